@@ -1,0 +1,73 @@
+// ESLint flat config: Expo's rules, typescript-eslint with type information, hooks rules,
+// no logging in the app, and device modules reachable only through src/platform.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const deviceModules = [
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-haptics',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-application',
+  'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-intent-launcher',
+  '@kesha-antonov/react-native-background-downloader',
+];
+
+module.exports = defineConfig([
+  {
+    ignores: ['node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
+  },
+  expoConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceModules.map((name) => ({ name, message: 'Device features are reached only through src/platform.' })),
+          patterns: [{ group: ['react-native/Libraries/AppState/*'], message: 'Use src/platform.' }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='AppState']", message: 'App lifecycle is reached through src/platform.' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/**/testing.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': 'off',
+    },
+  },
+]);

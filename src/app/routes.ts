@@ -1,0 +1,23 @@
+import type { JsonObject } from '../api/json';
+
+/**
+ * Every screen of the navigation stack and the arguments it opens with.
+ * A screen pushed with `push` may close with a result that the pusher awaits.
+ */
+export type RootStackParamList = {
+  Boot: undefined;
+  Onboarding: undefined;
+  Login: undefined;
+  Home: undefined;
+  NewInvoice: undefined;
+  InvoiceDetail: { id: number };
+  NewReturn: undefined;
+  ReturnDetail: { id: number };
+  SupplierDetail: { id: number; supplier?: JsonObject };
+  StockForm: { stockId?: number; barcode?: string; name?: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Arguments of a route; routes without any take none. */
+export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]];

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '../screens/home_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { _Boot } from './boot';
+import type { RouteName } from './routes';
+
+/**
+ * The screen shown for each route. A route without a screen yet is left out
+ * (its entry points open nothing until it exists).
+ */
+export const screens: Partial<Record<RouteName, ComponentType>> = {
+  Boot: _Boot,
+  Onboarding: OnboardingScreen,
+  Login: LoginScreen,
+  Home: HomeScreen,
+};

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../ui/dialogs';
+import { MessageBarHost } from '../ui/messenger';
+import { ScreenServicesProvider } from '../ui/services';
+import { SheetHost } from '../ui/sheets';
+import { navigatorKey } from './navigator';
+import type { RootStackParamList, RouteName } from './routes';
+import { screens } from './screen_list';
+import { navigationTheme, theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenEntries = Object.entries(screens) as [RouteName, NonNullable<(typeof screens)[RouteName]>][];
+
+/** The root application: theme, the one navigation stack, message bar, dialogs and sheets. */
+export function TorvaVevuApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'TORVA Alış' }}>
+          <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screenEntries.map(([name, Component]) => (
+              <Stack.Screen key={name} name={name}>
+                {({ route }) => (
+                  <ScreenServicesProvider routeKey={route.key} params={route.params}>
+                    <Component />
+                  </ScreenServicesProvider>
+                )}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+        <DialogHost />
+        <MessageBarHost />
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB, Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '../../ui/app_bar';
+import { colors } from '../../ui/colors';
+import { useModel } from '../../ui/screen_model';
+import { useServices } from '../../ui/services';
+import { InvoicesTab } from './invoices_tab';
+import { type HomeTab, HomeModel, TAB_TITLES } from './model';
+import { ReturnsTab } from './returns_tab';
+import { StocksTab } from './stocks_tab';
+import { SuppliersTab } from './suppliers_tab';
+
+const NAV_ITEMS: { tab: HomeTab; label: string; icon: string; selectedIcon: string }[] = [
+  { tab: 0, label: 'Stoklar', icon: 'package-variant-closed', selectedIcon: 'package-variant-closed' },
+  { tab: 1, label: 'Fakturalar', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { tab: 2, label: 'Tədarükçülər', icon: 'account-group-outline', selectedIcon: 'account-group' },
+  { tab: 3, label: 'İadələr', icon: 'keyboard-return', selectedIcon: 'keyboard-return' },
+];
+
+export const DARK_ORANGE = '#C2410C';
+
+/** The home screen: app bar, the four tabs kept alive side by side, bottom navigation and floating button. */
+export function HomeScreen() {
+  const services = useServices();
+  const model = useModel(() => new HomeModel(services));
+  useEffect(() => {
+    void model._open();
+  }, [model]);
+
+  const tab = model._tab;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBar
+        title={TAB_TITLES[tab]}
+        actions={[
+          { icon: 'refresh', label: 'Yenilə', onPress: () => model._refresh() },
+          { icon: 'logout', label: 'Çıxış', onPress: () => void model._logout() },
+        ]}
+      />
+      <View style={styles.body}>
+        <View style={[styles.tab, tab !== 0 && styles.hidden]}>
+          <StocksTab key={model._stocksGen} />
+        </View>
+        <View style={[styles.tab, tab !== 1 && styles.hidden]}>
+          <InvoicesTab model={model.invoices} />
+        </View>
+        <View style={[styles.tab, tab !== 2 && styles.hidden]}>
+          <SuppliersTab model={model.suppliers} />
+        </View>
+        <View style={[styles.tab, tab !== 3 && styles.hidden]}>
+          <ReturnsTab model={model.returns} />
+        </View>
+        <HomeFab tab={tab} onPress={() => void model._fab()} />
+      </View>
+      <View style={styles.nav} accessibilityRole="tablist">
+        {NAV_ITEMS.map((item) => {
+          const selected = item.tab === tab;
+          const color = selected ? colors.green : colors.grey;
+          return (
+            <Pressable
+              key={item.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => model._selectTab(item.tab)}
+              style={styles.navItem}
+            >
+              <View style={[styles.navIcon, selected && styles.navIconSelected]}>
+                <Icon source={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+              </View>
+              <Text style={[styles.navLabel, { color }, selected && styles.navLabelSelected]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function HomeFab({ tab, onPress }: { tab: HomeTab; onPress: () => void }) {
+  switch (tab) {
+    case 0:
+      return <FAB icon="plus" label="Yeni Məhsul" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
+    case 1:
+      return <FAB icon="plus" label="Yeni Faktura" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
+    case 2:
+      return (
+        <FAB
+          icon="account-plus"
+          accessibilityLabel="Yeni Tədarükçü"
+          color={colors.white}
+          style={[styles.fab, styles.green, styles.round]}
+          onPress={onPress}
+        />
+      );
+    case 3:
+      return (
+        <FAB icon="keyboard-return" label="Yeni İadə" color={colors.white} style={[styles.fab, styles.orange]} onPress={onPress} />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  green: { backgroundColor: colors.green },
+  orange: { backgroundColor: DARK_ORANGE },
+  round: { borderRadius: 28 },
+  nav: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyRing,
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+  },
+  navItem: { flex: 1, alignItems: 'center', gap: 2 },
+  navIcon: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  navIconSelected: { backgroundColor: colors.greenLight },
+  navLabel: { fontSize: 12 },
+  navLabelSelected: { fontWeight: '600' },
+});

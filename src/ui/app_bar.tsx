@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { appBarForeground, appBarStyle } from '../app/theme';
+
+export interface AppBarAction {
+  icon: string;
+  /** Tooltip and accessible name of the icon. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The green app bar with a white title and icons; shows a back arrow when `onBack` is given. */
+export function AppBar({
+  title,
+  subtitle,
+  onBack,
+  actions = [],
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  actions?: AppBarAction[];
+  children?: ReactNode;
+}) {
+  return (
+    <Appbar.Header style={appBarStyle} statusBarHeight={0} mode="small">
+      {onBack ? <Appbar.BackAction color={appBarForeground} onPress={onBack} accessibilityLabel="Geri" /> : null}
+      <Appbar.Content title={title} subtitle={subtitle} color={appBarForeground} titleStyle={{ fontWeight: '600' }} />
+      {actions.map((action) => (
+        <Appbar.Action
+          key={action.label}
+          icon={action.icon}
+          color={appBarForeground}
+          onPress={action.onPress}
+          disabled={action.disabled}
+          accessibilityLabel={action.label}
+        />
+      ))}
+      {children}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,66 @@
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { type Close, OverlayStack } from './overlay_stack';
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  /** The button that answers no ("Ləğv", "İmtina"). */
+  no: string;
+  /** The button that answers yes. */
+  yes: string;
+  /** Colour of the yes button's label (red for a delete). */
+  yesColor?: string;
+}
+
+/** Asks a question; true only when the yes button was pressed. */
+export type ConfirmFn = (request: ConfirmRequest) => Promise<boolean>;
+
+/** Opens a dialog of the caller's own; resolves with its result or undefined. */
+export type OpenDialogFn = <T>(
+  render: (close: Close<T>) => ReactNode,
+  options?: { dismissable?: boolean },
+) => Promise<T | undefined>;
+
+export const dialogStack = new OverlayStack();
+
+export const openDialog: OpenDialogFn = (render, options) => dialogStack.open(render, options);
+
+export const confirm: ConfirmFn = async (request) => {
+  const answer = await openDialog<boolean>((close) => <ConfirmDialog request={request} close={close} />);
+  return answer === true;
+};
+
+function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Close<boolean> }) {
+  return (
+    <>
+      <Dialog.Title>{request.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{request.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>{request.no}</Button>
+        <Button onPress={() => close(true)} textColor={request.yesColor ?? colors.green}>
+          {request.yes}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
+  const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  return (
+    <Portal>
+      {items.map((item) => (
+        <Fragment key={item.id}>
+          <Dialog visible dismissable={item.dismissable} dismissableBackButton={item.dismissable} onDismiss={item.dismiss}>
+            {item.render()}
+          </Dialog>
+        </Fragment>
+      ))}
+    </Portal>
+  );
+}

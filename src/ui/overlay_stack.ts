@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+
+/** Closes an overlay; with no value it answers "nothing". */
+export type Close<T> = (result?: T) => void;
+
+export interface Overlay {
+  id: number;
+  render: () => ReactNode;
+  /** Closed by tapping outside or by the back gesture: answers nothing. */
+  dismiss: () => void;
+  dismissable: boolean;
+}
+
+/**
+ * The open dialogs or sheets, newest on top. Opening one returns a promise that
+ * resolves with its result, or with undefined when it was closed any other way.
+ */
+export class OverlayStack {
+  private _items: Overlay[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get items(): readonly Overlay[] {
+    return this._items;
+  }
+
+  open<T>(render: (close: Close<T>) => ReactNode, options: { dismissable?: boolean } = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let done = false;
+      const close: Close<T> = (result?: T) => {
+        if (done) return;
+        done = true;
+        this._items = this._items.filter((item) => item.id !== id);
+        this._emit();
+        resolve(result);
+      };
+      this._items = [
+        ...this._items,
+        { id, render: () => render(close), dismiss: () => close(undefined), dismissable: options.dismissable ?? true },
+      ];
+      this._emit();
+    });
+  }
+
+  /** Closes every overlay, answering nothing (the navigation stack was replaced). */
+  dismissAll(): void {
+    for (const item of [...this._items]) item.dismiss();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): readonly Overlay[] => this._items;
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

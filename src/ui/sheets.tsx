@@ -1,0 +1,64 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Close, OverlayStack } from './overlay_stack';
+
+/** Opens a bottom sheet; resolves with its result, or undefined when swiped or tapped away. */
+export type OpenSheetFn = <T>(
+  render: (close: Close<T>) => ReactNode,
+  options?: { dismissable?: boolean },
+) => Promise<T | undefined>;
+
+export const sheetStack = new OverlayStack();
+
+export const openSheet: OpenSheetFn = (render, options) => sheetStack.open(render, options);
+
+/** Bottom sheets with rounded top corners, kept above the on-screen keyboard. */
+export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
+  const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      {items.map((item) => (
+        <Modal
+          key={item.id}
+          transparent
+          visible
+          animationType="slide"
+          onRequestClose={() => {
+            if (item.dismissable) item.dismiss();
+          }}
+        >
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+            <Pressable
+              style={styles.backdrop}
+              accessibilityLabel="Bağla"
+              onPress={() => {
+                if (item.dismissable) item.dismiss();
+              }}
+            />
+            <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+              <View style={styles.handle} />
+              {item.render()}
+            </View>
+          </KeyboardAvoidingView>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    maxHeight: '92%',
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginBottom: 12 },
+});
