@@ -1,0 +1,78 @@
+// Number and date formats shared by the screens.
+
+/** Reads a number from a JSON value or typed text ("," counts as "."); what does not parse is undefined. */
+export function parseDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean' || value === null || value === undefined) return undefined;
+  const text = String(value as string).trim().replace(',', '.');
+  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** A number read from any value, 0 when it does not parse. */
+export function toNumber(value: unknown): number {
+  return parseDecimal(value) ?? 0;
+}
+
+/** Exactly `decimals` digits after the point (12.5 → "12.50"); unparsable values count as 0. */
+export function fmtNum(value: unknown, decimals = 2): string {
+  return fixed(toNumber(value), decimals);
+}
+
+function fixed(n: number, decimals: number): string {
+  // Rounded on the decimal digits shown (1.005 → 1.01), not on the binary value.
+  const scaled = Number((n * 10 ** decimals).toPrecision(12));
+  const text = (Math.round(scaled) / 10 ** decimals).toFixed(decimals);
+  // "-0.00" reads as 0.
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** Money in manat: two decimals and " ₼". */
+export function fmtMoney(value: unknown): string {
+  return `${fmtNum(value, 2)} ₼`;
+}
+
+/** Quantity format: a whole number without decimals (3), any other with two (2.50). */
+export function fmtQty(value: unknown): string {
+  const n = toNumber(value);
+  return Number.isInteger(n) ? String(n) : fixed(n, 2);
+}
+
+/** Price format: 0 is empty; otherwise two decimals without trailing zeros or point (12.5, 10, 0.05). */
+export function fmtPrice(value: unknown): string {
+  const n = toNumber(value);
+  if (n === 0) return '';
+  return fixed(n, 2).replace(/\.?0+$/, '');
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the server takes it: 2025-03-05. */
+export function toApiDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** A date as the operator reads it: 05.03.2025. */
+export function toDisplayDate(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/**
+ * A record's date text on a card: its first 10 characters, shown as D.M.Y when they split at "-"
+ * into three parts (2025-03-07 10:15:00 → 07.03.2025); any other text unchanged.
+ */
+export function fmtCardDate(text: string): string {
+  if (text.length < 10) return text;
+  const head = text.slice(0, 10);
+  const parts = head.split('-');
+  if (parts.length !== 3) return head;
+  const [y, m, d] = parts as [string, string, string];
+  return `${d}.${m}.${y}`;
+}
+
+/** The date text of a record: "date", else "created_at", else empty. */
+export function recordDate(record: { [key: string]: unknown }): string {
+  const date = record.date ?? record.created_at;
+  return date === null || date === undefined ? '' : String(date as string);
+}
