@@ -1,0 +1,82 @@
+// The ways an answer of the store's server is read. Every endpoint uses one of these.
+import { ApiException } from './api_exception';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** Decodes an answer body; it must be one JSON object (JSON.parse's own error otherwise). */
+export function decodeObject(text: string): JsonObject {
+  const value = JSON.parse(text) as JsonValue;
+  if (!isJsonObject(value)) {
+    throw new SyntaxError(`Expected a JSON object but found ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** A value as text: the empty text for a missing or null value. */
+export function toText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The list of records under a key; missing or null gives an empty list. */
+export function listUnder(answer: JsonObject, key: string): JsonObject[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
+    throw new SyntaxError(`Expected a list of JSON objects under "${key}" but found ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** The list of texts under a key (each item converted to text); missing or null gives an empty list. */
+export function textsUnder(answer: JsonObject, key: string): string[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    throw new SyntaxError(`Expected a list under "${key}" but found ${kindOf(value)}`);
+  }
+  return value.map(toText);
+}
+
+/** The value under a key as text; missing or null gives the empty text. */
+export function textUnder(answer: JsonObject, key: string): string {
+  return toText(answer[key]);
+}
+
+/** True only when the value under the key is the JSON value true. */
+export function truthUnder(answer: JsonObject, key: string): boolean {
+  return answer[key] === true;
+}
+
+/** The object under a key as a map from name to truth value (true exactly for JSON true). */
+export function flagMapUnder(answer: JsonObject, key: string): Record<string, boolean> {
+  const value = answer[key];
+  const map: Record<string, boolean> = {};
+  if (!isJsonObject(value)) return map;
+  for (const [name, flag] of Object.entries(value)) map[name] = flag === true;
+  return map;
+}
+
+/**
+ * The success-flag reading: the whole answer when its "success" is the JSON value true;
+ * otherwise fails with the answer's "message", or the endpoint's fallback text.
+ */
+export function successObject(answer: JsonObject, fallback: string): JsonObject {
+  if (answer.success === true) return answer;
+  const message = answer.message;
+  throw new ApiException(message === undefined || message === null ? fallback : toText(message));
+}
+
+/** The success-flag reading that returns the record under a key (the fallback when it is absent). */
+export function successObjectUnder(answer: JsonObject, key: string, fallback: string): JsonObject {
+  const record = successObject(answer, fallback)[key];
+  if (!isJsonObject(record)) throw new ApiException(fallback);
+  return record;
+}

@@ -1,0 +1,34 @@
+import { plainStorage, secureStorage } from '../platform/storage';
+import type { KeyValueBackend } from '../platform/types';
+
+/** The five settings the app keeps on the phone. */
+export type SettingKey = 'subdomain' | 'device_token' | 'token' | 'user_name' | 'user_role';
+
+// Credentials live only in the platform's encrypted storage; the rest in ordinary settings.
+const credentialKeys: ReadonlySet<SettingKey> = new Set<SettingKey>(['token', 'device_token']);
+
+function backendOf(key: SettingKey): KeyValueBackend {
+  return credentialKeys.has(key) ? secureStorage : plainStorage;
+}
+
+/** The phone's settings as one key-value store; which key is kept where is decided here alone. */
+export class SettingsStore {
+  /** The stored text, or undefined when the key is not stored. */
+  static async get(key: SettingKey): Promise<string | undefined> {
+    const value = await backendOf(key).getItem(key);
+    return value ?? undefined;
+  }
+
+  /** The stored text; a key that is not stored reads as the empty text. */
+  static async text(key: SettingKey): Promise<string> {
+    return (await SettingsStore.get(key)) ?? '';
+  }
+
+  static async set(key: SettingKey, value: string): Promise<void> {
+    await backendOf(key).setItem(key, value);
+  }
+
+  static async remove(key: SettingKey): Promise<void> {
+    await backendOf(key).removeItem(key);
+  }
+}
