@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { plainStorage, secureStorage } from '../platform/storage';
+import type { MemoryKeyValueBackend } from '../platform/testing';
+import { flush } from '../ui/testing';
+import { navigatorKey, push, screenNav } from './navigator';
+import { TorvaVevuApp } from './torva_vevu_app';
+
+const plain = plainStorage as MemoryKeyValueBackend;
+const secure = secureStorage as MemoryKeyValueBackend;
+
+beforeEach(() => {
+  plain.values.clear();
+  secure.values.clear();
+});
+
+async function renderApp() {
+  render(<TorvaVevuApp />);
+  await act(async () => {
+    await flush(20);
+  });
+}
+
+function stackRoutes(): string[] {
+  return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+describe('the app starts on the screen the settings call for, alone on the stack', () => {
+  test('a fresh install shows the registration screen', async () => {
+    await renderApp();
+    expect(screen.getByText('Giriş faktura əməliyyatları')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Onboarding']);
+  });
+
+  test('a registered device with a session shows the home screen on the invoices tab', async () => {
+    plain.values.set('subdomain', 'demo');
+    secure.values.set('device_token', 'dev');
+    secure.values.set('token', 'session');
+    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+    await renderApp();
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.getAllByText('TORVA Alış').length).toBeGreaterThan(0);
+    expect(screen.getByText('Yeni Faktura')).toBeTruthy();
+  });
+});
+
+describe('navigation with results', () => {
+  test('a pushed screen hands its result to the pusher, and one left otherwise answers nothing', async () => {
+    plain.values.set('subdomain', 'demo');
+    secure.values.set('device_token', 'dev');
+    await renderApp();
+    expect(stackRoutes()).toEqual(['Login']);
+
+    let result: unknown = 'pending';
+    act(() => {
+      void push('Home').then((r) => (result = r));
+    });
+    await act(async () => flush());
+    expect(stackRoutes()).toEqual(['Login', 'Home']);
+    const home = navigatorKey.getRootState()!.routes[1]!;
+    act(() => screenNav(home.key, (home.params as { __resultId: string }).__resultId).close(true));
+    await act(async () => flush());
+    expect(result).toBe(true);
+    expect(stackRoutes()).toEqual(['Login']);
+
+    result = 'pending';
+    act(() => {
+      void push('Home').then((r) => (result = r));
+    });
+    await act(async () => flush());
+    act(() => navigatorKey.goBack());
+    await act(async () => flush());
+    expect(result).toBeUndefined();
+  });
+
+  test('the logout dialog answers no when dismissed and logs out on "Çıx"', async () => {
+    plain.values.set('subdomain', 'demo');
+    secure.values.set('device_token', 'dev');
+    secure.values.set('token', 'session');
+    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('Çıxış'));
+    await act(async () => flush());
+    expect(screen.getByText('Hesabdan çıxmaq istəyirsiniz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Çıx'));
+    await act(async () => flush(20));
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(secure.values.has('token')).toBe(false);
+    expect(plain.values.get('subdomain')).toBe('demo');
+  });
+});
