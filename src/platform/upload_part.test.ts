@@ -1,5 +1,7 @@
 import { appendFilePart as appendNative } from './upload_part';
-import { appendFilePart as appendWeb } from './upload_part.web';
+
+// The browser build picks the .web file; here both are loaded side by side.
+const { appendFilePart: appendWeb } = jest.requireActual<typeof import('./upload_part.web')>('./upload_part.web');
 
 const part = { field: 'image', uri: '', fileName: 'IMG_1.jpg', contentType: 'application/octet-stream' };
 
@@ -15,7 +17,7 @@ test('on the phone the part is the file URI with its name and type, read by the 
 
 test('in the browser the blob is fetched and sent with the file name and type', async () => {
   const fetchMock = jest.fn(async () => new Response(new Blob(['jpeg-bytes'], { type: 'image/jpeg' })));
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  globalThis.fetch = fetchMock;
   const form = new FormData();
   await appendWeb(form, { ...part, uri: 'blob:http://localhost:8081/abc' });
   expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost:8081/abc');
