@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors } from './colors';
+
+/** A small rounded label ("ƏDV", a state name) in a colour on a light tint of it. */
+export function Badge({
+  text,
+  color = colors.green,
+  background = colors.greenLight,
+  style,
+}: {
+  text: string;
+  color?: string;
+  background?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.badge, { backgroundColor: background }, style]}>
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A circular badge with an icon, at the start of a card. */
+export function IconBadge({
+  icon,
+  color = colors.green,
+  background = colors.greenLight,
+  size = 44,
+}: {
+  icon: string;
+  color?: string;
+  background?: string;
+  size?: number;
+}) {
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}>
+      <Icon source={icon} size={Math.round(size * 0.5)} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, alignSelf: 'center' },
+  text: { fontSize: 11, fontWeight: '700' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});

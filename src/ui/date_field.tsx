@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from './colors';
+import { registerDateTranslations } from './date_translations';
+import { toDisplayDate } from './format';
+
+registerDateTranslations();
+
+/** The range every date field offers unless told otherwise: 1 January 2020 to 1 January 2030. */
+export const DEFAULT_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
+
+export interface DateFieldProps {
+  label: string;
+  value: Date | undefined;
+  /** Whatever the picker answers; closing it without choosing answers undefined. */
+  onChange: (value: Date | undefined) => void;
+  validRange?: { startDate?: Date; endDate?: Date };
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A date box: a calendar icon and the label (no date) or the date as DD.MM.YYYY with a small ×
+ * that empties it. Tapping it opens the date picker on the value (today when empty).
+ */
+export function DateField({ label, value, onChange, validRange = DEFAULT_DATE_RANGE, disabled, style }: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.box, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label}: ${toDisplayDate(value)}` : label}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={styles.press}
+      >
+        <Icon source="calendar-month-outline" size={18} color={colors.grey} />
+        <Text style={value ? styles.value : styles.label} numberOfLines={1}>
+          {value ? toDisplayDate(value) : label}
+        </Text>
+      </Pressable>
+      {value ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} tarixini sil`}
+          hitSlop={8}
+          disabled={disabled}
+          onPress={() => onChange(undefined)}
+          style={styles.clear}
+        >
+          <Icon source="close" size={16} color={colors.grey} />
+        </Pressable>
+      ) : null}
+      {open ? (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale="az"
+          startWeekOnMonday
+          date={value ?? new Date()}
+          validRange={validRange}
+          onDismiss={() => {
+            setOpen(false);
+            onChange(undefined);
+          }}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            onChange(date);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    minHeight: 44,
+  },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
+  label: { color: colors.grey, fontSize: 14, flexShrink: 1 },
+  value: { color: colors.nearBlack, fontSize: 14, flexShrink: 1 },
+  clear: { paddingHorizontal: 10, paddingVertical: 10 },
+});
