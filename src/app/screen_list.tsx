@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../screens/home_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
+import { SupplierDetailScreen } from '../screens/supplier_detail_screen';
 import { _Boot } from './boot';
 import type { RouteName } from './routes';
 
@@ -15,4 +16,5 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
   Home: HomeScreen,
+  SupplierDetail: SupplierDetailScreen,
 };

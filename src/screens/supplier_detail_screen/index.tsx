@@ -1,0 +1,160 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { AppBar, type AppBarAction } from '../../ui/app_bar';
+import { colors } from '../../ui/colors';
+import { fmtMoney } from '../../ui/format';
+import { useModel } from '../../ui/screen_model';
+import { useServices } from '../../ui/services';
+import { textOf } from './account';
+import { _buildInvoicesTab } from './invoices_tab';
+import { type SupplierTab, SupplierDetailModel } from './model';
+import { CircleBadge, _statBox, statTones } from './parts';
+import { _buildTimelineTab } from './timeline_tab';
+
+const TABS: { tab: SupplierTab; label: string }[] = [
+  { tab: 0, label: 'Əməliyyatlar' },
+  { tab: 1, label: 'Fakturalar' },
+];
+
+/** A supplier's account, opened from the suppliers tab with the supplier's id and its card's record. */
+export function SupplierDetailScreen() {
+  const services = useServices();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SupplierDetail'>>();
+  const model = useModel(() => new SupplierDetailModel(services, params.id, textOf(params.supplier?.ad)));
+  useEffect(() => {
+    void model._load();
+  }, [model]);
+  return <SupplierDetailView model={model} />;
+}
+
+export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
+  const actions: AppBarAction[] = [{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }];
+  if (model._account !== undefined) {
+    actions.push({ icon: 'pencil-outline', label: 'Düzəliş et', onPress: () => void model._showEditSheet() });
+  }
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBar title={model._name} onBack={() => model._close()} actions={actions} />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map(({ tab, label }) => {
+          const selected = model._tab === tab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => model._selectTab(tab)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabLabel, !selected && styles.tabLabelPale]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>{_body(model)}</View>
+      {model._canPay ? (
+        <FAB
+          icon="credit-card-outline"
+          label="Ödəniş et"
+          color={colors.white}
+          style={styles.fab}
+          onPress={() => void model._showPaymentSheet()}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function _body(model: SupplierDetailModel) {
+  if (model._loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.green} testID="account-loading" />
+      </View>
+    );
+  }
+  if (model._account === undefined) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.grey}>Məlumat yüklənmədi</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {_buildInfoCard(model)}
+      {_buildStatsRow(model)}
+      <View style={styles.page}>
+        {model._tab === 0
+          ? _buildTimelineTab(model._timeline)
+          : _buildInvoicesTab(model._invoices, (invoice) => void model._openInvoice(invoice))}
+      </View>
+    </>
+  );
+}
+
+function _buildInfoCard(model: SupplierDetailModel) {
+  const phone = textOf(model._supplier.telefon);
+  const address = textOf(model._supplier.unvan);
+  return (
+    <View style={styles.infoCard}>
+      <CircleBadge icon="account" color={colors.green} tint={colors.greenLight} size={44} />
+      <View style={styles.infoText}>
+        <Text style={styles.infoName} numberOfLines={1}>
+          {model._name}
+        </Text>
+        {phone !== '' ? <Text style={styles.grey}>{phone}</Text> : null}
+        {address !== '' ? (
+          <Text style={styles.grey} numberOfLines={1}>
+            {address}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function _buildStatsRow(model: SupplierDetailModel) {
+  const stats = model._stats;
+  return (
+    <View style={styles.stats}>
+      {_statBox('Alınan', fmtMoney(stats.total_invoiced), statTones.blue)}
+      {_statBox('Ödənilən', fmtMoney(stats.total_paid), statTones.green)}
+      {_statBox('Qalıq', fmtMoney(stats.remaining), model._balans > 0 ? statTones.red : statTones.grey)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.green },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: colors.white },
+  tabLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  tabLabelPale: { color: 'rgba(255,255,255,0.7)' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grey: { color: colors.grey, fontSize: 14 },
+  infoCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 12,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    backgroundColor: colors.greyLight,
+  },
+  infoText: { flex: 1, gap: 2 },
+  infoName: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
+  stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
+});

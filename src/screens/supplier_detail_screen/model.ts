@@ -1,0 +1,138 @@
+import { createElement } from 'react';
+
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { balansOf, idOf, kassasOf, objectUnder, recordsUnder, textOf } from './account';
+import { EditSheet } from './edit_sheet';
+import { EditSheetModel } from './edit_sheet_model';
+import { PaymentSheet } from './payment_sheet';
+import { PaymentSheetModel } from './payment_sheet_model';
+
+/** 0: the account timeline (shown first), 1: the supplier's invoices. */
+export type SupplierTab = 0 | 1;
+
+export type SupplierDetailApi = Pick<typeof Api, 'supplierHesab' | 'paySupplier' | 'updateSupplier'>;
+
+/** One supplier's account: contact data, totals, timeline, invoices, payments and editing. */
+export class SupplierDetailModel extends ScreenModel {
+  _tab: SupplierTab = 0;
+  _account: JsonObject | undefined;
+  _loading = true;
+  /** Only the answer of the newest load is shown. */
+  private _loadSeq = 0;
+
+  constructor(
+    private readonly services: UiServices,
+    readonly supplierId: number,
+    /** The name the opening card knew, shown until the account arrives. */
+    private readonly openingName: string,
+    private readonly api: SupplierDetailApi = Api,
+  ) {
+    super();
+  }
+
+  get _balans(): number {
+    return balansOf(this._account);
+  }
+
+  get _name(): string {
+    const ad = textOf(objectUnder(this._account, 'supplier').ad);
+    return ad === '' ? this.openingName : ad;
+  }
+
+  get _supplier(): JsonObject {
+    return objectUnder(this._account, 'supplier');
+  }
+
+  get _stats(): JsonObject {
+    return objectUnder(this._account, 'stats');
+  }
+
+  get _invoices(): JsonObject[] {
+    return recordsUnder(this._account, 'invoices');
+  }
+
+  get _timeline(): JsonObject[] {
+    return recordsUnder(this._account, 'timeline');
+  }
+
+  /** The payment button is offered only while the store owes the supplier something. */
+  get _canPay(): boolean {
+    return !this._loading && this._balans > 0;
+  }
+
+  _selectTab(tab: SupplierTab): void {
+    this.setState(() => (this._tab = tab));
+  }
+
+  async _load(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this.setState(() => (this._loading = true));
+    try {
+      const account = await this.api.supplierHesab(this.supplierId);
+      if (seq === this._loadSeq) this.setState(() => (this._account = account));
+    } catch (error) {
+      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
+    } finally {
+      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
+    }
+  }
+
+  /** Opens an invoice of the supplier; the account is loaded again when it closes, whatever it returned. */
+  async _openInvoice(invoice: JsonObject): Promise<void> {
+    const id = idOf(invoice.id);
+    if (id === undefined) return;
+    await this.services.nav.push('InvoiceDetail', { id });
+    if (this.mounted) await this._load();
+  }
+
+  /** Leaves the account; the supplier list below reloads whatever this returns. */
+  _close(): void {
+    this.services.nav.close();
+  }
+
+  async _showPaymentSheet(): Promise<void> {
+    if (!this._canPay) return;
+    let sheet: PaymentSheetModel | undefined;
+    await this.services.openSheet<void>((close) => {
+      sheet ??= new PaymentSheetModel(
+        this.services,
+        {
+          supplierId: this.supplierId,
+          balans: this._balans,
+          kassas: kassasOf(this._account),
+          close: () => close(),
+          onPaid: () => this._reloadAfterSave(),
+        },
+        this.api,
+      );
+      return createElement(PaymentSheet, { model: sheet });
+    });
+  }
+
+  async _showEditSheet(): Promise<void> {
+    if (this._account === undefined) return;
+    const supplier = this._supplier;
+    let sheet: EditSheetModel | undefined;
+    await this.services.openSheet<void>((close) => {
+      sheet ??= new EditSheetModel(
+        this.services,
+        {
+          supplierId: idOf(supplier.id) ?? this.supplierId,
+          supplier,
+          close: () => close(),
+          onSaved: () => this._reloadAfterSave(),
+        },
+        this.api,
+      );
+      return createElement(EditSheet, { model: sheet });
+    });
+  }
+
+  private _reloadAfterSave(): void {
+    if (this.mounted) void this._load();
+  }
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { fmtMoney, fmtNum } from '../../ui/format';
+import { useModel } from '../../ui/screen_model';
+import { TextField } from '../../ui/text_field';
+import type { Kassa } from './account';
+import type { PaymentSheetModel } from './payment_sheet_model';
+import { SheetFrame } from './sheet_frame';
+
+export const NO_KASSA_LABEL = 'Kassasız (yalnız qeyd)';
+
+export function kassaLabel(kassa: Kassa): string {
+  return `${kassa.name} (${fmtNum(kassa.balans)} ₼)`;
+}
+
+/** The payment sheet: amount, the cash register it is taken from, an optional note. */
+export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
+  const model = useModel(() => given);
+  const amount = model._amountCtrl;
+  return (
+    <SheetFrame title="Ödəniş" onClose={model.args.close}>
+      <TextField
+        controller={amount}
+        label="Məbləğ (₼)"
+        placeholder={`${fmtNum(model.args.balans)} ₼ borc var`}
+        keyboardType="decimal-pad"
+        onFocus={() => amount.selectAll()}
+        onChangeText={(text) => {
+          // Digits and the two separators only; a comma is refused when the payment is recorded.
+          const kept = text.replace(/[^0-9.,]/g, '');
+          if (kept !== text) amount.setText(kept);
+        }}
+      />
+      {model._kassas.length > 0 ? (
+        <KassaDropdown
+          kassas={model._kassas}
+          chosen={model._chosenKassa}
+          onChoose={(id) => model._chooseKassa(id)}
+        />
+      ) : null}
+      <TextField controller={model._noteCtrl} label="Qeyd (isteğe bağlı)" />
+      <PrimaryButton label="Ödənişi Qeydə Al" busy={model._paying} onPress={() => void model._pay()} />
+    </SheetFrame>
+  );
+}
+
+function KassaDropdown({
+  kassas,
+  chosen,
+  onChoose,
+}: {
+  kassas: Kassa[];
+  chosen: Kassa | undefined;
+  onChoose: (id: number | undefined) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const pick = (id: number | undefined) => {
+    setOpen(false);
+    onChoose(id);
+  };
+  const shown = chosen ? kassaLabel(chosen) : NO_KASSA_LABEL;
+  // The entries open right under the field, inside the sheet (no overlay above the sheet's own).
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Kassa: ${shown}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={[styles.dropdown, open && styles.dropdownOpen]}
+      >
+        <View style={styles.dropdownText}>
+          <Text style={styles.dropdownLabel}>Kassa</Text>
+          <Text style={styles.dropdownValue} numberOfLines={1}>
+            {shown}
+          </Text>
+        </View>
+        {chosen ? (
+          <Text style={[styles.kassaBalance, { color: chosen.balans > 0 ? colors.green : colors.red }]}>
+            {fmtMoney(chosen.balans)}
+          </Text>
+        ) : null}
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.grey} />
+      </Pressable>
+      {open ? (
+        <View style={styles.entries} accessibilityRole="menu">
+          {[undefined, ...kassas].map((kassa) => {
+            const selected = kassa?.id === chosen?.id;
+            const label = kassa ? kassaLabel(kassa) : NO_KASSA_LABEL;
+            return (
+              <Pressable
+                key={kassa?.id ?? 'none'}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                onPress={() => pick(kassa?.id)}
+                style={[styles.entry, selected && styles.entrySelected]}
+              >
+                <Text style={[styles.entryText, selected && styles.entryTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  dropdownText: { flex: 1 },
+  dropdownLabel: { fontSize: 12, color: colors.grey },
+  dropdownValue: { fontSize: 16, color: colors.nearBlack },
+  kassaBalance: { fontSize: 14, fontWeight: '600' },
+  dropdownOpen: { borderColor: colors.green, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  entries: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.green,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+  entry: { paddingHorizontal: 12, paddingVertical: 12 },
+  entrySelected: { backgroundColor: colors.greenLight },
+  entryText: { fontSize: 15, color: colors.nearBlack },
+  entryTextSelected: { fontWeight: '600', color: colors.green },
+});
