@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Api } from '../../api/api';
+import { theme } from '../../app/theme';
+import { ScreenServicesProvider } from '../../ui/services';
+import { flush } from '../../ui/testing';
+import { OnboardingScreen } from '.';
+
+afterEach(() => jest.restoreAllMocks());
+
+test('"Qoş" shows a progress indicator and cannot be pressed again while the registration runs', async () => {
+  const register = jest.spyOn(Api, 'registerDevice').mockImplementation(() => new Promise(() => undefined));
+  render(
+    <PaperProvider theme={theme}>
+      <ScreenServicesProvider routeKey="onboarding" params={undefined}>
+        <OnboardingScreen />
+      </ScreenServicesProvider>
+    </PaperProvider>,
+  );
+  fireEvent.changeText(screen.getByLabelText('Mağaza adı'), 'demo');
+  fireEvent.changeText(screen.getByLabelText('Cihaz tokeni'), 'token');
+  fireEvent.press(screen.getByLabelText('Qoş'));
+  await act(async () => flush());
+  expect(screen.getByTestId('button-progress')).toBeTruthy();
+  expect(screen.getByLabelText('Qoş')).toBeDisabled();
+  fireEvent.press(screen.getByLabelText('Qoş'));
+  expect(register).toHaveBeenCalledTimes(1);
+});
+
+test('an empty field shows the message under the fields', async () => {
+  render(
+    <PaperProvider theme={theme}>
+      <ScreenServicesProvider routeKey="onboarding" params={undefined}>
+        <OnboardingScreen />
+      </ScreenServicesProvider>
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByLabelText('Qoş'));
+  await act(async () => flush());
+  expect(screen.getByText('Mağaza adı və token tələb olunur.')).toBeTruthy();
+});
