@@ -1,0 +1,325 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { openDb } from './db.js';
+import { seed, type SeedOptions } from './seed.js';
+import { STORED_FILE, Store, type SessionUser } from './store.js';
+import { ApiError } from './util.js';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Folder for the stored pictures. */
+  dataDir: string;
+  /** The store's subdomain; requests for another *.localhost store are refused. */
+  subdomain: string;
+  storeName: string;
+  deviceToken: string;
+  operators: Array<{ name: string; pin: string }>;
+  sessionTtlSeconds: number;
+  aiActive: boolean;
+  invoiceImageLimit: number;
+  version: { latestBuild: number; minBuild: number; latestVersion: string; releaseNotes: string; apkUrl: string | null };
+  /** The web build to serve, when there is one. */
+  webDir: string | null;
+  /** The service domain written into the served web build in place of WEB_DOMAIN_PLACEHOLDER; defaults to the Host's domain. */
+  serviceDomain: string | null;
+  /** Extra origins allowed to call the API from a browser (the local ones always are). */
+  corsOrigins: string[];
+  /** Wrong device tokens or PINs allowed from one address per minute. */
+  attemptsPerMinute: number;
+  seed: SeedOptions | false;
+  now?: () => Date;
+}
+
+/** What the web build is made with as its service domain; the server writes the real one into it. */
+export const WEB_DOMAIN_PLACEHOLDER = 'torva-demo-service.invalid';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: SessionUser | null;
+  }
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.bmp': 'image/bmp',
+};
+
+const LOCAL_ORIGIN = /^https?:\/\/([a-z0-9-]+\.)*(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
+
+function bearer(req: FastifyRequest): string {
+  const h = req.headers.authorization ?? '';
+  return h.startsWith('Bearer ') ? h.slice(7).trim() : '';
+}
+
+function baseUrl(req: FastifyRequest): string {
+  const host = typeof req.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(req.headers.host) ? req.headers.host : 'localhost';
+  return `${req.protocol}://${host}`;
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; store: Store }> {
+  const db = openDb(options.dbFile);
+  const store = new Store(db, {
+    dataDir: options.dataDir,
+    deviceToken: options.deviceToken,
+    sessionTtlSeconds: options.sessionTtlSeconds,
+    now: options.now,
+  });
+  if (options.seed !== false && !db.prepare('SELECT 1 FROM users LIMIT 1').get()) {
+    seed(store, { ...options.seed, operators: options.operators });
+  }
+  store.setSetting('store_name', options.storeName);
+  store.setSetting('invoice_image_limit', String(options.invoiceImageLimit));
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false });
+  app.decorateRequest('user', null);
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin || LOCAL_ORIGIN.test(origin) || options.corsOrigins.includes(origin)) cb(null, true);
+      else cb(null, false);
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 5 } });
+
+  // The app sends "Content-Type: application/json" on every request, also on those without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new ApiError(400, 'Sorğunun məzmunu düzgün JSON deyil'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    if (error instanceof ApiError) return reply.status(error.status).send({ success: false, message: error.message });
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send({ success: false, message: 'Şəkil çox böyükdür (ən çox 10 MB)' });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send({ success: false, message: 'Sorğu çox böyükdür' });
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(415).send({ success: false, message: 'Sorğunun növü dəstəklənmir' });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send({ success: false, message: 'Sorğu düzgün deyil' });
+    }
+    process.stderr.write(`server error: ${error.stack ?? error.message}\n`);
+    return reply.status(500).send({ success: false, message: 'Serverdə gözlənilməz xəta baş verdi' });
+  });
+
+  // A request for another store under *.localhost reaches this machine too: refuse it clearly.
+  const storeOf = (req: FastifyRequest): string | null => {
+    const host = (req.headers.host ?? '').toLowerCase().replace(/:[0-9]+$/, '');
+    const m = /^([a-z0-9-]+)\.localhost$/.exec(host);
+    return m ? (m[1] ?? null) : null;
+  };
+
+  const attempts = new Map<string, number[]>();
+  const tooMany = (key: string): boolean => {
+    const now = Date.now();
+    const recent = (attempts.get(key) ?? []).filter((t) => now - t < 60_000);
+    attempts.set(key, recent);
+    return recent.length >= options.attemptsPerMinute;
+  };
+  const failed = (key: string): void => {
+    attempts.set(key, [...(attempts.get(key) ?? []), Date.now()]);
+  };
+  const guarded = <T>(req: FastifyRequest, what: string, fn: () => T): T => {
+    const key = `${what}:${req.ip}`;
+    if (tooMany(key)) throw new ApiError(429, 'Çox sayda səhv cəhd edildi. Bir dəqiqə sonra yenidən yoxlayın.');
+    try {
+      return fn();
+    } catch (e) {
+      if (e instanceof ApiError && (e.status === 401 || e.status === 403)) failed(key);
+      throw e;
+    }
+  };
+
+  const OPEN = new Set(['/api/flutter/device/register', '/api/flutter/login']);
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (!path.startsWith('/api/flutter/') || req.method === 'OPTIONS') return;
+    const sub = storeOf(req);
+    if (sub !== null && sub !== options.subdomain) {
+      return reply.status(404).send({ success: false, message: `«${sub}» adlı mağaza tapılmadı` });
+    }
+    if (OPEN.has(path)) return;
+    const user = store.sessionUser(bearer(req));
+    if (!user) return reply.status(401).send({ success: false, message: 'Sessiya bitib, yenidən daxil olun' });
+    req.user = user;
+  });
+
+  const api = '/api/flutter';
+  type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string> }>;
+  const q = (req: Req): Record<string, string> => req.query;
+  const p = (req: Req): Record<string, string> => req.params;
+
+  // ---- session
+  app.post(`${api}/device/register`, async (req) => guarded(req, 'device', () => store.registerDevice(req.body)));
+  app.post(`${api}/login`, async (req) => guarded(req, 'login', () => store.login(req.body)));
+  app.post(`${api}/logout`, async (req) => {
+    store.logout(bearer(req));
+    return { success: true };
+  });
+
+  // ---- setup lists
+  app.get(`${api}/settings`, async () => store.settings());
+  app.get(`${api}/kassas`, async () => store.kassas());
+  app.get(`${api}/anbars`, async () => store.anbars());
+
+  // ---- suppliers
+  app.get(`${api}/vevu/suppliers`, async () => store.suppliers());
+  app.get(`${api}/vevu/supplier-list`, async () => store.supplierList());
+  app.post(`${api}/vevu/suppliers`, async (req) => store.createSupplier(req.body, req.user));
+  app.put(`${api}/vevu/suppliers/:id`, async (req: Req) => store.updateSupplier(p(req).id, req.body));
+  app.delete(`${api}/vevu/suppliers/:id`, async (req: Req) => store.deleteSupplier(p(req).id));
+  app.get(`${api}/vevu/suppliers/:id/hesab`, async (req: Req) => store.supplierAccount(p(req).id));
+  app.post(`${api}/vevu/suppliers/:id/odenis`, async (req: Req) => store.paySupplier(p(req).id, req.body, req.user));
+
+  // ---- invoices
+  app.get(`${api}/vevu/next-invoice-no`, async () => store.nextInvoiceNo());
+  app.get(`${api}/vevu/invoices`, async (req: Req) => store.invoices(q(req)));
+  app.post(`${api}/vevu/invoices`, async (req) => store.createInvoice(req.body, req.user));
+  app.get(`${api}/vevu/invoices/:id`, async (req: Req) => store.invoiceDetail(p(req).id, baseUrl(req)));
+  app.put(`${api}/vevu/invoices/:id`, async (req: Req) => store.updateInvoice(p(req).id, req.body));
+  app.post(`${api}/vevu/invoices/:id/items`, async (req: Req) => store.addInvoiceItems(p(req).id, req.body, req.user));
+  app.delete(`${api}/vevu/invoices/:id/items/:itemId`, async (req: Req) => store.deleteInvoiceItem(p(req).id, p(req).itemId));
+  app.get(`${api}/vevu/serials/generate`, async (req: Req) => store.generateSerials(q(req).count));
+  app.put(`${api}/vevu/serials/:id`, async (req: Req) => store.updateSerial(p(req).id, req.body));
+
+  // ---- returns
+  app.get(`${api}/vevu/returns/next-no`, async () => store.nextReturnNo());
+  app.get(`${api}/vevu/returns`, async () => store.returns());
+  app.post(`${api}/vevu/returns`, async (req) => store.createReturn(req.body, req.user));
+  app.get(`${api}/vevu/returns/:id`, async (req: Req) => store.returnDetail(p(req).id));
+
+  // ---- pictures
+  const upload = async (req: FastifyRequest): Promise<Record<string, unknown>> => {
+    if (!req.isMultipart()) throw new ApiError(400, 'Şəkil multipart sorğu ilə göndərilməlidir');
+    const part = await req.file();
+    if (!part || part.fieldname !== 'image') throw new ApiError(400, '"image" adlı şəkil faylı göndərilməyib');
+    const bytes = await part.toBuffer();
+    return store.saveTempImage(part.filename || 'image.jpg', bytes, baseUrl(req));
+  };
+  app.post(`${api}/vevu/temp-images`, upload);
+  app.post(`${api}/stocks/temp-images`, upload);
+
+  // ---- AI reading
+  app.get(`${api}/vevu/ai/status`, async () => ({ success: true, aktiv: options.aiActive }));
+  app.post(`${api}/vevu/ai/analyze`, async (req) => {
+    if (!options.aiActive) throw new ApiError(503, 'AI xidməti aktiv deyil');
+    return store.aiAnalyze(req.body);
+  });
+  app.post(`${api}/vevu/ai/yarat`, async (req) => store.aiCreate(req.body));
+
+  // ---- stocks (fixed paths before /stocks/:id)
+  app.get(`${api}/stocks`, async (req: Req) => store.stocksList(q(req), baseUrl(req)));
+  app.get(`${api}/stocks/units`, async () => store.units());
+  app.get(`${api}/stocks/kateqoriyalar`, async () => store.categories());
+  app.get(`${api}/stocks/kateqoriya/:id/atributlar`, async (req: Req) => store.categoryAttributes(p(req).id, q(req).stock_id));
+  app.get(`${api}/stocks/form-fields`, async () => store.formFields());
+  app.post(`${api}/stocks/form-fields`, async (req) => store.saveFormFields(req.body));
+  app.get(`${api}/stocks/barcode/check`, async (req: Req) => store.checkBarcode(q(req).code, q(req).except));
+  app.get(`${api}/stocks/barcode/generate`, async (req: Req) => store.generateBarcode(q(req).sale_type));
+  app.get(`${api}/stocks/barcode/:code`, async (req: Req, reply: FastifyReply) => {
+    const { status, body } = store.scanBarcode(p(req).code ?? '', baseUrl(req));
+    return reply.status(status).send(body);
+  });
+  app.get(`${api}/stocks/:id`, async (req: Req) => store.stockDetail(p(req).id, baseUrl(req)));
+  app.post(`${api}/stocks`, async (req) => store.createStock(req.body, baseUrl(req)));
+  app.put(`${api}/stocks/:id`, async (req: Req) => store.updateStock(p(req).id, req.body));
+
+  // ---- version service of the self-update
+  app.get('/api/app/version', async (req: Req, reply: FastifyReply) => {
+    if (q(req).app !== 'vevu') return reply.status(404).send({ success: false, message: 'Naməlum tətbiq' });
+    const v = options.version;
+    return {
+      app: 'vevu',
+      latest_build: v.latestBuild,
+      min_build: v.minBuild,
+      latest_version: v.latestVersion,
+      release_notes: v.releaseNotes,
+      apk_url: v.apkUrl ?? `${baseUrl(req)}/downloads/torva-alis.apk`,
+    };
+  });
+
+  // ---- stored pictures: names are 128-bit random, so an address is only known to who was given it
+  app.get('/media/:dir/:name', async (req: Req, reply: FastifyReply) => {
+    const rel = `${p(req).dir}/${p(req).name}`;
+    if (!STORED_FILE.test(rel)) return reply.status(404).send({ success: false, message: 'Şəkil tapılmadı' });
+    const file = join(options.dataDir, rel);
+    if (!existsSync(file)) return reply.status(404).send({ success: false, message: 'Şəkil tapılmadı' });
+    reply.header('Cache-Control', 'private, max-age=3600');
+    return reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(createReadStream(file));
+  });
+
+  // ---- the web build, with the single-page fallback
+  const webRoot = options.webDir ? resolve(options.webDir) : null;
+  const patched = new Map<string, Buffer>();
+  const serveWeb = (req: FastifyRequest, reply: FastifyReply, urlPath: string): FastifyReply => {
+    if (!webRoot) return reply.status(404).type('text/plain; charset=utf-8').send('Veb versiya qurulmayıb (npm run demo onu qurur).');
+    let rel: string;
+    try {
+      rel = decodeURIComponent(urlPath);
+    } catch {
+      return reply.status(400).send('Bad path');
+    }
+    let file = resolve(webRoot, `.${rel}`);
+    if (file !== webRoot && !file.startsWith(webRoot + sep)) return reply.status(404).send('Not found');
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      if (extname(rel) !== '' && !rel.endsWith('.html')) return reply.status(404).send('Not found');
+      file = join(webRoot, 'index.html');
+      if (!existsSync(file)) return reply.status(404).send('Not found');
+    }
+    const ext = extname(file);
+    reply.type(MIME[ext] ?? 'application/octet-stream');
+    if (ext === '.html' || ext === '.js') {
+      const host = (req.headers.host ?? 'localhost').toLowerCase();
+      const domain = options.serviceDomain ?? host.replace(/^[a-z0-9-]+\.(?=localhost(:|$))/, '');
+      const key = `${file}|${domain}`;
+      let body = patched.get(key);
+      if (!body) {
+        body = Buffer.from(readFileSync(file, 'utf8').split(WEB_DOMAIN_PLACEHOLDER).join(domain));
+        patched.set(key, body);
+      }
+      reply.header('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
+      return reply.send(body);
+    }
+    return reply.send(createReadStream(file));
+  };
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    if (path.startsWith('/api/')) return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.status(404).send({ success: false, message: 'Tapılmadı' });
+    return serveWeb(req, reply, path);
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, store };
+}

@@ -1,0 +1,197 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL,
+  pin_salt TEXT NOT NULL,
+  pin_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS suppliers (
+  id INTEGER PRIMARY KEY,
+  ad TEXT NOT NULL,
+  telefon TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  unvan TEXT NOT NULL DEFAULT '',
+  qeyd TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS warehouses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS kassas (
+  id INTEGER PRIMARY KEY,
+  kassa_adi TEXT NOT NULL,
+  balans REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS kassa_moves (
+  id INTEGER PRIMARY KEY,
+  kassa_id INTEGER NOT NULL REFERENCES kassas(id),
+  amount REAL NOT NULL,
+  qeyd TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS units (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categories(id),
+  ad TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS attributes (
+  id INTEGER PRIMARY KEY,
+  kateqoriya_id INTEGER NOT NULL REFERENCES categories(id),
+  ad TEXT NOT NULL,
+  tip TEXT NOT NULL,
+  vahid TEXT,
+  is_required INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS attribute_choices (
+  id INTEGER PRIMARY KEY,
+  attribute_id INTEGER NOT NULL REFERENCES attributes(id),
+  ad TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stocks (
+  id INTEGER PRIMARY KEY,
+  ad TEXT NOT NULL,
+  kod TEXT NOT NULL UNIQUE,
+  sale_type TEXT NOT NULL DEFAULT '',
+  unit_id INTEGER REFERENCES units(id),
+  kateqoriya_id INTEGER REFERENCES categories(id),
+  satis_qiymeti REAL NOT NULL DEFAULT 0,
+  nisye_qiymeti REAL,
+  kredit_qiymeti REAL,
+  maya_deyeri REAL NOT NULL DEFAULT 0,
+  miqdar REAL NOT NULL DEFAULT 0,
+  min_miqdar REAL NOT NULL DEFAULT 5,
+  description TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  is_sellable INTEGER NOT NULL DEFAULT 1,
+  requires_serial INTEGER NOT NULL DEFAULT 0,
+  sn_avto INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stock_attr_values (
+  stock_id INTEGER NOT NULL REFERENCES stocks(id),
+  attribute_id INTEGER NOT NULL REFERENCES attributes(id),
+  value TEXT NOT NULL,
+  PRIMARY KEY (stock_id, attribute_id)
+);
+CREATE TABLE IF NOT EXISTS stock_packages (
+  id INTEGER PRIMARY KEY,
+  stock_id INTEGER NOT NULL REFERENCES stocks(id),
+  name TEXT NOT NULL DEFAULT '',
+  quantity REAL NOT NULL,
+  price REAL,
+  is_default INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS images (
+  id INTEGER PRIMARY KEY,
+  owner TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  file TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS temp_images (
+  path TEXT PRIMARY KEY,
+  original_name TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS invoices (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  tedarukcu_id INTEGER NOT NULL REFERENCES suppliers(id),
+  anbar_id INTEGER NOT NULL REFERENCES warehouses(id),
+  user_id INTEGER REFERENCES users(id),
+  date TEXT NOT NULL,
+  edvli INTEGER NOT NULL DEFAULT 0,
+  qeyd TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS invoice_items (
+  id INTEGER PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  stock_id INTEGER NOT NULL REFERENCES stocks(id),
+  miqdar REAL NOT NULL,
+  maya_deyeri REAL NOT NULL,
+  satis_deyeri REAL NOT NULL,
+  nisye_deyeri REAL,
+  kredit_deyeri REAL,
+  sold_qty REAL NOT NULL DEFAULT 0,
+  user_id INTEGER REFERENCES users(id)
+);
+CREATE TABLE IF NOT EXISTS serials (
+  id INTEGER PRIMARY KEY,
+  sn TEXT NOT NULL UNIQUE,
+  stock_id INTEGER NOT NULL REFERENCES stocks(id),
+  invoice_item_id INTEGER NOT NULL REFERENCES invoice_items(id),
+  satilib INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS returns (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  tedarukcu_id INTEGER NOT NULL REFERENCES suppliers(id),
+  anbar_id INTEGER NOT NULL REFERENCES warehouses(id),
+  user_id INTEGER REFERENCES users(id),
+  date TEXT NOT NULL,
+  refund REAL NOT NULL DEFAULT 0,
+  refund_qeyd TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS return_items (
+  id INTEGER PRIMARY KEY,
+  return_id INTEGER NOT NULL REFERENCES returns(id),
+  stock_id INTEGER NOT NULL REFERENCES stocks(id),
+  miqdar REAL NOT NULL,
+  maya_deyeri REAL NOT NULL
+);
+-- Every change of what the store owes a supplier. tip: 1 invoice, 2 payment, 3 opening balance, 4 return.
+-- The amount is always positive; tips 1 and 3 raise the balance, 2 and 4 lower it.
+CREATE TABLE IF NOT EXISTS supplier_moves (
+  id INTEGER PRIMARY KEY,
+  supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+  tip INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  qeyd TEXT NOT NULL DEFAULT '',
+  kassa_id INTEGER REFERENCES kassas(id),
+  user_id INTEGER REFERENCES users(id),
+  invoice_id INTEGER REFERENCES invoices(id),
+  return_id INTEGER REFERENCES returns(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS supplier_moves_supplier ON supplier_moves(supplier_id);
+CREATE INDEX IF NOT EXISTS invoice_items_invoice ON invoice_items(invoice_id);
+CREATE INDEX IF NOT EXISTS serials_item ON serials(invoice_item_id);
+`;
+
+/** Azerbaijani-aware lower case (İ → i, I → ı), used for searching. */
+export function azLower(text: string): string {
+  return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('az');
+}
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer, type ServerOptions } from './app.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const env = process.env;
+
+function num(name: string, fallback: number): number {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new Error(`${name} must be a number`);
+  return n;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(v);
+}
+
+/** The server's settings from the environment (each has a demo default). */
+export function optionsFromEnv(): ServerOptions & { port: number; host: string } {
+  const dataDir = resolve(env.DEMO_DATA_DIR ?? join(here, '..', 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const pin = env.DEMO_OPERATOR_PIN ?? '123456';
+  if (!/^[0-9]{6}$/.test(pin)) throw new Error('DEMO_OPERATOR_PIN must be six digits');
+  const operators = [{ name: env.DEMO_OPERATOR_NAME ?? 'Elvin Məmmədov', pin }];
+  if (env.DEMO_SECOND_PIN) operators.push({ name: env.DEMO_SECOND_NAME ?? 'Aygün Həsənova', pin: env.DEMO_SECOND_PIN });
+  return {
+    port: num('PORT', 8787),
+    host: env.HOST ?? '127.0.0.1',
+    dbFile: env.DEMO_DB ?? join(dataDir, 'store.sqlite'),
+    dataDir,
+    subdomain: (env.DEMO_SUBDOMAIN ?? 'demo').toLowerCase(),
+    storeName: env.DEMO_STORE_NAME ?? 'Demo Market',
+    deviceToken: env.DEMO_DEVICE_TOKEN ?? 'demo-device-token',
+    operators,
+    sessionTtlSeconds: num('DEMO_SESSION_TTL_SECONDS', 12 * 3600),
+    aiActive: flag('DEMO_AI_ACTIVE', true),
+    invoiceImageLimit: num('DEMO_INVOICE_IMAGE_LIMIT', 3),
+    version: {
+      latestBuild: num('DEMO_LATEST_BUILD', 1),
+      minBuild: num('DEMO_MIN_BUILD', 0),
+      latestVersion: env.DEMO_LATEST_VERSION ?? '1.0.0',
+      releaseNotes: env.DEMO_RELEASE_NOTES ?? 'Faktura və iadə əməliyyatlarında kiçik düzəlişlər.',
+      apkUrl: env.DEMO_APK_URL ?? null,
+    },
+    webDir: env.DEMO_WEB_DIR === '' ? null : resolve(env.DEMO_WEB_DIR ?? join(here, '..', '..', 'dist')),
+    serviceDomain: env.DEMO_SERVICE_DOMAIN ?? null,
+    corsOrigins: (env.DEMO_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    attemptsPerMinute: num('DEMO_ATTEMPTS_PER_MINUTE', 10),
+    seed: flag('DEMO_NO_SEED', false) ? false : {},
+  };
+}
+
+async function main(): Promise<void> {
+  const opts = optionsFromEnv();
+  const { app } = await buildServer(opts);
+  await app.listen({ port: opts.port, host: opts.host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const url = `http://${opts.subdomain}.localhost:${port}/`;
+  // One line for people and for the test harness, which reads the port from it.
+  process.stdout.write(
+    `TORVA Alış demo: ${url}  mağaza: ${opts.subdomain} (${opts.storeName})  cihaz tokeni: ${opts.deviceToken}  PIN: ${opts.operators.map((o) => o.pin).join(', ')}  [port ${port}]\n`,
+  );
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,108 @@
+/** A refusal with a message for the operator; `status` is the HTTP status of the answer. */
+export class ApiError extends Error {
+  constructor(
+    public readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const bad = (message: string): ApiError => new ApiError(400, message);
+export const notFound = (message: string): ApiError => new ApiError(404, message);
+
+export type Body = Record<string, unknown>;
+
+export function asBody(v: unknown): Body {
+  if (v === undefined || v === null) return {};
+  if (typeof v !== 'object' || Array.isArray(v)) throw bad('Sorğunun məzmunu JSON obyekt olmalıdır');
+  return v as Body;
+}
+
+export function round2(n: number): number {
+  return Math.round((n + Number.EPSILON) * 100) / 100;
+}
+
+export function round3(n: number): number {
+  return Math.round((n + Number.EPSILON) * 1000) / 1000;
+}
+
+/** A positive whole number given as a JSON number or as decimal digits (path and query parameters). */
+export function parseId(v: unknown, what: string): number {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw bad(`${what} düzgün deyil`);
+  return Number(text);
+}
+
+export function optId(v: unknown, what: string): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  return parseId(v, what);
+}
+
+/** A decimal JSON number (numeric text is accepted too, as the app may send it). */
+export function parseNum(v: unknown, what: string, opts: { min?: number; positive?: boolean } = {}): number {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && v.trim() !== '' && /^-?[0-9]+([.,][0-9]+)?$/.test(v.trim())) n = Number(v.trim().replace(',', '.'));
+  else throw bad(`${what} rəqəm olmalıdır`);
+  if (!Number.isFinite(n)) throw bad(`${what} rəqəm olmalıdır`);
+  if (opts.positive && !(n > 0)) throw bad(`${what} sıfırdan böyük olmalıdır`);
+  if (opts.min !== undefined && n < opts.min) throw bad(`${what} mənfi ola bilməz`);
+  if (Math.abs(n) > 1e12) throw bad(`${what} çox böyükdür`);
+  return n;
+}
+
+export function optNum(v: unknown, what: string, opts: { min?: number } = {}): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  return parseNum(v, what, opts);
+}
+
+export function parseText(v: unknown, what: string, opts: { required?: boolean; max?: number } = {}): string {
+  if (v === undefined || v === null) {
+    if (opts.required) throw bad(`${what} tələb olunur`);
+    return '';
+  }
+  if (typeof v !== 'string' && typeof v !== 'number') throw bad(`${what} mətn olmalıdır`);
+  const text = String(v).trim();
+  if (opts.required && text === '') throw bad(`${what} tələb olunur`);
+  if (text.length > (opts.max ?? 500)) throw bad(`${what} çox uzundur`);
+  return text;
+}
+
+export function parseBool(v: unknown, what: string, fallback = false): boolean {
+  if (v === undefined || v === null) return fallback;
+  if (v === true || v === 1 || v === '1' || v === 'true') return true;
+  if (v === false || v === 0 || v === '0' || v === 'false') return false;
+  throw bad(`${what} doğru/yanlış olmalıdır`);
+}
+
+export function parseList(v: unknown, what: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw bad(`${what} siyahı olmalıdır`);
+  return v;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export function ymd(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function yymmdd(d: Date): string {
+  return `${pad(d.getFullYear() % 100)}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+export function stamp(d: Date): string {
+  return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A calendar date written YYYY-MM-DD that exists. */
+export function parseDate(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(v)) throw bad(`${what} YYYY-MM-DD şəklində olmalıdır`);
+  const [y, m, d] = v.split('-').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) throw bad(`${what} düzgün tarix deyil`);
+  return v;
+}
+
+export const money = (n: number): string => `${round2(n).toFixed(2)} ₼`;
