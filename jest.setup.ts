@@ -7,3 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The camera scanner is the fake one: a view test reports codes with fakeScanner.emit(code).
+jest.mock('./src/platform/barcode_scanner', () => ({
+  ...jest.requireActual('./src/platform/types'),
+  ...jest.requireActual('./src/platform/testing').fakeBarcodeScannerModule,
+}));

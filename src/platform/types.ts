@@ -4,3 +4,89 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** Barcode kinds the camera scanner can be restricted to (the scanner's own names). */
+export type BarcodeKind =
+  | 'code128'
+  | 'code39'
+  | 'code93'
+  | 'ean13'
+  | 'ean8'
+  | 'upc_a'
+  | 'upc_e'
+  | 'itf14'
+  | 'codabar'
+  | 'qr'
+  | 'datamatrix'
+  | 'aztec'
+  | 'pdf417';
+
+/** The kinds the invoice camera and the scanner sheet read: retail, logistics and 2D codes. */
+export const STANDARD_BARCODE_KINDS: readonly BarcodeKind[] = [
+  'code128',
+  'code39',
+  'code93',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'itf14',
+  'codabar',
+  'qr',
+  'datamatrix',
+];
+
+/** Every kind the scanner knows (the return screen reads them all). */
+export const ALL_BARCODE_KINDS: readonly BarcodeKind[] = [...STANDARD_BARCODE_KINDS, 'aztec', 'pdf417'];
+
+/** Props of the live camera picture that reports decoded barcodes. */
+export interface BarcodeScannerViewProps {
+  /** True: the camera runs and reports codes. False: the camera is released (nothing is reported). */
+  active: boolean;
+  /** Called with the raw text of the first barcode of each camera report (may be empty). */
+  onBarcode: (code: string) => void;
+  /** Kinds to read; default STANDARD_BARCODE_KINDS. */
+  kinds?: readonly BarcodeKind[];
+  /** Camera light on or off. */
+  enableTorch?: boolean;
+  /** 0 (no zoom) to 1 (the camera's maximum zoom). */
+  zoom?: number;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  /** Drawn over the picture (an aiming frame, a text field); also over the placeholder when there is no camera. */
+  children?: import('react').ReactNode;
+}
+
+/** Camera permission as a screen sees it: undefined while unknown. */
+export interface CameraPermissionState {
+  granted: boolean | undefined;
+  /** Asks the operator (when the platform still may); resolves with whether the camera may be used. */
+  request: () => Promise<boolean>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** Compression quality in percent, 0–100 (e.g. 80). Ignored in the browser. */
+  quality: number;
+  /** When given, a wider picture is scaled down to this width (height follows); narrower ones stay as they are. */
+  maxWidth?: number;
+}
+
+export interface PickedImage {
+  /** file://, content:// or (browser) blob: URI of the picture. */
+  uri: string;
+  fileName?: string;
+  mimeType?: string;
+  width?: number;
+  height?: number;
+}
+
+/** Takes one picture; undefined when the operator cancelled. Rejects (with a message to show) when the camera is not allowed. */
+export type PickImageFn = (options: PickImageOptions) => Promise<PickedImage | undefined>;
+
+/** Haptic feedback. */
+export interface Haptics {
+  /** One light vibration; does nothing where the device cannot vibrate. */
+  vibrate: () => void;
+}

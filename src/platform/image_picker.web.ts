@@ -1,0 +1,39 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { pickWith, type PickerBackend } from './image_picker_core';
+import type { PickImageFn } from './types';
+
+export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
+
+/**
+ * In the browser both sources open a file input (the camera one asks for a capture on phones);
+ * the picture comes back as a blob: URI. The compression quality does not apply there.
+ */
+async function launch(source: 'camera' | 'gallery') {
+  const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+  const result =
+    source === 'camera'
+      ? await ExpoImagePicker.launchCameraAsync(options)
+      : await ExpoImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return undefined;
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? asset.file?.name ?? undefined,
+    mimeType: asset.mimeType ?? asset.file?.type ?? undefined,
+    width: asset.width || undefined,
+    height: asset.height || undefined,
+  };
+}
+
+async function resize(uri: string, width: number, quality: number) {
+  // Only the width: a null height breaks the browser's canvas scaling.
+  const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
+const backend: PickerBackend = { allowCamera: async () => true, launch, resize };
+
+export const pickImage: PickImageFn = (options) => pickWith(backend, options);
