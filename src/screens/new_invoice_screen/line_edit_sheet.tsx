@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { fmtPrice, fmtQty } from '../../ui/format';
+import type { OpenSheetFn } from '../../ui/sheets';
+import { TextController } from '../../ui/text_controller';
+import type { _Item } from './line_model';
+import type { LineEditResult } from './lines';
+import { NumField } from './num_field';
+
+/** Opens the edit sheet of one line; answers the typed texts, a removal, or nothing. */
+export function openLineEditSheet(openSheet: OpenSheetFn, item: _Item): Promise<LineEditResult | undefined> {
+  return openSheet<LineEditResult>((close) => <LineEditSheet item={item} close={close} />);
+}
+
+function useTexts(item: _Item) {
+  const [texts] = useState(() => ({
+    miqdar: new TextController(fmtQty(item.miqdar)),
+    maya: new TextController(fmtPrice(item.mayaDeyeri)),
+    satis: new TextController(fmtPrice(item.satisDeyeri)),
+    nisye: new TextController(item.nisyeDeyeri === null ? '' : fmtPrice(item.nisyeDeyeri)),
+    kredit: new TextController(item.kreditDeyeri === null ? '' : fmtPrice(item.kreditDeyeri)),
+  }));
+  useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);
+  return texts;
+}
+
+export function LineEditSheet({ item, close }: { item: _Item; close: (result?: LineEditResult) => void }) {
+  const texts = useTexts(item);
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+        {item.ad}
+      </Text>
+      <View style={styles.row}>
+        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
+        <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
+        <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
+      </View>
+      <View style={styles.row}>
+        <NumField controller={texts.nisye} label="Nisyə ₼" style={styles.cell} />
+        <NumField controller={texts.kredit} label="Kredit ₼" style={styles.cell} />
+      </View>
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          icon="delete-outline"
+          textColor={colors.red}
+          style={[styles.cell, styles.delete]}
+          contentStyle={styles.buttonContent}
+          onPress={() => close({ kind: 'delete' })}
+        >
+          Sil
+        </Button>
+        <PrimaryButton
+          label="Saxla"
+          style={styles.cell}
+          onPress={() =>
+            close({
+              kind: 'save',
+              miqdar: texts.miqdar.text,
+              maya: texts.maya.text,
+              satis: texts.satis.text,
+              nisye: texts.nisye.text,
+              kredit: texts.kredit.text,
+            })
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12, paddingBottom: 8 },
+  title: { fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  cell: { flex: 1 },
+  delete: { borderColor: colors.red, borderRadius: 10 },
+  buttonContent: { minHeight: 48 },
+});

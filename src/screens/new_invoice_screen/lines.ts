@@ -1,0 +1,394 @@
+// The products tab of the new invoice: the entry row, the added lines with their filter and total,
+// and finding the product of the next line by camera, barcode, suggestion or name.
+import type { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
+import { fmtPrice, parseDecimal } from '../../ui/format';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { openLineEditSheet } from './line_edit_sheet';
+import {
+  _Item,
+  addToLines,
+  applyLineEdit,
+  lineMatches,
+  linesTotal,
+  positiveOrNull,
+  recordName,
+  recordText,
+} from './line_model';
+import { openNameSearchSheet } from './name_search_sheet';
+
+export type LinesApi = Pick<typeof Api, 'stocksList' | 'scanBarcode'>;
+
+/** The device features the products tab uses. */
+export interface LinesPlatform {
+  haptics: {
+    /** One short vibration; devices that cannot vibrate do nothing. */
+    vibrate(): void | Promise<void>;
+  };
+}
+
+/** Asks for the serial numbers of `say` units of a product; undefined when the operator cancels. */
+export type AskSerials = (ad: string, say: number, avto: boolean) => Promise<string[] | undefined>;
+
+export interface InvoiceLinesEnv {
+  services: UiServices;
+  api: LinesApi;
+  platform: LinesPlatform;
+  /** The screen's red error bar. */
+  showErr: (message: string) => void;
+  /** The serial numbers sheet. */
+  askSerials: AskSerials;
+  /**
+   * A barcode that no stock item has: offers to create a product. The scan stays busy until the
+   * returned promise settles. Without it an unknown barcode only ends the lookup.
+   */
+  yeniMehsulTeklifEt?: (code: string) => Promise<void>;
+  /** The name search asked for a new product with this name. */
+  mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
+}
+
+/** Result of the line edit sheet: the typed texts, or a request to remove the line. */
+export type LineEditResult =
+  | { kind: 'save'; miqdar: string; maya: string; satis: string; nisye: string; kredit: string }
+  | { kind: 'delete' };
+
+/** Result of the name search sheet: a picked record, or a request to create a product with a name. */
+export type NameSearchResult = { kind: 'record'; record: JsonObject } | { kind: 'create'; name: string };
+
+/** One row of the shown line list: the line and its number in the whole list (newest is 1). */
+export interface LineEntry {
+  item: _Item;
+  number: number;
+}
+
+export const SUGGEST_DELAY_MS = 350;
+export const SCAN_PAUSE_MS = 1200;
+export const SUGGEST_MIN_CHARS = 3;
+export const SUGGEST_MAX = 8;
+
+export const MSG_NOTHING_PICKED = 'Əvvəlcə məhsul skan edin və ya adla axtarın';
+export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
+
+/**
+ * The lines of a new invoice and how products are found for them.
+ *
+ * Built and disposed by the screen's model, which subscribes to it (badges) and reads `_items` and
+ * `_total` (payment tab, submission). `setCameraActive` follows the shown tab: the camera runs only
+ * while the products tab is shown. `_stokuDoldur` is the one way a found record becomes the picked
+ * product (new products created from the entry use it too).
+ */
+export class InvoiceLines extends ScreenModel {
+  /** The invoice lines, newest first; at most one per stock item. Replaced (never mutated) on change. */
+  _items: readonly _Item[] = [];
+  /** The stock record found by the last scan or search, not yet added. */
+  _picked: JsonObject | null = null;
+
+  readonly _qtyCtrl = this.own(new TextController('1'));
+  readonly _costCtrl = this.own(new TextController());
+  readonly _saleCtrl = this.own(new TextController());
+  readonly _nisyeCtrl = this.own(new TextController());
+  readonly _kreditCtrl = this.own(new TextController());
+  readonly _barcodeCtrl = this.own(new TextController());
+  readonly _filterCtrl = this.own(new TextController());
+
+  /** Stock records suggested for the typed barcode text (at most 8). */
+  _suggestions: readonly JsonObject[] = [];
+  /** The suggestion search for the typed text found nothing. */
+  _noMatch = false;
+  /** A barcode lookup (and its pause) is running. */
+  _scanBusy = false;
+  /** The last barcode the camera reported. */
+  _lastCode: string | null = null;
+  /** The filter of the added lines: the field's text, trimmed and in lower case. */
+  _filter = '';
+  /** The camera runs (the products tab is shown). */
+  _cameraActive = true;
+
+  private _suggestTimer: (() => void) | null = null;
+  private _suggestSeq = 0;
+  private _adding = false;
+  private _visibleCache: { items: readonly _Item[]; filter: string; entries: LineEntry[] } | null = null;
+
+  private readonly services: UiServices;
+  private readonly api: LinesApi;
+  private readonly platform: LinesPlatform;
+  private readonly showErr: (message: string) => void;
+  private readonly askSerials: AskSerials;
+  private readonly yeniMehsulTeklifEt?: (code: string) => Promise<void>;
+  private readonly mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
+
+  constructor(env: InvoiceLinesEnv) {
+    super();
+    this.services = env.services;
+    this.api = env.api;
+    this.platform = env.platform;
+    this.showErr = env.showErr;
+    this.askSerials = env.askSerials;
+    this.yeniMehsulTeklifEt = env.yeniMehsulTeklifEt;
+    this.mehsulFormasiniAc = env.mehsulFormasiniAc;
+    this.onDispose(() => this._cancelSuggest());
+  }
+
+  /** The invoice total: the sum of quantity × cost over the lines. */
+  get _total(): number {
+    return linesTotal(this._items);
+  }
+
+  /** The lines shown by the list: all, or those matching the filter, with their numbers unchanged. */
+  get _visible(): readonly LineEntry[] {
+    const cache = this._visibleCache;
+    if (cache && cache.items === this._items && cache.filter === this._filter) return cache.entries;
+    const entries: LineEntry[] = [];
+    this._items.forEach((item, index) => {
+      if (lineMatches(item, this._filter)) entries.push({ item, number: index + 1 });
+    });
+    this._visibleCache = { items: this._items, filter: this._filter, entries };
+    return entries;
+  }
+
+  /** The screen calls this on every tab change: the camera runs only while the products tab is shown. */
+  setCameraActive(active: boolean): void {
+    if (this._cameraActive === active) return;
+    this.setState(() => {
+      this._cameraActive = active;
+    });
+  }
+
+  // ---- entry row and lines ----
+
+  /** The plus of the entry row: adds the picked product as a line, or adds to its line. */
+  async _addItem(): Promise<void> {
+    const picked = this._picked;
+    if (!picked) {
+      this.showErr(MSG_NOTHING_PICKED);
+      return;
+    }
+    if (this._adding) return;
+    const miqdar = parseDecimal(this._qtyCtrl.text) ?? 0;
+    const mayaDeyeri = parseDecimal(this._costCtrl.text) ?? 0;
+    const satisDeyeri = parseDecimal(this._saleCtrl.text) ?? mayaDeyeri;
+    const nisyeDeyeri = positiveOrNull(parseDecimal(this._nisyeCtrl.text));
+    const kreditDeyeri = positiveOrNull(parseDecimal(this._kreditCtrl.text));
+    if (!(miqdar > 0)) {
+      this.showErr(MSG_BAD_QTY);
+      return;
+    }
+
+    let serials: readonly string[] = [];
+    if (picked.requires_serial === true) {
+      this._adding = true;
+      let answer: string[] | undefined;
+      try {
+        answer = await this.askSerials(recordName(picked), Math.ceil(miqdar), picked.sn_avto === true);
+      } finally {
+        this._adding = false;
+      }
+      if (!answer || !this.mounted) return;
+      serials = answer;
+    }
+
+    this.setState(() => {
+      this._items = addToLines(this._items, {
+        record: picked,
+        miqdar,
+        mayaDeyeri,
+        satisDeyeri,
+        nisyeDeyeri,
+        kreditDeyeri,
+        serials,
+      });
+      // A product picked while the serial numbers were asked for stays picked.
+      if (this._picked === picked) this._clearEntry();
+    });
+  }
+
+  /** Opens the edit sheet of the line at `index` in `_items`. */
+  async _editItem(index: number): Promise<void> {
+    const item = this._items[index];
+    if (!item) return;
+    const result = await openLineEditSheet(this.services.openSheet, item);
+    if (!result || !this.mounted) return;
+    this.setState(() => {
+      // The line is found again by its stock item: the list may have changed while the sheet was open.
+      const at = this._items.findIndex((line) => line.stockId === item.stockId);
+      if (at < 0) return;
+      const next = this._items.slice();
+      if (result.kind === 'delete') next.splice(at, 1);
+      else next[at] = applyLineEdit(next[at]!, result);
+      this._items = next;
+    });
+  }
+
+  /** Opens the edit sheet of a line shown in the list. */
+  _editLine = (item: _Item): void => {
+    const index = this._items.indexOf(item);
+    if (index >= 0) void this._editItem(index);
+  };
+
+  /** The filter field changed. */
+  _onFilterChanged = (text: string): void => {
+    const filter = text.trim().toLowerCase();
+    if (filter === this._filter) return;
+    this.setState(() => {
+      this._filter = filter;
+    });
+  };
+
+  /** The × of the filter field. */
+  _clearFilter = (): void => {
+    this._filterCtrl.clear();
+    this.setState(() => {
+      this._filter = '';
+    });
+  };
+
+  private _clearEntry(): void {
+    this._picked = null;
+    this._barcodeCtrl.clear();
+    this._qtyCtrl.setText('1');
+    this._costCtrl.clear();
+    this._saleCtrl.clear();
+    this._nisyeCtrl.clear();
+    this._kreditCtrl.clear();
+  }
+
+  // ---- finding the product ----
+
+  /** Makes a record the picked product, puts `code` into the barcode field and fills the entry row. */
+  _stokuDoldur(record: JsonObject, code: string): void {
+    this._cancelSuggest();
+    this.setState(() => {
+      this._suggestions = [];
+      this._noMatch = false;
+      this._picked = record;
+      this._barcodeCtrl.setText(code);
+      this._costCtrl.setText(fmtPrice(record.maya_deyeri));
+      this._saleCtrl.setText(fmtPrice(record.satis_qiymeti));
+      this._nisyeCtrl.setText(fmtPrice(record.nisye_qiymeti));
+      this._kreditCtrl.setText(fmtPrice(record.kredit_qiymeti));
+      this._qtyCtrl.setText('1');
+    });
+  }
+
+  /** A tapped suggestion. */
+  _pickSuggestion = (record: JsonObject): void => {
+    this._stokuDoldur(record, recordText(record, 'mehsulun_kodu'));
+  };
+
+  /** The camera decoded barcodes: the first one is looked up unless it is the last one reported. */
+  _onCameraCodes = (codes: readonly string[]): void => {
+    const code = codes[0];
+    if (code === undefined || code === '' || code === this._lastCode) return;
+    this._lastCode = code;
+    void this._onBarcodeDetected(code);
+  };
+
+  /** The barcode field's submit action. */
+  _onBarcodeSubmit = (): void => {
+    void this._onBarcodeDetected(this._barcodeCtrl.text);
+  };
+
+  /**
+   * Looks a barcode up. One lookup at a time: codes arriving while one runs, and during the pause
+   * of 1.2 s after it, are dropped.
+   */
+  async _onBarcodeDetected(raw: string): Promise<void> {
+    const code = raw.trim();
+    if (code === '' || this._scanBusy) return;
+    this.setState(() => {
+      this._scanBusy = true;
+    });
+    try {
+      void Promise.resolve(this.platform.haptics.vibrate()).catch(() => undefined);
+    } catch {
+      // A device that cannot vibrate skips it.
+    }
+    try {
+      const record = await this.api.scanBarcode(code);
+      if (this.mounted) {
+        if (record === undefined) await this.yeniMehsulTeklifEt?.(code);
+        else this._stokuDoldur(record, code);
+      }
+    } catch (error) {
+      if (this.mounted) this.showErr(errorMessage(error));
+    }
+    // The pause never ends once the screen has closed.
+    await this.pause(SCAN_PAUSE_MS);
+    this.setState(() => {
+      this._lastCode = null;
+      this._scanBusy = false;
+    });
+  }
+
+  /** Every change of the barcode field's text: suggestions 350 ms after the last keystroke. */
+  _teklifAxtar = (text: string): void => {
+    this._cancelSuggest();
+    const query = text.trim();
+    if (query.length >= SUGGEST_MIN_CHARS) {
+      this._suggestTimer = this.later(SUGGEST_DELAY_MS, () => {
+        this._suggestTimer = null;
+        void this._suggest(query);
+      });
+      return;
+    }
+    if (this._suggestions.length > 0 || this._noMatch) {
+      this.setState(() => {
+        this._suggestions = [];
+        this._noMatch = false;
+      });
+    }
+  };
+
+  /** Clears the offer to create a product for the typed text. */
+  _clearNoMatch(): void {
+    if (!this._noMatch) return;
+    this.setState(() => {
+      this._noMatch = false;
+    });
+  }
+
+  private async _suggest(query: string): Promise<void> {
+    const seq = ++this._suggestSeq;
+    let answer: JsonObject;
+    try {
+      answer = await this.api.stocksList(query);
+    } catch {
+      return;
+    }
+    if (!this.mounted || seq !== this._suggestSeq) return;
+    if (this._barcodeCtrl.text.trim() !== query) return;
+    const items = stockItems(answer);
+    this.setState(() => {
+      this._suggestions = items.slice(0, SUGGEST_MAX);
+      this._noMatch = items.length === 0;
+    });
+  }
+
+  /** Cancels a pending suggestion search and drops the answer of one already sent. */
+  private _cancelSuggest(): void {
+    this._suggestTimer?.();
+    this._suggestTimer = null;
+    this._suggestSeq++;
+  }
+
+  /** The button at the top right of the camera strip: search the stock list by name. */
+  _adIleAxtar = async (): Promise<void> => {
+    const result = await openNameSearchSheet(this.services.openSheet, this.api);
+    if (!result || !this.mounted) return;
+    if (result.kind === 'create') {
+      await this.mehsulFormasiniAc?.({ ad: result.name });
+      return;
+    }
+    this._stokuDoldur(result.record, recordText(result.record, 'mehsulun_kodu'));
+  };
+}
+
+/** The records under "items" of a stock list answer; missing counts as empty. */
+export function stockItems(answer: JsonObject): JsonObject[] {
+  const items = answer.items;
+  if (!Array.isArray(items)) return [];
+  return items.filter((entry): entry is JsonObject => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}

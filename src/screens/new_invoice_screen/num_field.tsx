@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { type TextController, useController } from '../../ui/text_controller';
+
+/** Keeps only what a decimal number is typed with: digits, "." and ",". */
+export function decimalText(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+export interface NumFieldProps {
+  controller: TextController;
+  /** The label inside the outlined border (also the field's accessible name). */
+  label?: string;
+  /** A hint instead of a label (the narrow quantity field). */
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+  dense?: boolean;
+}
+
+/**
+ * The decimal number field of the invoice entry: outlined, text centred, a decimal keyboard, only
+ * digits, "." and "," can be typed, and tapping it selects its whole text.
+ */
+export const NumField = memo(function NumField({ controller, label, placeholder, style, dense = true }: NumFieldProps) {
+  useController(controller);
+  return (
+    <TextInput
+      mode="outlined"
+      dense={dense}
+      activeOutlineColor={colors.green}
+      label={label}
+      placeholder={placeholder}
+      accessibilityLabel={label ?? placeholder}
+      value={controller.text}
+      selection={controller.selection}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      selectTextOnFocus
+      style={[styles.field, style]}
+      contentStyle={styles.content}
+      onFocus={() => {
+        // The web build does not always honour selectTextOnFocus on a tap.
+        if (Platform.OS === 'web') controller.selectAll();
+      }}
+      onSelectionChange={() => {
+        if (controller.selection) controller.setSelection(undefined);
+      }}
+      onChangeText={(text) => controller.setText(decimalText(text))}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: colors.white },
+  content: { textAlign: 'center' },
+});
