@@ -4,7 +4,8 @@
 export function parseDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'boolean' || value === null || value === undefined) return undefined;
-  const text = String(value as string).trim().replace(',', '.');
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().replace(',', '.');
   if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return undefined;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : undefined;
@@ -74,5 +75,6 @@ export function fmtCardDate(text: string): string {
 /** The date text of a record: "date", else "created_at", else empty. */
 export function recordDate(record: { [key: string]: unknown }): string {
   const date = record.date ?? record.created_at;
-  return date === null || date === undefined ? '' : String(date as string);
+  if (date === null || date === undefined) return '';
+  return typeof date === 'string' ? date : JSON.stringify(date);
 }

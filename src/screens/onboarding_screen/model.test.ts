@@ -2,7 +2,8 @@ import { ApiException } from '../../api/api_exception';
 import { fakeServices } from '../../ui/testing';
 import { FIELDS_REQUIRED, OnboardingModel, SUBDOMAIN_INVALID } from './model';
 
-function setup(registerDevice = jest.fn(async (_s: string, _t: string) => ({ success: true }))) {
+function setup(register: (subdomain: string, token: string) => Promise<unknown> = async () => ({ success: true })) {
+  const registerDevice = jest.fn(register) as jest.Mock & ((subdomain: string, token: string) => Promise<never>);
   const services = fakeServices();
   const model = new OnboardingModel(services, { registerDevice });
   return { services, model, registerDevice };
@@ -39,9 +40,9 @@ describe('device registration', () => {
 
   test('a refusal shows its message, keeps the typed texts and frees the button', async () => {
     const { model, services } = setup(
-      jest.fn(async () => {
+      async () => {
         throw new ApiException('Token doğrulanmadı (500)');
-      }),
+      },
     );
     model._subdomainCtrl.setText('demo');
     model._tokenCtrl.setText('wrong');
@@ -55,8 +56,7 @@ describe('device registration', () => {
 
   test('a second press while the request runs sends nothing more', async () => {
     let finish!: () => void;
-    const registerDevice = jest.fn(() => new Promise<{ success: boolean }>((resolve) => (finish = () => resolve({ success: true }))));
-    const { model } = setup(registerDevice);
+    const { model, registerDevice } = setup(() => new Promise((resolve) => (finish = () => resolve({ success: true }))));
     model._subdomainCtrl.setText('demo');
     model._tokenCtrl.setText('t');
     const first = model._connect();

@@ -1,11 +1,11 @@
 import { Api } from '../../api/api';
-import { isValidSubdomain } from '../../api/subdomain';
+import { isValidSubdomain, SUBDOMAIN_RULE_MESSAGE } from '../../api/subdomain';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 
-export const SUBDOMAIN_INVALID = 'Mağaza adı yalnız latın hərfləri, rəqəmlər və «-» işarəsindən ibarət ola bilər.';
+export const SUBDOMAIN_INVALID = SUBDOMAIN_RULE_MESSAGE;
 export const FIELDS_REQUIRED = 'Mağaza adı və token tələb olunur.';
 
 /** Ties the phone to one store with the device token its administrator issued. */
