@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../screens/home_screen';
+import { InvoiceDetailScreen } from '../screens/invoice_detail_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
+import { ReturnDetailScreen } from '../screens/return_detail_screen';
 import { SupplierDetailScreen } from '../screens/supplier_detail_screen';
 import { _Boot } from './boot';
 import type { RouteName } from './routes';
@@ -16,5 +18,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
   Home: HomeScreen,
+  InvoiceDetail: InvoiceDetailScreen,
+  ReturnDetail: ReturnDetailScreen,
   SupplierDetail: SupplierDetailScreen,
 };

@@ -1,0 +1,70 @@
+// Formats and record readings of the invoice detail screen.
+import type { JsonObject, JsonValue } from '../../api/json';
+import { isJsonObject } from '../../api/json';
+import { fmtNum } from '../../ui/format';
+
+/** Exactly `decimals` digits after the point; what does not parse (or is missing) counts as 0. */
+export function _fmtNum(value: unknown, { decimals = 2 }: { decimals?: number } = {}): string {
+  return fmtNum(value, decimals);
+}
+
+/** A money amount of this screen: two decimals and " ₼". */
+export function _fmtMoney(value: unknown): string {
+  return `${_fmtNum(value)} ₼`;
+}
+
+/**
+ * A record's date as day.month.year: "—" when missing or shorter than 10 characters;
+ * any text whose first 10 characters do not split at "-" into three parts unchanged.
+ */
+export function _fmtDate(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '—';
+  const text = textOf(value);
+  if (text.length < 10) return '—';
+  const parts = text.slice(0, 10).split('-');
+  if (parts.length !== 3) return text;
+  const [y, m, d] = parts as [string, string, string];
+  return `${d}.${m}.${y}`;
+}
+
+/** A value as text; missing or null is the empty text. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A value as text, "—" when it is missing or empty. */
+export function textOrDash(value: JsonValue | undefined): string {
+  const text = textOf(value);
+  return text === '' ? '—' : text;
+}
+
+/** The records of a list key; a missing, null or odd value is an empty list, odd elements are left out. */
+export function recordsOf(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** The named key of a nested object ("tedarukcu"."ad"); undefined when there is no such object. */
+export function nestedValue(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isJsonObject(value) ? value[key] : undefined;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The calendar day of an ISO-8601 date or date-time text (2024-03-07, 2024-03-07 14:20:00,
+ * 2024-03-07T14:20:00Z), as a local date; undefined when it does not parse.
+ */
+export function parseIsoDay(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = ISO_DATE.exec(value.trim());
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}

@@ -1,0 +1,106 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, SegmentedButtons } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { registerDateTranslations } from '../../ui/date_translations';
+import type { Close } from '../../ui/overlay_stack';
+import { TextField } from '../../ui/text_field';
+import { HEADER_DATE_RANGE, type HeaderChange, type HeaderSheetState } from './header_sheet_state';
+
+registerDateTranslations();
+
+export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderChange>) {
+  return <HeaderSheet sheet={sheet} close={close} />;
+}
+
+/** The invoice header edit: number, date and whether the prices include VAT. */
+export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: Close<HeaderChange> }) {
+  useSyncExternalStore(sheet.subscribe, sheet.getVersion, sheet.getVersion);
+  const [picking, setPicking] = useState(false);
+  const edvliValue = sheet.edvli ? 'true' : 'false';
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>Faktura məlumatlarını dəyiş</Text>
+      <Text style={styles.label}>Faktura nömrəsi</Text>
+      <TextField controller={sheet.numberCtrl} placeholder="FAK-YYMMDD-0001" accessibilityLabel="Faktura nömrəsi" dense />
+      <Text style={styles.label}>Tarix</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tarix"
+        onPress={() => setPicking(true)}
+        style={({ pressed }) => [styles.dateBox, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <Icon source="calendar" size={20} color={colors.grey} />
+        <Text style={styles.dateText}>{sheet.dateText}</Text>
+      </Pressable>
+      <SegmentedButtons
+        style={styles.segments}
+        value={edvliValue}
+        onValueChange={(value) => sheet.setEdvli(value === 'true')}
+        buttons={[
+          {
+            value: 'false',
+            label: 'ƏDV-siz',
+            showSelectedCheck: false,
+            checkedColor: colors.nearBlack,
+            uncheckedColor: colors.grey,
+            style: !sheet.edvli ? { backgroundColor: colors.greyRing } : undefined,
+          },
+          {
+            value: 'true',
+            label: 'ƏDV-li',
+            showSelectedCheck: false,
+            checkedColor: colors.white,
+            uncheckedColor: colors.grey,
+            style: sheet.edvli ? { backgroundColor: colors.green } : undefined,
+          },
+        ]}
+      />
+      <View style={styles.buttons}>
+        <Button mode="outlined" textColor={colors.grey} style={styles.cancel} onPress={() => close()}>
+          Ləğv
+        </Button>
+        <PrimaryButton label="Yadda saxla" style={styles.save} onPress={() => close(sheet.result())} />
+      </View>
+      {picking ? (
+        <DatePickerModal
+        locale="az"
+        mode="single"
+        visible
+        date={sheet.date}
+        validRange={HEADER_DATE_RANGE}
+        startWeekOnMonday
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          sheet.pickDate(date);
+        }}
+      />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8, paddingBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.nearBlack, marginBottom: 8 },
+  label: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  dateText: { fontSize: 16, color: colors.nearBlack },
+  segments: { marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16, alignItems: 'center' },
+  cancel: { flex: 1, borderRadius: 10, justifyContent: 'center', minHeight: 48 },
+  save: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import type { JsonObject } from '../../api/json';
+import { toApiDate, toDisplayDate } from '../../ui/format';
+import { TextController } from '../../ui/text_controller';
+import { parseIsoDay, textOf } from './format';
+
+/** What "Yadda saxla" hands back: the date as YYYY-MM-DD, the VAT choice and the trimmed number. */
+export interface HeaderChange {
+  date: string;
+  edvli: boolean;
+  name: string;
+}
+
+/** The picker's range for an invoice date. */
+export const HEADER_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
+
+/** The header edit sheet's own values: number field, date and VAT choice. */
+export class HeaderSheetState {
+  readonly numberCtrl: TextController;
+  date: Date;
+  edvli: boolean;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(invoice: JsonObject, now: () => Date = () => new Date()) {
+    this.numberCtrl = new TextController(textOf(invoice.name));
+    this.date = parseIsoDay(invoice.date) ?? now();
+    this.edvli = invoice.edvli === true;
+  }
+
+  get dateText(): string {
+    return toDisplayDate(this.date);
+  }
+
+  /** A date picked in the calendar replaces the sheet's date; closing the picker without one changes nothing. */
+  pickDate(date: Date | undefined): void {
+    if (!date) return;
+    this.date = date;
+    this._changed();
+  }
+
+  setEdvli(edvli: boolean): void {
+    this.edvli = edvli;
+    this._changed();
+  }
+
+  /** The values "Yadda saxla" sends. */
+  result(): HeaderChange {
+    return { date: toApiDate(this.date), edvli: this.edvli, name: this.numberCtrl.text.trim() };
+  }
+
+  dispose(): void {
+    this.numberCtrl.dispose();
+    this._listeners.clear();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this._version;
+
+  private _changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,52 @@
+// Formats and record readings of the return detail screen.
+import type { JsonObject, JsonValue } from '../../api/json';
+import { isJsonObject } from '../../api/json';
+import { fmtNum, fmtQty, parseDecimal } from '../../ui/format';
+
+/** A value as text; missing or null is the empty text. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Whether a record carries a value under the key (neither missing nor null). */
+export function present(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * A return's date as day.month.year: empty when missing; a text shorter than 10 characters,
+ * or one whose first 10 characters do not split at "-" into three parts, unchanged.
+ */
+export function _fmtDate(value: JsonValue | undefined): string {
+  if (!present(value)) return '';
+  const text = textOf(value);
+  if (text.length < 10) return text;
+  const parts = text.slice(0, 10).split('-');
+  if (parts.length !== 3) return text;
+  const [y, m, d] = parts as [string, string, string];
+  return `${d}.${m}.${y}`;
+}
+
+export function fmtMoney(value: unknown): string {
+  return `${fmtNum(value, 2)} ₼`;
+}
+
+/** "×" and the quantity: no decimals for a whole number, two otherwise (×3, ×2.50). */
+export function fmtTimes(value: unknown): string {
+  return `×${fmtQty(value)}`;
+}
+
+/** A line's total: its "total", or quantity × cost price when the server sent none. */
+export function lineTotal(line: JsonObject): number {
+  const total = parseDecimal(line.total);
+  if (present(line.total) && total !== undefined) return total;
+  return (parseDecimal(line.miqdar) ?? 0) * (parseDecimal(line.maya_deyeri) ?? 0);
+}
+
+/** The records of a list key; a missing, null or odd value is an empty list. */
+export function recordsOf(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
