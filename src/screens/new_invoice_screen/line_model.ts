@@ -69,16 +69,21 @@ export function positiveOrNull(value: number | null | undefined): number | null 
 
 /** Product name of a stock record, "—" when it has none. */
 export function recordName(record: JsonObject): string {
-  const ad = record.ad;
-  if (ad === null || ad === undefined) return '—';
-  const text = String(ad);
+  const text = valueText(record.ad);
   return text === '' ? '—' : text;
 }
 
 /** A text value of a record, "" when missing. */
 export function recordText(record: JsonObject, key: string): string {
-  const value = record[key];
-  return value === null || value === undefined ? '' : String(value);
+  return valueText(record[key]);
+}
+
+/** A JSON value as text: "" for missing or null, numbers and texts as written. */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** What one press of the plus adds for a product. */

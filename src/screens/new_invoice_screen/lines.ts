@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { errorMessage } from '../../ui/errors';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
+import type { Haptics } from '../../platform/types';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { openLineEditSheet } from './line_edit_sheet';
@@ -22,12 +23,9 @@ import { openNameSearchSheet } from './name_search_sheet';
 
 export type LinesApi = Pick<typeof Api, 'stocksList' | 'scanBarcode'>;
 
-/** The device features the products tab uses. */
+/** The device features the products tab uses (the camera itself is the view's `BarcodeScannerView`). */
 export interface LinesPlatform {
-  haptics: {
-    /** One short vibration; devices that cannot vibrate do nothing. */
-    vibrate(): void | Promise<void>;
-  };
+  haptics: Haptics;
 }
 
 /** Asks for the serial numbers of `say` units of a product; undefined when the operator cancels. */
@@ -278,10 +276,9 @@ export class InvoiceLines extends ScreenModel {
     this._stokuDoldur(record, recordText(record, 'mehsulun_kodu'));
   };
 
-  /** The camera decoded barcodes: the first one is looked up unless it is the last one reported. */
-  _onCameraCodes = (codes: readonly string[]): void => {
-    const code = codes[0];
-    if (code === undefined || code === '' || code === this._lastCode) return;
+  /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
+  _onCameraBarcode = (code: string): void => {
+    if (code === '' || code === this._lastCode) return;
     this._lastCode = code;
     void this._onBarcodeDetected(code);
   };
@@ -301,11 +298,7 @@ export class InvoiceLines extends ScreenModel {
     this.setState(() => {
       this._scanBusy = true;
     });
-    try {
-      void Promise.resolve(this.platform.haptics.vibrate()).catch(() => undefined);
-    } catch {
-      // A device that cannot vibrate skips it.
-    }
+    this.platform.haptics.vibrate();
     try {
       const record = await this.api.scanBarcode(code);
       if (this.mounted) {

@@ -9,7 +9,7 @@ import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { recordName, recordText } from './line_model';
+import { recordName, recordText, valueText } from './line_model';
 import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
 
@@ -22,8 +22,9 @@ export function openNameSearchSheet(
 }
 
 /** "miqdar" and "satis_qiymeti" as the server wrote them, 0 when missing. */
-function asWritten(value: unknown): string {
-  return value === null || value === undefined || value === '' ? '0' : String(value);
+export function asWritten(value: unknown): string {
+  const text = valueText(value);
+  return text === '' ? '0' : text;
 }
 
 export function NameSearchSheet({
