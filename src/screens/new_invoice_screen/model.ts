@@ -1,0 +1,361 @@
+import { createElement } from 'react';
+
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { errorMessage } from '../../ui/errors';
+import { fmtNum, parseDecimal } from '../../ui/format';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { ImageSourceSheet } from './image_source_sheet';
+import {
+  _UploadedImage,
+  DEFAULT_IMAGE_LIMIT,
+  type ImageSource,
+  imagePathsToSend,
+  readImageLimit,
+  uploadingCount,
+} from './images';
+import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
+import { _KassaRow, hasPayment, paymentToSend } from './payment';
+import { invoiceBody } from './submit_body';
+import type { PickedImage, PickImageFn } from '../../platform/types';
+import { SubmitConfirmDialog, type SubmitSummary } from './submit_confirm_dialog';
+
+export type NewInvoiceTab = 0 | 1 | 2 | 3;
+
+export type NewInvoiceApi = Pick<
+  typeof Api,
+  'suppliers' | 'anbars' | 'kassas' | 'settings' | 'nextInvoiceNo' | 'createInvoice' | 'uploadTempImage'
+> &
+  LinesApi;
+
+/** The device features of the screen: the camera lookup's vibration and the photo picker. */
+export type NewInvoicePlatform = LinesPlatform & { pickImage: PickImageFn };
+
+/** Photos are compressed to this quality (percent) and kept at their own size. */
+export const IMAGE_QUALITY = 80;
+
+/** Dates an invoice may carry: from 1 January 2020 to a day from now. */
+export function invoiceDateRange(now: Date): { startDate: Date; endDate: Date } {
+  return { startDate: new Date(2020, 0, 1), endDate: new Date(now.getTime() + 24 * 60 * 60 * 1000) };
+}
+
+/** Putting a new purchase invoice together (lines, details, payment, photos) and sending it. */
+export class NewInvoiceModel extends ScreenModel {
+  _suppliers: JsonObject[] = [];
+  _anbars: JsonObject[] = [];
+  _kassas: JsonObject[] = [];
+  _loading = true;
+  _tab: NewInvoiceTab = 0;
+
+  _supplierId: number | null = null;
+  _anbarId: number | null = null;
+  _date: Date = new Date();
+  _edvli = false;
+  readonly _noteCtrl = this.own(new TextController());
+  readonly _invoiceNoCtrl = this.own(new TextController());
+  _invoiceNoLoading = false;
+
+  _toKassa = true;
+  _kassaRows: _KassaRow[] = [];
+  readonly _paidCtrl = this.own(new TextController());
+  readonly _payNoteCtrl = this.own(new TextController());
+
+  _images: _UploadedImage[] = [];
+  _imageLimit = DEFAULT_IMAGE_LIMIT;
+
+  _submitting = false;
+
+  /** The products tab: lookup, entry row and the lines. */
+  readonly lines: InvoiceLines;
+
+  constructor(
+    private readonly services: UiServices,
+    private readonly api: NewInvoiceApi,
+    private readonly platform: NewInvoicePlatform,
+    askSerials: AskSerials,
+  ) {
+    super();
+    this.lines = new InvoiceLines({
+      services,
+      api,
+      platform,
+      askSerials,
+      showErr: (message) => this._showErr(message),
+    });
+    const unsubscribe = this.lines.subscribe(() => this.setState());
+    this.onDispose(() => {
+      unsubscribe();
+      this.lines.dispose();
+      for (const row of this._kassaRows) row.dispose();
+    });
+  }
+
+  // ---- setup ----
+
+  async _loadSetup(): Promise<void> {
+    const suppliers = this.api.suppliers();
+    const anbars = this.api.anbars();
+    const kassas = this.api.kassas();
+    const settings = this.api.settings();
+    const invoiceNo = this.api.nextInvoiceNo();
+    // All five run together; a failure of one must not leave the others' failures unheard.
+    for (const pending of [suppliers, anbars, kassas, settings, invoiceNo]) pending.catch(() => undefined);
+    try {
+      const loadedSuppliers = await suppliers;
+      const loadedAnbars = await anbars;
+      const loadedKassas = await kassas;
+      const loadedSettings = await settings;
+      const proposedNo = await invoiceNo;
+      this.setState(() => {
+        this._suppliers = loadedSuppliers;
+        this._anbars = loadedAnbars;
+        this._kassas = loadedKassas;
+        this._imageLimit = readImageLimit(loadedSettings.invoice_image_limit);
+        const only = loadedAnbars.length === 1 ? loadedAnbars[0] : undefined;
+        if (only !== undefined) this._anbarId = idOf(only);
+        this._invoiceNoCtrl.setText(proposedNo);
+        this._loading = false;
+        this._appendKassaRow();
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this._showErr(errorMessage(error));
+      this.setState(() => (this._loading = false));
+    }
+  }
+
+  async _refreshInvoiceNo(): Promise<void> {
+    if (this._invoiceNoLoading) return;
+    this.setState(() => (this._invoiceNoLoading = true));
+    try {
+      const proposedNo = await this.api.nextInvoiceNo();
+      if (this.mounted) this._invoiceNoCtrl.setText(proposedNo);
+    } catch {
+      // The operator keeps the number in the field.
+    } finally {
+      this.setState(() => (this._invoiceNoLoading = false));
+    }
+  }
+
+  // ---- screen ----
+
+  _goTab(tab: NewInvoiceTab): void {
+    if (tab === this._tab) return;
+    this.setState(() => (this._tab = tab));
+    this.lines.setCameraActive(tab === 0);
+  }
+
+  /** The screen's red message bar; the platform's "Exception: " prefix is not shown. */
+  _showErr(message: string): void {
+    if (!this.mounted) return;
+    this.services.messenger.show(message.replace('Exception: ', ''), { tone: 'red' });
+  }
+
+  // ---- details ----
+
+  get _supplier(): JsonObject | undefined {
+    return this._suppliers.find((supplier) => this._supplierId !== null && idOf(supplier) === this._supplierId);
+  }
+
+  get _anbar(): JsonObject | undefined {
+    return this._anbars.find((anbar) => this._anbarId !== null && idOf(anbar) === this._anbarId);
+  }
+
+  _pickSupplier(supplier: JsonObject | undefined): void {
+    if (supplier === undefined) return;
+    this.setState(() => (this._supplierId = idOf(supplier)));
+  }
+
+  _pickAnbar(anbar: JsonObject): void {
+    this.setState(() => (this._anbarId = idOf(anbar)));
+  }
+
+  _setDate(date: Date | undefined): void {
+    if (date === undefined) return;
+    this.setState(() => (this._date = date));
+  }
+
+  _setEdvli(edvli: boolean): void {
+    this.setState(() => (this._edvli = edvli));
+  }
+
+  /** The details tab's mark: a supplier or the warehouse is still missing. */
+  get _detailsMissing(): boolean {
+    return this._supplierId === null || this._anbarId === null;
+  }
+
+  // ---- payment ----
+
+  _setToKassa(toKassa: boolean): void {
+    this.setState(() => (this._toKassa = toKassa));
+  }
+
+  _addKassaRow(): void {
+    if (this._kassas.length === 0 || this._kassaRows.length >= this._kassas.length) return;
+    this.setState(() => this._appendKassaRow());
+  }
+
+  private _appendKassaRow(): void {
+    if (this._kassas.length === 0) return;
+    this._kassaRows = [...this._kassaRows, new _KassaRow()];
+  }
+
+  _removeKassaRow(row: _KassaRow): void {
+    if (!this._kassaRows.includes(row)) return;
+    this.setState(() => {
+      this._kassaRows = this._kassaRows.filter((other) => other !== row);
+    });
+    row.dispose();
+  }
+
+  _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
+    this.setState(() => (row.kassa = kassa));
+  }
+
+  /** A typed payment amount changed: the tab and its mark redraw. */
+  _paymentChanged(): void {
+    this.setState();
+  }
+
+  get _hasPayment(): boolean {
+    return hasPayment(this._toKassa, this._kassaRows, this._paidCtrl.text);
+  }
+
+  // ---- images ----
+
+  async _showImageSourceSheet(): Promise<void> {
+    const source = await this.services.openSheet<ImageSource>((close) => createElement(ImageSourceSheet, { close }));
+    if (source !== undefined && this.mounted) await this._pickImage(source);
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    if (this._images.length >= this._imageLimit) {
+      this._showErr(`Maksimum ${this._imageLimit} şəkil əlavə edilə bilər`);
+      return;
+    }
+    let file: PickedImage | undefined;
+    try {
+      file = await this.platform.pickImage({ source, quality: IMAGE_QUALITY });
+    } catch (error) {
+      // The camera or the gallery was not allowed.
+      this._showErr(errorMessage(error));
+      return;
+    }
+    if (file === undefined || !this.mounted) return;
+    const image = new _UploadedImage(file);
+    this.setState(() => (this._images = [...this._images, image]));
+    try {
+      const answer = await this.api.uploadTempImage(file.uri);
+      this.setState(() => {
+        image.path = textUnder(answer, 'path');
+        image.uploading = false;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        image.uploading = false;
+        image.failed = true;
+      });
+      this._showErr(`Şəkil yüklənmədi: ${errorMessage(error)}`);
+    }
+  }
+
+  async _retryUpload(image: _UploadedImage): Promise<void> {
+    if (image.uploading || !this._images.includes(image)) return;
+    this.setState(() => {
+      image.uploading = true;
+      image.failed = false;
+    });
+    try {
+      const answer = await this.api.uploadTempImage(image.file.uri);
+      this.setState(() => {
+        image.path = textUnder(answer, 'path');
+        image.uploading = false;
+      });
+    } catch {
+      this.setState(() => {
+        image.uploading = false;
+        image.failed = true;
+      });
+    }
+  }
+
+  /** Takes a photo off the invoice; nothing is sent for it. A photo that is uploading stays. */
+  _removeImage(image: _UploadedImage): void {
+    if (image.uploading) return;
+    this.setState(() => (this._images = this._images.filter((other) => other !== image)));
+  }
+
+  // ---- sending ----
+
+  async _submit(): Promise<void> {
+    if (this._submitting) return;
+    if (this._supplierId === null) {
+      this._goTab(1);
+      this._showErr('Tədarükçü seçin');
+      return;
+    }
+    if (this._anbarId === null) {
+      this._goTab(1);
+      this._showErr('Anbar seçin');
+      return;
+    }
+    const items = this.lines._items;
+    if (items.length === 0) {
+      this._goTab(0);
+      this._showErr('Ən azı 1 məhsul əlavə edin');
+      return;
+    }
+    const total = this.lines._total;
+    const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);
+    const uploading = uploadingCount(this._images);
+    if (uploading > 0) {
+      this._showErr(`${uploading} şəkil hələ yüklənir, gözləyin`);
+      return;
+    }
+    const imagePaths = imagePathsToSend(this._images);
+
+    const summary: SubmitSummary = {
+      lineCount: items.length,
+      total,
+      paidTotal: payment.paidTotal,
+      imageCount: imagePaths.length,
+    };
+    const yes = await this.services.openDialog<boolean>((close) => createElement(SubmitConfirmDialog, { summary, close }));
+    if (yes !== true || !this.mounted) return;
+
+    const body = invoiceBody({
+      invoiceNo: this._invoiceNoCtrl.text,
+      supplierId: this._supplierId,
+      anbarId: this._anbarId,
+      items,
+      edvli: this._edvli,
+      date: this._date,
+      note: this._noteCtrl.text,
+      toKassa: this._toKassa,
+      payment,
+      payNote: this._payNoteCtrl.text,
+      imagePaths,
+    });
+    this.setState(() => (this._submitting = true));
+    try {
+      const answer = await this.api.createInvoice(body);
+      if (!this.mounted) return;
+      this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtNum(answer.total)} ₼`, { tone: 'green' });
+      this.services.nav.close();
+    } catch (error) {
+      this._showErr(errorMessage(error));
+    } finally {
+      this.setState(() => (this._submitting = false));
+    }
+  }
+}
+
+/** A record's "id" when it is a whole number. */
+function idOf(record: JsonObject): number | null {
+  const id = parseDecimal(record.id);
+  return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}

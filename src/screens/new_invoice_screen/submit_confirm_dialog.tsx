@@ -1,0 +1,62 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { fmtNum } from '../../ui/format';
+import type { Close } from '../../ui/overlay_stack';
+
+/** What the confirmation before sending tells the operator. */
+export interface SubmitSummary {
+  lineCount: number;
+  total: number;
+  /** What goes out as payment now (0 when nothing is paid). */
+  paidTotal: number;
+  /** Photos that go with the invoice. */
+  imageCount: number;
+}
+
+export interface ConfirmLine {
+  text: string;
+  bold?: boolean;
+}
+
+/** The lines of the confirmation: lines count, total, payment and rest when paid, photos when any. */
+export function submitConfirmLines(summary: SubmitSummary): ConfirmLine[] {
+  const lines: ConfirmLine[] = [
+    { text: `${summary.lineCount} növ məhsul` },
+    { text: `Cəmi: ${fmtNum(summary.total)} ₼`, bold: true },
+  ];
+  if (summary.paidTotal > 0) {
+    lines.push({ text: `Ödəniş: ${fmtNum(summary.paidTotal)} ₼` });
+    lines.push({ text: `Qalıq: ${fmtNum(summary.total - summary.paidTotal)} ₼` });
+  }
+  if (summary.imageCount > 0) lines.push({ text: `${summary.imageCount} şəkil` });
+  return lines;
+}
+
+/** "Fakturanı göndər": answers true only for "Göndər". */
+export function SubmitConfirmDialog({ summary, close }: { summary: SubmitSummary; close: Close<boolean> }) {
+  return (
+    <>
+      <Dialog.Title>Fakturanı göndər</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {submitConfirmLines(summary).map((line) => (
+          <Text key={line.text} variant="bodyMedium" style={line.bold ? styles.bold : undefined}>
+            {line.text}
+          </Text>
+        ))}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>Ləğv</Button>
+        <Button onPress={() => close(true)} textColor={colors.green}>
+          Göndər
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 4 },
+  bold: { fontWeight: '700' },
+});
