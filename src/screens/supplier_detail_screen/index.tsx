@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -13,7 +13,10 @@ import { useServices } from '../../ui/services';
 import { textOf } from './account';
 import { _buildInvoicesTab } from './invoices_tab';
 import { type SupplierTab, SupplierDetailModel } from './model';
-import { CircleBadge, _statBox, statTones } from './parts';
+import { IconBadge } from '../../ui/badge';
+import { CenteredProgress } from '../../ui/list_states';
+import { StatRow } from '../../ui/stat_box';
+import { CenteredText, _statBox, statTones } from './parts';
 import { _buildTimelineTab } from './timeline_tab';
 
 const TABS: { tab: SupplierTab; label: string }[] = [
@@ -73,18 +76,10 @@ export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
 
 function _body(model: SupplierDetailModel) {
   if (model._loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.green} testID="account-loading" />
-      </View>
-    );
+    return <CenteredProgress />;
   }
   if (model._account === undefined) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.grey}>Məlumat yüklənmədi</Text>
-      </View>
-    );
+    return <CenteredText text="Məlumat yüklənmədi" />;
   }
   return (
     <>
@@ -104,7 +99,7 @@ function _buildInfoCard(model: SupplierDetailModel) {
   const address = textOf(model._supplier.unvan);
   return (
     <View style={styles.infoCard}>
-      <CircleBadge icon="account" color={colors.green} tint={colors.greenLight} size={44} />
+      <IconBadge icon="account" />
       <View style={styles.infoText}>
         <Text style={styles.infoName} numberOfLines={1}>
           {model._name}
@@ -123,11 +118,11 @@ function _buildInfoCard(model: SupplierDetailModel) {
 function _buildStatsRow(model: SupplierDetailModel) {
   const stats = model._stats;
   return (
-    <View style={styles.stats}>
+    <StatRow style={styles.stats}>
       {_statBox('Alınan', fmtMoney(stats.total_invoiced), statTones.blue)}
       {_statBox('Ödənilən', fmtMoney(stats.total_paid), statTones.green)}
       {_statBox('Qalıq', fmtMoney(stats.remaining), model._balans > 0 ? statTones.red : statTones.grey)}
-    </View>
+    </StatRow>
   );
 }
 
@@ -139,7 +134,6 @@ const styles = StyleSheet.create({
   tabLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
   tabLabelPale: { color: 'rgba(255,255,255,0.7)' },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grey: { color: colors.grey, fontSize: 14 },
   infoCard: {
     flexDirection: 'row',
@@ -155,6 +149,6 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, gap: 2 },
   infoName: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
-  stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
+  stats: { gap: 8, paddingHorizontal: 12, marginBottom: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
 });

@@ -5,7 +5,8 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { fmtCardDate, fmtMoney, fmtQty } from '../../ui/format';
 import { textOf } from './account';
-import { CircleBadge, EmptyState } from './parts';
+import { IconBadge } from '../../ui/badge';
+import { EmptyState } from '../../ui/list_states';
 import { FAB_MARGIN } from './timeline_tab';
 
 /** The supplier's purchase invoices in the order received; a row opens the invoice. */
@@ -32,7 +33,7 @@ export function _invoiceRow(invoice: JsonObject, onPress: () => void) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <CircleBadge icon="receipt" color={colors.green} tint={colors.greenLight} />
+      <IconBadge icon="receipt" />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {shownName}

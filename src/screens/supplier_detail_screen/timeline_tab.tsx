@@ -5,14 +5,15 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { fmtMoney, toNumber } from '../../ui/format';
 import { textOf, timelineKind } from './account';
-import { CircleBadge, EmptyState } from './parts';
+import { Badge, IconBadge } from '../../ui/badge';
+import { CenteredText } from './parts';
 
 /** Room under the last entry, so that the floating button covers none of it. */
 export const FAB_MARGIN = 88;
 
 /** The account's movements in the order received, each with the balance after it. */
 export function _buildTimelineTab(timeline: JsonObject[]) {
-  if (timeline.length === 0) return <EmptyState text="Əməliyyat yoxdur" />;
+  if (timeline.length === 0) return <CenteredText text="Əməliyyat yoxdur" />;
   return (
     <FlatList
       data={timeline}
@@ -33,12 +34,10 @@ export function TimelineEntry({ entry }: { entry: JsonObject }) {
   const amount = `${kind.sign}${fmtMoney(entry.amount)}`;
   return (
     <View style={styles.card} testID="timeline-entry">
-      <CircleBadge icon={kind.icon} color={kind.color} tint={kind.tint} size={36} />
+      <IconBadge icon={kind.icon} color={kind.color} background={kind.tint} size={36} />
       <View style={styles.middle}>
         <View style={styles.headRow}>
-          <View style={[styles.kindBox, { backgroundColor: kind.tint }]}>
-            <Text style={[styles.kindLabel, { color: kind.color }]}>{kind.label}</Text>
-          </View>
+          <Badge text={kind.label} color={kind.color} background={kind.tint} />
           <Text style={[styles.amount, { color: kind.color }]}>{amount}</Text>
         </View>
         {note !== '' ? (
@@ -80,8 +79,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 3 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  kindBox: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  kindLabel: { fontSize: 11, fontWeight: '600' },
   amount: { fontSize: 15, fontWeight: '700' },
   note: { fontSize: 13, color: colors.grey },
   details: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
