@@ -1,26 +1,234 @@
+import { createElement } from 'react';
+
+import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
+import { toApiDate } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { FilterSheet } from './filter_sheet';
+import { idOf, textOr } from './records';
+
+export type InvoicesApi = Pick<typeof Api, 'myInvoices' | 'suppliers'>;
+
+/** The supplier and date filter of the invoice list. */
+export interface InvoiceFilter {
+  supplierId: number | undefined;
+  supplierName: string | undefined;
+  from: Date | undefined;
+  to: Date | undefined;
+}
+
+/**
+ * The filter sheet's working copy: its edits reach the list only through "Tətbiq et"; closing the
+ * sheet any other way drops them.
+ */
+export class FilterDraft extends ScreenModel {
+  supplierId: number | undefined;
+  supplierName: string | undefined;
+  from: Date | undefined;
+  to: Date | undefined;
+
+  constructor(
+    start: InvoiceFilter,
+    /** The picker's suppliers when the sheet opened. */
+    readonly suppliers: readonly JsonObject[],
+  ) {
+    super();
+    this.supplierId = start.supplierId;
+    this.supplierName = start.supplierName;
+    this.from = start.from;
+    this.to = start.to;
+  }
+
+  /** The chosen supplier's record: the loaded one with that id, else one made of the id and remembered name. */
+  get supplierRecord(): JsonObject | undefined {
+    if (this.supplierId === undefined) return undefined;
+    return (
+      this.suppliers.find((s) => idOf(s) === this.supplierId) ?? { id: this.supplierId, ad: this.supplierName ?? '' }
+    );
+  }
+
+  /** "Sıfırla": every copy to none; the sheet stays open. */
+  reset(): void {
+    this.setState(() => {
+      this.supplierId = undefined;
+      this.supplierName = undefined;
+      this.from = undefined;
+      this.to = undefined;
+    });
+  }
+
+  chooseSupplier(record: JsonObject | undefined): void {
+    this.setState(() => {
+      this.supplierId = record === undefined ? undefined : idOf(record);
+      this.supplierName = record === undefined ? undefined : textOr(record.ad, '');
+    });
+  }
+
+  setFrom(date: Date | undefined): void {
+    this.setState(() => (this.from = date));
+  }
+
+  setTo(date: Date | undefined): void {
+    this.setState(() => (this.to = date));
+  }
+
+  values(): InvoiceFilter {
+    return { supplierId: this.supplierId, supplierName: this.supplierName, from: this.from, to: this.to };
+  }
+}
 
 /** The purchase invoice tab: the list, its search and filter. */
 export class InvoicesTabModel extends ScreenModel {
   _invoices: JsonObject[] = [];
   _loading = true;
   _suppliers: JsonObject[] = [];
+  readonly _searchCtrl = this.own(new TextController());
+  _filterSupplierId: number | undefined;
+  _filterSupplierName: string | undefined;
+  _fromDate: Date | undefined;
+  _toDate: Date | undefined;
+  /** The filter sheet's working copy while the sheet is open. */
+  _draft: FilterDraft | undefined;
 
-  constructor(protected readonly services: UiServices) {
+  /** Only the newest list request may change the list. */
+  private _loadSeq = 0;
+
+  constructor(
+    protected readonly services: UiServices,
+    private readonly api: InvoicesApi = Api,
+  ) {
     super();
+    // The filter button, its dot and the empty texts follow the search text.
+    const stop = this._searchCtrl.addListener(() => this.setState());
+    this.onDispose(stop);
   }
 
-  async _loadSuppliers(): Promise<void> {}
+  /** The suppliers of the filter's picker; a failure leaves the list as it was. */
+  async _loadSuppliers(): Promise<void> {
+    try {
+      const suppliers = await this.api.suppliers();
+      this.setState(() => (this._suppliers = suppliers));
+    } catch {
+      // The picker keeps what it had ("Hamısı" at least).
+    }
+  }
 
+  /** Loads the invoice list with the current search and filter. */
   async _load(): Promise<void> {
-    this.setState(() => (this._loading = false));
+    const seq = ++this._loadSeq;
+    this.setState(() => (this._loading = true));
+    const search = this._searchCtrl.text.trim();
+    try {
+      const invoices = await this.api.myInvoices({
+        from: this._fromDate === undefined ? undefined : toApiDate(this._fromDate),
+        search: search === '' ? undefined : search,
+        supplierId: this._filterSupplierId,
+        to: this._toDate === undefined ? undefined : toApiDate(this._toDate),
+      });
+      if (seq === this._loadSeq) this.setState(() => (this._invoices = invoices));
+    } catch (error) {
+      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
+    } finally {
+      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
+    }
+  }
+
+  /** Any search text (white space too) or any supplier or date filter. */
+  get _hasFilter(): boolean {
+    return (
+      this._searchCtrl.text !== '' ||
+      this._filterSupplierId !== undefined ||
+      this._fromDate !== undefined ||
+      this._toDate !== undefined
+    );
+  }
+
+  /** The keyboard's submit action on the search field. */
+  _submitSearch(): void {
+    void this._load();
+  }
+
+  /** The search field's ×. */
+  _clearSearch(): void {
+    this._searchCtrl.clear();
+    void this._load();
+  }
+
+  _clearSupplierFilter(): void {
+    this.setState(() => {
+      this._filterSupplierId = undefined;
+      this._filterSupplierName = undefined;
+    });
+    void this._load();
+  }
+
+  _clearFromDate(): void {
+    this.setState(() => (this._fromDate = undefined));
+    void this._load();
+  }
+
+  _clearToDate(): void {
+    this.setState(() => (this._toDate = undefined));
+    void this._load();
+  }
+
+  _clearFilters(): void {
+    this._searchCtrl.clear();
+    this.setState(() => {
+      this._filterSupplierId = undefined;
+      this._filterSupplierName = undefined;
+      this._fromDate = undefined;
+      this._toDate = undefined;
+    });
+    void this._load();
+  }
+
+  _filter(): InvoiceFilter {
+    return {
+      supplierId: this._filterSupplierId,
+      supplierName: this._filterSupplierName,
+      from: this._fromDate,
+      to: this._toDate,
+    };
+  }
+
+  /**
+   * The filter sheet: edits a copy; only "Tətbiq et" (the sheet answering the copy's values)
+   * changes the list's filter and reloads it.
+   */
+  async _showFilterSheet(): Promise<void> {
+    if (this._draft) return;
+    const draft = new FilterDraft(this._filter(), this._suppliers);
+    this._draft = draft;
+    const applied = await this.services.openSheet<InvoiceFilter>((close) =>
+      createElement(FilterSheet, { draft, onApply: () => close(draft.values()) }),
+    );
+    draft.dispose();
+    this._draft = undefined;
+    if (!applied || !this.mounted) return;
+    this.setState(() => {
+      this._filterSupplierId = applied.supplierId;
+      this._filterSupplierName = applied.supplierName;
+      this._fromDate = applied.from;
+      this._toDate = applied.to;
+    });
+    await this._load();
+  }
+
+  /** Opens an invoice; the list reloads when its screen closes, whatever it answers. */
+  async _openInvoice(record: JsonObject): Promise<void> {
+    const id = idOf(record);
+    if (id === undefined) return;
+    await this.services.nav.push('InvoiceDetail', { id });
+    if (this.mounted) await this._load();
   }
 
   /** Opens the new invoice screen; the list reloads whenever it closes. */
   async _newInvoice(): Promise<void> {
     await this.services.nav.push('NewInvoice');
-    await this._load();
+    if (this.mounted) await this._load();
   }
 }
