@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
+import type { Store } from '../src/store.js';
+
+export const PIN = '123456';
+export const DEVICE_TOKEN = 'test-device-token';
+
+export interface TestServer {
+  app: FastifyInstance;
+  store: Store;
+  token: string;
+  clock: { now: Date };
+  call: (method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; json: Record<string, any> }>;
+  close: () => Promise<void>;
+}
+
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'torva-server-test-'));
+  const clock = { now: new Date() };
+  const { app, store } = await buildServer({
+    dbFile: ':memory:',
+    dataDir,
+    subdomain: 'demo',
+    storeName: 'Test Market',
+    deviceToken: DEVICE_TOKEN,
+    operators: [{ name: 'Test Operator', pin: PIN }],
+    sessionTtlSeconds: 3600,
+    aiActive: true,
+    invoiceImageLimit: 3,
+    version: { latestBuild: 1, minBuild: 0, latestVersion: '1.0.0', releaseNotes: '', apkUrl: null },
+    webDir: null,
+    serviceDomain: null,
+    corsOrigins: [],
+    attemptsPerMinute: 1000,
+    seed: {},
+    now: () => clock.now,
+    ...overrides,
+  });
+  const call: TestServer['call'] = async (method, path, body, token) => {
+    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    const t = token === undefined ? server.token : token;
+    if (t) headers.authorization = `Bearer ${t}`;
+    const res: LightMyRequestResponse = await app.inject({
+      method: method as 'GET',
+      url: path.startsWith('/api/') ? path : `/api/flutter${path}`,
+      headers,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.statusCode, json: res.json() };
+  };
+  const server: TestServer = {
+    app,
+    store,
+    token: '',
+    clock,
+    call,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  const login = await call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' }, null);
+  server.token = String(login.json.token);
+  return server;
+}
+
+/** A multipart body with one file part. */
+export function multipart(field: string, fileName: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----torvaTestBoundary7f3a';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export async function upload(s: TestServer, path: string, fileName: string, bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
+  const { payload, headers } = multipart('image', fileName, bytes);
+  const res = await s.app.inject({ method: 'POST', url: `/api/flutter${path}`, payload, headers: { ...headers, authorization: `Bearer ${s.token}` } });
+  return { status: res.statusCode, json: res.json() as Record<string, any> };
+}
+
+export const first = <T>(list: T[] | undefined): T => {
+  if (!list || list.length === 0) throw new Error('empty list');
+  return list[0] as T;
+};
