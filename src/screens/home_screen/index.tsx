@@ -7,6 +7,7 @@ import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
+import { DARK_ORANGE } from './accents';
 import { InvoicesTab } from './invoices_tab';
 import { type HomeTab, HomeModel, TAB_TITLES } from './model';
 import { ReturnsTab } from './returns_tab';
@@ -19,8 +20,6 @@ const NAV_ITEMS: { tab: HomeTab; label: string; icon: string; selectedIcon: stri
   { tab: 2, label: 'Tədarükçülər', icon: 'account-group-outline', selectedIcon: 'account-group' },
   { tab: 3, label: 'İadələr', icon: 'keyboard-return', selectedIcon: 'keyboard-return' },
 ];
-
-export const DARK_ORANGE = '#C2410C';
 
 /** The home screen: app bar, the four tabs kept alive side by side, bottom navigation and floating button. */
 export function HomeScreen() {

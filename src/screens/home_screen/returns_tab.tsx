@@ -1,7 +1,53 @@
-import { EmptyTab } from './empty_tab';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '../../api/json';
+import { colors } from '../../ui/colors';
+import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { DARK_ORANGE } from './accents';
+import { FAB_CLEARANCE } from './layout';
+import { RecordCard } from './record_card';
+import { cardLines, idOf } from './records';
 import type { ReturnsTabModel } from './returns_tab_model';
+import { useWatch } from './use_watch';
 
 /** The returns tab. */
-export function ReturnsTab(_props: { model: ReturnsTabModel }) {
-  return <EmptyTab icon="keyboard-return" text="İadə siyahısı bu versiyada hələ yoxdur" />;
+export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {
+  const model = useWatch(given);
+  if (model._returnsLoading && !model._returnsLoaded) return <CenteredProgress />;
+  if (model._returns.length === 0) return <EmptyState icon="keyboard-return" text="İadə yoxdur" />;
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={model._returns}
+        keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
+        renderItem={({ item }) => <ReturnCard record={item} onPress={() => void model._openReturn(item)} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.reload()} colors={[DARK_ORANGE]} />}
+      />
+    </View>
+  );
 }
+
+/** One return: the invoice card's layout in orange, without a tax badge. */
+export function ReturnCard({ record, onPress }: { record: JsonObject; onPress: () => void }) {
+  return (
+    <RecordCard
+      lines={cardLines(record)}
+      icon="keyboard-return"
+      accent={DARK_ORANGE}
+      accentLight={colors.orangeLight}
+      onPress={onPress}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.greyLight },
+  listContent: { padding: 12, paddingBottom: FAB_CLEARANCE },
+  gap: { height: 8 },
+});

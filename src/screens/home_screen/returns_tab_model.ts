@@ -1,20 +1,72 @@
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
+import { idOf } from './records';
 
-/** The returns tab. */
+export type ReturnsApi = Pick<typeof Api, 'returnInvoices'>;
+
+/** The returns tab: the store's purchase returns in the server's order. */
 export class ReturnsTabModel extends ScreenModel {
-  constructor(protected readonly services: UiServices) {
+  _returns: JsonObject[] = [];
+  _returnsLoading = true;
+  _returnsLoaded = false;
+
+  /** Only the newest list request may change the list. */
+  private _loadSeq = 0;
+  private _inFlight = false;
+
+  constructor(
+    protected readonly services: UiServices,
+    private readonly api: ReturnsApi = Api,
+  ) {
     super();
   }
 
-  /** Starts the first load unless the list was already loaded successfully. */
-  ensureLoaded(): void {}
+  async _loadReturnsList(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this._inFlight = true;
+    this.setState(() => (this._returnsLoading = true));
+    try {
+      const returns = await this.api.returnInvoices();
+      if (seq === this._loadSeq) {
+        this.setState(() => {
+          this._returns = returns;
+          this._returnsLoaded = true;
+        });
+      }
+    } catch (error) {
+      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
+    } finally {
+      if (seq === this._loadSeq) {
+        this._inFlight = false;
+        this.setState(() => (this._returnsLoading = false));
+      }
+    }
+  }
 
-  async reload(): Promise<void> {}
+  /** Starts the first load unless the list was already loaded successfully (or is loading now). */
+  ensureLoaded(): void {
+    if (this._returnsLoaded || this._inFlight) return;
+    void this._loadReturnsList();
+  }
+
+  reload(): Promise<void> {
+    return this._loadReturnsList();
+  }
+
+  /** Opens a return; the list reloads when its screen closes, whatever it answers. */
+  async _openReturn(record: JsonObject): Promise<void> {
+    const id = idOf(record);
+    if (id === undefined) return;
+    await this.services.nav.push('ReturnDetail', { id });
+    if (this.mounted) await this.reload();
+  }
 
   /** Opens the new return screen; the list reloads whenever it closes. */
   async _newReturn(): Promise<void> {
     await this.services.nav.push('NewReturn');
-    await this.reload();
+    if (this.mounted) await this.reload();
   }
 }
