@@ -1,0 +1,119 @@
+import { useEffect } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, IconButton } from 'react-native-paper';
+
+import { Api } from '../../api/api';
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { MessageBarHost } from '../../ui/messenger';
+import type { Close } from '../../ui/overlay_stack';
+import { useModel } from '../../ui/screen_model';
+import { TextField } from '../../ui/text_field';
+import { type SerialSheetApi, type SerialSheetArgs, SerialSheetModel, type SerialSheetServices } from './model';
+
+/**
+ * Asks for the serial numbers of `say` items of a product. Resolves with them (trimmed, non-empty,
+ * pairwise different, in field order), or undefined when the sheet was closed without confirming.
+ */
+export function serialSheetGoster(
+  services: SerialSheetServices,
+  ad: string,
+  say: number,
+  avto: boolean,
+  api: SerialSheetApi = Api,
+): Promise<string[] | undefined> {
+  return services.openSheet<string[]>((close) => (
+    <SerialSheet args={{ ad, say, movcud: [], avto }} services={services} close={close} api={api} />
+  ));
+}
+
+const mono = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+export function SerialSheet({
+  args,
+  services,
+  close,
+  api,
+}: {
+  args: SerialSheetArgs;
+  services: SerialSheetServices;
+  close: Close<string[]>;
+  api?: SerialSheetApi;
+}) {
+  const model = useModel(() => new SerialSheetModel(args, services, close, api));
+  useEffect(() => model._onShown(), [model]);
+  const count = model._ctrls.length;
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.titleRow}>
+        <Icon source="barcode" size={22} color={colors.green} />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {'Seriya nömrələri — ' + args.ad}
+        </Text>
+      </View>
+      <View style={styles.countRow}>
+        <Text style={styles.count}>{`${count} ədəd tələb olunur`}</Text>
+        <Button
+          mode="text"
+          compact
+          icon="auto-fix"
+          loading={model._generating}
+          textColor={colors.green}
+          accessibilityLabel="Boşları yarat"
+          onPress={() => void model._boslariYarat()}
+        >
+          Boşları yarat
+        </Button>
+      </View>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {model._ctrls.map((ctrl, index) => (
+          <View key={index} style={styles.row}>
+            <Text style={styles.number}>{index + 1}</Text>
+            <TextField
+              controller={ctrl}
+              placeholder="Seriya nömrəsi..."
+              accessibilityLabel={`Seriya nömrəsi ${index + 1}`}
+              dense
+              autoCapitalize="none"
+              autoCorrect={false}
+              numberOfLines={1}
+              style={styles.field}
+              contentStyle={{ fontFamily: mono }}
+            />
+            <IconButton
+              icon="barcode-scan"
+              iconColor={colors.white}
+              containerColor={colors.green}
+              size={20}
+              accessibilityLabel="Skanla"
+              onPress={() => void model._skan(index)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button mode="outlined" style={styles.cancel} textColor={colors.nearBlack} onPress={() => model._cancel()}>
+          Ləğv et
+        </Button>
+        <PrimaryButton label="Təsdiqlə" style={styles.confirm} onPress={() => model._tesdiqle()} />
+      </View>
+      {/* The sheet lies above the app's own message bar: its messages are shown here too. */}
+      <MessageBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.nearBlack },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  count: { fontSize: 12, color: colors.grey },
+  list: { flexGrow: 0, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  number: { width: 24, textAlign: 'right', color: colors.grey },
+  field: { flex: 1, backgroundColor: colors.white },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, alignItems: 'center' },
+  cancel: { flex: 1, borderRadius: 10 },
+  confirm: { flex: 2 },
+});

@@ -1,0 +1,154 @@
+import { ApiException } from '../../api/api_exception';
+import { fakeServices, flush } from '../../ui/testing';
+import {
+  GENERATE_FAILED,
+  SERIALS_MISSING,
+  SERIALS_REPEATED,
+  SerialSheetModel,
+  type SerialSheetArgs,
+} from './model';
+
+function build(args: Partial<SerialSheetArgs> = {}, generated: string[] | Error = []) {
+  const services = fakeServices();
+  const close = jest.fn();
+  const generateSerials = jest.fn(async (_count: number) => {
+    if (generated instanceof Error) throw generated;
+    return generated;
+  });
+  const model = new SerialSheetModel(
+    { ad: 'Telefon', say: 3, movcud: [], avto: false, ...args },
+    services,
+    close,
+    { generateSerials },
+  );
+  const type = (...texts: string[]) => texts.forEach((text, i) => model._ctrls[i]!.setText(text));
+  const texts = () => model._ctrls.map((ctrl) => ctrl.text);
+  return { model, services, close, generateSerials, type, texts };
+}
+
+describe('SerialSheetModel fields', () => {
+  test.each([
+    [2.5, 3],
+    [1, 1],
+    [0, 1],
+  ])('a quantity of %p gives %p fields', (say, fields) => {
+    expect(build({ say }).model._ctrls).toHaveLength(fields);
+  });
+
+  test('existing numbers fill the first fields', () => {
+    expect(build({ movcud: ['A', 'B'] }).texts()).toEqual(['A', 'B', '']);
+  });
+
+  test('closing releases every field', () => {
+    const { model } = build();
+    model.dispose();
+    expect(model._ctrls.every((ctrl) => ctrl.disposed)).toBe(true);
+  });
+});
+
+describe('SerialSheetModel._boslariYarat', () => {
+  test('asks only for the empty (or blank) fields and fills only those, in order', async () => {
+    const { model, generateSerials, type, texts } = build({}, ['G1', 'G2', 'G3']);
+    type('S1', '   ', 'S3');
+    await model._boslariYarat();
+    expect(generateSerials.mock.calls).toEqual([[1]]);
+    expect(texts()).toEqual(['S1', 'G1', 'S3']);
+    expect(model._generating).toBe(false);
+  });
+
+  test('fewer numbers than asked fill only as many fields; confirming then reports the rest', async () => {
+    const { model, close, services, texts } = build({}, ['G1']);
+    await model._boslariYarat();
+    expect(texts()).toEqual(['G1', '', '']);
+    model._tesdiqle();
+    expect(services.lastMessage()).toEqual({ text: SERIALS_MISSING, tone: 'orange', durationMs: undefined });
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('nothing is sent when every field holds text', async () => {
+    const { model, generateSerials, type } = build({ say: 2 });
+    type('A', 'B');
+    await model._boslariYarat();
+    expect(generateSerials).not.toHaveBeenCalled();
+  });
+
+  test('a failure shows the red message, keeps the fields and frees the button', async () => {
+    const { model, services, type, texts } = build({}, new ApiException('Server xətası'));
+    type('A');
+    await model._boslariYarat();
+    expect(services.lastMessage()).toMatchObject({ text: GENERATE_FAILED + 'Server xətası', tone: 'red' });
+    expect(texts()).toEqual(['A', '', '']);
+    expect(model._generating).toBe(false);
+  });
+
+  test('while a request runs a second press sends nothing', async () => {
+    const { model, generateSerials } = build({}, ['G1', 'G2', 'G3']);
+    const first = model._boslariYarat();
+    expect(model._generating).toBe(true);
+    await model._boslariYarat();
+    await first;
+    expect(generateSerials).toHaveBeenCalledTimes(1);
+  });
+
+  test('avto fills every field once, right after the sheet is shown', async () => {
+    const { model, generateSerials, texts } = build({ avto: true }, ['G1', 'G2', 'G3']);
+    expect(generateSerials).not.toHaveBeenCalled();
+    model._onShown();
+    model._onShown();
+    await flush();
+    expect(generateSerials.mock.calls).toEqual([[3]]);
+    expect(texts()).toEqual(['G1', 'G2', 'G3']);
+  });
+
+  test('an answer after the sheet closed changes nothing', async () => {
+    let answer: (serials: string[]) => void = () => undefined;
+    const services = fakeServices();
+    const slow = new SerialSheetModel({ ad: 'Telefon', say: 3, movcud: [], avto: false }, services, jest.fn(), {
+      generateSerials: () => new Promise<string[]>((resolve) => (answer = resolve)),
+    });
+    const running = slow._boslariYarat();
+    slow.dispose();
+    answer(['G1', 'G2', 'G3']);
+    await running;
+    expect(slow._ctrls.map((ctrl) => ctrl.text)).toEqual(['', '', '']);
+    expect(services.messages).toEqual([]);
+  });
+});
+
+describe('SerialSheetModel._skan', () => {
+  test.each([
+    ['  SN-9 ', 'SN-9'],
+    ['   ', 'old'],
+    [undefined, 'old'],
+  ])('a scan of %p leaves %p in the field', async (scanned, expected) => {
+    const { model, services, type, texts } = build();
+    type('x', 'old', 'z');
+    services.sheetResults.push(scanned);
+    await model._skan(1);
+    expect(services.sheets).toHaveLength(1);
+    expect(texts()).toEqual(['x', expected, 'z']);
+  });
+});
+
+describe('SerialSheetModel._tesdiqle', () => {
+  test.each<[string, string[], string | undefined, string[] | undefined]>([
+    ['trimmed and in order', [' A1', 'B2 ', 'C3'], undefined, ['A1', 'B2', 'C3']],
+    ['a blank field', ['A1', '  ', 'C3'], SERIALS_MISSING, undefined],
+    ['equal after trimming', ['A1', 'A1 ', 'C3'], SERIALS_REPEATED, undefined],
+    ['differing only in case', ['abc', 'ABC', 'Abc'], undefined, ['abc', 'ABC', 'Abc']],
+  ])('%s', (_name, typed, message, result) => {
+    const { model, close, services, type } = build();
+    type(...typed);
+    model._tesdiqle();
+    expect(services.lastMessage()?.text).toBe(message);
+    if (message) expect(services.lastMessage()?.tone).toBe('orange');
+    expect(close.mock.calls).toEqual(result ? [[result]] : []);
+  });
+
+  test('cancelling closes with nothing', () => {
+    const { model, close, type } = build();
+    type('A', 'B', 'C');
+    model._cancel();
+    expect(close.mock.calls).toEqual([[]]);
+  });
+});

@@ -1,0 +1,96 @@
+import { Api } from '../../api/api';
+import { errorMessage } from '../../ui/errors';
+import type { Close } from '../../ui/overlay_stack';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { showBarcodeScanSheet } from '../barcode_scan_sheet';
+
+export const SERIALS_MISSING = 'Bütün seriya nömrələrini doldurun (və ya generate edin)';
+export const SERIALS_REPEATED = 'Eyni seriya nömrəsi iki dəfə daxil edilib';
+export const GENERATE_FAILED = 'SN yaradıla bilmədi: ';
+
+export interface SerialSheetArgs {
+  /** The product name shown in the title. */
+  ad: string;
+  /** How many serial numbers are required (1 or more). */
+  say: number;
+  /** Serial numbers shown in the first fields. */
+  movcud: readonly string[];
+  /** Fill every empty field with generated numbers as soon as the sheet is shown. */
+  avto: boolean;
+}
+
+export type SerialSheetServices = Pick<UiServices, 'openSheet' | 'messenger'>;
+export type SerialSheetApi = Pick<typeof Api, 'generateSerials'>;
+
+/** A whole number of fields, at least one. */
+export function fieldCount(say: number): number {
+  return Number.isFinite(say) ? Math.max(1, Math.ceil(say)) : 1;
+}
+
+/** Collects as many distinct serial numbers as the quantity asks for. */
+export class SerialSheetModel extends ScreenModel {
+  readonly _ctrls: readonly TextController[];
+  _generating = false;
+  private _shown = false;
+
+  constructor(
+    readonly args: SerialSheetArgs,
+    private readonly services: SerialSheetServices,
+    private readonly close: Close<string[]>,
+    private readonly api: SerialSheetApi = Api,
+  ) {
+    super();
+    this._ctrls = Array.from({ length: fieldCount(args.say) }, (_, i) => this.own(new TextController(args.movcud[i] ?? '')));
+  }
+
+  /** The sheet is on screen: with `avto`, generation runs once. */
+  _onShown(): void {
+    if (this._shown) return;
+    this._shown = true;
+    if (this.args.avto) void this._boslariYarat();
+  }
+
+  /** Fills the empty fields (blank counts as empty) with generated numbers; filled fields stay as they are. */
+  async _boslariYarat(): Promise<void> {
+    if (this._generating) return;
+    const empty = this._ctrls.filter((ctrl) => ctrl.text.trim() === '');
+    if (empty.length === 0) return;
+    this.setState(() => (this._generating = true));
+    try {
+      const serials = await this.api.generateSerials(empty.length);
+      if (!this.mounted) return;
+      const n = Math.min(empty.length, serials.length);
+      for (let k = 0; k < n; k++) empty[k]!.setText(serials[k]!);
+    } catch (error) {
+      if (this.mounted) this.services.messenger.show(GENERATE_FAILED + errorMessage(error), { tone: 'red' });
+    } finally {
+      this.setState(() => (this._generating = false));
+    }
+  }
+
+  /** Scans one code into the field at `index`. */
+  async _skan(index: number): Promise<void> {
+    const code = await showBarcodeScanSheet(this.services);
+    if (!this.mounted || code === undefined || code.trim() === '') return;
+    this._ctrls[index]?.setText(code.trim());
+  }
+
+  _tesdiqle(): void {
+    const serials = this._ctrls.map((ctrl) => ctrl.text.trim());
+    if (serials.some((serial) => serial === '')) {
+      this.services.messenger.show(SERIALS_MISSING, { tone: 'orange' });
+      return;
+    }
+    if (new Set(serials).size !== serials.length) {
+      this.services.messenger.show(SERIALS_REPEATED, { tone: 'orange' });
+      return;
+    }
+    this.close(serials);
+  }
+
+  _cancel(): void {
+    this.close();
+  }
+}
