@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../app/theme';
+
+// The real scanner over a stand-in camera (the Jest setup gives screens the fake scanner).
+jest.unmock('./barcode_scanner');
+
+const camera = { granted: true, canAskAgain: true, requests: 0, props: [] as Record<string, unknown>[] };
+
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: Record<string, unknown>) => {
+      camera.props.push(props);
+      return <View testID="expo-camera" />;
+    },
+    useCameraPermissions: () => [
+      { granted: camera.granted, canAskAgain: camera.canAskAgain },
+      async () => {
+        camera.requests++;
+        return { granted: camera.granted };
+      },
+    ],
+    Camera: { requestCameraPermissionsAsync: async () => ({ granted: camera.granted }) },
+  };
+});
+
+// eslint-disable-next-line import/first
+import { BarcodeScannerView } from './barcode_scanner';
+
+beforeEach(() => {
+  camera.granted = true;
+  camera.requests = 0;
+  camera.props = [];
+});
+
+async function show(active: boolean, onBarcode = jest.fn(), zoom?: number) {
+  render(
+    <PaperProvider theme={theme}>
+      <BarcodeScannerView active={active} onBarcode={onBarcode} zoom={zoom} kinds={['ean13', 'qr']} />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  return onBarcode;
+}
+
+describe('BarcodeScannerView', () => {
+  test('reads only the given kinds, keeps zoom within 0–1 and reports the raw text', async () => {
+    const onBarcode = await show(true, jest.fn(), 1.7);
+    const props = camera.props[camera.props.length - 1]!;
+    expect(props).toMatchObject({ barcodeScannerSettings: { barcodeTypes: ['ean13', 'qr'] }, zoom: 1, active: true });
+    const report = props.onBarcodeScanned as (result: object) => void;
+    report({ type: 'ean13', data: 'parsed', raw: '4760001234567' });
+    report({ type: 'qr', data: 'only-data' });
+    expect(onBarcode.mock.calls).toEqual([['4760001234567'], ['only-data']]);
+  });
+
+  test('a stopped scanner holds no camera', async () => {
+    await show(false);
+    expect(screen.queryByTestId('expo-camera')).toBeNull();
+    expect(screen.getByTestId('camera-stopped')).toBeTruthy();
+  });
+
+  test('a refused camera asks once, then offers to ask again', async () => {
+    camera.granted = false;
+    await show(true);
+    expect(camera.requests).toBe(1);
+    expect(screen.queryByTestId('expo-camera')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Kameraya icazə ver'));
+    expect(camera.requests).toBe(2);
+  });
+});
