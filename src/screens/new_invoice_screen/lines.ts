@@ -203,6 +203,11 @@ export class InvoiceLines extends ScreenModel {
     });
   }
 
+  /** The plus button. */
+  _onAddPressed = (): void => {
+    void this._addItem();
+  };
+
   /** Opens the edit sheet of the line at `index` in `_items`. */
   async _editItem(index: number): Promise<void> {
     const item = this._items[index];

@@ -1,0 +1,147 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { BarcodeScannerView } from '../../platform/barcode_scanner';
+import { STANDARD_BARCODE_KINDS } from '../../platform/types';
+import { colors } from '../../ui/colors';
+import type { TextController } from '../../ui/text_controller';
+import { TextField } from '../../ui/text_field';
+import { recordName, recordText } from './line_model';
+import { asWritten } from './name_search_sheet';
+
+export const CAMERA_STRIP_HEIGHT = 150;
+
+export interface CameraStripProps {
+  /** The camera runs (the products tab is shown). */
+  active: boolean;
+  onBarcode: (code: string) => void;
+  barcodeCtrl: TextController;
+  onBarcodeChanged: (text: string) => void;
+  onBarcodeSubmit: () => void;
+  onNameSearch: () => void;
+  /** Top left of the strip (the AI reading's button), when given. */
+  topLeft?: ReactNode;
+}
+
+/**
+ * The camera strip: the live picture with its aiming frame, the name search button and the barcode
+ * field. Where there is no camera (the browser) the field, typed or filled by a hardware scanner
+ * that presses Enter, is the way in.
+ */
+export const CameraStrip = memo(function CameraStrip({
+  active,
+  onBarcode,
+  barcodeCtrl,
+  onBarcodeChanged,
+  onBarcodeSubmit,
+  onNameSearch,
+  topLeft,
+}: CameraStripProps) {
+  return (
+    <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={STANDARD_BARCODE_KINDS} style={styles.strip}>
+      <View pointerEvents="none" style={styles.frame} />
+      {topLeft ? <View style={styles.topLeft}>{topLeft}</View> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Adla axtar"
+        onPress={onNameSearch}
+        style={styles.search}
+      >
+        <Icon source="text-search" size={22} color={colors.white} />
+      </Pressable>
+      <View style={styles.fieldBox}>
+        <TextField
+          controller={barcodeCtrl}
+          placeholder="Barkod axtar..."
+          dense
+          mode="flat"
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          textColor={colors.white}
+          placeholderTextColor="rgba(255,255,255,0.7)"
+          style={styles.field}
+          contentStyle={styles.fieldText}
+          left={<TextInput.Icon icon="barcode" color={colors.white} />}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          onChangeText={onBarcodeChanged}
+          onSubmitEditing={onBarcodeSubmit}
+        />
+      </View>
+    </BarcodeScannerView>
+  );
+});
+
+export interface SuggestionListProps {
+  suggestions: readonly JsonObject[];
+  onPick: (record: JsonObject) => void;
+}
+
+/** The stock records suggested for the typed barcode text. */
+export const SuggestionList = memo(function SuggestionList({ suggestions, onPick }: SuggestionListProps) {
+  return (
+    <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
+      {suggestions.map((record, index) => {
+        const code = recordText(record, 'mehsulun_kodu');
+        const name = recordName(record);
+        return (
+          <View key={`${recordText(record, 'id')}:${index}`}>
+            {index > 0 ? <Divider /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              style={styles.suggestion}
+              onPress={() => onPick(record)}
+            >
+              <Icon source="package-variant-closed" size={22} color={colors.green} />
+              <View style={styles.suggestionText}>
+                <Text numberOfLines={1}>{name}</Text>
+                <Text variant="bodySmall" style={styles.sub}>
+                  {`${code === '' ? '—' : code} · qalıq: ${asWritten(record.miqdar)}${record.requires_serial === true ? ' · SN' : ''}`}
+                </Text>
+              </View>
+              <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: CAMERA_STRIP_HEIGHT },
+  frame: {
+    position: 'absolute',
+    top: 14,
+    bottom: 52,
+    left: 40,
+    right: 40,
+    borderWidth: 2,
+    borderColor: colors.green,
+    borderRadius: 10,
+  },
+  topLeft: { position: 'absolute', top: 8, left: 8 },
+  search: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldBox: { position: 'absolute', left: 8, right: 8, bottom: 6 },
+  field: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, height: 40 },
+  fieldText: { textAlign: 'center' },
+  suggestions: { maxHeight: 190, backgroundColor: colors.white },
+  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  suggestionText: { flex: 1 },
+  sub: { color: colors.grey },
+  price: { color: colors.green, fontWeight: '600' },
+});

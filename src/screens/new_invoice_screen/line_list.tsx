@@ -1,0 +1,115 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { fmtNum } from '../../ui/format';
+import type { TextController } from '../../ui/text_controller';
+import { TextField } from '../../ui/text_field';
+import type { _Item } from './line_model';
+import { LineRow } from './line_row';
+import type { LineEntry } from './lines';
+
+export interface LineListProps {
+  /** Number of all lines. */
+  count: number;
+  /** The lines shown (all, or the matching ones). */
+  entries: readonly LineEntry[];
+  filterCtrl: TextController;
+  filter: string;
+  total: number;
+  onOpen: (item: _Item) => void;
+  onFilterChanged: (text: string) => void;
+  onClearFilter: () => void;
+}
+
+const keyOf = (entry: LineEntry) => String(entry.item.stockId);
+
+/** The added lines: the filter, the status of the filter, the virtualised list and the footer. */
+export const LineList = memo(function LineList({
+  count,
+  entries,
+  filterCtrl,
+  filter,
+  total,
+  onOpen,
+  onFilterChanged,
+  onClearFilter,
+}: LineListProps) {
+  const renderItem = useCallback<ListRenderItem<LineEntry>>(
+    ({ item: entry }) => <LineRow item={entry.item} number={entry.number} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (count === 0) {
+    return (
+      <View style={styles.empty}>
+        <Icon source="package-variant" size={72} color={colors.greyRing} />
+        <Text style={styles.emptyText}>Məhsul skan edin</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <TextField
+        controller={filterCtrl}
+        placeholder="Əlavə edilmişlərdə axtar..."
+        dense
+        style={styles.filter}
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          filter !== '' ? (
+            <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClearFilter} />
+          ) : undefined
+        }
+        onChangeText={onFilterChanged}
+      />
+      {filter !== '' ? (
+        entries.length > 0 ? (
+          <Text style={styles.found}>{`${entries.length} nəticə`}</Text>
+        ) : (
+          <Text style={styles.notFound}>Tapılmadı — bu məhsul hələ əlavə edilməyib</Text>
+        )
+      ) : null}
+      <FlatList
+        style={styles.fill}
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{`${count} növ məhsul`}</Text>
+        <Text style={styles.footerText}>
+          {'Cəmi: '}
+          <Text style={styles.total}>{`${fmtNum(total)} ₼`}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { color: colors.grey, fontSize: 16 },
+  filter: { marginHorizontal: 12, marginTop: 8, backgroundColor: colors.white },
+  found: { color: colors.grey, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
+  notFound: { color: colors.orange, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyRing,
+    backgroundColor: colors.greyLight,
+  },
+  footerText: { fontSize: 14 },
+  total: { color: colors.green, fontWeight: '700' },
+});

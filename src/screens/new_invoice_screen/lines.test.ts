@@ -1,0 +1,528 @@
+import type { JsonObject } from '../../api/json';
+import { FakeHaptics } from '../../platform/testing';
+import { fakeServices, flush } from '../../ui/testing';
+import {
+  InvoiceLines,
+  type LineEditResult,
+  type LinesApi,
+  MSG_BAD_QTY,
+  MSG_NOTHING_PICKED,
+  type NameSearchResult,
+} from './lines';
+import { NameSearchModel } from './name_search_model';
+
+const PHONE: JsonObject = {
+  id: 11,
+  ad: 'Telefon A5',
+  barkod: '4760001',
+  mehsulun_kodu: 'T-5',
+  requires_serial: true,
+  sn_avto: true,
+  maya_deyeri: 300,
+  satis_qiymeti: 12.5,
+};
+const TEA: JsonObject = { id: 21, ad: 'Çay 100q', barkod: '4760021', mehsulun_kodu: 77, maya_deyeri: 4, satis_qiymeti: 6 };
+const SUGAR: JsonObject = { id: 22, ad: 'Şəkər 1kq', barkod: '4760022' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> } = {}) {
+  const services = fakeServices();
+  const api = {
+    scanBarcode: jest.fn(async (_code: string): Promise<JsonObject | undefined> => undefined),
+    stocksList: jest.fn(async (_q?: string): Promise<JsonObject> => ({ items: [] })),
+  };
+  const haptics = new FakeHaptics();
+  const errors: string[] = [];
+  const askSerials = jest.fn(async (_ad: string, _say: number, _avto: boolean): Promise<string[] | undefined> => undefined);
+  const mehsulFormasiniAc = jest.fn(async (_o: { ad?: string; barkod?: string }) => undefined);
+  const lines = new InvoiceLines({
+    services,
+    api: api as unknown as LinesApi,
+    platform: { haptics },
+    showErr: (message) => errors.push(message),
+    askSerials,
+    yeniMehsulTeklifEt: options.yeniMehsulTeklifEt,
+    mehsulFormasiniAc,
+  });
+  return { services, api, haptics, errors, askSerials, mehsulFormasiniAc, lines };
+}
+
+type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredit?: string };
+
+/** Picks a record and types the entry row like the operator, then presses the plus. */
+async function add(lines: InvoiceLines, record: JsonObject, entry: Entry = {}) {
+  lines._stokuDoldur(record, String(record.barkod ?? ''));
+  if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
+  if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
+  if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
+  if (entry.nisye !== undefined) lines._nisyeCtrl.setText(entry.nisye);
+  if (entry.kredit !== undefined) lines._kreditCtrl.setText(entry.kredit);
+  await lines._addItem();
+}
+
+const entryTexts = (lines: InvoiceLines) => [
+  lines._qtyCtrl.text,
+  lines._costCtrl.text,
+  lines._saleCtrl.text,
+  lines._nisyeCtrl.text,
+  lines._kreditCtrl.text,
+];
+
+describe('adding lines', () => {
+  test('the same product twice makes one line: quantities add up, the newest cost wins, the line keeps its place', async () => {
+    const { lines } = setup();
+    await add(lines, TEA, { qty: '2', cost: '4' });
+    await add(lines, SUGAR, { qty: '1', cost: '1' });
+    await add(lines, TEA, { qty: '3', cost: '5' });
+
+    expect(lines._items.map((item) => item.stockId)).toEqual([22, 21]);
+    const tea = lines._items[1]!;
+    expect([tea.miqdar, tea.mayaDeyeri]).toEqual([5, 5]);
+    expect(lines._total).toBe(1 + 25);
+  });
+
+  test('a new line takes the name, barcode and prices; an empty cash price is the cost', async () => {
+    const { lines } = setup();
+    await add(lines, { id: 5, barkod: null }, { qty: '2,5', cost: '3,2', sale: '' });
+    expect(lines._items[0]).toMatchObject({
+      stockId: 5,
+      ad: '—',
+      barkod: '',
+      miqdar: 2.5,
+      mayaDeyeri: 3.2,
+      satisDeyeri: 3.2,
+      nisyeDeyeri: null,
+      kreditDeyeri: null,
+    });
+  });
+
+  test.each(['nisye', 'kredit'] as const)('%s price: 0 is none, 7 sets it, an empty field later keeps 7', async (key) => {
+    const { lines } = setup();
+    const field = key === 'nisye' ? 'nisyeDeyeri' : 'kreditDeyeri';
+    await add(lines, TEA, { [key]: '0' });
+    expect(lines._items[0]![field]).toBeNull();
+    await add(lines, TEA, { [key]: '7' });
+    expect(lines._items[0]![field]).toBe(7);
+    await add(lines, TEA, { [key]: '' });
+    expect(lines._items[0]![field]).toBe(7);
+    expect(lines._items).toHaveLength(1);
+  });
+
+  test('after adding, the entry row is empty again with quantity 1 and nothing picked', async () => {
+    const { lines } = setup();
+    await add(lines, TEA, { qty: '2', nisye: '8', kredit: '9' });
+    expect(lines._picked).toBeNull();
+    expect(lines._barcodeCtrl.text).toBe('');
+    expect(entryTexts(lines)).toEqual(['1', '', '', '', '']);
+  });
+
+  test('the plus with nothing picked asks for a product', async () => {
+    const { lines, errors } = setup();
+    await lines._addItem();
+    expect(errors).toEqual([MSG_NOTHING_PICKED]);
+    expect(lines._items).toHaveLength(0);
+  });
+
+  test.each(['0', '', 'abc', '-1', '0,0'])('quantity %p is refused and the entry row stays', async (qty) => {
+    const { lines, errors } = setup();
+    await add(lines, TEA, { qty, cost: '4' });
+    expect(errors).toEqual([MSG_BAD_QTY]);
+    expect(lines._items).toHaveLength(0);
+    expect(lines._picked).toBe(TEA);
+    expect(lines._costCtrl.text).toBe('4');
+  });
+
+  test('a cost of 0 is accepted', async () => {
+    const { lines, errors } = setup();
+    await add(lines, SUGAR, { cost: '' });
+    expect(errors).toEqual([]);
+    expect(lines._items[0]).toMatchObject({ mayaDeyeri: 0, satisDeyeri: 0 });
+  });
+});
+
+describe('serial numbers', () => {
+  test.each([
+    ['2,5', 3],
+    ['1', 1],
+    ['0.1', 1],
+    ['4', 4],
+  ])('quantity %s asks for %d serial numbers', async (qty, say) => {
+    const { lines, askSerials } = setup();
+    await add(lines, PHONE, { qty });
+    expect(askSerials).toHaveBeenCalledWith('Telefon A5', say, true);
+  });
+
+  test('cancelling the serial numbers adds nothing and keeps the product picked with its entries', async () => {
+    const { lines, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(undefined);
+    await add(lines, PHONE, { qty: '2', cost: '280' });
+    expect(lines._items).toHaveLength(0);
+    expect(lines._picked).toBe(PHONE);
+    expect(entryTexts(lines)).toEqual(['2', '280', '12.5', '', '']);
+  });
+
+  test('the serial numbers go with the line and are appended when the product is added again', async () => {
+    const { lines, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(['A1', 'A2']).mockResolvedValueOnce(['B1']);
+    await add(lines, PHONE, { qty: '2' });
+    await add(lines, PHONE, { qty: '1' });
+    expect(lines._items).toHaveLength(1);
+    expect(lines._items[0]).toMatchObject({ miqdar: 3, serials: ['A1', 'A2', 'B1'] });
+  });
+
+  test('products without serial numbers are added without asking', async () => {
+    const { lines, askSerials } = setup();
+    await add(lines, { ...TEA, requires_serial: false }, { qty: '3' });
+    expect(askSerials).not.toHaveBeenCalled();
+    expect(lines._items[0]!.serials).toEqual([]);
+  });
+
+  test('a screen closed while the serial numbers are asked for adds nothing', async () => {
+    const { lines, askSerials } = setup();
+    const answer = deferred<string[] | undefined>();
+    askSerials.mockReturnValueOnce(answer.promise);
+    const pending = add(lines, PHONE);
+    lines.dispose();
+    answer.resolve(['S1']);
+    await pending;
+    expect(lines._items).toHaveLength(0);
+  });
+});
+
+describe('filter', () => {
+  async function threeLines() {
+    const env = setup();
+    env.askSerials.mockResolvedValueOnce(['SN-ABC-001']);
+    await add(env.lines, PHONE, { qty: '1' });
+    await add(env.lines, TEA);
+    await add(env.lines, SUGAR);
+    return env;
+  }
+
+  test.each([
+    ['abc-0', [[11, 3]]],
+    ['  ÇAY ', [[21, 2]]],
+    ['47600', [[22, 1], [21, 2], [11, 3]]],
+    ['yoxdur', []],
+  ])('%p shows the matching lines with their numbers unchanged', async (typed, expected) => {
+    const { lines } = await threeLines();
+    lines._filterCtrl.setText(typed);
+    lines._onFilterChanged(typed);
+    expect(lines._visible.map((entry) => [entry.item.stockId, entry.number])).toEqual(expected);
+  });
+
+  test('clearing the filter shows all lines again', async () => {
+    const { lines } = await threeLines();
+    lines._onFilterChanged('abc');
+    lines._clearFilter();
+    expect(lines._filter).toBe('');
+    expect(lines._filterCtrl.text).toBe('');
+    expect(lines._visible).toHaveLength(3);
+  });
+});
+
+describe('line edit sheet', () => {
+  const save = (texts: Partial<Extract<LineEditResult, { kind: 'save' }>>): LineEditResult => ({
+    kind: 'save',
+    miqdar: '2',
+    maya: '4',
+    satis: '6',
+    nisye: '8',
+    kredit: '9',
+    ...texts,
+  });
+
+  async function oneLine() {
+    const env = setup();
+    await add(env.lines, TEA, { qty: '2', cost: '4', sale: '6', nisye: '8', kredit: '9' });
+    return env;
+  }
+
+  test.each([
+    ['an emptied credit price removes it', save({ kredit: '' }), { kreditDeyeri: null, nisyeDeyeri: 8 }],
+    ['a deferred-payment price of 0 removes it', save({ nisye: '0' }), { nisyeDeyeri: null }],
+    ['an emptied cost keeps the old cost', save({ maya: '' }), { mayaDeyeri: 4 }],
+    ['text that is no number keeps the old values', save({ miqdar: 'x', satis: '.' }), { miqdar: 2, satisDeyeri: 6 }],
+    ['a quantity of 0 is taken as typed', save({ miqdar: '0' }), { miqdar: 0 }],
+    ['new values with a comma', save({ miqdar: '1,5', maya: '3,25', kredit: '12,5' }), { miqdar: 1.5, mayaDeyeri: 3.25, kreditDeyeri: 12.5 }],
+  ])('%s', async (_name, result, expected) => {
+    const { lines, services } = await oneLine();
+    services.sheetResults.push(result);
+    await lines._editItem(0);
+    expect(lines._items[0]).toMatchObject(expected);
+  });
+
+  test('"Sil" removes the line; closing the sheet otherwise changes nothing', async () => {
+    const { lines, services } = await oneLine();
+    await add(lines, SUGAR);
+    const before = lines._items;
+    await lines._editItem(1);
+    expect(lines._items).toBe(before);
+    services.sheetResults.push({ kind: 'delete' });
+    await lines._editItem(1);
+    expect(lines._items.map((item) => item.stockId)).toEqual([22]);
+  });
+
+  test('saving leaves the serial numbers and the other lines as they were', async () => {
+    const { lines, services, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(['S1', 'S2']);
+    await add(lines, PHONE, { qty: '2' });
+    await add(lines, TEA);
+    const tea = lines._items[0];
+    services.sheetResults.push(save({ miqdar: '5' }));
+    await lines._editItem(1);
+    expect(lines._items[1]).toMatchObject({ miqdar: 5, serials: ['S1', 'S2'] });
+    expect(lines._items[0]).toBe(tea);
+  });
+});
+
+describe('barcode lookup', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a found code fills the entry row in the price format and vibrates once', async () => {
+    const { lines, api, haptics } = setup();
+    api.scanBarcode.mockResolvedValueOnce({ ...PHONE, found: true, nisye_qiymeti: null, kredit_qiymeti: 20 });
+    void lines._onBarcodeDetected('  4760001 ');
+    await flush();
+    expect(api.scanBarcode).toHaveBeenCalledWith('4760001');
+    expect(haptics.count).toBe(1);
+    expect(lines._picked).toMatchObject({ id: 11 });
+    expect(lines._barcodeCtrl.text).toBe('4760001');
+    expect(entryTexts(lines)).toEqual(['1', '300', '12.5', '', '20']);
+  });
+
+  test('holding the camera on one code looks it up once, then again only after the 1.2 s pause', async () => {
+    const { lines, api, haptics } = setup();
+    api.scanBarcode.mockResolvedValue({ ...TEA, found: true });
+    for (let i = 0; i < 5; i++) lines._onCameraBarcode('4760021');
+    await jest.advanceTimersByTimeAsync(1000);
+    lines._onCameraBarcode('4760021');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(lines._scanBusy).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lines._scanBusy).toBe(false);
+    expect(lines._lastCode).toBeNull();
+    lines._onCameraBarcode('4760021');
+    await flush();
+    expect(api.scanBarcode).toHaveBeenCalledTimes(2);
+    expect(haptics.count).toBe(2);
+  });
+
+  test('a different code shown during a lookup, and a typed one, are dropped, not queued', async () => {
+    const { lines, api, haptics } = setup();
+    const answer = deferred<JsonObject | undefined>();
+    api.scanBarcode.mockReturnValueOnce(answer.promise);
+    lines._onCameraBarcode('111');
+    lines._onCameraBarcode('222');
+    lines._barcodeCtrl.setText('333');
+    lines._onBarcodeSubmit();
+    answer.resolve({ ...TEA, found: true });
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(api.scanBarcode.mock.calls).toEqual([['111']]);
+    expect(haptics.count).toBe(1);
+    expect(lines._picked).toMatchObject({ id: 21 });
+  });
+
+  test.each(['', '   '])('an empty code %p is not looked up', async (code) => {
+    const { lines, api, haptics } = setup();
+    lines._onCameraBarcode(code);
+    await lines._onBarcodeDetected(code);
+    expect(api.scanBarcode).not.toHaveBeenCalled();
+    expect(haptics.count).toBe(0);
+  });
+
+  test('a failed lookup shows the error, keeps the picked product and scanning resumes after 1.2 s', async () => {
+    const { lines, api, errors } = setup();
+    lines._stokuDoldur(TEA, '4760021');
+    api.scanBarcode.mockRejectedValueOnce(new Error('Serverə qoşulmaq olmadı'));
+    const done = lines._onBarcodeDetected('999');
+    await flush();
+    expect(errors).toEqual(['Serverə qoşulmaq olmadı']);
+    expect(lines._picked).toBe(TEA);
+    expect(lines._scanBusy).toBe(true);
+    await jest.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(lines._scanBusy).toBe(false);
+  });
+
+  test('an unknown code is handed over, and the scan stays busy until that has finished', async () => {
+    const offer = deferred<void>();
+    const yeniMehsulTeklifEt = jest.fn(() => offer.promise);
+    const { lines } = setup({ yeniMehsulTeklifEt });
+    lines._onCameraBarcode(' 55 ');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(yeniMehsulTeklifEt).toHaveBeenCalledWith('55');
+    expect(lines._scanBusy).toBe(true);
+    offer.resolve();
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(lines._scanBusy).toBe(false);
+    expect(lines._picked).toBeNull();
+  });
+
+  test('an answer that comes after the screen closed changes nothing', async () => {
+    const { lines, api } = setup();
+    const answer = deferred<JsonObject | undefined>();
+    api.scanBarcode.mockReturnValueOnce(answer.promise);
+    void lines._onBarcodeDetected('111');
+    lines.dispose();
+    answer.resolve({ ...TEA, found: true });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(lines._picked).toBeNull();
+  });
+});
+
+describe('suggestions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function type(lines: InvoiceLines, text: string) {
+    lines._barcodeCtrl.setText(text);
+    lines._teklifAxtar(text);
+  }
+
+  const records = (n: number): JsonObject[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, ad: `M${i + 1}` }));
+
+  test('two characters ask nothing; three ask 350 ms after the last keystroke and show at most 8', async () => {
+    const { lines, api } = setup();
+    api.stocksList.mockResolvedValue({ items: records(12) });
+    type(lines, '12');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(api.stocksList).not.toHaveBeenCalled();
+    type(lines, '123');
+    await jest.advanceTimersByTimeAsync(200);
+    type(lines, ' 1234 ');
+    await jest.advanceTimersByTimeAsync(349);
+    expect(api.stocksList).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.stocksList.mock.calls).toEqual([['1234']]);
+    expect(lines._suggestions.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(lines._noMatch).toBe(false);
+  });
+
+  test('an answer to an older text is dropped', async () => {
+    const { lines, api } = setup();
+    const first = deferred<JsonObject>();
+    const second = deferred<JsonObject>();
+    api.stocksList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    type(lines, '1234');
+    await jest.advanceTimersByTimeAsync(350);
+    type(lines, '12345');
+    await jest.advanceTimersByTimeAsync(350);
+    second.resolve({ items: [{ id: 2, ad: 'new' }] });
+    await flush();
+    first.resolve({ items: [{ id: 1, ad: 'old' }] });
+    await flush();
+    expect(lines._suggestions.map((r) => r.ad)).toEqual(['new']);
+  });
+
+  test('no items (or no "items") sets no match; shortening the text clears both', async () => {
+    const { lines, api } = setup();
+    api.stocksList.mockResolvedValueOnce({});
+    type(lines, 'abc');
+    await jest.advanceTimersByTimeAsync(350);
+    expect(lines._noMatch).toBe(true);
+    expect(lines._suggestions).toEqual([]);
+    type(lines, 'ab');
+    expect(lines._noMatch).toBe(false);
+  });
+
+  test('a failed suggestion search keeps what was shown, without a message', async () => {
+    const { lines, api, errors, services } = setup();
+    api.stocksList.mockResolvedValueOnce({ items: records(2) }).mockRejectedValueOnce(new Error('x'));
+    type(lines, 'abc');
+    await jest.advanceTimersByTimeAsync(350);
+    type(lines, 'abcd');
+    await jest.advanceTimersByTimeAsync(350);
+    expect(lines._suggestions).toHaveLength(2);
+    expect(errors).toEqual([]);
+    expect(services.messages).toEqual([]);
+  });
+
+  test('tapping a suggestion picks it with its product code and clears the list', async () => {
+    const { lines, api } = setup();
+    api.stocksList.mockResolvedValueOnce({ items: [TEA] });
+    type(lines, 'çay');
+    await jest.advanceTimersByTimeAsync(350);
+    lines._pickSuggestion(lines._suggestions[0]!);
+    expect(lines._picked).toBe(TEA);
+    expect(lines._barcodeCtrl.text).toBe('77');
+    expect(lines._suggestions).toEqual([]);
+    expect(entryTexts(lines)).toEqual(['1', '4', '6', '', '']);
+  });
+
+  test('a pick while a search is pending drops that search', async () => {
+    const { lines, api } = setup();
+    api.stocksList.mockResolvedValue({ items: [TEA] });
+    type(lines, '4760021');
+    await jest.advanceTimersByTimeAsync(100);
+    lines._stokuDoldur(TEA, '4760021');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(api.stocksList).not.toHaveBeenCalled();
+    expect(lines._suggestions).toEqual([]);
+  });
+});
+
+describe('name search', () => {
+  test('a record picked in the sheet becomes the picked product with its product code', async () => {
+    const { lines, services } = setup();
+    services.sheetResults.push({ kind: 'record', record: TEA } satisfies NameSearchResult);
+    await lines._adIleAxtar();
+    expect(lines._picked).toBe(TEA);
+    expect(lines._barcodeCtrl.text).toBe('77');
+  });
+
+  test('a request to create a product is handed over with the name; dismissing changes nothing', async () => {
+    const { lines, services, mehsulFormasiniAc } = setup();
+    await lines._adIleAxtar();
+    expect(lines._picked).toBeNull();
+    services.sheetResults.push({ kind: 'create', name: 'Yeni çay' } satisfies NameSearchResult);
+    await lines._adIleAxtar();
+    expect(mehsulFormasiniAc).toHaveBeenCalledWith({ ad: 'Yeni çay' });
+  });
+
+  test('the sheet searches from two characters; one letter shows neither results nor the offer', async () => {
+    const stocksList = jest.fn(async (_q?: string): Promise<JsonObject> => ({ items: [] }));
+    const sheet = new NameSearchModel({ stocksList } as never);
+    sheet._searchCtrl.setText('ç');
+    sheet._onChanged('ç');
+    expect(stocksList).not.toHaveBeenCalled();
+    expect(sheet._showCreate).toBe(false);
+
+    stocksList.mockResolvedValueOnce({ items: [TEA] });
+    sheet._searchCtrl.setText(' ça ');
+    sheet._onChanged(' ça ');
+    expect(sheet._searching).toBe(true);
+    await flush();
+    expect(stocksList).toHaveBeenCalledWith('ça');
+    expect(sheet._results).toEqual([TEA]);
+    expect(sheet._showCreate).toBe(false);
+
+    sheet._searchCtrl.setText('çayx');
+    sheet._onChanged('çayx');
+    await flush();
+    expect(sheet._results).toEqual([]);
+    expect(sheet._showCreate).toBe(true);
+  });
+});
+
+describe('camera', () => {
+  test('follows the shown tab', () => {
+    const { lines } = setup();
+    expect(lines._cameraActive).toBe(true);
+    lines.setCameraActive(false);
+    expect(lines._cameraActive).toBe(false);
+    lines.setCameraActive(true);
+    expect(lines._cameraActive).toBe(true);
+  });
+});
