@@ -7,13 +7,14 @@ import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
+import { CenteredProgress } from '../../ui/list_states';
 import { fmtQty, toNumber } from '../../ui/format';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import { _fmtDate, _fmtMoney, nestedValue, recordsOf, textOf, textOrDash } from './format';
 import { type InvoiceDetailApi, InvoiceDetailModel } from './model';
-import { _badge, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './pieces';
+import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './pieces';
 
 const tone = {
   darkGreen: '#166534',
@@ -47,9 +48,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
         ) : null}
       </AppBar>
       {model._loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.green} testID="invoice-loading" />
-        </View>
+        <CenteredProgress />
       ) : model._invoice === undefined ? (
         <View style={styles.center}>
           <Text style={styles.emptyText}>Faktura tapılmadı</Text>
@@ -116,8 +115,8 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
       <View style={styles.paymentHeader}>
         {_sectionHeader('Ödəniş')}
         {owes
-          ? _badge('Qalıq var', colors.orangeLight, colors.orange, 'clock-outline')
-          : _badge('Tam ödənilib', colors.greenLight, colors.green, 'check')}
+          ? _iconTag('clock-outline', 'Qalıq var', colors.orangeLight, colors.orange)
+          : _iconTag('check', 'Tam ödənilib', colors.greenLight, colors.green)}
       </View>
       <View style={styles.stats}>
         {_statBox('Faktura cəmi', _fmtMoney(invoice.total), colors.greyLight, colors.greyRing, colors.nearBlack)}

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
+import { Badge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
+import { InfoRow } from '../../ui/info_row';
+import { StatBox } from '../../ui/stat_box';
 
 /** A card with rounded corners holding its children in a column. */
 export function _sectionCard(children: ReactNode, style?: object) {
@@ -17,37 +20,25 @@ export function _sectionHeader(text: string) {
 
 /** A grey icon, the label in small grey type and the value bold at the right end (two lines at most). */
 export function _infoRow(icon: string, label: string, value: string) {
-  return (
-    <View style={styles.infoRow}>
-      <Icon source={icon} size={20} color={colors.grey} />
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue} numberOfLines={2} ellipsizeMode="tail">
-        {value}
-      </Text>
-    </View>
-  );
+  return <InfoRow icon={icon} label={label} value={value} bold style={styles.infoRow} />;
 }
 
 /** A bordered box with the label in small type above the value in bold on one line. */
 export function _statBox(label: string, value: string, background: string, border: string, textColor: string) {
-  return (
-    <View style={[styles.statBox, { backgroundColor: background, borderColor: border }]}>
-      <Text style={[styles.statLabel, { color: textColor }]} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.statValue, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
-    </View>
-  );
+  return <StatBox label={label} value={value} color={textColor} style={{ backgroundColor: background, borderColor: border }} />;
 }
 
-/** A small rounded tag with the text (and an optional icon in front). */
-export function _badge(text: string, background: string, foreground: string, icon?: string) {
+/** A small rounded tag with the text. */
+export function _badge(text: string, background: string, foreground: string) {
+  return <Badge text={text} color={foreground} background={background} style={styles.badge} />;
+}
+
+/** A small rounded tag with an icon in front of the text. */
+export function _iconTag(icon: string, text: string, background: string, foreground: string) {
   return (
-    <View style={[styles.badge, { backgroundColor: background }]}>
-      {icon ? <Icon source={icon} size={14} color={foreground} /> : null}
-      <Text style={[styles.badgeText, { color: foreground }]}>{text}</Text>
+    <View style={[styles.tag, { backgroundColor: background }]}>
+      <Icon source={icon} size={14} color={foreground} />
+      <Text style={[styles.tagText, { color: foreground }]}>{text}</Text>
     </View>
   );
 }
@@ -66,21 +57,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   sectionHeader: { fontSize: 13, fontWeight: '700', color: colors.grey, marginTop: 16, marginBottom: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  infoLabel: { fontSize: 13, color: colors.grey },
-  infoValue: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '700', color: colors.nearBlack },
-  statBox: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
-  statLabel: { fontSize: 12 },
-  statValue: { fontSize: 15, fontWeight: '700' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    alignSelf: 'flex-start',
-  },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  infoRow: { paddingVertical: 10 },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { fontSize: 12, fontWeight: '700' },
   divider: { backgroundColor: colors.greyLight },
 });

@@ -1,12 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
+import { IconBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
+import { CenteredProgress } from '../../ui/list_states';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { _fmtDate, fmtMoney, fmtTimes, lineTotal, textOf } from './format';
@@ -35,9 +37,7 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
         actions={[{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }]}
       />
       {model._loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.orange} testID="return-loading" />
-        </View>
+        <CenteredProgress />
       ) : model._return === undefined ? (
         <View style={styles.center}>
           <Text style={styles.emptyText}>Yüklənmədi</Text>
@@ -65,9 +65,7 @@ function _buildBody(record: JsonObject, items: JsonObject[]) {
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.card}>
         <View style={styles.headerRow}>
-          <View style={styles.returnBadge}>
-            <Icon source="keyboard-return" size={22} color={colors.orange} />
-          </View>
+          <IconBadge icon="keyboard-return" color={colors.orange} background={colors.orangeLight} />
           <View style={styles.headerNames}>
             <Text style={styles.name}>{name === '' ? '—' : name}</Text>
             {textOf(record.tedarukcu) !== '' ? <Text style={styles.supplier}>{textOf(record.tedarukcu)}</Text> : null}
@@ -123,14 +121,6 @@ const styles = StyleSheet.create({
   body: { padding: 12, paddingBottom: 32, gap: 10 },
   card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: colors.greyLight, padding: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  returnBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.orangeLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerNames: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },
   supplier: { fontSize: 13, color: colors.grey },

@@ -1,0 +1,85 @@
+import { ApiException } from '../../api/api_exception';
+import type { JsonObject } from '../../api/json';
+import { fakeServices } from '../../ui/testing';
+import { _fmtDate, fmtTimes, lineTotal } from './format';
+import { type ReturnDetailApi, ReturnDetailModel } from './model';
+
+describe('return detail formats', () => {
+  test.each([
+    ['2024-03-07 12:00:00', '07.03.2024'],
+    ['2024-03-07', '07.03.2024'],
+    ['2024-3-7', '2024-3-7'],
+    ['07/03/2024 10:00', '07/03/2024 10:00'],
+    [undefined, ''],
+    [null, ''],
+  ])('date %p is shown as %p', (date, shown) => {
+    expect(_fmtDate(date)).toBe(shown);
+  });
+
+  test.each([
+    [{ miqdar: 2.5, maya_deyeri: 4 }, 10],
+    [{ miqdar: 2.5, maya_deyeri: 4, total: null }, 10],
+    [{ miqdar: 2, maya_deyeri: 4, total: 7.5 }, 7.5],
+    [{ miqdar: 2, maya_deyeri: 4, total: 0 }, 0],
+    [{}, 0],
+  ])('line %p totals %p', (line, total) => {
+    expect(lineTotal(line)).toBe(total);
+  });
+
+  test.each([
+    [3.0, '×3'],
+    [0.25, '×0.25'],
+    [2.5, '×2.50'],
+    [null, '×0'],
+  ])('quantity %p reads %p', (qty, text) => {
+    expect(fmtTimes(qty)).toBe(text);
+  });
+});
+
+describe('loading the return', () => {
+  function setup(getReturn: ReturnDetailApi['getReturn']) {
+    const services = fakeServices();
+    return { services, model: new ReturnDetailModel(9, services, { getReturn }) };
+  }
+
+  test('the loaded return gives the title and lines; without a name the title is "İadə"', async () => {
+    const getReturn = jest.fn(async (): Promise<JsonObject> => ({ name: 'İAD-240307-0002', items: [{ ad: 'Kabel' }] }));
+    const { model } = setup(getReturn);
+    expect(model._title).toBe('İadə');
+    await model._load();
+    expect(getReturn).toHaveBeenCalledWith(9);
+    expect(model._title).toBe('İAD-240307-0002');
+    expect(model._items).toHaveLength(1);
+    getReturn.mockResolvedValueOnce({ items: null });
+    await model._load();
+    expect(model._title).toBe('İadə');
+    expect(model._items).toEqual([]);
+  });
+
+  test('a failure shows its message in the default style and keeps the record already shown', async () => {
+    const getReturn = jest.fn(async (): Promise<JsonObject> => {
+      throw new ApiException('İadə tapılmadı');
+    });
+    const { model, services } = setup(getReturn);
+    await model._load();
+    expect(model._return).toBeUndefined();
+    expect(model._loading).toBe(false);
+    expect(services.messages).toEqual([{ text: 'İadə tapılmadı', tone: 'default', durationMs: undefined }]);
+    getReturn.mockResolvedValueOnce({ name: 'İAD-1' });
+    await model._load();
+    getReturn.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await model._load();
+    expect(model._return).toEqual({ name: 'İAD-1' });
+    expect(services.lastMessage()?.text).toBe('Network request failed');
+  });
+
+  test('an answer after the screen closed shows nothing', async () => {
+    let fail!: (e: Error) => void;
+    const { model, services } = setup(() => new Promise<JsonObject>((_, reject) => (fail = reject)));
+    const loading = model._load();
+    model.dispose();
+    fail(new ApiException('İadə tapılmadı'));
+    await loading;
+    expect(services.messages).toEqual([]);
+  });
+});
