@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -36,6 +36,7 @@ export function SupplierDetailScreen() {
 }
 
 export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const actions: AppBarAction[] = [{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }];
   if (model._account !== undefined) {
     actions.push({ icon: 'pencil-outline', label: 'Düzəliş et', onPress: () => void model._showEditSheet() });

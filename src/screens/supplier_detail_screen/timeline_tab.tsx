@@ -47,10 +47,10 @@ export function TimelineEntry({ entry }: { entry: JsonObject }) {
         ) : null}
         <View style={styles.details}>
           {kassa !== '' ? (
-            <>
-              <Icon source="wallet-outline" size={12} color={colors.grey} testID="timeline-kassa-icon" />
+            <View style={styles.detailPart} testID="timeline-kassa">
+              <Icon source="wallet-outline" size={12} color={colors.grey} />
               <Text style={styles.detail}>{kassa}</Text>
-            </>
+            </View>
           ) : null}
           <Icon source="clock-outline" size={12} color={colors.grey} />
           <Text style={styles.detail}>{textOf(entry.created_at)}</Text>
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: '700' },
   note: { fontSize: 13, color: colors.grey },
   details: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  detailPart: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   detail: { fontSize: 11, color: colors.grey },
   right: { alignItems: 'flex-end' },
   running: { fontSize: 14, fontWeight: '600' },

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiException } from '../../api/api_exception';
+import type { JsonObject } from '../../api/json';
+import { theme } from '../../app/theme';
+import { colors } from '../../ui/colors';
+import { fakeServices, flush } from '../../ui/testing';
+import { SupplierDetailView } from '.';
+import { SupplierDetailModel } from './model';
+import { PaymentSheet } from './payment_sheet';
+import { PaymentSheetModel } from './payment_sheet_model';
+import { account } from './testing';
+
+function wrap(node: ReactNode) {
+  return <PaperProvider theme={theme}>{node}</PaperProvider>;
+}
+
+async function renderAccount(answer: JsonObject | Error | 'pending') {
+  const services = fakeServices();
+  const api = {
+    supplierHesab: jest.fn(async () => {
+      if (answer === 'pending') return new Promise<JsonObject>(() => undefined);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+    paySupplier: jest.fn(async () => {}),
+    updateSupplier: jest.fn(async () => {}),
+  };
+  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
+  render(wrap(<SupplierDetailView model={model} />));
+  await act(async () => {
+    const loading = model._load();
+    if (answer !== 'pending') await loading;
+  });
+  return { services, model };
+}
+
+const colorOf = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
+
+test('while the account loads there is a progress indicator, the opening name and no payment button', async () => {
+  await renderAccount('pending');
+  expect(screen.getByTestId('list-progress')).toBeTruthy();
+  expect(screen.getByText('Azər Qida')).toBeTruthy();
+  expect(screen.queryByText('Ödəniş et')).toBeNull();
+  expect(screen.queryByLabelText('Düzəliş et')).toBeNull();
+});
+
+test('an account that did not load says so and offers no edit', async () => {
+  await renderAccount(new ApiException('Xəta'));
+  expect(screen.getByText('Məlumat yüklənmədi')).toBeTruthy();
+  expect(screen.queryByLabelText('Düzəliş et')).toBeNull();
+  expect(screen.getByLabelText('Yenilə')).toBeTruthy();
+});
+
+test('a supplier in debt: totals, red remainder, the timeline in order and the payment button', async () => {
+  await renderAccount(account());
+  expect(screen.getAllByText('Azər Qida MMC').length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Alınan: 400.00 ₼')).toBeTruthy();
+  expect(screen.getByLabelText('Qalıq: 150.00 ₼')).toBeTruthy();
+  expect(colorOf('Qalıq')).toBe(colors.red);
+  expect(screen.getByText('Ödəniş et')).toBeTruthy();
+  expect(screen.getByLabelText('Düzəliş et')).toBeTruthy();
+
+  const entries = screen.getAllByTestId('timeline-entry');
+  expect(entries.map((e) => within(e).getByText(/^[+=\u2212]/).props.children)).toEqual([
+    '=100.00 ₼',
+    '+300.00 ₼',
+    '\u2212250.00 ₼',
+  ]);
+  // The register and the user are shown only where the movement names them.
+  expect(entries.map((e) => within(e).queryByTestId('timeline-kassa') !== null)).toEqual([false, false, true]);
+  expect(entries.map((e) => within(e).queryByText(/^· /) !== null)).toEqual([false, true, false]);
+  expect(within(entries[1]).getByText('2025-03-07 10:15:00')).toBeTruthy();
+});
+
+test('a supplier without debt gets no payment button and a grey remainder', async () => {
+  await renderAccount(account({ balans: 0 }));
+  expect(screen.queryByText('Ödəniş et')).toBeNull();
+  expect(colorOf('Qalıq')).toBe(colors.grey);
+});
+
+test('the invoices tab lists the invoices with their card date and opens one', async () => {
+  const { services } = await renderAccount(account());
+  fireEvent.press(screen.getByRole('tab', { name: 'Fakturalar' }));
+  expect(screen.getByText('3 məhsul · 07.03.2025')).toBeTruthy();
+  const row = screen.getByRole('button', { name: 'FAK-250307-0001' });
+  expect(within(row).getByText('400.00 ₼')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(row);
+    await flush();
+  });
+  expect(services.pushes).toEqual([{ route: 'InvoiceDetail', args: { id: 31 } }]);
+});
+
+test('empty lists say so on each tab', async () => {
+  await renderAccount({ ...account(), invoices: [], timeline: null });
+  expect(screen.getByText('Əməliyyat yoxdur')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Fakturalar' }));
+  expect(screen.getByText('Faktura yoxdur')).toBeTruthy();
+});
+
+describe('the payment sheet', () => {
+  function renderSheet(kassas = [{ id: 1, name: 'Əsas kassa', balans: 500 }, { id: 2, name: 'Bank', balans: 0 }]) {
+    const pay = jest.fn((): Promise<void> => new Promise(() => undefined));
+    const model = new PaymentSheetModel(
+      fakeServices(),
+      { supplierId: 7, balans: 150, kassas, close: () => undefined, onPaid: () => undefined },
+      { paySupplier: pay },
+    );
+    render(wrap(<PaymentSheet model={model} />));
+    return { model, pay };
+  }
+
+  test('shows the debt as the hint and the chosen register with its balance; choosing none hides it', () => {
+    renderSheet();
+    expect(screen.getByPlaceholderText('150.00 ₼ borc var')).toBeTruthy();
+    expect(screen.getByText('Əsas kassa (500.00 ₼)')).toBeTruthy();
+    expect(colorOf('500.00 ₼')).toBe(colors.green);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kassa: Əsas kassa (500.00 ₼)' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Bank (0.00 ₼)' }));
+    expect(colorOf('0.00 ₼')).toBe(colors.red);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kassa: Bank (0.00 ₼)' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kassasız (yalnız qeyd)' }));
+    expect(screen.getByRole('button', { name: 'Kassa: Kassasız (yalnız qeyd)' })).toBeTruthy();
+    expect(screen.queryByText(/₼$/)).toBeNull();
+  });
+
+  test('without registers there is no register choice', () => {
+    renderSheet([]);
+    expect(screen.queryByText('Kassa')).toBeNull();
+  });
+
+  test('the amount keeps only digits and separators, and the button is busy while the payment is sent', async () => {
+    const { model, pay } = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Məbləğ (₼)'), '12a.5');
+    expect(model._amountCtrl.text).toBe('12.5');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ödənişi Qeydə Al' }));
+      await flush();
+    });
+    expect(pay).toHaveBeenCalledWith(7, 1, undefined, 12.5);
+    expect(screen.getByRole('button', { name: 'Ödənişi Qeydə Al' })).toBeDisabled();
+    expect(screen.getByTestId('button-progress')).toBeTruthy();
+  });
+});
