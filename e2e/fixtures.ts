@@ -1,0 +1,125 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+/** The web build that the demo store server serves during the browser tests. */
+export const WEB_DIR = join(ROOT, 'e2e-artifacts', 'web');
+export const SHOTS_DIR = join(ROOT, 'e2e-artifacts', 'screenshots');
+
+export const DEVICE_TOKEN = 'e2e-device-token';
+export const PIN = '123456';
+
+export interface DemoStore {
+  /** http://demo.localhost:PORT/ */
+  url: string;
+  port: number;
+  subdomain: string;
+  deviceToken: string;
+  pin: string;
+}
+
+interface Fixtures {
+  /** Extra environment for the server of a test (e.g. DEMO_SESSION_TTL_SECONDS), set with test.use. */
+  serverEnv: Record<string, string>;
+  store: DemoStore;
+}
+
+/** Starts the demo store server on a free port with a fresh database; stops it and removes its data afterwards. */
+async function startStore(env: Record<string, string>): Promise<{ store: DemoStore; stop: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'torva-e2e-'));
+  const child: ChildProcess = spawn(join(ROOT, 'server', 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: join(ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DB: join(dir, 'store.sqlite'),
+      DEMO_DATA_DIR: join(dir, 'files'),
+      DEMO_WEB_DIR: WEB_DIR,
+      DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
+      DEMO_OPERATOR_PIN: PIN,
+      ...env,
+    },
+  });
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo store server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const m = /\[port ([0-9]+)\]/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => {
+      output += c.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo store server exited (${code}):\n${output}`));
+    });
+  });
+  const subdomain = env.DEMO_SUBDOMAIN ?? 'demo';
+  const stop = async (): Promise<void> => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { store: { url: `http://${subdomain}.localhost:${port}/`, port, subdomain, deviceToken: env.DEMO_DEVICE_TOKEN ?? DEVICE_TOKEN, pin: env.DEMO_OPERATOR_PIN ?? PIN }, stop };
+}
+
+export const test = base.extend<Fixtures>({
+  serverEnv: [{}, { option: true }],
+  store: async ({ serverEnv }, use) => {
+    const { store, stop } = await startStore(serverEnv);
+    await use(store);
+    await stop();
+  },
+  page: async ({ page, store }, use) => {
+    await page.goto(store.url);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot of what the page shows now, under e2e-artifacts/screenshots/NAME.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+}
+
+/** Taps the PIN on the on-screen keypad. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** Registers the device with the store's token (from the registration screen). */
+export async function register(page: Page, store: DemoStore, token = store.deviceToken): Promise<void> {
+  await page.getByLabel('Mağaza adı').fill(store.subdomain);
+  await page.getByLabel('Cihaz tokeni').fill(token);
+  await page.getByRole('button', { name: 'Qoş' }).click();
+}
+
+/** The home shell is shown (its bottom navigation). */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Çıxış' })).toBeVisible();
+  await expect(page.getByText('Fakturalar', { exact: true })).toBeVisible();
+}
+
+/** From a fresh browser: registers the device, logs in with the store's PIN and waits for the home screen. */
+export async function registerAndLogin(page: Page, store: DemoStore): Promise<void> {
+  await register(page, store);
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+  await typePin(page, store.pin);
+  await expectHome(page);
+}
