@@ -4,11 +4,11 @@ import { fakeServices, flush } from '../../ui/testing';
 import {
   InvoiceLines,
   type LineEditResult,
-  type LinesApi,
   MSG_BAD_QTY,
   MSG_NOTHING_PICKED,
   type NameSearchResult,
 } from './lines';
+import { recordText } from './line_model';
 import { NameSearchModel } from './name_search_model';
 
 const PHONE: JsonObject = {
@@ -46,7 +46,7 @@ function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> }
   const mehsulFormasiniAc = jest.fn(async (_o: { ad?: string; barkod?: string }) => undefined);
   const lines = new InvoiceLines({
     services,
-    api: api as unknown as LinesApi,
+    api,
     platform: { haptics },
     showErr: (message) => errors.push(message),
     askSerials,
@@ -60,7 +60,7 @@ type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredi
 
 /** Picks a record and types the entry row like the operator, then presses the plus. */
 async function add(lines: InvoiceLines, record: JsonObject, entry: Entry = {}) {
-  lines._stokuDoldur(record, String(record.barkod ?? ''));
+  lines._stokuDoldur(record, recordText(record, 'barkod'));
   if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
   if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
   if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
@@ -493,7 +493,7 @@ describe('name search', () => {
 
   test('the sheet searches from two characters; one letter shows neither results nor the offer', async () => {
     const stocksList = jest.fn(async (_q?: string): Promise<JsonObject> => ({ items: [] }));
-    const sheet = new NameSearchModel({ stocksList } as never);
+    const sheet = new NameSearchModel({ stocksList });
     sheet._searchCtrl.setText('ç');
     sheet._onChanged('ç');
     expect(stocksList).not.toHaveBeenCalled();
