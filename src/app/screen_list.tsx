@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../screens/home_screen';
 import { InvoiceDetailScreen } from '../screens/invoice_detail_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { NewInvoiceScreen } from '../screens/new_invoice_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { ReturnDetailScreen } from '../screens/return_detail_screen';
 import { SupplierDetailScreen } from '../screens/supplier_detail_screen';
@@ -18,6 +19,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
   Home: HomeScreen,
+  NewInvoice: NewInvoiceScreen,
   InvoiceDetail: InvoiceDetailScreen,
   ReturnDetail: ReturnDetailScreen,
   SupplierDetail: SupplierDetailScreen,

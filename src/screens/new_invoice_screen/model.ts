@@ -78,6 +78,7 @@ export class NewInvoiceModel extends ScreenModel {
     askSerials: AskSerials,
   ) {
     super();
+    this._paidCtrl.addListener(() => this.setState());
     this.lines = new InvoiceLines({
       services,
       api,
@@ -200,7 +201,10 @@ export class NewInvoiceModel extends ScreenModel {
 
   private _appendKassaRow(): void {
     if (this._kassas.length === 0) return;
-    this._kassaRows = [...this._kassaRows, new _KassaRow()];
+    const row = new _KassaRow();
+    // Every typed amount redraws the tab, its summary and the tab bar's mark.
+    row.amountCtrl.addListener(() => this.setState());
+    this._kassaRows = [...this._kassaRows, row];
   }
 
   _removeKassaRow(row: _KassaRow): void {
@@ -213,11 +217,6 @@ export class NewInvoiceModel extends ScreenModel {
 
   _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
     this.setState(() => (row.kassa = kassa));
-  }
-
-  /** A typed payment amount changed: the tab and its mark redraw. */
-  _paymentChanged(): void {
-    this.setState();
   }
 
   get _hasPayment(): boolean {

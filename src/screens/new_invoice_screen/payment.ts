@@ -5,7 +5,11 @@ import { fmtNum, toNumber } from '../../ui/format';
 import { TextController } from '../../ui/text_controller';
 
 /** One payment line: a cash register (null until chosen) and the amount paid from it. */
+let nextRowKey = 1;
+
 export class _KassaRow {
+  /** Tells rows apart in a list. */
+  readonly key = nextRowKey++;
   kassa: JsonObject | null = null;
   readonly amountCtrl = new TextController();
 

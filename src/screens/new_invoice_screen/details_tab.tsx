@@ -1,0 +1,276 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { ActivityIndicator, Icon, IconButton, Menu, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { colors } from '../../ui/colors';
+import { registerDateTranslations } from '../../ui/date_translations';
+import { toDisplayDate } from '../../ui/format';
+import type { OpenSheetFn } from '../../ui/sheets';
+import { filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
+import { TextField } from '../../ui/text_field';
+import { invoiceDateRange, type NewInvoiceModel } from './model';
+
+registerDateTranslations();
+
+/** The warehouse list shows its search box from this many warehouses on. */
+export const ANBAR_SEARCH_FROM = 5;
+
+/** A small grey label above a field; a required one ends in a red " *". */
+export function SectionLabel({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {text}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
+  );
+}
+
+const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
+const nameMatches = (key: string) => (record: JsonObject, query: string) =>
+  textUnder(record, key).toLowerCase().includes(query.toLowerCase());
+
+/** Invoice details: number, supplier, warehouse, date, VAT and note. */
+export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openSheet: OpenSheetFn }) {
+  const [dateOpen, setDateOpen] = useState(false);
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <SectionLabel text="Faktura nömrəsi" />
+      <View style={styles.numberRow}>
+        <TextField
+          controller={model._invoiceNoCtrl}
+          placeholder="FAK-YYMMDD-0001"
+          accessibilityLabel="Faktura nömrəsi"
+          dense
+          style={styles.numberField}
+        />
+        <View style={styles.refresh}>
+          {model._invoiceNoLoading ? (
+            <ActivityIndicator size="small" color={colors.green} testID="invoice-no-progress" />
+          ) : (
+            <Tooltip title="Növbəti nömrəni al">
+              <IconButton
+                icon="refresh"
+                iconColor={colors.green}
+                accessibilityLabel="Növbəti nömrəni al"
+                onPress={() => void model._refreshInvoiceNo()}
+              />
+            </Tooltip>
+          )}
+        </View>
+      </View>
+
+      <SectionLabel text="Tədarükçü" required />
+      <SearchablePicker<JsonObject>
+        label="Tədarükçü"
+        hint="Seçin..."
+        value={model._supplier}
+        items={model._suppliers}
+        getTitle={(supplier) => textUnder(supplier, 'ad')}
+        getSubtitle={(supplier) => textUnder(supplier, 'telefon') || undefined}
+        matches={nameMatches('ad')}
+        isSame={sameId}
+        onChange={(supplier) => model._pickSupplier(supplier)}
+        openSheet={openSheet}
+      />
+
+      <SectionLabel text="Anbar" required />
+      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
+
+      <SectionLabel text="Tarix" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tarix: ${toDisplayDate(model._date)}`}
+        onPress={() => setDateOpen(true)}
+        style={styles.dateBox}
+      >
+        <Icon source="calendar-month-outline" size={20} color={colors.green} />
+        <Text style={styles.dateText}>{toDisplayDate(model._date)}</Text>
+      </Pressable>
+      {dateOpen ? (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale="az"
+          startWeekOnMonday
+          date={model._date}
+          validRange={invoiceDateRange(new Date())}
+          onDismiss={() => setDateOpen(false)}
+          onConfirm={({ date }) => {
+            setDateOpen(false);
+            model._setDate(date);
+          }}
+        />
+      ) : null}
+
+      <SectionLabel text="Vergi" />
+      <SegmentedButtons
+        value={model._edvli ? 'edvli' : 'edvsiz'}
+        onValueChange={(value) => model._setEdvli(value === 'edvli')}
+        buttons={[
+          {
+            value: 'edvsiz',
+            label: 'ƏDV-siz',
+            accessibilityLabel: 'ƏDV-siz',
+            checkedColor: colors.nearBlack,
+            style: !model._edvli ? styles.segmentPlain : undefined,
+          },
+          {
+            value: 'edvli',
+            label: 'ƏDV-li',
+            icon: 'receipt',
+            accessibilityLabel: 'ƏDV-li',
+            checkedColor: colors.white,
+            style: model._edvli ? styles.segmentVat : undefined,
+          },
+        ]}
+      />
+
+      <SectionLabel text="Qeyd (isteye bağlı)" />
+      <TextField
+        controller={model._noteCtrl}
+        placeholder="Faktura haqqında qeyd..."
+        accessibilityLabel="Qeyd"
+        multiline
+        numberOfLines={3}
+        style={styles.note}
+      />
+    </ScrollView>
+  );
+}
+
+/** The warehouse field: its list opens under it, with a search box when there are many. */
+function AnbarDropdown({
+  anbars,
+  value,
+  onPick,
+}: {
+  anbars: readonly JsonObject[];
+  value: JsonObject | undefined;
+  onPick: (anbar: JsonObject) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [typed, setTyped] = useState('');
+  const [query, setQuery] = useState('');
+  useEffect(() => {
+    if (typed === query) return;
+    const handle = setTimeout(() => setQuery(typed), PICKER_FILTER_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [typed, query]);
+  const close = () => {
+    setOpen(false);
+    setTyped('');
+    setQuery('');
+  };
+  const shown = filterEntries(anbars, query, nameMatches('name'));
+  return (
+    <Menu
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      contentStyle={[styles.menu, width > 0 && { width }]}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Anbar"
+          onPress={() => setOpen(true)}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          style={styles.field}
+        >
+          <Text style={value === undefined ? styles.hint : styles.value} numberOfLines={1}>
+            {value === undefined ? 'Seçin...' : textUnder(value, 'name')}
+          </Text>
+          <Icon source="menu-down" size={22} color={colors.grey} />
+        </Pressable>
+      }
+    >
+      {anbars.length >= ANBAR_SEARCH_FROM ? (
+        <View style={styles.search}>
+          <Icon source="magnify" size={18} color={colors.grey} />
+          <NativeTextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="Axtar..."
+            accessibilityLabel="Anbar axtar"
+            placeholderTextColor={colors.grey}
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+      ) : null}
+      <ScrollView style={styles.menuList} keyboardShouldPersistTaps="handled">
+        {shown.map((anbar, index) => {
+          const chosen = value !== undefined && sameId(value, anbar);
+          return (
+            <Menu.Item
+              key={`${textUnder(anbar, 'id')}-${index}`}
+              title={textUnder(anbar, 'name')}
+              accessibilityLabel={textUnder(anbar, 'name')}
+              titleStyle={chosen ? styles.chosen : undefined}
+              trailingIcon={chosen ? 'check' : undefined}
+              onPress={() => {
+                close();
+                onPick(anbar);
+              }}
+            />
+          );
+        })}
+        {shown.length === 0 ? <Text style={styles.empty}>Heç nə tapılmadı</Text> : null}
+      </ScrollView>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.grey, marginTop: 14, marginBottom: 6 },
+  required: { color: colors.red },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  numberField: { flex: 1, backgroundColor: colors.white },
+  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 48,
+  },
+  hint: { flex: 1, color: colors.grey, fontSize: 15 },
+  value: { flex: 1, color: colors.nearBlack, fontSize: 15 },
+  menu: { backgroundColor: colors.white, minWidth: 260 },
+  menuList: { maxHeight: 240 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginHorizontal: 8,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+  },
+  searchInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: colors.nearBlack },
+  chosen: { color: colors.green, fontWeight: '600' },
+  empty: { color: colors.grey, textAlign: 'center', padding: 12 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  dateText: { fontSize: 15, color: colors.nearBlack },
+  segmentPlain: { backgroundColor: colors.greyLight },
+  segmentVat: { backgroundColor: colors.green },
+  note: { backgroundColor: colors.white },
+});

@@ -1,0 +1,160 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, Button, Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/api';
+import { haptics } from '../../platform/haptics';
+import { pickImage } from '../../platform/image_picker';
+import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { AppBar } from '../../ui/app_bar';
+import { colors } from '../../ui/colors';
+import { useModel } from '../../ui/screen_model';
+import { useServices } from '../../ui/services';
+import { DetailsTab } from './details_tab';
+import { imagesBadgeTone } from './images';
+import { ImagesTab } from './images_tab';
+import { NewInvoiceModel, type NewInvoiceTab } from './model';
+import { PaymentTab } from './payment_tab';
+import { ProductsTab } from './products_tab';
+
+const TABS: { tab: NewInvoiceTab; label: string; icon: string }[] = [
+  { tab: 0, label: 'Məhsullar', icon: 'package-variant-closed' },
+  { tab: 1, label: 'Faktura', icon: 'file-document-outline' },
+  { tab: 2, label: 'Ödəniş', icon: 'cash-multiple' },
+  { tab: 3, label: 'Şəkillər', icon: 'camera' },
+];
+
+const BADGE_COLORS = { orange: colors.orange, red: colors.red, default: colors.green } as const;
+
+/** The new purchase invoice: products, details, payment and photos, sent with "Göndər". */
+export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoiceModel } = {}) {
+  const services = useServices();
+  const model = useModel(
+    createModel ??
+      (() =>
+        new NewInvoiceModel(services, Api, { haptics, pickImage }, (ad, say, avto) =>
+          serialSheetGoster(services, ad, say, avto),
+        )),
+  );
+  useEffect(() => {
+    void model._loadSetup();
+  }, [model]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBar title="Yeni Faktura" onBack={() => services.nav.close()}>
+        {model._submitting ? (
+          <ActivityIndicator color={colors.white} style={styles.sending} testID="sending-progress" />
+        ) : (
+          <Button
+            mode="contained"
+            icon="check"
+            buttonColor={colors.white}
+            textColor={colors.green}
+            onPress={() => void model._submit()}
+            style={styles.send}
+            accessibilityLabel="Göndər"
+          >
+            Göndər
+          </Button>
+        )}
+      </AppBar>
+      {model._loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.green} testID="setup-progress" />
+        </View>
+      ) : (
+        <>
+          <View style={styles.body}>
+            <View style={[styles.tab, model._tab !== 0 && styles.hidden]}>
+              <ProductsTab lines={model.lines} />
+            </View>
+            <View style={[styles.tab, model._tab !== 1 && styles.hidden]}>
+              <DetailsTab model={model} openSheet={services.openSheet} />
+            </View>
+            <View style={[styles.tab, model._tab !== 2 && styles.hidden]}>
+              <PaymentTab model={model} />
+            </View>
+            <View style={[styles.tab, model._tab !== 3 && styles.hidden]}>
+              <ImagesTab model={model} />
+            </View>
+          </View>
+          <BottomNav model={model} />
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The tab bar: line count, a missing-details mark, a payment dot and the photo count. */
+function BottomNav({ model }: { model: NewInvoiceModel }) {
+  const lineCount = model.lines._items.length;
+  const imageCount = model._images.length;
+  return (
+    <View style={styles.nav} accessibilityRole="tablist">
+      {TABS.map((item) => {
+        const selected = item.tab === model._tab;
+        const color = selected ? colors.green : colors.grey;
+        const iconColor = item.tab === 1 && model._detailsMissing ? colors.orange : color;
+        let badge = null;
+        if (item.tab === 0 && lineCount > 0) {
+          badge = (
+            <Badge size={18} style={[styles.badge, { backgroundColor: colors.green }]} testID="badge-lines">
+              {lineCount}
+            </Badge>
+          );
+        } else if (item.tab === 2 && model._hasPayment) {
+          badge = <Badge size={9} style={[styles.dot, { backgroundColor: colors.green }]} testID="badge-payment" />;
+        } else if (item.tab === 3 && imageCount > 0) {
+          const tone = imagesBadgeTone(model._images);
+          badge = (
+            <Badge size={18} style={[styles.badge, { backgroundColor: BADGE_COLORS[tone] }]} testID={`badge-images-${tone}`}>
+              {imageCount}
+            </Badge>
+          );
+        }
+        return (
+          <Pressable
+            key={item.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => model._goTab(item.tab)}
+            style={styles.navItem}
+          >
+            <View style={[styles.navIcon, selected && styles.navIconSelected]}>
+              <Icon source={item.icon} size={24} color={iconColor} />
+              {badge}
+            </View>
+            <Text style={[styles.navLabel, { color }, selected && styles.navLabelSelected]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  send: { marginRight: 8, borderRadius: 8 },
+  sending: { marginRight: 24 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  nav: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyRing,
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+  },
+  navItem: { flex: 1, alignItems: 'center', gap: 2 },
+  navIcon: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  navIconSelected: { backgroundColor: colors.greenLight },
+  badge: { position: 'absolute', top: -4, right: 4, color: colors.white },
+  dot: { position: 'absolute', top: 0, right: 10 },
+  navLabel: { fontSize: 12 },
+  navLabelSelected: { fontWeight: '600' },
+});

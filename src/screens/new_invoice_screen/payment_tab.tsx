@@ -1,0 +1,266 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Icon, IconButton, Menu, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { colors } from '../../ui/colors';
+import { fmtMoney } from '../../ui/format';
+import { type TextController, useController } from '../../ui/text_controller';
+import { TextField } from '../../ui/text_field';
+import { SectionLabel } from './details_tab';
+import type { NewInvoiceModel } from './model';
+import { decimalText } from './num_field';
+import { type _KassaRow, enteredPayment, kassaChoices, kassaLabel, sameKassa } from './payment';
+
+/** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
+export function PaymentTab({ model }: { model: NewInvoiceModel }) {
+  const total = model.lines._total;
+  const paid = enteredPayment(model._toKassa, model._kassaRows, model._paidCtrl.text);
+  const rest = total - paid;
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.cards}>
+        <PayTypeCard
+          selected={model._toKassa}
+          icon="wallet-outline"
+          label="Kassadan çıxış"
+          onPress={() => model._setToKassa(true)}
+        />
+        <PayTypeCard
+          selected={!model._toKassa}
+          icon="note-text-outline"
+          label="Yalnız qeyd"
+          onPress={() => model._setToKassa(false)}
+        />
+      </View>
+
+      {model._toKassa ? (
+        <View style={styles.rows}>
+          {model._kassaRows.map((row) => (
+            <KassaRowView
+              key={row.key}
+              row={row}
+              choices={kassaChoices(model._kassas, model._kassaRows, row)}
+              onPick={(kassa) => model._setRowKassa(row, kassa)}
+              onRemove={() => model._removeKassaRow(row)}
+            />
+          ))}
+          {model._kassaRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
+          {model._kassaRows.length < model._kassas.length ? (
+            <Button
+              icon="plus"
+              mode="text"
+              textColor={colors.green}
+              onPress={() => model._addKassaRow()}
+              style={styles.add}
+            >
+              Kassa əlavə et
+            </Button>
+          ) : null}
+        </View>
+      ) : (
+        <View>
+          <SectionLabel text="Ödəniş məbləği (qeyd üçün)" />
+          <AmountField controller={model._paidCtrl} label="Ödəniş məbləği" />
+        </View>
+      )}
+
+      <SectionLabel text="Ödəniş qeydi (isteye bağlı)" />
+      <TextField controller={model._payNoteCtrl} placeholder="Qeyd..." accessibilityLabel="Ödəniş qeydi" dense style={styles.white} />
+
+      <View style={styles.summary}>
+        <SummaryRow label="Faktura cəmi" value={fmtMoney(total)} bold />
+        {paid > 0 ? (
+          <>
+            <Divider style={styles.divider} />
+            <SummaryRow label="Ödəniş" value={`- ${fmtMoney(paid)}`} color={colors.green} />
+            <Divider style={styles.divider} />
+            <SummaryRow label="Qalıq borc" value={fmtMoney(rest)} bold color={rest <= 0 ? colors.green : colors.orange} />
+          </>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One of the two payment kind cards; the change of look takes 150 ms. */
+function PayTypeCard({
+  selected,
+  icon,
+  label,
+  onPress,
+}: {
+  selected: boolean;
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, progress]);
+  const color = selected ? colors.green : colors.grey;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.cardPress}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.greyLight, colors.greenLight] }),
+            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.greyRing, colors.green] }),
+            borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          },
+        ]}
+      >
+        <Icon source={icon} size={26} color={color} />
+        <Text style={[styles.cardLabel, { color }, selected && styles.bold]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A payment row: the register, the amount paid from it and the remove button. */
+function KassaRowView({
+  row,
+  choices,
+  onPick,
+  onRemove,
+}: {
+  row: _KassaRow;
+  choices: JsonObject[];
+  onPick: (kassa: JsonObject) => void;
+  onRemove: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowKassa}>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, width > 0 && { width }]}
+          anchor={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
+              onPress={() => setOpen(true)}
+              onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+              style={styles.select}
+            >
+              <Text style={row.kassa ? styles.value : styles.hint} numberOfLines={1}>
+                {row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
+              </Text>
+              <Icon source="menu-down" size={22} color={colors.grey} />
+            </Pressable>
+          }
+        >
+          {choices.map((kassa, index) => {
+            const chosen = sameKassa(kassa, row.kassa);
+            return (
+              <Menu.Item
+                key={`${textUnder(kassa, 'id')}-${index}`}
+                title={kassaLabel(kassa)}
+                accessibilityLabel={kassaLabel(kassa)}
+                titleStyle={chosen ? styles.chosen : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  onPick(kassa);
+                }}
+              />
+            );
+          })}
+        </Menu>
+      </View>
+      <AmountField controller={row.amountCtrl} label="Məbləğ" narrow />
+      <IconButton icon="close-circle" iconColor={colors.red} accessibilityLabel="Sil" onPress={onRemove} style={styles.remove} />
+    </View>
+  );
+}
+
+/** An amount in manat: "0.00" hint, "₼" after it, centred, decimal input only, tapping selects it. */
+function AmountField({ controller, label, narrow }: { controller: TextController; label: string; narrow?: boolean }) {
+  useController(controller);
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      activeOutlineColor={colors.green}
+      placeholder="0.00"
+      accessibilityLabel={label}
+      value={controller.text}
+      selection={controller.selection}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      selectTextOnFocus
+      right={<TextInput.Affix text="₼" />}
+      style={[styles.white, narrow && styles.narrow]}
+      contentStyle={styles.centred}
+      onFocus={() => {
+        if (Platform.OS === 'web') controller.selectAll();
+      }}
+      onSelectionChange={() => {
+        if (controller.selection) controller.setSelection(undefined);
+      }}
+      onChangeText={(text) => controller.setText(decimalText(text))}
+    />
+  );
+}
+
+function SummaryRow({ label, value, bold, color }: { label: string; value: string; bold?: boolean; color?: string }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={[styles.summaryValue, bold && styles.bold, color !== undefined && { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  cards: { flexDirection: 'row', gap: 12 },
+  cardPress: { flex: 1 },
+  card: { alignItems: 'center', gap: 6, paddingVertical: 14, borderRadius: 12 },
+  cardLabel: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+  rows: { marginTop: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowKassa: { flex: 1 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    minHeight: 44,
+  },
+  hint: { flex: 1, color: colors.grey, fontSize: 14 },
+  value: { flex: 1, color: colors.nearBlack, fontSize: 14 },
+  menu: { backgroundColor: colors.white },
+  chosen: { color: colors.green, fontWeight: '600' },
+  narrow: { width: 90 },
+  white: { backgroundColor: colors.white },
+  centred: { textAlign: 'center' },
+  remove: { margin: 0 },
+  none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },
+  add: { alignSelf: 'flex-start' },
+  summary: { marginTop: 20, backgroundColor: colors.greyLight, borderRadius: 12, padding: 14 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  summaryLabel: { fontSize: 13, color: colors.grey },
+  summaryValue: { fontSize: 15, color: colors.nearBlack },
+  divider: { marginVertical: 4 },
+});
