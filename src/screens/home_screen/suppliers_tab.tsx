@@ -1,7 +1,162 @@
-import { EmptyTab } from './empty_tab';
-import type { SuppliersTabModel } from './suppliers_tab_model';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-/** The suppliers tab. */
-export function SuppliersTab(_props: { model: SuppliersTabModel }) {
-  return <EmptyTab icon="account-group-outline" text="Tədarükçü siyahısı bu versiyada hələ yoxdur" />;
+import type { JsonObject } from '../../api/json';
+import { toText } from '../../api/readers';
+import { IconBadge } from '../../ui/badge';
+import { colors } from '../../ui/colors';
+import { fmtMoney, toNumber } from '../../ui/format';
+import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { StatPill, StatRow } from '../../ui/stat_box';
+import { useController } from '../../ui/text_controller';
+import { TextField } from '../../ui/text_field';
+import { FAB_CLEARANCE } from './layout';
+import { idOf, textOr } from './records';
+import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
+import { useWatch } from './use_watch';
+
+/** The pale green of a supplier without debt. */
+const PALE_GREEN = '#4ADE80';
+
+/** The suppliers tab: stat pills, search and the supplier cards. */
+export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
+  const model = useWatch(given);
+  const search = useController(model._supplierSearchCtrl);
+  const rows = model._supplierRows;
+  const shown = model._shownSuppliers;
+  const debtColor = model._totalDebt > 0 ? colors.red : colors.green;
+
+  let body;
+  if (model._suppliersLoading && !model._suppliersLoaded) {
+    body = <CenteredProgress />;
+  } else if (shown.length === 0) {
+    body = <EmptyState icon="account-group-outline" text={rows.length > 0 ? 'Nəticə tapılmadı' : 'Hələ tədarükçü yoxdur'} />;
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
+        renderItem={({ item }) => (
+          <SupplierCard
+            record={item}
+            onPress={() => void model._openSupplier(item)}
+            onLongPress={() => void model._showSupplierOptions(item)}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void model._loadSuppliersList()} colors={[colors.green]} />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.top}>
+        {rows.length > 0 ? (
+          <StatRow>
+            <StatPill icon="account-group" value={String(rows.length)} label="Tədarükçü" color={colors.green} />
+            <StatPill icon="wallet-outline" value={fmtMoney(model._totalDebt)} label="Ümumi borc" color={debtColor} />
+          </StatRow>
+        ) : null}
+        <TextField
+          controller={search}
+          placeholder="Tədarükçü axtar..."
+          accessibilityLabel="Tədarükçü axtar"
+          dense
+          style={styles.search}
+          left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} />}
+          right={
+            search.text !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                size={20}
+                color={colors.grey}
+                accessibilityLabel="Axtarışı təmizlə"
+                onPress={() => search.clear()}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <View style={styles.list}>{body}</View>
+    </View>
+  );
 }
+
+/** One supplier: name, contacts, invoice count and balance; long press for the options. */
+export function SupplierCard({
+  record,
+  onPress,
+  onLongPress,
+}: {
+  record: JsonObject;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const name = textOr(record.ad, '—');
+  const contacts = [toText(record.telefon), toText(record.email)].filter((t) => t !== '').join(' · ');
+  const balance = balanceOf(record);
+  const owed = balance > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <IconBadge icon="account" />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {contacts !== '' ? (
+          <Text style={styles.contacts} numberOfLines={1}>
+            {contacts}
+          </Text>
+        ) : null}
+        <Text style={styles.meta}>{`${toNumber(record.invoice_count)} faktura`}</Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={[styles.balance, { color: owed ? colors.red : colors.green }]}>{fmtMoney(balance)}</Text>
+        <Text style={[styles.debtLabel, { color: owed ? colors.red : PALE_GREEN }]}>{owed ? 'borc' : 'borcsuz'}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.greyLight },
+  top: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.white },
+  search: { backgroundColor: colors.white },
+  list: { flex: 1 },
+  listContent: { padding: 12, paddingBottom: FAB_CLEARANCE },
+  gap: { height: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.greyRing,
+    padding: 12,
+  },
+  pressed: { backgroundColor: colors.greyLight },
+  middle: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },
+  contacts: { fontSize: 13, color: colors.grey },
+  meta: { fontSize: 12, color: colors.grey },
+  end: { alignItems: 'flex-end', gap: 2 },
+  balance: { fontSize: 15, fontWeight: '700' },
+  debtLabel: { fontSize: 12 },
+});

@@ -1,24 +1,165 @@
+import { createElement } from 'react';
+
+import { Api } from '../../api/api';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import { toText } from '../../api/readers';
+import { colors } from '../../ui/colors';
+import { errorMessage } from '../../ui/errors';
+import { toNumber } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { idOf } from './records';
+import { SupplierOptionsSheet, type SupplierOption } from './supplier_options_sheet';
+import { SupplierSheet } from './supplier_sheet';
+import { SupplierSheetModel } from './supplier_sheet_model';
+
+export type SuppliersApi = Pick<typeof Api, 'supplierList' | 'createSupplier' | 'updateSupplier' | 'deleteSupplier'>;
 
 export interface SuppliersTabHooks {
   /** A supplier was created, changed or deleted. */
   onSuppliersChanged: () => void;
 }
 
-/** The suppliers tab. */
+/** A supplier's balance: what the store owes it, 0 when missing or not a number. */
+export function balanceOf(record: JsonObject): number {
+  return toNumber(toText(record.balans));
+}
+
+/** Whether a supplier passes the search text: its name in any letter case, its phone as typed. */
+export function supplierMatches(record: JsonObject, search: string): boolean {
+  const t = search.toLowerCase();
+  if (t === '') return true;
+  return toText(record.ad).toLowerCase().includes(t) || toText(record.telefon).includes(t);
+}
+
+/** The suppliers tab: the list with balances, search, and create, edit and delete. */
 export class SuppliersTabModel extends ScreenModel {
+  _supplierRows: JsonObject[] = [];
+  _totalDebt = 0;
+  _suppliersLoading = true;
+  _suppliersLoaded = false;
+  readonly _supplierSearchCtrl = this.own(new TextController());
+  /** The supplier sheet while it is open. */
+  _sheet: SupplierSheetModel | undefined;
+  /** The id of the supplier being deleted. */
+  _deletingId: number | undefined;
+
+  private _loadSeq = 0;
+  private _inFlight = false;
+
   constructor(
     protected readonly services: UiServices,
     protected readonly hooks: SuppliersTabHooks,
+    private readonly api: SuppliersApi = Api,
   ) {
     super();
+    // The list follows every keystroke.
+    const stop = this._supplierSearchCtrl.addListener(() => this.setState());
+    this.onDispose(stop);
   }
 
-  /** Starts the first load unless the list was already loaded successfully. */
-  ensureLoaded(): void {}
+  /** The records that pass the search text, in the order received. */
+  get _shownSuppliers(): JsonObject[] {
+    const search = this._supplierSearchCtrl.text;
+    return this._supplierRows.filter((record) => supplierMatches(record, search));
+  }
 
-  async reload(): Promise<void> {}
+  async _loadSuppliersList(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this._inFlight = true;
+    this.setState(() => (this._suppliersLoading = true));
+    try {
+      const answer = await this.api.supplierList();
+      const data = answer.data;
+      if (seq === this._loadSeq) {
+        this.setState(() => {
+          this._supplierRows = Array.isArray(data) ? data.filter(isJsonObject) : [];
+          this._totalDebt = toNumber(toText(answer.total_debt));
+          this._suppliersLoaded = true;
+        });
+      }
+    } catch (error) {
+      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
+    } finally {
+      if (seq === this._loadSeq) {
+        this._inFlight = false;
+        this.setState(() => (this._suppliersLoading = false));
+      }
+    }
+  }
 
-  async _newSupplier(): Promise<void> {}
+  /** Starts the first load unless the list was already loaded successfully (or is loading now). */
+  ensureLoaded(): void {
+    if (this._suppliersLoaded || this._inFlight) return;
+    void this._loadSuppliersList();
+  }
+
+  reload(): Promise<void> {
+    return this._loadSuppliersList();
+  }
+
+  /** The floating button: the supplier sheet for a new supplier. */
+  async _newSupplier(): Promise<void> {
+    await this._showSupplierSheet();
+  }
+
+  /** After a save or delete: this list and every supplier picker of the home screen. */
+  private _suppliersChanged(): void {
+    void this._loadSuppliersList();
+    this.hooks.onSuppliersChanged();
+  }
+
+  /** The supplier sheet: create without a record, edit with one. */
+  async _showSupplierSheet(record?: JsonObject): Promise<void> {
+    if (this._sheet) return;
+    const sheet = new SupplierSheetModel(this.services, this.api, record, () => this._suppliersChanged());
+    this._sheet = sheet;
+    await this.services.openSheet<boolean>((close) => {
+      sheet._close = close;
+      return createElement(SupplierSheet, { model: sheet });
+    });
+    sheet.dispose();
+    this._sheet = undefined;
+  }
+
+  /** The long-press options of a card: edit or delete. */
+  async _showSupplierOptions(record: JsonObject): Promise<void> {
+    const choice = await this.services.openSheet<SupplierOption>((close) =>
+      createElement(SupplierOptionsSheet, { onChoose: close }),
+    );
+    if (!this.mounted) return;
+    if (choice === 'edit') await this._showSupplierSheet(record);
+    if (choice === 'delete') await this._deleteSupplier(record);
+  }
+
+  async _deleteSupplier(record: JsonObject): Promise<void> {
+    const id = idOf(record);
+    if (id === undefined || this._deletingId !== undefined) return;
+    const yes = await this.services.confirm({
+      title: 'Sil',
+      message: `"${toText(record.ad)}" silinsin?`,
+      no: 'Ləğv',
+      yes: 'Sil',
+      yesColor: colors.red,
+    });
+    if (!yes || !this.mounted) return;
+    this.setState(() => (this._deletingId = id));
+    try {
+      await this.api.deleteSupplier(id);
+      this._suppliersChanged();
+    } catch (error) {
+      if (this.mounted) this.services.messenger.show(errorMessage(error));
+    } finally {
+      this.setState(() => (this._deletingId = undefined));
+    }
+  }
+
+  /** Opens the supplier's account; the list reloads when it closes, whatever it answers. */
+  async _openSupplier(record: JsonObject): Promise<void> {
+    const id = idOf(record);
+    if (id === undefined) return;
+    await this.services.nav.push('SupplierDetail', { id, supplier: { ...record, ad: toText(record.ad) } });
+    if (this.mounted) await this._loadSuppliersList();
+  }
 }

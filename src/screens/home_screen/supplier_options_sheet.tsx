@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+
+export type SupplierOption = 'edit' | 'delete';
+
+/** A supplier card's long-press options. */
+export function SupplierOptionsSheet({ onChoose }: { onChoose: (option: SupplierOption) => void }) {
+  return (
+    <View style={styles.column}>
+      <List.Item
+        title="Düzəliş et"
+        accessibilityRole="button"
+        accessibilityLabel="Düzəliş et"
+        left={(props) => <List.Icon {...props} icon="pencil" color={colors.green} />}
+        onPress={() => onChoose('edit')}
+      />
+      <List.Item
+        title="Sil"
+        titleStyle={{ color: colors.red }}
+        accessibilityRole="button"
+        accessibilityLabel="Sil"
+        left={(props) => <List.Icon {...props} icon="delete" color={colors.red} />}
+        onPress={() => onChoose('delete')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 8 },
+});
