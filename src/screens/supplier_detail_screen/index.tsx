@@ -17,6 +17,7 @@ import { IconBadge } from '../../ui/badge';
 import { CenteredProgress } from '../../ui/list_states';
 import { StatRow } from '../../ui/stat_box';
 import { CenteredText, _statBox, statTones } from './parts';
+import { SwipePages } from './pager';
 import { _buildTimelineTab } from './timeline_tab';
 
 const TABS: { tab: SupplierTab; label: string }[] = [
@@ -86,11 +87,14 @@ function _body(model: SupplierDetailModel) {
     <>
       {_buildInfoCard(model)}
       {_buildStatsRow(model)}
-      <View style={styles.page}>
-        {model._tab === 0
-          ? _buildTimelineTab(model._timeline)
-          : _buildInvoicesTab(model._invoices, (invoice) => void model._openInvoice(invoice))}
-      </View>
+      <SwipePages
+        selected={model._tab}
+        onSelect={(page) => model._selectTab(page === 1 ? 1 : 0)}
+        pages={[
+          _buildTimelineTab(model._timeline),
+          _buildInvoicesTab(model._invoices, (invoice) => void model._openInvoice(invoice)),
+        ]}
+      />
     </>
   );
 }

@@ -95,6 +95,16 @@ test('the invoices tab lists the invoices with their card date and opens one', a
   expect(services.pushes).toEqual([{ route: 'InvoiceDetail', args: { id: 31 } }]);
 });
 
+test('swiping to the second page selects the invoices tab', async () => {
+  const { model } = await renderAccount(account());
+  fireEvent(screen.getByTestId('swipe-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  fireEvent.scroll(screen.getByTestId('swipe-pages'), { nativeEvent: { contentOffset: { x: 180, y: 0 } } });
+  expect(model._tab).toBe(0);
+  fireEvent.scroll(screen.getByTestId('swipe-pages'), { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+  expect(model._tab).toBe(1);
+  expect(screen.getByRole('tab', { name: 'Fakturalar' })).toBeSelected();
+});
+
 test('empty lists say so on each tab', async () => {
   await renderAccount({ ...account(), invoices: [], timeline: null });
   expect(screen.getByText('Əməliyyat yoxdur')).toBeTruthy();
