@@ -35,7 +35,7 @@ export function ImagesTab({ model }: { model: NewInvoiceModel }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          <View style={styles.grid} testID="photo-grid" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
             {cell > 0
               ? model._images.map((image, index) => (
                   <PhotoCell key={`${image.file.uri}-${index}`} image={image} number={index + 1} size={cell} model={model} />
