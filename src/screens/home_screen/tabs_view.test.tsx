@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { theme } from '../../app/theme';
+import { colors } from '../../ui/colors';
+import { fakeServices } from '../../ui/testing';
+import { InvoicesTab } from './invoices_tab';
+import { InvoicesTabModel } from './invoices_tab_model';
+import { ReturnsTab } from './returns_tab';
+import { ReturnsTabModel } from './returns_tab_model';
+import { SupplierSheet } from './supplier_sheet';
+import { SupplierSheetModel } from './supplier_sheet_model';
+import { SuppliersTab } from './suppliers_tab';
+import { SuppliersTabModel } from './suppliers_tab_model';
+
+const wrap = (node: ReactNode) => <PaperProvider theme={theme}>{node}</PaperProvider>;
+
+function invoicesTab(invoices: JsonObject[] = []) {
+  const api = { myInvoices: jest.fn(async () => invoices), suppliers: jest.fn(async () => []) };
+  const model = new InvoicesTabModel(fakeServices(), api);
+  render(wrap(<InvoicesTab model={model} />));
+  return { model, api };
+}
+
+describe('invoice tab', () => {
+  test('shows progress while loading, then "Hələ faktura yoxdur" without a filter', async () => {
+    const { model } = invoicesTab();
+    expect(screen.getByTestId('list-progress')).toBeTruthy();
+    await act(() => model._load());
+    expect(screen.getByText('Hələ faktura yoxdur')).toBeTruthy();
+    expect(screen.queryByText('Filteri sil')).toBeNull();
+    expect(screen.queryByTestId('filter-dot')).toBeNull();
+  });
+
+  test('a search of only spaces shows the dot, only "Hamısını sil" and "Nəticə tapılmadı" with "Filteri sil"', async () => {
+    const { model, api } = invoicesTab();
+    fireEvent.changeText(screen.getByLabelText('Faktura axtar'), '   ');
+    await act(() => model._load());
+    expect(api.myInvoices).toHaveBeenLastCalledWith(expect.objectContaining({ search: undefined }));
+    expect(screen.getByTestId('filter-dot')).toBeTruthy();
+    expect(screen.getByText('Hamısını sil')).toBeTruthy();
+    expect(screen.queryByText(/^Təd: /)).toBeNull();
+    expect(screen.getByText('Nəticə tapılmadı')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Filteri sil')));
+    expect(screen.getByText('Hələ faktura yoxdur')).toBeTruthy();
+    expect(screen.queryByTestId('filter-dot')).toBeNull();
+  });
+
+  test('chips name the supplier and dates; a card shows ƏDV, the amount only above 0 and the date', async () => {
+    const { model } = invoicesTab([
+      { id: 1, name: 'FAK-1', edvli: 1, total: 25, date: '2025-03-07 10:15:00' },
+      { id: 2, name: 'FAK-2', edvli: 0, total: 0, date: '2025-03-08' },
+    ]);
+    Object.assign(model, { _filterSupplierId: 4, _filterSupplierName: 'Alma', _fromDate: new Date(2025, 0, 5) });
+    await act(() => model._load());
+    expect(screen.getByText('Təd: Alma')).toBeTruthy();
+    expect(screen.getByText('Başlanğıc: 05.01.2025')).toBeTruthy();
+    expect(screen.getAllByText('ƏDV')).toHaveLength(1);
+    expect(screen.getByText('25.00 ₼')).toBeTruthy();
+    expect(screen.queryByText('0.00 ₼')).toBeNull();
+    expect(screen.getByText('07.03.2025')).toBeTruthy();
+  });
+});
+
+test('returns tab says "İadə yoxdur" after a failed first load', async () => {
+  const api = { returnInvoices: jest.fn(async () => Promise.reject(new Error('x'))) };
+  const model = new ReturnsTabModel(fakeServices(), api);
+  render(wrap(<ReturnsTab model={model} />));
+  expect(screen.getByTestId('list-progress')).toBeTruthy();
+  await act(() => model.reload());
+  expect(screen.getByText('İadə yoxdur')).toBeTruthy();
+});
+
+describe('suppliers tab', () => {
+  function suppliersTab(data: JsonObject[], totalDebt: unknown = 0) {
+    const api = {
+      supplierList: jest.fn(async (): Promise<JsonObject> => ({ success: true, data, total_debt: totalDebt as number })),
+      createSupplier: jest.fn(),
+      updateSupplier: jest.fn(),
+      deleteSupplier: jest.fn(),
+    };
+    const model = new SuppliersTabModel(fakeServices(), { onSuppliersChanged: jest.fn() }, api);
+    render(wrap(<SuppliersTab model={model} />));
+    return model;
+  }
+
+  test('without suppliers: no stat pills and "Hələ tədarükçü yoxdur"', async () => {
+    const model = suppliersTab([]);
+    await act(() => model.reload());
+    expect(screen.getByText('Hələ tədarükçü yoxdur')).toBeTruthy();
+    expect(screen.queryByText('Ümumi borc')).toBeNull();
+  });
+
+  test('balances: 12.5 in red with "borc", 0 in green with "borcsuz"; a search hides cards but not the count', async () => {
+    const model = suppliersTab(
+      [
+        { id: 1, ad: 'Alma', balans: 12.5, telefon: '055', email: '' },
+        { id: 2, ad: 'Bakı', balans: 0 },
+      ],
+      '20',
+    );
+    await act(() => model.reload());
+    expect(screen.getByText('20.00 ₼')).toBeTruthy();
+    expect(screen.getByText('12.50 ₼').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: colors.red })]),
+    );
+    expect(screen.getByText('borc')).toBeTruthy();
+    expect(screen.getByText('0.00 ₼').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: colors.green })]),
+    );
+    expect(screen.getByText('borcsuz')).toBeTruthy();
+    expect(screen.getByText('055')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Tədarükçü axtar'), 'zzz');
+    expect(screen.getByText('Nəticə tapılmadı')).toBeTruthy();
+    expect(screen.getByLabelText('Tədarükçü: 2')).toBeTruthy();
+  });
+});
+
+test('the supplier sheet disables its button while saving and offers the balance only when creating', async () => {
+  let finish!: () => void;
+  const api = {
+    createSupplier: jest.fn(() => new Promise<void>((r) => (finish = r))),
+    updateSupplier: jest.fn(),
+  };
+  const sheet = new SupplierSheetModel(fakeServices(), api, undefined, jest.fn());
+  render(wrap(<SupplierSheet model={sheet} />));
+  expect(screen.getByText('Yeni Tədarükçü')).toBeTruthy();
+  expect(screen.getByLabelText('Açılış balansı (₼)')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Ad *'), 'Yeni');
+  fireEvent.press(screen.getByRole('button', { name: 'Əlavə et' }));
+  expect(screen.getByRole('button', { name: 'Əlavə et' })).toBeDisabled();
+  await act(async () => finish());
+
+  screen.unmount();
+  const edit = new SupplierSheetModel(fakeServices(), api, { id: 1, ad: 'Alma' }, jest.fn());
+  render(wrap(<SupplierSheet model={edit} />));
+  expect(screen.getByText('Düzəliş et')).toBeTruthy();
+  expect(screen.queryByLabelText('Açılış balansı (₼)')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Yadda saxla' })).toBeEnabled();
+});
