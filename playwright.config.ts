@@ -14,11 +14,14 @@ function chromium(): string | undefined {
   return undefined;
 }
 
+// Runs of several people or agents on one machine must not share their output or web build.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
-  outputDir: 'test-results',
+  outputDir: `e2e-artifacts/runs/${process.env.E2E_RUN_ID}/test-results`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

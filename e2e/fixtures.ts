@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
-/** The web build that the demo store server serves during the browser tests. */
-export const WEB_DIR = join(ROOT, 'e2e-artifacts', 'web');
+/** The last web build, reused with E2E_SKIP_BUILD=1. */
+export const SHARED_WEB_DIR = join(ROOT, 'e2e-artifacts', 'web');
+/** The web build of this run (global_setup builds it and tells the workers where). */
+export const webDir = (): string => process.env.E2E_WEB_DIR ?? SHARED_WEB_DIR;
 export const SHOTS_DIR = join(ROOT, 'e2e-artifacts', 'screenshots');
 
 export const DEVICE_TOKEN = 'e2e-device-token';
@@ -39,7 +41,7 @@ async function startStore(env: Record<string, string>): Promise<{ store: DemoSto
       HOST: '127.0.0.1',
       DEMO_DB: join(dir, 'store.sqlite'),
       DEMO_DATA_DIR: join(dir, 'files'),
-      DEMO_WEB_DIR: WEB_DIR,
+      DEMO_WEB_DIR: webDir(),
       DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
       DEMO_OPERATOR_PIN: PIN,
       ...env,
