@@ -29,6 +29,9 @@ test('an invoice opened from the home list takes a new number, date and VAT choi
   await expect(page.getByText(/^Məhsullar \(\d+\)$/)).toBeVisible();
   await expect(page.getByText(/^(Qalıq var|Tam ödənilib)$/)).toBeVisible();
   await shot(page, 'invoice-detail');
+  await page.getByText('Faktura cəmi', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'invoice-detail-payments');
+  await page.getByText('Faktura nömrəsi', { exact: true }).scrollIntoViewIfNeeded();
 
   const oldDate = await headerValue(page, 'Tarix');
   const [, month, year] = oldDate.split('.');

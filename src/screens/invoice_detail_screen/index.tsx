@@ -113,7 +113,7 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
           )
         : null}
       <View style={styles.paymentHeader}>
-        {_sectionHeader('Ödəniş')}
+        {_sectionHeader('Ödəniş', styles.flatHeader)}
         {owes
           ? _iconTag('clock-outline', 'Qalıq var', colors.orangeLight, colors.orange)
           : _iconTag('check', 'Tam ödənilib', colors.greenLight, colors.green)}
@@ -269,7 +269,8 @@ const styles = StyleSheet.create({
   chipOpen: { backgroundColor: colors.amberLight, borderColor: '#FCD34D' },
   chipText: { fontSize: 12, fontFamily: 'monospace' },
   chipTextSold: { color: colors.grey, textDecorationLine: 'line-through' },
-  paymentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  paymentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, marginBottom: 8 },
+  flatHeader: { marginTop: 0, marginBottom: 0 },
   stats: { flexDirection: 'row', gap: 8 },
   paymentsCard: { marginTop: 10 },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },

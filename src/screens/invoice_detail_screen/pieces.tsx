@@ -14,8 +14,8 @@ export function _sectionCard(children: ReactNode, style?: object) {
 }
 
 /** A section title in small bold grey type. */
-export function _sectionHeader(text: string) {
-  return <Text style={styles.sectionHeader}>{text}</Text>;
+export function _sectionHeader(text: string, style?: object) {
+  return <Text style={[styles.sectionHeader, style]}>{text}</Text>;
 }
 
 /** A grey icon, the label in small grey type and the value bold at the right end (two lines at most). */
