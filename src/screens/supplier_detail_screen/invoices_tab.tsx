@@ -11,7 +11,7 @@ import { FAB_MARGIN } from './timeline_tab';
 
 /** The supplier's purchase invoices in the order received; a row opens the invoice. */
 export function _buildInvoicesTab(invoices: JsonObject[], onOpen: (invoice: JsonObject) => void) {
-  if (invoices.length === 0) return <EmptyState icon="receipt" text="Faktura yoxdur" />;
+  if (invoices.length === 0) return <EmptyState icon="receipt-text-outline" text="Faktura yoxdur" />;
   return (
     <FlatList
       data={invoices}
@@ -33,7 +33,7 @@ export function _invoiceRow(invoice: JsonObject, onPress: () => void) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <IconBadge icon="receipt" />
+      <IconBadge icon="receipt-text-outline" />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {shownName}
