@@ -30,10 +30,16 @@ export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
           style={styles.search}
           returnKeyType="search"
           onSubmitEditing={() => model._submitSearch()}
-          left={<TextFieldIcon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} />}
           right={
             model._searchCtrl.text !== '' ? (
-              <TextFieldIcon icon="close" label="Axtarışı təmizlə" onPress={() => model._clearSearch()} />
+              <TextInput.Icon
+                icon="close"
+                size={20}
+                color={colors.grey}
+                accessibilityLabel="Axtarışı təmizlə"
+                onPress={() => model._clearSearch()}
+              />
             ) : undefined
           }
         />
@@ -85,10 +91,6 @@ export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-function TextFieldIcon({ icon, label, onPress }: { icon: string; label?: string; onPress?: () => void }) {
-  return <TextInput.Icon icon={icon} size={20} color={colors.grey} onPress={onPress} accessibilityLabel={label} />;
 }
 
 /** A filter chip: small text on light green (light red for "Hamısını sil") with a × that removes it. */
