@@ -1,28 +1,135 @@
-import { useCallback } from 'react';
+import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ScannerPlaceholder } from './scanner_placeholder';
-import type { BarcodeScannerViewProps, CameraPermissionState } from './types';
+import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps, type CameraPermissionState } from './types';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
 
-/**
- * In the browser there is no camera scanning: codes come from the barcode field (typed, or by a
- * hardware scanner that types and presses Enter). The permission is therefore never granted.
- */
+// Browsers without a barcode reader of their own decode with a WebAssembly module. It is served by
+// the app itself (public/zxing_reader.wasm), never fetched from elsewhere.
+let decoderPrepared = false;
+function prepareDecoder(): void {
+  if (decoderPrepared) return;
+  decoderPrepared = true;
+  setZXingModuleOverrides({
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL('/zxing_reader.wasm', window.location.href).href : prefix + path,
+  });
+}
+
+/** Whether the browser has a camera at all (without asking for it). */
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = navigator.mediaDevices;
+    if (typeof devices?.getUserMedia !== 'function') return false;
+    if (typeof devices.enumerateDevices !== 'function') return true;
+    return (await devices.enumerateDevices()).some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
 export function useCameraPermission(): CameraPermissionState {
-  const request = useCallback(async () => false, []);
-  return { granted: false, request };
+  const [permission, requestPermission] = useCameraPermissions();
+  const request = useCallback(async () => {
+    try {
+      return (await requestPermission()).granted;
+    } catch {
+      return false;
+    }
+  }, [requestPermission]);
+  return { granted: permission ? permission.granted : undefined, request };
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
-  return false;
+  if (!(await hasCamera())) return false;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** A quiet placeholder in the place of the camera picture; whatever is drawn over it stays usable. */
-export function BarcodeScannerView({ style, children }: BarcodeScannerViewProps) {
+function clampZoom(zoom: number | undefined): number {
+  if (zoom === undefined || !Number.isFinite(zoom)) return 0;
+  return Math.min(1, Math.max(0, zoom));
+}
+
+/**
+ * The browser's camera when it has one (a laptop's webcam in the demo). Without a camera, or when
+ * it fails, a quiet placeholder stands in its place: codes then come from the barcode field (typed,
+ * or by a hardware scanner that types and presses Enter).
+ */
+export function BarcodeScannerView({
+  active,
+  onBarcode,
+  kinds = STANDARD_BARCODE_KINDS,
+  enableTorch = false,
+  zoom,
+  style,
+  children,
+}: BarcodeScannerViewProps) {
+  const [camera, setCamera] = useState<'unknown' | 'present' | 'missing'>('unknown');
+  const { granted, request } = useCameraPermission();
+  const refused = granted === false;
+
+  useEffect(() => {
+    let live = true;
+    void hasCamera().then((present) => {
+      if (live) setCamera(present ? 'present' : 'missing');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (active && camera === 'present' && refused) void request();
+  }, [active, camera, refused, request]);
+
+  const onScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      onBarcode(result.raw ?? result.data ?? '');
+    },
+    [onBarcode],
+  );
+
+  if (camera !== 'present') {
+    return (
+      <ScannerPlaceholder style={style} reason={camera === 'missing' ? 'missing' : 'stopped'}>
+        {children}
+      </ScannerPlaceholder>
+    );
+  }
+  if (!active || granted !== true) {
+    return (
+      <ScannerPlaceholder
+        style={style}
+        reason={!active || granted === undefined ? 'stopped' : 'denied'}
+        onRequest={() => void request()}
+      >
+        {children}
+      </ScannerPlaceholder>
+    );
+  }
+  prepareDecoder();
   return (
-    <ScannerPlaceholder style={style} reason="missing">
+    <ScannerPlaceholder style={style} reason="live">
+      <CameraView
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        facing="back"
+        active={active}
+        enableTorch={enableTorch}
+        zoom={clampZoom(zoom)}
+        barcodeScannerSettings={{ barcodeTypes: [...kinds] }}
+        onBarcodeScanned={onScanned}
+        onMountError={() => setCamera('missing')}
+      />
       {children}
     </ScannerPlaceholder>
   );
