@@ -25,6 +25,11 @@ export interface LineListProps {
 
 const keyOf = (entry: LineEntry) => String(entry.item.stockId);
 
+/** The thin divider between rows; drawn once, not again on every change of the list. */
+const Separator = memo(function Separator() {
+  return <Divider />;
+});
+
 /** The added lines: the filter, the status of the filter, the virtualised list and the footer. */
 export const LineList = memo(function LineList({
   count,
@@ -52,32 +57,19 @@ export const LineList = memo(function LineList({
 
   return (
     <View style={styles.fill}>
-      <TextField
-        controller={filterCtrl}
-        placeholder="Əlavə edilmişlərdə axtar..."
-        dense
-        style={styles.filter}
-        left={<TextInput.Icon icon="magnify" />}
-        right={
-          filter !== '' ? (
-            <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClearFilter} />
-          ) : undefined
-        }
-        onChangeText={onFilterChanged}
+      <FilterBar
+        filterCtrl={filterCtrl}
+        filter={filter}
+        found={entries.length}
+        onChanged={onFilterChanged}
+        onClear={onClearFilter}
       />
-      {filter !== '' ? (
-        entries.length > 0 ? (
-          <Text style={styles.found}>{`${entries.length} nəticə`}</Text>
-        ) : (
-          <Text style={styles.notFound}>Tapılmadı — bu məhsul hələ əlavə edilməyib</Text>
-        )
-      ) : null}
       <FlatList
         style={styles.fill}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         windowSize={7}
@@ -90,6 +82,46 @@ export const LineList = memo(function LineList({
         </Text>
       </View>
     </View>
+  );
+});
+
+/** The filter field and its status line; redraws only when the filter or its result count changes. */
+const FilterBar = memo(function FilterBar({
+  filterCtrl,
+  filter,
+  found,
+  onChanged,
+  onClear,
+}: {
+  filterCtrl: TextController;
+  filter: string;
+  found: number;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <>
+      <TextField
+        controller={filterCtrl}
+        placeholder="Əlavə edilmişlərdə axtar..."
+        dense
+        style={styles.filter}
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          filter !== '' ? (
+            <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClear} />
+          ) : undefined
+        }
+        onChangeText={onChanged}
+      />
+      {filter !== '' ? (
+        found > 0 ? (
+          <Text style={styles.found}>{`${found} nəticə`}</Text>
+        ) : (
+          <Text style={styles.notFound}>Tapılmadı — bu məhsul hələ əlavə edilməyib</Text>
+        )
+      ) : null}
+    </>
   );
 });
 
