@@ -8,7 +8,7 @@ export const ROOT = join(__dirname, '..');
 /** The last web build, reused with E2E_SKIP_BUILD=1. */
 export const SHARED_WEB_DIR = join(ROOT, 'e2e-artifacts', 'web');
 /** The web build of this run (global_setup builds it and tells the workers where). */
-export const webDir = (): string => process.env.E2E_WEB_DIR ?? SHARED_WEB_DIR;
+export const webDir = (): string => String(process.env.E2E_WEB_DIR ?? SHARED_WEB_DIR);
 export const SHOTS_DIR = join(ROOT, 'e2e-artifacts', 'screenshots');
 
 export const DEVICE_TOKEN = 'e2e-device-token';
@@ -81,14 +81,14 @@ async function startStore(env: Record<string, string>): Promise<{ store: DemoSto
 
 export const test = base.extend<Fixtures>({
   serverEnv: [{}, { option: true }],
-  store: async ({ serverEnv }, use) => {
+  store: async ({ serverEnv }, provide) => {
     const { store, stop } = await startStore(serverEnv);
-    await use(store);
+    await provide(store);
     await stop();
   },
-  page: async ({ page, store }, use) => {
+  page: async ({ page, store }, provide) => {
     await page.goto(store.url);
-    await use(page);
+    await provide(page);
   },
 });
 
