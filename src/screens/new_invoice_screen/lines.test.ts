@@ -461,13 +461,16 @@ describe('suggestions', () => {
     expect(entryTexts(lines)).toEqual(['1', '4', '6', '', '']);
   });
 
-  test('a pick while a search is pending drops that search', async () => {
+  test.each([
+    ['a pick', (lines: InvoiceLines) => lines._stokuDoldur(TEA, '4760021')],
+    ['submitting the field (a hardware scanner presses Enter)', (lines: InvoiceLines) => lines._onBarcodeSubmit()],
+  ])('%s while a search is pending drops that search', async (_name, act) => {
     const { lines, api } = setup();
     api.stocksList.mockResolvedValue({ items: [TEA] });
     type(lines, '4760021');
     await jest.advanceTimersByTimeAsync(100);
-    lines._stokuDoldur(TEA, '4760021');
-    await jest.advanceTimersByTimeAsync(1000);
+    act(lines);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(api.stocksList).not.toHaveBeenCalled();
     expect(lines._suggestions).toEqual([]);
   });

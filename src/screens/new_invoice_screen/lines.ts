@@ -290,6 +290,8 @@ export class InvoiceLines extends ScreenModel {
 
   /** The barcode field's submit action. */
   _onBarcodeSubmit = (): void => {
+    // A hardware scanner types the code and presses Enter at once: no suggestions for it.
+    this._cancelSuggest();
     void this._onBarcodeDetected(this._barcodeCtrl.text);
   };
 
