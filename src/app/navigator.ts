@@ -40,11 +40,17 @@ export function settleResult(resultId: string | undefined, result?: unknown): vo
 
 export function push<T = unknown>(route: RouteName, ...args: unknown[]): Promise<T | undefined> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  // A route whose screen is not part of this build opens nothing and answers at once.
+  if (!hasScreen(route)) return Promise.resolve(undefined);
   const resultId = `r${nextResultId++}`;
   return new Promise<T | undefined>((resolve) => {
     waiting.set(resultId, resolve as (result: unknown) => void);
     navigatorKey.dispatch(StackActions.push(route, paramsWith(args, { [RESULT_KEY]: resultId })));
   });
+}
+
+function hasScreen(route: RouteName): boolean {
+  return navigatorKey.getRootState()?.routeNames.includes(route) ?? false;
 }
 
 export function replace(route: RouteName, ...args: unknown[]): void {

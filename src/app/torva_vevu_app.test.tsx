@@ -71,6 +71,10 @@ describe('navigation with results', () => {
     act(() => navigatorKey.goBack());
     await act(async () => flush());
     expect(result).toBeUndefined();
+
+    // A route without a screen in this build opens nothing and answers at once.
+    await expect(push('StockForm', {})).resolves.toBeUndefined();
+    expect(stackRoutes()).toEqual(['Login']);
   });
 
   test('the logout dialog answers no when dismissed and logs out on "Çıx"', async () => {
