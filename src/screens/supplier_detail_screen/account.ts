@@ -73,14 +73,3 @@ export function kassasOf(account: JsonObject | undefined): Kassa[] {
   }
   return kassas;
 }
-
-/**
- * An amount typed into a supplier amount field: only "." separates the decimals, so "12,5" and
- * anything else that is not a plain number counts as 0.
- */
-export function parseDotAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
-}

@@ -4,7 +4,7 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { fakeServices, flush } from '../../ui/testing';
 import { timelineKind } from './account';
-import { EditSheetModel } from './edit_sheet_model';
+import type { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
 import { SupplierDetailModel } from './model';
 import { PaymentSheetModel } from './payment_sheet_model';
 import { account } from './testing';
@@ -21,6 +21,7 @@ function setup(answers: (JsonObject | Error)[] = [account()]) {
     }),
     paySupplier: jest.fn(async (_id: number, _kassa: number | null | undefined, _note: string | null | undefined, _amount: number) => {}),
     updateSupplier: jest.fn(async (_id: number, _n: string, _e: string, _q: string, _p: string, _a: string) => {}),
+    createSupplier: jest.fn(async () => {}),
   };
   const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
   return { services, api, model };
@@ -257,7 +258,7 @@ describe('the edit sheet', () => {
     const ctx = setup();
     await ctx.model._load();
     void ctx.model._showEditSheet();
-    return { ...ctx, sheet: openedSheet<EditSheetModel>(ctx.services) };
+    return { ...ctx, sheet: openedSheet<SupplierSheetModel>(ctx.services) };
   }
 
   test('is offered only once an account is loaded', async () => {

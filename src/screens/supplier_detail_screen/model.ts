@@ -4,17 +4,18 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
+import { SupplierSheet } from '../home_screen/supplier_sheet';
+import { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
 import type { UiServices } from '../../ui/services';
 import { balansOf, idOf, kassasOf, objectUnder, recordsUnder, textOf } from './account';
-import { EditSheet } from './edit_sheet';
-import { EditSheetModel } from './edit_sheet_model';
 import { PaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
 
 /** 0: the account timeline (shown first), 1: the supplier's invoices. */
 export type SupplierTab = 0 | 1;
 
-export type SupplierDetailApi = Pick<typeof Api, 'supplierHesab' | 'paySupplier' | 'updateSupplier'>;
+// The edit sheet is the suppliers tab's sheet, which also knows how to create (never used here).
+export type SupplierDetailApi = Pick<typeof Api, 'supplierHesab' | 'paySupplier' | 'updateSupplier' | 'createSupplier'>;
 
 /** One supplier's account: contact data, totals, timeline, invoices, payments and editing. */
 export class SupplierDetailModel extends ScreenModel {
@@ -113,22 +114,15 @@ export class SupplierDetailModel extends ScreenModel {
     });
   }
 
+  /** The supplier sheet in its editing form: the contact data, without the opening balance. */
   async _showEditSheet(): Promise<void> {
     if (this._account === undefined) return;
     const supplier = this._supplier;
-    let sheet: EditSheetModel | undefined;
-    await this.services.openSheet<void>((close) => {
-      sheet ??= new EditSheetModel(
-        this.services,
-        {
-          supplierId: idOf(supplier.id) ?? this.supplierId,
-          supplier,
-          close: () => close(),
-          onSaved: () => this._reloadAfterSave(),
-        },
-        this.api,
-      );
-      return createElement(EditSheet, { model: sheet });
+    let sheet: SupplierSheetModel | undefined;
+    await this.services.openSheet<boolean>((close) => {
+      sheet ??= new SupplierSheetModel(this.services, this.api, supplier, () => this._reloadAfterSave());
+      sheet._close = close;
+      return createElement(SupplierSheet, { model: sheet });
     });
   }
 

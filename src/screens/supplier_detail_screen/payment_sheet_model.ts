@@ -1,9 +1,10 @@
 import { Api } from '../../api/api';
 import { errorMessage } from '../../ui/errors';
+import { parseDotDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { type Kassa, parseDotAmount } from './account';
+import type { Kassa } from './account';
 
 export const AMOUNT_REQUIRED = 'Məbləğ 0-dan böyük olmalıdır';
 
@@ -47,7 +48,8 @@ export class PaymentSheetModel extends ScreenModel {
 
   async _pay(): Promise<void> {
     if (this._paying) return;
-    const amount = parseDotAmount(this._amountCtrl.text);
+    // Only "." separates the decimals here: "12,5" does not parse and counts as 0.
+    const amount = parseDotDecimal(this._amountCtrl.text) ?? 0;
     if (!(amount > 0)) {
       this.services.messenger.show(AMOUNT_REQUIRED, { durationMs: 4000 });
       return;

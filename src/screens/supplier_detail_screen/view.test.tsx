@@ -28,6 +28,7 @@ async function renderAccount(answer: JsonObject | Error | 'pending') {
     }),
     paySupplier: jest.fn(async () => {}),
     updateSupplier: jest.fn(async () => {}),
+    createSupplier: jest.fn(async () => {}),
   };
   const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
   render(wrap(<SupplierDetailView model={model} />));
