@@ -11,8 +11,10 @@ export interface ConfirmRequest {
   no: string;
   /** The button that answers yes. */
   yes: string;
-  /** Colour of the yes button's label (red for a delete). */
+  /** Colour of the yes button: its label, or its background when raised (red for a delete). */
   yesColor?: string;
+  /** The yes button is a raised (filled) button. */
+  yesRaised?: boolean;
 }
 
 /** Asks a question; true only when the yes button was pressed. */
@@ -42,9 +44,21 @@ function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Clo
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{request.no}</Button>
-        <Button onPress={() => close(true)} textColor={request.yesColor ?? colors.green}>
-          {request.yes}
-        </Button>
+        {request.yesRaised ? (
+          <Button
+            mode="contained"
+            onPress={() => close(true)}
+            buttonColor={request.yesColor ?? colors.green}
+            textColor={colors.white}
+            style={{ borderRadius: 10 }}
+          >
+            {request.yes}
+          </Button>
+        ) : (
+          <Button onPress={() => close(true)} textColor={request.yesColor ?? colors.green}>
+            {request.yes}
+          </Button>
+        )}
       </Dialog.Actions>
     </>
   );

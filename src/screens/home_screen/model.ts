@@ -99,6 +99,7 @@ export class HomeModel extends ScreenModel {
       message: 'Hesabdan çıxmaq istəyirsiniz?',
       no: 'Ləğv',
       yes: 'Çıx',
+      yesRaised: true,
     });
     if (!yes) return;
     await this.api.logout();

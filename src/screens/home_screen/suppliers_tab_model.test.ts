@@ -185,7 +185,7 @@ describe('options and delete', () => {
     const done = model._showSupplierOptions(rows[0]!);
     sheets[0]!.close('delete');
     await done;
-    expect(services.confirms[0]).toEqual({ title: 'Sil', message: '"Alma MMC" silinsin?', no: 'Ləğv', yes: 'Sil', yesColor: colors.red });
+    expect(services.confirms[0]).toEqual({ title: 'Sil', message: '"Alma MMC" silinsin?', no: 'Ləğv', yes: 'Sil', yesColor: colors.red, yesRaised: true });
     expect(api.deleteSupplier).toHaveBeenCalledWith(1);
     await flush();
     expect(api.supplierList).toHaveBeenCalledTimes(1);

@@ -142,6 +142,7 @@ export class SuppliersTabModel extends ScreenModel {
       no: 'Ləğv',
       yes: 'Sil',
       yesColor: colors.red,
+      yesRaised: true,
     });
     if (!yes || !this.mounted) return;
     this.setState(() => (this._deletingId = id));
