@@ -4,10 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../ui/dialogs';
-import { MessageBarHost } from '../ui/messenger';
 import { ScreenServicesProvider } from '../ui/services';
-import { SheetHost } from '../ui/sheets';
+import { ScreenOverlays, SheetHost } from '../ui/sheets';
 import { navigatorKey } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screen_list';
@@ -36,8 +34,7 @@ export function TorvaVevuApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <SheetHost />
-        <DialogHost />
-        <MessageBarHost />
+        <ScreenOverlays />
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>

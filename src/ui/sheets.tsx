@@ -1,7 +1,10 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { Portal } from 'react-native-paper';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogHost } from './dialogs';
+import { MessageBarHost } from './messenger';
 import { type Close, OverlayStack } from './overlay_stack';
 
 /** Opens a bottom sheet; resolves with its result, or undefined when swiped or tapped away. */
@@ -14,13 +17,25 @@ export const sheetStack = new OverlayStack();
 
 export const openSheet: OpenSheetFn = (render, options) => sheetStack.open(render, options);
 
+/** Dialogs and the message bar on the screen itself, while no sheet lies above it. */
+export function ScreenOverlays({ stack = sheetStack }: { stack?: OverlayStack }) {
+  const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  if (items.length > 0) return null;
+  return (
+    <>
+      <DialogHost />
+      <MessageBarHost />
+    </>
+  );
+}
+
 /** Bottom sheets with rounded top corners, kept above the on-screen keyboard. */
 export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const insets = useSafeAreaInsets();
   return (
     <>
-      {items.map((item) => (
+      {items.map((item, index) => (
         <Modal
           key={item.id}
           transparent
@@ -30,6 +45,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
             if (item.dismissable) item.dismiss();
           }}
         >
+          <Portal.Host>
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
             <Pressable
               style={styles.backdrop}
@@ -43,6 +59,14 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
               {item.render()}
             </View>
           </KeyboardAvoidingView>
+          {/* A sheet lies above the screen: dialogs and messages opened meanwhile show above it. */}
+          {index === items.length - 1 ? (
+            <>
+              <DialogHost />
+              <MessageBarHost />
+            </>
+          ) : null}
+          </Portal.Host>
         </Modal>
       ))}
     </>

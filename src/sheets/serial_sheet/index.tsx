@@ -5,7 +5,6 @@ import { Button, Icon, IconButton } from 'react-native-paper';
 import { Api } from '../../api/api';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { MessageBarHost } from '../../ui/messenger';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/screen_model';
 import { TextField } from '../../ui/text_field';
@@ -97,8 +96,6 @@ export function SerialSheet({
         </Button>
         <PrimaryButton label="Təsdiqlə" style={styles.confirm} onPress={() => model._tesdiqle()} />
       </View>
-      {/* The sheet lies above the app's own message bar: its messages are shown here too. */}
-      <MessageBarHost />
     </View>
   );
 }
