@@ -109,7 +109,11 @@ function _buildInfoCard(model: SupplierDetailModel) {
         <Text style={styles.infoName} numberOfLines={1}>
           {model._name}
         </Text>
-        {phone !== '' ? <Text style={styles.grey}>{phone}</Text> : null}
+        {phone !== '' ? (
+          <Text style={styles.grey} numberOfLines={1}>
+            {phone}
+          </Text>
+        ) : null}
         {address !== '' ? (
           <Text style={styles.grey} numberOfLines={1}>
             {address}
