@@ -519,6 +519,20 @@ describe('name search', () => {
   });
 });
 
+test('item listeners hear changes of the lines only, not typing, picks or the filter', async () => {
+  const { lines, services } = setup();
+  const heard = jest.fn();
+  lines.subscribeItems(heard);
+  lines._stokuDoldur(TEA, '1');
+  lines._onFilterChanged('x');
+  lines._teklifAxtar('ab');
+  expect(heard).not.toHaveBeenCalled();
+  await lines._addItem();
+  services.sheetResults.push({ kind: 'delete' });
+  await lines._editItem(0);
+  expect(heard).toHaveBeenCalledTimes(2);
+});
+
 describe('camera', () => {
   test('follows the shown tab', () => {
     const { lines } = setup();

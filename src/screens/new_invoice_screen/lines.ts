@@ -73,8 +73,8 @@ export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
 /**
  * The lines of a new invoice and how products are found for them.
  *
- * Built and disposed by the screen's model, which subscribes to it (badges) and reads `_items` and
- * `_total` (payment tab, submission). `setCameraActive` follows the shown tab: the camera runs only
+ * Built and disposed by the screen's model, which reads `_items` and `_total` (badge, payment tab,
+ * submission); `subscribeItems` tells it when they change, `subscribe` on every change of this tab. `setCameraActive` follows the shown tab: the camera runs only
  * while the products tab is shown. `_stokuDoldur` is the one way a found record becomes the picked
  * product (new products created from the entry use it too).
  */
@@ -105,6 +105,7 @@ export class InvoiceLines extends ScreenModel {
   /** The camera runs (the products tab is shown). */
   _cameraActive = true;
 
+  private readonly _itemListeners = new Set<() => void>();
   private _suggestTimer: (() => void) | null = null;
   private _suggestSeq = 0;
   private _adding = false;
@@ -127,7 +128,28 @@ export class InvoiceLines extends ScreenModel {
     this.askSerials = env.askSerials;
     this.yeniMehsulTeklifEt = env.yeniMehsulTeklifEt;
     this.mehsulFormasiniAc = env.mehsulFormasiniAc;
-    this.onDispose(() => this._cancelSuggest());
+    this.onDispose(() => {
+      this._cancelSuggest();
+      this._itemListeners.clear();
+    });
+  }
+
+  /**
+   * Listens to changes of `_items` only (added, merged, edited or removed lines), not to typing,
+   * picks, suggestions or the filter: what the screen needs for its badge, payment tab and totals
+   * without redrawing its other tabs on every change of this tab. Returns the unsubscribe.
+   */
+  subscribeItems(listener: () => void): () => void {
+    this._itemListeners.add(listener);
+    return () => {
+      this._itemListeners.delete(listener);
+    };
+  }
+
+  override setState(change?: () => void): void {
+    const before = this._items;
+    super.setState(change);
+    if (this._items !== before) for (const listener of [...this._itemListeners]) listener();
   }
 
   /** The invoice total: the sum of quantity × cost over the lines. */
