@@ -536,10 +536,38 @@ test('item listeners hear changes of the lines only, not typing, picks or the fi
 describe('camera', () => {
   test('follows the shown tab', () => {
     const { lines } = setup();
-    expect(lines._cameraActive).toBe(true);
+    expect(lines._cameraOn).toBe(true);
     lines.setCameraActive(false);
-    expect(lines._cameraActive).toBe(false);
+    expect(lines._cameraOn).toBe(false);
     lines.setCameraActive(true);
-    expect(lines._cameraActive).toBe(true);
+    expect(lines._cameraOn).toBe(true);
+  });
+
+  test('stops while a sheet of the tab is open and runs again when it closes', async () => {
+    const { lines, askSerials, services } = setup();
+    const seen: boolean[] = [];
+    askSerials.mockImplementationOnce(async () => {
+      seen.push(lines._cameraOn);
+      return undefined;
+    });
+    await add(lines, PHONE);
+    services.openSheet = async () => {
+      seen.push(lines._cameraOn);
+      return undefined;
+    };
+    await lines._adIleAxtar();
+    expect(seen).toEqual([false, false]);
+    expect(lines._cameraOn).toBe(true);
+  });
+
+  test('holds add up; a release counts once', () => {
+    const { lines } = setup();
+    const first = lines.holdCamera();
+    const second = lines.holdCamera();
+    first();
+    first();
+    expect(lines._cameraOn).toBe(false);
+    second();
+    expect(lines._cameraOn).toBe(true);
   });
 });

@@ -105,6 +105,7 @@ export class InvoiceLines extends ScreenModel {
   /** The camera runs (the products tab is shown). */
   _cameraActive = true;
 
+  private _cameraHolds = 0;
   private readonly _itemListeners = new Set<() => void>();
   private _suggestTimer: (() => void) | null = null;
   private _suggestSeq = 0;
@@ -177,6 +178,39 @@ export class InvoiceLines extends ScreenModel {
     });
   }
 
+  /** Whether the camera strip runs: its tab is shown and nothing covers it. */
+  get _cameraOn(): boolean {
+    return this._cameraActive && this._cameraHolds === 0;
+  }
+
+  /**
+   * Stops the camera while something covers the tab (a sheet, a pushed screen): the phone has one
+   * camera, and the sheets that scan need it. Returns the release; the camera runs again when
+   * every hold is released.
+   */
+  holdCamera(): () => void {
+    let released = false;
+    this.setState(() => {
+      this._cameraHolds++;
+    });
+    return () => {
+      if (released) return;
+      released = true;
+      this.setState(() => {
+        this._cameraHolds--;
+      });
+    };
+  }
+
+  private async _withCameraHeld<T>(run: () => Promise<T>): Promise<T> {
+    const release = this.holdCamera();
+    try {
+      return await run();
+    } finally {
+      release();
+    }
+  }
+
   // ---- entry row and lines ----
 
   /** The plus of the entry row: adds the picked product as a line, or adds to its line. */
@@ -202,7 +236,9 @@ export class InvoiceLines extends ScreenModel {
       this._adding = true;
       let answer: string[] | undefined;
       try {
-        answer = await this.askSerials(recordName(picked), Math.ceil(miqdar), picked.sn_avto === true);
+        answer = await this._withCameraHeld(() =>
+          this.askSerials(recordName(picked), Math.ceil(miqdar), picked.sn_avto === true),
+        );
       } finally {
         this._adding = false;
       }
@@ -234,7 +270,7 @@ export class InvoiceLines extends ScreenModel {
   async _editItem(index: number): Promise<void> {
     const item = this._items[index];
     if (!item) return;
-    const result = await openLineEditSheet(this.services.openSheet, item);
+    const result = await this._withCameraHeld(() => openLineEditSheet(this.services.openSheet, item));
     if (!result || !this.mounted) return;
     this.setState(() => {
       // The line is found again by its stock item: the list may have changed while the sheet was open.
@@ -398,7 +434,7 @@ export class InvoiceLines extends ScreenModel {
 
   /** The button at the top right of the camera strip: search the stock list by name. */
   _adIleAxtar = async (): Promise<void> => {
-    const result = await openNameSearchSheet(this.services.openSheet, this.api);
+    const result = await this._withCameraHeld(() => openNameSearchSheet(this.services.openSheet, this.api));
     if (!result || !this.mounted) return;
     if (result.kind === 'create') {
       await this.mehsulFormasiniAc?.({ ad: result.name });

@@ -24,7 +24,7 @@ export const ProductsTab = memo(function ProductsTab({ lines, aiButton, noMatchO
   return (
     <View style={styles.tab}>
       <CameraStrip
-        active={lines._cameraActive}
+        active={lines._cameraOn}
         onBarcode={lines._onCameraBarcode}
         barcodeCtrl={lines._barcodeCtrl}
         onBarcodeChanged={lines._teklifAxtar}
