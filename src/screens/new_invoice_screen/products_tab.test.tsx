@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -147,4 +148,35 @@ test('the edit sheet opens with the line in the quantity and price formats, empt
   expect(close).toHaveBeenCalledWith({ kind: 'save', miqdar: '2.50', maya: '10', satis: '12.5', nisye: '', kredit: '' });
   fireEvent.press(screen.getByText('Sil'));
   expect(close).toHaveBeenLastCalledWith({ kind: 'delete' });
+});
+
+test('suggestions show code, stock and price as the server wrote them; the offer shows only with no match', async () => {
+  const { lines, api } = setup();
+  api.stocksList.mockResolvedValueOnce({
+    items: [
+      { id: 1, ad: 'Telefon', mehsulun_kodu: 'T-1', miqdar: '4.000', requires_serial: true, satis_qiymeti: '310.00' },
+      { id: 2, ad: null },
+    ],
+  });
+  await show(<ProductsTab lines={lines} noMatchOffer={<Text>offer</Text>} />);
+  fireEvent.changeText(screen.getByLabelText('Barkod axtar...'), 'tel');
+  await act(async () => {
+    jest.advanceTimersByTime(350);
+    await flush();
+  });
+  expect(screen.getByText('T-1 · qalıq: 4.000 · SN')).toBeTruthy();
+  expect(screen.getByText('310.00 ₼')).toBeTruthy();
+  expect(screen.getByText('— · qalıq: 0')).toBeTruthy();
+  expect(screen.queryByText('offer')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Telefon'));
+  expect(lines._picked).toMatchObject({ id: 1 });
+  expect(screen.queryByText('— · qalıq: 0')).toBeNull();
+
+  api.stocksList.mockResolvedValueOnce({ items: [] });
+  fireEvent.changeText(screen.getByLabelText('Barkod axtar...'), 'yoxdur');
+  await act(async () => {
+    jest.advanceTimersByTime(350);
+    await flush();
+  });
+  expect(screen.getByText('offer')).toBeTruthy();
 });
