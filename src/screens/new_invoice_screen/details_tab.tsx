@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Menu, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { JsonObject } from '../../api/json';
@@ -11,6 +11,7 @@ import { toDisplayDate } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
 import { TextField } from '../../ui/text_field';
+import { DropDown } from './drop_down';
 import { invoiceDateRange, type NewInvoiceModel } from './model';
 
 registerDateTranslations();
@@ -132,7 +133,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
       <TextField
         controller={model._noteCtrl}
         placeholder="Faktura haqqında qeyd..."
-        accessibilityLabel="Qeyd"
+        accessibilityLabel="Faktura qeydi"
         multiline
         numberOfLines={3}
         style={styles.note}
@@ -151,8 +152,6 @@ function AnbarDropdown({
   value: JsonObject | undefined;
   onPick: (anbar: JsonObject) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   useEffect(() => {
@@ -160,67 +159,40 @@ function AnbarDropdown({
     const handle = setTimeout(() => setQuery(typed), PICKER_FILTER_DELAY_MS);
     return () => clearTimeout(handle);
   }, [typed, query]);
-  const close = () => {
-    setOpen(false);
-    setTyped('');
-    setQuery('');
-  };
   const shown = filterEntries(anbars, query, nameMatches('name'));
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, width > 0 && { width }]}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Anbar"
-          onPress={() => setOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          style={styles.field}
-        >
-          <Text style={value === undefined ? styles.hint : styles.value} numberOfLines={1}>
-            {value === undefined ? 'Seçin...' : textUnder(value, 'name')}
-          </Text>
-          <Icon source="menu-down" size={22} color={colors.grey} />
-        </Pressable>
-      }
-    >
-      {anbars.length >= ANBAR_SEARCH_FROM ? (
-        <View style={styles.search}>
-          <Icon source="magnify" size={18} color={colors.grey} />
-          <NativeTextInput
-            value={typed}
-            onChangeText={setTyped}
-            placeholder="Axtar..."
-            accessibilityLabel="Anbar axtar"
-            placeholderTextColor={colors.grey}
-            autoCorrect={false}
-            style={styles.searchInput}
-          />
-        </View>
-      ) : null}
-      <ScrollView style={styles.menuList} keyboardShouldPersistTaps="handled">
-        {shown.map((anbar, index) => {
-          const chosen = value !== undefined && sameId(value, anbar);
-          return (
-            <Menu.Item
-              key={`${textUnder(anbar, 'id')}-${index}`}
-              title={textUnder(anbar, 'name')}
-              accessibilityLabel={textUnder(anbar, 'name')}
-              titleStyle={chosen ? styles.chosen : undefined}
-              trailingIcon={chosen ? 'check' : undefined}
-              onPress={() => {
-                close();
-                onPick(anbar);
-              }}
+    <DropDown<JsonObject>
+      label="Anbar"
+      hint="Seçin..."
+      text={value === undefined ? undefined : textUnder(value, 'name')}
+      entries={shown.map((anbar) => ({
+        item: anbar,
+        title: textUnder(anbar, 'name'),
+        chosen: value !== undefined && sameId(value, anbar),
+      }))}
+      onPick={onPick}
+      emptyText="Heç nə tapılmadı"
+      onClose={() => {
+        setTyped('');
+        setQuery('');
+      }}
+      header={
+        anbars.length >= ANBAR_SEARCH_FROM ? (
+          <View style={styles.search}>
+            <Icon source="magnify" size={18} color={colors.grey} />
+            <NativeTextInput
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="Axtar..."
+              accessibilityLabel="Anbar axtar"
+              placeholderTextColor={colors.grey}
+              autoCorrect={false}
+              style={styles.searchInput}
             />
-          );
-        })}
-        {shown.length === 0 ? <Text style={styles.empty}>Heç nə tapılmadı</Text> : null}
-      </ScrollView>
-    </Menu>
+          </View>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -231,34 +203,18 @@ const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   numberField: { flex: 1, backgroundColor: colors.white },
   refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 6,
-    minHeight: 48,
-  },
-  hint: { flex: 1, color: colors.grey, fontSize: 15 },
-  value: { flex: 1, color: colors.nearBlack, fontSize: 15 },
-  menu: { backgroundColor: colors.white, minWidth: 260 },
-  menuList: { maxHeight: 240 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     marginHorizontal: 8,
-    marginBottom: 4,
+    marginVertical: 4,
     paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: colors.greyRing,
     borderRadius: 8,
   },
   searchInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: colors.nearBlack },
-  chosen: { color: colors.green, fontWeight: '600' },
-  empty: { color: colors.grey, textAlign: 'center', padding: 12 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

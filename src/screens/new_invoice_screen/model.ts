@@ -78,7 +78,7 @@ export class NewInvoiceModel extends ScreenModel {
     askSerials: AskSerials,
   ) {
     super();
-    this._paidCtrl.addListener(() => this.setState());
+    this._redrawOnText(this._paidCtrl);
     this.lines = new InvoiceLines({
       services,
       api,
@@ -202,9 +202,18 @@ export class NewInvoiceModel extends ScreenModel {
   private _appendKassaRow(): void {
     if (this._kassas.length === 0) return;
     const row = new _KassaRow();
-    // Every typed amount redraws the tab, its summary and the tab bar's mark.
-    row.amountCtrl.addListener(() => this.setState());
+    this._redrawOnText(row.amountCtrl);
     this._kassaRows = [...this._kassaRows, row];
+  }
+
+  /** Every typed amount redraws the tab, its summary and the tab bar's mark (a moved cursor does not). */
+  private _redrawOnText(controller: TextController): void {
+    let text = controller.text;
+    controller.addListener(() => {
+      if (controller.text === text) return;
+      text = controller.text;
+      this.setState();
+    });
   }
 
   _removeKassaRow(row: _KassaRow): void {

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { type TextController, useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import { SectionLabel } from './details_tab';
+import { DropDown } from './drop_down';
 import type { NewInvoiceModel } from './model';
 import { decimalText } from './num_field';
 import { type _KassaRow, enteredPayment, kassaChoices, kassaLabel, sameKassa } from './payment';
@@ -142,47 +142,16 @@ function KassaRowView({
   onPick: (kassa: JsonObject) => void;
   onRemove: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   return (
     <View style={styles.row}>
       <View style={styles.rowKassa}>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={[styles.menu, width > 0 && { width }]}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
-              onPress={() => setOpen(true)}
-              onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-              style={styles.select}
-            >
-              <Text style={row.kassa ? styles.value : styles.hint} numberOfLines={1}>
-                {row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
-              </Text>
-              <Icon source="menu-down" size={22} color={colors.grey} />
-            </Pressable>
-          }
-        >
-          {choices.map((kassa, index) => {
-            const chosen = sameKassa(kassa, row.kassa);
-            return (
-              <Menu.Item
-                key={`${textUnder(kassa, 'id')}-${index}`}
-                title={kassaLabel(kassa)}
-                accessibilityLabel={kassaLabel(kassa)}
-                titleStyle={chosen ? styles.chosen : undefined}
-                onPress={() => {
-                  setOpen(false);
-                  onPick(kassa);
-                }}
-              />
-            );
-          })}
-        </Menu>
+        <DropDown<JsonObject>
+          label={row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
+          hint="Kassa seçin"
+          text={row.kassa ? kassaLabel(row.kassa) : undefined}
+          entries={choices.map((kassa) => ({ item: kassa, title: kassaLabel(kassa), chosen: sameKassa(kassa, row.kassa) }))}
+          onPick={onPick}
+        />
       </View>
       <AmountField controller={row.amountCtrl} label="Məbləğ" narrow />
       <IconButton icon="close-circle" iconColor={colors.red} accessibilityLabel="Sil" onPress={onRemove} style={styles.remove} />
@@ -238,23 +207,9 @@ const styles = StyleSheet.create({
   rows: { marginTop: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowKassa: { flex: 1 },
-  select: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-    minHeight: 44,
-  },
-  hint: { flex: 1, color: colors.grey, fontSize: 14 },
-  value: { flex: 1, color: colors.nearBlack, fontSize: 14 },
-  menu: { backgroundColor: colors.white },
-  chosen: { color: colors.green, fontWeight: '600' },
   narrow: { width: 90 },
   white: { backgroundColor: colors.white },
-  centred: { textAlign: 'center' },
+  centred: { textAlign: 'center', paddingLeft: 4, paddingRight: 0 },
   remove: { margin: 0 },
   none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },
   add: { alignSelf: 'flex-start' },

@@ -1,0 +1,142 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+
+export interface DropDownEntry<T> {
+  item: T;
+  title: string;
+  chosen?: boolean;
+}
+
+const MAX_HEIGHT = 240;
+const ENTRY_HEIGHT = 48;
+
+/**
+ * A selection field whose list opens as a menu right under it (at most 240 high, above the field
+ * when there is no room below). `header` is drawn above the entries (a search box).
+ */
+export function DropDown<T>({
+  label,
+  text,
+  hint,
+  entries,
+  onPick,
+  header,
+  onClose,
+  emptyText,
+}: {
+  /** Accessible name of the field. */
+  label: string;
+  /** The chosen entry's title; the hint is shown when undefined. */
+  text: string | undefined;
+  hint: string;
+  entries: readonly DropDownEntry<T>[];
+  onPick: (item: T) => void;
+  header?: ReactNode;
+  onClose?: () => void;
+  emptyText?: string;
+}) {
+  const anchor = useRef<View>(null);
+  const [opened, setOpened] = useState(false);
+  // Where the list goes; until the field has been measured the list is drawn hidden.
+  const [place, setPlace] = useState<{ left: number; top: number; width: number } | undefined>(undefined);
+
+  const open = () => {
+    setOpened(true);
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      const window = Dimensions.get('window');
+      const wanted = Math.min(MAX_HEIGHT, Math.max(1, entries.length) * ENTRY_HEIGHT + (header ? 56 : 0)) + 8;
+      const below = y + height + 4;
+      const top = below + wanted <= window.height || y - wanted < 0 ? below : y - wanted - 4;
+      setPlace({ left: x, top, width });
+    });
+  };
+  const close = () => {
+    setOpened(false);
+    setPlace(undefined);
+    onClose?.();
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={anchor}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={open}
+        style={styles.field}
+      >
+        <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={1}>
+          {text ?? hint}
+        </Text>
+        <Icon source="menu-down" size={22} color={colors.grey} />
+      </Pressable>
+      {opened ? (
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Bağla" onPress={close} />
+          <View style={[styles.menu, place ?? styles.unplaced]} accessibilityRole="menu">
+            {header}
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {entries.map((entry, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.title}
+                  accessibilityState={{ selected: entry.chosen === true }}
+                  onPress={() => {
+                    close();
+                    onPick(entry.item);
+                  }}
+                  style={({ pressed }) => [styles.entry, entry.chosen && styles.chosen, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.entryText, entry.chosen && styles.chosenText]} numberOfLines={1}>
+                    {entry.title}
+                  </Text>
+                  {entry.chosen ? <Icon source="check" size={18} color={colors.green} /> : null}
+                </Pressable>
+              ))}
+              {entries.length === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+            </ScrollView>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 48,
+  },
+  hint: { flex: 1, color: colors.grey, fontSize: 15 },
+  value: { flex: 1, color: colors.nearBlack, fontSize: 15 },
+  menu: {
+    position: 'absolute',
+    maxHeight: MAX_HEIGHT,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  unplaced: { left: 0, top: 0, width: 0, opacity: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: ENTRY_HEIGHT, paddingHorizontal: 14, gap: 8 },
+  chosen: { backgroundColor: colors.greenLight },
+  pressed: { backgroundColor: colors.greyLight },
+  entryText: { flex: 1, fontSize: 15, color: colors.nearBlack },
+  chosenText: { color: colors.green, fontWeight: '600' },
+  empty: { color: colors.grey, textAlign: 'center', padding: 12 },
+});
