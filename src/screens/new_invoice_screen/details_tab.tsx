@@ -121,7 +121,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
           {
             value: 'edvli',
             label: 'ƏDV-li',
-            icon: 'receipt',
+            icon: 'receipt-text-outline',
             accessibilityLabel: 'ƏDV-li',
             checkedColor: colors.white,
             style: model._edvli ? styles.segmentVat : undefined,

@@ -163,28 +163,32 @@ function KassaRowView({
 function AmountField({ controller, label, narrow }: { controller: TextController; label: string; narrow?: boolean }) {
   useController(controller);
   return (
-    <TextInput
-      mode="outlined"
-      dense
-      activeOutlineColor={colors.green}
-      placeholder="0.00"
-      accessibilityLabel={label}
-      value={controller.text}
-      selection={controller.selection}
-      keyboardType="decimal-pad"
-      inputMode="decimal"
-      selectTextOnFocus
-      right={<TextInput.Affix text="₼" />}
-      style={[styles.white, narrow && styles.narrow]}
-      contentStyle={styles.centred}
-      onFocus={() => {
-        if (Platform.OS === 'web') controller.selectAll();
-      }}
-      onSelectionChange={() => {
-        if (controller.selection) controller.setSelection(undefined);
-      }}
-      onChangeText={(text) => controller.setText(decimalText(text))}
-    />
+    <View style={narrow ? styles.narrow : undefined}>
+      <TextInput
+        mode="outlined"
+        dense
+        activeOutlineColor={colors.green}
+        placeholder="0.00"
+        accessibilityLabel={label}
+        value={controller.text}
+        selection={controller.selection}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        selectTextOnFocus
+        style={styles.white}
+        contentStyle={styles.amountText}
+        onFocus={() => {
+          if (Platform.OS === 'web') controller.selectAll();
+        }}
+        onSelectionChange={() => {
+          if (controller.selection) controller.setSelection(undefined);
+        }}
+        onChangeText={(text) => controller.setText(decimalText(text))}
+      />
+      <Text style={styles.currency} pointerEvents="none">
+        ₼
+      </Text>
+    </View>
   );
 }
 
@@ -209,7 +213,8 @@ const styles = StyleSheet.create({
   rowKassa: { flex: 1 },
   narrow: { width: 90 },
   white: { backgroundColor: colors.white },
-  centred: { textAlign: 'center', paddingLeft: 4, paddingRight: 0 },
+  amountText: { textAlign: 'center', paddingLeft: 2, paddingRight: 14, fontSize: 14 },
+  currency: { position: 'absolute', right: 8, top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 48, color: colors.grey },
   remove: { margin: 0 },
   none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },
   add: { alignSelf: 'flex-start' },
