@@ -1,8 +1,10 @@
+import { Api } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { parseDotDecimal } from '../../ui/format';
 import { fakeServices, flush } from '../../ui/testing';
+import { SupplierSheetModel } from './supplier_sheet_model';
 import { balanceOf, SuppliersTabModel, supplierMatches } from './suppliers_tab_model';
 import { controlledSheets } from './testing';
 
@@ -175,6 +177,63 @@ describe('supplier sheet', () => {
     await saving;
     expect(hooks.onSuppliersChanged).toHaveBeenCalledTimes(1);
     expect(api.supplierList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the supplier the server receives', () => {
+  const plain = jest.requireMock<typeof import('../../platform/storage')>('../../platform/storage').plainStorage;
+  let requests: { method: string | undefined; path: string; body: string }[];
+
+  beforeEach(async () => {
+    requests = [];
+    await plain.setItem('subdomain', 'test-market');
+    globalThis.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+      requests.push({ method: init.method, path: url.replace(/^.*\/api\/flutter/, ''), body: init.body as string });
+      return new Response(JSON.stringify({ success: true }));
+    }) as unknown as typeof fetch;
+  });
+
+  type Typed = Partial<Record<'name' | 'phone' | 'email' | 'address' | 'note' | 'balance', string>>;
+
+  async function save(record: JsonObject | undefined, typed: Typed) {
+    const sheet = new SupplierSheetModel(fakeServices(), Api, record, () => undefined);
+    const fields = {
+      name: sheet._nameCtrl,
+      phone: sheet._phoneCtrl,
+      email: sheet._emailCtrl,
+      address: sheet._addressCtrl,
+      note: sheet._noteCtrl,
+      balance: sheet._openingBalanceCtrl,
+    };
+    for (const [key, text] of Object.entries(typed)) fields[key as keyof Typed].setText(text);
+    await sheet._save();
+    return requests;
+  }
+
+  test.each<[string, Typed, string]>([
+    ['only a name (blank contacts, no balance)', { name: ' Yeni MMC ', phone: '  ', balance: '' }, '{"ad":"Yeni MMC"}'],
+    [
+      'every field, trimmed, in the server\'s key order',
+      { name: 'Alma', phone: ' 050 111 ', email: 'a@alma.az', address: 'Bakı', note: 'qeyd', balance: '150.75' },
+      '{"ad":"Alma","telefon":"050 111","email":"a@alma.az","unvan":"Bakı","qeyd":"qeyd","balans":150.75}',
+    ],
+    ['a balance of 0', { name: 'A', balance: '0' }, '{"ad":"A"}'],
+    ['a negative balance', { name: 'A', balance: '-5' }, '{"ad":"A"}'],
+    ['a balance typed with a comma', { name: 'A', balance: '12,5' }, '{"ad":"A"}'],
+    ['a balance that is not a number', { name: 'A', balance: '1.2.3' }, '{"ad":"A"}'],
+  ])('creating with %s', async (_name, typed, body) => {
+    expect(await save(undefined, typed)).toEqual([{ method: 'POST', path: '/vevu/suppliers', body }]);
+  });
+
+  test.each<[string, Typed, string]>([
+    ['nothing changed', {}, '{"ad":"Alma MMC","telefon":"0551234567","email":"a@alma.az","unvan":"Bakı","qeyd":""}'],
+    [
+      'the e-mail and phone cleared, the note typed',
+      { email: '', phone: '   ', note: ' yeni ' },
+      '{"ad":"Alma MMC","telefon":"","email":"","unvan":"Bakı","qeyd":"yeni"}',
+    ],
+  ])('editing with %s sends all five keys and never the balance', async (_name, typed, body) => {
+    expect(await save(rows[0], typed)).toEqual([{ method: 'PUT', path: '/vevu/suppliers/1', body }]);
   });
 });
 
