@@ -6,8 +6,9 @@ import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { colors } from '../../ui/colors';
 import { fakeServices } from '../../ui/testing';
+import { FilterSheet } from './filter_sheet';
 import { InvoicesTab } from './invoices_tab';
-import { InvoicesTabModel } from './invoices_tab_model';
+import { FilterDraft, InvoicesTabModel } from './invoices_tab_model';
 import { ReturnsTab } from './returns_tab';
 import { ReturnsTabModel } from './returns_tab_model';
 import { SupplierSheet } from './supplier_sheet';
@@ -64,6 +65,25 @@ describe('invoice tab', () => {
   });
 });
 
+test('the filter sheet shows the copies; "Sıfırla" empties them on screen and the sheet stays', () => {
+  const draft = new FilterDraft(
+    { supplierId: 4, supplierName: 'Alma MMC', from: new Date(2025, 0, 2), to: undefined },
+    [{ id: 4, ad: 'Alma MMC', telefon: '055' }],
+  );
+  const onApply = jest.fn();
+  render(wrap(<FilterSheet draft={draft} onApply={onApply} />));
+  expect(screen.getByText('Alma MMC')).toBeTruthy();
+  expect(screen.getByText('02.01.2025')).toBeTruthy();
+  fireEvent.press(screen.getByText('Sıfırla'));
+  expect(screen.queryByText('Alma MMC')).toBeNull();
+  expect(screen.getByText('Hamısı')).toBeTruthy();
+  expect(screen.getByText('Başlanğıc')).toBeTruthy();
+  expect(screen.getByText('Son')).toBeTruthy();
+  expect(onApply).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Tətbiq et' }));
+  expect(onApply).toHaveBeenCalledTimes(1);
+});
+
 test('returns tab says "İadə yoxdur" after a failed first load', async () => {
   const api = { returnInvoices: jest.fn(async () => Promise.reject(new Error('x'))) };
   const model = new ReturnsTabModel(fakeServices(), api);
@@ -71,6 +91,40 @@ test('returns tab says "İadə yoxdur" after a failed first load', async () => {
   expect(screen.getByTestId('list-progress')).toBeTruthy();
   await act(() => model.reload());
   expect(screen.getByText('İadə yoxdur')).toBeTruthy();
+});
+
+test.each([
+  [
+    'returns',
+    () => {
+      const api = { returnInvoices: jest.fn(async (): Promise<JsonObject[]> => [{ id: 3, name: 'İAD-1' }]) };
+      const model = new ReturnsTabModel(fakeServices(), api);
+      render(wrap(<ReturnsTab model={model} />));
+      return { reload: () => model.reload(), hang: () => api.returnInvoices.mockReturnValueOnce(new Promise(() => undefined)), card: 'İAD-1' };
+    },
+  ],
+  [
+    'suppliers',
+    () => {
+      const api = {
+        supplierList: jest.fn(async (): Promise<JsonObject> => ({ success: true, data: [{ id: 1, ad: 'Alma' }], total_debt: 0 })),
+        createSupplier: jest.fn(),
+        updateSupplier: jest.fn(),
+        deleteSupplier: jest.fn(),
+      };
+      const model = new SuppliersTabModel(fakeServices(), { onSuppliersChanged: jest.fn() }, api);
+      render(wrap(<SuppliersTab model={model} />));
+      return { reload: () => model.reload(), hang: () => api.supplierList.mockReturnValueOnce(new Promise(() => undefined)), card: 'Alma' };
+    },
+  ],
+])('the %s tab keeps its cards on screen while a reload runs', async (_name, build) => {
+  const tab = build();
+  expect(screen.getByTestId('list-progress')).toBeTruthy();
+  await act(() => tab.reload());
+  tab.hang();
+  await act(async () => void tab.reload());
+  expect(screen.getByRole('button', { name: tab.card })).toBeTruthy();
+  expect(screen.queryByTestId('list-progress')).toBeNull();
 });
 
 describe('suppliers tab', () => {
