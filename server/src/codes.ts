@@ -13,9 +13,12 @@ export function isValidEan13(code: string): boolean {
 
 const digits = (n: number): string => Array.from({ length: n }, () => String(randomInt(10))).join('');
 
-/** An in-store EAN-13 (prefix 2, reserved for the store's own numbering). */
+/** Second digits of in-store codes: 22 and 26 start the labels of weighed and counted goods at the till. */
+const STORE_SECOND_DIGITS = '01345789';
+
+/** An in-store EAN-13 (prefix 2, reserved for the store's own numbering; never 22 or 26, which scale labels use). */
 export function randomStoreEan13(): string {
-  const first12 = `2${String(randomInt(1, 10))}${digits(10)}`;
+  const first12 = `2${STORE_SECOND_DIGITS[randomInt(STORE_SECOND_DIGITS.length)]}${digits(10)}`;
   return first12 + String(ean13CheckDigit(first12));
 }
 

@@ -172,7 +172,8 @@ const SALES: Array<[string, number]> = [
 ];
 
 const RETURNS: Array<{ daysAgo: number; supplier: string; anbar: 0 | 1; lines: Array<[string, number]>; refund?: [0 | 1 | null, number] }> = [
-  { daysAgo: 20, supplier: 'Atena Süd MMC', anbar: 0, lines: [['Qatıq Atena 500 q', 6]], refund: [0, 6.6] },
+  // Sour goods: part of them refunded in cash at once, the rest taken off the store's debt.
+  { daysAgo: 20, supplier: 'Atena Süd MMC', anbar: 0, lines: [['Qatıq Atena 500 q', 6], ['Xama 20% 400 q', 4]], refund: [0, 6.6] },
   { daysAgo: 9, supplier: 'Quba Meyvə Təsərrüfatı', anbar: 0, lines: [['Alma Quba Qızıl əhmədi', 12], ['Nar Göyçay', 5]] },
   { daysAgo: 4, supplier: 'Mobil Aksesuar Baku', anbar: 1, lines: [['USB-C kabel 1 m', 5], ['Simsiz qulaqlıq Haylou GT1', 1]], refund: [null, 10] },
 ];

@@ -59,6 +59,8 @@ const IMAGE_EXT = /^(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 const TEMP_PATH = /^temp\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 const PAGE_SIZE = 20;
+/** Serialised units on one invoice line: each needs its own serial number. */
+const MAX_SERIALS_PER_LINE = 5000;
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
@@ -280,6 +282,13 @@ export class Store {
     throw new ApiError(409, 'Boş kod qalmayıb');
   }
 
+  /** The sale type of a new stock, told by its code: a 5-digit scale code is weighed ("22") or counted ("26") by its unit. */
+  private saleTypeOfCode(kod: string, unitId: number | null): string {
+    if (!/^[0-9]{5}$/.test(kod)) return '';
+    const unit = unitId === null ? undefined : this.get('SELECT name FROM units WHERE id = ?', unitId);
+    return unit && !['kq', 'kg', 'kiloqram', 'litr'].includes(azLower(String(unit.name))) ? '26' : '22';
+  }
+
   checkBarcode(codeRaw: unknown, exceptRaw: unknown): Row {
     const code = parseText(codeRaw, 'Kod', { required: true, max: 64 });
     const except = optId(exceptRaw, 'Məhsul id');
@@ -455,7 +464,9 @@ export class Store {
       running = round2(running + (Number(m.tip) === 1 || Number(m.tip) === 3 ? amount : -amount));
       return {
         id: m.id,
-        tip: Number(m.tip),
+        // The account knows three kinds: what raises the debt (1 invoice, 3 opening balance) and what
+        // lowers it (2). A return lowers it like a payment does; "return_id" tells which it was.
+        tip: Number(m.tip) === 4 ? 2 : Number(m.tip),
         amount,
         running_balance: running,
         created_at: m.created_at,
@@ -786,7 +797,7 @@ export class Store {
           description, is_active, is_sellable, requires_serial, sn_avto, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         f.ad,
         kod,
-        saleType || (/^[0-9]{5}$/.test(kod) ? '22' : ''),
+        saleType || this.saleTypeOfCode(kod, f.unitId),
         f.unitId,
         f.kateqoriyaId,
         round2(f.satis),
@@ -979,7 +990,7 @@ export class Store {
     const stock = this.get('SELECT * FROM stocks WHERE id = ?', stockId);
     if (!stock) throw bad(`${where}: məhsul tapılmadı (id ${stockId})`);
     const name = String(stock.ad);
-    const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { min: 0 });
+    const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true });
     const maya = parseNum(line.maya_deyeri ?? 0, `«${name}» maya dəyəri`, { min: 0 });
     const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0 });
     const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0 });
@@ -991,6 +1002,7 @@ export class Store {
     });
     if (truthy(stock.requires_serial)) {
       if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
+      if (miqdar > MAX_SERIALS_PER_LINE) throw bad(`«${name}»: bir sətirdə ən çox ${MAX_SERIALS_PER_LINE} seriya nömrəli məhsul ola bilər`);
       if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !seen.has(s));
       if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
     } else if (serials.length > 0 && serials.length !== miqdar) {
@@ -1119,6 +1131,8 @@ export class Store {
       const date = parseDate(body.date, 'Tarix');
       const edvli = parseBool(body.edvli, 'ƏDV');
       this.run('UPDATE invoices SET name = ?, date = ?, edvli = ? WHERE id = ?', name, date, edvli ? 1 : 0, id);
+      // Payments noted only with the invoice's number keep pointing at it under its new number.
+      this.run('UPDATE supplier_moves SET qeyd = ? WHERE invoice_id = ? AND tip = 2 AND qeyd = ?', name, id, String(inv.name));
       this.syncInvoiceMove(id);
       return { success: true, id, name, date, edvli };
     });
@@ -1276,16 +1290,19 @@ export class Store {
       this.run('UPDATE returns SET refund = ?, refund_qeyd = ? WHERE id = ?', refund, payQeyd || null, returnId);
       // What the supplier refunded in money no longer lowers the debt; the rest is credited to the account.
       const credit = round2(total - refund);
-      const note = refund > 0 ? `İadə ${name} (geri ödəniş ${money(refund)})` : `İadə ${name}`;
-      this.run(
-        'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, user_id, return_id, created_at) VALUES (?, 4, ?, ?, ?, ?, ?)',
-        supplierId,
-        credit,
-        note,
-        user?.id ?? null,
-        returnId,
-        when,
-      );
+      const note = refund > 0 ? `İadə ${name}: ${money(total)}, geri ödəniş ${money(refund)}` : `İadə ${name}`;
+      // A return refunded in full leaves the account as it was, so it adds no movement to it.
+      if (credit > 0) {
+        this.run(
+          'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, user_id, return_id, created_at) VALUES (?, 4, ?, ?, ?, ?, ?)',
+          supplierId,
+          credit,
+          note,
+          user?.id ?? null,
+          returnId,
+          when,
+        );
+      }
       return { success: true, message: 'İadə yaradıldı', id: returnId, name, total, refund };
     });
   }
@@ -1365,7 +1382,7 @@ export class Store {
         return { ai_index: aiIndex, stock_id: id, ad, barkod: kod };
       });
       let tedarukci: Row | null = null;
-      const supplierName = parseText(body.tedarukcu_ad, 'Tədarükçü adı', { max: 120 });
+      const supplierName = parseText(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 });
       if (supplierName !== '') {
         const existing = this.matchSupplier(supplierName);
         const id = existing

@@ -104,7 +104,7 @@ it('every endpoint of the app answers with the keys the app reads', async () => 
     'items[].ai_name', 'items[].ai_barkod', 'items[].ai_miqdar', 'items[].ai_maya', 'items[].ai_satis', 'items[].stock_id', 'items[].stock_ad', 'items[].stock_barkod',
     'items[].stock_satis', 'items[].stock_nisye', 'items[].stock_kredit', 'items[].requires_serial', 'items[].sn_avto', 'tedarukci.ai_ad', 'tedarukci.id', 'tedarukci.ad',
   ]);
-  const yarat = await send('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 3, ad: 'Yol məhsulu', barkod: null, maya: 1, satis: 2 }], tedarukcu_ad: 'Yol Təchizat' });
+  const yarat = await send('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 3, ad: 'Yol məhsulu', barkod: null, maya: 1, satis: 2 }], tedarukci_ad: 'Yol Təchizat' });
   hasKeys('ai yarat', yarat, ['mehsullar[].ai_index', 'mehsullar[].stock_id', 'mehsullar[].ad', 'mehsullar[].barkod', 'tedarukci.id']);
 
   hasKeys('next return', await get('/vevu/returns/next-no'), ['name']);

@@ -58,8 +58,13 @@ describe('purchase invoices', () => {
     const detail = (await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice;
     assert.equal(detail.paid, 4);
     assert.equal(detail.remaining, 3);
-    assert.equal(first(detail.payments).kassa_adi, 'Əsas kassa');
-    assert.equal(first(detail.payments).qeyd, res.json.name);
+    assert.equal(first<J>(detail.payments).kassa_adi, 'Əsas kassa');
+    assert.equal(first<J>(detail.payments).qeyd, res.json.name);
+
+    const renamed = await s.call('PUT', `/vevu/invoices/${res.json.id}`, { name: `${res.json.name}-B`, date: '2025-03-05', edvli: true });
+    assert.equal(renamed.json.success, true, renamed.json.message);
+    const again = (await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice;
+    assert.equal(first<J>(again.payments).qeyd, `${res.json.name}-B`, 'a payment noted with the number follows a renamed invoice');
   });
 
   it('numbers invoices FAK-YYMMDD-NNNN in sequence and refuses a number in use', async () => {
@@ -111,6 +116,9 @@ describe('purchase invoices', () => {
     assert.equal(res.json.success, true, res.json.message);
     const line = first((await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice.items as J[]);
     assert.equal(line.serials.length, 3);
+    const huge = await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 2, items: [{ stock_id: buds.id, miqdar: 1e9, maya_deyeri: 20, satis_deyeri: 30 }], edvli: false, date: '2025-02-03', payment_affects_kassa: false });
+    assert.equal(huge.json.success, false, 'a billion generated serial numbers are refused, not attempted');
+    assert.match(huge.json.message, /ən çox/);
     const gen = (await s.call('GET', '/vevu/serials/generate?count=4')).json.serials as string[];
     assert.equal(new Set(gen).size, 4);
   });
@@ -207,6 +215,50 @@ describe('returns and supplier payments', () => {
     assert.match(tooMany.json.message, /qaytarıla bilməz/);
   });
 
+  const refunds: Array<[string, Record<string, unknown>, number, number]> = [
+    // what the supplier gave back, body keys, expected register rise, expected movement on the account (0: none)
+    ['nothing refunded', { payment_affects_kassa: true }, 0, 12],
+    ['part refunded to a register', { payment_affects_kassa: true, payment_kassas: [{ kassa_id: 2, amount: 5 }] }, 5, 7],
+    ['part recorded without a register', { payment_affects_kassa: false, payment_amount: 4.5 }, 0, 7.5],
+    ['all refunded to a register', { payment_affects_kassa: true, payment_kassas: [{ kassa_id: 2, amount: 12 }] }, 12, 0],
+  ];
+  for (const [label, refund, kassaRise, movement] of refunds) {
+    it(`a return with ${label} lowers the debt by the part not refunded, shown as a movement that lowers it`, async () => {
+      const sup = await newSupplier(`İadə cədvəl ${label}`, 100);
+      const salt = await stockBy('Makaron Makfa 400 q');
+      await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: salt.id, miqdar: 10, maya_deyeri: 2, satis_deyeri: 3 }], edvli: false, date: '2025-02-05', payment_affects_kassa: false });
+      const kassaBefore = await kassa(2);
+      const res = await s.call('POST', '/vevu/returns', { tedarukcu_id: sup, anbar_id: 1, name: '', date: '2025-02-06', items: [{ stock_id: salt.id, miqdar: 6, maya_deyeri: 2 }], ...refund });
+      assert.equal(res.json.success, true, res.json.message);
+      assert.equal(await kassa(2), Math.round((kassaBefore + kassaRise) * 100) / 100);
+      const acc = await supplier(sup);
+      assert.equal(acc.supplier.balans, 120 - movement);
+      assert.equal(acc.stats.remaining, 120 - movement);
+      const latest = first<J>(acc.timeline);
+      if (movement === 0) {
+        assert.equal(latest.tip, 1, 'a return refunded in full adds no movement');
+        assert.equal(acc.timeline.length, 2);
+      } else {
+        assert.deepEqual([latest.tip, latest.amount, latest.running_balance], [2, movement, 120 - movement]);
+        assert.match(latest.qeyd, new RegExp(`^İadə ${res.json.name}`));
+      }
+    });
+  }
+
+  it('the seeded accounts use only the timeline kinds 1, 2 and 3, and their returns show on them', async () => {
+    const list = (await s.call('GET', '/vevu/supplier-list')).json.data as J[];
+    let returns = 0;
+    for (const sup of list) {
+      const acc = await supplier(sup.id);
+      for (const t of acc.timeline as J[]) {
+        assert.ok([1, 2, 3].includes(t.tip), `${sup.ad}: tip ${t.tip}`);
+        assert.ok(t.amount > 0, `${sup.ad}: a movement of ${t.amount}`);
+        if (t.return_id !== null) returns++;
+      }
+    }
+    assert.ok(returns >= 3, `seeded returns on the accounts: ${returns}`);
+  });
+
   it('a payment lowers the balance and the register; a register cannot go below zero', async () => {
     const sup = await newSupplier('Ödəniş Test', 300);
     const before = await kassa(2);
@@ -262,10 +314,22 @@ describe('stock catalogue', () => {
     for (let i = 0; i < 20; i++) {
       const ean = (await s.call('GET', '/stocks/barcode/generate')).json.barcode as string;
       assert.ok(isValidEan13(ean), ean);
+      assert.match(ean, /^2[01345789]/, `${ean} would read as a scale label`);
       for (const t of ['22', '26']) assert.match((await s.call('GET', `/stocks/barcode/generate?sale_type=${t}`)).json.barcode, /^[0-9]{5}$/);
     }
     assert.equal(isValidEan13('4006381333931'), true);
     assert.equal(isValidEan13('4006381333932'), false);
+  });
+
+  it('a new stock with a 5-digit scale code is weighed or counted by its unit', async () => {
+    const units = (await s.call('GET', '/stocks/units')).json.units as J[];
+    for (const [unit, saleType] of [['kq', '22'], ['ədəd', '26']] as const) {
+      const code = (await s.call('GET', `/stocks/barcode/generate?sale_type=${saleType}`)).json.barcode as string;
+      const unitId = (units.find((u) => u.name === unit) as J).id;
+      const res = await s.call('POST', '/stocks', { ad: `Tərəzi ${unit}`, mehsulun_kodu: code, unit_id: unitId, kateqoriya_id: null, atributlar: {}, satis_qiymeti: 1, maya_deyeri: 0.5, packages: [] });
+      assert.equal(res.json.success, true, res.json.message);
+      assert.equal(res.json.sale_type, saleType, unit);
+    }
   });
 
   it('creates and edits a stock with attributes of every kind, packages and pictures', async () => {
@@ -385,11 +449,13 @@ describe('pictures and the AI reading', () => {
     assert.ok(unknown.items.every((i: J) => i.stock_id === null));
     const made = await s.call('POST', '/vevu/ai/yarat', {
       mehsullar: unknown.items.map((i: J, n: number) => ({ ai_index: n, ad: i.ai_name, barkod: i.ai_barkod, maya: i.ai_maya, satis: i.ai_satis || i.ai_maya })),
-      tedarukcu_ad: unknown.tedarukci.ai_ad,
+      tedarukci_ad: unknown.tedarukci.ai_ad,
     });
     assert.equal(made.json.success, true, made.json.message);
     assert.equal(made.json.mehsullar.length, unknown.items.length);
     assert.equal(typeof made.json.tedarukci.id, 'number');
+    const pickers = (await s.call('GET', '/vevu/suppliers')).json.data as J[];
+    assert.ok(pickers.some((p) => p.id === made.json.tedarukci.id && p.ad === unknown.tedarukci.ai_ad), 'the read supplier is created');
     const reread = (await s.call('POST', '/vevu/ai/analyze', { path: fresh.json.path })).json;
     assert.ok(reread.items.every((i: J) => i.stock_id !== null));
     assert.equal(reread.tedarukci.id, made.json.tedarukci.id);
@@ -417,6 +483,8 @@ describe('wrong input', () => {
     ['POST', '/vevu/invoices', { tedarukcu_id: 999999, anbar_id: 1, items: [{ stock_id: 1, miqdar: 1 }] }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [] }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: 1, miqdar: -1, maya_deyeri: 1 }], date: '2025-01-01' }],
+    ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: 1, miqdar: 0, maya_deyeri: 1 }], date: '2025-01-01' }],
+    ['POST', '/vevu/invoices/1/items', { items: [{ stock_id: 1, miqdar: 0, maya_deyeri: 1 }] }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: 1, miqdar: 1, maya_deyeri: 1 }], date: '2025-02-30' }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: 'many' }],
     ['POST', '/vevu/invoices', [1, 2]],
