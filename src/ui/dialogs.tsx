@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { PrimaryButton } from './buttons';
 import { colors } from './colors';
 import { type Close, OverlayStack } from './overlay_stack';
 
@@ -45,15 +46,7 @@ function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Clo
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{request.no}</Button>
         {request.yesRaised ? (
-          <Button
-            mode="contained"
-            onPress={() => close(true)}
-            buttonColor={request.yesColor ?? colors.green}
-            textColor={colors.white}
-            style={{ borderRadius: 10 }}
-          >
-            {request.yes}
-          </Button>
+          <PrimaryButton label={request.yes} onPress={() => close(true)} color={request.yesColor ?? colors.green} />
         ) : (
           <Button onPress={() => close(true)} textColor={request.yesColor ?? colors.green}>
             {request.yes}

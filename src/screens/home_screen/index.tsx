@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
@@ -15,23 +15,26 @@ import { StocksTab } from './stocks_tab';
 import { SuppliersTab } from './suppliers_tab';
 
 const NAV_ITEMS: { tab: HomeTab; label: string; icon: string; selectedIcon: string }[] = [
-  { tab: 0, label: 'Stoklar', icon: 'package-variant-closed', selectedIcon: 'package-variant-closed' },
+  { tab: 0, label: 'Stoklar', icon: 'archive-outline', selectedIcon: 'archive' },
   { tab: 1, label: 'Fakturalar', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
   { tab: 2, label: 'Tədarükçülər', icon: 'account-group-outline', selectedIcon: 'account-group' },
-  { tab: 3, label: 'İadələr', icon: 'keyboard-return', selectedIcon: 'keyboard-return' },
+  { tab: 3, label: 'İadələr', icon: 'clipboard-arrow-left-outline', selectedIcon: 'clipboard-arrow-left' },
 ];
 
 /** The home screen: app bar, the four tabs kept alive side by side, bottom navigation and floating button. */
 export function HomeScreen() {
   const services = useServices();
   const model = useModel(() => new HomeModel(services));
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     void model._open();
   }, [model]);
 
   const tab = model._tab;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      {/* The app bar's green reaches under the status bar, whose icons are light. */}
+      <View style={{ height: insets.top, backgroundColor: colors.green }} />
       <AppBar
         title={TAB_TITLES[tab]}
         actions={[

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { serviceDomain } from '../../app/config';
 import { colors } from '../../ui/colors';
@@ -46,6 +47,8 @@ export function LoginScreen() {
   const address = model._subdomain !== '' ? `${model._subdomain}.${serviceDomain}` : '—';
   return (
     <SafeAreaView style={styles.page}>
+      {/* A white page: dark status bar icons while this screen is shown. */}
+      <StatusBar style="dark" />
       <View style={styles.top}>
         <Icon source="store" size={56} color={colors.green} />
         <Text style={styles.title}>TORVA Alış</Text>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { serviceDomain } from '../../app/config';
 import { PrimaryButton } from '../../ui/buttons';
@@ -17,6 +18,8 @@ export function OnboardingScreen() {
   const connect = () => void model._connect();
   return (
     <SafeAreaView style={styles.page}>
+      {/* A white page: dark status bar icons while this screen is shown. */}
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Icon source="store" size={64} color={colors.green} />

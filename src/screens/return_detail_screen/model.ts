@@ -11,6 +11,8 @@ export type ReturnDetailApi = Pick<typeof Api, 'getReturn'>;
 export class ReturnDetailModel extends ScreenModel {
   _return: JsonObject | undefined;
   _loading = true;
+  /** The refresh works also while loading: only the answer of the newest load is shown. */
+  private _loadSeq = 0;
 
   constructor(
     readonly returnId: number,
@@ -30,14 +32,15 @@ export class ReturnDetailModel extends ScreenModel {
   }
 
   async _load(): Promise<void> {
+    const seq = ++this._loadSeq;
     this.setState(() => (this._loading = true));
     try {
       const record = await this.api.getReturn(this.returnId);
-      this.setState(() => (this._return = record));
+      if (seq === this._loadSeq) this.setState(() => (this._return = record));
     } catch (error) {
-      if (this.mounted) this.services.messenger.show(errorMessage(error));
+      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
     } finally {
-      this.setState(() => (this._loading = false));
+      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
     }
   }
 }
