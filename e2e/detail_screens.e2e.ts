@@ -88,3 +88,64 @@ test('a return opens from the returns tab with its total and lines', async ({ pa
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByRole('tab', { name: 'İadələr' })).toBeVisible();
 });
+
+/** The seeded number of the first invoice of a day some days back: FAK-YYMMDD-0001. */
+function seededInvoiceNumber(daysAgo: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `FAK-${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}-0001`;
+}
+
+test('an invoice with serial numbers and payments: its lines are searched, and a save with an empty number keeps the number', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  // The seeded phone invoice of a month ago, opened from its supplier's account.
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+  await page.getByRole('button', { name: 'Bakı Elektronika Distribyutor', exact: true }).click();
+  await page.getByRole('tab', { name: 'Fakturalar' }).click();
+  const number = seededInvoiceNumber(30);
+  await page.getByRole('button', { name: number, exact: true }).click();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(await headerValue(page, 'Faktura nömrəsi')).toBe(number);
+
+  // Sale prices, sold and unsold serial numbers, the payments from two registers.
+  await expect(page.getByText('Məhsullar (3)')).toBeVisible();
+  await expect(page.getByText('Nağd: 389.00 ₼')).toBeVisible();
+  await expect(page.getByText('Nisyə: 420.00 ₼')).toBeVisible();
+  await expect(page.getByText('Kredit: 449.00 ₼')).toBeVisible();
+  const sold = page.getByLabel(/ \(satılıb\)$/);
+  expect(await sold.count()).toBeGreaterThan(0);
+  const soldSn = ((await sold.first().getAttribute('aria-label')) ?? '').replace(' (satılıb)', '');
+  await expect(page.getByText(/^Qalıq var$/)).toBeVisible();
+  await expect(page.getByText('800.00 ₼', { exact: true })).toBeVisible();
+  await expect(page.getByText('200.00 ₼', { exact: true })).toBeVisible();
+  await shot(page, 'invoice-detail-serials');
+  await page.getByText('Faktura cəmi', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'invoice-detail-two-payments');
+
+  // The search: a product name in upper case, a serial number, nothing.
+  const search = page.getByLabel('Məhsullarda axtar');
+  await search.fill('SAMSUNG');
+  await expect(page.getByText('1 nəticə', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nokia 105 (2023)')).toBeHidden();
+  await search.fill(soldSn);
+  await expect(page.getByText('1 nəticə', { exact: true })).toBeVisible();
+  await expect(page.getByText('Məhsullar (3)')).toBeVisible();
+  await search.fill('televizor');
+  await expect(page.getByText('Tapılmadı — bu məhsul fakturada yoxdur')).toBeVisible();
+  await shot(page, 'invoice-detail-search-none');
+  await page.getByRole('button', { name: 'Təmizlə' }).click();
+  await expect(page.getByText('Nokia 105 (2023)')).toBeVisible();
+
+  // An emptied number is left out of the request, and the invoice keeps its number.
+  await page.getByRole('button', { name: 'Dəyiş' }).click();
+  await page.getByLabel('Faktura nömrəsi').fill('   ');
+  const put = page.waitForRequest((request) => request.method() === 'PUT');
+  await page.getByRole('button', { name: 'Yadda saxla', exact: true }).click();
+  expect(Object.keys((await put).postDataJSON() as object)).toEqual(['date', 'edvli']);
+  await expect(page.getByText('Yadda saxlandı')).toBeVisible();
+  expect(await headerValue(page, 'Faktura nömrəsi')).toBe(number);
+});

@@ -10,8 +10,21 @@ test('the invoice list is filtered by supplier and date, and the filters are cle
   await registerAndLogin(page, store);
   const cards = page.getByRole('button').filter({ hasText: 'məhsul növü' });
   await expect(cards.first()).toBeVisible();
-  const total = await cards.count();
   await shot(page, 'home-invoices');
+
+  // Typing alone does not search; the keyboard's submit does, and the × brings the whole list back.
+  const name = (await cards.first().getAttribute('aria-label')) ?? '';
+  const search = page.getByLabel('Faktura axtar');
+  await search.fill(name);
+  // The list renders more cards as it settles, so only "more than one" is a stable reading.
+  await expect(cards.nth(1)).toBeVisible();
+  await search.press('Enter');
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Hamısını sil' })).toBeVisible();
+  await shot(page, 'home-invoices-search');
+  await page.getByRole('button', { name: 'Axtarışı təmizlə' }).click();
+  await expect(cards.nth(1)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hamısını sil' })).toBeHidden();
 
   // The supplier of the first card, from its "supplier · warehouse" line.
   const parties = (await cards.first().getByText(' · ').first().textContent()) ?? '';
@@ -33,6 +46,19 @@ test('the invoice list is filtered by supplier and date, and the filters are cle
     if (!line.includes('məhsul növü')) expect(line.startsWith(`${supplier} · `)).toBe(true);
   }
   await shot(page, 'home-invoices-filtered');
+  const otherSuppliers = cards.filter({ hasNotText: `${supplier} · ` });
+  await expect(otherSuppliers).toHaveCount(0);
+
+  // "Sıfırla" and then tapping outside the sheet leaves the filter as it was.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('button', { name: 'Tədarükçü' })).toContainText(supplier);
+  await page.getByRole('button', { name: 'Sıfırla' }).click();
+  await expect(page.getByRole('button', { name: 'Tədarükçü' })).toContainText('Hamısı');
+  await page.mouse.click(200, 120);
+  await expect(page.getByRole('button', { name: 'Tətbiq et' })).toBeHidden();
+  await expect(page.getByText(`Təd: ${supplier}`)).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  await expect(otherSuppliers).toHaveCount(0);
 
   // A from date of today (the picker opens on today): a second chip.
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -45,7 +71,7 @@ test('the invoice list is filtered by supplier and date, and the filters are cle
 
   await page.getByRole('button', { name: 'Hamısını sil' }).click();
   await expect(page.getByText(`Təd: ${supplier}`)).toBeHidden();
-  await expect(cards).toHaveCount(total);
+  await expect(otherSuppliers.first()).toBeVisible();
 });
 
 test('a return opens from the returns tab', async ({ page, store }) => {
@@ -75,6 +101,8 @@ test('a supplier is added, edited and deleted, and the invoice filter offers it'
   await page.getByLabel('Ad *').fill('E2E Təchizat');
   await page.getByLabel('Telefon').fill('0509998877');
   await page.getByLabel('Açılış balansı (₼)').fill('25.5');
+  // The field labels finish moving above the typed texts.
+  await page.waitForTimeout(400);
   await shot(page, 'home-supplier-sheet');
   await page.getByRole('button', { name: 'Əlavə et' }).click();
   const card = page.getByRole('button', { name: 'E2E Təchizat', exact: true });

@@ -176,6 +176,7 @@ describe('logout and resetDevice', () => {
 
   test.each([
     ['answered', () => json({ success: true })],
+    ['answered 401', () => json({ message: 'Unauthenticated.' }, 401)],
     ['no network', networkDown],
   ])('%s: resetDevice leaves nothing stored', async (_label, answer) => {
     nextAnswer = answer;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
+import { dialogStack } from '../ui/dialogs';
 import { flush } from '../ui/testing';
 import { navigatorKey, push, screenNav } from './navigator';
 import { TorvaVevuApp } from './torva_vevu_app';
@@ -86,10 +87,64 @@ describe('navigation with results', () => {
     fireEvent.press(screen.getByLabelText('Çıxış'));
     await act(async () => flush());
     expect(screen.getByText('Hesabdan çıxmaq istəyirsiniz?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Çıx'));
+    act(() => dialogStack.items[0]!.dismiss());
+    await act(async () => flush(10));
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(secure.values.get('token')).toBe('session');
+
+    fireEvent.press(screen.getByLabelText('Çıxış'));
+    await act(async () => flush());
+    fireEvent.press(screen.getByRole('button', { name: 'Çıx' }));
     await act(async () => flush(20));
     expect(stackRoutes()).toEqual(['Login']);
     expect(secure.values.has('token')).toBe(false);
     expect(plain.values.get('subdomain')).toBe('demo');
+  });
+});
+
+describe('the home shell', () => {
+  beforeEach(() => {
+    plain.values.set('subdomain', 'demo');
+    secure.values.set('device_token', 'dev');
+    secure.values.set('token', 'session');
+    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+  });
+
+  test.each([
+    ['Stoklar', 'Stoklar', 'Yeni Məhsul'],
+    ['Tədarükçülər', 'Tədarükçülər', 'Yeni Tədarükçü'],
+    ['İadələr', 'İadələr', 'Yeni İadə'],
+    ['Fakturalar', 'TORVA Alış', 'Yeni Faktura'],
+  ])('the "%s" item shows the title "%s" and the floating button "%s"', async (item, title, fab) => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: item }));
+    await act(async () => flush(10));
+    expect(screen.getByRole('tab', { name: item })).toBeSelected();
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByLabelText(fab)).toBeTruthy();
+    for (const other of ['Yeni Məhsul', 'Yeni Faktura', 'Yeni Tədarükçü', 'Yeni İadə'].filter((f) => f !== fab)) {
+      expect(screen.queryByLabelText(other)).toBeNull();
+    }
+  });
+
+  test('an expired session leaves the login screen alone on the stack and keeps the registration', async () => {
+    const { messenger } = jest.requireActual<typeof import('../ui/messenger')>('../ui/messenger');
+    await renderApp();
+    global.fetch = jest.fn(async () => new Response('{}', { status: 401 })) as never;
+    // A screen above the home screen meets the 401 with its first request.
+    act(() => {
+      void push('InvoiceDetail', { id: 1 });
+    });
+    await act(async () => flush(20));
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(messenger.current).toMatchObject({
+      text: 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun',
+      tone: 'orange',
+      durationMs: 4000,
+    });
+    expect(secure.values.has('token')).toBe(false);
+    expect(plain.values.has('user_name')).toBe(false);
+    expect(plain.values.get('subdomain')).toBe('demo');
+    expect(secure.values.get('device_token')).toBe('dev');
   });
 });

@@ -241,3 +241,31 @@ describe('editing the header', () => {
     expect(services.messages).toEqual([]);
   });
 });
+
+describe('the header the server receives', () => {
+  const plain = jest.requireMock<typeof import('../../platform/storage')>('../../platform/storage').plainStorage;
+  let sent: { method: string | undefined; body: string }[];
+
+  beforeEach(async () => {
+    sent = [];
+    await plain.setItem('subdomain', 'test-market');
+    globalThis.fetch = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      if (init.method === 'GET') return new Response(JSON.stringify({ success: true, invoice }));
+      sent.push({ method: init.method, body: init.body as string });
+      return new Response(JSON.stringify({ success: true, name: 'FAK-240307-0001', date: '2024-04-01', edvli: true }));
+    }) as unknown as typeof fetch;
+  });
+
+  test.each([
+    ['an empty number sends only the date and the VAT choice', '', true, '{"date":"2024-04-01","edvli":true}'],
+    ['a number goes first', 'FAK-9', false, '{"name":"FAK-9","date":"2024-04-01","edvli":false}'],
+  ])('%s', async (_name, number, edvli, body) => {
+    const services = fakeServices();
+    const model = new InvoiceDetailModel(42, services, undefined, () => new Date(2025, 5, 9));
+    await model._load();
+    services.sheetResults.push({ date: '2024-04-01', edvli, name: number } satisfies HeaderChange);
+    await model._openEditSheet();
+    expect(sent).toEqual([{ method: 'PUT', body }]);
+    expect(services.lastMessage()?.text).toBe('Yadda saxlandı');
+  });
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api/api';
+import { serviceDomain } from '../../app/config';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
 import { flush } from '../../ui/testing';
@@ -33,4 +34,14 @@ test('the markers follow the digits, and no key reacts while the login runs', as
   expect(screen.getByLabelText('7')).toBeDisabled();
   expect(screen.getByLabelText('C')).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Başqa market kimi daxil ol' })).toBeDisabled();
+});
+
+test.each([
+  ['demo', `demo.${serviceDomain}`],
+  ['', '—'],
+])('stored store %j shows the address %j', async (subdomain, shown) => {
+  jest.spyOn(Api, 'savedLogin').mockResolvedValue({ subdomain, user_name: 'Aysel' });
+  renderLogin();
+  await act(async () => flush());
+  expect(screen.getByText(shown)).toBeTruthy();
 });

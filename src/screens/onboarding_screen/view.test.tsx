@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api/api';
+import { serviceDomain } from '../../app/config';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
 import { flush } from '../../ui/testing';
@@ -39,4 +40,19 @@ test('an empty field shows the message under the fields', async () => {
   fireEvent.press(screen.getByLabelText('Qoş'));
   await act(async () => flush());
   expect(screen.getByText('Mağaza adı və token tələb olunur.')).toBeTruthy();
+});
+
+test('the store field ends in "." and the service domain, takes an address keyboard, and the token is hidden', () => {
+  render(
+    <PaperProvider theme={theme}>
+      <ScreenServicesProvider routeKey="onboarding" params={undefined}>
+        <OnboardingScreen />
+      </ScreenServicesProvider>
+    </PaperProvider>,
+  );
+  const store = screen.getByLabelText('Mağaza adı');
+  expect(store.props).toMatchObject({ keyboardType: 'url', autoCorrect: false, placeholder: 'test-market' });
+  expect(screen.getByText(`.${serviceDomain}`)).toBeTruthy();
+  const token = screen.getByLabelText('Cihaz tokeni');
+  expect(token.props).toMatchObject({ secureTextEntry: true, placeholder: 'Admin → Parametrlər → Mobil token' });
 });

@@ -73,6 +73,24 @@ describe('loading the return', () => {
     expect(services.lastMessage()?.text).toBe('Network request failed');
   });
 
+  test('a refresh pressed while loading: the body waits for the newest answer, an older one replaces nothing', async () => {
+    let answerFirst: (record: JsonObject) => void = () => undefined;
+    const getReturn = jest.fn((): Promise<JsonObject> => new Promise((resolve) => (answerFirst = resolve)));
+    const { model } = setup(getReturn);
+    const first = model._load();
+    const resolveFirst = answerFirst;
+    let answerSecond: (record: JsonObject) => void = () => undefined;
+    getReturn.mockImplementationOnce(() => new Promise((resolve) => (answerSecond = resolve)));
+    const second = model._load();
+    resolveFirst({ name: 'İAD-köhnə' });
+    await first;
+    expect(model._loading).toBe(true);
+    answerSecond({ name: 'İAD-yeni' });
+    await second;
+    expect(model._loading).toBe(false);
+    expect(model._title).toBe('İAD-yeni');
+  });
+
   test('an answer after the screen closed shows nothing', async () => {
     let fail!: (e: Error) => void;
     const { model, services } = setup(() => new Promise<JsonObject>((_, reject) => (fail = reject)));

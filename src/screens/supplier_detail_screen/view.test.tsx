@@ -159,3 +159,26 @@ describe('the payment sheet', () => {
     expect(screen.getByTestId('button-progress')).toBeTruthy();
   });
 });
+
+test('an account with missing or odd values shows the opening name, zero totals and what each movement carries', async () => {
+  await renderAccount({
+    success: true,
+    supplier: 'Azər',
+    stats: null,
+    timeline: [{ tip: 'x' }, { tip: 1, amount: '12.5', running_balance: -3, qeyd: null, user_name: '' }],
+    invoices: [{ id: 5 }],
+    kassas: null,
+  });
+  expect(screen.getAllByText('Azər Qida').length).toBeGreaterThan(0);
+  for (const label of ['Alınan', 'Ödənilən', 'Qalıq']) expect(screen.getByLabelText(`${label}: 0.00 ₼`)).toBeTruthy();
+  expect(colorOf('Qalıq')).toBe(colors.grey);
+  expect(screen.queryByText('Ödəniş et')).toBeNull();
+  const entries = screen.getAllByTestId('timeline-entry');
+  expect(entries.map((e) => within(e).getByText(/^[+=\u2212]/).props.children)).toEqual(['\u22120.00 ₼', '+12.50 ₼']);
+  expect(within(entries[0]).getByText('Ödəniş')).toBeTruthy();
+  expect(within(entries[1]).getByText('-3.00 ₼')).toBeTruthy();
+  expect(screen.queryByText(/^· /)).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: 'Fakturalar' }));
+  expect(screen.getByRole('button', { name: '—' })).toBeTruthy();
+  expect(screen.getByText('0 məhsul · ')).toBeTruthy();
+});
