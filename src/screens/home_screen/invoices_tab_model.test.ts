@@ -1,9 +1,9 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import { InvoicesTabModel, type InvoicesApi } from './invoices_tab_model';
 import { cardLines, isVatInvoice } from './records';
-import { controlledSheets, deferred } from './testing';
+import { controlledSheets } from './testing';
 
 const suppliers: JsonObject[] = [
   { id: 4, ad: 'Alma MMC', telefon: '0551112233' },

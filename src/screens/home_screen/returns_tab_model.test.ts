@@ -1,9 +1,8 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import { cardLines } from './records';
 import { ReturnsTabModel } from './returns_tab_model';
-import { deferred } from './testing';
 
 function setup() {
   const services = fakeServices();

@@ -27,14 +27,3 @@ export function controlledSheets(services: FakeServices): OpenSheet[] {
     });
   return open;
 }
-
-/** A promise whose outcome the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

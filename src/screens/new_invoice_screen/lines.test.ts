@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import {
   InvoiceLines,
   type LineEditResult,
@@ -23,16 +23,6 @@ const PHONE: JsonObject = {
 };
 const TEA: JsonObject = { id: 21, ad: 'Çay 100q', barkod: '4760021', mehsulun_kodu: 77, maya_deyeri: 4, satis_qiymeti: 6 };
 const SUGAR: JsonObject = { id: 22, ad: 'Şəkər 1kq', barkod: '4760022' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> } = {}) {
   const services = fakeServices();

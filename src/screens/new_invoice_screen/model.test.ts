@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import type { PickedImage } from '../../platform/types';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import { imagesBadgeTone } from './images';
 import { _Item } from './line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
@@ -19,16 +19,6 @@ const KASSAS: JsonObject[] = [
   { id: 1, kassa_adi: 'Əsas kassa', balans: 500 },
   { id: 2, kassa_adi: 'Bank', balans: 1200.5 },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeApi(overrides: Partial<NewInvoiceApi> = {}) {
   const base = {

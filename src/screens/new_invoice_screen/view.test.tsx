@@ -4,16 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import { NewInvoiceScreen } from '.';
 import { _Item } from './line_model';
 import { NewInvoiceModel } from './model';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempImage?: () => Promise<JsonObject> } = {}) {
   const services = fakeServices();
