@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB, Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../ui/app_bar';
+import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
@@ -14,7 +15,7 @@ import { ReturnsTab } from './returns_tab';
 import { StocksTab } from './stocks_tab';
 import { SuppliersTab } from './suppliers_tab';
 
-const NAV_ITEMS: { tab: HomeTab; label: string; icon: string; selectedIcon: string }[] = [
+const NAV_ITEMS: BottomNavItem<HomeTab>[] = [
   { tab: 0, label: 'Stoklar', icon: 'archive-outline', selectedIcon: 'archive' },
   { tab: 1, label: 'Fakturalar', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
   { tab: 2, label: 'Tədarükçülər', icon: 'account-group-outline', selectedIcon: 'account-group' },
@@ -57,27 +58,7 @@ export function HomeScreen() {
         </View>
         <HomeFab tab={tab} onPress={() => void model._fab()} />
       </View>
-      <View style={styles.nav} accessibilityRole="tablist">
-        {NAV_ITEMS.map((item) => {
-          const selected = item.tab === tab;
-          const color = selected ? colors.green : colors.grey;
-          return (
-            <Pressable
-              key={item.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              onPress={() => model._selectTab(item.tab)}
-              style={styles.navItem}
-            >
-              <View style={[styles.navIcon, selected && styles.navIconSelected]}>
-                <Icon source={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-              </View>
-              <Text style={[styles.navLabel, { color }, selected && styles.navLabelSelected]}>{item.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <BottomNav items={NAV_ITEMS} selected={tab} onSelect={(next) => model._selectTab(next)} />
     </SafeAreaView>
   );
 }
@@ -114,16 +95,4 @@ const styles = StyleSheet.create({
   green: { backgroundColor: colors.green },
   orange: { backgroundColor: DARK_ORANGE },
   round: { borderRadius: 28 },
-  nav: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyRing,
-    backgroundColor: colors.white,
-    paddingVertical: 6,
-  },
-  navItem: { flex: 1, alignItems: 'center', gap: 2 },
-  navIcon: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
-  navIconSelected: { backgroundColor: colors.greenLight },
-  navLabel: { fontSize: 12 },
-  navLabelSelected: { fontWeight: '600' },
 });

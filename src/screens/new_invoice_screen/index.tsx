@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Badge, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -8,6 +8,7 @@ import { haptics } from '../../platform/haptics';
 import { pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
 import { AppBar } from '../../ui/app_bar';
+import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
@@ -18,7 +19,7 @@ import { NewInvoiceModel, type NewInvoiceTab } from './model';
 import { PaymentTab } from './payment_tab';
 import { ProductsTab } from './products_tab';
 
-const TABS: { tab: NewInvoiceTab; label: string; icon: string }[] = [
+const TABS: BottomNavItem<NewInvoiceTab>[] = [
   { tab: 0, label: 'Məhsullar', icon: 'package-variant-closed' },
   { tab: 1, label: 'Faktura', icon: 'file-document-outline' },
   { tab: 2, label: 'Ödəniş', icon: 'cash-multiple' },
@@ -80,7 +81,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
               <ImagesTab model={model} />
             </View>
           </View>
-          <BottomNav model={model} />
+          <NewInvoiceNav model={model} />
         </>
       )}
     </SafeAreaView>
@@ -88,51 +89,38 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
 }
 
 /** The tab bar: line count, a missing-details mark, a payment dot and the photo count. */
-function BottomNav({ model }: { model: NewInvoiceModel }) {
+function NewInvoiceNav({ model }: { model: NewInvoiceModel }) {
   const lineCount = model.lines._items.length;
   const imageCount = model._images.length;
-  return (
-    <View style={styles.nav} accessibilityRole="tablist">
-      {TABS.map((item) => {
-        const selected = item.tab === model._tab;
-        const color = selected ? colors.green : colors.grey;
-        const iconColor = item.tab === 1 && model._detailsMissing ? colors.orange : color;
-        let badge = null;
-        if (item.tab === 0 && lineCount > 0) {
-          badge = (
-            <Badge size={18} style={[styles.badge, { backgroundColor: colors.green }]} testID="badge-lines">
-              {lineCount}
-            </Badge>
-          );
-        } else if (item.tab === 2 && model._hasPayment) {
-          badge = <Badge size={9} style={[styles.dot, { backgroundColor: colors.green }]} testID="badge-payment" />;
-        } else if (item.tab === 3 && imageCount > 0) {
-          const tone = imagesBadgeTone(model._images);
-          badge = (
-            <Badge size={18} style={[styles.badge, { backgroundColor: BADGE_COLORS[tone] }]} testID={`badge-images-${tone}`}>
-              {imageCount}
-            </Badge>
-          );
-        }
-        return (
-          <Pressable
-            key={item.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            onPress={() => model._goTab(item.tab)}
-            style={styles.navItem}
-          >
-            <View style={[styles.navIcon, selected && styles.navIconSelected]}>
-              <Icon source={item.icon} size={24} color={iconColor} />
-              {badge}
-            </View>
-            <Text style={[styles.navLabel, { color }, selected && styles.navLabelSelected]}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const items: BottomNavItem<NewInvoiceTab>[] = TABS.map((item) => {
+    if (item.tab === 0 && lineCount > 0) {
+      return {
+        ...item,
+        badge: (
+          <Badge size={18} style={[styles.badge, { backgroundColor: colors.green }]} testID="badge-lines">
+            {lineCount}
+          </Badge>
+        ),
+      };
+    }
+    if (item.tab === 1 && model._detailsMissing) return { ...item, iconColor: colors.orange };
+    if (item.tab === 2 && model._hasPayment) {
+      return { ...item, badge: <Badge size={9} style={[styles.dot, { backgroundColor: colors.green }]} testID="badge-payment" /> };
+    }
+    if (item.tab === 3 && imageCount > 0) {
+      const tone = imagesBadgeTone(model._images);
+      return {
+        ...item,
+        badge: (
+          <Badge size={18} style={[styles.badge, { backgroundColor: BADGE_COLORS[tone] }]} testID={`badge-images-${tone}`}>
+            {imageCount}
+          </Badge>
+        ),
+      };
+    }
+    return item;
+  });
+  return <BottomNav items={items} selected={model._tab} onSelect={(tab) => model._goTab(tab)} />;
 }
 
 const styles = StyleSheet.create({
@@ -143,18 +131,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  nav: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyRing,
-    backgroundColor: colors.white,
-    paddingVertical: 6,
-  },
-  navItem: { flex: 1, alignItems: 'center', gap: 2 },
-  navIcon: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
-  navIconSelected: { backgroundColor: colors.greenLight },
   badge: { position: 'absolute', top: -4, right: 4, color: colors.white },
   dot: { position: 'absolute', top: 0, right: 10 },
-  navLabel: { fontSize: 12 },
-  navLabelSelected: { fontWeight: '600' },
 });
