@@ -25,6 +25,11 @@ export function toText(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
+/** The records of a list value; anything that is not a list is empty, non-record elements are left out. */
+export function recordsOf(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
 /** The list of records under a key; missing or null gives an empty list. */
 export function listUnder(answer: JsonObject, key: string): JsonObject[] {
   const value = answer[key];

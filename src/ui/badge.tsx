@@ -41,8 +41,26 @@ export function IconBadge({
   );
 }
 
+/** A line's position number in a small light-green circle, at the start of a record's line. */
+export function PositionBadge({ position }: { position: number }) {
+  return (
+    <View style={styles.position}>
+      <Text style={styles.positionText}>{position}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, alignSelf: 'center' },
   text: { fontSize: 11, fontWeight: '700' },
   circle: { alignItems: 'center', justifyContent: 'center' },
+  position: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.greenLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  positionText: { fontSize: 12, fontWeight: '700', color: colors.green },
 });

@@ -1,7 +1,10 @@
 // Formats and record readings of the invoice detail screen.
-import type { JsonObject, JsonValue } from '../../api/json';
-import { isJsonObject } from '../../api/json';
+import { isJsonObject, type JsonValue } from '../../api/json';
+import { recordsOf, toText as textOf } from '../../api/readers';
 import { fmtNum } from '../../ui/format';
+
+// A value as text (missing or null: empty) and the records of a list value, as every answer is read.
+export { recordsOf, textOf };
 
 /** Exactly `decimals` digits after the point; what does not parse (or is missing) counts as 0. */
 export function _fmtNum(value: unknown, { decimals = 2 }: { decimals?: number } = {}): string {
@@ -27,23 +30,10 @@ export function _fmtDate(value: JsonValue | undefined): string {
   return `${d}.${m}.${y}`;
 }
 
-/** A value as text; missing or null is the empty text. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** A value as text, "—" when it is missing or empty. */
 export function textOrDash(value: JsonValue | undefined): string {
   const text = textOf(value);
   return text === '' ? '—' : text;
-}
-
-/** The records of a list key; a missing, null or odd value is an empty list, odd elements are left out. */
-export function recordsOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 /** The named key of a nested object ("tedarukcu"."ad"); undefined when there is no such object. */

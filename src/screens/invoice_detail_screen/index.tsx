@@ -6,6 +6,7 @@ import { Icon, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
+import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { CenteredProgress } from '../../ui/list_states';
 import { fmtQty, toNumber } from '../../ui/format';
@@ -156,9 +157,7 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
   return (
     <View style={styles.line}>
       <View style={styles.lineTop}>
-        <View style={styles.position}>
-          <Text style={styles.positionText}>{position}</Text>
-        </View>
+        <PositionBadge position={position} />
         <View style={styles.lineNames}>
           <Text style={styles.lineName}>{textOrDash(line.ad)}</Text>
           {barcode !== '' ? <Text style={styles.smallGrey}>{barcode}</Text> : null}
@@ -240,15 +239,6 @@ const styles = StyleSheet.create({
   linesCard: { marginTop: 8 },
   line: { paddingVertical: 10, gap: 8 },
   lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  position: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.greenLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  positionText: { fontSize: 12, fontWeight: '700', color: colors.green },
   lineNames: { flex: 1, gap: 2 },
   lineName: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },
   smallGrey: { fontSize: 12, color: colors.grey },

@@ -1,15 +1,10 @@
 // Formats and record readings of the return detail screen.
 import type { JsonObject, JsonValue } from '../../api/json';
-import { isJsonObject } from '../../api/json';
+import { recordsOf, toText as textOf } from '../../api/readers';
 import { fmtNum, fmtQty, parseDecimal } from '../../ui/format';
 
-/** A value as text; missing or null is the empty text. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+// A value as text (missing or null: empty) and the records of a list value, as every answer is read.
+export { recordsOf, textOf };
 
 /** Whether a record carries a value under the key (neither missing nor null). */
 export function present(value: JsonValue | undefined): value is JsonValue {
@@ -44,9 +39,4 @@ export function lineTotal(line: JsonObject): number {
   const total = parseDecimal(line.total);
   if (present(line.total) && total !== undefined) return total;
   return (parseDecimal(line.miqdar) ?? 0) * (parseDecimal(line.maya_deyeri) ?? 0);
-}
-
-/** The records of a list key; a missing, null or odd value is an empty list. */
-export function recordsOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }

@@ -6,7 +6,7 @@ import { Divider, Icon } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
-import { IconBadge } from '../../ui/badge';
+import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { CenteredProgress } from '../../ui/list_states';
 import { useModel } from '../../ui/screen_model';
@@ -96,9 +96,7 @@ function ReturnLineCard({ line, position }: { line: JsonObject; position: number
   const code = textOf(line.kod);
   return (
     <View style={[styles.card, styles.lineCard]}>
-      <View style={styles.position}>
-        <Text style={styles.positionText}>{position}</Text>
-      </View>
+      <PositionBadge position={position} />
       <View style={styles.lineNames}>
         <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
           {name === '' ? '—' : name}
@@ -141,15 +139,6 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: 22, fontWeight: '800', color: darkOrange },
   heading: { fontSize: 14, fontWeight: '700', color: colors.nearBlack, marginTop: 6 },
   lineCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  position: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.greenLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  positionText: { fontSize: 12, fontWeight: '700', color: colors.green },
   lineNames: { flex: 1, gap: 2 },
   lineName: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
   small: { fontSize: 12, color: colors.grey },

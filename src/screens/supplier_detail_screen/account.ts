@@ -1,6 +1,6 @@
 // Readings of a supplier's account answer: the supplier, its totals, invoices, timeline and cash registers.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
-import { toText } from '../../api/readers';
+import { recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { parseDecimal, toNumber } from '../../ui/format';
 
@@ -15,9 +15,7 @@ export function objectUnder(record: JsonObject | undefined, key: string): JsonOb
 
 /** The records under a key; a missing value or one that is not a list is empty, non-records are skipped. */
 export function recordsUnder(record: JsonObject | undefined, key: string): JsonObject[] {
-  const value = record?.[key];
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject);
+  return recordsOf(record?.[key]);
 }
 
 /** A value as text: missing or null is empty. */
