@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
 import type { Close } from './overlay_stack';
+import { SelectField } from './select_field';
 import { openSheet as globalOpenSheet, type OpenSheetFn } from './sheets';
 
 /** How long the list waits after the last keystroke before it filters, unless told otherwise. */
@@ -64,19 +65,14 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     if (choice) onChange(choice.item);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? hint}
-      accessibilityState={{ disabled: disabled === true }}
-      disabled={disabled}
+    <SelectField
+      label={label ?? hint}
+      text={value === undefined ? undefined : getTitle(value)}
+      hint={hint}
+      disabled={disabled === true}
       onPress={() => void open()}
-      style={[styles.field, disabled && styles.disabled, style]}
-    >
-      <Text style={value === undefined ? styles.hint : styles.value} numberOfLines={1}>
-        {value === undefined ? hint : getTitle(value)}
-      </Text>
-      <Icon source="menu-down" size={22} color={colors.grey} />
-    </Pressable>
+      style={style}
+    />
   );
 }
 
@@ -191,19 +187,6 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 6,
-    minHeight: 48,
-  },
-  disabled: { opacity: 0.5 },
-  hint: { flex: 1, color: colors.grey, fontSize: 15 },
-  value: { flex: 1, color: colors.nearBlack, fontSize: 15 },
   sheet: { maxHeight: 500 },
   search: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { SelectField } from '../../ui/select_field';
 
 export interface DropDownEntry<T> {
   item: T;
@@ -61,18 +62,7 @@ export function DropDown<T>({
 
   return (
     <>
-      <Pressable
-        ref={anchor}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={open}
-        style={styles.field}
-      >
-        <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={1}>
-          {text ?? hint}
-        </Text>
-        <Icon source="menu-down" size={22} color={colors.grey} />
-      </Pressable>
+      <SelectField ref={anchor} label={label} text={text} hint={hint} onPress={open} />
       {opened ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
           <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Bağla" onPress={close} />
@@ -107,18 +97,6 @@ export function DropDown<T>({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 6,
-    minHeight: 48,
-  },
-  hint: { flex: 1, color: colors.grey, fontSize: 15 },
-  value: { flex: 1, color: colors.nearBlack, fontSize: 15 },
   menu: {
     position: 'absolute',
     maxHeight: MAX_HEIGHT,
