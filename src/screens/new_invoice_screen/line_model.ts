@@ -86,15 +86,19 @@ export function valueText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** What one press of the plus adds for a product. */
-export interface LineAddition {
-  record: JsonObject;
+/** A line's quantity, prices and serial numbers, as an addition brings them and the invoice body sends them. */
+export interface LineAmounts {
   miqdar: number;
   mayaDeyeri: number;
   satisDeyeri: number;
   nisyeDeyeri: number | null;
   kreditDeyeri: number | null;
   serials: readonly string[];
+}
+
+/** What one press of the plus adds for a product. */
+export interface LineAddition extends LineAmounts {
+  record: JsonObject;
 }
 
 /**

@@ -1,17 +1,12 @@
 // The body that sends a new invoice, keys in the order the server documents.
 import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
+import type { LineAmounts } from './line_model';
 import type { PaymentToSend } from './payment';
 
 /** What the body needs of one invoice line. */
-export interface BodyLine {
+export interface BodyLine extends LineAmounts {
   stockId: number;
-  miqdar: number;
-  mayaDeyeri: number;
-  satisDeyeri: number;
-  nisyeDeyeri: number | null;
-  kreditDeyeri: number | null;
-  serials: readonly string[];
 }
 
 export interface InvoiceBodyInput {
