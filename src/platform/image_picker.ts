@@ -1,7 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { pickWith, type PickerBackend } from './image_picker_core';
+import { resizeToJpeg } from './image_resize';
 import type { PickImageFn } from './types';
 
 export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
@@ -23,13 +23,6 @@ async function launch(source: 'camera' | 'gallery', quality: number) {
   };
 }
 
-async function resizeImage(uri: string, width: number, quality: number) {
-  // Only the width is given: the height follows the picture's proportions.
-  const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
-  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return { uri: saved.uri, width: saved.width, height: saved.height };
-}
-
 const backend: PickerBackend = {
   allowCamera: async () => {
     try {
@@ -39,7 +32,7 @@ const backend: PickerBackend = {
     }
   },
   launch,
-  resize: resizeImage,
+  resize: resizeToJpeg,
 };
 
 /** Takes one picture with the camera or from the gallery (see PickImageFn). */

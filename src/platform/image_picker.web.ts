@@ -1,7 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { pickWith, type PickerBackend } from './image_picker_core';
+import { resizeToJpeg } from './image_resize';
 import type { PickImageFn } from './types';
 
 export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
@@ -27,13 +27,6 @@ async function launch(source: 'camera' | 'gallery') {
   };
 }
 
-async function resize(uri: string, width: number, quality: number) {
-  // Only the width: a null height breaks the browser's canvas scaling.
-  const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
-  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return { uri: saved.uri, width: saved.width, height: saved.height };
-}
-
-const backend: PickerBackend = { allowCamera: async () => true, launch, resize };
+const backend: PickerBackend = { allowCamera: async () => true, launch, resize: resizeToJpeg };
 
 export const pickImage: PickImageFn = (options) => pickWith(backend, options);

@@ -1,0 +1,12 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+/**
+ * Scales a picture to `width` and saves it as JPEG at `quality` (0–1). Only the width is given:
+ * the height follows the picture's proportions (and a null height would break the browser's
+ * canvas scaling).
+ */
+export async function resizeToJpeg(uri: string, width: number, quality: number) {
+  const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
