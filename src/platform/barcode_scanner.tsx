@@ -1,24 +1,13 @@
-import { Camera, CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
 
+import { clampZoom, useCameraPermission } from './camera_permission';
 import { ScannerPlaceholder } from './scanner_placeholder';
-import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps, type CameraPermissionState } from './types';
+import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
-
-/** The camera permission; asking resolves with whether the camera may be used. */
-export function useCameraPermission(): CameraPermissionState {
-  const [permission, requestPermission] = useCameraPermissions();
-  const request = useCallback(async () => {
-    try {
-      return (await requestPermission()).granted;
-    } catch {
-      return false;
-    }
-  }, [requestPermission]);
-  return { granted: permission ? permission.granted : undefined, request };
-}
+export { useCameraPermission } from './camera_permission';
 
 /** Asks for the camera permission outside a component. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -27,11 +16,6 @@ export async function requestCameraPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function clampZoom(zoom: number | undefined): number {
-  if (zoom === undefined || !Number.isFinite(zoom)) return 0;
-  return Math.min(1, Math.max(0, zoom));
 }
 
 /**

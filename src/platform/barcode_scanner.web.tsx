@@ -1,12 +1,14 @@
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 
+import { clampZoom, useCameraPermission } from './camera_permission';
 import { ScannerPlaceholder } from './scanner_placeholder';
-import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps, type CameraPermissionState } from './types';
+import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
+export { useCameraPermission } from './camera_permission';
 
 // Browsers without a barcode reader of their own decode with a WebAssembly module. It is served by
 // the app itself (public/zxing_reader.wasm), never fetched from elsewhere.
@@ -32,18 +34,6 @@ async function hasCamera(): Promise<boolean> {
   }
 }
 
-export function useCameraPermission(): CameraPermissionState {
-  const [permission, requestPermission] = useCameraPermissions();
-  const request = useCallback(async () => {
-    try {
-      return (await requestPermission()).granted;
-    } catch {
-      return false;
-    }
-  }, [requestPermission]);
-  return { granted: permission ? permission.granted : undefined, request };
-}
-
 export async function requestCameraPermission(): Promise<boolean> {
   if (!(await hasCamera())) return false;
   try {
@@ -53,11 +43,6 @@ export async function requestCameraPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function clampZoom(zoom: number | undefined): number {
-  if (zoom === undefined || !Number.isFinite(zoom)) return 0;
-  return Math.min(1, Math.max(0, zoom));
 }
 
 /**
