@@ -203,12 +203,19 @@ describe('tabs', () => {
     expect(model.lines._cameraActive).toBe(true);
   });
 
-  test('a change of the lines redraws the screen (tab badges)', async () => {
+  test('a change of the lines redraws the screen (tab badges); typing, picks and the filter of the products tab do not', async () => {
     const { model } = await loaded();
     const redraws = jest.fn();
     model.subscribe(redraws);
+    model.lines._stokuDoldur({ id: 11, ad: 'Çay', maya_deyeri: 4 }, '111');
+    model.lines._onFilterChanged('ça');
+    model.lines._clearFilter();
+    model.lines._teklifAxtar('ab');
+    expect(redraws).not.toHaveBeenCalled();
+    await model.lines._addItem();
+    expect(redraws).toHaveBeenCalledTimes(1);
     model.lines.setState(() => (model.lines._items = [LINE_A]));
-    expect(redraws).toHaveBeenCalled();
+    expect(redraws).toHaveBeenCalledTimes(2);
   });
 
   test('closing the screen releases the lines and the payment rows', async () => {

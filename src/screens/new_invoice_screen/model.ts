@@ -86,7 +86,9 @@ export class NewInvoiceModel extends ScreenModel {
       askSerials,
       showErr: (message) => this._showErr(message),
     });
-    const unsubscribe = this.lines.subscribe(() => this.setState());
+    // The tab badges, the payment tab and the sending read only the lines themselves; typing,
+    // picks and the filter of the products tab redraw that tab alone.
+    const unsubscribe = this.lines.subscribeItems(() => this.setState());
     this.onDispose(() => {
       unsubscribe();
       this.lines.dispose();
