@@ -1,4 +1,4 @@
-import { fmtCardDate, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, toApiDate, toDisplayDate } from './format';
+import { fmtCardDate, fmtDateText, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, toApiDate, toDisplayDate } from './format';
 
 describe('number formats', () => {
   test.each([
@@ -39,13 +39,18 @@ describe('number formats', () => {
 });
 
 describe('date formats', () => {
+  // Home screen cards keep only the first 10 characters; the supplier account's invoice rows
+  // show a text that is no Y-M-D date whole, its time included.
   test.each([
-    ['2025-03-07 10:15:00', '07.03.2025'],
-    ['2025-03-07', '07.03.2025'],
-    ['07/03/2024 10:00', '07/03/2024'],
-    ['2025-3-07', '2025-3-07'],
-    ['', ''],
-  ])('card date %p → %p', (text, shown) => expect(fmtCardDate(text)).toBe(shown));
+    ['2025-03-07 10:15:00', '07.03.2025', '07.03.2025'],
+    ['2025-03-07', '07.03.2025', '07.03.2025'],
+    ['07/03/2024 10:00', '07/03/2024', '07/03/2024 10:00'],
+    ['2025-3-07', '2025-3-07', '2025-3-07'],
+    ['', '', ''],
+  ])('date %p → card %p, account row %p', (text, card, row) => {
+    expect(fmtCardDate(text)).toBe(card);
+    expect(fmtDateText(text)).toBe(row);
+  });
 
   test('server and display forms pad month and day', () => {
     const date = new Date(2025, 2, 5);

@@ -71,16 +71,23 @@ export function toDisplayDate(date: Date): string {
 }
 
 /**
- * A record's date text on a card: its first 10 characters, shown as D.M.Y when they split at "-"
- * into three parts (2025-03-07 10:15:00 → 07.03.2025); any other text unchanged.
+ * A date text as D.M.Y when its first 10 characters split at "-" into three parts
+ * (2025-03-07 10:15:00 → 07.03.2025); any other text, a time included, unchanged.
  */
-export function fmtCardDate(text: string): string {
+export function fmtDateText(text: string): string {
   if (text.length < 10) return text;
-  const head = text.slice(0, 10);
-  const parts = head.split('-');
-  if (parts.length !== 3) return head;
+  const parts = text.slice(0, 10).split('-');
+  if (parts.length !== 3) return text;
   const [y, m, d] = parts as [string, string, string];
   return `${d}.${m}.${y}`;
+}
+
+/**
+ * A record's date text on a home screen card: only its first 10 characters are kept, shown as
+ * D.M.Y when they split at "-" into three parts; any other text as those 10 characters.
+ */
+export function fmtCardDate(text: string): string {
+  return fmtDateText(text.length < 10 ? text : text.slice(0, 10));
 }
 
 /** The date text of a record: "date", else "created_at", else empty. */

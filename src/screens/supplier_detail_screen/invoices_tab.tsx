@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
-import { fmtCardDate, fmtMoney, fmtQty } from '../../ui/format';
+import { fmtDateText, fmtMoney, fmtQty } from '../../ui/format';
 import { textOf } from './account';
 import { IconBadge } from '../../ui/badge';
 import { EmptyState } from '../../ui/list_states';
@@ -25,7 +25,7 @@ export function _buildInvoicesTab(invoices: JsonObject[], onOpen: (invoice: Json
 export function _invoiceRow(invoice: JsonObject, onPress: () => void) {
   const name = textOf(invoice.name);
   const shownName = name === '' ? '—' : name;
-  const details = `${fmtQty(invoice.products_count)} məhsul · ${fmtCardDate(textOf(invoice.date))}`;
+  const details = `${fmtQty(invoice.products_count)} məhsul · ${fmtDateText(textOf(invoice.date))}`;
   return (
     <Pressable
       accessibilityRole="button"

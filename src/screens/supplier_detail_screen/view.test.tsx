@@ -166,7 +166,7 @@ test('an account with missing or odd values shows the opening name, zero totals 
     supplier: 'Azər',
     stats: null,
     timeline: [{ tip: 'x' }, { tip: 1, amount: '12.5', running_balance: -3, qeyd: null, user_name: '' }],
-    invoices: [{ id: 5 }],
+    invoices: [{ id: 5 }, { id: 6, name: 'K-6', date: '07/03/2024 10:00', products_count: 2 }],
     kassas: null,
   });
   expect(screen.getAllByText('Azər Qida').length).toBeGreaterThan(0);
@@ -181,4 +181,6 @@ test('an account with missing or odd values shows the opening name, zero totals 
   fireEvent.press(screen.getByRole('tab', { name: 'Fakturalar' }));
   expect(screen.getByRole('button', { name: '—' })).toBeTruthy();
   expect(screen.getByText('0 məhsul · ')).toBeTruthy();
+  // A date that is not Y-M-D is shown as it came, time included.
+  expect(screen.getByText('2 məhsul · 07/03/2024 10:00')).toBeTruthy();
 });
