@@ -1,7 +1,7 @@
 // Formats and record readings of the invoice detail screen.
 import { isJsonObject, type JsonValue } from '../../api/json';
 import { recordsOf, toText as textOf } from '../../api/readers';
-import { fmtNum } from '../../ui/format';
+import { fmtDateText, fmtNum } from '../../ui/format';
 
 // A value as text (missing or null: empty) and the records of a list value, as every answer is read.
 export { recordsOf, textOf };
@@ -23,11 +23,7 @@ export function _fmtMoney(value: unknown): string {
 export function _fmtDate(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '—';
   const text = textOf(value);
-  if (text.length < 10) return '—';
-  const parts = text.slice(0, 10).split('-');
-  if (parts.length !== 3) return text;
-  const [y, m, d] = parts as [string, string, string];
-  return `${d}.${m}.${y}`;
+  return text.length < 10 ? '—' : fmtDateText(text);
 }
 
 /** A value as text, "—" when it is missing or empty. */

@@ -1,7 +1,7 @@
 // Formats and record readings of the return detail screen.
 import type { JsonObject, JsonValue } from '../../api/json';
 import { recordsOf, toText as textOf } from '../../api/readers';
-import { fmtNum, fmtQty, parseDecimal } from '../../ui/format';
+import { fmtDateText, fmtNum, fmtQty, parseDecimal } from '../../ui/format';
 
 // A value as text (missing or null: empty) and the records of a list value, as every answer is read.
 export { recordsOf, textOf };
@@ -16,13 +16,7 @@ export function present(value: JsonValue | undefined): value is JsonValue {
  * or one whose first 10 characters do not split at "-" into three parts, unchanged.
  */
 export function _fmtDate(value: JsonValue | undefined): string {
-  if (!present(value)) return '';
-  const text = textOf(value);
-  if (text.length < 10) return text;
-  const parts = text.slice(0, 10).split('-');
-  if (parts.length !== 3) return text;
-  const [y, m, d] = parts as [string, string, string];
-  return `${d}.${m}.${y}`;
+  return present(value) ? fmtDateText(textOf(value)) : '';
 }
 
 export function fmtMoney(value: unknown): string {
