@@ -339,3 +339,21 @@ describe('the payment the server receives', () => {
     expect(bodies).toEqual([body]);
   });
 });
+
+test.each([
+  ['payment', (m: SupplierDetailModel) => m._showPaymentSheet()],
+  ['edit', (m: SupplierDetailModel) => m._showEditSheet()],
+])('a second tap while the %s sheet is open opens no second sheet, and one can open again after it closes', async (_name, open) => {
+  const { model, services } = setup();
+  await model._load();
+  let closeSheet: () => void = () => undefined;
+  const openSheet = jest.fn(() => new Promise<undefined>((resolve) => (closeSheet = () => resolve(undefined))));
+  services.openSheet = openSheet;
+  const first = open(model);
+  void open(model);
+  expect(openSheet).toHaveBeenCalledTimes(1);
+  closeSheet();
+  await first;
+  void open(model);
+  expect(openSheet).toHaveBeenCalledTimes(2);
+});

@@ -24,6 +24,8 @@ export class SupplierDetailModel extends ScreenModel {
   _loading = true;
   /** Only the answer of the newest load is shown. */
   private _loadSeq = 0;
+  /** One sheet at a time: a quick second tap on a button opens nothing more. */
+  private _sheetOpen = false;
 
   constructor(
     private readonly services: UiServices,
@@ -96,7 +98,8 @@ export class SupplierDetailModel extends ScreenModel {
   }
 
   async _showPaymentSheet(): Promise<void> {
-    if (!this._canPay) return;
+    if (!this._canPay || this._sheetOpen) return;
+    this._sheetOpen = true;
     let sheet: PaymentSheetModel | undefined;
     await this.services.openSheet<void>((close) => {
       sheet ??= new PaymentSheetModel(
@@ -112,18 +115,19 @@ export class SupplierDetailModel extends ScreenModel {
       );
       return createElement(PaymentSheet, { model: sheet });
     });
+    this._sheetOpen = false;
   }
 
   /** The supplier sheet in its editing form: the contact data, without the opening balance. */
   async _showEditSheet(): Promise<void> {
-    if (this._account === undefined) return;
-    const supplier = this._supplier;
-    let sheet: SupplierSheetModel | undefined;
+    if (this._account === undefined || this._sheetOpen) return;
+    this._sheetOpen = true;
+    const sheet = new SupplierSheetModel(this.services, this.api, this._supplier, () => this._reloadAfterSave());
     await this.services.openSheet<boolean>((close) => {
-      sheet ??= new SupplierSheetModel(this.services, this.api, supplier, () => this._reloadAfterSave());
       sheet._close = close;
       return createElement(SupplierSheet, { model: sheet });
     });
+    this._sheetOpen = false;
   }
 
   private _reloadAfterSave(): void {
