@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
 import { BarcodeScannerView } from '../../platform/barcode_scanner';
 import { STANDARD_BARCODE_KINDS } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
-import { recordName, recordText } from './line_model';
+import { recordName } from './line_model';
 import { asWritten } from './name_search_sheet';
 
 export const CAMERA_STRIP_HEIGHT = 150;
@@ -85,10 +86,10 @@ export const SuggestionList = memo(function SuggestionList({ suggestions, onPick
   return (
     <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
       {suggestions.map((record, index) => {
-        const code = recordText(record, 'mehsulun_kodu');
+        const code = textUnder(record, 'mehsulun_kodu');
         const name = recordName(record);
         return (
-          <View key={`${recordText(record, 'id')}:${index}`}>
+          <View key={`${textUnder(record, 'id')}:${index}`}>
             {index > 0 ? <Divider /> : null}
             <Pressable
               accessibilityRole="button"

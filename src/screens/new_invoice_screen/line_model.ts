@@ -1,5 +1,6 @@
 // One line of a new purchase invoice, and the pure rules over the list of lines.
 import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
 import { parseDecimal, toNumber } from '../../ui/format';
 
 /**
@@ -69,21 +70,8 @@ export function positiveOrNull(value: number | null | undefined): number | null 
 
 /** Product name of a stock record, "—" when it has none. */
 export function recordName(record: JsonObject): string {
-  const text = valueText(record.ad);
+  const text = textUnder(record, 'ad');
   return text === '' ? '—' : text;
-}
-
-/** A text value of a record, "" when missing. */
-export function recordText(record: JsonObject, key: string): string {
-  return valueText(record[key]);
-}
-
-/** A JSON value as text: "" for missing or null, numbers and texts as written. */
-export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** A line's quantity, prices and serial numbers, as an addition brings them and the invoice body sends them. */
@@ -126,7 +114,7 @@ export function addToLines(items: readonly _Item[], addition: LineAddition): _It
   const line = new _Item({
     stockId,
     ad: recordName(addition.record),
-    barkod: recordText(addition.record, 'barkod'),
+    barkod: textUnder(addition.record, 'barkod'),
     miqdar: addition.miqdar,
     mayaDeyeri: addition.mayaDeyeri,
     satisDeyeri: addition.satisDeyeri,

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import {
@@ -8,7 +9,6 @@ import {
   MSG_NOTHING_PICKED,
   type NameSearchResult,
 } from './lines';
-import { recordText } from './line_model';
 import { NameSearchModel } from './name_search_model';
 
 const PHONE: JsonObject = {
@@ -50,7 +50,7 @@ type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredi
 
 /** Picks a record and types the entry row like the operator, then presses the plus. */
 async function add(lines: InvoiceLines, record: JsonObject, entry: Entry = {}) {
-  lines._stokuDoldur(record, recordText(record, 'barkod'));
+  lines._stokuDoldur(record, textUnder(record, 'barkod'));
   if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
   if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
   if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);

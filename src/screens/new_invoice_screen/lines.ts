@@ -2,6 +2,7 @@
 // and finding the product of the next line by camera, barcode, suggestion or name.
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { recordsOf, textUnder } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
@@ -17,7 +18,6 @@ import {
   linesTotal,
   positiveOrNull,
   recordName,
-  recordText,
 } from './line_model';
 import { openNameSearchSheet } from './name_search_sheet';
 
@@ -336,7 +336,7 @@ export class InvoiceLines extends ScreenModel {
 
   /** A tapped suggestion. */
   _pickSuggestion = (record: JsonObject): void => {
-    this._stokuDoldur(record, recordText(record, 'mehsulun_kodu'));
+    this._stokuDoldur(record, textUnder(record, 'mehsulun_kodu'));
   };
 
   /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
@@ -418,7 +418,7 @@ export class InvoiceLines extends ScreenModel {
     }
     if (!this.mounted || seq !== this._suggestSeq) return;
     if (this._barcodeCtrl.text.trim() !== query) return;
-    const items = stockItems(answer);
+    const items = recordsOf(answer.items);
     this.setState(() => {
       this._suggestions = items.slice(0, SUGGEST_MAX);
       this._noMatch = items.length === 0;
@@ -440,13 +440,6 @@ export class InvoiceLines extends ScreenModel {
       await this.mehsulFormasiniAc?.({ ad: result.name });
       return;
     }
-    this._stokuDoldur(result.record, recordText(result.record, 'mehsulun_kodu'));
+    this._stokuDoldur(result.record, textUnder(result.record, 'mehsulun_kodu'));
   };
-}
-
-/** The records under "items" of a stock list answer; missing counts as empty. */
-export function stockItems(answer: JsonObject): JsonObject[] {
-  const items = answer.items;
-  if (!Array.isArray(items)) return [];
-  return items.filter((entry): entry is JsonObject => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
 }

@@ -1,8 +1,8 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { recordsOf } from '../../api/readers';
 import { ScreenModel } from '../../ui/screen_model';
 import { TextController } from '../../ui/text_controller';
-import { stockItems } from './lines';
 
 export const NAME_SEARCH_MIN_CHARS = 2;
 
@@ -41,7 +41,7 @@ export class NameSearchModel extends ScreenModel {
     this.api.stocksList(query).then(
       (answer) => {
         this.setState(() => {
-          this._results = stockItems(answer);
+          this._results = recordsOf(answer.items);
           this._searching = false;
         });
       },

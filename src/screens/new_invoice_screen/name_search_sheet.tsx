@@ -3,13 +3,14 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
-import type { JsonObject } from '../../api/json';
+import type { JsonObject, JsonValue } from '../../api/json';
+import { textUnder, toText } from '../../api/readers';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { recordName, recordText, valueText } from './line_model';
+import { recordName } from './line_model';
 import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
 
@@ -22,8 +23,8 @@ export function openNameSearchSheet(
 }
 
 /** "miqdar" and "satis_qiymeti" as the server wrote them, 0 when missing. */
-export function asWritten(value: unknown): string {
-  const text = valueText(value);
+export function asWritten(value: JsonValue | undefined): string {
+  const text = toText(value);
   return text === '' ? '0' : text;
 }
 
@@ -60,7 +61,7 @@ export function NameSearchSheet({
       <FlatList
         style={styles.list}
         data={model._results}
-        keyExtractor={(record, index) => `${recordText(record, 'id')}:${index}`}
+        keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => <ResultRow record={item} onPick={(record) => close({ kind: 'record', record })} />}
@@ -70,7 +71,7 @@ export function NameSearchSheet({
 }
 
 const ResultRow = memo(function ResultRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
-  const code = recordText(record, 'mehsulun_kodu');
+  const code = textUnder(record, 'mehsulun_kodu');
   const name = recordName(record);
   return (
     <Pressable
