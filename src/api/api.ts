@@ -1,6 +1,7 @@
 import { apiScheme, serviceDomain } from '../app/config';
 import { navigatorKey, resetTo } from '../app/navigator';
 import { appendFilePart } from '../platform/upload_part';
+import { toApiDate } from '../ui/format';
 import { messenger } from '../ui/messenger';
 import { ApiException } from './api_exception';
 import { isJsonObject, type JsonObject } from './json';
@@ -50,9 +51,7 @@ export const AI_TIMEOUT_MESSAGE = 'Server 120 saniyə ərzində cavab vermədi. 
 const LOGIN_ROLE = 'vevu_operatoru';
 
 function ymd(date: DateArg): string {
-  if (typeof date === 'string') return date;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return typeof date === 'string' ? date : toApiDate(date);
 }
 
 /** A record id as a path segment: only an integer may become part of a path. */
