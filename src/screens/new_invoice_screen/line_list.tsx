@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
-import { fmtNum } from '../../ui/format';
+import { fmtMoney } from '../../ui/format';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import type { _Item } from './line_model';
@@ -78,7 +78,7 @@ export const LineList = memo(function LineList({
         <Text style={styles.footerText}>{`${count} növ məhsul`}</Text>
         <Text style={styles.footerText}>
           {'Cəmi: '}
-          <Text style={styles.total}>{`${fmtNum(total)} ₼`}</Text>
+          <Text style={styles.total}>{fmtMoney(total)}</Text>
         </Text>
       </View>
     </View>

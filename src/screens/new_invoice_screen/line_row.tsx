@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
-import { fmtNum, fmtPrice, fmtQty } from '../../ui/format';
+import { fmtMoney, fmtPrice, fmtQty } from '../../ui/format';
 import type { _Item } from './line_model';
 
 export interface LineRowProps {
@@ -30,7 +30,7 @@ export function LineRowView({ item, number, onOpen }: LineRowProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.qty}>{`×${fmtQty(item.miqdar)}`}</Text>
-        <Text style={styles.sub}>{`${fmtNum(item.total)} ₼`}</Text>
+        <Text style={styles.sub}>{fmtMoney(item.total)}</Text>
       </View>
       <Icon source="chevron-right" size={20} color={colors.grey} />
     </Pressable>

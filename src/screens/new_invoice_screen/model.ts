@@ -4,7 +4,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
-import { fmtNum, parseDecimal } from '../../ui/format';
+import { fmtMoney, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -354,7 +354,7 @@ export class NewInvoiceModel extends ScreenModel {
     try {
       const answer = await this.api.createInvoice(body);
       if (!this.mounted) return;
-      this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtNum(answer.total)} ₼`, { tone: 'green' });
+      this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, { tone: 'green' });
       this.services.nav.close();
     } catch (error) {
       this._showErr(errorMessage(error));

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
-import { fmtNum } from '../../ui/format';
+import { fmtMoney } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
 
 /** What the confirmation before sending tells the operator. */
@@ -24,11 +24,11 @@ export interface ConfirmLine {
 export function submitConfirmLines(summary: SubmitSummary): ConfirmLine[] {
   const lines: ConfirmLine[] = [
     { text: `${summary.lineCount} növ məhsul` },
-    { text: `Cəmi: ${fmtNum(summary.total)} ₼`, bold: true },
+    { text: `Cəmi: ${fmtMoney(summary.total)}`, bold: true },
   ];
   if (summary.paidTotal > 0) {
-    lines.push({ text: `Ödəniş: ${fmtNum(summary.paidTotal)} ₼` });
-    lines.push({ text: `Qalıq: ${fmtNum(summary.total - summary.paidTotal)} ₼` });
+    lines.push({ text: `Ödəniş: ${fmtMoney(summary.paidTotal)}` });
+    lines.push({ text: `Qalıq: ${fmtMoney(summary.total - summary.paidTotal)}` });
   }
   if (summary.imageCount > 0) lines.push({ text: `${summary.imageCount} şəkil` });
   return lines;
