@@ -349,6 +349,32 @@ export class Store {
     return round2(Number(row?.b ?? 0));
   }
 
+  /** Writes one change of what the store owes a supplier (tip as in supplier_moves). */
+  private addSupplierMove(m: {
+    supplierId: unknown;
+    tip: 1 | 2 | 3 | 4;
+    amount: number;
+    qeyd: string;
+    when: unknown;
+    userId?: unknown;
+    kassaId?: number | null;
+    invoiceId?: number;
+    returnId?: number;
+  }): void {
+    this.run(
+      'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, kassa_id, user_id, invoice_id, return_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      m.supplierId,
+      m.tip,
+      m.amount,
+      m.qeyd,
+      m.kassaId ?? null,
+      m.userId ?? null,
+      m.invoiceId ?? null,
+      m.returnId ?? null,
+      m.when,
+    );
+  }
+
   private supplierRow(id: number): Row {
     const s = this.get('SELECT * FROM suppliers WHERE id = ?', id);
     if (!s) throw notFound('Tədarükçü tapılmadı');
@@ -410,16 +436,7 @@ export class Store {
         f.qeyd,
         when,
       );
-      if (balans > 0) {
-        this.run(
-          'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, user_id, created_at) VALUES (?, 3, ?, ?, ?, ?)',
-          id,
-          round2(balans),
-          'Açılış balansı',
-          user?.id ?? null,
-          when,
-        );
-      }
+      if (balans > 0) this.addSupplierMove({ supplierId: id, tip: 3, amount: round2(balans), qeyd: 'Açılış balansı', userId: user?.id, when });
       return { success: true, id, supplier: this.fullSupplier(this.supplierRow(id)) };
     });
   }
@@ -504,15 +521,7 @@ export class Store {
       const when = stamp(this.now());
       const note = qeyd || `Ödəniş: ${String(s.ad)}`;
       if (kassaId !== null) this.moveKassa(kassaId, -amount, note, when);
-      this.run(
-        'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, kassa_id, user_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?)',
-        id,
-        amount,
-        qeyd,
-        kassaId,
-        user?.id ?? null,
-        when,
-      );
+      this.addSupplierMove({ supplierId: id, tip: 2, amount, qeyd, kassaId, userId: user?.id, when });
       return { success: true, balans: this.supplierBalance(id) };
     });
   }
@@ -884,17 +893,9 @@ export class Store {
     if (!inv) return;
     const total = this.invoiceTotal(id);
     const move = this.get('SELECT id FROM supplier_moves WHERE invoice_id = ? AND tip = 1', id);
-    if (move) this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, `Faktura ${String(inv.name)}`, move.id);
-    else
-      this.run(
-        'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, user_id, invoice_id, created_at) VALUES (?, 1, ?, ?, ?, ?, ?)',
-        inv.tedarukcu_id,
-        total,
-        `Faktura ${String(inv.name)}`,
-        inv.user_id,
-        id,
-        inv.created_at,
-      );
+    const qeyd = `Faktura ${String(inv.name)}`;
+    if (move) this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, qeyd, move.id);
+    else this.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
   }
 
   private invoiceSummary(id: number): Row {
@@ -1087,18 +1088,8 @@ export class Store {
       items.forEach((line, i) => this.addLine(invoiceId, line, i, user, seen));
       this.syncInvoiceMove(invoiceId);
       const note = payQeyd || name;
-      const pay = (kassaId: number | null, amount: number): void => {
-        this.run(
-          'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, kassa_id, user_id, invoice_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?, ?)',
-          supplierId,
-          amount,
-          note,
-          kassaId,
-          user?.id ?? null,
-          invoiceId,
-          when,
-        );
-      };
+      const pay = (kassaId: number | null, amount: number): void =>
+        this.addSupplierMove({ supplierId, tip: 2, amount, qeyd: note, kassaId, userId: user?.id, invoiceId, when });
       if (affectsKassa) {
         const rows = this.paymentList(body, 'Ödəniş');
         if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');
@@ -1292,17 +1283,7 @@ export class Store {
       const credit = round2(total - refund);
       const note = refund > 0 ? `İadə ${name}: ${money(total)}, geri ödəniş ${money(refund)}` : `İadə ${name}`;
       // A return refunded in full leaves the account as it was, so it adds no movement to it.
-      if (credit > 0) {
-        this.run(
-          'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, user_id, return_id, created_at) VALUES (?, 4, ?, ?, ?, ?, ?)',
-          supplierId,
-          credit,
-          note,
-          user?.id ?? null,
-          returnId,
-          when,
-        );
-      }
+      if (credit > 0) this.addSupplierMove({ supplierId, tip: 4, amount: credit, qeyd: note, userId: user?.id, returnId, when });
       return { success: true, message: 'İadə yaradıldı', id: returnId, name, total, refund };
     });
   }
