@@ -9,6 +9,7 @@ import {
   decodeObject,
   flagMapUnder,
   listUnder,
+  messageOr,
   successObject,
   successObjectUnder,
   textsUnder,
@@ -190,6 +191,17 @@ export class Api {
     return Api._exchange(request, async (response) => decodeObject(await response.text()));
   }
 
+  /**
+   * POST of a registration or login: no bearer, and a 401 is an answer like any other. Gives the
+   * status with the decoded answer object.
+   */
+  private static _signIn(path: string, json: JsonObject): Promise<{ status: number; answer: JsonObject }> {
+    return Api._exchange({ method: 'POST', path, json, auth: false, expireOn401: false }, async (response) => ({
+      status: response.status,
+      answer: decodeObject(await response.text()),
+    }));
+  }
+
   private static async _upload(path: string, filePath: string): Promise<JsonObject> {
     const form = new FormData();
     await appendFilePart(form, {
@@ -229,18 +241,12 @@ export class Api {
    */
   static async registerDevice(subdomain: string, deviceToken: string): Promise<JsonObject> {
     await SettingsStore.set('subdomain', subdomain);
-    const { status, answer } = await Api._exchange(
-      { method: 'POST', path: '/device/register', json: { token: deviceToken }, auth: false, expireOn401: false },
-      async (response) => ({ status: response.status, answer: decodeObject(await response.text()) }),
-    );
+    const { status, answer } = await Api._signIn('/device/register', { token: deviceToken });
     if (status === 200 && answer.success === true) {
       await SettingsStore.set('device_token', deviceToken);
       return answer;
     }
-    const message = answer.message;
-    throw new ApiException(
-      message === undefined || message === null ? `Token doğrulanmadı (${status})` : textUnder(answer, 'message'),
-    );
+    throw new ApiException(messageOr(answer, `Token doğrulanmadı (${status})`));
   }
 
   /**
@@ -249,10 +255,7 @@ export class Api {
    */
   static async loginByPin(pin: string, subdomain: string): Promise<JsonObject> {
     await SettingsStore.set('subdomain', subdomain);
-    const { status, answer } = await Api._exchange(
-      { method: 'POST', path: '/login', json: { pin, role: LOGIN_ROLE }, auth: false, expireOn401: false },
-      async (response) => ({ status: response.status, answer: decodeObject(await response.text()) }),
-    );
+    const { status, answer } = await Api._signIn('/login', { pin, role: LOGIN_ROLE });
     const token = answer.token;
     if (status === 200 && token !== undefined && token !== null) {
       const userRecord = isJsonObject(answer.user) ? answer.user : {};
@@ -261,10 +264,7 @@ export class Api {
       await SettingsStore.set('user_role', textUnder(userRecord, 'role'));
       return answer;
     }
-    const message = answer.message;
-    throw new ApiException(
-      message === undefined || message === null ? `PIN yanlışdır (${status})` : textUnder(answer, 'message'),
-    );
+    throw new ApiException(messageOr(answer, `PIN yanlışdır (${status})`));
   }
 
   /** POST /logout, no body; never fails. The session is forgotten on the phone whatever happens. */

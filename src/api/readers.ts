@@ -69,14 +69,19 @@ export function flagMapUnder(answer: JsonObject, key: string): Record<string, bo
   return map;
 }
 
+/** The answer's "message" as text, or the fallback when it is missing or null. */
+export function messageOr(answer: JsonObject, fallback: string): string {
+  const message = answer.message;
+  return message === undefined || message === null ? fallback : toText(message);
+}
+
 /**
  * The success-flag reading: the whole answer when its "success" is the JSON value true;
  * otherwise fails with the answer's "message", or the endpoint's fallback text.
  */
 export function successObject(answer: JsonObject, fallback: string): JsonObject {
   if (answer.success === true) return answer;
-  const message = answer.message;
-  throw new ApiException(message === undefined || message === null ? fallback : toText(message));
+  throw new ApiException(messageOr(answer, fallback));
 }
 
 /** The success-flag reading that returns the record under a key (the fallback when it is absent). */
