@@ -986,10 +986,8 @@ export class Store {
   /** Checks one line and writes it with its serial numbers, stock quantity and prices. */
   private addLine(invoiceId: number, raw: unknown, index: number, user: SessionUser | null, seen: Set<string>): void {
     const line = asBody(raw);
-    const where = `Sətir ${index + 1}`;
-    const stockId = parseId(line.stock_id, `${where}: məhsul id`);
-    const stock = this.get('SELECT * FROM stocks WHERE id = ?', stockId);
-    if (!stock) throw bad(`${where}: məhsul tapılmadı (id ${stockId})`);
+    const stock = this.lineStock(line, index);
+    const stockId = Number(stock.id);
     const name = String(stock.ad);
     const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true });
     const maya = parseNum(line.maya_deyeri ?? 0, `«${name}» maya dəyəri`, { min: 0 });
@@ -1039,6 +1037,21 @@ export class Store {
     );
   }
 
+  /** The stock a line of an invoice or a return names. */
+  private lineStock(line: Body, index: number): Row {
+    const stockId = parseId(line.stock_id, `Sətir ${index + 1}: məhsul id`);
+    const stock = this.get('SELECT * FROM stocks WHERE id = ?', stockId);
+    if (!stock) throw bad(`Sətir ${index + 1}: məhsul tapılmadı (id ${stockId})`);
+    return stock;
+  }
+
+  /** The lines of an invoice or a return: at least one. */
+  private documentLines(body: Body): unknown[] {
+    const items = parseList(body.items, 'Məhsullar');
+    if (items.length === 0) throw bad('Ən azı 1 məhsul əlavə edin');
+    return items;
+  }
+
   private checkParties(body: Body): { supplierId: number; anbarId: number } {
     const supplierId = parseId(body.tedarukcu_id, 'Tədarükçü');
     if (!this.get('SELECT 1 FROM suppliers WHERE id = ?', supplierId)) throw bad('Tədarükçü tapılmadı');
@@ -1047,14 +1060,17 @@ export class Store {
     return { supplierId, anbarId };
   }
 
+  /** What is paid from (or into) which cash registers, each register once. */
   private paymentList(body: Body, what: string): Array<{ kassaId: number; amount: number }> {
-    return parseList(body.payment_kassas, what).map((p, i) => {
+    const rows = parseList(body.payment_kassas, what).map((p, i) => {
       const row = asBody(p);
       return {
         kassaId: parseId(row.kassa_id, `${what} ${i + 1}: kassa`),
         amount: round2(parseNum(row.amount, `${what} ${i + 1}: məbləğ`, { positive: true })),
       };
     });
+    if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');
+    return rows;
   }
 
   createInvoice(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
@@ -1062,8 +1078,7 @@ export class Store {
     const moves: Array<[string, string]> = [];
     const id = this.tx(() => {
       const { supplierId, anbarId } = this.checkParties(body);
-      const items = parseList(body.items, 'Məhsullar');
-      if (items.length === 0) throw bad('Ən azı 1 məhsul əlavə edin');
+      const items = this.documentLines(body);
       if (items.length > 500) throw bad('Fakturada çox sətir var');
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const given = parseText(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
@@ -1092,7 +1107,6 @@ export class Store {
         this.addSupplierMove({ supplierId, tip: 2, amount, qeyd: note, kassaId, userId: user?.id, invoiceId, when });
       if (affectsKassa) {
         const rows = this.paymentList(body, 'Ödəniş');
-        if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');
         for (const r of rows) {
           this.moveKassa(r.kassaId, -r.amount, `Faktura ${name}`, when);
           pay(r.kassaId, r.amount);
@@ -1134,8 +1148,7 @@ export class Store {
     const body = asBody(raw);
     return this.tx(() => {
       if (!this.get('SELECT 1 FROM invoices WHERE id = ?', id)) throw notFound('Faktura tapılmadı');
-      const items = parseList(body.items, 'Məhsullar');
-      if (items.length === 0) throw bad('Ən azı 1 məhsul əlavə edin');
+      const items = this.documentLines(body);
       const seen = new Set<string>();
       items.forEach((line, i) => this.addLine(id, line, i, user, seen));
       this.syncInvoiceMove(id);
@@ -1241,8 +1254,7 @@ export class Store {
     const body = asBody(raw);
     return this.tx(() => {
       const { supplierId, anbarId } = this.checkParties(body);
-      const items = parseList(body.items, 'Məhsullar');
-      if (items.length === 0) throw bad('Ən azı 1 məhsul əlavə edin');
+      const items = this.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const name = parseText(body.name, 'İadə nömrəsi', { max: 60 }) || this.nextName('returns', 'İAD');
       if (this.get('SELECT 1 FROM returns WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli iadə artıq var`);
@@ -1251,9 +1263,8 @@ export class Store {
       let total = 0;
       items.forEach((raw, i) => {
         const line = asBody(raw);
-        const stockId = parseId(line.stock_id, `Sətir ${i + 1}: məhsul id`);
-        const stock = this.get('SELECT * FROM stocks WHERE id = ?', stockId);
-        if (!stock) throw bad(`Sətir ${i + 1}: məhsul tapılmadı (id ${stockId})`);
+        const stock = this.lineStock(line, i);
+        const stockId = Number(stock.id);
         const miqdar = parseNum(line.miqdar, `«${String(stock.ad)}» miqdarı`, { positive: true });
         const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${String(stock.ad)}» maya dəyəri`, { min: 0 });
         const left = Number(this.get('SELECT miqdar FROM stocks WHERE id = ?', stockId)?.miqdar ?? 0);
@@ -1268,7 +1279,6 @@ export class Store {
       let refund = 0;
       if (affectsKassa) {
         const rows = this.paymentList(body, 'Geri ödəniş');
-        if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');
         for (const r of rows) {
           this.moveKassa(r.kassaId, r.amount, `İadə ${name}`, when);
           refund += r.amount;
