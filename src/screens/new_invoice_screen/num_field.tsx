@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { type TextController, useController } from '../../ui/text_controller';
 
 /** Keeps only what a decimal number is typed with: digits, "." and ",". */
-export function decimalText(text: string): string {
+function decimalText(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 
@@ -16,7 +16,11 @@ export interface NumFieldProps {
   label?: string;
   /** A hint instead of a label (the narrow quantity field). */
   placeholder?: string;
+  /** The accessible name when it is neither the label nor the hint. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Added to the centred text's style. */
+  contentStyle?: StyleProp<TextStyle>;
   dense?: boolean;
 }
 
@@ -24,7 +28,15 @@ export interface NumFieldProps {
  * The decimal number field of the invoice entry: outlined, text centred, a decimal keyboard, only
  * digits, "." and "," can be typed, and tapping it selects its whole text.
  */
-export const NumField = memo(function NumField({ controller, label, placeholder, style, dense = true }: NumFieldProps) {
+export const NumField = memo(function NumField({
+  controller,
+  label,
+  placeholder,
+  accessibilityLabel,
+  style,
+  contentStyle,
+  dense = true,
+}: NumFieldProps) {
   useController(controller);
   return (
     <TextInput
@@ -33,14 +45,14 @@ export const NumField = memo(function NumField({ controller, label, placeholder,
       activeOutlineColor={colors.green}
       label={label}
       placeholder={placeholder}
-      accessibilityLabel={label ?? placeholder}
+      accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
       value={controller.text}
       selection={controller.selection}
       keyboardType="decimal-pad"
       inputMode="decimal"
       selectTextOnFocus
       style={[styles.field, style]}
-      contentStyle={styles.content}
+      contentStyle={[styles.content, contentStyle]}
       onFocus={() => {
         // The web build does not always honour selectTextOnFocus on a tap.
         if (Platform.OS === 'web') controller.selectAll();

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, TextInput } from 'react-native-paper';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Icon, IconButton } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
-import { type TextController, useController } from '../../ui/text_controller';
+import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import { SectionLabel } from './details_tab';
 import { DropDown } from './drop_down';
 import type { NewInvoiceModel } from './model';
-import { decimalText } from './num_field';
+import { NumField } from './num_field';
 import { type _KassaRow, enteredPayment, kassaChoices, kassaLabel, sameKassa } from './payment';
 
 /** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
@@ -161,30 +161,9 @@ function KassaRowView({
 
 /** An amount in manat: "0.00" hint, "₼" after it, centred, decimal input only, tapping selects it. */
 function AmountField({ controller, label, narrow }: { controller: TextController; label: string; narrow?: boolean }) {
-  useController(controller);
   return (
     <View style={narrow ? styles.narrow : undefined}>
-      <TextInput
-        mode="outlined"
-        dense
-        activeOutlineColor={colors.green}
-        placeholder="0.00"
-        accessibilityLabel={label}
-        value={controller.text}
-        selection={controller.selection}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        selectTextOnFocus
-        style={styles.white}
-        contentStyle={styles.amountText}
-        onFocus={() => {
-          if (Platform.OS === 'web') controller.selectAll();
-        }}
-        onSelectionChange={() => {
-          if (controller.selection) controller.setSelection(undefined);
-        }}
-        onChangeText={(text) => controller.setText(decimalText(text))}
-      />
+      <NumField controller={controller} placeholder="0.00" accessibilityLabel={label} contentStyle={styles.amountText} />
       <Text style={styles.currency} pointerEvents="none">
         ₼
       </Text>
@@ -213,7 +192,7 @@ const styles = StyleSheet.create({
   rowKassa: { flex: 1 },
   narrow: { width: 90 },
   white: { backgroundColor: colors.white },
-  amountText: { textAlign: 'center', paddingLeft: 2, paddingRight: 14, fontSize: 14 },
+  amountText: { paddingLeft: 2, paddingRight: 14, fontSize: 14 },
   currency: { position: 'absolute', right: 8, top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 48, color: colors.grey },
   remove: { margin: 0 },
   none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },
