@@ -2,8 +2,8 @@ import { createElement } from 'react';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { errorMessage } from '../../ui/errors';
 import { toApiDate } from '../../ui/format';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -94,13 +94,14 @@ export class InvoicesTabModel extends ScreenModel {
   _draft: FilterDraft | undefined;
 
   /** Only the newest list request may change the list. */
-  private _loadSeq = 0;
+  private readonly _loads: NewestLoad;
 
   constructor(
     protected readonly services: UiServices,
     private readonly api: InvoicesApi = Api,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger);
     // The filter button, its dot and the empty texts follow the search text.
     const stop = this._searchCtrl.addListener(() => this.setState());
     this.onDispose(stop);
@@ -117,23 +118,20 @@ export class InvoicesTabModel extends ScreenModel {
   }
 
   /** Loads the invoice list with the current search and filter. */
-  async _load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => (this._loading = true));
-    const search = this._searchCtrl.text.trim();
-    try {
-      const invoices = await this.api.myInvoices({
-        from: this._fromDate === undefined ? undefined : toApiDate(this._fromDate),
-        search: search === '' ? undefined : search,
-        supplierId: this._filterSupplierId,
-        to: this._toDate === undefined ? undefined : toApiDate(this._toDate),
-      });
-      if (seq === this._loadSeq) this.setState(() => (this._invoices = invoices));
-    } catch (error) {
-      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
-    } finally {
-      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
-    }
+  _load(): Promise<void> {
+    return this._loads.run({
+      loading: (on) => (this._loading = on),
+      fetch: () => {
+        const search = this._searchCtrl.text.trim();
+        return this.api.myInvoices({
+          from: this._fromDate === undefined ? undefined : toApiDate(this._fromDate),
+          search: search === '' ? undefined : search,
+          supplierId: this._filterSupplierId,
+          to: this._toDate === undefined ? undefined : toApiDate(this._toDate),
+        });
+      },
+      take: (invoices) => (this._invoices = invoices),
+    });
   }
 
   /** Any search text (white space too) or any supplier or date filter. */

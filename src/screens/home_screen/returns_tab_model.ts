@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { errorMessage } from '../../ui/errors';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { idOf } from './records';
@@ -14,41 +14,30 @@ export class ReturnsTabModel extends ScreenModel {
   _returnsLoaded = false;
 
   /** Only the newest list request may change the list. */
-  private _loadSeq = 0;
-  private _inFlight = false;
+  private readonly _loads: NewestLoad;
 
   constructor(
     protected readonly services: UiServices,
     private readonly api: ReturnsApi = Api,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger);
   }
 
-  async _loadReturnsList(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this._inFlight = true;
-    this.setState(() => (this._returnsLoading = true));
-    try {
-      const returns = await this.api.returnInvoices();
-      if (seq === this._loadSeq) {
-        this.setState(() => {
-          this._returns = returns;
-          this._returnsLoaded = true;
-        });
-      }
-    } catch (error) {
-      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
-    } finally {
-      if (seq === this._loadSeq) {
-        this._inFlight = false;
-        this.setState(() => (this._returnsLoading = false));
-      }
-    }
+  _loadReturnsList(): Promise<void> {
+    return this._loads.run({
+      loading: (on) => (this._returnsLoading = on),
+      fetch: () => this.api.returnInvoices(),
+      take: (returns) => {
+        this._returns = returns;
+        this._returnsLoaded = true;
+      },
+    });
   }
 
   /** Starts the first load unless the list was already loaded successfully (or is loading now). */
   ensureLoaded(): void {
-    if (this._returnsLoaded || this._inFlight) return;
+    if (this._returnsLoaded || this._loads.inFlight) return;
     void this._loadReturnsList();
   }
 

@@ -6,6 +6,7 @@ import { toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { toNumber } from '../../ui/format';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -45,8 +46,8 @@ export class SuppliersTabModel extends ScreenModel {
   /** The id of the supplier being deleted. */
   _deletingId: number | undefined;
 
-  private _loadSeq = 0;
-  private _inFlight = false;
+  /** Only the newest list request may change the list. */
+  private readonly _loads: NewestLoad;
 
   constructor(
     protected readonly services: UiServices,
@@ -54,6 +55,7 @@ export class SuppliersTabModel extends ScreenModel {
     private readonly api: SuppliersApi = Api,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger);
     // The list follows every keystroke.
     const stop = this._supplierSearchCtrl.addListener(() => this.setState());
     this.onDispose(stop);
@@ -65,33 +67,22 @@ export class SuppliersTabModel extends ScreenModel {
     return this._supplierRows.filter((record) => supplierMatches(record, search));
   }
 
-  async _loadSuppliersList(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this._inFlight = true;
-    this.setState(() => (this._suppliersLoading = true));
-    try {
-      const answer = await this.api.supplierList();
-      const data = answer.data;
-      if (seq === this._loadSeq) {
-        this.setState(() => {
-          this._supplierRows = Array.isArray(data) ? data.filter(isJsonObject) : [];
-          this._totalDebt = toNumber(toText(answer.total_debt));
-          this._suppliersLoaded = true;
-        });
-      }
-    } catch (error) {
-      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
-    } finally {
-      if (seq === this._loadSeq) {
-        this._inFlight = false;
-        this.setState(() => (this._suppliersLoading = false));
-      }
-    }
+  _loadSuppliersList(): Promise<void> {
+    return this._loads.run({
+      loading: (on) => (this._suppliersLoading = on),
+      fetch: () => this.api.supplierList(),
+      take: (answer) => {
+        const data = answer.data;
+        this._supplierRows = Array.isArray(data) ? data.filter(isJsonObject) : [];
+        this._totalDebt = toNumber(toText(answer.total_debt));
+        this._suppliersLoaded = true;
+      },
+    });
   }
 
   /** Starts the first load unless the list was already loaded successfully (or is loading now). */
   ensureLoaded(): void {
-    if (this._suppliersLoaded || this._inFlight) return;
+    if (this._suppliersLoaded || this._loads.inFlight) return;
     void this._loadSuppliersList();
   }
 

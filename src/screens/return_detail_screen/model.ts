@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { errorMessage } from '../../ui/errors';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { recordsOf, textOf } from './format';
@@ -12,14 +12,15 @@ export class ReturnDetailModel extends ScreenModel {
   _return: JsonObject | undefined;
   _loading = true;
   /** The refresh works also while loading: only the answer of the newest load is shown. */
-  private _loadSeq = 0;
+  private readonly _loads: NewestLoad;
 
   constructor(
     readonly returnId: number,
-    private readonly services: Pick<UiServices, 'messenger'>,
+    services: Pick<UiServices, 'messenger'>,
     private readonly api: ReturnDetailApi = Api,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger);
   }
 
   get _title(): string {
@@ -31,16 +32,11 @@ export class ReturnDetailModel extends ScreenModel {
     return recordsOf(this._return?.items);
   }
 
-  async _load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => (this._loading = true));
-    try {
-      const record = await this.api.getReturn(this.returnId);
-      if (seq === this._loadSeq) this.setState(() => (this._return = record));
-    } catch (error) {
-      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
-    } finally {
-      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
-    }
+  _load(): Promise<void> {
+    return this._loads.run({
+      loading: (on) => (this._loading = on),
+      fetch: () => this.api.getReturn(this.returnId),
+      take: (record) => (this._return = record),
+    });
   }
 }

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { errorMessage } from '../../ui/errors';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import { SupplierSheet } from '../home_screen/supplier_sheet';
 import { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
@@ -23,7 +23,7 @@ export class SupplierDetailModel extends ScreenModel {
   _account: JsonObject | undefined;
   _loading = true;
   /** Only the answer of the newest load is shown. */
-  private _loadSeq = 0;
+  private readonly _loads: NewestLoad;
   /** One sheet at a time: a quick second tap on a button opens nothing more. */
   private _sheetOpen = false;
 
@@ -35,6 +35,7 @@ export class SupplierDetailModel extends ScreenModel {
     private readonly api: SupplierDetailApi = Api,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger);
   }
 
   get _balans(): number {
@@ -71,17 +72,12 @@ export class SupplierDetailModel extends ScreenModel {
     this.setState(() => (this._tab = tab));
   }
 
-  async _load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => (this._loading = true));
-    try {
-      const account = await this.api.supplierHesab(this.supplierId);
-      if (seq === this._loadSeq) this.setState(() => (this._account = account));
-    } catch (error) {
-      if (this.mounted && seq === this._loadSeq) this.services.messenger.show(errorMessage(error));
-    } finally {
-      if (seq === this._loadSeq) this.setState(() => (this._loading = false));
-    }
+  _load(): Promise<void> {
+    return this._loads.run({
+      loading: (on) => (this._loading = on),
+      fetch: () => this.api.supplierHesab(this.supplierId),
+      take: (account) => (this._account = account),
+    });
   }
 
   /** Opens an invoice of the supplier; the account is loaded again when it closes, whatever it returned. */

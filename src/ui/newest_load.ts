@@ -1,0 +1,55 @@
+import { errorMessage } from './errors';
+import type { Messenger } from './messenger';
+
+/** The screen model a load changes. */
+interface LoadOwner {
+  readonly mounted: boolean;
+  setState(change?: () => void): void;
+}
+
+export interface LoadSteps<T> {
+  /** Marks the load as running (true) or ended (false). */
+  loading: (on: boolean) => void;
+  fetch: () => Promise<T>;
+  /** Takes the answer into the model's state. */
+  take: (answer: T) => void;
+}
+
+/**
+ * The loads of one list or record of a screen, where a reload may start while an older load still
+ * runs: only the newest load's answer is taken, only its failure is shown (in the message bar, and
+ * not once the screen has closed), and only its end marks the loading as over.
+ */
+export class NewestLoad {
+  private _seq = 0;
+  private _inFlight = false;
+
+  constructor(
+    private readonly owner: LoadOwner,
+    private readonly messenger: Messenger,
+  ) {}
+
+  /** Whether a load runs now. */
+  get inFlight(): boolean {
+    return this._inFlight;
+  }
+
+  /** Starts a load; every step redraws the screen. */
+  async run<T>({ loading, fetch, take }: LoadSteps<T>): Promise<void> {
+    const seq = ++this._seq;
+    const newest = () => seq === this._seq;
+    this._inFlight = true;
+    this.owner.setState(() => loading(true));
+    try {
+      const answer = await fetch();
+      if (newest()) this.owner.setState(() => take(answer));
+    } catch (error) {
+      if (this.owner.mounted && newest()) this.messenger.show(errorMessage(error));
+    } finally {
+      if (newest()) {
+        this._inFlight = false;
+        this.owner.setState(() => loading(false));
+      }
+    }
+  }
+}
