@@ -1,5 +1,5 @@
 import { Api } from '../../api/api';
-import { isValidSubdomain, SUBDOMAIN_RULE_MESSAGE } from '../../api/subdomain';
+import { isValidSubdomain, normalizeSubdomain, SUBDOMAIN_RULE_MESSAGE } from '../../api/subdomain';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -24,7 +24,7 @@ export class OnboardingModel extends ScreenModel {
 
   async _connect(): Promise<void> {
     if (this._loading) return;
-    const subdomain = this._subdomainCtrl.text.trim().toLowerCase();
+    const subdomain = normalizeSubdomain(this._subdomainCtrl.text);
     const token = this._tokenCtrl.text.trim();
     if (subdomain === '' || token === '') {
       this.setState(() => (this._error = FIELDS_REQUIRED));
