@@ -9,7 +9,7 @@ import { colors } from '../../ui/colors';
 import { registerDateTranslations } from '../../ui/date_translations';
 import { toDisplayDate } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
+import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
 import { TextField } from '../../ui/text_field';
 import { DropDown } from './drop_down';
 import { invoiceDateRange, type NewInvoiceModel } from './model';
@@ -30,8 +30,8 @@ export function SectionLabel({ text, required }: { text: string; required?: bool
 }
 
 const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
-const nameMatches = (key: string) => (record: JsonObject, query: string) =>
-  textUnder(record, key).toLowerCase().includes(query.toLowerCase());
+const anbarName = (anbar: JsonObject) => textUnder(anbar, 'name');
+const anbarMatches = defaultMatches(anbarName);
 
 /** Invoice details: number, supplier, warehouse, date, VAT and note. */
 export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openSheet: OpenSheetFn }) {
@@ -71,7 +71,6 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
         items={model._suppliers}
         getTitle={(supplier) => textUnder(supplier, 'ad')}
         getSubtitle={(supplier) => textUnder(supplier, 'telefon') || undefined}
-        matches={nameMatches('ad')}
         isSame={sameId}
         onChange={(supplier) => model._pickSupplier(supplier)}
         openSheet={openSheet}
@@ -159,15 +158,15 @@ function AnbarDropdown({
     const handle = setTimeout(() => setQuery(typed), PICKER_FILTER_DELAY_MS);
     return () => clearTimeout(handle);
   }, [typed, query]);
-  const shown = filterEntries(anbars, query, nameMatches('name'));
+  const shown = filterEntries(anbars, query, anbarMatches);
   return (
     <DropDown<JsonObject>
       label="Anbar"
       hint="Seçin..."
-      text={value === undefined ? undefined : textUnder(value, 'name')}
+      text={value === undefined ? undefined : anbarName(value)}
       entries={shown.map((anbar) => ({
         item: anbar,
-        title: textUnder(anbar, 'name'),
+        title: anbarName(anbar),
         chosen: value !== undefined && sameId(value, anbar),
       }))}
       onPick={onPick}
