@@ -1160,19 +1160,24 @@ export class Store {
     const id = parseId(idRaw, 'Faktura id');
     const itemId = parseId(itemRaw, 'Sətir id');
     return this.tx(() => {
-      const item = this.get('SELECT it.*, st.ad, st.miqdar AS stock_miqdar FROM invoice_items it JOIN stocks st ON st.id = it.stock_id WHERE it.id = ? AND it.invoice_id = ?', itemId, id);
+      const item = this.get('SELECT it.*, st.ad FROM invoice_items it JOIN stocks st ON st.id = it.stock_id WHERE it.id = ? AND it.invoice_id = ?', itemId, id);
       if (!item) throw notFound('Sətir tapılmadı');
       const soldSerial = this.get('SELECT 1 FROM serials WHERE invoice_item_id = ? AND satilib = 1', itemId);
       if (Number(item.sold_qty) > 0 || soldSerial) throw new ApiError(409, `«${String(item.ad)}» satılıb, sətir silinə bilməz`);
-      if (Number(item.stock_miqdar) + 1e-9 < Number(item.miqdar)) {
-        throw new ApiError(409, `«${String(item.ad)}» stokda ${round3(Number(item.stock_miqdar))} qalıb, sətir silinə bilməz`);
-      }
+      this.takeStock(Number(item.stock_id), Number(item.miqdar), 'sətir silinə bilməz');
       this.run('DELETE FROM serials WHERE invoice_item_id = ?', itemId);
       this.run('DELETE FROM invoice_items WHERE id = ?', itemId);
-      this.run('UPDATE stocks SET miqdar = ROUND(miqdar - ?, 3) WHERE id = ?', item.miqdar, item.stock_id);
       this.syncInvoiceMove(id);
       return { success: true, message: 'Sətir silindi', total: this.invoiceTotal(id) };
     });
+  }
+
+  /** Takes goods out of stock; when less is left, refuses with `refusal` as the end of the message. */
+  private takeStock(stockId: number, qty: number, refusal: string): void {
+    const stock = this.get('SELECT ad, miqdar FROM stocks WHERE id = ?', stockId);
+    const left = Number(stock?.miqdar ?? 0);
+    if (left + 1e-9 < qty) throw new ApiError(409, `«${String(stock?.ad)}» stokda ${round3(left)} qalıb, ${refusal}`);
+    this.run('UPDATE stocks SET miqdar = ROUND(miqdar - ?, 3) WHERE id = ?', round3(qty), stockId);
   }
 
   updateSerial(idRaw: unknown, raw: unknown): Row {
@@ -1267,10 +1272,8 @@ export class Store {
         const stockId = Number(stock.id);
         const miqdar = parseNum(line.miqdar, `«${String(stock.ad)}» miqdarı`, { positive: true });
         const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${String(stock.ad)}» maya dəyəri`, { min: 0 });
-        const left = Number(this.get('SELECT miqdar FROM stocks WHERE id = ?', stockId)?.miqdar ?? 0);
-        if (left + 1e-9 < miqdar) throw new ApiError(409, `«${String(stock.ad)}» stokda ${round3(left)} qalıb, ${round3(miqdar)} qaytarıla bilməz`);
+        this.takeStock(stockId, miqdar, `${round3(miqdar)} qaytarıla bilməz`);
         this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri) VALUES (?, ?, ?, ?)', returnId, stockId, round3(miqdar), round2(maya));
-        this.run('UPDATE stocks SET miqdar = ROUND(miqdar - ?, 3) WHERE id = ?', round3(miqdar), stockId);
         total += miqdar * maya;
       });
       total = round2(total);
