@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
 import { Api } from '../../api/api';
-import { isJsonObject, type JsonObject } from '../../api/json';
-import { toText } from '../../api/readers';
+import type { JsonObject } from '../../api/json';
+import { recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { toNumber } from '../../ui/format';
@@ -72,8 +72,7 @@ export class SuppliersTabModel extends ScreenModel {
       loading: (on) => (this._suppliersLoading = on),
       fetch: () => this.api.supplierList(),
       take: (answer) => {
-        const data = answer.data;
-        this._supplierRows = Array.isArray(data) ? data.filter(isJsonObject) : [];
+        this._supplierRows = recordsOf(answer.data);
         this._totalDebt = toNumber(toText(answer.total_debt));
         this._suppliersLoaded = true;
       },
