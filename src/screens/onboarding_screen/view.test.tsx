@@ -8,10 +8,7 @@ import { ScreenServicesProvider } from '../../ui/services';
 import { flush } from '../../ui/testing';
 import { OnboardingScreen } from '.';
 
-afterEach(() => jest.restoreAllMocks());
-
-test('"Qoş" shows a progress indicator and cannot be pressed again while the registration runs', async () => {
-  const register = jest.spyOn(Api, 'registerDevice').mockImplementation(() => new Promise(() => undefined));
+function renderOnboarding() {
   render(
     <PaperProvider theme={theme}>
       <ScreenServicesProvider routeKey="onboarding" params={undefined}>
@@ -19,6 +16,13 @@ test('"Qoş" shows a progress indicator and cannot be pressed again while the re
       </ScreenServicesProvider>
     </PaperProvider>,
   );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('"Qoş" shows a progress indicator and cannot be pressed again while the registration runs', async () => {
+  const register = jest.spyOn(Api, 'registerDevice').mockImplementation(() => new Promise(() => undefined));
+  renderOnboarding();
   fireEvent.changeText(screen.getByLabelText('Mağaza adı'), 'demo');
   fireEvent.changeText(screen.getByLabelText('Cihaz tokeni'), 'token');
   fireEvent.press(screen.getByLabelText('Qoş'));
@@ -30,26 +34,14 @@ test('"Qoş" shows a progress indicator and cannot be pressed again while the re
 });
 
 test('an empty field shows the message under the fields', async () => {
-  render(
-    <PaperProvider theme={theme}>
-      <ScreenServicesProvider routeKey="onboarding" params={undefined}>
-        <OnboardingScreen />
-      </ScreenServicesProvider>
-    </PaperProvider>,
-  );
+  renderOnboarding();
   fireEvent.press(screen.getByLabelText('Qoş'));
   await act(async () => flush());
   expect(screen.getByText('Mağaza adı və token tələb olunur.')).toBeTruthy();
 });
 
 test('the store field ends in "." and the service domain, takes an address keyboard, and the token is hidden', () => {
-  render(
-    <PaperProvider theme={theme}>
-      <ScreenServicesProvider routeKey="onboarding" params={undefined}>
-        <OnboardingScreen />
-      </ScreenServicesProvider>
-    </PaperProvider>,
-  );
+  renderOnboarding();
   const store = screen.getByLabelText('Mağaza adı');
   expect(store.props).toMatchObject({ keyboardType: 'url', autoCorrect: false, placeholder: 'test-market' });
   expect(screen.getByText(`.${serviceDomain}`)).toBeTruthy();
