@@ -59,6 +59,8 @@ const IMAGE_EXT = /^(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 const TEMP_PATH = /^temp\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 const PAGE_SIZE = 20;
+/** Stocks with the name of their unit, as stockRecord reads them. */
+const STOCKS_WITH_UNIT = 'SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id';
 /** Serialised units on one invoice line: each needs its own serial number. */
 const MAX_SERIALS_PER_LINE = 5000;
 
@@ -529,9 +531,13 @@ export class Store {
   // ---------------------------------------------------------------- stocks
 
   private stockRow(id: number): Row {
-    const s = this.get('SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id WHERE s.id = ?', id);
+    const s = this.get(`${STOCKS_WITH_UNIT} WHERE s.id = ?`, id);
     if (!s) throw notFound('Məhsul tapılmadı');
     return s;
+  }
+
+  private stockByCode(code: string): Row | undefined {
+    return this.get(`${STOCKS_WITH_UNIT} WHERE s.kod = ?`, code);
   }
 
   /** The stock record as lists, the barcode lookup and the stock form read it. */
@@ -603,7 +609,7 @@ export class Store {
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = Number(this.get(`SELECT COUNT(*) AS c FROM stocks s ${clause}`, ...params)?.c ?? 0);
     const rows = this.all(
-      `SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id ${clause} ORDER BY s.ad COLLATE NOCASE, s.id LIMIT ? OFFSET ?`,
+      `${STOCKS_WITH_UNIT} ${clause} ORDER BY s.ad COLLATE NOCASE, s.id LIMIT ? OFFSET ?`,
       ...params,
       PAGE_SIZE,
       offset,
@@ -614,7 +620,7 @@ export class Store {
 
   scanBarcode(codeRaw: string, baseUrl: string): { status: number; body: Row } {
     const code = codeRaw.trim();
-    let s = code === '' ? undefined : this.get('SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id WHERE s.kod = ?', code);
+    let s = code === '' ? undefined : this.stockByCode(code);
     if (!s && code !== '') {
       const bySerial = this.get('SELECT stock_id FROM serials WHERE sn = ?', code);
       if (bySerial) s = this.stockRow(Number(bySerial.stock_id));
@@ -1305,10 +1311,10 @@ export class Store {
 
   private matchStock(name: string, barcode: string | null): Row | undefined {
     if (barcode) {
-      const byCode = this.get('SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id WHERE s.kod = ?', barcode);
+      const byCode = this.stockByCode(barcode);
       if (byCode) return byCode;
     }
-    return this.all('SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id').find((s) => azLower(String(s.ad)) === azLower(name));
+    return this.all(STOCKS_WITH_UNIT).find((s) => azLower(String(s.ad)) === azLower(name));
   }
 
   private matchSupplier(name: string): Row | undefined {
