@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { Button, Icon } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { EmptyState } from '../../ui/list_states';
 import type { _UploadedImage, ImageSource } from './images';
 import type { NewInvoiceModel } from './model';
 
@@ -29,10 +30,7 @@ export function ImagesTab({ model }: { model: NewInvoiceModel }) {
         )}
       </View>
       {count === 0 ? (
-        <View style={styles.empty}>
-          <Icon source="camera" size={72} color={colors.greyRing} />
-          <Text style={styles.emptyText}>Faktura şəkli əlavə edin</Text>
-        </View>
+        <EmptyState icon="camera" text="Faktura şəkli əlavə edin" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.grid} testID="photo-grid" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -149,8 +147,6 @@ const styles = StyleSheet.create({
   sources: { flexDirection: 'row', gap: 8 },
   sourceButton: { borderColor: colors.green },
   full: { color: colors.orange, fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { color: colors.grey, fontSize: 15 },
   scroll: { paddingTop: 12, paddingBottom: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.greyLight },

@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
+import { EmptyState } from '../../ui/list_states';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import type { _Item } from './line_model';
@@ -46,14 +47,7 @@ export const LineList = memo(function LineList({
     [onOpen],
   );
 
-  if (count === 0) {
-    return (
-      <View style={styles.empty}>
-        <Icon source="package-variant" size={72} color={colors.greyRing} />
-        <Text style={styles.emptyText}>Məhsul skan edin</Text>
-      </View>
-    );
-  }
+  if (count === 0) return <EmptyState icon="package-variant" text="Məhsul skan edin" />;
 
   return (
     <View style={styles.fill}>
@@ -127,8 +121,6 @@ const FilterBar = memo(function FilterBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { color: colors.grey, fontSize: 16 },
   filter: { marginHorizontal: 12, marginTop: 8, backgroundColor: colors.white },
   found: { color: colors.grey, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
   notFound: { color: colors.orange, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
