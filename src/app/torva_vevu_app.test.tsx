@@ -22,6 +22,14 @@ async function renderApp() {
   });
 }
 
+/** A registered device with a session, whose server answers every request with an empty list. */
+function signIn() {
+  plain.values.set('subdomain', 'demo');
+  secure.values.set('device_token', 'dev');
+  secure.values.set('token', 'session');
+  global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+}
+
 function stackRoutes(): string[] {
   return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
@@ -34,10 +42,7 @@ describe('the app starts on the screen the settings call for, alone on the stack
   });
 
   test('a registered device with a session shows the home screen on the invoices tab', async () => {
-    plain.values.set('subdomain', 'demo');
-    secure.values.set('device_token', 'dev');
-    secure.values.set('token', 'session');
-    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+    signIn();
     await renderApp();
     expect(stackRoutes()).toEqual(['Home']);
     expect(screen.getAllByText('TORVA Alış').length).toBeGreaterThan(0);
@@ -79,10 +84,7 @@ describe('navigation with results', () => {
   });
 
   test('the logout dialog answers no when dismissed and logs out on "Çıx"', async () => {
-    plain.values.set('subdomain', 'demo');
-    secure.values.set('device_token', 'dev');
-    secure.values.set('token', 'session');
-    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
+    signIn();
     await renderApp();
     fireEvent.press(screen.getByLabelText('Çıxış'));
     await act(async () => flush());
@@ -103,12 +105,7 @@ describe('navigation with results', () => {
 });
 
 describe('the home shell', () => {
-  beforeEach(() => {
-    plain.values.set('subdomain', 'demo');
-    secure.values.set('device_token', 'dev');
-    secure.values.set('token', 'session');
-    global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 })) as never;
-  });
+  beforeEach(signIn);
 
   test.each([
     ['Stoklar', 'Stoklar', 'Yeni Məhsul'],
