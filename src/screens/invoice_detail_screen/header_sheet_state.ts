@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { toApiDate, toDisplayDate } from '../../ui/format';
+import { ScreenModel } from '../../ui/screen_model';
 import { TextController } from '../../ui/text_controller';
 import { parseIsoDay, textOf } from './format';
 
@@ -14,15 +15,14 @@ export interface HeaderChange {
 export const HEADER_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
 
 /** The header edit sheet's own values: number field, date and VAT choice. */
-export class HeaderSheetState {
+export class HeaderSheetState extends ScreenModel {
   readonly numberCtrl: TextController;
   date: Date;
   edvli: boolean;
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(invoice: JsonObject, now: () => Date = () => new Date()) {
-    this.numberCtrl = new TextController(textOf(invoice.name));
+    super();
+    this.numberCtrl = this.own(new TextController(textOf(invoice.name)));
     this.date = parseIsoDay(invoice.date) ?? now();
     this.edvli = invoice.edvli === true;
   }
@@ -34,36 +34,15 @@ export class HeaderSheetState {
   /** A date picked in the calendar replaces the sheet's date; closing the picker without one changes nothing. */
   pickDate(date: Date | undefined): void {
     if (!date) return;
-    this.date = date;
-    this._changed();
+    this.setState(() => (this.date = date));
   }
 
   setEdvli(edvli: boolean): void {
-    this.edvli = edvli;
-    this._changed();
+    this.setState(() => (this.edvli = edvli));
   }
 
   /** The values "Yadda saxla" sends. */
   result(): HeaderChange {
     return { date: toApiDate(this.date), edvli: this.edvli, name: this.numberCtrl.text.trim() };
-  }
-
-  dispose(): void {
-    this.numberCtrl.dispose();
-    this._listeners.clear();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
   }
 }
