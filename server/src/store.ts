@@ -320,7 +320,7 @@ export class Store {
   }
 
   /** Moves checked temporary pictures to their owner; the files move only after the change is written. */
-  private attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: string[], moves: Array<[string, string]>): void {
+  private attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>): void {
     for (const p of paths) {
       const { path } = this.tempImage(p);
       const file = `${owner}/${path.slice('temp/'.length)}`;
@@ -776,7 +776,7 @@ export class Store {
       requiresSerial,
       snAvto: requiresSerial && parseBool(body.sn_avto, 'SN avtomatik'),
       packages,
-      tempImages: parseList(body.temp_image_paths, 'Şəkillər').map((p) => (typeof p === 'string' ? p : '')),
+      tempImages: parseList(body.temp_image_paths, 'Şəkillər'),
     };
   }
 
@@ -1123,7 +1123,7 @@ export class Store {
       }
       const images = parseList(body.temp_image_paths, 'Şəkillər');
       if (images.length > Number(this.setting('invoice_image_limit', '3'))) throw bad(`Maksimum ${this.setting('invoice_image_limit', '3')} şəkil əlavə edilə bilər`);
-      this.attachImages('invoice', invoiceId, images.map((p) => (typeof p === 'string' ? p : '')), moves);
+      this.attachImages('invoice', invoiceId, images, moves);
       return invoiceId;
     });
     this.moveFiles(moves);
