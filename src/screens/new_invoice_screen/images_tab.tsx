@@ -14,7 +14,7 @@ const COLUMNS = 3;
 export function ImagesTab({ model }: { model: NewInvoiceModel }) {
   const [width, setWidth] = useState(0);
   const count = model._images.length;
-  const room = count < model._imageLimit;
+  const room = model._hasImageRoom;
   const cell = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 0;
   return (
     <View style={styles.page}>

@@ -196,8 +196,13 @@ export class NewInvoiceModel extends ScreenModel {
     this.setState(() => (this._toKassa = toKassa));
   }
 
+  /** Another payment row fits: there are fewer rows than cash registers. */
+  get _canAddKassaRow(): boolean {
+    return this._kassaRows.length < this._kassas.length;
+  }
+
   _addKassaRow(): void {
-    if (this._kassas.length === 0 || this._kassaRows.length >= this._kassas.length) return;
+    if (!this._canAddKassaRow) return;
     this.setState(() => this._appendKassaRow());
   }
 
@@ -236,13 +241,18 @@ export class NewInvoiceModel extends ScreenModel {
 
   // ---- images ----
 
+  /** Another photo fits under the store's limit. */
+  get _hasImageRoom(): boolean {
+    return this._images.length < this._imageLimit;
+  }
+
   async _showImageSourceSheet(): Promise<void> {
     const source = await this.services.openSheet<ImageSource>((close) => createElement(ImageSourceSheet, { close }));
     if (source !== undefined && this.mounted) await this._pickImage(source);
   }
 
   async _pickImage(source: ImageSource): Promise<void> {
-    if (this._images.length >= this._imageLimit) {
+    if (!this._hasImageRoom) {
       this._showErr(`Maksimum ${this._imageLimit} şəkil əlavə edilə bilər`);
       return;
     }

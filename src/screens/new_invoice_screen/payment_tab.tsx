@@ -47,7 +47,7 @@ export function PaymentTab({ model }: { model: NewInvoiceModel }) {
             />
           ))}
           {model._kassaRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
-          {model._kassaRows.length < model._kassas.length ? (
+          {model._canAddKassaRow ? (
             <Button
               icon="plus"
               mode="text"
