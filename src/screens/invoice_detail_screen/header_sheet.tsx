@@ -5,10 +5,11 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { DEFAULT_DATE_RANGE } from '../../ui/date_field';
 import { registerDateTranslations } from '../../ui/date_translations';
 import type { Close } from '../../ui/overlay_stack';
 import { TextField } from '../../ui/text_field';
-import { HEADER_DATE_RANGE, type HeaderChange, type HeaderSheetState } from './header_sheet_state';
+import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
 
 registerDateTranslations();
 
@@ -71,7 +72,7 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
         mode="single"
         visible
         date={sheet.date}
-        validRange={HEADER_DATE_RANGE}
+        validRange={DEFAULT_DATE_RANGE}
         startWeekOnMonday
         onDismiss={() => setPicking(false)}
         onConfirm={({ date }) => {

@@ -11,9 +11,6 @@ export interface HeaderChange {
   name: string;
 }
 
-/** The picker's range for an invoice date. */
-export const HEADER_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
-
 /** The header edit sheet's own values: number field, date and VAT choice. */
 export class HeaderSheetState extends ScreenModel {
   readonly numberCtrl: TextController;
