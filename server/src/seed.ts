@@ -265,11 +265,9 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
     db.prepare("UPDATE stocks SET description = ? WHERE ad = 'Samsung Galaxy A15'").run('6.5" ekran, 128 GB yaddaş, 2 il zəmanət');
 
     const supplierIds = new Map<string, number>();
-    for (const s of SUPPLIERS) {
-      const at = stamp(new Date(now.getTime() - 45 * 86400_000));
-      const id = insert('INSERT INTO suppliers(ad, telefon, email, unvan, qeyd, created_at) VALUES (?, ?, ?, ?, ?, ?)', s.ad, s.telefon, s.email ?? '', s.unvan, s.qeyd ?? '', at);
-      if (s.opening) insert("INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, created_at) VALUES (?, 3, ?, 'Açılış balansı', ?)", id, s.opening, at);
-      supplierIds.set(s.ad, id);
+    for (const { opening, ...s } of SUPPLIERS) {
+      const created = store.createSupplier({ ...s, balans: opening }, null, { createdAt: stamp(new Date(now.getTime() - 45 * 86400_000)) });
+      supplierIds.set(s.ad, Number(created.id));
     }
     if (opts.catalogueOnly) return;
 
@@ -329,15 +327,9 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
       moments.push({
         at,
         run: () => {
-          db.prepare('INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, kassa_id, user_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?)').run(
-            supplierIds.get(p.supplier),
-            p.amount,
-            p.qeyd ?? '',
-            p.kassa === null ? null : kassas[p.kassa],
-            operator.id,
-            stamp(at),
-          );
-          if (p.kassa !== null) db.prepare('UPDATE kassas SET balans = ROUND(balans - ?, 2) WHERE id = ?').run(p.amount, kassas[p.kassa]);
+          store.paySupplier(supplierIds.get(p.supplier), { amount: p.amount, kassa_id: p.kassa === null ? null : kassas[p.kassa], qeyd: p.qeyd }, operator, {
+            createdAt: stamp(at),
+          });
         },
       });
     }

@@ -422,13 +422,13 @@ export class Store {
     if (same) throw new ApiError(409, `«${ad}» adlı tədarükçü artıq var`);
   }
 
-  createSupplier(raw: unknown, user: SessionUser | null): Row {
+  createSupplier(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const body = asBody(raw);
     const f = this.supplierFields(body);
     const balans = optNum(body.balans, 'Açılış balansı', { min: 0 }) ?? 0;
     return this.tx(() => {
       this.assertSupplierNameFree(f.ad, null);
-      const when = stamp(this.now());
+      const when = opts.createdAt ?? stamp(this.now());
       const id = this.run(
         'INSERT INTO suppliers(ad, telefon, email, unvan, qeyd, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         f.ad,
@@ -512,7 +512,7 @@ export class Store {
     };
   }
 
-  paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null): Row {
+  paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const id = parseId(idRaw, 'Tədarükçü id');
     const body = asBody(raw);
     const amount = round2(parseNum(body.amount, 'Məbləğ', { positive: true }));
@@ -520,7 +520,7 @@ export class Store {
     const qeyd = parseText(body.qeyd, 'Qeyd', { max: 500 });
     return this.tx(() => {
       const s = this.supplierRow(id);
-      const when = stamp(this.now());
+      const when = opts.createdAt ?? stamp(this.now());
       const note = qeyd || `Ödəniş: ${String(s.ad)}`;
       if (kassaId !== null) this.moveKassa(kassaId, -amount, note, when);
       this.addSupplierMove({ supplierId: id, tip: 2, amount, qeyd, kassaId, userId: user?.id, when });
