@@ -1,10 +1,9 @@
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { clampZoom, useCameraPermission } from './camera_permission';
+import { CameraScanner } from './camera_scanner';
 import { ScannerPlaceholder } from './scanner_placeholder';
-import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
+import type { BarcodeScannerViewProps } from './types';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
@@ -50,18 +49,8 @@ export async function requestCameraPermission(): Promise<boolean> {
  * it fails, a quiet placeholder stands in its place: codes then come from the barcode field (typed,
  * or by a hardware scanner that types and presses Enter).
  */
-export function BarcodeScannerView({
-  active,
-  onBarcode,
-  kinds = STANDARD_BARCODE_KINDS,
-  enableTorch = false,
-  zoom,
-  style,
-  children,
-}: BarcodeScannerViewProps) {
+export function BarcodeScannerView(props: BarcodeScannerViewProps) {
   const [camera, setCamera] = useState<'unknown' | 'present' | 'missing'>('unknown');
-  const { granted, request } = useCameraPermission();
-  const refused = granted === false;
 
   useEffect(() => {
     let live = true;
@@ -73,49 +62,13 @@ export function BarcodeScannerView({
     };
   }, []);
 
-  useEffect(() => {
-    if (active && camera === 'present' && refused) void request();
-  }, [active, camera, refused, request]);
-
-  const onScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      onBarcode(result.raw ?? result.data ?? '');
-    },
-    [onBarcode],
-  );
-
   if (camera !== 'present') {
     return (
-      <ScannerPlaceholder style={style} reason={camera === 'missing' ? 'missing' : 'stopped'}>
-        {children}
-      </ScannerPlaceholder>
-    );
-  }
-  if (!active || granted !== true) {
-    return (
-      <ScannerPlaceholder
-        style={style}
-        reason={!active || granted === undefined ? 'stopped' : 'denied'}
-        onRequest={() => void request()}
-      >
-        {children}
+      <ScannerPlaceholder style={props.style} reason={camera === 'missing' ? 'missing' : 'stopped'}>
+        {props.children}
       </ScannerPlaceholder>
     );
   }
   prepareDecoder();
-  return (
-    <ScannerPlaceholder style={style} reason="live">
-      <CameraView
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-        facing="back"
-        active={active}
-        enableTorch={enableTorch}
-        zoom={clampZoom(zoom)}
-        barcodeScannerSettings={{ barcodeTypes: [...kinds] }}
-        onBarcodeScanned={onScanned}
-        onMountError={() => setCamera('missing')}
-      />
-      {children}
-    </ScannerPlaceholder>
-  );
+  return <CameraScanner {...props} onMountError={() => setCamera('missing')} />;
 }
