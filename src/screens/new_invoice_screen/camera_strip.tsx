@@ -9,8 +9,7 @@ import { STANDARD_BARCODE_KINDS } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
-import { recordName } from './line_model';
-import { asWritten } from './name_search_sheet';
+import { asWritten, recordName, stockSummary } from './line_model';
 
 export const CAMERA_STRIP_HEIGHT = 150;
 
@@ -86,7 +85,6 @@ export const SuggestionList = memo(function SuggestionList({ suggestions, onPick
   return (
     <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
       {suggestions.map((record, index) => {
-        const code = textUnder(record, 'mehsulun_kodu');
         const name = recordName(record);
         return (
           <View key={`${textUnder(record, 'id')}:${index}`}>
@@ -101,7 +99,7 @@ export const SuggestionList = memo(function SuggestionList({ suggestions, onPick
               <View style={styles.suggestionText}>
                 <Text numberOfLines={1}>{name}</Text>
                 <Text variant="bodySmall" style={styles.sub}>
-                  {`${code === '' ? '—' : code} · qalıq: ${asWritten(record.miqdar)}${record.requires_serial === true ? ' · SN' : ''}`}
+                  {stockSummary(record, ' · SN')}
                 </Text>
               </View>
               <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>

@@ -3,14 +3,14 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
-import type { JsonObject, JsonValue } from '../../api/json';
-import { textUnder, toText } from '../../api/readers';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { recordName } from './line_model';
+import { asWritten, recordName, stockSummary } from './line_model';
 import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
 
@@ -20,12 +20,6 @@ export function openNameSearchSheet(
   api: Pick<typeof Api, 'stocksList'>,
 ): Promise<NameSearchResult | undefined> {
   return openSheet<NameSearchResult>((close) => <NameSearchSheet api={api} close={close} />);
-}
-
-/** "miqdar" and "satis_qiymeti" as the server wrote them, 0 when missing. */
-export function asWritten(value: JsonValue | undefined): string {
-  const text = toText(value);
-  return text === '' ? '0' : text;
 }
 
 export function NameSearchSheet({
@@ -71,7 +65,6 @@ export function NameSearchSheet({
 }
 
 const ResultRow = memo(function ResultRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
-  const code = textUnder(record, 'mehsulun_kodu');
   const name = recordName(record);
   return (
     <Pressable
@@ -83,7 +76,7 @@ const ResultRow = memo(function ResultRow({ record, onPick }: { record: JsonObje
       <View style={styles.rowText}>
         <Text numberOfLines={1}>{name}</Text>
         <Text variant="bodySmall" style={styles.sub}>
-          {`${code === '' ? '—' : code} · qalıq: ${asWritten(record.miqdar)}${record.requires_serial === true ? ' · SN tələb olunur' : ''}`}
+          {stockSummary(record, ' · SN tələb olunur')}
         </Text>
       </View>
       <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>
