@@ -153,7 +153,7 @@ export function lineMatches(item: _Item, filter: string): boolean {
 /** The invoice total: the sum of quantity × cost over the lines. */
 export function linesTotal(items: readonly _Item[]): number {
   let total = 0;
-  for (const item of items) total += item.miqdar * item.mayaDeyeri;
+  for (const item of items) total += item.total;
   return total;
 }
 
