@@ -11,11 +11,6 @@ export function _fmtNum(value: unknown, { decimals = 2 }: { decimals?: number } 
   return fmtNum(value, decimals);
 }
 
-/** A money amount of this screen: two decimals and " ₼". */
-export function _fmtMoney(value: unknown): string {
-  return `${_fmtNum(value)} ₼`;
-}
-
 /**
  * A record's date as day.month.year: "—" when missing or shorter than 10 characters;
  * any text whose first 10 characters do not split at "-" into three parts unchanged.

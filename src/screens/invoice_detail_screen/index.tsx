@@ -9,11 +9,11 @@ import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { CenteredProgress } from '../../ui/list_states';
-import { fmtQty, toNumber } from '../../ui/format';
+import { fmtMoney, fmtQty, toNumber } from '../../ui/format';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
-import { _fmtDate, _fmtMoney, nestedValue, recordsOf, textOf, textOrDash } from './format';
+import { _fmtDate, nestedValue, recordsOf, textOf, textOrDash } from './format';
 import { type InvoiceDetailApi, InvoiceDetailModel } from './model';
 import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './pieces';
 
@@ -120,11 +120,11 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
           : _iconTag('check', 'Tam ödənilib', colors.greenLight, colors.green)}
       </View>
       <View style={styles.stats}>
-        {_statBox('Faktura cəmi', _fmtMoney(invoice.total), colors.greyLight, colors.greyRing, colors.nearBlack)}
-        {_statBox('Ödənilmiş', _fmtMoney(invoice.paid), colors.greenLight, colors.green, colors.green)}
+        {_statBox('Faktura cəmi', fmtMoney(invoice.total), colors.greyLight, colors.greyRing, colors.nearBlack)}
+        {_statBox('Ödənilmiş', fmtMoney(invoice.paid), colors.greenLight, colors.green, colors.green)}
         {owes
-          ? _statBox('Qalıq borc', _fmtMoney(invoice.remaining), colors.orangeLight, colors.orange, colors.orange)
-          : _statBox('Qalıq borc', _fmtMoney(invoice.remaining), colors.greenLight, colors.green, colors.green)}
+          ? _statBox('Qalıq borc', fmtMoney(invoice.remaining), colors.orangeLight, colors.orange, colors.orange)
+          : _statBox('Qalıq borc', fmtMoney(invoice.remaining), colors.greenLight, colors.green, colors.green)}
       </View>
       {payments.length > 0 ? (
         _sectionCard(
@@ -171,14 +171,14 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
       </View>
       <View style={styles.badges}>
         {_badge(`×${fmtQty(line.miqdar)} say`, colors.greyLight, colors.nearBlack)}
-        {_badge(`Maya: ${_fmtMoney(line.maya_deyeri)}`, colors.greenLight, colors.green)}
-        {_badge(_fmtMoney(line.subtotal), colors.greenLight, tone.darkGreen)}
+        {_badge(`Maya: ${fmtMoney(line.maya_deyeri)}`, colors.greenLight, colors.green)}
+        {_badge(fmtMoney(line.subtotal), colors.greenLight, tone.darkGreen)}
       </View>
       {cash > 0 ? (
         <View style={styles.badges}>
-          {_badge(`Nağd: ${_fmtMoney(cash)}`, colors.blueLight, colors.blue)}
-          {deferred > 0 ? _badge(`Nisyə: ${_fmtMoney(deferred)}`, colors.orangeLight, colors.orange) : null}
-          {credit > 0 ? _badge(`Kredit: ${_fmtMoney(credit)}`, tone.purpleLight, tone.purple) : null}
+          {_badge(`Nağd: ${fmtMoney(cash)}`, colors.blueLight, colors.blue)}
+          {deferred > 0 ? _badge(`Nisyə: ${fmtMoney(deferred)}`, colors.orangeLight, colors.orange) : null}
+          {credit > 0 ? _badge(`Kredit: ${fmtMoney(credit)}`, tone.purpleLight, tone.purple) : null}
         </View>
       ) : null}
       {serials.length > 0 ? (
@@ -222,7 +222,7 @@ function PaymentRow({ payment, invoiceName }: { payment: JsonObject; invoiceName
         <Text style={styles.paymentTitle}>{hasKassa ? textOf(kassa) : 'Kassasız qeyd'}</Text>
         {note !== '' && note !== invoiceName ? <Text style={styles.smallGrey}>{note}</Text> : null}
       </View>
-      <Text style={styles.paymentAmount}>{_fmtMoney(payment.amount)}</Text>
+      <Text style={styles.paymentAmount}>{fmtMoney(payment.amount)}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Formats and record readings of the return detail screen.
 import type { JsonObject, JsonValue } from '../../api/json';
 import { recordsOf, toText as textOf } from '../../api/readers';
-import { fmtDateText, fmtNum, fmtQty, parseDecimal } from '../../ui/format';
+import { fmtDateText, fmtQty, parseDecimal } from '../../ui/format';
 
 // A value as text (missing or null: empty) and the records of a list value, as every answer is read.
 export { recordsOf, textOf };
@@ -17,10 +17,6 @@ export function present(value: JsonValue | undefined): value is JsonValue {
  */
 export function _fmtDate(value: JsonValue | undefined): string {
   return present(value) ? fmtDateText(textOf(value)) : '';
-}
-
-export function fmtMoney(value: unknown): string {
-  return `${fmtNum(value, 2)} ₼`;
 }
 
 /** "×" and the quantity: no decimals for a whole number, two otherwise (×3, ×2.50). */

@@ -8,10 +8,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
 import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
+import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
-import { _fmtDate, fmtMoney, fmtTimes, lineTotal, textOf } from './format';
+import { _fmtDate, fmtTimes, lineTotal, textOf } from './format';
 import { type ReturnDetailApi, ReturnDetailModel } from './model';
 
 const darkOrange = '#9A3412';
