@@ -1091,7 +1091,7 @@ export class Store {
       const name = given || this.nextName('invoices', 'FAK');
       if (this.get('SELECT 1 FROM invoices WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassadan çıxış', true);
-      const qeyd = body.qeyd === undefined || body.qeyd === null ? null : parseText(body.qeyd, 'Qeyd', { max: 1000 }) || null;
+      const qeyd = parseText(body.qeyd, 'Qeyd', { max: 1000 }) || null;
       const payQeyd = parseText(body.payment_qeyd, 'Ödəniş qeydi', { max: 500 });
       const when = opts.createdAt ?? stamp(this.now());
       const invoiceId = this.run(
@@ -1122,7 +1122,8 @@ export class Store {
         if (amount > 0) pay(null, amount);
       }
       const images = parseList(body.temp_image_paths, 'Şəkillər');
-      if (images.length > Number(this.setting('invoice_image_limit', '3'))) throw bad(`Maksimum ${this.setting('invoice_image_limit', '3')} şəkil əlavə edilə bilər`);
+      const imageLimit = Number(this.setting('invoice_image_limit', '3'));
+      if (images.length > imageLimit) throw bad(`Maksimum ${imageLimit} şəkil əlavə edilə bilər`);
       this.attachImages('invoice', invoiceId, images, moves);
       return invoiceId;
     });
