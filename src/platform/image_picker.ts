@@ -1,27 +1,11 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { launchImagePicker } from './image_launch';
 import { pickWith, type PickerBackend } from './image_picker_core';
 import { resizeToJpeg } from './image_resize';
 import type { PickImageFn } from './types';
 
 export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
-
-async function launch(source: 'camera' | 'gallery', quality: number) {
-  const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
-  const result =
-    source === 'camera'
-      ? await ExpoImagePicker.launchCameraAsync(options)
-      : await ExpoImagePicker.launchImageLibraryAsync(options);
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return undefined;
-  return {
-    uri: asset.uri,
-    fileName: asset.fileName ?? undefined,
-    mimeType: asset.mimeType ?? undefined,
-    width: asset.width || undefined,
-    height: asset.height || undefined,
-  };
-}
 
 const backend: PickerBackend = {
   allowCamera: async () => {
@@ -31,7 +15,7 @@ const backend: PickerBackend = {
       return false;
     }
   },
-  launch,
+  launch: launchImagePicker,
   resize: resizeToJpeg,
 };
 
