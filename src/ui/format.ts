@@ -1,4 +1,6 @@
 // Number and date formats shared by the screens.
+import type { JsonObject } from '../api/json';
+import { toText } from '../api/readers';
 
 /** Reads a number from a JSON value or typed text ("," counts as "."); what does not parse is undefined. */
 export function parseDecimal(value: unknown): number | undefined {
@@ -91,8 +93,6 @@ export function fmtCardDate(text: string): string {
 }
 
 /** The date text of a record: "date", else "created_at", else empty. */
-export function recordDate(record: { [key: string]: unknown }): string {
-  const date = record.date ?? record.created_at;
-  if (date === null || date === undefined) return '';
-  return typeof date === 'string' ? date : JSON.stringify(date);
+export function recordDate(record: JsonObject): string {
+  return toText(record.date ?? record.created_at);
 }
