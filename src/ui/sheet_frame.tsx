@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
+import { colors } from './colors';
 
 /** A sheet's bold title with a × that closes it without saving, above its scrollable content. */
 export function SheetFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import type { KeyboardTypeOptions } from 'react-native';
 
 import { PrimaryButton } from '../../ui/buttons';
-import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
+import { SheetFrame } from '../../ui/sheet_frame';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import type { SupplierSheetModel } from './supplier_sheet_model';
@@ -34,13 +33,7 @@ function amountOnly(controller: TextController) {
 export function SupplierSheet({ model: given }: { model: SupplierSheetModel }) {
   const model = useModel(() => given);
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {model._editing ? 'Düzəliş et' : 'Yeni Tədarükçü'}
-        </Text>
-        <IconButton icon="close" size={22} accessibilityLabel="Bağla" onPress={() => model._close?.()} />
-      </View>
+    <SheetFrame title={model._editing ? 'Düzəliş et' : 'Yeni Tədarükçü'} onClose={() => model._close?.()}>
       {_field(model._nameCtrl, 'Ad *')}
       {_field(model._phoneCtrl, 'Telefon', 'phone-pad')}
       {_field(model._emailCtrl, 'E-poçt', 'email-address')}
@@ -61,12 +54,6 @@ export function SupplierSheet({ model: given }: { model: SupplierSheetModel }) {
         busy={model._saving}
         onPress={() => void model._save()}
       />
-    </ScrollView>
+    </SheetFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { gap: 12, paddingBottom: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700', color: colors.nearBlack },
-});

@@ -6,10 +6,10 @@ import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney, fmtNum } from '../../ui/format';
 import { useModel } from '../../ui/screen_model';
+import { SheetFrame } from '../../ui/sheet_frame';
 import { TextField } from '../../ui/text_field';
 import type { Kassa } from './account';
 import type { PaymentSheetModel } from './payment_sheet_model';
-import { SheetFrame } from './sheet_frame';
 
 export const NO_KASSA_LABEL = 'Kassasız (yalnız qeyd)';
 
