@@ -29,5 +29,3 @@ export function registerDateTranslations(): void {
   registerTranslation('az', az);
   registerTranslation('en', en);
 }
-
-registerDateTranslations();
