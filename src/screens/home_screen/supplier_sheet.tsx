@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { AmountField } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { useModel } from '../../ui/screen_model';
 import { SheetFrame } from '../../ui/sheet_frame';
@@ -21,14 +22,6 @@ export function _field(controller: TextController, label: string, keyboardType: 
   );
 }
 
-/** Keeps only what an unsigned amount may contain. */
-function amountOnly(controller: TextController) {
-  return (text: string) => {
-    const kept = text.replace(/[^0-9.,]/g, '');
-    if (kept !== text) controller.setText(kept);
-  };
-}
-
 /** The supplier sheet: create a supplier (with an opening balance) or edit one. */
 export function SupplierSheet({ model: given }: { model: SupplierSheetModel }) {
   const model = useModel(() => given);
@@ -40,14 +33,7 @@ export function SupplierSheet({ model: given }: { model: SupplierSheetModel }) {
       {_field(model._addressCtrl, 'Ünvan')}
       {_field(model._noteCtrl, 'Qeyd')}
       {model._editing ? null : (
-        <TextField
-          controller={model._openingBalanceCtrl}
-          label="Açılış balansı (₼)"
-          dense
-          keyboardType="decimal-pad"
-          onChangeText={amountOnly(model._openingBalanceCtrl)}
-          onFocus={() => model._openingBalanceCtrl.selectAll()}
-        />
+        <AmountField controller={model._openingBalanceCtrl} label="Açılış balansı (₼)" dense />
       )}
       <PrimaryButton
         label={model._editing ? 'Yadda saxla' : 'Əlavə et'}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { AmountField } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney, fmtNum } from '../../ui/format';
@@ -20,20 +21,13 @@ export function kassaLabel(kassa: Kassa): string {
 /** The payment sheet: amount, the cash register it is taken from, an optional note. */
 export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
   const model = useModel(() => given);
-  const amount = model._amountCtrl;
   return (
     <SheetFrame title="Ödəniş" onClose={model.args.close}>
-      <TextField
-        controller={amount}
+      {/* A comma can be typed, but the payment refuses it when it is recorded. */}
+      <AmountField
+        controller={model._amountCtrl}
         label="Məbləğ (₼)"
         placeholder={`${fmtNum(model.args.balans)} ₼ borc var`}
-        keyboardType="decimal-pad"
-        onFocus={() => amount.selectAll()}
-        onChangeText={(text) => {
-          // Digits and the two separators only; a comma is refused when the payment is recorded.
-          const kept = text.replace(/[^0-9.,]/g, '');
-          if (kept !== text) amount.setText(kept);
-        }}
       />
       {model._kassas.length > 0 ? (
         <KassaDropdown
