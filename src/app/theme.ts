@@ -1,4 +1,4 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor, TonalPalette } from '@material/material-color-utilities';
+import { hexFromArgb, themeFromSourceColor, TonalPalette } from '@material/material-color-utilities';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ export const SEED_COLOR = 0xff15803d;
 
 function buildTheme(): MD3Theme {
   const scheme = themeFromSourceColor(SEED_COLOR).schemes.light;
-  const neutral = TonalPalette.fromInt(argbFromHex(hexFromArgb(scheme.surface)));
+  const neutral = TonalPalette.fromInt(scheme.surface);
   const hex = (argb: number) => hexFromArgb(argb);
   return {
     ...MD3LightTheme,
