@@ -1,4 +1,4 @@
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton, TextInput } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
@@ -8,8 +8,7 @@ import { TextField } from '../../ui/text_field';
 import { useController } from '../../ui/text_controller';
 import { InvoiceCard } from './invoice_card';
 import type { InvoicesTabModel } from './invoices_tab_model';
-import { FAB_CLEARANCE } from './layout';
-import { idOf } from './records';
+import { RecordList } from './record_list';
 import { useWatch } from './use_watch';
 
 /** The purchase invoice tab: search, filter, chips and the list. */
@@ -75,22 +74,15 @@ export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
             action={hasFilter ? { label: 'Filteri sil', icon: 'close', onPress: () => model._clearFilters() } : undefined}
           />
         ) : (
-          <FlatList
-            data={model._invoices}
-            keyExtractor={(item, index) => `${idOf(item) ?? "x"}-${index}`}
-            renderItem={({ item }) => <InvoiceCard record={item} onPress={() => void model._openInvoice(item)} />}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model._load()} colors={[colors.green]} />}
+          <RecordList
+            records={model._invoices}
+            renderCard={(item) => <InvoiceCard record={item} onPress={() => void model._openInvoice(item)} />}
+            onRefresh={() => void model._load()}
           />
         )}
       </View>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** A filter chip: small text on light green (light red for "Hamısını sil") with a × that removes it. */
@@ -119,6 +111,4 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 12 },
   list: { flex: 1 },
-  listContent: { padding: 12, paddingBottom: FAB_CLEARANCE },
-  gap: { height: 8 },
 });

@@ -1,12 +1,12 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { DARK_ORANGE } from './accents';
-import { FAB_CLEARANCE } from './layout';
 import { RecordCard } from './record_card';
-import { cardLines, idOf } from './records';
+import { RecordList } from './record_list';
+import { cardLines } from './records';
 import type { ReturnsTabModel } from './returns_tab_model';
 import { useWatch } from './use_watch';
 
@@ -17,13 +17,11 @@ export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {
   if (model._returns.length === 0) return <EmptyState icon="keyboard-return" text="İadə yoxdur" />;
   return (
     <View style={styles.page}>
-      <FlatList
-        data={model._returns}
-        keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
-        renderItem={({ item }) => <ReturnCard record={item} onPress={() => void model._openReturn(item)} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.reload()} colors={[DARK_ORANGE]} />}
+      <RecordList
+        records={model._returns}
+        renderCard={(item) => <ReturnCard record={item} onPress={() => void model._openReturn(item)} />}
+        onRefresh={() => void model.reload()}
+        refreshColor={DARK_ORANGE}
       />
     </View>
   );
@@ -42,12 +40,6 @@ export function ReturnCard({ record, onPress }: { record: JsonObject; onPress: (
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.greyLight },
-  listContent: { padding: 12, paddingBottom: FAB_CLEARANCE },
-  gap: { height: 8 },
 });

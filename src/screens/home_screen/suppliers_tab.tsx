@@ -1,4 +1,4 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -10,8 +10,8 @@ import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
 import { useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
-import { FAB_CLEARANCE } from './layout';
-import { idOf, textOr } from './records';
+import { RecordList } from './record_list';
+import { textOr } from './records';
 import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
 import { useWatch } from './use_watch';
 
@@ -33,22 +33,17 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
     body = <EmptyState icon="account-group-outline" text={rows.length > 0 ? 'Nəticə tapılmadı' : 'Hələ tədarükçü yoxdur'} />;
   } else {
     body = (
-      <FlatList
-        data={shown}
-        keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
-        renderItem={({ item }) => (
+      <RecordList
+        records={shown}
+        renderCard={(item) => (
           <SupplierCard
             record={item}
             onPress={() => void model._openSupplier(item)}
             onLongPress={() => void model._showSupplierOptions(item)}
           />
         )}
-        ItemSeparatorComponent={Gap}
+        onRefresh={() => void model._loadSuppliersList()}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model._loadSuppliersList()} colors={[colors.green]} />
-        }
       />
     );
   }
@@ -130,17 +125,11 @@ export function SupplierCard({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.greyLight },
   top: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.white },
   search: { backgroundColor: colors.white },
   list: { flex: 1 },
-  listContent: { padding: 12, paddingBottom: FAB_CLEARANCE },
-  gap: { height: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
