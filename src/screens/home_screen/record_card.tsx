@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -5,6 +6,35 @@ import { Badge, IconBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { CardLines } from './records';
+
+/** A home list's card: a white row with rounded corners and a thin grey border, grey while pressed. */
+export function CardButton({
+  label,
+  onPress,
+  onLongPress,
+  delayLongPress,
+  children,
+}: {
+  /** The card's accessible name. */
+  label: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+  delayLongPress?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The layout shared by invoice and return cards; the accent colours tell them apart. */
 export function RecordCard({
@@ -14,7 +44,6 @@ export function RecordCard({
   accentLight,
   badge,
   onPress,
-  onLongPress,
 }: {
   lines: CardLines;
   icon: string;
@@ -23,16 +52,9 @@ export function RecordCard({
   /** A small badge after the name ("ƏDV"). */
   badge?: string;
   onPress: () => void;
-  onLongPress?: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={lines.name}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <CardButton label={lines.name} onPress={onPress}>
       <IconBadge icon={icon} color={accent} background={accentLight} />
       <View style={styles.middle}>
         <View style={styles.nameRow}>
@@ -53,7 +75,7 @@ export function RecordCard({
         <Text style={styles.date}>{lines.date}</Text>
       </View>
       <Icon source="chevron-right" size={20} color={colors.greyRing} />
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -10,6 +10,7 @@ import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
 import { useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
+import { CardButton } from './record_card';
 import { RecordList } from './record_list';
 import { textOr } from './records';
 import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
@@ -97,14 +98,7 @@ export function SupplierCard({
   const balance = balanceOf(record);
   const owed = balance > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={400}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <CardButton label={name} onPress={onPress} onLongPress={onLongPress} delayLongPress={400}>
       <IconBadge icon="account" />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -121,7 +115,7 @@ export function SupplierCard({
         <Text style={[styles.balance, { color: owed ? colors.red : colors.green }]}>{fmtMoney(balance)}</Text>
         <Text style={[styles.debtLabel, { color: owed ? colors.red : PALE_GREEN }]}>{owed ? 'borc' : 'borcsuz'}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -130,17 +124,6 @@ const styles = StyleSheet.create({
   top: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.white },
   search: { backgroundColor: colors.white },
   list: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.greyRing,
-    padding: 12,
-  },
-  pressed: { backgroundColor: colors.greyLight },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },
   contacts: { fontSize: 13, color: colors.grey },
