@@ -1,46 +1,32 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, IconButton, TextInput } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { toDisplayDate } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
-import { TextField } from '../../ui/text_field';
-import { useController } from '../../ui/text_controller';
 import { InvoiceCard } from './invoice_card';
 import type { InvoicesTabModel } from './invoices_tab_model';
 import { RecordList } from './record_list';
+import { SearchField } from './search_field';
 import { useWatch } from './use_watch';
 
 /** The purchase invoice tab: search, filter, chips and the list. */
 export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
   const model = useWatch(given);
-  useController(model._searchCtrl);
   const hasFilter = model._hasFilter;
   const filterColor = hasFilter ? colors.green : colors.grey;
 
   return (
     <View style={styles.page}>
       <View style={styles.searchRow}>
-        <TextField
+        <SearchField
           controller={model._searchCtrl}
           placeholder="Faktura adı və ya tədarükçü axtar..."
           accessibilityLabel="Faktura axtar"
-          dense
           style={styles.search}
           returnKeyType="search"
           onSubmitEditing={() => model._submitSearch()}
-          left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} />}
-          right={
-            model._searchCtrl.text !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                size={20}
-                color={colors.grey}
-                accessibilityLabel="Axtarışı təmizlə"
-                onPress={() => model._clearSearch()}
-              />
-            ) : undefined
-          }
+          onClear={() => model._clearSearch()}
         />
         <View>
           <IconButton
@@ -104,7 +90,7 @@ function Chip({ text, danger, onRemove }: { text: string; danger?: boolean; onRe
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.greyLight },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 12, paddingRight: 4, paddingTop: 8, backgroundColor: colors.white },
-  search: { flex: 1, backgroundColor: colors.white },
+  search: { flex: 1 },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.green },
   chipsBox: { flexGrow: 0, backgroundColor: colors.white },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },

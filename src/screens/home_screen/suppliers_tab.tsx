@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
@@ -8,11 +7,10 @@ import { colors } from '../../ui/colors';
 import { fmtMoney, toNumber } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
-import { useController } from '../../ui/text_controller';
-import { TextField } from '../../ui/text_field';
 import { CardButton } from './record_card';
 import { RecordList } from './record_list';
 import { textOr } from './records';
+import { SearchField } from './search_field';
 import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
 import { useWatch } from './use_watch';
 
@@ -22,7 +20,7 @@ const PALE_GREEN = '#4ADE80';
 /** The suppliers tab: stat pills, search and the supplier cards. */
 export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
   const model = useWatch(given);
-  const search = useController(model._supplierSearchCtrl);
+  const search = model._supplierSearchCtrl;
   const rows = model._supplierRows;
   const shown = model._shownSuppliers;
   const debtColor = model._totalDebt > 0 ? colors.red : colors.green;
@@ -58,24 +56,11 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
             <StatPill icon="wallet-outline" value={fmtMoney(model._totalDebt)} label="Ümumi borc" color={debtColor} />
           </StatRow>
         ) : null}
-        <TextField
+        <SearchField
           controller={search}
           placeholder="Tədarükçü axtar..."
           accessibilityLabel="Tədarükçü axtar"
-          dense
-          style={styles.search}
-          left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} />}
-          right={
-            search.text !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                size={20}
-                color={colors.grey}
-                accessibilityLabel="Axtarışı təmizlə"
-                onPress={() => search.clear()}
-              />
-            ) : undefined
-          }
+          onClear={() => search.clear()}
         />
       </View>
       <View style={styles.list}>{body}</View>
@@ -122,7 +107,6 @@ export function SupplierCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.greyLight },
   top: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.white },
-  search: { backgroundColor: colors.white },
   list: { flex: 1 },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },

@@ -195,3 +195,24 @@ test('the supplier sheet disables its button while saving and offers the balance
   expect(screen.queryByLabelText('Açılış balansı (₼)')).toBeNull();
   expect(screen.getByRole('button', { name: 'Yadda saxla' })).toBeEnabled();
 });
+
+test.each([
+  ['invoice', 'Faktura axtar', () => invoicesTab().model._searchCtrl],
+  [
+    'supplier',
+    'Tədarükçü axtar',
+    () => {
+      const api = { supplierList: jest.fn(), createSupplier: jest.fn(), updateSupplier: jest.fn(), deleteSupplier: jest.fn() };
+      const model = new SuppliersTabModel(fakeServices(), { onSuppliersChanged: jest.fn() }, api);
+      render(wrap(<SuppliersTab model={model} />));
+      return model._supplierSearchCtrl;
+    },
+  ],
+])('the %s search shows its × only while it holds text, and the × empties it', async (_name, label, build) => {
+  const search = build();
+  expect(screen.queryByLabelText('Axtarışı təmizlə')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText(label), 'alma');
+  await act(async () => fireEvent.press(screen.getByLabelText('Axtarışı təmizlə')));
+  expect(search.text).toBe('');
+  expect(screen.queryByLabelText('Axtarışı təmizlə')).toBeNull();
+});
