@@ -2,13 +2,9 @@ import { memo } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { amountText } from '../../ui/amount_field';
 import { colors } from '../../ui/colors';
 import { type TextController, useController } from '../../ui/text_controller';
-
-/** Keeps only what a decimal number is typed with: digits, "." and ",". */
-function decimalText(text: string): string {
-  return text.replace(/[^0-9.,]/g, '');
-}
 
 export interface NumFieldProps {
   controller: TextController;
@@ -60,7 +56,7 @@ export const NumField = memo(function NumField({
       onSelectionChange={() => {
         if (controller.selection) controller.setSelection(undefined);
       }}
-      onChangeText={(text) => controller.setText(decimalText(text))}
+      onChangeText={(text) => controller.setText(amountText(text))}
     />
   );
 });
