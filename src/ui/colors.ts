@@ -11,6 +11,8 @@ export const colors = {
   amberLight: '#FEF3C7',
   blue: '#2563EB',
   blueLight: '#DBEAFE',
+  purple: '#7C3AED',
+  purpleLight: '#EDE9FE',
   grey: '#6B7280',
   greyLight: '#F3F4F6',
   greyRing: '#D1D5DB',

@@ -19,8 +19,6 @@ import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _th
 
 const tone = {
   darkGreen: '#166534',
-  purple: '#7C3AED',
-  purpleLight: '#EDE9FE',
 };
 
 /** One saved purchase invoice, opened with its "id". */
@@ -178,7 +176,7 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
         <View style={styles.badges}>
           {_badge(`Nağd: ${fmtMoney(cash)}`, colors.blueLight, colors.blue)}
           {deferred > 0 ? _badge(`Nisyə: ${fmtMoney(deferred)}`, colors.orangeLight, colors.orange) : null}
-          {credit > 0 ? _badge(`Kredit: ${fmtMoney(credit)}`, tone.purpleLight, tone.purple) : null}
+          {credit > 0 ? _badge(`Kredit: ${fmtMoney(credit)}`, colors.purpleLight, colors.purple) : null}
         </View>
       ) : null}
       {serials.length > 0 ? (

@@ -4,8 +4,6 @@ import { recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { parseDecimal, toNumber } from '../../ui/format';
 
-export const purple = '#7C3AED';
-export const purpleLight = '#EDE9FE';
 
 /** The object under a key; anything else reads as an empty record. */
 export function objectUnder(record: JsonObject | undefined, key: string): JsonObject {
@@ -43,7 +41,7 @@ export interface TimelineKind {
 }
 
 const INVOICE_KIND: TimelineKind = { label: 'Faktura', sign: '+', color: colors.red, tint: colors.redLight, icon: 'plus-circle' };
-const OPENING_KIND: TimelineKind = { label: 'Açılış', sign: '=', color: purple, tint: purpleLight, icon: 'bank' };
+const OPENING_KIND: TimelineKind = { label: 'Açılış', sign: '=', color: colors.purple, tint: colors.purpleLight, icon: 'bank' };
 // The minus sign U+2212, not a hyphen.
 const PAYMENT_KIND: TimelineKind = { label: 'Ödəniş', sign: '\u2212', color: colors.green, tint: colors.greenLight, icon: 'minus-circle' };
 
