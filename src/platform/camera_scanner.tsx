@@ -1,7 +1,8 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
 
-import { clampZoom, useCameraPermission } from './camera_permission';
+import { useCameraPermission } from './camera_permission';
+import { clampZoom } from './zoom';
 import { ScannerPlaceholder } from './scanner_placeholder';
 import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
 

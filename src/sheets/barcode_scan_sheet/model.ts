@@ -1,3 +1,4 @@
+import { clampZoom } from '../../platform/zoom';
 import type { Close } from '../../ui/overlay_stack';
 import { ScreenModel } from '../../ui/screen_model';
 
@@ -24,7 +25,7 @@ export class BarcodeScanSheetModel extends ScreenModel {
   }
 
   _setZoom(value: number): void {
-    const zoom = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+    const zoom = clampZoom(value);
     this.setState(() => {
       this._zoom = zoom;
     });

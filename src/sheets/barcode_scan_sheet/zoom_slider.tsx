@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { clampZoom } from '../../platform/zoom';
+
 const STEP = 0.1;
 
 /** A horizontal slider from 0 to 1 (drag or tap on the track; accessibility actions step by 0.1). */
@@ -16,11 +18,10 @@ export function ZoomSlider({
   accessibilityLabel: string;
 }) {
   const [width, setWidth] = useState(0);
-  const clamp = (v: number) => Math.min(1, Math.max(0, v));
   const follow = (event: GestureResponderEvent) => {
-    if (width > 0) onChange(clamp(event.nativeEvent.locationX / width));
+    if (width > 0) onChange(clampZoom(event.nativeEvent.locationX / width));
   };
-  const percent = `${Math.round(clamp(value) * 100)}%` as const;
+  const percent = `${Math.round(clampZoom(value) * 100)}%` as const;
   return (
     <View
       style={styles.area}
@@ -28,11 +29,11 @@ export function ZoomSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamp(value) * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(clampZoom(value) * 100) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'increment') onChange(clamp(value + STEP));
-        if (event.nativeEvent.actionName === 'decrement') onChange(clamp(value - STEP));
+        if (event.nativeEvent.actionName === 'increment') onChange(clampZoom(value + STEP));
+        if (event.nativeEvent.actionName === 'decrement') onChange(clampZoom(value - STEP));
       }}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
