@@ -12,6 +12,31 @@ registerDateTranslations();
 /** The range every date field offers unless told otherwise: 1 January 2020 to 1 January 2030. */
 export const DEFAULT_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
 
+export interface CalendarPickerProps {
+  /** The day the calendar opens on. */
+  date: Date;
+  validRange?: { startDate?: Date; endDate?: Date };
+  /** A day was chosen (a picker answer without a day counts as closing it). */
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+}
+
+/** The app's calendar for one day: Azerbaijani texts, weeks starting on Monday. Shown while rendered. */
+export function CalendarPicker({ date, validRange = DEFAULT_DATE_RANGE, onPick, onDismiss }: CalendarPickerProps) {
+  return (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale="az"
+      startWeekOnMonday
+      date={date}
+      validRange={validRange}
+      onDismiss={onDismiss}
+      onConfirm={({ date: picked }) => (picked ? onPick(picked) : onDismiss())}
+    />
+  );
+}
+
 export interface DateFieldProps {
   label: string;
   value: Date | undefined;
@@ -55,18 +80,14 @@ export function DateField({ label, value, onChange, validRange = DEFAULT_DATE_RA
         </Pressable>
       ) : null}
       {open ? (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale="az"
-          startWeekOnMonday
+        <CalendarPicker
           date={value ?? new Date()}
           validRange={validRange}
           onDismiss={() => {
             setOpen(false);
             onChange(undefined);
           }}
-          onConfirm={({ date }) => {
+          onPick={(date) => {
             setOpen(false);
             onChange(date);
           }}

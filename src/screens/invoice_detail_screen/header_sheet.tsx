@@ -1,17 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, SegmentedButtons } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { DEFAULT_DATE_RANGE } from '../../ui/date_field';
-import { registerDateTranslations } from '../../ui/date_translations';
+import { CalendarPicker } from '../../ui/date_field';
 import type { Close } from '../../ui/overlay_stack';
 import { TextField } from '../../ui/text_field';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
-
-registerDateTranslations();
 
 export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderChange>) {
   return <HeaderSheet sheet={sheet} close={close} />;
@@ -67,19 +63,14 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
         <PrimaryButton label="Yadda saxla" style={styles.save} onPress={() => close(sheet.result())} />
       </View>
       {picking ? (
-        <DatePickerModal
-        locale="az"
-        mode="single"
-        visible
-        date={sheet.date}
-        validRange={DEFAULT_DATE_RANGE}
-        startWeekOnMonday
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          sheet.pickDate(date);
-        }}
-      />
+        <CalendarPicker
+          date={sheet.date}
+          onDismiss={() => setPicking(false)}
+          onPick={(date) => {
+            setPicking(false);
+            sheet.pickDate(date);
+          }}
+        />
       ) : null}
     </View>
   );

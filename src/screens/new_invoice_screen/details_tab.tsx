@@ -1,20 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
-import { registerDateTranslations } from '../../ui/date_translations';
+import { CalendarPicker } from '../../ui/date_field';
 import { toDisplayDate } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
 import { TextField } from '../../ui/text_field';
 import { DropDown } from './drop_down';
 import { invoiceDateRange, type NewInvoiceModel } from './model';
-
-registerDateTranslations();
 
 /** The warehouse list shows its search box from this many warehouses on. */
 export const ANBAR_SEARCH_FROM = 5;
@@ -90,15 +87,11 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
         <Text style={styles.dateText}>{toDisplayDate(model._date)}</Text>
       </Pressable>
       {dateOpen ? (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale="az"
-          startWeekOnMonday
+        <CalendarPicker
           date={model._date}
           validRange={invoiceDateRange(new Date())}
           onDismiss={() => setDateOpen(false)}
-          onConfirm={({ date }) => {
+          onPick={(date) => {
             setDateOpen(false);
             model._setDate(date);
           }}
