@@ -4,7 +4,6 @@ import { recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { parseDecimal, toNumber } from '../../ui/format';
 
-
 /** The object under a key; anything else reads as an empty record. */
 export function objectUnder(record: JsonObject | undefined, key: string): JsonObject {
   const value = record?.[key];
