@@ -1,9 +1,10 @@
 import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
-import { Api, AI_TIMEOUT_MESSAGE } from './api';
+import { Api, AI_TIMEOUT_MESSAGE, NO_CONNECTION } from './api';
 import { ApiException } from './api_exception';
 import type { JsonObject } from './json';
+import { UNEXPECTED_ANSWER } from './readers';
 
 jest.mock('../app/navigator', () => {
   const nav = { ready: true, routes: [{ name: 'Home' }, { name: 'InvoiceDetail' }] as { name: string }[] };
@@ -583,7 +584,9 @@ describe('readings', () => {
 
   test('a list under its key that is not a list of records fails instead of passing garbage on', async () => {
     nextAnswer = () => json({ data: 'x' });
-    await expect(Api.suppliers()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(Api.suppliers()).rejects.toThrow(new ApiException(UNEXPECTED_ANSWER));
+    nextAnswer = () => json({ serials: { a: 1 } });
+    await expect(Api.generateSerials(2)).rejects.toThrow(new ApiException(UNEXPECTED_ANSWER));
   });
 
   test('an error status with a JSON body is read like any other answer', async () => {
@@ -591,9 +594,11 @@ describe('readings', () => {
     await expect(Api.anbars()).resolves.toEqual([rec]);
   });
 
-  test('a transport failure keeps its own description', async () => {
+  test('a transport failure is told in the user\'s words, not the platform\'s English text', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(Api.kassas()).rejects.toThrow(new TypeError('Network request failed'));
+    await expect(Api.kassas()).rejects.toThrow(new ApiException(NO_CONNECTION));
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(Api.createSupplier('A')).rejects.toThrow(new ApiException(NO_CONNECTION));
   });
 
   test('scanBarcode: 404 gives nothing without reading the body; other answers must be objects', async () => {

@@ -47,6 +47,8 @@ export type DateArg = Date | string;
 export const SESSION_CLOSED = 'Sessiya bağlanıb';
 export const SESSION_EXPIRED_NOTICE = 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun';
 export const NO_STORE_ADDRESS = 'Mağaza ünvanı təyin edilməyib';
+/** A request that never reached the server or whose connection broke: the transport's own text is English. */
+export const NO_CONNECTION = 'Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.';
 export const AI_TIMEOUT_MS = 120_000;
 export const AI_TIMEOUT_MESSAGE = 'Server 120 saniyə ərzində cavab vermədi. Yenidən cəhd edin.';
 const LOGIN_ROLE = 'vevu_operatoru';
@@ -170,7 +172,7 @@ export class Api {
     }
 
     try {
-      const response = await fetch(url, init);
+      const response = await Api._send(url, init);
       if (response.status === 401 && (request.expireOn401 ?? true)) {
         Api._handleAuthFailure().catch(() => undefined);
         throw new ApiException(SESSION_CLOSED);
@@ -183,6 +185,16 @@ export class Api {
       throw error;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  /** `fetch`, with a transport failure told in the user's words (a time-out is told by the caller). */
+  private static async _send(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (init.signal?.aborted) throw error;
+      throw new ApiException(NO_CONNECTION);
     }
   }
 

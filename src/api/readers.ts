@@ -25,6 +25,9 @@ export function toText(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
+/** A success answer whose shape is not the one the endpoint gives: shown instead of passing garbage on. */
+export const UNEXPECTED_ANSWER = 'Serverin cavabı gözlənilən formada deyil';
+
 /** The records of a list value; anything that is not a list is empty, non-record elements are left out. */
 export function recordsOf(value: JsonValue | undefined): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -34,9 +37,7 @@ export function recordsOf(value: JsonValue | undefined): JsonObject[] {
 export function listUnder(answer: JsonObject, key: string): JsonObject[] {
   const value = answer[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new SyntaxError(`Expected a list of JSON objects under "${key}" but found ${kindOf(value)}`);
-  }
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ApiException(UNEXPECTED_ANSWER);
   return value;
 }
 
@@ -44,9 +45,7 @@ export function listUnder(answer: JsonObject, key: string): JsonObject[] {
 export function textsUnder(answer: JsonObject, key: string): string[] {
   const value = answer[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new SyntaxError(`Expected a list under "${key}" but found ${kindOf(value)}`);
-  }
+  if (!Array.isArray(value)) throw new ApiException(UNEXPECTED_ANSWER);
   return value.map(toText);
 }
 
@@ -69,10 +68,10 @@ export function flagMapUnder(answer: JsonObject, key: string): Record<string, bo
   return map;
 }
 
-/** The answer's "message" as text, or the fallback when it is missing or null. */
+/** The answer's "message" as text, or the fallback when it is missing, null or blank (nothing to show). */
 export function messageOr(answer: JsonObject, fallback: string): string {
-  const message = answer.message;
-  return message === undefined || message === null ? fallback : toText(message);
+  const message = toText(answer.message);
+  return message.trim() === '' ? fallback : message;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
-import { Api } from './api';
+import { Api, NO_CONNECTION } from './api';
 import { ApiException } from './api_exception';
 import { SettingsStore, type SettingKey } from './settings_store';
 import { isValidSubdomain, SUBDOMAIN_RULE_MESSAGE } from './subdomain';
@@ -86,7 +86,7 @@ describe('registerDevice', () => {
     ['200 with "success" as text', () => json({ success: 'true' }), 'Token doğrulanmadı (200)'],
     ['success flag on an error status', () => json({ success: true }, 403), 'Token doğrulanmadı (403)'],
     ['500 without a message', () => json({ error: 'x' }, 500), 'Token doğrulanmadı (500)'],
-    ['no network', networkDown, 'Network request failed'],
+    ['no network', networkDown, NO_CONNECTION],
   ])('%s: fails, keeps the new store address and stores no device token', async (_label, answer, message) => {
     nextAnswer = answer;
     await expect(Api.registerDevice('new-market', 'tok')).rejects.toThrow(message);
@@ -132,7 +132,7 @@ describe('loginByPin', () => {
     ['no token', () => json({ success: true }), 'PIN yanlışdır (200)'],
     ['a token on an error status', () => json({ token: 't' }, 422), 'PIN yanlışdır (422)'],
     ['a refusal with a message', () => json({ message: 'PIN səhvdir' }, 401), 'PIN səhvdir'],
-    ['no network', networkDown, 'Network request failed'],
+    ['no network', networkDown, NO_CONNECTION],
   ])('%s fails and stores no session', async (_label, answer, message) => {
     nextAnswer = answer;
     await expect(Api.loginByPin('000000', 'test-market')).rejects.toThrow(message);
