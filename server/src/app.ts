@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { openDb } from './db.js';
 import { seed, type SeedOptions } from './seed.js';
-import { STORED_FILE, Store, type SessionUser } from './store.js';
+import { STORED_FILE, Store, type SessionUser } from './store/index.js';
 import { ApiError } from './util.js';
 
 export interface ServerOptions {

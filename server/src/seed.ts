@@ -1,5 +1,5 @@
 import { DEMO_CODES, ean } from './codes.js';
-import { hashPin, OPERATOR_ROLE, type SessionUser, type Store } from './store.js';
+import { hashPin, OPERATOR_ROLE, type SessionUser, type Store } from './store/index.js';
 import { stamp, ymd, yymmdd } from './util.js';
 
 export interface SeedOptions {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
-import type { Store } from '../src/store.js';
+import type { Store } from '../src/store/index.js';
 
 export const PIN = '123456';
 export const DEVICE_TOKEN = 'test-device-token';

@@ -1,0 +1,137 @@
+import { DEMO_CODES } from '../codes.js';
+import { azLower } from '../db.js';
+import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
+import { Part, type Row, truthy } from './core.js';
+import { STOCKS_WITH_UNIT } from './stocks.js';
+
+/** The AI reading of a photographed invoice and the creation of what it found missing. */
+export class AiReading extends Part {
+  // ---------------------------------------------------------------- AI invoice reading
+
+  private matchStock(name: string, barcode: string | null): Row | undefined {
+    if (barcode) {
+      const byCode = this.parts.stocks.stockByCode(barcode);
+      if (byCode) return byCode;
+    }
+    return this.all(STOCKS_WITH_UNIT).find((s) => azLower(String(s.ad)) === azLower(name));
+  }
+
+  private matchSupplier(name: string): Row | undefined {
+    return this.all('SELECT id, ad FROM suppliers').find((s) => azLower(String(s.ad)) === azLower(name));
+  }
+
+  /** Reads a photographed invoice; the reading is fixed by the photo's file name (see demoReading). */
+  aiAnalyze(raw: unknown): Row {
+    const body = asBody(raw);
+    const { originalName } = this.parts.pictures.tempImage(body.path);
+    const reading = demoReading(originalName);
+    if (reading === 'unreadable') throw new ApiError(422, 'Şəkildə faktura tanınmadı. Daha aydın şəkil çəkin.');
+    const items = reading.items.map((line) => {
+      const stock = this.matchStock(line.name, line.barcode);
+      return {
+        ai_name: line.name,
+        ai_barkod: line.barcode,
+        ai_miqdar: line.qty,
+        ai_maya: line.cost,
+        ai_satis: line.sale,
+        stock_id: stock ? Number(stock.id) : null,
+        stock_ad: stock ? stock.ad : null,
+        stock_barkod: stock ? stock.kod : null,
+        stock_satis: stock ? round2(Number(stock.satis_qiymeti)) : null,
+        stock_nisye: stock?.nisye_qiymeti == null ? null : round2(Number(stock.nisye_qiymeti)),
+        stock_kredit: stock?.kredit_qiymeti == null ? null : round2(Number(stock.kredit_qiymeti)),
+        requires_serial: stock ? truthy(stock.requires_serial) : false,
+        sn_avto: stock ? truthy(stock.sn_avto) : false,
+      };
+    });
+    const supplier = reading.supplier === null ? null : this.matchSupplier(reading.supplier);
+    return {
+      success: true,
+      items,
+      tedarukci: reading.supplier === null ? null : { ai_ad: reading.supplier, id: supplier ? Number(supplier.id) : null, ad: supplier ? supplier.ad : null },
+      invoice_no: reading.invoiceNo,
+    };
+  }
+
+  aiCreate(raw: unknown): Row {
+    const body = asBody(raw);
+    return this.tx(() => {
+      const unit = this.get("SELECT id FROM units WHERE name = 'ədəd'");
+      const seenCodes = new Set<string>();
+      const mehsullar = parseList(body.mehsullar, 'Məhsullar').map((p, i) => {
+        const rec = asBody(p);
+        const aiIndex = typeof rec.ai_index === 'number' && Number.isInteger(rec.ai_index) && rec.ai_index >= 0 ? rec.ai_index : null;
+        if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
+        const ad = parseText(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
+        let kod = parseText(rec.barkod, `«${ad}» barkodu`, { max: 64 });
+        if (kod !== '' && (this.parts.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
+        if (kod === '') kod = this.parts.stocks.freshCode('');
+        seenCodes.add(kod);
+        const maya = parseNum(rec.maya ?? 0, `«${ad}» maya dəyəri`, { min: 0 });
+        const satis = parseNum(rec.satis ?? maya, `«${ad}» satış qiyməti`, { min: 0 });
+        const id = this.run(
+          'INSERT INTO stocks(ad, kod, unit_id, satis_qiymeti, maya_deyeri, miqdar, min_miqdar, created_at) VALUES (?, ?, ?, ?, ?, 0, 5, ?)',
+          ad,
+          kod,
+          unit?.id ?? null,
+          round2(satis),
+          round2(maya),
+          stamp(this.now()),
+        );
+        return { ai_index: aiIndex, stock_id: id, ad, barkod: kod };
+      });
+      let tedarukci: Row | null = null;
+      const supplierName = parseText(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 });
+      if (supplierName !== '') {
+        const existing = this.matchSupplier(supplierName);
+        const id = existing
+          ? Number(existing.id)
+          : this.run('INSERT INTO suppliers(ad, created_at) VALUES (?, ?)', supplierName, stamp(this.now()));
+        tedarukci = { id, ad: existing ? existing.ad : supplierName };
+      }
+      return { success: true, mehsullar, tedarukci };
+    });
+  }
+}
+
+export interface DemoReadingLine {
+  name: string;
+  barcode: string | null;
+  qty: number;
+  cost: number;
+  sale: number;
+}
+
+/**
+ * The demo's invoice reader. What a photo "shows" is decided by its file name, so that every path
+ * of the review can be shown on purpose:
+ * - a name with "xeta" or "error": the photo cannot be read (a refusal with a message);
+ * - a name with "bos" or "empty": an invoice without lines from an unknown supplier;
+ * - a name with "yeni" or "new": an unknown supplier and only new products;
+ * - any other photo: a known supplier, two lines matched to stock (one with serial numbers) and two new products.
+ */
+export function demoReading(fileName: string): 'unreadable' | { supplier: string | null; invoiceNo: string; items: DemoReadingLine[] } {
+  const name = azLower(fileName);
+  if (/xeta|error/.test(name)) return 'unreadable';
+  if (/bos|empty/.test(name)) return { supplier: 'Naməlum Təchizatçı MMC', invoiceNo: '', items: [] };
+  if (/yeni|new/.test(name)) {
+    return {
+      supplier: 'Gəncə Un Zavodu',
+      invoiceNo: 'GUZ-5531',
+      items: [
+        { name: 'Un Gəncə əla növ 2 kq', barcode: DEMO_CODES.flour, qty: 20, cost: 2.35, sale: 3.1 },
+        { name: 'Qarğıdalı unu 1 kq', barcode: null, qty: 10, cost: 1.6, sale: 0 },
+      ],
+    };
+  }
+  return {
+    supplier: 'Azərsun Holdinq',
+    invoiceNo: 'AZS-20417',
+    items: [
+      { name: 'Çay Azərçay 100 q', barcode: DEMO_CODES.tea, qty: 24, cost: 2.1, sale: 0 },
+      { name: 'Samsung Galaxy A15', barcode: DEMO_CODES.phone, qty: 2, cost: 310, sale: 0 },
+      { name: 'Pomidor pastası 700 q', barcode: DEMO_CODES.tomatoPaste, qty: 12, cost: 2.9, sale: 3.8 },
+      { name: 'Zeytun yağı 0.5 l', barcode: null, qty: 6, cost: 8.5, sale: 11.5 },
+    ],
+  };
+}

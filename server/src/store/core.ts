@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../db.js';
+import type { AiReading } from './ai.js';
+import type { Documents } from './documents.js';
+import type { Invoices } from './invoices.js';
+import type { Pictures } from './pictures.js';
+import type { Registers } from './registers.js';
+import type { Returns } from './returns.js';
+import type { Sessions } from './sessions.js';
+import type { Stocks } from './stocks.js';
+import type { Suppliers } from './suppliers.js';
+
+export interface StoreOptions {
+  /** Folder of the stored pictures (temp/, invoice/, stock/ below it). */
+  dataDir: string;
+  deviceToken: string;
+  sessionTtlSeconds: number;
+  now?: () => Date;
+}
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  role: string;
+}
+
+export type Row = Record<string, unknown>;
+
+export const truthy = (v: unknown): boolean => v === 1 || v === true;
+
+/** The database, the clock and the settings every record kind works with. */
+export class StoreCore {
+  readonly now: () => Date;
+
+  constructor(
+    readonly db: Db,
+    readonly opts: StoreOptions,
+  ) {
+    this.now = opts.now ?? (() => new Date());
+    for (const dir of ['temp', 'invoice', 'stock']) mkdirSync(join(opts.dataDir, dir), { recursive: true });
+  }
+
+  tx<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  get(sql: string, ...params: unknown[]): Row | undefined {
+    return this.db.prepare(sql).get(...params) as Row | undefined;
+  }
+
+  all(sql: string, ...params: unknown[]): Row[] {
+    return this.db.prepare(sql).all(...params) as Row[];
+  }
+
+  run(sql: string, ...params: unknown[]): number {
+    return Number(this.db.prepare(sql).run(...params).lastInsertRowid);
+  }
+
+  setting(key: string, fallback: string): string {
+    const row = this.get('SELECT value FROM settings WHERE key = ?', key);
+    return row ? String(row.value) : fallback;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.run('INSERT INTO settings(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+  }
+
+  settings(): Row {
+    return {
+      success: true,
+      store_name: this.setting('store_name', 'Demo Market'),
+      invoice_image_limit: Number(this.setting('invoice_image_limit', '3')),
+      currency: 'AZN',
+    };
+  }
+}
+
+/** The record kinds of the store; each keeps the rules of its own records. */
+export interface Parts {
+  sessions: Sessions;
+  registers: Registers;
+  suppliers: Suppliers;
+  stocks: Stocks;
+  pictures: Pictures;
+  documents: Documents;
+  invoices: Invoices;
+  returns: Returns;
+  ai: AiReading;
+}
+
+/** One record kind: reaches the database through the core and the other kinds through `parts`. */
+export abstract class Part {
+  constructor(
+    protected readonly core: StoreCore,
+    protected readonly parts: Parts,
+  ) {}
+
+  protected get opts(): StoreOptions {
+    return this.core.opts;
+  }
+
+  protected now(): Date {
+    return this.core.now();
+  }
+
+  protected tx<T>(fn: () => T): T {
+    return this.core.tx(fn);
+  }
+
+  protected get(sql: string, ...params: unknown[]): Row | undefined {
+    return this.core.get(sql, ...params);
+  }
+
+  protected all(sql: string, ...params: unknown[]): Row[] {
+    return this.core.all(sql, ...params);
+  }
+
+  protected run(sql: string, ...params: unknown[]): number {
+    return this.core.run(sql, ...params);
+  }
+}

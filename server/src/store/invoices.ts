@@ -1,0 +1,302 @@
+import { randomSerial } from '../codes.js';
+import { azLower } from '../db.js';
+import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
+import { Part, type Row, type SessionUser, truthy } from './core.js';
+
+/** Serialised units on one invoice line: each needs its own serial number. */
+const MAX_SERIALS_PER_LINE = 5000;
+
+/** Purchase invoices: their lines, serial numbers, payments and photos. */
+export class Invoices extends Part {
+  nextInvoiceNo(): Row {
+    return { success: true, name: this.parts.documents.nextName('invoices', 'FAK') };
+  }
+
+  generateSerials(countRaw: unknown): Row {
+    const count = parseId(countRaw, 'Say');
+    if (count > 500) throw bad('Bir dəfəyə ən çox 500 seriya nömrəsi yaradılır');
+    return { success: true, serials: this.freshSerials(count) };
+  }
+
+  private freshSerials(count: number): string[] {
+    const out = new Set<string>();
+    const day = yymmdd(this.now());
+    while (out.size < count) {
+      const sn = randomSerial(day);
+      if (!this.get('SELECT 1 FROM serials WHERE sn = ?', sn)) out.add(sn);
+    }
+    return [...out];
+  }
+
+  private invoiceTotal(id: number): number {
+    return round2(Number(this.get('SELECT COALESCE(SUM(miqdar * maya_deyeri), 0) AS t FROM invoice_items WHERE invoice_id = ?', id)?.t ?? 0));
+  }
+
+  private invoicePaid(id: number): number {
+    return round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS p FROM supplier_moves WHERE invoice_id = ? AND tip = 2', id)?.p ?? 0));
+  }
+
+  /** Keeps the supplier account's invoice movement equal to the invoice's total. */
+  private syncInvoiceMove(id: number): void {
+    const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
+    if (!inv) return;
+    const total = this.invoiceTotal(id);
+    const move = this.get('SELECT id FROM supplier_moves WHERE invoice_id = ? AND tip = 1', id);
+    const qeyd = `Faktura ${String(inv.name)}`;
+    if (move) this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, qeyd, move.id);
+    else this.parts.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
+  }
+
+  invoiceSummary(id: number): Row {
+    const inv = this.get(
+      `SELECT i.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name FROM invoices i
+       JOIN suppliers s ON s.id = i.tedarukcu_id JOIN warehouses w ON w.id = i.anbar_id LEFT JOIN users u ON u.id = i.user_id WHERE i.id = ?`,
+      id,
+    );
+    if (!inv) throw notFound('Faktura tapılmadı');
+    const count = this.get('SELECT COUNT(DISTINCT stock_id) AS c FROM invoice_items WHERE invoice_id = ?', id);
+    const total = this.invoiceTotal(id);
+    const paid = this.invoicePaid(id);
+    return {
+      id,
+      name: inv.name,
+      edvli: truthy(inv.edvli),
+      tedarukcu: { id: inv.tedarukcu_id, ad: inv.supplier_ad },
+      anbar: { id: inv.anbar_id, name: inv.anbar_name },
+      user: inv.user_name == null ? null : { name: inv.user_name },
+      input_products_count: Number(count?.c ?? 0),
+      date: inv.date,
+      created_at: inv.created_at,
+      qeyd: inv.qeyd ?? null,
+      total,
+      paid,
+      remaining: round2(total - paid),
+    };
+  }
+
+  invoices(query: Row): Row {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    const search = typeof query.search === 'string' ? query.search.trim() : '';
+    if (search !== '') {
+      where.push('(instr(az_lower(i.name), ?) > 0 OR instr(az_lower(s.ad), ?) > 0)');
+      params.push(azLower(search), azLower(search));
+    }
+    if (query.supplier_id !== undefined) {
+      where.push('i.tedarukcu_id = ?');
+      params.push(parseId(query.supplier_id, '"supplier_id"'));
+    }
+    if (query.from !== undefined) {
+      where.push('i.date >= ?');
+      params.push(parseDate(query.from, '"from"'));
+    }
+    if (query.to !== undefined) {
+      where.push('i.date <= ?');
+      params.push(parseDate(query.to, '"to"'));
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const rows = this.all(`SELECT i.id FROM invoices i JOIN suppliers s ON s.id = i.tedarukcu_id ${clause} ORDER BY i.date DESC, i.id DESC`, ...params);
+    return { success: true, data: rows.map((r) => this.invoiceSummary(Number(r.id))) };
+  }
+
+  invoiceDetail(idRaw: unknown, baseUrl: string): Row {
+    const id = parseId(idRaw, 'Faktura id');
+    const inv = this.invoiceSummary(id);
+    const items = this.all(
+      `SELECT it.*, st.ad, st.kod, u.name AS user_name FROM invoice_items it JOIN stocks st ON st.id = it.stock_id
+       LEFT JOIN users u ON u.id = it.user_id WHERE it.invoice_id = ? ORDER BY it.id`,
+      id,
+    ).map((it) => {
+      const serials = this.all('SELECT id, sn, satilib FROM serials WHERE invoice_item_id = ? ORDER BY id', it.id).map((s) => ({ id: s.id, sn: s.sn, satilib: truthy(s.satilib) }));
+      return {
+        id: it.id,
+        stock_id: it.stock_id,
+        ad: it.ad,
+        barkod: it.kod,
+        elave_eden: it.user_name ?? '',
+        satilib: Number(it.sold_qty) > 0 || serials.some((s) => s.satilib),
+        miqdar: round3(Number(it.miqdar)),
+        maya_deyeri: round2(Number(it.maya_deyeri)),
+        subtotal: round2(Number(it.miqdar) * Number(it.maya_deyeri)),
+        satis_deyeri: round2(Number(it.satis_deyeri)),
+        nisye_deyeri: it.nisye_deyeri == null ? null : round2(Number(it.nisye_deyeri)),
+        kredit_deyeri: it.kredit_deyeri == null ? null : round2(Number(it.kredit_deyeri)),
+        serials,
+      };
+    });
+    const payments = this.all(
+      `SELECT m.id, m.amount, m.qeyd, m.created_at, k.kassa_adi FROM supplier_moves m LEFT JOIN kassas k ON k.id = m.kassa_id
+       WHERE m.invoice_id = ? AND m.tip = 2 ORDER BY m.id`,
+      id,
+    ).map((p) => ({ id: p.id, kassa_adi: p.kassa_adi ?? null, qeyd: p.qeyd, amount: round2(Number(p.amount)), created_at: p.created_at }));
+    return { success: true, invoice: { ...inv, items, payments, images: this.parts.pictures.images('invoice', id, baseUrl) } };
+  }
+
+  /** Checks one line and writes it with its serial numbers, stock quantity and prices. */
+  private addLine(invoiceId: number, raw: unknown, index: number, user: SessionUser | null, seen: Set<string>): void {
+    const line = asBody(raw);
+    const stock = this.parts.stocks.lineStock(line, index);
+    const stockId = Number(stock.id);
+    const name = String(stock.ad);
+    const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true });
+    const maya = parseNum(line.maya_deyeri ?? 0, `«${name}» maya dəyəri`, { min: 0 });
+    const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0 });
+    const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0 });
+    const kredit = optNum(line.kredit_deyeri, `«${name}» kredit qiyməti`, { min: 0 });
+    let serials = parseList(line.serials, `«${name}» seriya nömrələri`).map((s) => {
+      if (typeof s !== 'string' || s.trim() === '') throw bad(`«${name}»: boş seriya nömrəsi`);
+      if (s.trim().length > 64) throw bad(`«${name}»: seriya nömrəsi çox uzundur`);
+      return s.trim();
+    });
+    if (truthy(stock.requires_serial)) {
+      if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
+      if (miqdar > MAX_SERIALS_PER_LINE) throw bad(`«${name}»: bir sətirdə ən çox ${MAX_SERIALS_PER_LINE} seriya nömrəli məhsul ola bilər`);
+      if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !seen.has(s));
+      if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
+    } else if (serials.length > 0 && serials.length !== miqdar) {
+      throw bad(`«${name}»: seriya nömrələrinin sayı miqdara bərabər olmalıdır`);
+    }
+    for (const sn of serials) {
+      if (seen.has(sn)) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
+      seen.add(sn);
+      if (this.get('SELECT 1 FROM serials WHERE sn = ?', sn)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
+    }
+    const itemId = this.run(
+      'INSERT INTO invoice_items(invoice_id, stock_id, miqdar, maya_deyeri, satis_deyeri, nisye_deyeri, kredit_deyeri, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      invoiceId,
+      stockId,
+      round3(miqdar),
+      round2(maya),
+      round2(satis),
+      nisye === null ? null : round2(nisye),
+      kredit === null ? null : round2(kredit),
+      user?.id ?? null,
+    );
+    for (const sn of serials) this.run('INSERT INTO serials(sn, stock_id, invoice_item_id) VALUES (?, ?, ?)', sn, stockId, itemId);
+    this.run(
+      `UPDATE stocks SET miqdar = ROUND(miqdar + ?, 3), maya_deyeri = ?, satis_qiymeti = CASE WHEN ? > 0 THEN ? ELSE satis_qiymeti END,
+        nisye_qiymeti = COALESCE(?, nisye_qiymeti), kredit_qiymeti = COALESCE(?, kredit_qiymeti) WHERE id = ?`,
+      round3(miqdar),
+      round2(maya),
+      satis,
+      round2(satis),
+      nisye === null || nisye <= 0 ? null : round2(nisye),
+      kredit === null || kredit <= 0 ? null : round2(kredit),
+      stockId,
+    );
+  }
+
+  createInvoice(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
+    const body = asBody(raw);
+    const moves: Array<[string, string]> = [];
+    const id = this.tx(() => {
+      const { supplierId, anbarId } = this.parts.documents.checkParties(body);
+      const items = this.parts.documents.documentLines(body);
+      if (items.length > 500) throw bad('Fakturada çox sətir var');
+      const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
+      const given = parseText(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
+      const name = given || this.parts.documents.nextName('invoices', 'FAK');
+      if (this.get('SELECT 1 FROM invoices WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
+      const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassadan çıxış', true);
+      const qeyd = parseText(body.qeyd, 'Qeyd', { max: 1000 }) || null;
+      const payQeyd = parseText(body.payment_qeyd, 'Ödəniş qeydi', { max: 500 });
+      const when = opts.createdAt ?? stamp(this.now());
+      const invoiceId = this.run(
+        'INSERT INTO invoices(name, tedarukcu_id, anbar_id, user_id, date, edvli, qeyd, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        name,
+        supplierId,
+        anbarId,
+        user?.id ?? null,
+        date,
+        parseBool(body.edvli, 'ƏDV') ? 1 : 0,
+        qeyd,
+        when,
+      );
+      const seen = new Set<string>();
+      items.forEach((line, i) => this.addLine(invoiceId, line, i, user, seen));
+      this.syncInvoiceMove(invoiceId);
+      const note = payQeyd || name;
+      const pay = (kassaId: number | null, amount: number): void =>
+        this.parts.suppliers.addSupplierMove({ supplierId, tip: 2, amount, qeyd: note, kassaId, userId: user?.id, invoiceId, when });
+      if (affectsKassa) {
+        const rows = this.parts.registers.paymentList(body, 'Ödəniş');
+        for (const r of rows) {
+          this.parts.registers.moveKassa(r.kassaId, -r.amount, `Faktura ${name}`, when);
+          pay(r.kassaId, r.amount);
+        }
+      } else if (body.payment_amount !== undefined && body.payment_amount !== null) {
+        const amount = round2(parseNum(body.payment_amount, 'Ödəniş məbləği', { min: 0 }));
+        if (amount > 0) pay(null, amount);
+      }
+      const images = parseList(body.temp_image_paths, 'Şəkillər');
+      const imageLimit = Number(this.core.setting('invoice_image_limit', '3'));
+      if (images.length > imageLimit) throw bad(`Maksimum ${imageLimit} şəkil əlavə edilə bilər`);
+      this.parts.pictures.attachImages('invoice', invoiceId, images, moves);
+      return invoiceId;
+    });
+    this.parts.pictures.moveFiles(moves);
+    const inv = this.invoiceSummary(id);
+    return { success: true, message: 'Faktura yaradıldı', id, name: inv.name, total: inv.total, paid: inv.paid, remaining: inv.remaining };
+  }
+
+  updateInvoice(idRaw: unknown, raw: unknown): Row {
+    const id = parseId(idRaw, 'Faktura id');
+    const body = asBody(raw);
+    return this.tx(() => {
+      const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
+      if (!inv) throw notFound('Faktura tapılmadı');
+      const name = parseText(body.name, 'Faktura nömrəsi', { max: 60 }) || String(inv.name);
+      if (this.get('SELECT 1 FROM invoices WHERE name = ? AND id <> ?', name, id)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
+      const date = parseDate(body.date, 'Tarix');
+      const edvli = parseBool(body.edvli, 'ƏDV');
+      this.run('UPDATE invoices SET name = ?, date = ?, edvli = ? WHERE id = ?', name, date, edvli ? 1 : 0, id);
+      // Payments noted only with the invoice's number keep pointing at it under its new number.
+      this.run('UPDATE supplier_moves SET qeyd = ? WHERE invoice_id = ? AND tip = 2 AND qeyd = ?', name, id, String(inv.name));
+      this.syncInvoiceMove(id);
+      return { success: true, id, name, date, edvli };
+    });
+  }
+
+  addInvoiceItems(idRaw: unknown, raw: unknown, user: SessionUser | null): Row {
+    const id = parseId(idRaw, 'Faktura id');
+    const body = asBody(raw);
+    return this.tx(() => {
+      if (!this.get('SELECT 1 FROM invoices WHERE id = ?', id)) throw notFound('Faktura tapılmadı');
+      const items = this.parts.documents.documentLines(body);
+      const seen = new Set<string>();
+      items.forEach((line, i) => this.addLine(id, line, i, user, seen));
+      this.syncInvoiceMove(id);
+      return { success: true, message: 'Məhsul əlavə edildi', total: this.invoiceTotal(id) };
+    });
+  }
+
+  deleteInvoiceItem(idRaw: unknown, itemRaw: unknown): Row {
+    const id = parseId(idRaw, 'Faktura id');
+    const itemId = parseId(itemRaw, 'Sətir id');
+    return this.tx(() => {
+      const item = this.get('SELECT it.*, st.ad FROM invoice_items it JOIN stocks st ON st.id = it.stock_id WHERE it.id = ? AND it.invoice_id = ?', itemId, id);
+      if (!item) throw notFound('Sətir tapılmadı');
+      const soldSerial = this.get('SELECT 1 FROM serials WHERE invoice_item_id = ? AND satilib = 1', itemId);
+      if (Number(item.sold_qty) > 0 || soldSerial) throw new ApiError(409, `«${String(item.ad)}» satılıb, sətir silinə bilməz`);
+      this.parts.stocks.takeStock(Number(item.stock_id), Number(item.miqdar), 'sətir silinə bilməz');
+      this.run('DELETE FROM serials WHERE invoice_item_id = ?', itemId);
+      this.run('DELETE FROM invoice_items WHERE id = ?', itemId);
+      this.syncInvoiceMove(id);
+      return { success: true, message: 'Sətir silindi', total: this.invoiceTotal(id) };
+    });
+  }
+
+  updateSerial(idRaw: unknown, raw: unknown): Row {
+    const id = parseId(idRaw, 'Seriya id');
+    const body = asBody(raw);
+    const sn = parseText(body.serial_number, 'Seriya nömrəsi', { required: true, max: 64 });
+    return this.tx(() => {
+      const row = this.get('SELECT * FROM serials WHERE id = ?', id);
+      if (!row) throw notFound('Seriya nömrəsi tapılmadı');
+      if (truthy(row.satilib)) throw new ApiError(409, 'Satılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
+      if (this.get('SELECT 1 FROM serials WHERE sn = ? AND id <> ?', sn, id)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
+      this.run('UPDATE serials SET sn = ? WHERE id = ?', sn, id);
+      return { success: true, id, sn };
+    });
+  }
+}

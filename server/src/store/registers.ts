@@ -1,0 +1,42 @@
+import { asBody, bad, money, parseId, parseList, parseNum, round2, type Body } from '../util.js';
+import { Part, type Row } from './core.js';
+
+/** Cash registers (kassas) with their balances and movements, and the warehouses. */
+export class Registers extends Part {
+  kassas(): Row {
+    return { success: true, kassas: this.all('SELECT id, kassa_adi, balans FROM kassas ORDER BY id').map((k) => ({ ...k, balans: round2(Number(k.balans)) })) };
+  }
+
+  anbars(): Row {
+    return { success: true, data: this.all('SELECT id, name FROM warehouses ORDER BY id') };
+  }
+
+  kassa(id: number): Row {
+    const k = this.get('SELECT * FROM kassas WHERE id = ?', id);
+    if (!k) throw bad(`Kassa tapılmadı (id ${id})`);
+    return k;
+  }
+
+  moveKassa(kassaId: number, amount: number, qeyd: string, when: string): void {
+    const k = this.kassa(kassaId);
+    const next = round2(Number(k.balans) + amount);
+    if (amount < 0 && next < 0) {
+      throw bad(`«${String(k.kassa_adi)}» kassasında kifayət qədər vəsait yoxdur (balans: ${money(Number(k.balans))})`);
+    }
+    this.run('UPDATE kassas SET balans = ? WHERE id = ?', next, kassaId);
+    this.run('INSERT INTO kassa_moves(kassa_id, amount, qeyd, created_at) VALUES (?, ?, ?, ?)', kassaId, round2(amount), qeyd, when);
+  }
+
+  /** What is paid from (or into) which cash registers, each register once. */
+  paymentList(body: Body, what: string): Array<{ kassaId: number; amount: number }> {
+    const rows = parseList(body.payment_kassas, what).map((p, i) => {
+      const row = asBody(p);
+      return {
+        kassaId: parseId(row.kassa_id, `${what} ${i + 1}: kassa`),
+        amount: round2(parseNum(row.amount, `${what} ${i + 1}: məbləğ`, { positive: true })),
+      };
+    });
+    if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');
+    return rows;
+  }
+}

@@ -1,0 +1,452 @@
+import { unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomPlu, randomStoreEan13 } from '../codes.js';
+import { azLower } from '../db.js';
+import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
+import { Part, type Row, truthy } from './core.js';
+
+export const DEFAULT_FORM_FIELDS: Record<string, boolean> = {
+  unit: true,
+  kateqoriya: false,
+  nisye: false,
+  kredit: false,
+  zemanet: false,
+  desc: false,
+  images: false,
+  packages: false,
+};
+
+const PAGE_SIZE = 20;
+/** Stocks with the name of their unit, as stockRecord reads them. */
+export const STOCKS_WITH_UNIT = 'SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id';
+
+/** Stock items and their catalogue: categories, attributes, units, barcodes, packages, the stock form's fields. */
+export class Stocks extends Part {
+  formFields(): Row {
+    let stored: Record<string, boolean> = {};
+    try {
+      stored = JSON.parse(this.core.setting('form_fields', '{}')) as Record<string, boolean>;
+    } catch {
+      stored = {};
+    }
+    return { success: true, fields: { ...DEFAULT_FORM_FIELDS, ...stored } };
+  }
+
+  saveFormFields(raw: unknown): Row {
+    const body = asBody(raw);
+    const fields = body.fields;
+    if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) throw bad('"fields" obyekt olmalıdır');
+    const clean: Record<string, boolean> = {};
+    for (const [k, v] of Object.entries(fields)) {
+      if (!/^[a-z_]{1,40}$/.test(k)) throw bad(`Naməlum sahə: ${k.slice(0, 40)}`);
+      if (typeof v !== 'boolean') throw bad(`"${k}" doğru/yanlış olmalıdır`);
+      clean[k] = v;
+    }
+    this.core.setSetting('form_fields', JSON.stringify(clean));
+    return { success: true, fields: { ...DEFAULT_FORM_FIELDS, ...clean } };
+  }
+
+  units(): Row {
+    return { success: true, units: this.all('SELECT id, name FROM units ORDER BY id') };
+  }
+
+  codeTaken(code: string, exceptId: number | null = null): boolean {
+    return !!this.get('SELECT 1 FROM stocks WHERE kod = ? AND id IS NOT ?', code, exceptId);
+  }
+
+  generateBarcode(saleTypeRaw: unknown): Row {
+    const saleType = typeof saleTypeRaw === 'string' ? saleTypeRaw : '';
+    if (saleType !== '' && saleType !== '22' && saleType !== '26') throw bad('Satış növü düzgün deyil');
+    return { success: true, barcode: this.freshCode(saleType) };
+  }
+
+  freshCode(saleType: string): string {
+    for (let i = 0; i < 10000; i++) {
+      const code = saleType === '22' || saleType === '26' ? randomPlu() : randomStoreEan13();
+      if (!this.codeTaken(code)) return code;
+    }
+    throw new ApiError(409, 'Boş kod qalmayıb');
+  }
+
+  /** The sale type of a new stock, told by its code: a 5-digit scale code is weighed ("22") or counted ("26") by its unit. */
+  private saleTypeOfCode(kod: string, unitId: number | null): string {
+    if (!/^[0-9]{5}$/.test(kod)) return '';
+    const unit = unitId === null ? undefined : this.get('SELECT name FROM units WHERE id = ?', unitId);
+    return unit && !['kq', 'kg', 'kiloqram', 'litr'].includes(azLower(String(unit.name))) ? '26' : '22';
+  }
+
+  checkBarcode(codeRaw: unknown, exceptRaw: unknown): Row {
+    const code = parseText(codeRaw, 'Kod', { required: true, max: 64 });
+    const except = optId(exceptRaw, 'Məhsul id');
+    return { success: true, exists: this.codeTaken(code, except) };
+  }
+
+  private stockRow(id: number): Row {
+    const s = this.get(`${STOCKS_WITH_UNIT} WHERE s.id = ?`, id);
+    if (!s) throw notFound('Məhsul tapılmadı');
+    return s;
+  }
+
+  stockByCode(code: string): Row | undefined {
+    return this.get(`${STOCKS_WITH_UNIT} WHERE s.kod = ?`, code);
+  }
+
+  /** The stock record as lists, the barcode lookup and the stock form read it. */
+  stockRecord(s: Row, baseUrl: string, detail = false): Row {
+    const id = Number(s.id);
+    const first = this.get("SELECT file FROM images WHERE owner = 'stock' AND owner_id = ? ORDER BY id LIMIT 1", id);
+    const rec: Row = {
+      id,
+      ad: s.ad,
+      barkod: s.kod,
+      mehsulun_kodu: s.kod,
+      sale_type: s.sale_type,
+      miqdar: round3(Number(s.miqdar)),
+      min_miqdar: round3(Number(s.min_miqdar)),
+      requires_serial: truthy(s.requires_serial),
+      sn_avto: truthy(s.sn_avto),
+      maya_deyeri: round2(Number(s.maya_deyeri)),
+      satis_qiymeti: round2(Number(s.satis_qiymeti)),
+      nisye_qiymeti: s.nisye_qiymeti == null ? null : round2(Number(s.nisye_qiymeti)),
+      kredit_qiymeti: s.kredit_qiymeti == null ? null : round2(Number(s.kredit_qiymeti)),
+      is_active: truthy(s.is_active),
+      is_sellable: truthy(s.is_sellable),
+      image_url: first ? `${baseUrl}/media/${String(first.file)}` : null,
+      unit: s.unit_name ?? null,
+      unit_id: s.unit_id ?? null,
+      kateqoriya_id: s.kateqoriya_id ?? null,
+    };
+    if (detail) {
+      rec.description = s.description ?? null;
+      rec.packages = this.all('SELECT id, name, quantity, price, is_default FROM stock_packages WHERE stock_id = ? ORDER BY id', id).map((p) => ({
+        ...p,
+        is_default: truthy(p.is_default),
+      }));
+      rec.images = this.parts.pictures.images('stock', id, baseUrl);
+    }
+    return rec;
+  }
+
+  stocksList(query: Row, baseUrl: string): Row {
+    const offsetText = query.offset === undefined || query.offset === '' ? '0' : String(query.offset);
+    if (!/^[0-9]{1,9}$/.test(offsetText)) throw bad('"offset" düzgün deyil');
+    const offset = Number(offsetText);
+    const q = typeof query.q === 'string' ? query.q.trim() : '';
+    const status = typeof query.status === 'string' ? query.status : '';
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q !== '') {
+      where.push("(instr(az_lower(s.ad), ?) > 0 OR instr(az_lower(s.kod), ?) > 0 OR s.id IN (SELECT stock_id FROM serials WHERE sn = ?))");
+      params.push(azLower(q), azLower(q), q);
+    }
+    switch (status) {
+      case '':
+        break;
+      case 'active':
+        where.push('s.is_active = 1');
+        break;
+      case 'inactive':
+        where.push('s.is_active = 0');
+        break;
+      case 'instock':
+        where.push('s.miqdar > 0');
+        break;
+      case 'low':
+        where.push('s.is_active = 1 AND s.min_miqdar > 0 AND s.miqdar <= s.min_miqdar');
+        break;
+      default:
+        throw bad('Naməlum status filtri');
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = Number(this.get(`SELECT COUNT(*) AS c FROM stocks s ${clause}`, ...params)?.c ?? 0);
+    const rows = this.all(
+      `${STOCKS_WITH_UNIT} ${clause} ORDER BY s.ad COLLATE NOCASE, s.id LIMIT ? OFFSET ?`,
+      ...params,
+      PAGE_SIZE,
+      offset,
+    );
+    const items = rows.map((r) => this.stockRecord(r, baseUrl));
+    return { success: true, items, total, offset, has_more: offset + items.length < total };
+  }
+
+  scanBarcode(codeRaw: string, baseUrl: string): { status: number; body: Row } {
+    const code = codeRaw.trim();
+    let s = code === '' ? undefined : this.stockByCode(code);
+    if (!s && code !== '') {
+      const bySerial = this.get('SELECT stock_id FROM serials WHERE sn = ?', code);
+      if (bySerial) s = this.stockRow(Number(bySerial.stock_id));
+    }
+    if (!s) return { status: 404, body: { success: false, found: false, message: `Tapılmadı: ${code.slice(0, 64)}` } };
+    return { status: 200, body: { success: true, found: true, ...this.stockRecord(s, baseUrl) } };
+  }
+
+  stockDetail(idRaw: unknown, baseUrl: string): Row {
+    const id = parseId(idRaw, 'Məhsul id');
+    return { success: true, ...this.stockRecord(this.stockRow(id), baseUrl, true) };
+  }
+
+  private categoryRows(): Row[] {
+    const rows = this.all('SELECT id, parent_id, ad FROM categories ORDER BY sort, id');
+    const children = new Map<number | null, Row[]>();
+    for (const r of rows) {
+      const key = r.parent_id == null ? null : Number(r.parent_id);
+      children.set(key, [...(children.get(key) ?? []), r]);
+    }
+    const out: Row[] = [];
+    const walk = (parent: number | null, depth: number): void => {
+      for (const r of children.get(parent) ?? []) {
+        const id = Number(r.id);
+        out.push({ id, ad: r.ad, parent_id: r.parent_id ?? null, derinlik: depth, yarpaq: !(children.get(id)?.length) });
+        walk(id, depth + 1);
+      }
+    };
+    walk(null, 0);
+    return out;
+  }
+
+  categories(): Row {
+    return { success: true, kateqoriyalar: this.categoryRows() };
+  }
+
+  private attributeDefs(categoryId: number): Row[] {
+    return this.all('SELECT * FROM attributes WHERE kateqoriya_id = ? ORDER BY sort, id', categoryId);
+  }
+
+  categoryAttributes(idRaw: unknown, stockIdRaw: unknown): Row {
+    const id = parseId(idRaw, 'Kateqoriya id');
+    const stockId = optId(stockIdRaw, 'Məhsul id');
+    if (!this.get('SELECT 1 FROM categories WHERE id = ?', id)) throw notFound('Kateqoriya tapılmadı');
+    const atributlar = this.attributeDefs(id).map((a) => {
+      const aid = Number(a.id);
+      const value = stockId === null ? undefined : this.get('SELECT value FROM stock_attr_values WHERE stock_id = ? AND attribute_id = ?', stockId, aid);
+      const rec: Row = {
+        id: aid,
+        ad: a.ad,
+        tip: a.tip,
+        vahid: a.vahid ?? null,
+        is_required: truthy(a.is_required),
+        deyer: value ? (JSON.parse(String(value.value)) as unknown) : null,
+      };
+      if (a.tip === 'secim' || a.tip === 'coxlu_secim') rec.secimler = this.all('SELECT id, ad FROM attribute_choices WHERE attribute_id = ? ORDER BY id', aid);
+      return rec;
+    });
+    return { success: true, atributlar };
+  }
+
+  /** Checks the attribute values of a category and gives them in stored form. */
+  private attributeValues(categoryId: number | null, raw: unknown): Array<[number, unknown]> {
+    if (raw === undefined || raw === null) raw = {};
+    if (typeof raw !== 'object' || Array.isArray(raw)) throw bad('"atributlar" obyekt olmalıdır');
+    const given = raw as Record<string, unknown>;
+    const defs = categoryId === null ? [] : this.attributeDefs(categoryId);
+    const byId = new Map(defs.map((d) => [Number(d.id), d]));
+    const out: Array<[number, unknown]> = [];
+    for (const [key, value] of Object.entries(given)) {
+      const def = /^[0-9]+$/.test(key) ? byId.get(Number(key)) : undefined;
+      if (!def) throw bad(`Atribut bu kateqoriyaya aid deyil (id ${key.slice(0, 20)})`);
+      const name = String(def.ad);
+      const choices = new Set(this.all('SELECT id FROM attribute_choices WHERE attribute_id = ?', def.id).map((c) => Number(c.id)));
+      switch (String(def.tip)) {
+        case 'secim':
+          if (typeof value !== 'number' || !choices.has(value)) throw bad(`«${name}» üçün seçim düzgün deyil`);
+          out.push([Number(def.id), value]);
+          break;
+        case 'coxlu_secim':
+          if (!Array.isArray(value) || value.some((v) => typeof v !== 'number' || !choices.has(v))) throw bad(`«${name}» üçün seçimlər düzgün deyil`);
+          if (value.length) out.push([Number(def.id), [...new Set(value as number[])]]);
+          break;
+        case 'bool':
+          if (value !== 0 && value !== 1 && value !== true && value !== false) throw bad(`«${name}» bəli/xeyr olmalıdır`);
+          out.push([Number(def.id), value === 1 || value === true]);
+          break;
+        case 'tarix':
+          out.push([Number(def.id), parseDate(value, `«${name}»`)]);
+          break;
+        case 'reqem': {
+          const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
+          if (text === null) throw bad(`«${name}» rəqəm olmalıdır`);
+          if (text === '') break;
+          if (!/^-?[0-9]+([.,][0-9]+)?$/.test(text)) throw bad(`«${name}» rəqəm olmalıdır`);
+          out.push([Number(def.id), text]);
+          break;
+        }
+        default: {
+          if (typeof value !== 'string' && typeof value !== 'number') throw bad(`«${name}» mətn olmalıdır`);
+          const text = String(value).trim();
+          if (text.length > 500) throw bad(`«${name}» çox uzundur`);
+          if (text !== '') out.push([Number(def.id), text]);
+        }
+      }
+    }
+    for (const d of defs) {
+      if (truthy(d.is_required) && d.tip !== 'bool' && !out.some(([id]) => id === Number(d.id))) throw bad(`«${String(d.ad)}» sahəsi məcburidir`);
+    }
+    return out;
+  }
+
+  private stockFields(body: Body, exceptId: number | null) {
+    const ad = parseText(body.ad, 'Məhsul adı', { required: true, max: 200 });
+    const kod = parseText(body.mehsulun_kodu, 'Barkod', { max: 64 });
+    if (kod !== '' && /\s/.test(kod)) throw bad('Barkodda boşluq ola bilməz');
+    if (kod !== '' && this.codeTaken(kod, exceptId)) throw new ApiError(409, 'Bu barkod artıq mövcuddur!');
+    const unitId = optId(body.unit_id, 'Vahid id');
+    if (unitId !== null && !this.get('SELECT 1 FROM units WHERE id = ?', unitId)) throw bad('Vahid tapılmadı');
+    const kateqoriyaId = optId(body.kateqoriya_id, 'Kateqoriya id');
+    if (kateqoriyaId !== null) {
+      const cat = this.categoryRows().find((c) => c.id === kateqoriyaId);
+      if (!cat) throw bad('Kateqoriya tapılmadı');
+      if (!cat.yarpaq) throw bad('Alt kateqoriyası olan kateqoriya seçilə bilməz');
+    }
+    const requiresSerial = parseBool(body.requires_serial, 'Seriya nömrəsi');
+    const packages = parseList(body.packages, 'Paketlər').map((p, i) => {
+      const pk = asBody(p);
+      const quantity = parseNum(pk.quantity ?? 1, `Paket ${i + 1} miqdarı`, { positive: true });
+      return {
+        id: optId(pk.id, 'Paket id'),
+        name: parseText(pk.name, 'Paket adı', { max: 100 }),
+        quantity,
+        price: optNum(pk.price, `Paket ${i + 1} qiyməti`, { min: 0 }),
+        is_default: parseBool(pk.is_default, 'Default paket'),
+      };
+    });
+    if (packages.filter((p) => p.is_default).length > 1) throw bad('Yalnız bir paket default ola bilər');
+    return {
+      ad,
+      kod,
+      unitId,
+      kateqoriyaId,
+      atributlar: this.attributeValues(kateqoriyaId, body.atributlar),
+      satis: parseNum(body.satis_qiymeti ?? 0, 'Satış qiyməti', { min: 0 }),
+      nisye: optNum(body.nisye_qiymeti, 'Nisyə qiyməti', { min: 0 }),
+      kredit: optNum(body.kredit_qiymeti, 'Kredit qiyməti', { min: 0 }),
+      maya: parseNum(body.maya_deyeri ?? 0, 'Maya dəyəri', { min: 0 }),
+      minMiqdar: parseNum(body.min_miqdar ?? 5, 'Minimum miqdar', { min: 0 }),
+      description: parseText(body.description, 'Açıqlama', { max: 2000 }) || null,
+      isActive: parseBool(body.is_active, 'Aktiv', true),
+      isSellable: parseBool(body.is_sellable, 'Satışa çıxarılır', true),
+      requiresSerial,
+      snAvto: requiresSerial && parseBool(body.sn_avto, 'SN avtomatik'),
+      packages,
+      tempImages: parseList(body.temp_image_paths, 'Şəkillər'),
+    };
+  }
+
+  private saveStockExtras(id: number, f: ReturnType<Stocks['stockFields']>, moves: Array<[string, string]>): void {
+    this.run('DELETE FROM stock_attr_values WHERE stock_id = ?', id);
+    for (const [aid, value] of f.atributlar) this.run('INSERT INTO stock_attr_values(stock_id, attribute_id, value) VALUES (?, ?, ?)', id, aid, JSON.stringify(value));
+    const kept = new Set<number>();
+    for (const p of f.packages) {
+      if (p.id !== null) {
+        if (!this.get('SELECT 1 FROM stock_packages WHERE id = ? AND stock_id = ?', p.id, id)) throw bad(`Paket tapılmadı (id ${p.id})`);
+        this.run('UPDATE stock_packages SET name = ?, quantity = ?, price = ?, is_default = ? WHERE id = ?', p.name, p.quantity, p.price, p.is_default ? 1 : 0, p.id);
+        kept.add(p.id);
+      } else {
+        kept.add(this.run('INSERT INTO stock_packages(stock_id, name, quantity, price, is_default) VALUES (?, ?, ?, ?, ?)', id, p.name, p.quantity, p.price, p.is_default ? 1 : 0));
+      }
+    }
+    for (const row of this.all('SELECT id FROM stock_packages WHERE stock_id = ?', id)) {
+      if (!kept.has(Number(row.id))) this.run('DELETE FROM stock_packages WHERE id = ?', row.id);
+    }
+    this.parts.pictures.attachImages('stock', id, f.tempImages, moves);
+  }
+
+  createStock(raw: unknown, baseUrl: string): Row {
+    const body = asBody(raw);
+    const moves: Array<[string, string]> = [];
+    const result = this.tx(() => {
+      const f = this.stockFields(body, null);
+      const miqdar = parseNum(body.miqdar ?? 0, 'Başlanğıc miqdar', { min: 0 });
+      const saleType = typeof body.sale_type === 'string' && ['22', '26'].includes(body.sale_type) ? body.sale_type : '';
+      const kod = f.kod || this.freshCode(saleType);
+      const id = this.run(
+        `INSERT INTO stocks(ad, kod, sale_type, unit_id, kateqoriya_id, satis_qiymeti, nisye_qiymeti, kredit_qiymeti, maya_deyeri, miqdar, min_miqdar,
+          description, is_active, is_sellable, requires_serial, sn_avto, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        f.ad,
+        kod,
+        saleType || this.saleTypeOfCode(kod, f.unitId),
+        f.unitId,
+        f.kateqoriyaId,
+        round2(f.satis),
+        f.nisye === null ? null : round2(f.nisye),
+        f.kredit === null ? null : round2(f.kredit),
+        round2(f.maya),
+        round3(miqdar),
+        round3(f.minMiqdar),
+        f.description,
+        f.isActive ? 1 : 0,
+        f.isSellable ? 1 : 0,
+        f.requiresSerial ? 1 : 0,
+        f.snAvto ? 1 : 0,
+        stamp(this.now()),
+      );
+      this.saveStockExtras(id, f, moves);
+      return id;
+    });
+    this.parts.pictures.moveFiles(moves);
+    return { success: true, message: 'Məhsul əlavə edildi', ...this.stockRecord(this.stockRow(result), baseUrl, true) };
+  }
+
+  updateStock(idRaw: unknown, raw: unknown): Row {
+    const id = parseId(idRaw, 'Məhsul id');
+    const body = asBody(raw);
+    const moves: Array<[string, string]> = [];
+    const removed: string[] = [];
+    this.tx(() => {
+      const old = this.stockRow(id);
+      const f = this.stockFields(body, id);
+      const kod = f.kod || String(old.kod);
+      this.run(
+        `UPDATE stocks SET ad = ?, kod = ?, unit_id = ?, kateqoriya_id = ?, satis_qiymeti = ?, nisye_qiymeti = ?, kredit_qiymeti = ?, maya_deyeri = ?,
+          min_miqdar = ?, description = ?, is_active = ?, is_sellable = ?, requires_serial = ?, sn_avto = ? WHERE id = ?`,
+        f.ad,
+        kod,
+        f.unitId,
+        f.kateqoriyaId,
+        round2(f.satis),
+        f.nisye === null ? null : round2(f.nisye),
+        f.kredit === null ? null : round2(f.kredit),
+        round2(f.maya),
+        round3(f.minMiqdar),
+        f.description,
+        f.isActive ? 1 : 0,
+        f.isSellable ? 1 : 0,
+        f.requiresSerial ? 1 : 0,
+        f.snAvto ? 1 : 0,
+        id,
+      );
+      for (const imgRaw of parseList(body.deleted_image_ids, 'Silinən şəkillər')) {
+        const imgId = parseId(imgRaw, 'Şəkil id');
+        const img = this.get("SELECT file FROM images WHERE id = ? AND owner = 'stock' AND owner_id = ?", imgId, id);
+        if (!img) throw bad(`Şəkil tapılmadı (id ${imgId})`);
+        this.run('DELETE FROM images WHERE id = ?', imgId);
+        removed.push(String(img.file));
+      }
+      this.saveStockExtras(id, f, moves);
+    });
+    this.parts.pictures.moveFiles(moves);
+    for (const file of removed) {
+      try {
+        unlinkSync(join(this.opts.dataDir, file));
+      } catch {
+        // already gone
+      }
+    }
+    return { success: true, message: 'Məhsul yeniləndi' };
+  }
+
+  /** The stock a line of an invoice or a return names. */
+  lineStock(line: Body, index: number): Row {
+    const stockId = parseId(line.stock_id, `Sətir ${index + 1}: məhsul id`);
+    const stock = this.get('SELECT * FROM stocks WHERE id = ?', stockId);
+    if (!stock) throw bad(`Sətir ${index + 1}: məhsul tapılmadı (id ${stockId})`);
+    return stock;
+  }
+
+  /** Takes goods out of stock; when less is left, refuses with `refusal` as the end of the message. */
+  takeStock(stockId: number, qty: number, refusal: string): void {
+    const stock = this.get('SELECT ad, miqdar FROM stocks WHERE id = ?', stockId);
+    const left = Number(stock?.miqdar ?? 0);
+    if (left + 1e-9 < qty) throw new ApiError(409, `«${String(stock?.ad)}» stokda ${round3(left)} qalıb, ${refusal}`);
+    this.run('UPDATE stocks SET miqdar = ROUND(miqdar - ?, 3) WHERE id = ?', round3(qty), stockId);
+  }
+}

@@ -1,0 +1,193 @@
+import { azLower } from '../db.js';
+import { ApiError, asBody, bad, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
+import { Part, type Row, type SessionUser } from './core.js';
+
+/** Suppliers and their accounts: what the store owes each one, payments, the account timeline. */
+export class Suppliers extends Part {
+  // ---------------------------------------------------------------- suppliers
+
+  private supplierBalance(id: number): number {
+    const row = this.get(
+      'SELECT COALESCE(SUM(CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END), 0) AS b FROM supplier_moves WHERE supplier_id = ?',
+      id,
+    );
+    return round2(Number(row?.b ?? 0));
+  }
+
+  /** Writes one change of what the store owes a supplier (tip as in supplier_moves). */
+  addSupplierMove(m: {
+    supplierId: unknown;
+    tip: 1 | 2 | 3 | 4;
+    amount: number;
+    qeyd: string;
+    when: unknown;
+    userId?: unknown;
+    kassaId?: number | null;
+    invoiceId?: number;
+    returnId?: number;
+  }): void {
+    this.run(
+      'INSERT INTO supplier_moves(supplier_id, tip, amount, qeyd, kassa_id, user_id, invoice_id, return_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      m.supplierId,
+      m.tip,
+      m.amount,
+      m.qeyd,
+      m.kassaId ?? null,
+      m.userId ?? null,
+      m.invoiceId ?? null,
+      m.returnId ?? null,
+      m.when,
+    );
+  }
+
+  private supplierRow(id: number): Row {
+    const s = this.get('SELECT * FROM suppliers WHERE id = ?', id);
+    if (!s) throw notFound('Tədarükçü tapılmadı');
+    return s;
+  }
+
+  private fullSupplier(s: Row): Row {
+    const id = Number(s.id);
+    const count = this.get('SELECT COUNT(*) AS c FROM invoices WHERE tedarukcu_id = ?', id);
+    return {
+      id,
+      ad: s.ad,
+      telefon: s.telefon,
+      email: s.email,
+      unvan: s.unvan,
+      qeyd: s.qeyd,
+      balans: this.supplierBalance(id),
+      invoice_count: Number(count?.c ?? 0),
+    };
+  }
+
+  suppliers(): Row {
+    return { success: true, data: this.all('SELECT id, ad, telefon FROM suppliers ORDER BY ad COLLATE NOCASE') };
+  }
+
+  supplierList(): Row {
+    const data = this.all('SELECT * FROM suppliers ORDER BY ad COLLATE NOCASE').map((s) => this.fullSupplier(s));
+    const totalDebt = data.reduce((sum, s) => sum + Math.max(0, Number(s.balans)), 0);
+    return { success: true, data, total_debt: round2(totalDebt) };
+  }
+
+  private supplierFields(body: Body): { ad: string; telefon: string; email: string; unvan: string; qeyd: string } {
+    const ad = parseText(body.ad, 'Ad', { required: true, max: 120 });
+    const telefon = parseText(body.telefon, 'Telefon', { max: 40 });
+    const email = parseText(body.email, 'E-poçt', { max: 120 });
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw bad('E-poçt ünvanı düzgün deyil');
+    if (telefon !== '' && !/^[0-9+()\-\s]{3,40}$/.test(telefon)) throw bad('Telefon nömrəsi düzgün deyil');
+    return { ad, telefon, email, unvan: parseText(body.unvan, 'Ünvan', { max: 300 }), qeyd: parseText(body.qeyd, 'Qeyd', { max: 1000 }) };
+  }
+
+  private assertSupplierNameFree(ad: string, exceptId: number | null): void {
+    const same = this.all('SELECT id, ad FROM suppliers WHERE id IS NOT ?', exceptId).find((s) => azLower(String(s.ad)) === azLower(ad));
+    if (same) throw new ApiError(409, `«${ad}» adlı tədarükçü artıq var`);
+  }
+
+  createSupplier(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
+    const body = asBody(raw);
+    const f = this.supplierFields(body);
+    const balans = optNum(body.balans, 'Açılış balansı', { min: 0 }) ?? 0;
+    return this.tx(() => {
+      this.assertSupplierNameFree(f.ad, null);
+      const when = opts.createdAt ?? stamp(this.now());
+      const id = this.run(
+        'INSERT INTO suppliers(ad, telefon, email, unvan, qeyd, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        f.ad,
+        f.telefon,
+        f.email,
+        f.unvan,
+        f.qeyd,
+        when,
+      );
+      if (balans > 0) this.addSupplierMove({ supplierId: id, tip: 3, amount: round2(balans), qeyd: 'Açılış balansı', userId: user?.id, when });
+      return { success: true, id, supplier: this.fullSupplier(this.supplierRow(id)) };
+    });
+  }
+
+  updateSupplier(idRaw: unknown, raw: unknown): Row {
+    const id = parseId(idRaw, 'Tədarükçü id');
+    const f = this.supplierFields(asBody(raw));
+    return this.tx(() => {
+      this.supplierRow(id);
+      this.assertSupplierNameFree(f.ad, id);
+      this.run('UPDATE suppliers SET ad = ?, telefon = ?, email = ?, unvan = ?, qeyd = ? WHERE id = ?', f.ad, f.telefon, f.email, f.unvan, f.qeyd, id);
+      return { success: true, supplier: this.fullSupplier(this.supplierRow(id)) };
+    });
+  }
+
+  deleteSupplier(idRaw: unknown): Row {
+    const id = parseId(idRaw, 'Tədarükçü id');
+    return this.tx(() => {
+      const s = this.supplierRow(id);
+      const used = this.get('SELECT (SELECT COUNT(*) FROM invoices WHERE tedarukcu_id = ?) + (SELECT COUNT(*) FROM returns WHERE tedarukcu_id = ?) AS c', id, id);
+      if (Number(used?.c ?? 0) > 0) throw new ApiError(409, `«${String(s.ad)}» tədarükçüsünün fakturaları var, silinə bilməz`);
+      const balance = this.supplierBalance(id);
+      if (balance !== 0) throw new ApiError(409, `«${String(s.ad)}» tədarükçüsünün balansı ${money(balance)}-dir, silinə bilməz`);
+      this.run('DELETE FROM supplier_moves WHERE supplier_id = ?', id);
+      this.run('DELETE FROM suppliers WHERE id = ?', id);
+      return { success: true };
+    });
+  }
+
+  supplierAccount(idRaw: unknown): Row {
+    const id = parseId(idRaw, 'Tədarükçü id');
+    const s = this.supplierRow(id);
+    const moves = this.all(
+      `SELECT m.*, k.kassa_adi, u.name AS user_name FROM supplier_moves m
+       LEFT JOIN kassas k ON k.id = m.kassa_id LEFT JOIN users u ON u.id = m.user_id
+       WHERE m.supplier_id = ? ORDER BY m.created_at, m.id`,
+      id,
+    );
+    let running = 0;
+    const timeline = moves.map((m) => {
+      const amount = round2(Number(m.amount));
+      running = round2(running + (Number(m.tip) === 1 || Number(m.tip) === 3 ? amount : -amount));
+      return {
+        id: m.id,
+        // The account knows three kinds: what raises the debt (1 invoice, 3 opening balance) and what
+        // lowers it (2). A return lowers it like a payment does; "return_id" tells which it was.
+        tip: Number(m.tip) === 4 ? 2 : Number(m.tip),
+        amount,
+        running_balance: running,
+        created_at: m.created_at,
+        qeyd: m.qeyd,
+        kassa_adi: m.kassa_adi ?? null,
+        user_name: m.user_name ?? null,
+        invoice_id: m.invoice_id ?? null,
+        return_id: m.return_id ?? null,
+      };
+    });
+    timeline.reverse();
+    const invoices = this.all('SELECT id FROM invoices WHERE tedarukcu_id = ? ORDER BY date DESC, id DESC', id).map((r) => {
+      const inv = this.parts.invoices.invoiceSummary(Number(r.id));
+      return { id: inv.id, name: inv.name, total: inv.total, date: inv.date, products_count: inv.input_products_count };
+    });
+    const sum = (tip: number): number => round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0));
+    return {
+      success: true,
+      supplier: this.fullSupplier(s),
+      stats: { total_invoiced: sum(1), total_paid: sum(2), total_returned: sum(4), opening_balance: sum(3), remaining: this.supplierBalance(id) },
+      invoices,
+      timeline,
+      kassas: this.parts.registers.kassas().kassas,
+    };
+  }
+
+  paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
+    const id = parseId(idRaw, 'Tədarükçü id');
+    const body = asBody(raw);
+    const amount = round2(parseNum(body.amount, 'Məbləğ', { positive: true }));
+    const kassaId = optId(body.kassa_id, 'Kassa id');
+    const qeyd = parseText(body.qeyd, 'Qeyd', { max: 500 });
+    return this.tx(() => {
+      const s = this.supplierRow(id);
+      const when = opts.createdAt ?? stamp(this.now());
+      const note = qeyd || `Ödəniş: ${String(s.ad)}`;
+      if (kassaId !== null) this.parts.registers.moveKassa(kassaId, -amount, note, when);
+      this.addSupplierMove({ supplierId: id, tip: 2, amount, qeyd, kassaId, userId: user?.id, when });
+      return { success: true, balans: this.supplierBalance(id) };
+    });
+  }
+}
