@@ -1,6 +1,6 @@
 // Whatever the store's server answers, an operation either gives a value of its own kind or fails
 // with an ApiException whose message can be shown: never a TypeError from reading a wrong-typed key.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
@@ -130,7 +130,7 @@ describe('every operation under arbitrary JSON answers', () => {
   test.each(operations)('%s gives its kind of value or an ApiException with a message', async (_name, kind, call) => {
     await fc.assert(
       fc.asyncProperty(answer, status, async (body, code) => {
-        respond = () => new Response(code === 204 ? null : JSON.stringify(body), { status: code === 204 ? 200 : code });
+        respond = () => new Response(JSON.stringify(body), { status: code });
         secure.values.set('token', 'tok-1');
         const { value, error } = await outcome(call);
         if (error !== undefined) {
