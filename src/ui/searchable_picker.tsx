@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput as NativeTextInput, Vi
 import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
+import { searchIncludes } from './search_fold';
 import type { Close } from './overlay_stack';
 import { SelectField } from './select_field';
 import { openSheet as globalOpenSheet, type OpenSheetFn } from './sheets';
@@ -13,7 +14,7 @@ export const PICKER_FILTER_DELAY_MS = 1000;
 export interface PickerConfig<T> {
   getTitle: (item: T) => string;
   getSubtitle?: (item: T) => string | undefined;
-  /** Whether an entry passes the typed text; by default its title contains it in any letter case. */
+  /** Whether an entry passes the typed text; by default its title contains it as a search reads it (search_fold). */
   matches?: (item: T, query: string) => boolean;
   /** Whether two entries are the same record (the chosen one is highlighted); `===` by default. */
   isSame?: (a: T, b: T) => boolean;
@@ -40,7 +41,7 @@ export interface SearchablePickerProps<T> extends PickerConfig<T> {
 }
 
 export function defaultMatches<T>(getTitle: (item: T) => string): (item: T, query: string) => boolean {
-  return (item, query) => getTitle(item).toLowerCase().includes(query.toLowerCase());
+  return (item, query) => searchIncludes(getTitle(item), query);
 }
 
 /** The entries that pass the typed text, in their own order; all of them when nothing is typed. */

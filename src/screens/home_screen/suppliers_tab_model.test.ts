@@ -59,6 +59,8 @@ describe('supplier list', () => {
     ['055', [1]],
     ['ALMA', [1]],
     ['bakı', [2]],
+    ['BAKI TICARET', [2]],
+    ['ticaret', [2]],
     ['+994', [2]],
     ['zzz', []],
   ])('searching %p shows %p', (search, ids) => {

@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { toNumber } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
+import { searchFold } from '../../ui/search_fold';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -27,11 +28,14 @@ export function balanceOf(record: JsonObject): number {
   return toNumber(toText(record.balans));
 }
 
-/** Whether a supplier passes the search text: its name in any letter case, its phone as typed. */
+/**
+ * Whether a supplier passes the search text: its name as a search reads it (search_fold), or its
+ * phone, unchanged, holding the folded search text.
+ */
 export function supplierMatches(record: JsonObject, search: string): boolean {
-  const t = search.toLowerCase();
+  const t = searchFold(search);
   if (t === '') return true;
-  return toText(record.ad).toLowerCase().includes(t) || toText(record.telefon).includes(t);
+  return searchFold(toText(record.ad)).includes(t) || toText(record.telefon).includes(t);
 }
 
 /** The suppliers tab: the list with balances, search, and create, edit and delete. */

@@ -130,6 +130,8 @@ describe('searching the lines', () => {
     ['abc', [1]],
     ['  TELEFON ', [2]],
     ['sn-xy', [2]],
+    ['canta', [3]],
+    ['KABEL', [1]],
     ['a', [1, 3]],
     ['yoxdur', []],
     ['', [1, 2, 3]],

@@ -2,6 +2,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
+import { searchFold } from '../../ui/search_fold';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { recordsOf, textOf } from './format';
@@ -55,9 +56,9 @@ export class InvoiceDetailModel extends ScreenModel {
     }
   }
 
-  /** Every change of the search field: the text trimmed and in lower case; empty shows all lines. */
+  /** Every change of the search field: the text trimmed and folded for searching; empty shows all lines. */
   _setFilter(text: string): void {
-    const filter = text.trim().toLowerCase();
+    const filter = searchFold(text.trim());
     if (filter === this._filter) return;
     this.setState(() => (this._filter = filter));
   }
@@ -71,7 +72,7 @@ export class InvoiceDetailModel extends ScreenModel {
   _itemUygundur(line: JsonObject): boolean {
     const filter = this._filter;
     if (filter === '') return true;
-    const holds = (value: JsonObject[string] | undefined) => textOf(value).toLowerCase().includes(filter);
+    const holds = (value: JsonObject[string] | undefined) => searchFold(textOf(value)).includes(filter);
     return holds(line.ad) || holds(line.barkod) || recordsOf(line.serials).some((serial) => holds(serial.sn));
   }
 

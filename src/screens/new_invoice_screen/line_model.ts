@@ -2,6 +2,7 @@
 import type { JsonObject, JsonValue } from '../../api/json';
 import { textUnder, toText } from '../../api/readers';
 import { parseDecimal, toNumber } from '../../ui/format';
+import { searchFold } from '../../ui/search_fold';
 
 /**
  * One invoice line. Lines are immutable: a change makes a new `_Item` (see `with`), so that a row
@@ -142,12 +143,12 @@ export function addToLines(items: readonly _Item[], addition: LineAddition): _It
   return [line, ...items];
 }
 
-/** Whether a line matches the filter (already trimmed and lower case): name, barcode or any serial number. */
+/** Whether a line matches the filter (already trimmed and folded): name, barcode or any serial number. */
 export function lineMatches(item: _Item, filter: string): boolean {
   if (filter === '') return true;
-  if (item.ad.toLowerCase().includes(filter)) return true;
-  if (item.barkod.toLowerCase().includes(filter)) return true;
-  return item.serials.some((serial) => serial.toLowerCase().includes(filter));
+  if (searchFold(item.ad).includes(filter)) return true;
+  if (searchFold(item.barkod).includes(filter)) return true;
+  return item.serials.some((serial) => searchFold(serial).includes(filter));
 }
 
 /** The invoice total: the sum of quantity × cost over the lines. */

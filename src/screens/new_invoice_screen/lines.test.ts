@@ -201,6 +201,8 @@ describe('filter', () => {
   test.each([
     ['abc-0', [[11, 3]]],
     ['  ÇAY ', [[21, 2]]],
+    ['seker', [[22, 1]]],
+    ['ŞƏKƏR', [[22, 1]]],
     ['47600', [[22, 1], [21, 2], [11, 3]]],
     ['yoxdur', []],
   ])('%p shows the matching lines with their numbers unchanged', async (typed, expected) => {

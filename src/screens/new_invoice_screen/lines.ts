@@ -6,6 +6,7 @@ import { recordsOf, textUnder } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
+import { searchFold } from '../../ui/search_fold';
 import type { Haptics } from '../../platform/types';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -100,7 +101,7 @@ export class InvoiceLines extends ScreenModel {
   _scanBusy = false;
   /** The last barcode the camera reported. */
   _lastCode: string | null = null;
-  /** The filter of the added lines: the field's text, trimmed and in lower case. */
+  /** The filter of the added lines: the field's text, trimmed and folded for searching (search_fold). */
   _filter = '';
   /** The camera runs (the products tab is shown). */
   _cameraActive = true;
@@ -291,7 +292,7 @@ export class InvoiceLines extends ScreenModel {
 
   /** The filter field changed. */
   _onFilterChanged = (text: string): void => {
-    const filter = text.trim().toLowerCase();
+    const filter = searchFold(text.trim());
     if (filter === this._filter) return;
     this.setState(() => {
       this._filter = filter;

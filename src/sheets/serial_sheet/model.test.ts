@@ -136,6 +136,8 @@ describe('SerialSheetModel._tesdiqle', () => {
     ['a blank field', ['A1', '  ', 'C3'], SERIALS_MISSING, undefined],
     ['equal after trimming', ['A1', 'A1 ', 'C3'], SERIALS_REPEATED, undefined],
     ['differing only in case', ['abc', 'ABC', 'Abc'], undefined, ['abc', 'ABC', 'Abc']],
+    // Serial numbers are compared exactly: what a search takes as one letter (İ/i/ı, ş/s) stays apart here.
+    ['differing in letters a search folds together', ['SN-İ1', 'SN-ı1', 'ŞN-i1'], undefined, ['SN-İ1', 'SN-ı1', 'ŞN-i1']],
   ])('%s', (_name, typed, message, result) => {
     const { model, close, services, type } = build();
     type(...typed);
