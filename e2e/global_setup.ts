@@ -13,8 +13,8 @@ export default async function globalSetup(): Promise<() => void> {
   }
   const runDir = join(ROOT, 'e2e-artifacts', 'runs', String(process.env.E2E_RUN_ID));
   const web = join(runDir, 'web');
-  const { buildWeb } = (await import('./web_build.mjs')) as { buildWeb: (dir: string) => void };
-  buildWeb(web);
+  const { buildWeb } = (await import('./web_build.mjs')) as { buildWeb: (dir: string) => Promise<void> };
+  await buildWeb(web);
   process.env.E2E_WEB_DIR = web;
   try {
     rmSync(SHARED_WEB_DIR, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { buildWeb, root } from '../e2e/web_build.mjs';
 execFileSync(process.execPath, [join(root, 'scripts', 'ensure_deps.mjs')], { stdio: 'inherit', cwd: root });
 
 process.stdout.write('Veb versiya qurulur (təxminən 20 saniyə)...\n');
-buildWeb('dist');
+await buildWeb(join(root, 'dist'));
 
 const server = spawn(join(root, 'server', 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
   cwd: join(root, 'server'),
