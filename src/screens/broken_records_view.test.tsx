@@ -1,0 +1,120 @@
+// Every screen and card that shows a server record renders it whatever it holds: every key missing,
+// or every key of a wrong type (texts where records are, records where numbers are, lists, nulls).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { JsonObject, JsonValue } from '../api/json';
+import { theme } from '../app/theme';
+import { ScreenServicesProvider } from '../ui/services';
+import { SheetHost } from '../ui/sheets';
+import { fakeServices, flush } from '../ui/testing';
+import { InvoiceCard } from './home_screen/invoice_card';
+import { ReturnCard } from './home_screen/returns_tab';
+import { SupplierCard } from './home_screen/suppliers_tab';
+import { InvoiceDetailView, LineBlock } from './invoice_detail_screen';
+import { NewInvoiceScreen } from './new_invoice_screen';
+import { NewInvoiceModel } from './new_invoice_screen/model';
+import { ReturnDetailView } from './return_detail_screen';
+import { SupplierDetailView } from './supplier_detail_screen';
+import { SupplierDetailModel } from './supplier_detail_screen/model';
+
+/** Every key any of these screens reads. */
+const KEYS = [
+  'id', 'name', 'ad', 'date', 'tarix', 'created_at', 'tedarukcu', 'anbar', 'user', 'total', 'paid', 'remaining',
+  'edvli', 'items', 'payments', 'serials', 'sn', 'satilib', 'miqdar', 'maya_deyeri', 'subtotal', 'satis_deyeri',
+  'nisye_deyeri', 'kredit_deyeri', 'barkod', 'kod', 'elave_eden', 'kassa_adi', 'qeyd', 'amount', 'balans',
+  'telefon', 'email', 'unvan', 'input_products_count', 'supplier', 'kassas', 'invoices', 'timeline', 'tip',
+  'mebleg', 'total_invoice', 'total_paid', 'data', 'return_amount', 'refund',
+];
+
+const WRONG: [string, JsonValue][] = [
+  ['null', null],
+  ['a text', 'x'],
+  ['a number', -12.345],
+  ['true', true],
+  ['an empty list', []],
+  ['a list of odd things', [1, 'a', null, [2], { x: 1 }]],
+  ['a record', { ad: 7, name: { x: 1 }, id: 'a' }],
+  ['a huge number', 1e308],
+];
+
+const records: [string, JsonObject][] = [
+  ['every key missing', {}],
+  ...WRONG.map(([label, v]): [string, JsonObject] => [`every key ${label}`, Object.fromEntries(KEYS.map((k) => [k, v]))]),
+];
+
+function wrap(node: ReactNode) {
+  return (
+    <PaperProvider theme={theme}>
+      <ScreenServicesProvider routeKey="broken" params={undefined}>
+        {node}
+      </ScreenServicesProvider>
+      <SheetHost />
+    </PaperProvider>
+  );
+}
+
+/** Renders and lets the screen's loads finish; a crash in rendering throws here. */
+async function shows(node: ReactNode): Promise<void> {
+  render(wrap(node));
+  await act(async () => flush(10));
+  expect(screen.toJSON()).not.toBeNull();
+}
+
+describe.each(records)('a record with %s', (_label, record) => {
+  test('the home cards render', async () => {
+    await shows(
+      <>
+        <InvoiceCard record={record} onPress={() => undefined} />
+        <ReturnCard record={record} onPress={() => undefined} />
+        <SupplierCard record={record} onPress={() => undefined} onLongPress={() => undefined} />
+        <LineBlock line={record} position={1} />
+      </>,
+    );
+  });
+
+  test('the invoice detail renders', async () => {
+    const api = { getInvoice: async () => record, updateInvoice: async () => record };
+    await shows(<InvoiceDetailView invoiceId={1} api={api} />);
+  });
+
+  test('the return detail renders', async () => {
+    await shows(<ReturnDetailView returnId={1} api={{ getReturn: async () => record }} />);
+  });
+
+  test('the supplier account renders', async () => {
+    const api = {
+      supplierHesab: async () => record,
+      paySupplier: async () => undefined,
+      updateSupplier: async () => undefined,
+      createSupplier: async () => undefined,
+    };
+    const model = new SupplierDetailModel(fakeServices(), 7, 'Azər Qida', api);
+    render(wrap(<SupplierDetailView model={model} />));
+    await act(async () => model._load());
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  test('the new invoice renders its setup records on every tab', async () => {
+    const api = {
+      suppliers: async () => [record],
+      anbars: async () => [record],
+      kassas: async () => [record, record],
+      settings: async () => record,
+      nextInvoiceNo: async () => '',
+      createInvoice: async () => record,
+      uploadTempImage: async () => record,
+      scanBarcode: async () => record,
+      stocksList: async () => record,
+    };
+    const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => undefined };
+    const model = new NewInvoiceModel(fakeServices(), api, platform, async () => undefined);
+    await shows(<NewInvoiceScreen createModel={() => model} />);
+    for (const tab of ['Faktura', 'Ödəniş', 'Şəkillər', 'Məhsullar']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => flush());
+      expect(screen.toJSON()).not.toBeNull();
+    }
+  });
+});
