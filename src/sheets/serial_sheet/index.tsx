@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { Api } from '../../api/api';
+import { usePastedText } from '../../platform/paste';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
@@ -41,6 +42,7 @@ export function SerialSheet({
 }) {
   const model = useModel(() => new SerialSheetModel(args, services, close, api));
   useEffect(() => model._onShown(), [model]);
+  usePastedText(model._onPaste);
   const count = model._ctrls.length;
   return (
     <View style={styles.sheet}>
@@ -76,6 +78,10 @@ export function SerialSheet({
               autoCapitalize="none"
               autoCorrect={false}
               numberOfLines={1}
+              onFocus={() => (model._focused = index)}
+              onBlur={() => {
+                if (model._focused === index) model._focused = undefined;
+              }}
               style={styles.field}
               contentStyle={{ fontFamily: mono }}
             />

@@ -154,3 +154,53 @@ describe('SerialSheetModel._tesdiqle', () => {
     expect(close.mock.calls).toEqual([[]]);
   });
 });
+
+describe('SerialSheetModel pasted lists', () => {
+  test.each<[string, string[], number, string, string[], string | undefined]>([
+    ['lines into the first field', ['', '', '', ''], 0, 'A1\nA2\nA3', ['A1', 'A2', 'A3', ''], undefined],
+    ['Windows lines, blanks and spaces', ['', '', ''], 0, ' A1 \r\n\r\n A2\r\nA3 \r\n', ['A1', 'A2', 'A3'], undefined],
+    ['commas, semicolons and tabs', ['', '', '', ''], 1, 'B1, B2;B3\tB4', ['', 'B1', 'B2', 'B3'], '1 seriya nömrəsi sahələrə sığmadı'],
+    ['filled fields are passed over', ['', 'X', '', 'Y', ''], 0, 'C1;C2;C3;C4', ['C1', 'X', 'C2', 'Y', 'C3'], '1 seriya nömrəsi sahələrə sığmadı'],
+    ['the field pasted into is replaced', ['old', '', ''], 0, 'D1,D2', ['D1', 'D2', ''], undefined],
+    ['into the last field', ['', ''], 1, 'E1\nE2\nE3', ['', 'E1'], '2 seriya nömrəsi sahələrə sığmadı'],
+  ])('%s', (_name, before, index, pasted, after, message) => {
+    const { model, services, type, texts } = build({ say: before.length });
+    type(...before);
+    expect(model._siyahiYapisdir(index, pasted)).toBe(true);
+    expect(texts()).toEqual(after);
+    expect(services.lastMessage()?.text).toBe(message);
+    if (message) expect(services.lastMessage()?.tone).toBe('orange');
+  });
+
+  test.each(['SN-1', 'SN 1 2', ' ,SN-1, ', ''])('%p is no list: the paste is left to the field', (pasted) => {
+    const { model, type, texts } = build();
+    type('a', '', '');
+    expect(model._siyahiYapisdir(0, pasted)).toBe(false);
+    expect(texts()).toEqual(['a', '', '']);
+  });
+
+  test('on the phone a list arrives as one change of a field and is spread out; typing is not', () => {
+    const { model, texts } = build();
+    model._ctrls[0]!.setText('A,');
+    model._ctrls[0]!.setText('A,B');
+    expect(texts()).toEqual(['A,B', '', '']);
+    model._ctrls[1]!.setText('P1\nP2\nP3');
+    expect(texts()).toEqual(['A,B', 'P1', 'P2']);
+  });
+
+  test('the existing checks still apply to pasted numbers', () => {
+    const { model, services, close } = build();
+    model._siyahiYapisdir(0, 'S1\nS1\nS2');
+    model._tesdiqle();
+    expect(services.lastMessage()?.text).toBe(SERIALS_REPEATED);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('a paste goes to the focused field only', () => {
+    const { model, texts } = build();
+    expect(model._onPaste('A\nB')).toBe(false);
+    model._focused = 1;
+    expect(model._onPaste('A\nB')).toBe(true);
+    expect(texts()).toEqual(['', 'A', 'B']);
+  });
+});

@@ -5,6 +5,7 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { showBarcodeScanSheet } from '../barcode_scan_sheet';
+import { insertedText, leftOverMessage, pastedSerials } from './pasted_list';
 
 export const SERIALS_MISSING = 'Bütün seriya nömrələrini doldurun (və ya generate edin)';
 export const SERIALS_REPEATED = 'Eyni seriya nömrəsi iki dəfə daxil edilib';
@@ -33,7 +34,11 @@ export function fieldCount(say: number): number {
 export class SerialSheetModel extends ScreenModel {
   readonly _ctrls: readonly TextController[];
   _generating = false;
+  /** The field that has the focus (a paste goes there). */
+  _focused: number | undefined;
   private _shown = false;
+  /** The sheet itself is filling fields from a pasted list. */
+  private _placing = false;
 
   constructor(
     readonly args: SerialSheetArgs,
@@ -43,7 +48,51 @@ export class SerialSheetModel extends ScreenModel {
   ) {
     super();
     this._ctrls = Array.from({ length: fieldCount(args.say) }, (_, i) => this.own(new TextController(args.movcud[i] ?? '')));
+    this._ctrls.forEach((ctrl, index) => this._watchForLists(ctrl, index));
   }
+
+  /**
+   * A list pasted into a field arrives (on the phone) as one change that puts in several serial
+   * numbers at once: they are spread over that field and the following empty ones.
+   */
+  private _watchForLists(ctrl: TextController, index: number): void {
+    let before = ctrl.text;
+    ctrl.addListener(() => {
+      const after = ctrl.text;
+      const inserted = insertedText(before, after);
+      before = after;
+      if (this._placing || inserted.length < 2) return;
+      this._siyahiYapisdir(index, inserted);
+    });
+  }
+
+  /**
+   * A pasted text holding several serial numbers (one per line, or separated by commas, semicolons
+   * or tabs): the first replaces the text of the field at `index`, the next ones go into the
+   * following empty fields in order, and those that find no field are counted in an orange
+   * message. Returns false, changing nothing, when the text is not a list.
+   */
+  _siyahiYapisdir(index: number, text: string): boolean {
+    const serials = pastedSerials(text);
+    if (serials === undefined || this._ctrls[index] === undefined) return false;
+    const targets = [index];
+    for (let i = index + 1; i < this._ctrls.length; i++) if (this._ctrls[i]!.text.trim() === '') targets.push(i);
+    this._placing = true;
+    try {
+      targets.forEach((target, k) => {
+        const serial = serials[k];
+        if (serial !== undefined) this._ctrls[target]!.setText(serial);
+      });
+    } finally {
+      this._placing = false;
+    }
+    const leftOver = serials.length - targets.length;
+    if (leftOver > 0) this.services.messenger.show(leftOverMessage(leftOver), { tone: 'orange' });
+    return true;
+  }
+
+  /** A paste from the platform's clipboard into the focused field; true when it was taken as a list. */
+  _onPaste = (text: string): boolean => (this._focused === undefined ? false : this._siyahiYapisdir(this._focused, text));
 
   /** The sheet is on screen: with `avto`, generation runs once. */
   _onShown(): void {
