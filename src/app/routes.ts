@@ -14,7 +14,8 @@ export type RootStackParamList = {
   NewReturn: undefined;
   ReturnDetail: { id: number };
   SupplierDetail: { id: number; supplier?: JsonObject };
-  StockForm: { stockId?: number; barcode?: string; name?: string };
+  /** Edit `stock`; or a new stock, started with `barkod` / `ad`, whose id goes to `onCreated`. */
+  StockForm: { stock?: JsonObject; barkod?: string; ad?: string; onCreated?: (id: number) => void };
 };
 
 export type RouteName = keyof RootStackParamList;

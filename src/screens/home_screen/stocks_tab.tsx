@@ -1,6 +1,6 @@
-import { EmptyTab } from './empty_tab';
+import { StocksScreen } from '../stocks_screen';
 
 /** The stock list tab. */
 export function StocksTab() {
-  return <EmptyTab icon="package-variant-closed" text="Stok siyahısı bu versiyada hələ yoxdur" />;
+  return <StocksScreen />;
 }

@@ -1,0 +1,154 @@
+import { useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
+
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
+import { colors } from '../../ui/colors';
+import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { useModel } from '../../ui/screen_model';
+import { useServices } from '../../ui/services';
+import { SearchField } from '../home_screen/search_field';
+import { useWatch } from '../home_screen/use_watch';
+import { STATUS_CHIPS, StocksModel } from './model';
+import { StockCard } from './stock_card';
+
+/** Room under the last card so that the floating button never covers it. */
+const FAB_CLEARANCE = 96;
+
+/** The stock catalogue tab of the home screen; built anew (and so loaded again) by the home screen's refresh. */
+export function StocksScreen({ createModel }: { createModel?: () => StocksModel } = {}) {
+  const services = useServices();
+  const model = useModel(
+    createModel ??
+      (() => new StocksModel({ services, api: Api, scanBarcode: () => showBarcodeScanSheet(services) })),
+  );
+  useEffect(() => {
+    void model._load(true);
+  }, [model]);
+  return <StocksView model={model} />;
+}
+
+export function StocksView({ model: given }: { model: StocksModel }) {
+  const model = useWatch(given);
+  const openForm = (record: JsonObject) => void model._openForm(record);
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchRow}>
+        <SearchField
+          controller={model._searchCtrl}
+          placeholder="Məhsul adı və ya barkod axtar..."
+          accessibilityLabel="Məhsul axtar"
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={model._reload}
+          onClear={model._clearSearch}
+          style={styles.search}
+        />
+        <IconButton
+          icon="camera-outline"
+          mode="outlined"
+          size={24}
+          iconColor={colors.green}
+          accessibilityLabel="Barkod skan et"
+          style={styles.camera}
+          onPress={() => void model._scanSearch()}
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+        {STATUS_CHIPS.map((chip) => {
+          const selected = model._status === chip.key;
+          return (
+            <Chip
+              key={chip.label}
+              selected={selected}
+              showSelectedCheck={false}
+              accessibilityLabel={chip.label}
+              style={[styles.chip, selected && styles.chipSelected]}
+              textStyle={selected ? styles.chipTextSelected : styles.chipText}
+              onPress={() => model._selectStatus(chip.key)}
+            >
+              {chip.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+      {model._items.length > 0 ? <Text style={styles.count}>{`${model._totalCount} məhsul`}</Text> : null}
+      <View style={styles.body}>
+        <StockListBody model={model} openForm={openForm} />
+      </View>
+    </View>
+  );
+}
+
+function StockListBody({ model, openForm }: { model: StocksModel; openForm: (record: JsonObject) => void }) {
+  const contentHeight = useRef(0);
+  const viewHeight = useRef(0);
+  if (model._items.length === 0) {
+    if (model._loading) return <CenteredProgress />;
+    return <EmptyState icon="package-variant-closed" text="Məhsul tapılmadı" />;
+  }
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (layoutMeasurement.height <= 0) return;
+    model._onScroll(contentSize.height - (contentOffset.y + layoutMeasurement.height));
+  };
+  return (
+    <FlatList
+      data={model._items}
+      keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
+      renderItem={({ item }) => <StockCard record={item} onOpen={openForm} />}
+      ItemSeparatorComponent={Gap}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onContentSizeChange={(_, height) => {
+        contentHeight.current = height;
+        model._onListSize(height, viewHeight.current);
+      }}
+      onLayout={({ nativeEvent }) => {
+        viewHeight.current = nativeEvent.layout.height;
+        model._onListSize(contentHeight.current, viewHeight.current);
+      }}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={model._reload} colors={[colors.green]} />}
+      ListFooterComponent={
+        model._hasMore ? <ActivityIndicator color={colors.green} style={styles.more} testID="more-progress" /> : null
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.greyLight },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
+  search: { flex: 1 },
+  camera: { margin: 0, width: 48, height: 48, borderRadius: 8, borderColor: colors.greyRing, backgroundColor: colors.white },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.greyRing },
+  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
+  chipText: { color: colors.nearBlack },
+  chipTextSelected: { color: colors.white },
+  count: { fontSize: 12, color: colors.grey, paddingHorizontal: 14, paddingBottom: 4 },
+  body: { flex: 1 },
+  content: { padding: 12, paddingTop: 4, paddingBottom: FAB_CLEARANCE },
+  gap: { height: 8 },
+  more: { marginVertical: 16 },
+});
