@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB, Icon, IconButton, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
@@ -55,6 +55,15 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       ) : (
         _buildBody(model, model._invoice)
       )}
+      {held ? (
+        <FAB
+          icon="plus"
+          label="Məhsul əlavə et"
+          color={colors.white}
+          style={styles.fab}
+          onPress={() => void model._mehsulElave()}
+        />
+      ) : null}
     </View>
   );
 }
@@ -105,7 +114,12 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
             shown.map(({ line, position }, index) => (
               <View key={`${position}`}>
                 {index > 0 ? _thinDivider() : null}
-                <LineBlock line={line} position={position} />
+                <LineBlock
+                  line={line}
+                  position={position}
+                  onDelete={() => void model._setriSil(line)}
+                  onSerial={(serial) => void model._snRedakte({ ...serial })}
+                />
               </View>
             )),
             styles.linesCard,
@@ -144,8 +158,22 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
   );
 }
 
-/** One invoice line: position, name, barcode, who added it, amounts, sale prices and serial numbers. */
-export function LineBlock({ line, position }: { line: JsonObject; position: number }) {
+/**
+ * One invoice line: position, name, barcode, who added it, amounts, sale prices and serial numbers.
+ * Only while its goods are unsold does it offer the delete button, and only unsold serial numbers
+ * can be tapped for a correction.
+ */
+export function LineBlock({
+  line,
+  position,
+  onDelete,
+  onSerial,
+}: {
+  line: JsonObject;
+  position: number;
+  onDelete?: () => void;
+  onSerial?: (serial: JsonObject) => void;
+}) {
   const barcode = textOf(line.barkod);
   const addedBy = textOf(line.elave_eden);
   const cash = toNumber(line.satis_deyeri);
@@ -166,6 +194,16 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
             </View>
           ) : null}
         </View>
+        {line.satilib !== true && onDelete ? (
+          <IconButton
+            icon="delete-outline"
+            iconColor={colors.red}
+            size={20}
+            style={styles.delete}
+            accessibilityLabel="Sətri sil"
+            onPress={onDelete}
+          />
+        ) : null}
       </View>
       <View style={styles.badges}>
         {_badge(`×${fmtQty(line.miqdar)} say`, colors.greyLight, colors.nearBlack)}
@@ -182,7 +220,7 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
       {serials.length > 0 ? (
         <View style={styles.chips}>
           {serials.map((serial, index) => (
-            <SerialChip key={index} serial={serial} />
+            <SerialChip key={index} serial={serial} onPress={onSerial} />
           ))}
         </View>
       ) : null}
@@ -190,7 +228,7 @@ export function LineBlock({ line, position }: { line: JsonObject; position: numb
   );
 }
 
-function SerialChip({ serial }: { serial: JsonObject }) {
+function SerialChip({ serial, onPress }: { serial: JsonObject; onPress?: (serial: JsonObject) => void }) {
   const sold = serial.satilib === true;
   const sn = textOf(serial.sn);
   return sold ? (
@@ -199,11 +237,17 @@ function SerialChip({ serial }: { serial: JsonObject }) {
       <Text style={[styles.chipText, styles.chipTextSold]}>{sn}</Text>
     </View>
   ) : (
-    <View style={[styles.chip, styles.chipOpen]} accessibilityLabel={sn}>
+    <Pressable
+      style={[styles.chip, styles.chipOpen]}
+      accessibilityRole="button"
+      accessibilityLabel={sn}
+      disabled={!onPress}
+      onPress={() => onPress?.(serial)}
+    >
       <Icon source="barcode" size={12} color={colors.amber} />
       <Text style={[styles.chipText, { color: colors.amber }]}>{sn}</Text>
       <Icon source="pencil" size={11} color={colors.amber} />
-    </View>
+    </Pressable>
   );
 }
 
@@ -230,7 +274,9 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: colors.grey },
   barProgress: { marginHorizontal: 16 },
-  body: { padding: 12, paddingBottom: 32 },
+  body: { padding: 12, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
+  delete: { margin: -6 },
   search: { backgroundColor: colors.white },
   matchCount: { fontSize: 12, color: colors.grey, marginTop: 6 },
   noMatch: { fontSize: 12, color: colors.orange, marginTop: 6 },

@@ -22,6 +22,11 @@ function setup(api: Partial<InvoiceDetailApi> = {}) {
   const fake: InvoiceDetailApi = {
     getInvoice: jest.fn(async () => structuredClone(invoice)),
     updateInvoice: jest.fn(async () => ({ success: true, name: 'FAK-NEW', date: '2024-04-01', edvli: false })),
+    addInvoiceItems: jest.fn(async () => ({ success: true })),
+    deleteInvoiceItem: jest.fn(async () => undefined),
+    updateSerial: jest.fn(async () => undefined),
+    stocksList: jest.fn(async () => ({ items: [] })),
+    scanBarcode: jest.fn(async () => undefined),
     ...api,
   };
   const model = new InvoiceDetailModel(42, services, fake, () => new Date(2025, 5, 9, 10, 30));

@@ -1,6 +1,12 @@
+import { createElement } from 'react';
+
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
+import { openProductPicker } from '../../sheets/product_picker';
+import { serialSheetGoster } from '../../sheets/serial_sheet';
 import { errorMessage } from '../../ui/errors';
+import { colors } from '../../ui/colors';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
 import type { UiServices } from '../../ui/services';
@@ -8,8 +14,23 @@ import { TextController } from '../../ui/text_controller';
 import { recordsOf, textOf } from './format';
 import { renderHeaderSheet } from './header_sheet';
 import { type HeaderChange, HeaderSheetState } from './header_sheet_state';
+import { deleteQuestion, MSG_BAD_QTY, newLine, readQuantities } from './line_change';
+import { openQuantitySheet } from './quantity_sheet';
+import { type SerialEditAnswer, SerialEditDialog } from './serial_edit_dialog';
 
-export type InvoiceDetailApi = Pick<typeof Api, 'getInvoice' | 'updateInvoice'>;
+export type InvoiceDetailApi = Pick<
+  typeof Api,
+  'getInvoice' | 'updateInvoice' | 'addInvoiceItems' | 'deleteInvoiceItem' | 'updateSerial' | 'stocksList' | 'scanBarcode'
+>;
+
+export type InvoiceDetailServices = Pick<UiServices, 'messenger' | 'openSheet' | 'openDialog' | 'confirm'>;
+
+/** The ways a line change reaches the operator: the product picker and the serial numbers sheet. */
+export interface LineChangeSheets {
+  pickProduct: () => Promise<JsonObject | undefined>;
+  askSerials: (ad: string, say: number, avto: boolean) => Promise<string[] | undefined>;
+  scanCode: () => Promise<string | undefined>;
+}
 
 export const SAVED_MESSAGE_MS = 4000;
 
@@ -17,17 +38,32 @@ export const SAVED_MESSAGE_MS = 4000;
 export class InvoiceDetailModel extends ScreenModel {
   _invoice: JsonObject | undefined;
   _loading = true;
-  _busy = false;
   readonly _filterCtrl = this.own(new TextController());
   _filter = '';
 
+  /** Changes being sent now; two may run at once (the floating button stays active). */
+  private _changes = 0;
+  private _loadSeq = 0;
+  private readonly sheets: LineChangeSheets;
+
   constructor(
     readonly invoiceId: number,
-    private readonly services: Pick<UiServices, 'messenger' | 'openSheet'>,
+    private readonly services: InvoiceDetailServices,
     private readonly api: InvoiceDetailApi = Api,
     private readonly now: () => Date = () => new Date(),
+    sheets?: Partial<LineChangeSheets>,
   ) {
     super();
+    this.sheets = {
+      pickProduct: sheets?.pickProduct ?? (() => openProductPicker(services, api)),
+      askSerials: sheets?.askSerials ?? ((ad, say, avto) => serialSheetGoster(services, ad, say, avto)),
+      scanCode: sheets?.scanCode ?? (() => showBarcodeScanSheet(services)),
+    };
+  }
+
+  /** A change (header save, added or deleted line, serial number) is being sent. */
+  get _busy(): boolean {
+    return this._changes > 0;
   }
 
   get _title(): string {
@@ -44,15 +80,18 @@ export class InvoiceDetailModel extends ScreenModel {
     return recordsOf(this._invoice?.payments);
   }
 
+  /** Loads the invoice; of loads that overlap (two changes reloading), only the newest answer counts. */
   async _load(): Promise<void> {
+    const seq = ++this._loadSeq;
+    const newest = () => seq === this._loadSeq;
     this.setState(() => (this._loading = true));
     try {
       const invoice = await this.api.getInvoice(this.invoiceId);
-      this.setState(() => (this._invoice = invoice));
+      if (newest()) this.setState(() => (this._invoice = invoice));
     } catch (error) {
-      if (this.mounted) this.services.messenger.show(errorMessage(error), { tone: 'red' });
+      if (this.mounted && newest()) this.services.messenger.show(errorMessage(error), { tone: 'red' });
     } finally {
-      this.setState(() => (this._loading = false));
+      if (newest()) this.setState(() => (this._loading = false));
     }
   }
 
@@ -98,7 +137,7 @@ export class InvoiceDetailModel extends ScreenModel {
   }
 
   async _save(date: string, edvli: boolean, name: string): Promise<void> {
-    this.setState(() => (this._busy = true));
+    this._startChange();
     try {
       const answer = await this.api.updateInvoice(this.invoiceId, date, edvli, name);
       this.setState(() => {
@@ -112,9 +151,112 @@ export class InvoiceDetailModel extends ScreenModel {
       });
       if (this.mounted) this.services.messenger.show('Yadda saxlandı', { tone: 'green', durationMs: SAVED_MESSAGE_MS });
     } catch (error) {
-      if (this.mounted) this.services.messenger.show(errorMessage(error), { tone: 'red' });
+      this._showErr(error);
     } finally {
-      this.setState(() => (this._busy = false));
+      this._endChange();
     }
+  }
+
+  // ---- line changes ----
+
+  /** The floating button: pick a product, its quantity and prices, its serial numbers, and add the line. */
+  async _mehsulElave(): Promise<void> {
+    const record = await this._mehsulSec();
+    if (!record || !this.mounted) return;
+    const texts = await openQuantitySheet(this.services.openSheet, record);
+    if (!texts || !this.mounted) return;
+    const amounts = readQuantities(texts);
+    if (!(amounts.miqdar > 0)) {
+      this.services.messenger.show(MSG_BAD_QTY, { tone: 'red' });
+      return;
+    }
+    let serials: string[] = [];
+    if (record.requires_serial === true) {
+      const ad = textOf(record.ad) || '—';
+      const answer = await this.sheets.askSerials(ad, Math.ceil(amounts.miqdar), record.sn_avto === true);
+      if (!answer || !this.mounted) return;
+      serials = answer;
+    }
+    await this._change(
+      () => this.api.addInvoiceItems(this.invoiceId, [newLine(record, amounts, serials)]),
+      `«${textOf(record.ad)}» fakturaya əlavə olundu`,
+    );
+  }
+
+  /** The product picker sheet: a name search and a barcode scan; undefined when dismissed. */
+  _mehsulSec(): Promise<JsonObject | undefined> {
+    return this.sheets.pickProduct();
+  }
+
+  /** The delete button of an unsold line. */
+  async _setriSil(line: JsonObject): Promise<void> {
+    const yes = await this.services.confirm({
+      title: 'Sətri sil',
+      message: deleteQuestion(line),
+      no: 'Ləğv',
+      yes: 'Sil',
+      yesColor: colors.red,
+    });
+    if (!yes || !this.mounted) return;
+    const lineId = Number(line.id);
+    await this._change(() => this.api.deleteInvoiceItem(this.invoiceId, lineId), 'Sətir silindi, stok geri azaldıldı');
+  }
+
+  /** A tapped unsold serial chip: correct its number by typing or with the camera. */
+  async _snRedakte(serial: JsonObject): Promise<void> {
+    const old = textOf(serial.sn);
+    const text = await this._askSerialText(old);
+    if (text === undefined || text === '' || text === old || !this.mounted) return;
+    const serialId = Number(serial.id);
+    await this._change(() => this.api.updateSerial(serialId, text), 'Seriya nömrəsi yeniləndi');
+  }
+
+  /**
+   * The correction dialog; resolves with the trimmed text, or undefined when cancelled. The scan
+   * button closes the dialog for the camera sheet and opens it again with the text read (a non-blank
+   * code replaces the field's text): the dialog never covers the camera.
+   */
+  private async _askSerialText(start: string): Promise<string | undefined> {
+    const field = new TextController(start);
+    try {
+      for (;;) {
+        const answer = await this.services.openDialog<SerialEditAnswer>((close) =>
+          createElement(SerialEditDialog, { controller: field, close }),
+        );
+        if (!answer || !this.mounted) return undefined;
+        if (answer.kind === 'save') return answer.text;
+        const code = await this.sheets.scanCode();
+        if (!this.mounted) return undefined;
+        if (code !== undefined && code.trim() !== '') field.setText(code.trim());
+      }
+    } finally {
+      field.dispose();
+    }
+  }
+
+  /** Sends one accepted change, reloads the invoice and tells the outcome; a refused change reloads nothing. */
+  private async _change(send: () => Promise<unknown>, done: string): Promise<void> {
+    this._startChange();
+    try {
+      await send();
+      await this._load();
+      if (this.mounted) this.services.messenger.show(done, { tone: 'green' });
+    } catch (error) {
+      this._showErr(error);
+    } finally {
+      this._endChange();
+    }
+  }
+
+  private _startChange(): void {
+    this.setState(() => this._changes++);
+  }
+
+  private _endChange(): void {
+    this.setState(() => this._changes--);
+  }
+
+  private _showErr(error: unknown): void {
+    if (this.mounted) this.services.messenger.show(errorMessage(error), { tone: 'red' });
   }
 }

@@ -46,6 +46,11 @@ function renderDetail(api: Partial<InvoiceDetailApi>) {
   const fake: InvoiceDetailApi = {
     getInvoice: jest.fn(async () => structuredClone(invoice)),
     updateInvoice: jest.fn(async () => ({ success: true })),
+    addInvoiceItems: jest.fn(async () => ({ success: true })),
+    deleteInvoiceItem: jest.fn(async () => undefined),
+    updateSerial: jest.fn(async () => undefined),
+    stocksList: jest.fn(async () => ({ items: [] })),
+    scanBarcode: jest.fn(async () => undefined),
     ...api,
   };
   render(
@@ -156,4 +161,15 @@ test('the edit sheet starts from the invoice, its segments set the VAT choice, a
   await act(async () => flush());
   expect(api.updateInvoice).toHaveBeenCalledWith(1, '2024-03-07', false, 'FAK-240307-0001');
   expect(screen.queryByText('Faktura məlumatlarını dəyiş')).toBeNull();
+});
+
+test('only unsold lines offer "Sətri sil", only unsold serial numbers can be tapped, and the add button is shown', async () => {
+  const sold = structuredClone(invoice);
+  (sold.items as JsonObject[])[0]!.satilib = true;
+  renderDetail({ getInvoice: jest.fn(async () => sold) });
+  await act(async () => flush());
+  expect(screen.getAllByLabelText('Sətri sil')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'SN-002' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /SN-001/ })).toBeNull();
+  expect(screen.getByText('Məhsul əlavə et')).toBeTruthy();
 });

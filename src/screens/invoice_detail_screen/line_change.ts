@@ -1,0 +1,38 @@
+// The new line sent for a saved invoice, and the question before a line is deleted.
+import type { JsonObject } from '../../api/json';
+import { parseDecimal } from '../../ui/format';
+import { textOf } from './format';
+import type { QuantityTexts } from './quantity_sheet';
+
+export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
+
+export interface LineAmounts {
+  miqdar: number;
+  mayaDeyeri: number;
+  satisDeyeri: number;
+}
+
+/** The typed texts as numbers ("," read as "."): quantity and cost 0, sale price the cost, when they do not parse. */
+export function readQuantities(texts: QuantityTexts): LineAmounts {
+  const miqdar = parseDecimal(texts.say) ?? 0;
+  const mayaDeyeri = parseDecimal(texts.maya) ?? 0;
+  const satisDeyeri = parseDecimal(texts.satis) ?? mayaDeyeri;
+  return { miqdar, mayaDeyeri, satisDeyeri };
+}
+
+/** One element of "items": the "serials" key only when there are serial numbers. */
+export function newLine(record: JsonObject, amounts: LineAmounts, serials: readonly string[]): JsonObject {
+  const line: JsonObject = {
+    stock_id: Number(record.id),
+    miqdar: amounts.miqdar,
+    maya_deyeri: amounts.mayaDeyeri,
+    satis_deyeri: amounts.satisDeyeri,
+  };
+  if (serials.length > 0) line.serials = [...serials];
+  return line;
+}
+
+/** "«Kabel» (3 say) fakturadan silinsin?" and what the deletion does. */
+export function deleteQuestion(line: JsonObject): string {
+  return `«${textOf(line.ad)}» (${textOf(line.miqdar)} say) fakturadan silinsin?\nStok və tədarükçü borcu geri azaldılacaq.`;
+}

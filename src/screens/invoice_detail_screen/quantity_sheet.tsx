@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { asWritten, recordName } from '../new_invoice_screen/line_model';
+import { NumField } from '../new_invoice_screen/num_field';
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import type { Close } from '../../ui/overlay_stack';
+import type { OpenSheetFn } from '../../ui/sheets';
+import { TextController } from '../../ui/text_controller';
+
+/** The three texts of the quantity sheet, as typed. */
+export interface QuantityTexts {
+  say: string;
+  maya: string;
+  satis: string;
+}
+
+export const SERIAL_HINT = 'SN tələb olunur — növbəti addımda daxil ediləcək';
+
+/** What the sheet starts with: one unit at the record's cost and sale price as the server wrote them. */
+export function quantityStart(record: JsonObject): QuantityTexts {
+  return { say: '1', maya: asWritten(record.maya_deyeri), satis: asWritten(record.satis_qiymeti) };
+}
+
+/** Asks how many units of a product go on the invoice and at what prices; undefined answers no. */
+export function openQuantitySheet(openSheet: OpenSheetFn, record: JsonObject): Promise<QuantityTexts | undefined> {
+  return openSheet<QuantityTexts>((close) => <QuantitySheet record={record} close={close} />);
+}
+
+export function QuantitySheet({ record, close }: { record: JsonObject; close: Close<QuantityTexts> }) {
+  const [texts] = useState(() => {
+    const start = quantityStart(record);
+    return { say: new TextController(start.say), maya: new TextController(start.maya), satis: new TextController(start.satis) };
+  });
+  useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+        {recordName(record)}
+      </Text>
+      {record.requires_serial === true ? <Text style={styles.hint}>{SERIAL_HINT}</Text> : null}
+      <View style={styles.row}>
+        <NumField controller={texts.say} label="Say" style={styles.qty} />
+        <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
+        <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
+      </View>
+      <View style={styles.row}>
+        <Button mode="outlined" style={styles.cancel} textColor={colors.nearBlack} onPress={() => close()}>
+          Ləğv et
+        </Button>
+        <PrimaryButton
+          label="Davam et"
+          style={styles.go}
+          onPress={() => close({ say: texts.say.text, maya: texts.maya.text, satis: texts.satis.text })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12, paddingBottom: 8 },
+  title: { fontWeight: '700' },
+  hint: { color: colors.amber, fontSize: 13 },
+  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  qty: { width: 72 },
+  cell: { flex: 1 },
+  cancel: { flex: 1, borderRadius: 10 },
+  go: { flex: 2 },
+});

@@ -1,0 +1,98 @@
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { asWritten, recordName, stockSummary } from '../../screens/new_invoice_screen/line_model';
+import { colors } from '../../ui/colors';
+import type { Close } from '../../ui/overlay_stack';
+import { useModel } from '../../ui/screen_model';
+import { TextField } from '../../ui/text_field';
+import { type ProductPickerApi, ProductPickerModel, type ProductPickerServices } from './model';
+
+/** Opens the product picker; resolves with the chosen stock record, or undefined when dismissed. */
+export function openProductPicker(
+  services: ProductPickerServices,
+  api: ProductPickerApi = Api,
+): Promise<JsonObject | undefined> {
+  return services.openSheet<JsonObject>((close) => <ProductPickerSheet api={api} services={services} close={close} />);
+}
+
+export function ProductPickerSheet({
+  api,
+  services,
+  close,
+}: {
+  api: ProductPickerApi;
+  services: ProductPickerServices;
+  close: Close<JsonObject>;
+}) {
+  const model = useModel(() => new ProductPickerModel(api, services, close));
+  return (
+    <View style={styles.body}>
+      <View style={styles.searchRow}>
+        <TextField
+          controller={model._searchCtrl}
+          placeholder="Məhsul adı ilə axtar..."
+          accessibilityLabel="Məhsul adı ilə axtar"
+          left={<TextInput.Icon icon="magnify" />}
+          autoFocus
+          dense
+          numberOfLines={1}
+          autoCorrect={false}
+          style={styles.search}
+          onChangeText={model.axtar}
+        />
+        <IconButton
+          icon="barcode-scan"
+          mode="contained"
+          iconColor={colors.white}
+          containerColor={colors.green}
+          accessibilityLabel="Barkod skan et"
+          onPress={() => void model.skan()}
+        />
+      </View>
+      {model._searching ? <ActivityIndicator size="small" color={colors.green} style={styles.progress} /> : null}
+      <FlatList
+        style={styles.list}
+        data={model._results}
+        keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => <PickerRow record={item} onPick={(record) => model._pick(record)} />}
+      />
+    </View>
+  );
+}
+
+const PickerRow = memo(function PickerRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
+  const name = recordName(record);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={() => onPick(record)}>
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" style={styles.sub}>
+          {stockSummary(record, ' · SN tələb olunur')}
+        </Text>
+      </View>
+      <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { gap: 8, minHeight: 320 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  search: { flex: 1, backgroundColor: colors.white },
+  progress: { marginVertical: 4 },
+  list: { maxHeight: 420 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
+  rowText: { flex: 1 },
+  name: { fontSize: 15 },
+  sub: { color: colors.grey },
+  price: { color: colors.green, fontWeight: '600' },
+});

@@ -1,0 +1,106 @@
+import type { JsonObject } from '../../api/json';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { type ProductPickerApi, ProductPickerModel } from './model';
+
+const cable: JsonObject = { id: 5, ad: 'Kabel USB' };
+
+function setup(api: Partial<ProductPickerApi> = {}) {
+  const services = fakeServices();
+  const fake: ProductPickerApi = {
+    stocksList: jest.fn(async (q?: string) => ({ items: [{ id: 1, ad: `${q}-1` }] })),
+    scanBarcode: jest.fn(async () => undefined),
+    ...api,
+  };
+  const close = jest.fn();
+  const model = new ProductPickerModel(fake, services, close);
+  return { model, services, api: fake, close };
+}
+
+/** Types the text key by key, as the field reports it. */
+async function type(model: ProductPickerModel, text: string) {
+  for (let i = 1; i <= text.length; i++) {
+    model._searchCtrl.setText(text.slice(0, i));
+    model.axtar(text.slice(0, i));
+    await flush();
+  }
+}
+
+describe('the picker\'s name search', () => {
+  test.each([
+    ['one character sends nothing', 'K', [], 0],
+    ['the second character sends one request', 'Ka', ['Ka'], 1],
+    ['each further keystroke sends another', 'Kabe', ['Ka', 'Kab', 'Kabe'], 1],
+    ['blanks around the text are not searched', '  K', [], 0],
+    ['a blank between counts, trailing blanks do not', 'K b', ['K b'], 1],
+  ])('%s', async (_name, text, queries, shown) => {
+    const { model, api } = setup();
+    await type(model, text);
+    expect((api.stocksList as jest.Mock).mock.calls.map((call) => call[0])).toEqual(queries);
+    expect(model._results).toHaveLength(shown);
+    expect(model._searching).toBe(false);
+  });
+
+  test('shortening the text to one character empties the list without a request', async () => {
+    const { model, api } = setup();
+    await type(model, 'Ka');
+    expect(model._results).toHaveLength(1);
+    model.axtar('K');
+    expect(model._results).toEqual([]);
+    expect(api.stocksList).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed search only ends the searching flag and keeps the results', async () => {
+    const answer = deferred<JsonObject>();
+    const { model, api } = setup();
+    await type(model, 'Ka');
+    (api.stocksList as jest.Mock).mockReturnValueOnce(answer.promise);
+    model.axtar('Kab');
+    expect(model._searching).toBe(true);
+    answer.reject(new TypeError('Network request failed'));
+    await flush();
+    expect(model._searching).toBe(false);
+    expect(model._results).toEqual([{ id: 1, ad: 'Ka-1' }]);
+  });
+
+  test('an answer without "items" shows no results', async () => {
+    const { model } = setup({ stocksList: jest.fn(async () => ({})) });
+    await type(model, 'Ka');
+    expect(model._results).toEqual([]);
+  });
+});
+
+describe('the picker\'s barcode scan', () => {
+  test.each<[string, string | undefined, JsonObject | undefined | Error, JsonObject | null, string | null]>([
+    ['a found product closes the picker with it', ' 4760001 ', cable, cable, null],
+    ['an unknown code is told in orange, as scanned, and the picker stays', ' 4760001 ', undefined, null, '« 4760001 » tapılmadı'],
+    ['a failed lookup says nothing of its own', '4760001', new Error('Sessiya bağlanıb'), null, null],
+    ['a closed camera sheet looks nothing up', undefined, cable, null, null],
+    ['a blank code looks nothing up', '  ', cable, null, null],
+  ])('%s', async (_name, scanned, found, closedWith, message) => {
+    const scanBarcode = jest.fn(async () => {
+      if (found instanceof Error) throw found;
+      return found;
+    });
+    const { model, services, close } = setup({ scanBarcode });
+    services.sheetResults.push(scanned);
+    await model.skan();
+    if (scanned !== undefined && scanned.trim() !== '') expect(scanBarcode).toHaveBeenCalledWith('4760001');
+    else expect(scanBarcode).not.toHaveBeenCalled();
+    if (closedWith) expect(close).toHaveBeenCalledWith(closedWith);
+    else expect(close).not.toHaveBeenCalled();
+    expect(services.messages).toEqual(message ? [{ text: message, tone: 'orange', durationMs: undefined }] : []);
+  });
+
+  test('an answer after the picker closed changes nothing', async () => {
+    const answer = deferred<JsonObject | undefined>();
+    const { model, services, close } = setup({ scanBarcode: jest.fn(() => answer.promise) });
+    services.sheetResults.push('123');
+    const scanning = model.skan();
+    await flush();
+    model.dispose();
+    answer.resolve(undefined);
+    await scanning;
+    expect(close).not.toHaveBeenCalled();
+    expect(services.messages).toEqual([]);
+  });
+});

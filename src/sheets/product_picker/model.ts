@@ -1,0 +1,50 @@
+import type { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import type { Close } from '../../ui/overlay_stack';
+import type { UiServices } from '../../ui/services';
+import { StockNameSearch } from '../../ui/stock_name_search';
+import { showBarcodeScanSheet } from '../barcode_scan_sheet';
+
+export type ProductPickerApi = Pick<typeof Api, 'stocksList' | 'scanBarcode'>;
+export type ProductPickerServices = Pick<UiServices, 'openSheet' | 'messenger'>;
+
+/** The product picker: a name search on every keystroke, and a barcode read by the camera sheet. */
+export class ProductPickerModel extends StockNameSearch {
+  constructor(
+    protected override readonly api: ProductPickerApi,
+    private readonly services: ProductPickerServices,
+    private readonly close: Close<JsonObject>,
+  ) {
+    super(api);
+  }
+
+  /** Every change of the search text: from the second character on, one request per keystroke. */
+  axtar = (text: string): void => this._onChanged(text);
+
+  /**
+   * The scan button: reads one code with the camera sheet and looks it up. A found product closes the
+   * picker with it; an unknown code is told in orange and the picker stays open. A failed lookup
+   * says nothing of its own.
+   */
+  skan = async (): Promise<void> => {
+    const code = await showBarcodeScanSheet(this.services);
+    if (code === undefined || code.trim() === '' || !this.mounted) return;
+    let record: JsonObject | undefined;
+    try {
+      record = await this.api.scanBarcode(code.trim());
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    if (record === undefined) {
+      this.services.messenger.show(`«${code}» tapılmadı`, { tone: 'orange' });
+      return;
+    }
+    this.close(record);
+  };
+
+  /** A tapped row. */
+  _pick(record: JsonObject): void {
+    this.close(record);
+  }
+}
