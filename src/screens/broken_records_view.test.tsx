@@ -75,7 +75,15 @@ describe.each(records)('a record with %s', (_label, record) => {
   });
 
   test('the invoice detail renders', async () => {
-    const api = { getInvoice: async () => record, updateInvoice: async () => record };
+    const api = {
+      getInvoice: async () => record,
+      updateInvoice: async () => record,
+      addInvoiceItems: async () => record,
+      deleteInvoiceItem: async () => undefined,
+      updateSerial: async () => undefined,
+      stocksList: async () => record,
+      scanBarcode: async () => undefined,
+    };
     await shows(<InvoiceDetailView invoiceId={1} api={api} />);
   });
 
