@@ -14,6 +14,14 @@ export class _UploadedImage {
 
   constructor(readonly file: PickedImage) {}
 
+  /** A photo uploaded elsewhere (the AI reading) under `path`. */
+  static uploaded(file: PickedImage, path: string): _UploadedImage {
+    const image = new _UploadedImage(file);
+    image.path = path;
+    image.uploading = false;
+    return image;
+  }
+
   /** Uploaded and not in trouble: its path goes with the invoice. */
   get ready(): boolean {
     return !this.uploading && !this.failed && this.path !== null && this.path !== '';

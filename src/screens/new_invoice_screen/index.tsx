@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Badge, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
+import { AiButton, AiProgressBanner } from './ai_button';
 import { DetailsTab } from './details_tab';
 import { imagesBadgeTone } from './images';
 import { ImagesTab } from './images_tab';
@@ -41,6 +42,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
   useEffect(() => {
     void model._loadSetup();
   }, [model]);
+  const aiButton = useMemo(() => <AiButton ai={model.ai} />, [model]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -67,9 +69,10 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
         </View>
       ) : (
         <>
+          <AiProgressBanner ai={model.ai} />
           <View style={styles.body}>
             <View style={[styles.tab, model._tab !== 0 && styles.hidden]}>
-              <ProductsTab lines={model.lines} />
+              <ProductsTab lines={model.lines} aiButton={aiButton} />
             </View>
             <View style={[styles.tab, model._tab !== 1 && styles.hidden]}>
               <DetailsTab model={model} openSheet={services.openSheet} />

@@ -8,6 +8,7 @@ import { fmtMoney, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
+import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
 import { ImageSourceSheet } from './image_source_sheet';
 import {
   _UploadedImage,
@@ -29,7 +30,8 @@ export type NewInvoiceApi = Pick<
   typeof Api,
   'suppliers' | 'anbars' | 'kassas' | 'settings' | 'nextInvoiceNo' | 'createInvoice' | 'uploadTempImage'
 > &
-  LinesApi;
+  LinesApi &
+  AiReadingApi;
 
 /** The device features of the screen: the camera lookup's vibration and the photo picker. */
 export type NewInvoicePlatform = LinesPlatform & { pickImage: PickImageFn };
@@ -70,6 +72,8 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: InvoiceLines;
+  /** The AI reading of a photographed invoice. */
+  readonly ai: InvoiceAiReading;
 
   constructor(
     private readonly services: UiServices,
@@ -89,8 +93,10 @@ export class NewInvoiceModel extends ScreenModel {
     // The tab badges, the payment tab and the sending read only the lines themselves; typing,
     // picks and the filter of the products tab redraw that tab alone.
     const unsubscribe = this.lines.subscribeItems(() => this.setState());
+    this.ai = this._createAiReading(services, api, platform, askSerials);
     this.onDispose(() => {
       unsubscribe();
+      this.ai.dispose();
       this.lines.dispose();
       for (const row of this._kassaRows) row.dispose();
     });
@@ -123,6 +129,7 @@ export class NewInvoiceModel extends ScreenModel {
         this._loading = false;
         this._appendKassaRow();
       });
+      void this.ai._aiStatusYoxla();
     } catch (error) {
       if (!this.mounted) return;
       this._showErr(errorMessage(error));
@@ -141,6 +148,31 @@ export class NewInvoiceModel extends ScreenModel {
     } finally {
       this.setState(() => (this._invoiceNoLoading = false));
     }
+  }
+
+  private _createAiReading(
+    services: UiServices,
+    api: NewInvoiceApi,
+    platform: NewInvoicePlatform,
+    askSerials: AskSerials,
+  ): InvoiceAiReading {
+    return new InvoiceAiReading({
+      services,
+      api,
+      pickImage: platform.pickImage,
+      lines: this.lines,
+      askSerials,
+      showErr: (message) => this._showErr(message),
+      host: {
+        hasImageRoom: () => this._hasImageRoom,
+        attachUploaded: (file, path) =>
+          this.setState(() => (this._images = [...this._images, _UploadedImage.uploaded(file, path)])),
+        setSuppliers: (suppliers) => this.setState(() => (this._suppliers = suppliers)),
+        selectSupplier: (id) => {
+          if (this._suppliers.some((supplier) => idOf(supplier) === id)) this.setState(() => (this._supplierId = id));
+        },
+      },
+    });
   }
 
   // ---- screen ----

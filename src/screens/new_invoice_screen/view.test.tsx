@@ -25,6 +25,9 @@ function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempI
     uploadTempImage: options.uploadTempImage ?? (async () => ({ success: true, path: 'tmp/a.jpg' })),
     scanBarcode: async () => undefined,
     stocksList: async () => ({ items: [] }),
+    aiStatus: async () => false,
+    aiAnalyze: async () => ({ success: true }),
+    aiYarat: async () => ({ success: true }),
   };
   const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => ({ uri: 'file:///p.jpg' }) };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);

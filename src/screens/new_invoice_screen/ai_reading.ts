@@ -1,0 +1,266 @@
+// The AI reading of a photographed paper invoice on the new invoice: from the photo to the review,
+// and from the reviewed lines to invoice lines, new products and the supplier.
+import type { Api } from '../../api/api';
+import { ApiException } from '../../api/api_exception';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import { recordsOf, toText } from '../../api/readers';
+import type { PickedImage, PickImageFn } from '../../platform/types';
+import {
+  type AiNetice,
+  type AiSetir,
+  aiMenbeSheetGoster,
+  aiNeticeSheetGoster,
+  setirlerOf,
+  tedarukciOf,
+  yeniMehsulRecord,
+} from '../../sheets/ai_invoice_sheet';
+import { errorMessage } from '../../ui/errors';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { _Item, positiveOrNull } from './line_model';
+import type { AskSerials, InvoiceLines } from './lines';
+
+/** The photo read is sharper than an attached one, and at most this wide. */
+export const AI_IMAGE_QUALITY = 90;
+export const AI_IMAGE_MAX_WIDTH = 2400;
+
+export const MSG_UPLOAD_FAILED = 'Şəkil yüklənmədi';
+export const MSG_NO_LINES = 'Şəkildə məhsul sətri tapılmadı. Daha aydın şəkil çəkin.';
+
+/** What a running reading is doing, for the progress shown to the operator. */
+export type AiPhase = 'upload' | 'read' | 'apply';
+
+export type AiReadingApi = Pick<
+  typeof Api,
+  'aiStatus' | 'aiAnalyze' | 'aiYarat' | 'uploadTempImage' | 'suppliers' | 'stocksList'
+>;
+
+/** What the reading changes on the invoice besides its lines. */
+export interface AiInvoiceHost {
+  /** Another photo fits under the store's limit. */
+  hasImageRoom(): boolean;
+  /** Attaches a photo already uploaded under `path`. */
+  attachUploaded(file: PickedImage, path: string): void;
+  setSuppliers(suppliers: JsonObject[]): void;
+  /** Chooses the supplier on the invoice when the supplier list holds it. */
+  selectSupplier(id: number): void;
+}
+
+export interface InvoiceAiEnv {
+  services: UiServices;
+  api: AiReadingApi;
+  pickImage: PickImageFn;
+  lines: InvoiceLines;
+  askSerials: AskSerials;
+  /** The screen's red error bar. */
+  showErr: (message: string) => void;
+  host: AiInvoiceHost;
+}
+
+/** An integer id of an answer: a number or a text holding one. */
+function idOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
+  return Number(value.trim());
+}
+
+/** The invoice line of a reviewed, linked line (`stockId` set). */
+function itemOf(setir: AiSetir, stockId: number, serials: readonly string[]): _Item {
+  return new _Item({
+    stockId,
+    ad: setir.gorunenAd,
+    barkod: setir.stockBarkod ?? setir.aiBarkod ?? '',
+    miqdar: setir.miqdar,
+    mayaDeyeri: setir.maya,
+    satisDeyeri: setir.satis > 0 ? setir.satis : setir.maya,
+    nisyeDeyeri: positiveOrNull(setir.stockNisye),
+    kreditDeyeri: positiveOrNull(setir.stockKredit),
+    serials,
+  });
+}
+
+/**
+ * The lines after the reading's lines were merged in, in order: a stock item already on the invoice
+ * gains the quantity, takes the new cost and cash price and the serial numbers (its deferred-payment
+ * and credit prices stay); any other goes on top.
+ */
+export function mergeAiItems(items: readonly _Item[], added: readonly _Item[]): _Item[] {
+  let next = items.slice();
+  for (const item of added) {
+    const at = next.findIndex((line) => line.stockId === item.stockId);
+    if (at < 0) {
+      next = [item, ...next];
+      continue;
+    }
+    const old = next[at]!;
+    next[at] = old.with({
+      miqdar: old.miqdar + item.miqdar,
+      mayaDeyeri: item.mayaDeyeri,
+      satisDeyeri: item.satisDeyeri,
+      serials: [...old.serials, ...item.serials],
+    });
+  }
+  return next;
+}
+
+/** The message after applying: what was added and, when some were, how many lines were skipped. */
+export function appliedMessage(added: number, skipped: number): string {
+  const text = `${added} məhsul fakturaya əlavə edildi`;
+  return skipped > 0 ? `${text} · ${skipped} sətir ötürüldü` : text;
+}
+
+/**
+ * The AI reading of the new invoice: whether the store offers it, and one reading at a time. The
+ * camera is held from the choice of the photo until the reading ends, and nothing on the invoice is
+ * touched before the reviewed lines are applied, so a failed or timed-out reading loses nothing.
+ */
+export class InvoiceAiReading extends ScreenModel {
+  /** The store's AI reading service is active (the "AI" button shows). */
+  _aiAvailable = false;
+  /** A reading runs (outside the review sheet): the "AI" button is busy. */
+  _aiReading = false;
+  /** What the running reading does now; none while idle or while the review sheet is open. */
+  _aiPhase: AiPhase | null = null;
+  private _running = false;
+
+  constructor(private readonly env: InvoiceAiEnv) {
+    super();
+  }
+
+  /** Asks the store whether the service is active (after the setup has loaded). Never fails. */
+  async _aiStatusYoxla(): Promise<void> {
+    const active = await this.env.api.aiStatus();
+    this.setState(() => (this._aiAvailable = active));
+  }
+
+  /** The "AI" button. */
+  _onAiPressed = (): void => {
+    void this._aiIleOxu();
+  };
+
+  /** From the photo to the reviewed lines on the invoice. */
+  async _aiIleOxu(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    const release = this.env.lines.holdCamera();
+    try {
+      await this._oxu();
+    } finally {
+      this._running = false;
+      release();
+      this._setPhase(null);
+    }
+  }
+
+  private _setPhase(phase: AiPhase | null): void {
+    this.setState(() => {
+      this._aiPhase = phase;
+      this._aiReading = phase !== null;
+    });
+  }
+
+  private async _oxu(): Promise<void> {
+    const { services, api, host } = this.env;
+    const source = await aiMenbeSheetGoster(services.openSheet);
+    if (source === undefined || !this.mounted) return;
+    let file: PickedImage | undefined;
+    try {
+      file = await this.env.pickImage({ source, quality: AI_IMAGE_QUALITY, maxWidth: AI_IMAGE_MAX_WIDTH });
+    } catch (error) {
+      // The camera or the gallery was not allowed.
+      this._showErr(error);
+      return;
+    }
+    if (file === undefined || !this.mounted) return;
+
+    this._setPhase('upload');
+    try {
+      const uploaded = await api.uploadTempImage(file.uri);
+      const path = typeof uploaded.path === 'string' ? uploaded.path : '';
+      if (path === '') throw new ApiException(MSG_UPLOAD_FAILED);
+      if (!this.mounted) return;
+      if (host.hasImageRoom()) host.attachUploaded(file, path);
+
+      this._setPhase('read');
+      const answer = await api.aiAnalyze(path);
+      if (!this.mounted) return;
+      const setirler = setirlerOf(answer);
+      if (setirler.length === 0) {
+        this.env.showErr(MSG_NO_LINES);
+        return;
+      }
+
+      this._setPhase(null);
+      const netice = await aiNeticeSheetGoster(services, setirler, tedarukciOf(answer), api);
+      if (netice === undefined || !this.mounted) return;
+      this._setPhase('apply');
+      await this._aiNeticeniTetbiqEt(netice);
+    } catch (error) {
+      this._showErr(error);
+    }
+  }
+
+  private _showErr(error: unknown): void {
+    if (this.mounted) this.env.showErr(errorMessage(error));
+  }
+
+  /**
+   * Applies the reviewed lines: creates the new products (and the new supplier) in one request,
+   * asks for serial numbers, merges the lines into the invoice and chooses the supplier. A failure
+   * of the creation adds nothing.
+   */
+  async _aiNeticeniTetbiqEt(netice: AiNetice): Promise<void> {
+    const { api, host, lines } = this.env;
+    const yeniler = netice.setirler.filter((setir) => setir.yeni);
+    let supplierId = netice.tedarukciId;
+    const yeniTedarukciAd = netice.yeniTedarukciAd ?? '';
+
+    if (yeniler.length > 0 || yeniTedarukciAd !== '') {
+      const answer = await api.aiYarat(yeniler.map(yeniMehsulRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
+      for (const created of recordsOf(answer.mehsullar)) {
+        const setir = yeniler.find((line) => line.aiIndex === created.ai_index);
+        if (!setir) continue;
+        setir.stockId = idOrNull(created.stock_id);
+        if (created.ad !== undefined && created.ad !== null) setir.stockAd = toText(created.ad);
+        if (created.barkod !== undefined && created.barkod !== null) setir.stockBarkod = toText(created.barkod);
+      }
+      const tedarukci = answer.tedarukci;
+      const createdId = isJsonObject(tedarukci) ? idOrNull(tedarukci.id) : null;
+      if (createdId !== null) {
+        supplierId = createdId;
+        try {
+          const suppliers = await api.suppliers();
+          if (this.mounted) host.setSuppliers(suppliers);
+        } catch {
+          // The supplier list stays as it was; the new supplier is then not chosen.
+        }
+      }
+    }
+
+    const items: _Item[] = [];
+    let skipped = 0;
+    for (const setir of netice.setirler) {
+      const stockId = setir.stockId;
+      if (stockId === null) {
+        skipped++;
+        continue;
+      }
+      let serials: string[] = [];
+      if (setir.requiresSerial) {
+        if (!this.mounted) return;
+        const answer = await this.env.askSerials(setir.gorunenAd, Math.ceil(setir.miqdar), setir.snAvto);
+        if (answer === undefined) {
+          skipped++;
+          continue;
+        }
+        serials = answer;
+      }
+      items.push(itemOf(setir, stockId, serials));
+    }
+
+    if (!this.mounted) return;
+    lines.setState(() => (lines._items = mergeAiItems(lines._items, items)));
+    if (supplierId !== null) host.selectSupplier(supplierId);
+    this.env.services.messenger.show(appliedMessage(items.length, skipped), { tone: 'green' });
+  }
+}

@@ -1,0 +1,218 @@
+// One line of an AI reading of a photographed invoice, and the pure rules of the review over them.
+import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
+import { toText } from '../../api/readers';
+import { parseDecimal } from '../../ui/format';
+
+/** A whole number taken directly, or a text holding one; anything else is none. */
+function intOrNull(value: JsonValue | undefined): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[-+]?\d+\s*$/.test(value)) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A value as text, or none when it is missing or null. */
+function textOrNull(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : toText(value);
+}
+
+/**
+ * One line read from the photo. Owned by the list that holds it; the review sheet changes it in
+ * place (tick, name of a new product, quantity and prices, its stock item).
+ */
+export class AiSetir {
+  /** The line's position in the reading's "items", from 0: names the line towards the server. */
+  readonly aiIndex: number;
+  /** The product name as read from the photo. */
+  readonly aiName: string;
+  /** The barcode as read from the photo, if any. */
+  readonly aiBarkod: string | null;
+  miqdar: number;
+  /** Cost price per unit. */
+  maya: number;
+  /** Sale price per unit. */
+  satis: number;
+  /** The sale price read from the photo (0 when none). */
+  readonly aiSatis: number;
+  /** The stock item the line is linked to; none: a new product. */
+  stockId: number | null;
+  stockAd: string | null;
+  stockBarkod: string | null;
+  stockSatis: number;
+  stockNisye: number;
+  stockKredit: number;
+  requiresSerial: boolean;
+  snAvto: boolean;
+  /** The name under which a new product is to be created. */
+  yeniAd: string;
+  /** The line is to be taken over. */
+  secili = true;
+
+  private constructor(aiIndex: number, record: JsonObject) {
+    const d = AiSetir._d;
+    this.aiIndex = aiIndex;
+    this.aiName = toText(record.ai_name);
+    this.aiBarkod = textOrNull(record.ai_barkod);
+    const miqdar = d(record.ai_miqdar);
+    this.miqdar = miqdar > 0 ? miqdar : 1;
+    this.maya = d(record.ai_maya);
+    this.aiSatis = d(record.ai_satis);
+    this.stockSatis = d(record.stock_satis);
+    this.satis = this.aiSatis > 0 ? this.aiSatis : this.stockSatis > 0 ? this.stockSatis : this.maya;
+    this.stockId = intOrNull(record.stock_id);
+    this.stockAd = textOrNull(record.stock_ad);
+    this.stockBarkod = textOrNull(record.stock_barkod);
+    this.stockNisye = d(record.stock_nisye);
+    this.stockKredit = d(record.stock_kredit);
+    this.requiresSerial = record.requires_serial === true;
+    this.snAvto = record.sn_avto === true;
+    this.yeniAd = this.aiName;
+  }
+
+  /** Builds the line at position `index` of the reading's "items". */
+  static fromJson(index: number, record: JsonObject): AiSetir {
+    return new AiSetir(index, record);
+  }
+
+  /**
+   * A number of the reading: a JSON number or a numeric text; "," counts as the decimal point, as
+   * in every number the operator types (an invoice written "12,5" costs 12.5, not 0). Missing or
+   * unparsable: 0.
+   */
+  static _d(value: JsonValue | undefined): number {
+    return parseDecimal(value) ?? 0;
+  }
+
+  /** The name shown and used for the line: the stock item's, else the new name, else the one read. */
+  get gorunenAd(): string {
+    if (this.stockAd !== null) return this.stockAd;
+    const yeni = this.yeniAd.trim();
+    return yeni !== '' ? yeni : this.aiName;
+  }
+
+  /** The line is a new product (not linked to a stock item). */
+  get yeni(): boolean {
+    return this.stockId === null;
+  }
+
+  /** Links the line to a stock search record. A sale price read from the photo is never replaced. */
+  bagla(record: JsonObject): void {
+    const d = AiSetir._d;
+    this.stockId = intOrNull(record.id);
+    this.stockAd = textOrNull(record.ad);
+    this.stockBarkod = textOrNull(record.mehsulun_kodu);
+    this.stockSatis = d(record.satis_qiymeti);
+    this.stockNisye = d(record.nisye_qiymeti);
+    this.stockKredit = d(record.kredit_qiymeti);
+    this.requiresSerial = record.requires_serial === true;
+    this.snAvto = record.sn_avto === true;
+    if (this.aiSatis <= 0 && this.stockSatis > 0) this.satis = this.stockSatis;
+  }
+
+  /** Drops the link: the line becomes a new product; quantity, prices, name and tick stay. */
+  ayir(): void {
+    this.stockId = null;
+    this.stockAd = null;
+    this.stockBarkod = null;
+    this.stockSatis = 0;
+    this.stockNisye = 0;
+    this.stockKredit = 0;
+    this.requiresSerial = false;
+    this.snAvto = false;
+  }
+}
+
+/** The reviewed reading: the ticked lines, the matched supplier, or the name of one to create. */
+export interface AiNetice {
+  /** The ticked lines in the sheet's order (the same objects, with the operator's changes). */
+  setirler: AiSetir[];
+  /** The store's supplier that the reading matched. */
+  tedarukciId: number | null;
+  /** The name of a supplier to create. */
+  yeniTedarukciAd: string | null;
+}
+
+/** The supplier part of a reading: the answer's "tedarukci" when it is an object. */
+export function tedarukciOf(answer: JsonObject): JsonObject | null {
+  const value = answer.tedarukci;
+  return isJsonObject(value) ? value : null;
+}
+
+/** The lines of a reading: one per record of "items", in order. */
+export function setirlerOf(answer: JsonObject): AiSetir[] {
+  const items = Array.isArray(answer.items) ? answer.items : [];
+  const lines: AiSetir[] = [];
+  items.forEach((record, index) => {
+    if (isJsonObject(record)) lines.push(AiSetir.fromJson(index, record));
+  });
+  return lines;
+}
+
+/** The matched supplier's id: the record's "id" when it is an integer. */
+export function tedId(tedarukci: JsonObject | null): number | null {
+  const id = tedarukci?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** The supplier name read from the photo. */
+export function aiTed(tedarukci: JsonObject | null): string | null {
+  return tedarukci === null ? null : textOrNull(tedarukci.ai_ad);
+}
+
+/** The matched supplier's name. */
+export function tedAd(tedarukci: JsonObject | null): string | null {
+  return tedarukci === null ? null : textOrNull(tedarukci.ad);
+}
+
+/** Whether to offer creating the supplier at first: not when it is matched; yes when a name was read. */
+export function yeniTedarukciAtFirst(tedarukci: JsonObject | null): boolean {
+  if (tedId(tedarukci) !== null) return false;
+  const name = aiTed(tedarukci);
+  return name !== null && name !== '';
+}
+
+/** The sum of quantity × cost over the ticked lines. */
+export function cem(setirler: readonly AiSetir[]): number {
+  let sum = 0;
+  for (const setir of setirler) if (setir.secili) sum += setir.miqdar * setir.maya;
+  return sum;
+}
+
+/** A name compared without upper and lower case (also the dotted and dotless i). */
+function nameKey(name: string): string {
+  return name.replace(/İ/g, 'i').toLowerCase().replace(/ı/g, 'i');
+}
+
+/**
+ * The names (in lower case, each once, in order) that two or more ticked new products share,
+ * ignoring upper and lower case: such products cannot be told apart once created.
+ */
+export function eyniAdlar(setirler: readonly AiSetir[]): string[] {
+  const seen = new Map<string, { shown: string; count: number }>();
+  for (const setir of setirler) {
+    if (!setir.secili || !setir.yeni) continue;
+    const key = nameKey(setir.gorunenAd);
+    const entry = seen.get(key);
+    if (entry) entry.count++;
+    else seen.set(key, { shown: setir.gorunenAd.replace(/İ/g, 'i').toLowerCase(), count: 1 });
+  }
+  return [...seen.values()].filter((entry) => entry.count > 1).map((entry) => entry.shown);
+}
+
+/** A number as the review's fields show it: three decimals at most, without trailing zeros. */
+export function _fmt(n: number): string {
+  const text = n.toFixed(3);
+  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+}
+
+/** The new-product record sent to create the product of a line. */
+export function yeniMehsulRecord(setir: AiSetir): JsonObject {
+  return {
+    ai_index: setir.aiIndex,
+    ad: setir.gorunenAd,
+    barkod: setir.aiBarkod,
+    maya: setir.maya,
+    // A sale price read from the photo wins over one edited in the sheet.
+    satis: setir.aiSatis > 0 ? setir.aiSatis : setir.satis,
+  };
+}

@@ -1,0 +1,61 @@
+import type { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { recordsOf } from '../../api/readers';
+import { ScreenModel } from '../../ui/screen_model';
+import { TextController } from '../../ui/text_controller';
+
+export const AXTAR_DELAY_MS = 350;
+export const AXTAR_MIN_CHARS = 2;
+
+export type MehsulAxtarApi = Pick<typeof Api, 'stocksList'>;
+
+/** The product search of the AI review: the stock list by name or barcode, as the operator types. */
+export class MehsulAxtarModel extends ScreenModel {
+  readonly _q: TextController;
+  _results: readonly JsonObject[] = [];
+  _loading = false;
+  private _debounce: (() => void) | null = null;
+  private _running = 0;
+
+  constructor(
+    ilkSorgu: string,
+    private readonly api: MehsulAxtarApi,
+  ) {
+    super();
+    this._q = this.own(new TextController(ilkSorgu));
+    this.onDispose(() => this._debounce?.());
+    if (ilkSorgu.trim().length >= AXTAR_MIN_CHARS) void this._axtar(ilkSorgu);
+  }
+
+  /** Every change of the search field: a search 350 ms after the last keystroke. */
+  _gecikmeIleAxtar = (text: string): void => {
+    this._debounce?.();
+    this._debounce = this.later(AXTAR_DELAY_MS, () => {
+      this._debounce = null;
+      void this._axtar(text);
+    });
+  };
+
+  /** Searches now; an answer for a text the field no longer holds is dropped. */
+  async _axtar(text: string): Promise<void> {
+    const query = text.trim();
+    if (query.length < AXTAR_MIN_CHARS) {
+      this.setState(() => (this._results = []));
+      return;
+    }
+    this._running++;
+    this.setState(() => (this._loading = true));
+    try {
+      const answer = await this.api.stocksList(query);
+      if (this.mounted && this._q.text.trim() === query) {
+        this.setState(() => (this._results = recordsOf(answer.items)));
+      }
+    } catch {
+      // The previous results stay; only the progress stops.
+    } finally {
+      this._running--;
+      // Another search still running keeps the progress shown.
+      if (this._running === 0) this.setState(() => (this._loading = false));
+    }
+  }
+}
