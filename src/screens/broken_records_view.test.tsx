@@ -115,6 +115,9 @@ describe.each(records)('a record with %s', (_label, record) => {
       uploadTempImage: async () => record,
       scanBarcode: async () => record,
       stocksList: async () => record,
+      aiStatus: async () => true,
+      aiAnalyze: async () => record,
+      aiYarat: async () => record,
     };
     const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => undefined };
     const model = new NewInvoiceModel(fakeServices(), api, platform, async () => undefined);

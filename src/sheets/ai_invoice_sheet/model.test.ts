@@ -1,0 +1,210 @@
+import type { JsonObject } from '../../api/json';
+import { deferred, flush } from '../../ui/testing';
+import { type AiNetice, AiSetir } from './ai_setir';
+import { AiSheetModel } from './model';
+import { AXTAR_DELAY_MS, MehsulAxtarModel } from './search_model';
+
+const READING: JsonObject[] = [
+  { ai_name: 'Çay Azərçay', ai_miqdar: 24, ai_maya: 2.1, stock_id: 5, stock_ad: 'Çay Azərçay 100 q', stock_satis: 3 },
+  { ai_name: 'Zeytun yağı', ai_miqdar: 6, ai_maya: 8.5, ai_satis: 11.5 },
+  { ai_name: 'Qarğıdalı unu', ai_miqdar: 10, ai_maya: 1.6 },
+];
+
+function sheet(tedarukci: JsonObject | null = null, picks: (JsonObject | undefined)[] = []) {
+  const setirler = READING.map((record, i) => AiSetir.fromJson(i, record));
+  const closed: (AiNetice | undefined)[] = [];
+  const searched: string[] = [];
+  const model = new AiSheetModel(
+    setirler,
+    tedarukci,
+    async (ilkSorgu) => {
+      searched.push(ilkSorgu);
+      return picks.shift();
+    },
+    (netice) => closed.push(netice),
+  );
+  return { model, setirler, closed, searched };
+}
+
+describe('the review sheet', () => {
+  test.each<[string, JsonObject | null, AiNetice['tedarukciId'], AiNetice['yeniTedarukciAd']]>([
+    ['a matched supplier is used, none created', { ai_ad: 'Azersun', id: 3, ad: 'Azərsun Holdinq' }, 3, null],
+    ['an unknown supplier is created with the switch left on', { ai_ad: 'Yeni MMC', id: null }, null, 'Yeni MMC'],
+    ['no supplier read', null, null, null],
+  ])('closes with the ticked lines and the supplier: %s', (_name, tedarukci, id, ad) => {
+    const { model, setirler, closed } = sheet(tedarukci);
+    model._setSecili(setirler[1]!, false);
+    model._elaveEt();
+    expect(closed).toEqual([{ setirler: [setirler[0], setirler[2]], tedarukciId: id, yeniTedarukciAd: ad }]);
+  });
+
+  test('the switch turned off creates no supplier', () => {
+    const { model, closed } = sheet({ ai_ad: 'Yeni MMC' });
+    expect(model._yeniTedarukci).toBe(true);
+    model._setYeniTedarukci(false);
+    model._elaveEt();
+    expect(closed[0]!.yeniTedarukciAd).toBeNull();
+  });
+
+  test('totals and counts follow ticks and typed numbers; text that is no number keeps the last value', () => {
+    const { model, setirler } = sheet();
+    expect(model._cem).toBeCloseTo(24 * 2.1 + 6 * 8.5 + 10 * 1.6);
+    expect([model._seciliSay, model._yeniSay]).toEqual([3, 2]);
+    model._setSecili(setirler[2]!, false);
+    expect(model._cem).toBeCloseTo(24 * 2.1 + 6 * 8.5);
+    expect([model._seciliSay, model._yeniSay]).toEqual([2, 1]);
+
+    const fields = model._fieldsOf(setirler[1]!);
+    expect([fields.miqdar.text, fields.maya.text, fields.satis.text]).toEqual(['6', '8.5', '11.5']);
+    fields.miqdar.setText('2,5');
+    expect(setirler[1]!.miqdar).toBe(2.5);
+    fields.maya.setText('1');
+    fields.maya.setText('1,');
+    fields.maya.setText('1,x');
+    expect(setirler[1]!.maya).toBe(1);
+    expect(fields.maya.text).toBe('1,x');
+    fields.maya.setText('');
+    expect(setirler[1]!.maya).toBe(1);
+    expect(model._cem).toBeCloseTo(24 * 2.1 + 2.5);
+  });
+
+  test('two new products of one name block the button until one is renamed, unticked or linked', async () => {
+    const { model, setirler } = sheet(null, [{ id: 9, ad: 'Qarğıdalı unu 1 kq', satis_qiymeti: 2.2 }]);
+    const [, yag, un] = setirler as [AiSetir, AiSetir, AiSetir];
+    model._fieldsOf(un).ad.setText('ZEYTUN YAĞI');
+    expect(model._eyniAdlar).toEqual(['zeytun yağı']);
+    expect(model._canAdd).toBe(false);
+    model._elaveEt();
+
+    model._setSecili(yag, false);
+    expect(model._canAdd).toBe(true);
+    model._setSecili(yag, true);
+    expect(model._canAdd).toBe(false);
+    model._fieldsOf(un).ad.setText('Zeytun yağı 1 l');
+    expect(model._canAdd).toBe(true);
+    model._fieldsOf(un).ad.setText('zeytun yağı');
+    expect(model._canAdd).toBe(false);
+    await model._mehsulSec(un);
+    expect(un.stockId).toBe(9);
+    expect(model._canAdd).toBe(true);
+  });
+
+  test('nothing ticked: the button does nothing', () => {
+    const { model, setirler, closed } = sheet();
+    for (const setir of setirler) model._setSecili(setir, false);
+    expect(model._canAdd).toBe(false);
+    model._elaveEt();
+    expect(closed).toEqual([]);
+  });
+
+  test('"Bazadan seç" searches with the new name, "Başqa məhsul seç" with the shown one; the Satış field follows a price the link brings', async () => {
+    const { model, setirler, searched } = sheet(null, [
+      { id: 11, ad: 'Qarğıdalı unu 1 kq', satis_qiymeti: 2.2 },
+      undefined,
+    ]);
+    const [cay, , un] = setirler as [AiSetir, AiSetir, AiSetir];
+    model._fieldsOf(un).ad.setText('Qarğıdalı');
+    await model._mehsulSec(un);
+    expect(un).toMatchObject({ stockId: 11, satis: 2.2, gorunenAd: 'Qarğıdalı unu 1 kq' });
+    expect(model._fieldsOf(un).satis.text).toBe('2.2');
+    await model._mehsulSec(cay);
+    expect(searched).toEqual(['Qarğıdalı', 'Çay Azərçay 100 q']);
+    expect(cay.stockId).toBe(5);
+
+    model._ayir(un);
+    expect(un.stockId).toBeNull();
+    expect(model._yeniSay).toBe(2);
+  });
+
+  test('a line changed bumps only its own revision, so only its block redraws', () => {
+    const { model, setirler } = sheet();
+    model._setSecili(setirler[1]!, false);
+    model._fieldsOf(setirler[1]!).miqdar.setText('3');
+    expect([...model._rev.entries()]).toEqual([[1, 2]]);
+  });
+
+  test('closing gives nothing', () => {
+    const { model, closed } = sheet();
+    model._bagla();
+    expect(closed).toEqual([undefined]);
+  });
+});
+
+describe('the product search sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function search(ilkSorgu = '') {
+    const calls: string[] = [];
+    const answers: Record<string, ReturnType<typeof deferred<JsonObject>>> = {};
+    const api = {
+      stocksList: jest.fn((q?: string) => {
+        calls.push(q ?? '');
+        answers[q ?? ''] = deferred<JsonObject>();
+        return answers[q ?? '']!.promise;
+      }),
+    };
+    const model = new MehsulAxtarModel(ilkSorgu, api);
+    return { model, calls, answers };
+  }
+
+  test('the first text of 2 characters or more is searched at once; a shorter one is not', () => {
+    expect(search(' çay ').calls).toEqual(['çay']);
+    expect(search('ç').calls).toEqual([]);
+  });
+
+  test('typing sends one request 350 ms after the last keystroke; one character sends none and empties the list', async () => {
+    const { model, calls, answers } = search();
+    for (const text of ['z', 'ze', 'zey']) {
+      model._q.setText(text);
+      model._gecikmeIleAxtar(text);
+      await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS - 1);
+    }
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['zey']);
+    expect(model._loading).toBe(true);
+    answers.zey!.resolve({ items: [{ id: 1, ad: 'Zeytun yağı' }] });
+    await flush();
+    expect(model._results).toEqual([{ id: 1, ad: 'Zeytun yağı' }]);
+    expect(model._loading).toBe(false);
+
+    model._q.setText('z');
+    model._gecikmeIleAxtar('z');
+    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    expect(calls).toEqual(['zey']);
+    expect(model._results).toEqual([]);
+  });
+
+  test('an answer for a text no longer in the field is dropped; a failure keeps the results', async () => {
+    const { model, answers } = search('çay');
+    model._q.setText('çay 100');
+    model._gecikmeIleAxtar('çay 100');
+    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    answers['çay']!.resolve({ items: [{ id: 1, ad: 'old' }] });
+    await flush();
+    expect(model._results).toEqual([]);
+    expect(model._loading).toBe(true);
+    answers['çay 100']!.resolve({ items: [{ id: 2, ad: 'Çay 100 q' }] });
+    await flush();
+    expect(model._results).toEqual([{ id: 2, ad: 'Çay 100 q' }]);
+    expect(model._loading).toBe(false);
+
+    model._q.setText('çay 1000');
+    model._gecikmeIleAxtar('çay 1000');
+    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    answers['çay 1000']!.reject(new Error('offline'));
+    await flush();
+    expect(model._results).toEqual([{ id: 2, ad: 'Çay 100 q' }]);
+    expect(model._loading).toBe(false);
+  });
+
+  test('closing the sheet cancels the pending search', async () => {
+    const { model, calls } = search();
+    model._q.setText('süd');
+    model._gecikmeIleAxtar('süd');
+    model.dispose();
+    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS * 2);
+    expect(calls).toEqual([]);
+  });
+});
