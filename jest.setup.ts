@@ -12,3 +12,10 @@ jest.mock('./src/platform/barcode_scanner', () => ({
   ...jest.requireActual('./src/platform/types'),
   ...jest.requireActual('./src/platform/testing').fakeBarcodeScannerModule,
 }));
+// The native self-update pieces do not load under Jest; screens see an app that cannot update itself.
+jest.mock('./src/platform/self_update', () => {
+  const { FakeSelfUpdatePlatform } = jest.requireActual('./src/platform/testing');
+  const platform = new FakeSelfUpdatePlatform();
+  platform.supported = false;
+  return { selfUpdatePlatform: platform };
+});

@@ -3,12 +3,20 @@ import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
+  BackgroundDownloader,
   BarcodeScannerViewProps,
   CameraPermissionState,
+  DownloadHandle,
+  DownloadNotifications,
+  DownloadOutcome,
+  DownloadTaskSpec,
   Haptics,
+  InstalledApp,
   KeyValueBackend,
+  OpenPackageResult,
   PickedImage,
   PickImageOptions,
+  SelfUpdatePlatform,
 } from './types';
 
 export class MemoryKeyValueBackend implements KeyValueBackend {
@@ -106,3 +114,98 @@ export const fakeBarcodeScannerModule = {
   useCameraPermission: useFakeCameraPermission,
   requestCameraPermission: async () => fakeScanner.permission,
 };
+
+/** A download whose progress and ending the test decides. */
+export class FakeDownload implements DownloadHandle {
+  waits = 0;
+  private _onProgress: ((fraction: number) => void) | undefined;
+  private _finish: ((outcome: DownloadOutcome) => void) | undefined;
+  private readonly _outcome = new Promise<DownloadOutcome>((resolve) => {
+    this._finish = resolve;
+  });
+
+  wait(onProgress: (fraction: number) => void): Promise<DownloadOutcome> {
+    this.waits++;
+    this._onProgress = onProgress;
+    return this._outcome;
+  }
+
+  report(fraction: number): void {
+    this._onProgress?.(fraction);
+  }
+
+  finish(outcome: DownloadOutcome): void {
+    this._finish?.(outcome);
+  }
+}
+
+/** The background download service: `running` holds transfers left from an earlier run of the app. */
+export class FakeDownloader implements BackgroundDownloader {
+  readonly configured: DownloadNotifications[] = [];
+  readonly running = new Map<string, FakeDownload>();
+  readonly started: { task: DownloadTaskSpec; download: FakeDownload }[] = [];
+
+  configure(notifications: DownloadNotifications): void {
+    this.configured.push(notifications);
+  }
+
+  async findRunning(taskId: string): Promise<DownloadHandle | undefined> {
+    return this.running.get(taskId);
+  }
+
+  start(task: DownloadTaskSpec): FakeDownload {
+    const download = new FakeDownload();
+    this.started.push({ task, download });
+    return download;
+  }
+
+  /** The download started last. */
+  last(): FakeDownload | undefined {
+    return this.started[this.started.length - 1]?.download;
+  }
+}
+
+/** The device side of the self-update service: the test brings the app to the foreground with `resume`. */
+export class FakeSelfUpdatePlatform implements SelfUpdatePlatform {
+  supported = true;
+  app: InstalledApp = { versionName: '1.0.0', buildNumber: '10' };
+  readonly downloader = new FakeDownloader();
+  readonly permissionRequests: ('notifications' | 'install')[] = [];
+  /** Files handed to the installer. */
+  readonly opened: string[] = [];
+  openResult: OpenPackageResult = { ok: true };
+  private readonly _resumeListeners = new Set<() => void>();
+
+  installedApp(): InstalledApp {
+    return this.app;
+  }
+
+  onAppResumed(listener: () => void): () => void {
+    const entry = () => listener();
+    this._resumeListeners.add(entry);
+    return () => {
+      this._resumeListeners.delete(entry);
+    };
+  }
+
+  get lifecycleObservers(): number {
+    return this._resumeListeners.size;
+  }
+
+  resume(): void {
+    for (const listener of [...this._resumeListeners]) listener();
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    this.permissionRequests.push('notifications');
+  }
+
+  async requestInstallPermission(): Promise<void> {
+    this.permissionRequests.push('install');
+  }
+
+  async openPackage(filePath: string): Promise<OpenPackageResult> {
+    this.opened.push(filePath);
+    return this.openResult;
+  }
+}

@@ -90,3 +90,68 @@ export interface Haptics {
   /** One light vibration; does nothing where the device cannot vibrate. */
   vibrate: () => void;
 }
+
+/** The installed app as the platform reports it. */
+export interface InstalledApp {
+  /** The version name shown to people ("1.4.0"); empty when the platform gives none. */
+  versionName: string;
+  /** The build number as text (what newer builds are compared by); empty when the platform gives none. */
+  buildNumber: string;
+}
+
+/** Notification texts of the background download ({progress} becomes the percentage done). */
+export interface DownloadNotifications {
+  runningTitle: string;
+  runningBody: string;
+  finishedTitle: string;
+  finishedBody: string;
+  failedTitle: string;
+  failedBody: string;
+}
+
+/** A download handed to the background download service. */
+export interface DownloadTaskSpec {
+  /** Stays the same across app starts, so that a running download is found again. */
+  taskId: string;
+  url: string;
+  /** Name of the file in the app's private support directory. */
+  fileName: string;
+  /** How many times a failed transfer is tried again before the download counts as failed. */
+  retries: number;
+}
+
+/** How a download ended. Only `complete` carries a file, and only a whole one. */
+export type DownloadOutcome =
+  | { status: 'complete'; filePath: string }
+  | { status: 'notFound' | 'failed' | 'canceled' };
+
+/** A download started now or found running; `wait` reports progress (0–1) until it ends. */
+export interface DownloadHandle {
+  wait(onProgress: (fraction: number) => void): Promise<DownloadOutcome>;
+}
+
+/** The platform's background download service (it goes on when the app is closed). */
+export interface BackgroundDownloader {
+  /** Runs downloads as a foreground service with these notifications. */
+  configure(notifications: DownloadNotifications): void;
+  /** The download with this task id that is still in progress (begun before the app was closed, say). */
+  findRunning(taskId: string): Promise<DownloadHandle | undefined>;
+  start(task: DownloadTaskSpec): DownloadHandle;
+}
+
+/** What opening a package with the system installer gave. */
+export type OpenPackageResult = { ok: true } | { ok: false; message: string };
+
+/** Everything the self-update service needs of the device. */
+export interface SelfUpdatePlatform {
+  /** False where the app cannot update itself (the browser): the service then does nothing. */
+  supported: boolean;
+  installedApp(): InstalledApp;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onAppResumed(listener: () => void): () => void;
+  requestNotificationPermission(): Promise<void>;
+  requestInstallPermission(): Promise<void>;
+  downloader: BackgroundDownloader;
+  /** Hands a downloaded package to the system installer, which asks the user and checks its signature. */
+  openPackage(filePath: string): Promise<OpenPackageResult>;
+}

@@ -8,6 +8,7 @@ import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
+import { Updater } from '../../updater/updater';
 import { DARK_ORANGE } from './accents';
 import { InvoicesTab } from './invoices_tab';
 import { type HomeTab, HomeModel, TAB_TITLES } from './model';
@@ -29,6 +30,11 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     void model._open();
+  }, [model]);
+  useEffect(() => {
+    // Once the first frame is on screen, the self-update service starts with this screen.
+    const frame = requestAnimationFrame(() => Updater.baslat(model.updaterContext));
+    return () => cancelAnimationFrame(frame);
   }, [model]);
 
   const tab = model._tab;

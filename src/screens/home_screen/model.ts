@@ -1,6 +1,7 @@
 import { Api } from '../../api/api';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
+import type { UpdaterContext } from '../../updater/updater';
 import { InvoicesTabModel } from './invoices_tab_model';
 import { ReturnsTabModel } from './returns_tab_model';
 import { SuppliersTabModel } from './suppliers_tab_model';
@@ -23,6 +24,8 @@ export class HomeModel extends ScreenModel {
   readonly invoices: InvoicesTabModel;
   readonly returns: ReturnsTabModel;
   readonly suppliers: SuppliersTabModel;
+  /** This screen as the self-update service shows its dialogs through it: shown until it closes. */
+  readonly updaterContext: UpdaterContext;
 
   constructor(
     private readonly services: UiServices,
@@ -38,6 +41,11 @@ export class HomeModel extends ScreenModel {
         // Every supplier save or delete also refreshes the invoice filter's picker.
         onSuppliersChanged: () => void this.invoices._loadSuppliers(),
       });
+    this.updaterContext = {
+      isShown: () => this.mounted,
+      messenger: services.messenger,
+      openDialog: services.openDialog,
+    };
     this.onDispose(() => {
       this.invoices.dispose();
       this.returns.dispose();

@@ -1,0 +1,12 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppResumed(listener: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const cameBack = next === 'active' && last !== 'active';
+    last = next;
+    if (cameBack) listener();
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,8 @@
+import type { BackgroundDownloader } from './types';
+
+/** The browser build downloads no packages. */
+export const backgroundDownloader: BackgroundDownloader = {
+  configure: () => undefined,
+  findRunning: async () => undefined,
+  start: () => ({ wait: async () => ({ status: 'canceled' }) }),
+};

@@ -1,0 +1,44 @@
+import { doneOutcome, errorOutcome, progressFraction, withRetries } from './download_outcome';
+import type { DownloadOutcome } from './types';
+
+describe('the ending of a background transfer', () => {
+  it.each([
+    ['every byte of a known size', { location: '/files/u.apk', bytesDownloaded: 300, bytesTotal: 300 }, { status: 'complete', filePath: '/files/u.apk' }],
+    ['an unknown size', { location: '', bytesDownloaded: 300, bytesTotal: -1 }, { status: 'complete', filePath: '/dest/u.apk' }],
+    ['fewer bytes than the size (a partial file is never installed)', { location: '/files/u.apk', bytesDownloaded: 299, bytesTotal: 300 }, { status: 'failed' }],
+  ])('a finished transfer with %s', (_case, done, expected) => {
+    expect(doneOutcome(done, '/dest/u.apk')).toEqual(expected);
+  });
+
+  it('reads the error codes of a stopped, missing or broken transfer', () => {
+    expect([-1, 404, 500, 0].map((code) => errorOutcome(code).status)).toEqual(['canceled', 'notFound', 'failed', 'failed']);
+  });
+
+  it('reports progress as a fraction, 0 while the size is unknown', () => {
+    expect([progressFraction(50, 200), progressFraction(50, 0), progressFraction(-3, 200), progressFraction(250, 200)]).toEqual([0.25, 0, 0, 1]);
+  });
+});
+
+describe('retries', () => {
+  const queue = (...outcomes: DownloadOutcome[]) => {
+    const attempt = jest.fn(async () => outcomes.shift() ?? { status: 'failed' as const });
+    return attempt;
+  };
+
+  it('tries a failed transfer again up to the given number of times', async () => {
+    const attempt = queue();
+    expect(await withRetries(attempt, 5)).toEqual({ status: 'failed' });
+    expect(attempt).toHaveBeenCalledTimes(6);
+  });
+
+  it('stops at the first transfer that completes, and never retries a missing file or a cancel', async () => {
+    const completes = queue({ status: 'failed' }, { status: 'complete', filePath: '/f' });
+    expect(await withRetries(completes, 5)).toEqual({ status: 'complete', filePath: '/f' });
+    expect(completes).toHaveBeenCalledTimes(2);
+    for (const status of ['notFound', 'canceled'] as const) {
+      const attempt = queue({ status });
+      expect(await withRetries(attempt, 5)).toEqual({ status });
+      expect(attempt).toHaveBeenCalledTimes(1);
+    }
+  });
+});

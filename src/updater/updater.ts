@@ -1,0 +1,219 @@
+// Self-update outside any app store: asks the vendor's version service for a newer build, offers
+// it (or insists on it when the installed build is too old), downloads the package with the
+// background download service and hands it to the system's package installer.
+import { versionHost } from '../app/config';
+import { selfUpdatePlatform } from '../platform/self_update';
+import type { DownloadNotifications, SelfUpdatePlatform } from '../platform/types';
+import type { OpenDialogFn } from '../ui/dialogs';
+import { errorMessage } from '../ui/errors';
+import type { Messenger } from '../ui/messenger';
+import { openProgressDialog, openUpdateDialog, type DownloadProgress } from './update_dialogs';
+import { isHttpsUrl, parseBuildNumber, readVersionAnswer, versionServiceUrl, type VersionAnswer } from './version_answer';
+
+export const UPDATE_TASK_ID = 'torva-vevu-apk-update';
+export const UPDATE_FILE_NAME = 'torva-vevu-update.apk';
+export const UPDATE_RETRIES = 5;
+export const CHECK_PERIOD_MS = 1800 * 1000;
+/** Whole seconds that must pass between two checks (the first check after `baslat` excepted). */
+export const MIN_SECONDS_BETWEEN_CHECKS = 120;
+export const ANSWER_TIME_LIMIT_MS = 8000;
+/** Pause before a forced offer comes back. */
+export const FORCED_AGAIN_MS = 1000;
+
+export const DOWNLOAD_FAILED = 'Endirmə alınmadı — internetə qoşulub yenidən cəhd edin';
+export const INSTALL_ERROR = 'Quraşdırma xətası: ';
+export const DOWNLOAD_ERROR = 'Endirmə xətası: ';
+
+export const DOWNLOAD_NOTIFICATIONS: DownloadNotifications = {
+  runningTitle: 'TORVA Alış yenilənir',
+  runningBody: '{progress}% endirilib',
+  finishedTitle: 'Yeniləmə hazırdır',
+  finishedBody: 'Quraşdırmaq üçün toxunun',
+  failedTitle: 'Yeniləmə endirilmədi',
+  failedBody: 'Tətbiqi açıb yenidən cəhd edin',
+};
+
+/** The screen through which the service shows its dialogs and messages (the home screen). */
+export interface UpdaterContext {
+  /** True while the screen is shown. */
+  isShown(): boolean;
+  messenger: Messenger;
+  openDialog: OpenDialogFn;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+/** A GET without any of the store's headers or tokens. */
+export type VersionFetch = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
+) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+export interface UpdaterEnv {
+  platform: SelfUpdatePlatform;
+  fetch: VersionFetch;
+  /** The version service's address; none: the service stays off. */
+  versionUrl: string | undefined;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class UpdaterService {
+  _context: UpdaterContext | undefined;
+  _timer: ReturnType<typeof setInterval> | undefined;
+  /** When the last check started (ms since the epoch): the epoch, so the rule never holds back the first. */
+  _lastCheck = 0;
+  /** A check, an update dialog or a download is in progress. */
+  _busy = false;
+  private _stopObserving: (() => void) | undefined;
+
+  constructor(private readonly env: UpdaterEnv) {}
+
+  /** Starts or restarts the service with the screen that shows its dialogs. */
+  baslat(context: UpdaterContext): void {
+    if (!this.env.platform.supported || this.env.versionUrl === undefined) return;
+    this._context = context;
+    this._stopObserving?.();
+    this._stopObserving = this.env.platform.onAppResumed(() => this.didChangeAppLifecycleState('resumed'));
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = setInterval(() => void this._yoxla(), CHECK_PERIOD_MS);
+    void this._yoxla({ ilkYoxlama: true });
+  }
+
+  /** Only the return to the foreground starts a check. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this._yoxla();
+  }
+
+  private _shown(): boolean {
+    return this._context?.isShown() === true;
+  }
+
+  /** One update check. */
+  async _yoxla({ ilkYoxlama = false }: { ilkYoxlama?: boolean } = {}): Promise<void> {
+    if (!this._shown() || this._busy) return;
+    if (!ilkYoxlama && Math.floor((Date.now() - this._lastCheck) / 1000) < MIN_SECONDS_BETWEEN_CHECKS) return;
+    this._lastCheck = Date.now();
+
+    const answer = await this._fetchAnswer();
+    if (!answer) return;
+    const installed = parseBuildNumber(this.env.platform.installedApp().buildNumber);
+    if (installed >= answer.latestBuild) return;
+    // A package is fetched only over HTTPS: any other address makes the answer unusable.
+    if (!isHttpsUrl(answer.apkUrl)) return;
+    // Another check may have reached its dialog while this one waited for the answer.
+    if (!this._shown() || this._busy) return;
+
+    this._busy = true;
+    const forced = installed < answer.minBuild;
+    try {
+      for (;;) {
+        const context = this._context;
+        if (!context) break;
+        const installedVersion = this.env.platform.installedApp().versionName;
+        const yes = await this._showUpdateDialog(context, installedVersion, forced, answer.latestVersion, answer.releaseNotes);
+        if (yes === true && this._shown() && this._context) await this._downloadAndInstall(this._context, answer.apkUrl);
+        if (!forced) break;
+        await sleep(FORCED_AGAIN_MS);
+        if (!this._shown()) break;
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** The version answer, or undefined for anything unusable (no network, time-out, not 200, not an object). */
+  private async _fetchAnswer(): Promise<VersionAnswer | undefined> {
+    const url = this.env.versionUrl;
+    if (url === undefined) return undefined;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(undefined);
+      }, ANSWER_TIME_LIMIT_MS);
+    });
+    const request = (async () => {
+      const response = await this.env.fetch(url, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        signal: controller.signal,
+      });
+      if (response.status !== 200) return undefined;
+      return readVersionAnswer(await response.json());
+    })();
+    try {
+      return await Promise.race([request, timeLimit]);
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+      request.catch(() => undefined);
+    }
+  }
+
+  /** True when the operator chose to update, undefined otherwise. */
+  async _showUpdateDialog(
+    context: UpdaterContext,
+    installedVersion: string,
+    forced: boolean,
+    latestVersion: string,
+    releaseNotes: string,
+  ): Promise<true | undefined> {
+    const answer = await openUpdateDialog(context.openDialog, { installedVersion, forced, latestVersion, releaseNotes });
+    return answer === true ? true : undefined;
+  }
+
+  /** Downloads the package in the background and hands a complete one to the system installer. */
+  async _downloadAndInstall(context: UpdaterContext, apkUrl: string): Promise<void> {
+    const platform = this.env.platform;
+    // The answers are not needed: the download runs, and the installer asks, either way.
+    await platform.requestNotificationPermission().catch(() => undefined);
+    await platform.requestInstallPermission().catch(() => undefined);
+    let progress: DownloadProgress | undefined;
+    const say = (text: string, durationMs?: number) => {
+      if (this._shown()) this._context?.messenger.show(text, { durationMs });
+    };
+    try {
+      platform.downloader.configure(DOWNLOAD_NOTIFICATIONS);
+      // A download begun earlier (before the app was closed, say) is followed, not started again.
+      const running = await platform.downloader.findRunning(UPDATE_TASK_ID);
+      if (!this._shown()) return;
+      progress = openProgressDialog(context.openDialog);
+      const download =
+        running ??
+        platform.downloader.start({ taskId: UPDATE_TASK_ID, url: apkUrl, fileName: UPDATE_FILE_NAME, retries: UPDATE_RETRIES });
+      const shownProgress = progress;
+      const outcome = await download.wait((fraction) => {
+        if (fraction >= 0) shownProgress.set(fraction);
+      });
+      progress.close();
+      if (outcome.status !== 'complete') {
+        say(DOWNLOAD_FAILED, 4000);
+        return;
+      }
+      const opened = await platform.openPackage(outcome.filePath);
+      if (!opened.ok) say(INSTALL_ERROR + opened.message);
+    } catch (error) {
+      progress?.close();
+      say(DOWNLOAD_ERROR + errorMessage(error));
+    }
+  }
+}
+
+let service: UpdaterService | undefined;
+
+/** The one self-update service of the app, created on first use. */
+export const Updater = {
+  baslat(context: UpdaterContext): void {
+    service ??= new UpdaterService({
+      platform: selfUpdatePlatform,
+      fetch: (url, init) => fetch(url, init),
+      versionUrl: versionServiceUrl(versionHost),
+    });
+    service.baslat(context);
+  },
+};
