@@ -12,6 +12,7 @@ import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
+import { useOnLeave } from '../../ui/use_on_leave';
 import { AiButton, AiProgressBanner } from './ai_button';
 import { DetailsTab } from './details_tab';
 import { imagesBadgeTone } from './images';
@@ -43,6 +44,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
     void model._loadSetup();
   }, [model]);
   const aiButton = useMemo(() => <AiButton ai={model.ai} />, [model]);
+  useOnLeave(() => model._onLeave());
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -3,12 +3,15 @@ import { createElement } from 'react';
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
+import { DraftKeeper, DraftStore } from '../../ui/draft_store';
+import { offerDraft } from '../../ui/draft_offer_dialog';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
+import { DRAFT_FOUND, DRAFT_KEPT, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft';
 import { ImageSourceSheet } from './image_source_sheet';
 import {
   _UploadedImage,
@@ -74,14 +77,20 @@ export class NewInvoiceModel extends ScreenModel {
   readonly lines: InvoiceLines;
   /** The AI reading of a photographed invoice. */
   readonly ai: InvoiceAiReading;
+  /** The draft kept on the phone while the invoice is put together (draft.ts). */
+  readonly _draft: DraftKeeper;
+  /** The invoice was sent: nothing is kept any more. */
+  private _sent = false;
 
   constructor(
     private readonly services: UiServices,
     private readonly api: NewInvoiceApi,
     private readonly platform: NewInvoicePlatform,
     askSerials: AskSerials,
+    drafts: DraftStore = new DraftStore(),
   ) {
     super();
+    this._draft = new DraftKeeper('new_invoice', () => this._draftData(), drafts);
     this._redrawOnText(this._paidCtrl);
     this.lines = new InvoiceLines({
       services,
@@ -94,7 +103,10 @@ export class NewInvoiceModel extends ScreenModel {
     // picks and the filter of the products tab redraw that tab alone.
     const unsubscribe = this.lines.subscribeItems(() => this.setState());
     this.ai = this._createAiReading(services, api, platform, askSerials);
+    this._keepDraftOnChange();
     this.onDispose(() => {
+      // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
+      void this._draft.flush();
       unsubscribe();
       this.ai.dispose();
       this.lines.dispose();
@@ -110,6 +122,7 @@ export class NewInvoiceModel extends ScreenModel {
     const kassas = this.api.kassas();
     const settings = this.api.settings();
     const invoiceNo = this.api.nextInvoiceNo();
+    const draft = this._draft.open();
     // All five run together; a failure of one must not leave the others' failures unheard.
     for (const pending of [suppliers, anbars, kassas, settings, invoiceNo]) pending.catch(() => undefined);
     try {
@@ -130,6 +143,7 @@ export class NewInvoiceModel extends ScreenModel {
         this._appendKassaRow();
       });
       void this.ai._aiStatusYoxla();
+      void this._offerDraft(draft);
     } catch (error) {
       if (!this.mounted) return;
       this._showErr(errorMessage(error));
@@ -173,6 +187,86 @@ export class NewInvoiceModel extends ScreenModel {
         },
       },
     });
+  }
+
+  // ---- draft ----
+
+  /** What the draft keeps of the screen; undefined while nothing worth keeping was entered. */
+  private _draftData() {
+    return invoiceDraftOf({
+      supplierId: this._supplierId,
+      anbarId: this._anbarId,
+      date: this._date,
+      edvli: this._edvli,
+      note: this._noteCtrl.text,
+      invoiceNo: this._invoiceNoCtrl.text,
+      toKassa: this._toKassa,
+      kassaRows: this._kassaRows,
+      paid: this._paidCtrl.text,
+      payNote: this._payNoteCtrl.text,
+      items: this.lines._items,
+      images: this._images,
+    });
+  }
+
+  /** Every change of the screen (and every keystroke in its free-text fields) renews the draft after a pause. */
+  private _keepDraftOnChange(): void {
+    const changed = () => this._draft.changed();
+    const stops = [this.subscribe(changed), this._noteCtrl.addListener(changed), this._invoiceNoCtrl.addListener(changed), this._payNoteCtrl.addListener(changed)];
+    this.onDispose(() => stops.forEach((stop) => stop()));
+  }
+
+  /** After the setup: a draft left on the phone is offered back; the screen's own changes are kept from then on. */
+  private async _offerDraft(found: Promise<JsonObject | undefined>): Promise<void> {
+    let stored: InvoiceDraft | undefined;
+    try {
+      const data = await found;
+      stored = data !== undefined ? readInvoiceDraft(data) : undefined;
+    } catch {
+      stored = undefined;
+    }
+    if (stored !== undefined && this.mounted) {
+      const answer = await offerDraft(this.services.openDialog, DRAFT_FOUND);
+      if (!this.mounted) return;
+      if (answer === 'restore') this._restoreDraft(stored);
+      if (answer === 'discard') await this._draft.removeStored();
+    }
+    if (this.mounted) this._draft.watch();
+  }
+
+  /** Puts a stored draft back exactly: header, lines, payment rows and uploaded photos. */
+  _restoreDraft(draft: InvoiceDraft): void {
+    const oldRows = this._kassaRows;
+    this.setState(() => {
+      this._supplierId = draft.supplierId;
+      this._anbarId = draft.anbarId ?? this._anbarId;
+      this._date = draft.date;
+      this._edvli = draft.edvli;
+      this._noteCtrl.setText(draft.note);
+      this._invoiceNoCtrl.setText(draft.invoiceNo);
+      this._toKassa = draft.toKassa;
+      this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
+        const row = new _KassaRow();
+        row.kassa = this._kassas.find((kassa) => kassaId !== null && idOf(kassa) === kassaId) ?? null;
+        row.amountCtrl.setText(amount);
+        this._redrawOnText(row.amountCtrl);
+        return row;
+      });
+      this._paidCtrl.setText(draft.paid);
+      this._payNoteCtrl.setText(draft.payNote);
+      this._images = draft.images.map((stored) =>
+        _UploadedImage.uploaded({ uri: stored.uri, fileName: stored.fileName }, stored.path),
+      );
+    });
+    for (const row of oldRows) row.dispose();
+    this.lines.setState(() => (this.lines._items = draft.items));
+  }
+
+  /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
+  _onLeave(): void {
+    if (this._sent || !this._draft.keeping) return;
+    void this._draft.flush();
+    this.services.messenger.show(DRAFT_KEPT, { tone: 'orange' });
   }
 
   // ---- screen ----
@@ -395,6 +489,8 @@ export class NewInvoiceModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     try {
       const answer = await this.api.createInvoice(body);
+      this._sent = true;
+      void this._draft.discard();
       if (!this.mounted) return;
       this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, { tone: 'green' });
       this.services.nav.close();

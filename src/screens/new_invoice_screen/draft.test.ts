@@ -1,0 +1,237 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { JsonObject } from '../../api/json';
+import { MemoryKeyValueBackend } from '../../platform/testing';
+import type { PickedImage } from '../../platform/types';
+import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
+import { fakeServices, flush } from '../../ui/testing';
+import { DRAFT_FOUND, DRAFT_KEPT } from './draft';
+import { _Item } from './line_model';
+import { NewInvoiceModel, type NewInvoiceApi } from './model';
+
+const KASSAS: JsonObject[] = [
+  { id: 1, kassa_adi: 'Əsas kassa', balans: 500 },
+  { id: 2, kassa_adi: 'Bank', balans: 1200.5 },
+];
+const ALI: DraftOwner = { store: 'demo', user: 'Əli' };
+
+function fakeApi() {
+  let uploads = 0;
+  return {
+    suppliers: jest.fn(async () => [{ id: 7, ad: 'Bakı Topdan' }]),
+    anbars: jest.fn(async () => [
+      { id: 3, name: 'Əsas anbar' },
+      { id: 4, name: 'Filial' },
+    ]),
+    kassas: jest.fn(async () => KASSAS),
+    settings: jest.fn(async (): Promise<JsonObject> => ({ invoice_image_limit: 3 })),
+    nextInvoiceNo: jest.fn(async () => 'FAK-250305-0001'),
+    createInvoice: jest.fn(async (_body: JsonObject): Promise<JsonObject> => ({ success: true, name: 'FAK-1', total: 9 })),
+    uploadTempImage: jest.fn(async (): Promise<JsonObject> => {
+      uploads++;
+      if (uploads === 2) throw new Error('şəbəkə');
+      return { success: true, path: `tmp/p${uploads}.jpg` };
+    }),
+    scanBarcode: jest.fn(async () => undefined),
+    stocksList: jest.fn(async (): Promise<JsonObject> => ({ items: [] })),
+  } satisfies NewInvoiceApi;
+}
+
+/** One phone: its storage outlives the screens opened on it. */
+function phone() {
+  const backend = new MemoryKeyValueBackend();
+  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
+    const services = fakeServices();
+    const offers: string[] = [];
+    services.openDialog = async <T,>(render: (close: () => void) => ReactNode) => {
+      const node = render(() => undefined) as ReactElement<{ question?: string }>;
+      if (node.props.question === undefined) return services.dialogResults.shift() as T | undefined;
+      offers.push(node.props.question);
+      return answer as T | undefined;
+    };
+    const api = fakeApi();
+    let n = 0;
+    const pickImage = async (): Promise<PickedImage> => ({ uri: `file:///cache/p${++n}.jpg`, fileName: `p${n}.jpg` });
+    const model = new NewInvoiceModel(
+      services,
+      api,
+      { haptics: { vibrate: () => undefined }, pickImage },
+      async () => undefined,
+      new DraftStore(backend, async () => owner),
+    );
+    await model._loadSetup();
+    await flush();
+    return { model, services, api, offers };
+  };
+  const stored = () => [...backend.values.keys()];
+  return { backend, open, stored };
+}
+
+/** Lets the pause before a draft write pass, and the write finish. */
+async function pause() {
+  jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+  await flush();
+}
+
+const PHONE_LINE = new _Item({
+  stockId: 12,
+  ad: 'Telefon A5',
+  barkod: '222',
+  miqdar: 2,
+  mayaDeyeri: 230.5,
+  satisDeyeri: 300,
+  nisyeDeyeri: 320,
+  kreditDeyeri: null,
+  serials: ['SN-1', 'sn-1'],
+  stock: { id: 12, ad: 'Telefon A5', requires_serial: true },
+});
+const TEA_LINE = new _Item({ stockId: 21, ad: 'Çay', barkod: '', miqdar: 1.5, mayaDeyeri: 4, satisDeyeri: 4 });
+
+/** Everything an operator enters on the four tabs. */
+async function enterEverything(model: NewInvoiceModel) {
+  model.lines.setState(() => (model.lines._items = [PHONE_LINE, TEA_LINE]));
+  model._pickSupplier({ id: 7, ad: 'Bakı Topdan' });
+  model._pickAnbar({ id: 4, name: 'Filial' });
+  model._setDate(new Date(2025, 2, 5, 9, 15));
+  model._setEdvli(true);
+  model._noteCtrl.setText('Səhər gələn mal');
+  model._invoiceNoCtrl.setText('QAİMƏ-77');
+  model._setRowKassa(model._kassaRows[0]!, KASSAS[1]!);
+  model._kassaRows[0]!.amountCtrl.setText('100,5');
+  model._addKassaRow();
+  model._kassaRows[1]!.amountCtrl.setText('20');
+  model._paidCtrl.setText('7');
+  model._payNoteCtrl.setText('nağd');
+  await model._pickImage('camera');
+  await model._pickImage('gallery'); // this upload fails: it has no server copy to keep
+  await model._pickImage('camera');
+}
+
+function stateOf(model: NewInvoiceModel) {
+  return {
+    supplierId: model._supplierId,
+    anbarId: model._anbarId,
+    date: model._date.getTime(),
+    edvli: model._edvli,
+    note: model._noteCtrl.text,
+    invoiceNo: model._invoiceNoCtrl.text,
+    toKassa: model._toKassa,
+    rows: model._kassaRows.map((row) => [row.kassa?.id ?? null, row.amountCtrl.text]),
+    paid: model._paidCtrl.text,
+    payNote: model._payNoteCtrl.text,
+    items: model.lines._items.map((item) => ({ ...item })),
+    images: model._images.map((image) => [image.path, image.file.uri, image.uploading, image.failed]),
+    total: model.lines._total,
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the new invoice draft', () => {
+  test('is restored exactly when the screen opens again: header, lines, serials, payment rows, uploaded photos', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    await enterEverything(first.model);
+    const before = stateOf(first.model);
+    first.model.dispose(); // the app is killed before the pause is over: closing still keeps it
+
+    const second = await device.open(ALI, 'restore');
+    expect(second.offers).toEqual([DRAFT_FOUND]);
+    expect(stateOf(second.model)).toEqual({
+      ...before,
+      images: [
+        ['tmp/p1.jpg', 'file:///cache/p1.jpg', false, false],
+        ['tmp/p3.jpg', 'file:///cache/p3.jpg', false, false],
+      ],
+    });
+  });
+
+  test('is written only after a pause, once for a burst of typing, and holds no setting of the phone', async () => {
+    const device = phone();
+    const setItem = jest.spyOn(device.backend, 'setItem');
+    const { model } = await device.open(ALI);
+    for (const text of ['S', 'Sə', 'Səh', 'Səhə']) {
+      model._noteCtrl.setText(text);
+      jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS - 100);
+    }
+    await flush();
+    expect(setItem).not.toHaveBeenCalled();
+    await pause();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const [key, text] = setItem.mock.calls[0]!;
+    expect(key).toBe('draft.new_invoice.demo.%C6%8Fli');
+    expect(JSON.parse(text)).toMatchObject({ store: 'demo', user: 'Əli', data: { note: 'Səhə' } });
+    expect(text).not.toMatch(/token/i);
+  });
+
+  test('belongs to one store and one user: another user, store or a logged-out phone is never offered it', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    first.model._noteCtrl.setText('Əlinin fakturası');
+    await pause();
+    for (const owner of [{ store: 'demo', user: 'Vəli' }, { store: 'other', user: 'Əli' }, undefined]) {
+      const other = await device.open(owner, 'restore');
+      expect(other.offers).toEqual([]);
+      expect(other.model._noteCtrl.text).toBe('');
+      other.model.dispose();
+    }
+    expect((await device.open(ALI)).offers).toEqual([DRAFT_FOUND]);
+  });
+
+  test('"Sil" throws it away; new work on that screen is kept again', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    first.model._noteCtrl.setText('köhnə');
+    await pause();
+    const second = await device.open(ALI, 'discard');
+    expect(second.model._noteCtrl.text).toBe('');
+    await flush();
+    expect(device.stored()).toEqual([]);
+    second.model._payNoteCtrl.setText('yeni');
+    await pause();
+    const third = await device.open(ALI, 'restore');
+    expect([third.model._noteCtrl.text, third.model._payNoteCtrl.text]).toEqual(['', 'yeni']);
+  });
+
+  test('is removed once the invoice is sent', async () => {
+    const device = phone();
+    const { model, services } = await device.open(ALI);
+    model._pickSupplier({ id: 7, ad: 'Bakı Topdan' });
+    model._pickAnbar({ id: 3, name: 'Əsas anbar' });
+    model.lines.setState(() => (model.lines._items = [TEA_LINE]));
+    await pause();
+    expect(device.stored()).toHaveLength(1);
+    services.dialogResults.push(true);
+    await model._submit();
+    model._onLeave();
+    model.dispose();
+    await flush();
+    expect(device.stored()).toEqual([]);
+    expect(services.messages.map((m) => m.text)).not.toContain(DRAFT_KEPT);
+  });
+
+  test('leaving with unsent work keeps it and says so; leaving an untouched screen keeps nothing', async () => {
+    const device = phone();
+    const empty = await device.open(ALI);
+    empty.model._onLeave();
+    empty.model.dispose();
+    await flush();
+    expect(empty.services.messages).toEqual([]);
+    expect(device.stored()).toEqual([]);
+
+    const busy = await device.open(ALI);
+    busy.model.lines.setState(() => (busy.model.lines._items = [TEA_LINE]));
+    busy.model._onLeave();
+    busy.model.dispose();
+    await flush();
+    expect(busy.services.lastMessage()).toEqual({ text: DRAFT_KEPT, tone: 'orange', durationMs: undefined });
+    expect(device.stored()).toHaveLength(1);
+  });
+
+  test('a draft that cannot be read is not offered', async () => {
+    const device = phone();
+    device.backend.values.set('draft.new_invoice.demo.%C6%8Fli', '{"store":"demo","user":"Əli","data":');
+    expect((await device.open(ALI)).offers).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+// A half-entered invoice or return survives the app being killed, a reload of the page or an
+// expired session: the entry screen keeps a draft on the phone while it changes and offers it back
+// when it opens again. A draft belongs to one store and one user, holds only what was typed and
+// chosen (never a credential), and is removed once the record is sent or the operator discards it.
+import { SettingsStore } from '../api/settings_store';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { plainStorage } from '../platform/storage';
+import type { KeyValueBackend } from '../platform/types';
+
+export type DraftKind = 'new_invoice' | 'new_return';
+
+/** Whose draft it is: the registered store and the logged-in user. */
+export interface DraftOwner {
+  store: string;
+  user: string;
+}
+
+/** How long the screen must stay unchanged before its draft is written. */
+export const DRAFT_WRITE_DELAY_MS = 800;
+
+async function loggedInOwner(): Promise<DraftOwner | undefined> {
+  const store = await SettingsStore.text('subdomain');
+  const user = await SettingsStore.text('user_name');
+  return store !== '' && user !== '' ? { store, user } : undefined;
+}
+
+/** The drafts on the phone: one per kind of record, store and user. */
+export class DraftStore {
+  constructor(
+    private readonly backend: KeyValueBackend = plainStorage,
+    readonly owner: () => Promise<DraftOwner | undefined> = loggedInOwner,
+  ) {}
+
+  private static _key(kind: DraftKind, owner: DraftOwner): string {
+    return `draft.${kind}.${encodeURIComponent(owner.store)}.${encodeURIComponent(owner.user)}`;
+  }
+
+  /** The owner's draft of this kind; undefined when there is none or it cannot be read. */
+  async read(kind: DraftKind, owner: DraftOwner): Promise<JsonObject | undefined> {
+    let stored: unknown;
+    try {
+      const text = await this.backend.getItem(DraftStore._key(kind, owner));
+      if (text === null) return undefined;
+      stored = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    // The envelope names its owner again: a draft is only ever handed back to the one who wrote it.
+    if (!isJsonObject(stored) || stored.store !== owner.store || stored.user !== owner.user) return undefined;
+    return isJsonObject(stored.data) ? stored.data : undefined;
+  }
+
+  async write(kind: DraftKind, owner: DraftOwner, data: JsonObject): Promise<void> {
+    const text = JSON.stringify({ store: owner.store, user: owner.user, data });
+    await this.backend.setItem(DraftStore._key(kind, owner), text);
+  }
+
+  async remove(kind: DraftKind, owner: DraftOwner): Promise<void> {
+    await this.backend.removeItem(DraftStore._key(kind, owner));
+  }
+}
+
+/**
+ * Keeps one entry screen's draft. `open` finds the stored draft; after `watch`, every `changed`
+ * writes the screen's `snapshot` once the screen has stayed unchanged for a moment (a snapshot of
+ * undefined means nothing worth keeping: the draft is removed). `flush` writes a pending change at
+ * once (the screen is closing); `discard` removes the draft for good (sent or thrown away).
+ * Storage operations run one after another, so a removal is never overtaken by an older write.
+ */
+export class DraftKeeper {
+  private _owner: DraftOwner | undefined;
+  private _watching = false;
+  private _finished = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly kind: DraftKind,
+    private readonly snapshot: () => JsonObject | undefined,
+    private readonly store: DraftStore = new DraftStore(),
+    private readonly delayMs = DRAFT_WRITE_DELAY_MS,
+  ) {}
+
+  /** The draft left by this store's user, if any. Without a logged-in user nothing is kept. */
+  async open(): Promise<JsonObject | undefined> {
+    try {
+      this._owner = await this.store.owner();
+    } catch {
+      this._owner = undefined;
+    }
+    if (this._owner === undefined || this._finished) return undefined;
+    return this.store.read(this.kind, this._owner);
+  }
+
+  /** From now on changes are kept (after the stored draft was restored or declined). */
+  watch(): void {
+    if (this._owner === undefined || this._finished) return;
+    this._watching = true;
+  }
+
+  /** Whether the screen holds work worth keeping and a draft is being kept for it. */
+  get keeping(): boolean {
+    return this._watching && !this._finished && this.snapshot() !== undefined;
+  }
+
+  /** The screen changed: write its draft after a pause. */
+  changed(): void {
+    if (!this._watching || this._finished) return;
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      this._save();
+    }, this.delayMs);
+  }
+
+  /** Writes a pending change now. */
+  flush(): Promise<void> {
+    if (this._timer !== undefined) {
+      clearTimeout(this._timer);
+      this._timer = undefined;
+      this._save();
+    }
+    return this._queue;
+  }
+
+  /** Throws the stored draft away (the operator declined it); the screen's new work is kept as usual. */
+  removeStored(): Promise<void> {
+    const owner = this._owner;
+    if (owner === undefined) return this._queue;
+    return this._enqueue(() => this.store.remove(this.kind, owner));
+  }
+
+  /** Removes the draft; nothing more is kept for this screen. */
+  discard(): Promise<void> {
+    const owner = this._owner;
+    this._finished = true;
+    this._watching = false;
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    return this.removeStored();
+  }
+
+  private _save(): void {
+    const owner = this._owner;
+    if (owner === undefined || this._finished) return;
+    const data = this.snapshot();
+    void this._enqueue(() => (data === undefined ? this.store.remove(this.kind, owner) : this.store.write(this.kind, owner, data)));
+  }
+
+  private _enqueue(operation: () => Promise<void>): Promise<void> {
+    // A failed write loses only that write; the next change tries again.
+    this._queue = this._queue.then(operation).catch(() => undefined);
+    return this._queue;
+  }
+}
