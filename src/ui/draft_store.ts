@@ -132,7 +132,6 @@ export class DraftKeeper {
 
   /** Removes the draft; nothing more is kept for this screen. */
   discard(): Promise<void> {
-    const owner = this._owner;
     this._finished = true;
     this._watching = false;
     if (this._timer !== undefined) clearTimeout(this._timer);
