@@ -34,6 +34,9 @@ function fakeApi() {
     }),
     scanBarcode: jest.fn(async () => undefined),
     stocksList: jest.fn(async (): Promise<JsonObject> => ({ items: [] })),
+    aiStatus: jest.fn(async () => false),
+    aiAnalyze: jest.fn(async (): Promise<JsonObject> => ({ success: true, items: [] })),
+    aiYarat: jest.fn(async (): Promise<JsonObject> => ({ success: true })),
   } satisfies NewInvoiceApi;
 }
 
