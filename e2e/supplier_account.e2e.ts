@@ -43,11 +43,10 @@ test('a supplier in debt is paid in two parts from its account; the balance, the
   await expect(page.getByLabel(`Qalıq: ${debt.toFixed(2)} ₼`)).toBeVisible();
   await page.getByRole('tab', { name: 'Əməliyyatlar' }).click();
 
-  // A comma is not a decimal separator here.
+  // Nothing typed is refused.
   await page.getByRole('button', { name: 'Ödəniş et' }).click();
   await expect(page.getByRole('heading', { name: 'Ödəniş', exact: true })).toBeVisible();
   await expect(page.getByPlaceholder(`${debt.toFixed(2)} ₼ borc var`)).toBeVisible();
-  await page.getByLabel('Məbləğ (₼)').fill('1,5');
   await page.getByRole('button', { name: 'Ödənişi Qeydə Al' }).click();
   await expect(page.getByText('Məbləğ 0-dan böyük olmalıdır')).toBeVisible();
 

@@ -13,17 +13,6 @@ export function parseDecimal(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/**
- * A typed amount that takes only "." as its decimal separator (the supplier amount fields):
- * "12.5" → 12.5; "12,5" and other text that does not parse → undefined.
- */
-export function parseDotDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  const parsed = Number(trimmed);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
 /** A number read from any value, 0 when it does not parse. */
 export function toNumber(value: unknown): number {
   return parseDecimal(value) ?? 0;

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput as NativeTextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
 import { searchIncludes } from './search_fold';
 import type { Close } from './overlay_stack';
 import { SelectField } from './select_field';
+import { useOwnController } from './text_controller';
+import { PlainTextField } from './text_field';
 import { openSheet as globalOpenSheet, type OpenSheetFn } from './sheets';
 
 /** How long the list waits after the last keystroke before it filters, unless told otherwise. */
@@ -94,7 +96,8 @@ function PickerSheet<T>({
   filterDelayMs = PICKER_FILTER_DELAY_MS,
   close,
 }: SearchablePickerProps<T> & { close: Close<Choice<T>> }) {
-  const [typed, setTyped] = useState('');
+  const typedCtrl = useOwnController();
+  const typed = typedCtrl.text;
   const [query, setQuery] = useState('');
   useEffect(() => {
     if (typed === query) return;
@@ -112,9 +115,8 @@ function PickerSheet<T>({
     <View style={styles.sheet} accessibilityLabel={label ?? hint}>
       <View style={styles.search}>
         <Icon source="magnify" size={20} color={colors.grey} />
-        <NativeTextInput
-          value={typed}
-          onChangeText={setTyped}
+        <PlainTextField
+          controller={typedCtrl}
           placeholder={searchHint}
           accessibilityLabel={searchHint}
           placeholderTextColor={colors.grey}

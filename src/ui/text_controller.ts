@@ -1,11 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export interface TextSelection {
   start: number;
   end: number;
 }
 
-/** The content of one text field, owned by a screen model and released when the screen closes. */
+/**
+ * The content of one text field, owned by a screen model and released when the screen closes.
+ *
+ * The field on screen writes every keystroke here at once (`setText` from its change event), so the
+ * controller always holds what the field shows. A selection the model asks for (`selectAll`) is a
+ * one-off request: the field applies it to the input once and takes it (`takeSelection`); it is
+ * never held as a lasting property of the field, which would make the field re-send its text and
+ * caret on every later keystroke.
+ */
 export class TextController {
   private _text: string;
   private _selection: TextSelection | undefined;
@@ -25,7 +33,7 @@ export class TextController {
     this.setText(value);
   }
 
-  /** The selection the field should show; undefined leaves it to the field. */
+  /** The selection asked for and not yet applied by the field. */
   get selection(): TextSelection | undefined {
     return this._selection;
   }
@@ -34,9 +42,10 @@ export class TextController {
     return this._disposed;
   }
 
-  /** Replaces the text; the cursor goes to its end. */
+  /** Replaces the text; a pending selection request is dropped (the cursor goes to the end). */
   setText(value: string): void {
     if (this._disposed) return;
+    if (value === this._text && this._selection === undefined) return;
     this._text = value;
     this._selection = undefined;
     this._notify();
@@ -46,17 +55,22 @@ export class TextController {
     this.setText('');
   }
 
-  /** Selects the whole text (decimal fields do this when tapped). */
+  /** Asks the field to select its whole text (amount fields do this when tapped). */
   selectAll(): void {
-    if (this._disposed) return;
-    this._selection = { start: 0, end: this._text.length };
-    this._notify();
+    this.setSelection({ start: 0, end: this._text.length });
   }
 
   setSelection(selection: TextSelection | undefined): void {
     if (this._disposed) return;
     this._selection = selection;
     this._notify();
+  }
+
+  /** Hands the pending selection request to the field that applies it, once. */
+  takeSelection(): TextSelection | undefined {
+    const selection = this._selection;
+    this._selection = undefined;
+    return selection;
   }
 
   addListener(listener: () => void): () => void {
@@ -85,4 +99,11 @@ export class TextController {
 export function useController(controller: TextController): TextController {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;
+}
+
+/** A controller of a component's own (a search box inside a sheet), released when it unmounts. */
+export function useOwnController(): TextController {
+  const [controller] = useState(() => new TextController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  return useController(controller);
 }

@@ -1,42 +1,165 @@
-import { forwardRef } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, type ForwardedRef, type Ref, useCallback, useLayoutEffect, useRef } from 'react';
+import {
+  Platform,
+  TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors } from './colors';
-import { type TextController, useController } from './text_controller';
+import { type TextController, type TextSelection, useController } from './text_controller';
 
-export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
+type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
+
+export interface TextBindingOptions {
+  /** Rewrites what was typed before the controller takes it (an amount keeps digits, "." and ","). */
+  filter?: (text: string) => string;
+  /** Selects the whole text when the field is tapped. */
+  selectOnFocus?: boolean;
+  onFocus?: (event: FocusEvent) => void;
+  /** Called after the controller took the new text. */
+  onChangeText?: (text: string) => void;
+}
+
+/** The props that tie a text input to a `TextController`. */
+export interface TextBinding {
+  ref: Ref<NativeTextInput>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onFocus: (event: FocusEvent) => void;
+  selectTextOnFocus?: boolean;
+}
+
+/** Puts the caret or a selection into a mounted input (a DOM input on the web build). */
+function selectRange(input: NativeTextInput, { start, end }: TextSelection): void {
+  const dom = input as unknown as { setSelectionRange?: (start: number, end: number) => void };
+  if (typeof dom.setSelectionRange === 'function') dom.setSelectionRange(start, end);
+  else input.setSelection(start, end);
+}
+
+/**
+ * Ties an input to a controller so that every keystroke is kept at any speed (quick thumbs,
+ * a hardware keyboard, a scanner's burst):
+ * - the field's change event writes the text into the controller at once, so the `value` the
+ *   field is drawn with is always the text the input itself reported last, never an older copy;
+ * - a selection the model asks for is applied to the input once, through the input itself, and
+ *   is not kept as a `selection` prop (a lasting one makes the input re-send the text it was drawn
+ *   with, and the old caret, after each keystroke, and the next characters land on top of it);
+ * - "select all when tapped" on the web build selects at the focus itself and once more after the
+ *   tap only when nothing has been typed since (the web input's own select-on-focus waits for a
+ *   timer and then selects whatever was typed meanwhile, so the next key replaced "200" of "200,5").
+ */
+export function useTextBinding(controller: TextController, options: TextBindingOptions = {}): TextBinding {
+  useController(controller);
+  const input = useRef<NativeTextInput | null>(null);
+  const { filter, selectOnFocus, onFocus, onChangeText } = options;
+
+  useLayoutEffect(() => {
+    const apply = (): void => {
+      const wanted = controller.selection;
+      if (wanted === undefined || input.current === null) return;
+      controller.takeSelection();
+      selectRange(input.current, wanted);
+    };
+    apply();
+    return controller.addListener(apply);
+  }, [controller]);
+
+  const focusPending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => () => clearTimeout(focusPending.current), []);
+
+  const webSelectOnFocus = selectOnFocus === true && Platform.OS === 'web';
+  return {
+    ref: input,
+    value: controller.text,
+    selectTextOnFocus: selectOnFocus === true && !webSelectOnFocus ? true : undefined,
+    onFocus: (event) => {
+      if (webSelectOnFocus) {
+        // Selected at once, so that a key pressed right after the tap replaces the text; selected again
+        // once the tap is over (its release may put a caret instead), unless something was typed meanwhile.
+        const atFocus = controller.text;
+        if (input.current !== null && atFocus !== '') selectRange(input.current, { start: 0, end: atFocus.length });
+        clearTimeout(focusPending.current);
+        focusPending.current = setTimeout(() => {
+          const field = input.current;
+          if (field !== null && field.isFocused() && controller.text === atFocus && atFocus !== '') {
+            selectRange(field, { start: 0, end: atFocus.length });
+          }
+        }, 0);
+      }
+      onFocus?.(event);
+    },
+    onChangeText: (typed) => {
+      controller.setText(filter ? filter(typed) : typed);
+      onChangeText?.(controller.text);
+    },
+  };
+}
+
+/** Gives a forwarded ref the same input as the binding's own ref. */
+export function useMergedRef<T>(own: Ref<T>, forwarded: ForwardedRef<T>): (node: T | null) => void {
+  return useCallback(
+    (node: T | null) => {
+      for (const ref of [own, forwarded]) {
+        if (typeof ref === 'function') ref(node);
+        else if (ref != null) (ref as { current: T | null }).current = node;
+      }
+    },
+    [own, forwarded],
+  );
+}
+
+export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection' | 'selectTextOnFocus'> & {
   controller: TextController;
   /** Called after the controller took the new text. */
   onChangeText?: (text: string) => void;
+  /** Rewrites what was typed before the controller takes it. */
+  filter?: (text: string) => string;
+  /** Selects the whole text when the field is tapped. */
+  selectOnFocus?: boolean;
 };
 
-/** A Paper text field whose content lives in a screen model's `TextController`. */
+/**
+ * A Paper text field whose content lives in a screen model's `TextController`. The binding holds the
+ * inner native input itself (Paper's handle does not offer a web selection).
+ */
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
-  { controller, onChangeText, accessibilityLabel, label, placeholder, ...rest },
+  { controller, onChangeText, onFocus, filter, selectOnFocus, accessibilityLabel, label, placeholder, render, ...rest },
   ref,
 ) {
-  useController(controller);
+  const { ref: own, ...binding } = useTextBinding(controller, { filter, selectOnFocus, onFocus, onChangeText });
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : placeholder);
   return (
     <TextInput
-      ref={ref}
       mode="outlined"
       activeOutlineColor={colors.green}
       {...rest}
+      {...binding}
+      ref={ref}
+      render={(props) => <InnerInput {...props} own={own} render={render} />}
       label={label}
       placeholder={placeholder}
       accessibilityLabel={name}
-      value={controller.text}
-      selection={controller.selection}
-      onSelectionChange={(event) => {
-        rest.onSelectionChange?.(event);
-        if (controller.selection) controller.setSelection(undefined);
-      }}
-      onChangeText={(text) => {
-        controller.setText(text);
-        onChangeText?.(text);
-      }}
     />
   );
 });
+
+type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+/** Paper's inner input, with the binding's ref beside Paper's own. */
+function InnerInput({ own, render, ...props }: RenderProps & { own: Ref<NativeTextInput>; render: TextInputProps['render'] }) {
+  const merged = useMergedRef(own, props.ref as ForwardedRef<NativeTextInput>);
+  const inner = { ...props, ref: merged } as RenderProps;
+  return render ? render(inner) : <NativeTextInput {...inner} />;
+}
+
+export type PlainTextFieldProps = Omit<NativeTextInputProps, 'value' | 'onChangeText' | 'selection' | 'defaultValue'> & {
+  controller: TextController;
+  onChangeText?: (text: string) => void;
+};
+
+/** A bare React Native input (a search box inside a list) bound to a `TextController`. */
+export function PlainTextField({ controller, onChangeText, onFocus, ...rest }: PlainTextFieldProps) {
+  const binding = useTextBinding(controller, { onFocus, onChangeText });
+  return <NativeTextInput {...rest} {...binding} />;
+}

@@ -2,7 +2,6 @@ import { Api } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
-import { parseDotDecimal } from '../../ui/format';
 import { fakeServices, flush } from '../../ui/testing';
 import { SupplierSheetModel } from './supplier_sheet_model';
 import { balanceOf, SuppliersTabModel, supplierMatches } from './suppliers_tab_model';
@@ -123,7 +122,7 @@ describe('supplier sheet', () => {
     ['150.75', 150.75],
     ['0', 0],
     ['-5', -5],
-    ['12,5', 0],
+    ['12,5', 12.5],
     ['abc', 0],
     ['', 0],
   ])('an opening balance typed as %p is passed as %p', async (typed, balance) => {
@@ -221,7 +220,7 @@ describe('the supplier the server receives', () => {
     ],
     ['a balance of 0', { name: 'A', balance: '0' }, '{"ad":"A"}'],
     ['a negative balance', { name: 'A', balance: '-5' }, '{"ad":"A"}'],
-    ['a balance typed with a comma', { name: 'A', balance: '12,5' }, '{"ad":"A"}'],
+    ['a balance typed with a comma', { name: 'A', balance: '12,5' }, '{"ad":"A","balans":12.5}'],
     ['a balance that is not a number', { name: 'A', balance: '1.2.3' }, '{"ad":"A"}'],
   ])('creating with %s', async (_name, typed, body) => {
     expect(await save(undefined, typed)).toEqual([{ method: 'POST', path: '/vevu/suppliers', body }]);
@@ -275,14 +274,4 @@ describe('options and delete', () => {
     expect(model._sheet?._editing).toBe(true);
     expect(model._sheet?._nameCtrl.text).toBe('Alma MMC');
   });
-});
-
-test.each([
-  ['12.5', 12.5],
-  [' 3 ', 3],
-  ['12,5', undefined],
-  ['1.2.3', undefined],
-  ['', undefined],
-])('an amount typed as %p reads as %p with "." as the only separator', (text, expected) => {
-  expect(parseDotDecimal(text)).toBe(expected);
 });

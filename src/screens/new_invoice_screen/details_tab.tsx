@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -9,7 +9,8 @@ import { CalendarPicker } from '../../ui/date_field';
 import { toDisplayDate } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
-import { TextField } from '../../ui/text_field';
+import { useOwnController } from '../../ui/text_controller';
+import { PlainTextField, TextField } from '../../ui/text_field';
 import { DropDown } from './drop_down';
 import { invoiceDateRange, type NewInvoiceModel } from './model';
 
@@ -144,7 +145,8 @@ function AnbarDropdown({
   value: JsonObject | undefined;
   onPick: (anbar: JsonObject) => void;
 }) {
-  const [typed, setTyped] = useState('');
+  const typedCtrl = useOwnController();
+  const typed = typedCtrl.text;
   const [query, setQuery] = useState('');
   useEffect(() => {
     if (typed === query) return;
@@ -165,16 +167,15 @@ function AnbarDropdown({
       onPick={onPick}
       emptyText="Heç nə tapılmadı"
       onClose={() => {
-        setTyped('');
+        typedCtrl.clear();
         setQuery('');
       }}
       header={
         anbars.length >= ANBAR_SEARCH_FROM ? (
           <View style={styles.search}>
             <Icon source="magnify" size={18} color={colors.grey} />
-            <NativeTextInput
-              value={typed}
-              onChangeText={setTyped}
+            <PlainTextField
+              controller={typedCtrl}
               placeholder="Axtar..."
               accessibilityLabel="Anbar axtar"
               placeholderTextColor={colors.grey}

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { amountText } from '../../ui/amount_field';
 import { colors } from '../../ui/colors';
-import { type TextController, useController } from '../../ui/text_controller';
+import type { TextController } from '../../ui/text_controller';
+import { TextField } from '../../ui/text_field';
 
 export interface NumFieldProps {
   controller: TextController;
@@ -33,30 +33,19 @@ export const NumField = memo(function NumField({
   contentStyle,
   dense = true,
 }: NumFieldProps) {
-  useController(controller);
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
+      controller={controller}
       dense={dense}
-      activeOutlineColor={colors.green}
       label={label}
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-      value={controller.text}
-      selection={controller.selection}
       keyboardType="decimal-pad"
       inputMode="decimal"
-      selectTextOnFocus
+      filter={amountText}
+      selectOnFocus
       style={[styles.field, style]}
       contentStyle={[styles.content, contentStyle]}
-      onFocus={() => {
-        // The web build does not always honour selectTextOnFocus on a tap.
-        if (Platform.OS === 'web') controller.selectAll();
-      }}
-      onSelectionChange={() => {
-        if (controller.selection) controller.setSelection(undefined);
-      }}
-      onChangeText={(text) => controller.setText(amountText(text))}
     />
   );
 });

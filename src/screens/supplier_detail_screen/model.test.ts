@@ -143,7 +143,6 @@ describe('the payment sheet', () => {
     ['', 'empty'],
     ['0', 'zero'],
     ['0.00', 'zero with decimals'],
-    ['12,5', 'a comma'],
     ['-5', 'negative'],
     ['.', 'only a point'],
   ])('%p (%s) is refused with a 4-second message and nothing is sent', async (typed) => {
@@ -152,6 +151,17 @@ describe('the payment sheet', () => {
     await sheet._pay();
     expect(api.paySupplier).not.toHaveBeenCalled();
     expect(services.lastMessage()).toEqual({ text: 'Məbləğ 0-dan böyük olmalıdır', tone: 'default', durationMs: 4000 });
+  });
+
+  test.each([
+    ['10,5', 10.5],
+    ['10.5', 10.5],
+    [' 7,25 ', 7.25],
+  ])('%p is paid as %p: "," is the decimal point as in every other amount', async (typed, amount) => {
+    const { sheet, api } = await openPayment();
+    sheet._amountCtrl.setText(typed);
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledWith(7, 1, undefined, amount);
   });
 
   test.each([

@@ -23,7 +23,6 @@ export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
   const model = useModel(() => given);
   return (
     <SheetFrame title="Ödəniş" onClose={model.args.close}>
-      {/* A comma can be typed, but the payment refuses it when it is recorded. */}
       <AmountField
         controller={model._amountCtrl}
         label="Məbləğ (₼)"

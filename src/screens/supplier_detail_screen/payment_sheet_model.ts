@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import { errorMessage } from '../../ui/errors';
-import { parseDotDecimal } from '../../ui/format';
+import { parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -48,8 +48,8 @@ export class PaymentSheetModel extends ScreenModel {
 
   async _pay(): Promise<void> {
     if (this._paying) return;
-    // Only "." separates the decimals here: "12,5" does not parse and counts as 0.
-    const amount = parseDotDecimal(this._amountCtrl.text) ?? 0;
+    // "," is the decimal point as in every amount of the app: "10,5" is 10.5.
+    const amount = parseDecimal(this._amountCtrl.text) ?? 0;
     if (!(amount > 0)) {
       this.services.messenger.show(AMOUNT_REQUIRED, { durationMs: 4000 });
       return;
