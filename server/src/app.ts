@@ -20,6 +20,8 @@ export interface ServerOptions {
   operators: Array<{ name: string; pin: string }>;
   sessionTtlSeconds: number;
   aiActive: boolean;
+  /** How long a slow AI reading takes (default AI_SLOW_READING_MS, longer than the app waits). */
+  aiSlowMs?: number;
   invoiceImageLimit: number;
   version: { latestBuild: number; minBuild: number; latestVersion: string; releaseNotes: string; apkUrl: string | null };
   /** The web build to serve, when there is one. */
@@ -32,6 +34,22 @@ export interface ServerOptions {
   attemptsPerMinute: number;
   seed: SeedOptions | false;
   now?: () => Date;
+}
+
+/** A slow AI reading answers after this long: longer than the app's two minutes. */
+export const AI_SLOW_READING_MS = 150_000;
+
+/** Waits `ms`, or less when the client has gone meanwhile; other requests are served all along. */
+function pauseWhileConnected(reply: FastifyReply, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      reply.raw.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    reply.raw.once('close', done);
+  });
 }
 
 /** What the web build is made with as its service domain; the server writes the real one into it. */
@@ -228,9 +246,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   // ---- AI reading
   app.get(`${api}/vevu/ai/status`, async () => ({ success: true, aktiv: options.aiActive }));
-  app.post(`${api}/vevu/ai/analyze`, async (req) => {
+  app.post(`${api}/vevu/ai/analyze`, async (req, reply) => {
     if (!options.aiActive) throw new ApiError(503, 'AI xidməti aktiv deyil');
-    return store.aiAnalyze(req.body);
+    const { answer, slow } = store.aiAnalyze(req.body);
+    if (slow) await pauseWhileConnected(reply, options.aiSlowMs ?? AI_SLOW_READING_MS);
+    return answer;
   });
   app.post(`${api}/vevu/ai/yarat`, async (req) => store.aiCreate(req.body));
 

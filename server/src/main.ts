@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer, type ServerOptions } from './app.js';
+import { AI_SLOW_READING_MS, buildServer, type ServerOptions } from './app.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
@@ -39,6 +39,7 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
     operators,
     sessionTtlSeconds: num('DEMO_SESSION_TTL_SECONDS', 12 * 3600),
     aiActive: flag('DEMO_AI_ACTIVE', true),
+    aiSlowMs: num('DEMO_AI_SLOW_MS', AI_SLOW_READING_MS),
     invoiceImageLimit: num('DEMO_INVOICE_IMAGE_LIMIT', 3),
     version: {
       latestBuild: num('DEMO_LATEST_BUILD', 1),

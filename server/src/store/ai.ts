@@ -20,21 +20,27 @@ export class AiReading extends Part {
     return this.all('SELECT id, ad FROM suppliers').find((s) => azLower(String(s.ad)) === azLower(name));
   }
 
-  /** Reads a photographed invoice; the reading is fixed by the photo's file name (see demoReading). */
-  aiAnalyze(raw: unknown): Row {
+  /**
+   * Reads a photographed invoice; the reading is fixed by the photo's file name (see demoReading).
+   * `slow` tells the route to answer only after the reader's long pause.
+   */
+  aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
     const body = asBody(raw);
     const { originalName } = this.parts.pictures.tempImage(body.path);
     const reading = demoReading(originalName);
     if (reading === 'unreadable') throw new ApiError(422, 'Şəkildə faktura tanınmadı. Daha aydın şəkil çəkin.');
+    // Some readers write numbers as texts with a decimal comma, and ids as texts.
+    const num = (n: number): number | string => (reading.commaTexts ? String(n).replace('.', ',') : n);
+    const id = (n: number): number | string => (reading.commaTexts ? String(n) : n);
     const items = reading.items.map((line) => {
       const stock = this.matchStock(line.name, line.barcode);
       return {
         ai_name: line.name,
         ai_barkod: line.barcode,
-        ai_miqdar: line.qty,
-        ai_maya: line.cost,
-        ai_satis: line.sale,
-        stock_id: stock ? Number(stock.id) : null,
+        ai_miqdar: num(line.qty),
+        ai_maya: num(line.cost),
+        ai_satis: num(line.sale),
+        stock_id: stock ? id(Number(stock.id)) : null,
         stock_ad: stock ? stock.ad : null,
         stock_barkod: stock ? stock.kod : null,
         stock_satis: stock ? round2(Number(stock.satis_qiymeti)) : null,
@@ -45,12 +51,13 @@ export class AiReading extends Part {
       };
     });
     const supplier = reading.supplier === null ? null : this.matchSupplier(reading.supplier);
-    return {
+    const answer = {
       success: true,
       items,
       tedarukci: reading.supplier === null ? null : { ai_ad: reading.supplier, id: supplier ? Number(supplier.id) : null, ad: supplier ? supplier.ad : null },
       invoice_no: reading.invoiceNo,
     };
+    return { answer, slow: reading.slow === true };
   }
 
   aiCreate(raw: unknown): Row {
@@ -102,17 +109,77 @@ export interface DemoReadingLine {
   sale: number;
 }
 
+export interface DemoReading {
+  supplier: string | null;
+  invoiceNo: string;
+  items: DemoReadingLine[];
+  /** Numbers written as texts with a decimal comma ("2,35"), stock ids as texts. */
+  commaTexts?: boolean;
+  /** The reader takes longer than the app waits (the route pauses before answering). */
+  slow?: boolean;
+}
+
+/** The invoice that most demo photos show: a known supplier, tea and a phone in stock, two new products. */
+const USUAL_READING: DemoReading = {
+  supplier: 'Azərsun Holdinq',
+  invoiceNo: 'AZS-20417',
+  items: [
+    { name: 'Çay Azərçay 100 q', barcode: DEMO_CODES.tea, qty: 24, cost: 2.1, sale: 0 },
+    { name: 'Samsung Galaxy A15', barcode: DEMO_CODES.phone, qty: 2, cost: 310, sale: 0 },
+    { name: 'Pomidor pastası 700 q', barcode: DEMO_CODES.tomatoPaste, qty: 12, cost: 2.9, sale: 3.8 },
+    { name: 'Zeytun yağı 0.5 l', barcode: null, qty: 6, cost: 8.5, sale: 11.5 },
+  ],
+};
+
+/** Stock items of the demo seed, matched by name, and products the store does not have yet. */
+const LONG_LINES: Array<[string, number, number]> = [
+  ['Çay Azərçay Buket 250 q', 12, 4.6],
+  ['Çay Beta Qara 500 q', 10, 7.2],
+  ['Qəhvə Jacobs Monarch 95 q', 8, 6.8],
+  ['Noxud konservi Bonduelle 400 q', 24, 1.9],
+  ['Qarğıdalı konservi 340 q', 24, 1.7],
+  ['Tomat pastası Gilan 380 q', 36, 1.8],
+  ['Makaron Makfa 400 q', 40, 1.1],
+  ['Düyü Basmati 1 kq', 20, 3.6],
+  ['Mərci qırmızı 1 kq', 10, 2.7],
+  ['Günəbaxan yağı Bizim Süfrə 1 l', 24, 3.1],
+  ['Kərə yağı Kərəməli 200 q', 20, 3.4],
+  ['Süd Atena 3.2% 1 l', 30, 1.6],
+  ['Pendir Motal 400 q', 6, 5.8],
+  ['Su Sirab 0.5 l', 96, 0.35],
+  ['Şirə Gilan Nar 1 l', 12, 2.6],
+  ['Qabyuyan Fairy 650 ml', 12, 3.3],
+  ['Lavaş 5 ədəd', 20, 0.9],
+  ['Kibrit 10 qutu', 10, 0.5],
+  ['KİBRİT 10 QUTU', 5, 0.5],
+  ['Duz Yod 1 kq', 15, 0.6],
+  ['Sirkə 9% 0.5 l', 8, 0.8],
+  ['Bal Quba 500 q', 4, 9.5],
+];
+
 /**
  * The demo's invoice reader. What a photo "shows" is decided by its file name, so that every path
  * of the review can be shown on purpose:
  * - a name with "xeta" or "error": the photo cannot be read (a refusal with a message);
  * - a name with "bos" or "empty": an invoice without lines from an unknown supplier;
  * - a name with "yeni" or "new": an unknown supplier and only new products;
+ * - a name with "vergul" or "comma": the usual invoice, its numbers written as texts with a decimal comma;
+ * - a name with "uzun" or "long": a long invoice of mostly stocked products, two new ones sharing a name;
+ * - a name with "yavas" or "slow": the usual invoice, read slower than the app waits;
  * - any other photo: a known supplier, two lines matched to stock (one with serial numbers) and two new products.
  */
-export function demoReading(fileName: string): 'unreadable' | { supplier: string | null; invoiceNo: string; items: DemoReadingLine[] } {
+export function demoReading(fileName: string): 'unreadable' | DemoReading {
   const name = azLower(fileName);
   if (/xeta|error/.test(name)) return 'unreadable';
+  if (/yavaş|yavas|slow/.test(name)) return { ...USUAL_READING, slow: true };
+  if (/vergül|vergul|comma/.test(name)) return { ...USUAL_READING, commaTexts: true };
+  if (/uzun|long/.test(name)) {
+    return {
+      supplier: 'Azərsun Holdinq',
+      invoiceNo: 'AZS-20533',
+      items: LONG_LINES.map(([line, qty, cost]) => ({ name: line, barcode: null, qty, cost, sale: 0 })),
+    };
+  }
   if (/bos|empty/.test(name)) return { supplier: 'Naməlum Təchizatçı MMC', invoiceNo: '', items: [] };
   if (/yeni|new/.test(name)) {
     return {
@@ -124,14 +191,5 @@ export function demoReading(fileName: string): 'unreadable' | { supplier: string
       ],
     };
   }
-  return {
-    supplier: 'Azərsun Holdinq',
-    invoiceNo: 'AZS-20417',
-    items: [
-      { name: 'Çay Azərçay 100 q', barcode: DEMO_CODES.tea, qty: 24, cost: 2.1, sale: 0 },
-      { name: 'Samsung Galaxy A15', barcode: DEMO_CODES.phone, qty: 2, cost: 310, sale: 0 },
-      { name: 'Pomidor pastası 700 q', barcode: DEMO_CODES.tomatoPaste, qty: 12, cost: 2.9, sale: 3.8 },
-      { name: 'Zeytun yağı 0.5 l', barcode: null, qty: 6, cost: 8.5, sale: 11.5 },
-    ],
-  };
+  return USUAL_READING;
 }

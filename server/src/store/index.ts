@@ -10,7 +10,7 @@ import { Sessions } from './sessions.js';
 import { Stocks } from './stocks.js';
 import { Suppliers } from './suppliers.js';
 
-export { demoReading, type DemoReadingLine } from './ai.js';
+export { demoReading, type DemoReading, type DemoReadingLine } from './ai.js';
 export type { Row, SessionUser, StoreOptions } from './core.js';
 export { STORED_FILE } from './pictures.js';
 export { hashPin, OPERATOR_ROLE } from './sessions.js';
@@ -198,7 +198,7 @@ export class Store {
   }
 
   // ---- AI reading
-  aiAnalyze(raw: unknown): Row {
+  aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
     return this.parts.ai.aiAnalyze(raw);
   }
   aiCreate(raw: unknown): Row {
