@@ -16,6 +16,8 @@ const deviceModules = [
   'expo-file-system/legacy',
   'expo-intent-launcher',
   '@kesha-antonov/react-native-background-downloader',
+  'expo-keep-awake',
+  'expo-key-event',
 ];
 
 module.exports = defineConfig([

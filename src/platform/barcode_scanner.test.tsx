@@ -26,6 +26,12 @@ jest.mock('expo-camera', () => {
   };
 });
 
+const mockAwake = new Set<string>();
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
+  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
+}));
+
 // eslint-disable-next-line import/first
 import { BarcodeScannerView } from './barcode_scanner';
 
@@ -35,12 +41,16 @@ beforeEach(() => {
   camera.props = [];
 });
 
-async function show(active: boolean, onBarcode = jest.fn(), zoom?: number) {
-  render(
+function scanner(active: boolean, onBarcode = jest.fn(), zoom?: number) {
+  return (
     <PaperProvider theme={theme}>
       <BarcodeScannerView active={active} onBarcode={onBarcode} zoom={zoom} kinds={['ean13', 'qr']} />
-    </PaperProvider>,
+    </PaperProvider>
   );
+}
+
+async function show(active: boolean, onBarcode = jest.fn(), zoom?: number) {
+  render(scanner(active, onBarcode, zoom));
   await act(async () => {});
   return onBarcode;
 }
@@ -69,5 +79,25 @@ describe('BarcodeScannerView', () => {
     expect(screen.queryByTestId('expo-camera')).toBeNull();
     fireEvent.press(screen.getByLabelText('Kameraya icazə ver'));
     expect(camera.requests).toBe(2);
+  });
+
+  test('keeps the screen awake only while the live picture is shown', async () => {
+    const view = render(scanner(true));
+    await act(async () => {});
+    expect(mockAwake.size).toBe(1);
+    view.rerender(scanner(false));
+    await act(async () => {});
+    expect(mockAwake.size).toBe(0);
+    camera.granted = false;
+    view.rerender(scanner(true));
+    await act(async () => {});
+    expect(mockAwake.size).toBe(0);
+    camera.granted = true;
+    view.rerender(scanner(true));
+    await act(async () => {});
+    expect(mockAwake.size).toBe(1);
+    view.unmount();
+    await act(async () => {});
+    expect(mockAwake.size).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
 
 import { useCameraPermission } from './camera_permission';
+import { useKeepAwakeWhile } from './keep_awake';
 import { clampZoom } from './zoom';
 import { ScannerPlaceholder } from './scanner_placeholder';
 import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
@@ -24,6 +25,8 @@ export function CameraScanner({
 }: BarcodeScannerViewProps & { onMountError?: () => void }) {
   const { granted, request } = useCameraPermission();
   const refused = granted === false;
+  // The screen stays awake while the live picture is shown.
+  useKeepAwakeWhile(active && granted === true);
   useEffect(() => {
     if (active && refused) void request();
   }, [active, refused, request]);
