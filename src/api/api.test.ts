@@ -1,7 +1,7 @@
 import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
-import { Api, AI_TIMEOUT_MESSAGE, NO_CONNECTION } from './api';
+import { Api, AI_TIMEOUT_MESSAGE, NO_CONNECTION, unexpectedAnswer } from './api';
 import { ApiException } from './api_exception';
 import type { JsonObject } from './json';
 import { UNEXPECTED_ANSWER } from './readers';
@@ -569,17 +569,15 @@ describe('building requests', () => {
 
 describe('readings', () => {
   test.each([
-    ['an array', '[{"id":1}]'],
-    ['null', 'null'],
-    ['html', '<html>502</html>'],
-  ])('an answer that is %s fails with the decoder error', async (_label, body) => {
-    nextAnswer = () => json(body);
-    const error = await Api.suppliers().then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(SyntaxError);
-    expect(error).not.toBeInstanceOf(ApiException);
+    ['an array', '[{"id":1}]', 200],
+    ['null', 'null', 200],
+    ['an HTML page of a proxy', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['a cut-off body', '{"data":[{"id":1}', 200],
+  ])('an answer that is %s fails in Azerbaijani with the HTTP status', async (_label, body, status) => {
+    nextAnswer = () => json(body, status);
+    await expect(Api.suppliers()).rejects.toThrow(new ApiException(unexpectedAnswer(status)));
+    nextAnswer = () => json(body, status);
+    await expect(Api.createInvoice({})).rejects.toThrow(new ApiException(`Server gözlənilməz cavab verdi (HTTP ${status})`));
   });
 
   test('a list under its key that is not a list of records fails instead of passing garbage on', async () => {
@@ -609,7 +607,7 @@ describe('readings', () => {
     nextAnswer = () => json({ found: false }, 200);
     await expect(Api.scanBarcode('1')).resolves.toBeUndefined();
     nextAnswer = () => json('Server Error', 500);
-    await expect(Api.scanBarcode('1')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(Api.scanBarcode('1')).rejects.toThrow(new ApiException(unexpectedAnswer(500)));
   });
 
   test.each([

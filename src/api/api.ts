@@ -49,6 +49,11 @@ export const SESSION_EXPIRED_NOTICE = 'Sessiyanız bağlandı — yenidən PIN i
 export const NO_STORE_ADDRESS = 'Mağaza ünvanı təyin edilməyib';
 /** A request that never reached the server or whose connection broke: the transport's own text is English. */
 export const NO_CONNECTION = 'Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.';
+
+/** An answer that is not the JSON the app reads (an HTML error page of a proxy, a cut-off body). */
+export function unexpectedAnswer(status: number): string {
+  return `Server gözlənilməz cavab verdi (HTTP ${status})`;
+}
 export const AI_TIMEOUT_MS = 120_000;
 export const AI_TIMEOUT_MESSAGE = 'Server 120 saniyə ərzində cavab vermədi. Yenidən cəhd edin.';
 const LOGIN_ROLE = 'vevu_operatoru';
@@ -177,7 +182,13 @@ export class Api {
         Api._handleAuthFailure().catch(() => undefined);
         throw new ApiException(SESSION_CLOSED);
       }
-      return await read(response);
+      try {
+        return await read(response);
+      } catch (error) {
+        // JSON.parse's own English text ("Unexpected token '<'...") means nothing to the operator.
+        if (error instanceof SyntaxError) throw new ApiException(unexpectedAnswer(response.status));
+        throw error;
+      }
     } catch (error) {
       if (controller?.signal.aborted && !(error instanceof ApiException)) {
         throw new ApiException(AI_TIMEOUT_MESSAGE);

@@ -7,7 +7,7 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { imagesBadgeTone } from './images';
 import { _Item } from './line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
-import { enteredPayment, hasPayment, kassaChoices } from './payment';
+import { CHOOSE_KASSA, enteredPayment, hasPayment, kassaChoices } from './payment';
 import { type SubmitSummary, submitConfirmLines } from './submit_confirm_dialog';
 
 const SUPPLIERS: JsonObject[] = [
@@ -246,12 +246,13 @@ describe('payment tab', () => {
     expect(kassaChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1, 2]);
   });
 
-  test('a row with an amount but no register counts on the tab but marks nothing', async () => {
+  test('a row with an amount but no register counts nowhere until its register is chosen', async () => {
     const { model } = await loaded();
     model._kassaRows[0]!.amountCtrl.setText('12,5');
-    expect(enteredPayment(true, model._kassaRows, '')).toBe(12.5);
+    expect(enteredPayment(true, model._kassaRows, '')).toBe(0);
     expect(model._hasPayment).toBe(false);
     model._setRowKassa(model._kassaRows[0]!, KASSAS[0]!);
+    expect(enteredPayment(true, model._kassaRows, '')).toBe(12.5);
     expect(model._hasPayment).toBe(true);
     // Switching kinds keeps both; only the chosen one counts.
     model._setToKassa(false);
@@ -280,6 +281,33 @@ describe('sending', () => {
     expect(api.createInvoice).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an amount', '7', true],
+    ['a zero', '0', false],
+    ['nothing', '', false],
+  ])('a row with %s but no register: sending %s', async (_name, typed, stopped) => {
+    const { model, services, api } = await ready();
+    answerConfirm(services, true);
+    model._addKassaRow();
+    const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
+    model._setRowKassa(first, KASSAS[0]!);
+    first.amountCtrl.setText('5');
+    second.amountCtrl.setText(typed);
+    model._goTab(0);
+    await model._submit();
+    if (stopped) {
+      expect(model._tab).toBe(2);
+      expect(services.messages.map((m) => [m.text, m.tone])).toEqual([[CHOOSE_KASSA, 'red']]);
+      expect(api.createInvoice).not.toHaveBeenCalled();
+      // Cleared, the row no longer holds money back.
+      second.amountCtrl.setText('');
+      await model._submit();
+    }
+    expect(JSON.stringify((api.createInvoice.mock.calls[0]![0] as { payment_kassas: unknown }).payment_kassas)).toBe(
+      '[{"kassa_id":1,"amount":5}]',
+    );
+  });
+
   test('register payment: the body in order, rows without a register or amount left out, notes as typed', async () => {
     const { model, services, api, pickImage } = await ready();
     answerConfirm(services, true);
@@ -292,7 +320,7 @@ describe('sending', () => {
     const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
     model._setRowKassa(first, KASSAS[1]!);
     first.amountCtrl.setText('20,5');
-    second.amountCtrl.setText('7'); // no register: not sent
+    second.amountCtrl.setText('0'); // no register and nothing to pay: not sent
     model._paidCtrl.setText('99'); // the other kind: not sent
     await model._pickImage('gallery');
     api.uploadTempImage.mockRejectedValueOnce(new ApiException('böyükdür'));

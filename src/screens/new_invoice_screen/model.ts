@@ -22,7 +22,7 @@ import {
   uploadingCount,
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
-import { _KassaRow, hasPayment, paymentToSend } from './payment';
+import { _KassaRow, CHOOSE_KASSA, hasPayment, paymentToSend, rowsWithoutKassa } from './payment';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import { SubmitConfirmDialog, type SubmitSummary } from './submit_confirm_dialog';
@@ -453,6 +453,11 @@ export class NewInvoiceModel extends ScreenModel {
     if (items.length === 0) {
       this._goTab(0);
       this._showErr('Ən azı 1 məhsul əlavə edin');
+      return;
+    }
+    if (rowsWithoutKassa(this._toKassa, this._kassaRows).length > 0) {
+      this._goTab(2);
+      this._showErr(CHOOSE_KASSA);
       return;
     }
     const total = this.lines._total;

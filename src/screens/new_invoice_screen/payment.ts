@@ -39,11 +39,20 @@ export function kassaChoices(kassas: readonly JsonObject[], rows: readonly _Kass
   );
 }
 
-/** The payment the tab shows: every row's amount (with or without a register), or the recorded amount. */
+/**
+ * The payment the tab shows: what will be sent, so that the debt the operator sees is the one that is
+ * recorded (a row's amount counts once the row has its register).
+ */
 export function enteredPayment(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): number {
-  if (!toKassa) return toNumber(paidText);
-  return rows.reduce((sum, row) => sum + row.amount, 0);
+  return paymentToSend(toKassa, rows, paidText).paidTotal;
 }
+
+/** Rows that hold an amount but no register yet: that money would not be sent. */
+export function rowsWithoutKassa(toKassa: boolean, rows: readonly _KassaRow[]): _KassaRow[] {
+  return toKassa ? rows.filter((row) => row.kassa === null && row.amount > 0) : [];
+}
+
+export const CHOOSE_KASSA = 'Məbləğ yazılan ödəniş üçün kassa seçin və ya məbləği silin';
 
 /** Whether the tab bar marks the payment tab: something would be paid. */
 export function hasPayment(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): boolean {
