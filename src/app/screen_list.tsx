@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login_screen';
 import { NewInvoiceScreen } from '../screens/new_invoice_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { ReturnDetailScreen } from '../screens/return_detail_screen';
+import { StockFormScreen } from '../screens/stock_form_screen';
 import { SupplierDetailScreen } from '../screens/supplier_detail_screen';
 import { _Boot } from './boot';
 import type { RouteName } from './routes';
@@ -23,4 +24,5 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   InvoiceDetail: InvoiceDetailScreen,
   ReturnDetail: ReturnDetailScreen,
   SupplierDetail: SupplierDetailScreen,
+  StockForm: StockFormScreen,
 };

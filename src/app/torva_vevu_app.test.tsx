@@ -79,7 +79,7 @@ describe('navigation with results', () => {
     expect(result).toBeUndefined();
 
     // A route without a screen in this build opens nothing and answers at once.
-    await expect(push('StockForm', {})).resolves.toBeUndefined();
+    await expect(push('NewReturn')).resolves.toBeUndefined();
     expect(stackRoutes()).toEqual(['Login']);
   });
 

@@ -1,0 +1,218 @@
+// The stock form's pure rules: number format, form-field settings, sale types, units and the saved body.
+import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
+import { fmtNum, parseDecimal } from '../../ui/format';
+
+/** A number for a field: empty for a missing value or 0; whole numbers without decimals (12), others with two (12.50). */
+export function _fmt(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  const n = typeof value === 'number' || typeof value === 'string' ? (parseDecimal(value) ?? 0) : 0;
+  if (n === 0) return '';
+  return Number.isInteger(n) ? String(n) : fmtNum(n, 2);
+}
+
+/** The optional sections of the form, in the order of the settings sheet, with their defaults. */
+export const SAHE_DEFAULTS: readonly { key: string; on: boolean; label: string; note?: string }[] = [
+  { key: 'unit', on: true, label: 'Vahid' },
+  { key: 'kateqoriya', on: false, label: 'Kateqoriya & atributlar', note: 'atributlar yalnız web-də' },
+  { key: 'nisye', on: false, label: 'Nisyə qiyməti' },
+  { key: 'kredit', on: false, label: 'Kredit qiyməti' },
+  { key: 'zemanet', on: false, label: 'Zəmanət', note: 'yalnız web formasında' },
+  { key: 'desc', on: false, label: 'Açıqlama' },
+  { key: 'images', on: false, label: 'Şəkillər' },
+  { key: 'packages', on: false, label: 'Paketlər' },
+];
+
+export function defaultSaheler(): Record<string, boolean> {
+  return Object.fromEntries(SAHE_DEFAULTS.map(({ key, on }) => [key, on]));
+}
+
+/** The server's settings laid over the defaults: its keys win, keys of its own are added. */
+export function mergeSaheler(server: Record<string, boolean>): Record<string, boolean> {
+  return { ...defaultSaheler(), ...server };
+}
+
+/** Whether any setting of `before` differs now (a key missing in `now` reads as off). */
+export function sahelerChanged(before: Record<string, boolean>, now: Record<string, boolean>): boolean {
+  return Object.keys(before).some((key) => before[key] !== (now[key] ?? false));
+}
+
+/** Sale types of a new stock: standard (own barcode), counted ("26") and weighed ("22") scale codes. */
+export const SALE_TYPES: readonly { code: string; icon: string; title: string; note: string; hint?: string }[] = [
+  { code: '', icon: 'tag-outline', title: 'Standart', note: 'öz barkod' },
+  { code: '26', icon: 'barcode-scan', title: 'Ədəd', note: 'prefix 26', hint: 'Barkod skan ediləndə qiymət oxunur' },
+  { code: '22', icon: 'scale', title: 'Çəki', note: 'prefix 22', hint: 'Barkod skan ediləndə çəki oxunur' },
+];
+
+/** A unit's name in lower case ("KQ", "Kq" → "kq"; a dotted capital İ too). */
+export function unitKey(name: JsonValue | undefined): string {
+  return typeof name === 'string' ? name.replace(/İ/g, 'i').toLowerCase().trim() : '';
+}
+
+const WEIGHED_UNITS = new Set(['kq', 'kg', 'kiloqram', 'litr']);
+
+/** The whole-number "id" of a record, or null. */
+export function recordId(record: JsonObject | undefined): number | null {
+  const id = record?.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  if (typeof id === 'string' && /^\d+$/.test(id)) return Number(id);
+  return null;
+}
+
+export function unitName(units: readonly JsonObject[], unitId: number | null): string {
+  const unit = units.find((u) => unitId !== null && recordId(u) === unitId);
+  return typeof unit?.name === 'string' ? unit.name : '';
+}
+
+/** The sale type a generated barcode is asked for: the chosen one, else weighed goods by their unit. */
+export function generationSaleType(saleType: string, unit: string): string {
+  if (saleType !== '') return saleType;
+  return WEIGHED_UNITS.has(unitKey(unit)) ? '22' : '';
+}
+
+/** The unit chosen when the unit drop-down is hidden: "kq" for weighed goods, else "ədəd"; else the first. */
+export function silentUnitId(units: readonly JsonObject[], saleType: string): number | null {
+  const wanted = saleType === '22' ? 'kq' : 'ədəd';
+  const match = units.find((u) => unitKey(u.name) === wanted) ?? units[0];
+  return match === undefined ? null : recordId(match);
+}
+
+/** A package row as the body takes it. */
+export interface PackageInput {
+  id: number | null;
+  name: string;
+  quantity: string;
+  price: string;
+  isDefault: boolean;
+}
+
+/** An attribute's value: text, a choice id, chosen ids, or a yes/no. */
+export type AtrValue = string | number | number[] | boolean;
+
+export interface StockFormState {
+  isEdit: boolean;
+  ad: string;
+  barkod: string;
+  unitId: number | null;
+  kateqoriyaId: number | null;
+  atrValues: ReadonlyMap<number, AtrValue>;
+  satis: string;
+  nisye: string;
+  kredit: string;
+  maya: string;
+  miqdar: string;
+  minMiqdar: string;
+  desc: string;
+  isActive: boolean;
+  isSellable: boolean;
+  requiresSerial: boolean;
+  snAvto: boolean;
+  packages: readonly PackageInput[];
+  tempImagePaths: readonly string[];
+  deletedImageIds: readonly number[];
+}
+
+/** A typed price that is left out (null) when empty or not a number. */
+function optionalNumber(text: string): number | null {
+  return parseDecimal(text) ?? null;
+}
+
+/** The body of a create or update, keys in the order the server documents them. */
+export function stockBody(f: StockFormState): JsonObject {
+  const atributlar: JsonObject = {};
+  for (const [id, value] of f.atrValues) {
+    atributlar[String(id)] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
+  const body: JsonObject = {
+    ad: f.ad.trim(),
+    mehsulun_kodu: f.barkod.trim() === '' ? null : f.barkod.trim(),
+    unit_id: f.unitId,
+    kateqoriya_id: f.kateqoriyaId,
+    atributlar,
+    satis_qiymeti: parseDecimal(f.satis) ?? 0,
+    nisye_qiymeti: optionalNumber(f.nisye),
+    kredit_qiymeti: optionalNumber(f.kredit),
+    maya_deyeri: parseDecimal(f.maya) ?? 0,
+    min_miqdar: parseDecimal(f.minMiqdar) ?? 5,
+    description: f.desc.trim() === '' ? null : f.desc.trim(),
+    is_active: f.isActive,
+    is_sellable: f.isSellable,
+    requires_serial: f.requiresSerial,
+    sn_avto: f.requiresSerial ? f.snAvto : false,
+  };
+  if (!f.isEdit) body.miqdar = parseDecimal(f.miqdar) ?? 0;
+  body.packages = f.packages.map((p) => {
+    const pkg: JsonObject = {};
+    if (p.id !== null) pkg.id = p.id;
+    pkg.name = p.name.trim();
+    pkg.quantity = parseDecimal(p.quantity) ?? 1;
+    const price = parseDecimal(p.price);
+    if (price !== undefined && price > 0) pkg.price = price;
+    pkg.is_default = p.isDefault;
+    return pkg;
+  });
+  if (f.tempImagePaths.length > 0) body.temp_image_paths = [...f.tempImagePaths];
+  if (f.isEdit && f.deletedImageIds.length > 0) body.deleted_image_ids = [...f.deletedImageIds];
+  return body;
+}
+
+// ---- category attributes ----
+
+/** An attribute definition's type; "metn" when missing. */
+export function atrTip(def: JsonObject): string {
+  return typeof def.tip === 'string' && def.tip !== '' ? def.tip : 'metn';
+}
+
+/** The values a stock already has, read from the definitions' "deyer" by their type. */
+export function readAtrValues(defs: readonly JsonObject[]): Map<number, AtrValue> {
+  const values = new Map<number, AtrValue>();
+  for (const def of defs) {
+    const id = recordId(def);
+    const deyer = def.deyer;
+    if (id === null || deyer === undefined || deyer === null) continue;
+    switch (atrTip(def)) {
+      case 'coxlu_secim':
+        values.set(id, Array.isArray(deyer) ? deyer.map((v) => parseDecimal(v)).filter((v): v is number => v !== undefined) : []);
+        break;
+      case 'bool':
+        values.set(id, deyer === 1 || deyer === true);
+        break;
+      case 'secim': {
+        const choice = parseDecimal(deyer);
+        if (choice !== undefined) values.set(id, choice);
+        break;
+      }
+      default:
+        values.set(id, typeof deyer === 'string' ? deyer : JSON.stringify(deyer));
+    }
+  }
+  return values;
+}
+
+/** The first required attribute without a value (a yes/no never blocks), or undefined. */
+export function missingRequired(defs: readonly JsonObject[], values: ReadonlyMap<number, AtrValue>): JsonObject | undefined {
+  return defs.find((def) => {
+    if (def.is_required !== true || atrTip(def) === 'bool') return false;
+    const id = recordId(def);
+    const value = id === null ? undefined : values.get(id);
+    if (value === undefined) return true;
+    if (typeof value === 'string') return value.trim() === '';
+    if (Array.isArray(value)) return value.length === 0;
+    return false;
+  });
+}
+
+/** An attribute's label: its name, " *" when required, and its unit in brackets. */
+export function atrLabel(def: JsonObject): string {
+  const ad = typeof def.ad === 'string' ? def.ad : '';
+  const vahid = typeof def.vahid === 'string' ? def.vahid : '';
+  return `${ad}${def.is_required === true ? ' *' : ''}${vahid !== '' ? ` (${vahid})` : ''}`;
+}
+
+/** The choices of a choice attribute: "id" and "ad". */
+export function atrChoices(def: JsonObject): { id: number; ad: string }[] {
+  const list = Array.isArray(def.secimler) ? def.secimler : [];
+  return list.filter(isJsonObject).flatMap((c) => {
+    const id = recordId(c);
+    return id === null ? [] : [{ id, ad: typeof c.ad === 'string' ? c.ad : String(id) }];
+  });
+}

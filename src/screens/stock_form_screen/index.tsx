@@ -1,0 +1,235 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/api';
+import type { RootStackParamList } from '../../app/routes';
+import { pickImage } from '../../platform/image_picker';
+import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
+import { AppBar } from '../../ui/app_bar';
+import { colors } from '../../ui/colors';
+import { useModel } from '../../ui/screen_model';
+import { useServices } from '../../ui/services';
+import type { OpenSheetFn } from '../../ui/sheets';
+import { AttributeField } from './attribute_field';
+import { type Choice, ChoiceField } from './choice_field';
+import { recordId } from './form_values';
+import { StockFormModel } from './model';
+import { _hint, _label, NumBox, TextBox } from './parts';
+import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './sections';
+
+/** Creates a stock (empty, or started with a barcode or name) or edits the stock it is given. */
+export function StockFormScreen({ createModel }: { createModel?: () => StockFormModel } = {}) {
+  const services = useServices();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'StockForm'>>();
+  const model = useModel(
+    createModel ??
+      (() =>
+        new StockFormModel(
+          { services, api: Api, pickImage, scanBarcode: () => showBarcodeScanSheet(services) },
+          params ?? {},
+        )),
+  );
+  useEffect(() => {
+    void model._loadData();
+  }, [model]);
+  return <StockFormView model={model} onBack={() => services.nav.close()} openSheet={services.openSheet} />;
+}
+
+export function StockFormView({ model, onBack, openSheet }: { model: StockFormModel; onBack: () => void; openSheet: OpenSheetFn }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const title = model._isEdit ? 'Məhsulu düzəlt' : 'Yeni Məhsul';
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBar
+        title={title}
+        onBack={onBack}
+        actions={model._loaded ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', onPress: () => void model._saheAyarlariAc() }] : []}
+      >
+        {model._loaded ? (
+          model._saving ? (
+            <ActivityIndicator color={colors.white} style={styles.saving} testID="saving-progress" />
+          ) : (
+            <Button
+              mode="contained"
+              icon="check"
+              buttonColor={colors.white}
+              textColor={colors.green}
+              style={styles.save}
+              accessibilityLabel="Saxla"
+              onPress={() => void model._save()}
+            >
+              Saxla
+            </Button>
+          )
+        ) : null}
+      </AppBar>
+      {model._loaded ? (
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <FormBody model={model} openSheet={openSheet} />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.green} testID="form-progress" />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
+  const unitChoices: Choice<number | null>[] = [
+    { value: null, title: '—' },
+    ...model._units.flatMap((u) => {
+      const id = recordId(u);
+      return id === null ? [] : [{ value: id, title: typeof u.name === 'string' ? u.name : String(id) }];
+    }),
+  ];
+  const categoryChoices: Choice<number | null>[] = [
+    { value: null, title: '— Kateqoriyasız —' },
+    ...model._kateqoriyalar.flatMap((c) => {
+      const id = recordId(c);
+      if (id === null) return [];
+      const depth = typeof c.derinlik === 'number' && c.derinlik > 0 ? Math.floor(c.derinlik) : 0;
+      const ad = typeof c.ad === 'string' ? c.ad : String(id);
+      return [{ value: id, title: `${'\u00a0'.repeat(4 * depth)}${ad}`, disabled: c.yarpaq !== true }];
+    }),
+  ];
+  const chosenUnit = unitChoices.find((c) => c.value !== null && c.value === model._unitId);
+  const chosenCategory = categoryChoices.find((c) => c.value !== null && c.value === model._kateqoriyaId);
+  const showNisye = model._sahe('nisye');
+  const showKredit = model._sahe('kredit');
+
+  return (
+    <>
+      {model._isEdit ? null : <SaleTypeSelector model={model} />}
+      {_label('Məhsul adı *')}
+      <TextBox controller={model._adCtrl} hint="Məs: Alma, Pendir..." label="Məhsul adı" />
+      <BarcodeRow model={model} />
+
+      {model._sahe('unit') ? (
+        <>
+          {_label('Vahid (ölçü)')}
+          <ChoiceField
+            label="Vahid (ölçü)"
+            hint="Seçin..."
+            choices={unitChoices}
+            chosen={chosenUnit}
+            openSheet={openSheet}
+            onChoose={(id) => model._setUnit(id)}
+          />
+        </>
+      ) : null}
+
+      {model._sahe('kateqoriya') ? (
+        <>
+          {_label('Kateqoriya')}
+          <ChoiceField
+            label="Kateqoriya"
+            hint="— Kateqoriyasız —"
+            choices={categoryChoices}
+            chosen={chosenCategory}
+            openSheet={openSheet}
+            onChoose={(id) => void model._setKateqoriya(id)}
+          />
+          {model._kateqoriyalar.length === 0 ? _hint('Kateqoriya yaradılmayıb — web paneldən əlavə edin') : null}
+          <Attributes model={model} openSheet={openSheet} />
+        </>
+      ) : null}
+
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          {_label(model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar')}
+          <NumBox controller={model._miqdarCtrl} hint="0" label={model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar'} />
+          {model._isEdit ? _hint('Faktura ilə dəyişir') : null}
+        </View>
+        <View style={styles.column}>
+          {_label('Min. xəbərdarlıq')}
+          <NumBox controller={model._minMiqdarCtrl} hint="5" label="Min. xəbərdarlıq" />
+        </View>
+      </View>
+
+      {_label('Satış qiyməti (₼) *')}
+      <NumBox controller={model._satisCtrl} hint="0.00" label="Satış qiyməti" />
+      {_hint('Faktura gəldikdə avtomatik yenilənir')}
+
+      {showNisye || showKredit ? (
+        <View style={styles.columns}>
+          {showNisye ? (
+            <View style={styles.column}>
+              {_label('Nisyə qiymeti (₼)')}
+              <NumBox controller={model._nisyeCtrl} hint="0.00" label="Nisyə qiyməti" />
+              {_hint('Nisyə satışda')}
+            </View>
+          ) : null}
+          {showKredit ? (
+            <View style={styles.column}>
+              {_label('Kredit qiymeti (₼)')}
+              <NumBox controller={model._kreditCtrl} hint="0.00" label="Kredit qiyməti" />
+              {_hint('Kredit satışda')}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {_label('Maya dəyəri (₼)')}
+      <NumBox controller={model._mayaCtrl} hint="0.00" label="Maya dəyəri" />
+      {_hint('Son fakturadan')}
+
+      {model._sahe('desc') ? (
+        <>
+          {_label('Açıqlama')}
+          <TextBox controller={model._descCtrl} hint="İstəyə bağlı..." label="Açıqlama" multiline numberOfLines={2} />
+        </>
+      ) : null}
+
+      {model._sahe('images') ? <ImagesSection model={model} /> : null}
+      {model._sahe('packages') ? <PackagesCard model={model} /> : null}
+      <SwitchesCard model={model} />
+    </>
+  );
+}
+
+function Attributes({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
+  if (model._atrLoading) return <ActivityIndicator size="small" color={colors.green} style={styles.atrProgress} testID="attributes-progress" />;
+  if (model._kateqoriyaId === null) return null;
+  if (model._atributlar.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
+  const actions = {
+    setValue: (id: number, value: Parameters<StockFormModel['_setAtr']>[1]) => model._setAtr(id, value),
+    toggleChoice: (id: number, choice: number) => model._toggleAtrChoice(id, choice),
+  };
+  return (
+    <View style={styles.attributes}>
+      {model._atributlar.map((def, index) => {
+        const id = recordId(def);
+        return (
+          <AttributeField
+            key={`${id ?? 'x'}-${index}`}
+            def={def}
+            value={id === null ? undefined : model._atrValues.get(id)}
+            controller={id === null ? undefined : model._atrCtrls.get(id)}
+            actions={actions}
+            openSheet={openSheet}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  body: { padding: 16, paddingBottom: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  save: { marginRight: 8, borderRadius: 8 },
+  saving: { marginRight: 24 },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1 },
+  attributes: { marginTop: 4 },
+  atrProgress: { marginTop: 10, alignSelf: 'flex-start' },
+});

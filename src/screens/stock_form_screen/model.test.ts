@@ -1,0 +1,581 @@
+import { ApiException } from '../../api/api_exception';
+import type { JsonObject } from '../../api/json';
+import { FakeImagePicker } from '../../platform/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { _fmt, generationSaleType, type PackageInput, silentUnitId, stockBody, type StockFormState } from './form_values';
+import { type StockFormArgs, StockFormModel } from './model';
+
+const UNITS = [
+  { id: 1, name: 'ədəd' },
+  { id: 2, name: 'KQ' },
+  { id: 3, name: 'litr' },
+];
+const CATEGORIES = [
+  { id: 10, ad: 'Elektronika', derinlik: 0, yarpaq: false },
+  { id: 11, ad: 'Telefonlar', derinlik: 1, yarpaq: true },
+  { id: 12, ad: 'Aksesuarlar', derinlik: 1, yarpaq: true },
+];
+
+function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.Mock>> = {}) {
+  jest.useFakeTimers();
+  const services = fakeServices();
+  const picker = new FakeImagePicker();
+  const api = {
+    stockUnits: jest.fn(async () => UNITS as JsonObject[]),
+    getStockDetail: jest.fn(async (_id: number): Promise<JsonObject> => ({})),
+    stockFormFields: jest.fn(async (): Promise<Record<string, boolean>> => ({})),
+    saveStockFormFields: jest.fn(async (_f: Record<string, boolean>) => {}),
+    stockKateqoriyalar: jest.fn(async () => CATEGORIES as JsonObject[]),
+    kateqoriyaAtributlari: jest.fn(async (_c: number, _s?: number): Promise<JsonObject[]> => []),
+    checkBarcodeExists: jest.fn(async (_c: string, _s?: number) => false),
+    generateBarcode: jest.fn(async (_t: string) => '2000000000015'),
+    createStock: jest.fn(async (_b: JsonObject): Promise<JsonObject> => ({ success: true, id: 99 })),
+    updateStock: jest.fn(async (_id: number, _b: JsonObject) => {}),
+    uploadStockTempImage: jest.fn(async (uri: string): Promise<JsonObject> => ({ success: true, path: `temp/${uri}` })),
+    ...overrides,
+  };
+  const scans: (string | undefined)[] = [];
+  const model = new StockFormModel(
+    { services, api: api, pickImage: picker.pickImage, scanBarcode: async () => scans.shift() },
+    args,
+  );
+  return { services, api, model, picker, scans };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function loaded(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.Mock>> = {}) {
+  const s = setup(args, overrides);
+  await s.model._loadData();
+  await flush();
+  return s;
+}
+
+function filled(model: StockFormModel, { ad = 'Çay', satis = '2.5', barkod = '4760000000017' } = {}) {
+  model._adCtrl.setText(ad);
+  model._satisCtrl.setText(satis);
+  model._barkodCtrl.setText(barkod);
+}
+
+describe('the number format of the fields', () => {
+  test.each([
+    [12, '12'],
+    [12.5, '12.50'],
+    [0, ''],
+    [undefined, ''],
+    [null, ''],
+    ['7.25', '7.25'],
+    ['abc', ''],
+    [1.005, '1.01'],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(_fmt(value)).toBe(shown);
+  });
+});
+
+const BASE: StockFormState = {
+  isEdit: false,
+  ad: ' Çay ',
+  barkod: ' 123 ',
+  unitId: 1,
+  kateqoriyaId: null,
+  atrValues: new Map(),
+  satis: '2,5',
+  nisye: '',
+  kredit: 'x',
+  maya: '',
+  miqdar: '',
+  minMiqdar: '',
+  desc: '  ',
+  isActive: true,
+  isSellable: false,
+  requiresSerial: false,
+  snAvto: true,
+  packages: [],
+  tempImagePaths: [],
+  deletedImageIds: [7],
+};
+
+const pkg = (fields: Partial<PackageInput>): PackageInput => ({ id: null, name: '', quantity: '', price: '', isDefault: false, ...fields });
+
+describe('the saved body', () => {
+  test('keys in their order, numbers read with "," as ".", the fallbacks of empty fields', () => {
+    const body = stockBody(BASE);
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        ad: 'Çay',
+        mehsulun_kodu: '123',
+        unit_id: 1,
+        kateqoriya_id: null,
+        atributlar: {},
+        satis_qiymeti: 2.5,
+        nisye_qiymeti: null,
+        kredit_qiymeti: null,
+        maya_deyeri: 0,
+        min_miqdar: 5,
+        description: null,
+        is_active: true,
+        is_sellable: false,
+        requires_serial: false,
+        sn_avto: false,
+        miqdar: 0,
+        packages: [],
+      }),
+    );
+  });
+
+  test.each<[string, Partial<StockFormState>, JsonObject]>([
+    ['"sn_avto" goes only with serial numbers on', { requiresSerial: true, snAvto: true }, { requires_serial: true, sn_avto: true }],
+    ['edit mode sends no quantity but the removed pictures', { isEdit: true, miqdar: '4' }, { deleted_image_ids: [7] }],
+    ['new mode sends no removed pictures', { deletedImageIds: [7] }, { miqdar: 0 }],
+    ['uploaded pictures go by their paths', { tempImagePaths: ['temp/a.jpg'] }, { temp_image_paths: ['temp/a.jpg'] }],
+    ['an empty barcode is null', { barkod: '  ' }, { mehsulun_kodu: null }],
+    [
+      'attributes by id as text, yes/no as 1/0, other values as they are',
+      { atrValues: new Map<number, string | number | number[] | boolean>([[3, true], [4, false], [5, 'x'], [6, [1, 2]], [8, 9]]) },
+      { atributlar: { '3': 1, '4': 0, '5': 'x', '6': [1, 2], '8': 9 } },
+    ],
+    [
+      'packages: quantity 1 when empty, price only above 0, id only when stored',
+      {
+        packages: [
+          pkg({ id: 4, name: ' Blok ', quantity: '12', price: '6,6', isDefault: true }),
+          pkg({ quantity: '', price: '0' }),
+          pkg({ quantity: 'x', price: '' }),
+        ],
+      },
+      {
+        packages: [
+          { id: 4, name: 'Blok', quantity: 12, price: 6.6, is_default: true },
+          { name: '', quantity: 1, is_default: false },
+          { name: '', quantity: 1, is_default: false },
+        ],
+      },
+    ],
+  ])('%s', (_name, change, expected) => {
+    const body = stockBody({ ...BASE, ...change });
+    expect(body).toMatchObject(expected);
+    if (change.isEdit) expect(body).not.toHaveProperty('miqdar');
+    if (!change.isEdit) expect(body).not.toHaveProperty('deleted_image_ids');
+  });
+});
+
+describe('units and generated barcodes', () => {
+  test.each<[string, JsonObject[], number | null]>([
+    ['22', UNITS, 2],
+    ['', UNITS, 1],
+    ['26', UNITS, 1],
+    ['', [{ id: 5, name: 'qutu' }, { id: 6, name: 'paket' }], 5],
+    ['22', [{ id: 6, name: 'ƏDƏD' }], 6],
+    ['', [], null],
+  ])('the silent unit for sale type %j among %j is %j', (saleType, units, id) => {
+    expect(silentUnitId(units, saleType)).toBe(id);
+  });
+
+  test.each([
+    ['22', 'ədəd', '22'],
+    ['26', 'kq', '26'],
+    ['', 'kq', '22'],
+    ['', 'KG', '22'],
+    ['', 'Kiloqram', '22'],
+    ['', 'KİLOQRAM', '22'],
+    ['', 'LITR', '22'],
+    ['', 'ədəd', ''],
+    ['', '', ''],
+  ])('sale type %j with unit %j generates for %j', (saleType, unit, asked) => {
+    expect(generationSaleType(saleType, unit)).toBe(asked);
+  });
+});
+
+describe('opening the form', () => {
+  test.each<[StockFormArgs, string, string]>([
+    [{ barkod: '   ' }, '', ''],
+    [{ barkod: ' 123 ', ad: ' Alma ' }, '123', 'Alma'],
+    [{ ad: 'Pendir' }, '', 'Pendir'],
+  ])('new with %j starts with barcode %j and name %j', async (args, barkod, ad) => {
+    const { model } = await loaded(args);
+    expect(model._barkodCtrl.text).toBe(barkod);
+    expect(model._adCtrl.text).toBe(ad);
+    expect(model._isEdit).toBe(false);
+  });
+
+  test('the four requests together; the server settings over the defaults', async () => {
+    const { model, api } = setup({}, { stockFormFields: jest.fn(async () => ({ kateqoriya: true, zemanet: true, extra: true })) });
+    const loading = model._loadData();
+    expect(api.stockUnits).toHaveBeenCalled();
+    expect(api.stockFormFields).toHaveBeenCalled();
+    expect(api.stockKateqoriyalar).toHaveBeenCalled();
+    expect(api.getStockDetail).not.toHaveBeenCalled();
+    await loading;
+    expect(model._loaded).toBe(true);
+    expect(model._saheler).toMatchObject({ unit: true, kateqoriya: true, zemanet: true, extra: true, nisye: false });
+    expect(model._kateqoriyalar).toHaveLength(3);
+  });
+
+  test('edit mode fills the form from the detail and loads its category attributes with the stock id', async () => {
+    const detail = {
+      id: 5,
+      ad: 'Samsung',
+      mehsulun_kodu: '8806095300010',
+      satis_qiymeti: 389,
+      maya_deyeri: 310.5,
+      miqdar: 0,
+      unit_id: 77,
+      kateqoriya_id: 11,
+      requires_serial: true,
+      packages: [{ id: 3, name: 'Qutu', quantity: 2, price: 700, is_default: true }],
+      images: [{ id: 8, url: 'http://x/8.jpg' }],
+    };
+    const { model, api } = await loaded(
+      { stock: { id: 5, ad: 'Samsung' } },
+      {
+        getStockDetail: jest.fn(async () => detail),
+        kateqoriyaAtributlari: jest.fn(async () => [
+          { id: 1, ad: 'Orijinal qutu', tip: 'bool', deyer: 1 },
+          { id: 2, ad: 'Zəmanət', tip: 'bool', deyer: 0 },
+          { id: 3, ad: 'Yaddaş', tip: 'secim', deyer: 42, secimler: [{ id: 1, ad: '64 GB' }] },
+          { id: 4, ad: 'Model', deyer: 'SM-A155F' },
+          { id: 6, ad: 'Xüsusiyyətlər', tip: 'coxlu_secim', deyer: [1, 2] },
+          { id: 7, ad: 'Boş', tip: 'metn', deyer: null },
+        ]),
+      },
+    );
+    expect(api.getStockDetail).toHaveBeenCalledWith(5);
+    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    expect(model._satisCtrl.text).toBe('389');
+    expect(model._mayaCtrl.text).toBe('310.50');
+    expect(model._miqdarCtrl.text).toBe('');
+    expect(model._minMiqdarCtrl.text).toBe('5');
+    expect(model._unitId).toBe(77);
+    expect(model._packages.map((p) => [p.id, p.quantityCtrl.text, p.priceCtrl.text, p.isDefault])).toEqual([[3, '2', '700', true]]);
+    expect(model._images).toEqual([{ id: 8, url: 'http://x/8.jpg' }]);
+    expect([...model._atrValues]).toEqual([
+      [1, true],
+      [2, false],
+      [3, 42],
+      [4, 'SM-A155F'],
+      [6, [1, 2]],
+    ]);
+    // The stock's own barcode is checked without itself.
+    jest.advanceTimersByTime(500);
+    expect(api.checkBarcodeExists).toHaveBeenLastCalledWith('8806095300010', 5);
+  });
+
+  test('a failed detail or units request opens the form from the list record with the defaults', async () => {
+    const { model, api } = await loaded(
+      { stock: { id: 5, ad: 'Çay', satis_qiymeti: 2.9, kateqoriya_id: 11 } },
+      {
+        getStockDetail: jest.fn(async () => {
+          throw new ApiException('Xəta');
+        }),
+        stockFormFields: jest.fn(async () => ({ kateqoriya: true })),
+      },
+    );
+    expect(model._loaded).toBe(true);
+    expect(model._adCtrl.text).toBe('Çay');
+    expect(model._satisCtrl.text).toBe('2.90');
+    expect(model._units).toEqual([]);
+    expect(model._kateqoriyalar).toEqual([]);
+    expect(model._sahe('kateqoriya')).toBe(false);
+    expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
+  });
+
+  test('failed settings and categories fall back silently', async () => {
+    const fail = async () => {
+      throw new Error('x');
+    };
+    const { model, services } = await loaded({}, { stockFormFields: jest.fn(fail), stockKateqoriyalar: jest.fn(fail) });
+    expect(model._units).toHaveLength(3);
+    expect(model._kateqoriyalar).toEqual([]);
+    expect(model._sahe('unit')).toBe(true);
+    expect(services.messages).toEqual([]);
+  });
+});
+
+describe('the settings sheet', () => {
+  test.each<[string, (m: StockFormModel) => void, boolean | 'fail']>([
+    ['closed without a change sends nothing', () => undefined, false],
+    ['switched on and off again sends nothing', (m) => (m._setSahe('desc', true), m._setSahe('desc', false)), false],
+    ['a change is saved whole', (m) => m._setSahe('images', true), true],
+    ['a change that cannot be saved is undone', (m) => m._setSahe('images', true), 'fail'],
+  ])('%s', async (_name, change, outcome) => {
+    const save = jest.fn(async (_f: Record<string, boolean>) => {
+      if (outcome === 'fail') throw new Error('500');
+    });
+    const { model, services } = await loaded({}, { saveStockFormFields: save });
+    const sheet = deferred<undefined>();
+    services.openSheet = () => sheet.promise;
+    const opening = model._saheAyarlariAc();
+    change(model);
+    sheet.resolve(undefined);
+    await opening;
+    if (outcome === false) {
+      expect(save).not.toHaveBeenCalled();
+      return;
+    }
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ images: true, unit: true }));
+    if (outcome === 'fail') {
+      expect(model._sahe('images')).toBe(false);
+      expect(services.lastMessage()).toEqual({ text: 'Ayar saxlanmadı', tone: 'red', durationMs: undefined });
+    } else {
+      expect(model._sahe('images')).toBe(true);
+      expect(services.messages).toEqual([]);
+    }
+  });
+});
+
+describe('categories and attributes', () => {
+  test('a category with subcategories cannot be chosen; no category clears the attributes without a request', async () => {
+    const { model, api } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [{ id: 1, ad: 'Rəng', tip: 'metn' }]) });
+    await model._setKateqoriya(10);
+    expect(model._kateqoriyaId).toBeNull();
+    await model._setKateqoriya(11);
+    expect(model._atributlar).toHaveLength(1);
+    model._setAtr(1, 'Qara');
+    api.kateqoriyaAtributlari.mockClear();
+    await model._setKateqoriya(null);
+    expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
+    expect(model._atributlar).toEqual([]);
+    expect(model._atrValues.size).toBe(0);
+  });
+
+  test('when category changes overlap, the last choice wins whatever order the answers come in', async () => {
+    const answers = new Map([
+      [11, deferred<JsonObject[]>()],
+      [12, deferred<JsonObject[]>()],
+    ]);
+    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn((id: number) => answers.get(id)!.promise) });
+    const first = model._setKateqoriya(11);
+    const second = model._setKateqoriya(12);
+    answers.get(12)!.resolve([{ id: 20, ad: 'Uyğunluq', tip: 'coxlu_secim' }]);
+    await second;
+    expect(model._atrLoading).toBe(false);
+    answers.get(11)!.resolve([{ id: 10, ad: 'Yaddaş', tip: 'secim' }]);
+    await first;
+    expect(model._kateqoriyaId).toBe(12);
+    expect(model._atributlar.map((d) => d.id)).toEqual([20]);
+  });
+
+  test('a multiple choice: chips add and remove ids; with none left the value is gone', async () => {
+    const { model } = await loaded();
+    model._toggleAtrChoice(6, 1);
+    model._toggleAtrChoice(6, 2);
+    expect(model._atrValues.get(6)).toEqual([1, 2]);
+    model._toggleAtrChoice(6, 1);
+    model._toggleAtrChoice(6, 2);
+    expect(model._atrValues.has(6)).toBe(false);
+  });
+});
+
+describe('the barcode', () => {
+  test('checked 500 ms after the last change; a taken code blocks saving; emptying clears the warning at once', async () => {
+    const { model, api, services } = await loaded({}, { checkBarcodeExists: jest.fn(async (code: string) => code === '111') });
+    model._barkodCtrl.setText('11');
+    jest.advanceTimersByTime(300);
+    model._barkodCtrl.setText('111');
+    jest.advanceTimersByTime(499);
+    expect(api.checkBarcodeExists).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(api.checkBarcodeExists).toHaveBeenCalledTimes(1);
+    expect(api.checkBarcodeExists).toHaveBeenCalledWith('111', undefined);
+    expect(model._barcodeExists).toBe(true);
+    model._adCtrl.setText('Çay');
+    model._satisCtrl.setText('1');
+    await model._save();
+    expect(services.lastMessage()).toEqual({ text: 'Bu barkod artıq mövcuddur!', tone: 'red', durationMs: undefined });
+    expect(api.createStock).not.toHaveBeenCalled();
+    model._barkodCtrl.setText(' ');
+    expect(model._barcodeExists).toBe(false);
+  });
+
+  test('an answer for a code no longer in the field is not applied', async () => {
+    const check = deferred<boolean>();
+    const { model } = await loaded({}, { checkBarcodeExists: jest.fn(() => check.promise) });
+    model._barkodCtrl.setText('111');
+    jest.advanceTimersByTime(500);
+    model._barkodCtrl.setText('');
+    check.resolve(true);
+    await flush();
+    expect(model._barcodeExists).toBe(false);
+  });
+
+  test('switching the sale type clears the barcode; the generate button asks for the chosen type', async () => {
+    const { model, api } = await loaded();
+    model._barkodCtrl.setText('4760000000017');
+    model._setSaleType('22');
+    expect(model._barkodCtrl.text).toBe('');
+    expect(model._pluRejimi).toBe(true);
+    api.generateBarcode.mockResolvedValueOnce('00123');
+    await model._generateBarcode();
+    expect(api.generateBarcode).toHaveBeenCalledWith('22');
+    expect(model._barkodCtrl.text).toBe('00123');
+  });
+
+  test('a scanned code replaces the field; a closed sheet changes nothing', async () => {
+    const { model, scans } = await loaded();
+    model._barkodCtrl.setText('1');
+    scans.push(undefined, '4760062100014');
+    await model._openCameraScanner();
+    expect(model._barkodCtrl.text).toBe('1');
+    await model._openCameraScanner();
+    expect(model._barkodCtrl.text).toBe('4760062100014');
+  });
+});
+
+describe('saving', () => {
+  test.each<[string, (m: StockFormModel) => void, string]>([
+    ['no name', (m) => m._adCtrl.setText('  '), 'Məhsul adı tələb olunur'],
+    ['no sale price', (m) => m._satisCtrl.setText(' '), 'Satış qiyməti tələb olunur'],
+    ['no unit while its drop-down is shown', () => undefined, 'Vahid (ölçü) seçin'],
+  ])('%s stops with its message', async (_name, change, message) => {
+    const { model, api, services } = await loaded();
+    filled(model);
+    change(model);
+    await model._save();
+    expect(services.lastMessage()).toEqual({ text: message, tone: 'red', durationMs: undefined });
+    expect(api.createStock).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, string]>([
+    ['weighed goods', '22', '22'],
+    ['counted goods', '26', '26'],
+    ['a standard stock', '', ''],
+  ])('the unit drop-down hidden: %s get their unit silently, and a missing barcode is generated by it', async (_n, saleType, asked) => {
+    const { model, api } = await loaded({}, { stockFormFields: jest.fn(async () => ({ unit: false })) });
+    model._setSaleType(saleType);
+    filled(model, { barkod: '' });
+    await model._save();
+    expect(model._unitId).toBe(saleType === '22' ? 2 : 1);
+    expect(api.generateBarcode).toHaveBeenCalledWith(asked);
+    expect(api.createStock.mock.calls[0]![0]).toMatchObject({ unit_id: model._unitId, mehsulun_kodu: '2000000000015' });
+  });
+
+  test('a standard stock with the unit KQ asks for a weighed code', async () => {
+    const { model, api } = await loaded();
+    filled(model, { barkod: '' });
+    model._setUnit(2);
+    await model._save();
+    expect(api.generateBarcode).toHaveBeenCalledWith('22');
+  });
+
+  test.each([
+    ['an empty answer', async () => ''],
+    ['a failure', async () => Promise.reject(new ApiException('Boş kod qalmayıb'))],
+  ])('barcode generation during saving: %s stops the save', async (name, answer) => {
+    const { model, api, services } = await loaded({}, { generateBarcode: jest.fn(answer) });
+    filled(model, { barkod: '' });
+    model._setUnit(1);
+    await model._save();
+    expect(services.lastMessage()?.text).toBe(name === 'a failure' ? 'Barkod yaradılmadı: Boş kod qalmayıb' : 'Barkod yaradılmadı: Barkod yaradılmadı');
+    expect(api.createStock).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, JsonObject, unknown, boolean]>([
+    ['a required yes/no never blocks', { id: 1, ad: 'Qutu', tip: 'bool', is_required: true }, undefined, true],
+    ['a required multiple choice with nothing chosen blocks', { id: 1, ad: 'Xüsusiyyət', tip: 'coxlu_secim', is_required: true }, undefined, false],
+    ['a required text of spaces blocks', { id: 1, ad: 'Model', tip: 'metn', is_required: true }, '  ', false],
+    ['a required choice given passes', { id: 1, ad: 'Yaddaş', tip: 'secim', is_required: true }, 3, true],
+    ['an optional text left empty passes', { id: 1, ad: 'Model', tip: 'metn' }, undefined, true],
+  ])('%s', async (_name, def, value, passes) => {
+    const { model, api, services } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [def]) });
+    filled(model);
+    model._setUnit(1);
+    await model._setKateqoriya(11);
+    if (value !== undefined) model._setAtr(1, value as string);
+    await model._save();
+    if (passes) expect(api.createStock).toHaveBeenCalled();
+    else {
+      expect(api.createStock).not.toHaveBeenCalled();
+      expect(services.lastMessage()?.text).toBe(`«${def.ad as string}» sahəsi məcburidir`);
+    }
+  });
+
+  test('a create uploads the pictures in turn, hands the new id over, says so in green and closes with true', async () => {
+    const onCreated = jest.fn();
+    const { model, api, services, picker } = await loaded({ onCreated });
+    filled(model);
+    model._setUnit(1);
+    picker.results.push({ uri: 'a.jpg' }, { uri: 'b.jpg' });
+    services.sheetResults.push('gallery', 'camera');
+    await model._pickImage();
+    await model._pickImage();
+    expect(picker.requests.map((r) => r.quality)).toEqual([80, 80]);
+    await model._save();
+    expect(api.uploadStockTempImage.mock.calls.map((c) => c[0])).toEqual(['a.jpg', 'b.jpg']);
+    expect(api.createStock.mock.calls[0]![0]).toMatchObject({ temp_image_paths: ['temp/a.jpg', 'temp/b.jpg'] });
+    expect(onCreated).toHaveBeenCalledWith(99);
+    expect(services.lastMessage()).toEqual({ text: 'Məhsul əlavə edildi', tone: 'green', durationMs: undefined });
+    expect(services.closed).toEqual([true]);
+  });
+
+  test('a failed upload keeps the pictures and uploads them all again on the next try', async () => {
+    const upload = jest
+      .fn()
+      .mockResolvedValueOnce({ success: true, path: 'temp/a' })
+      .mockRejectedValueOnce(new ApiException('Şəkil yüklənmədi'))
+      .mockResolvedValue({ success: true, path: 'temp/x' });
+    const { model, api, services, picker } = await loaded({}, { uploadStockTempImage: upload });
+    filled(model);
+    model._setUnit(1);
+    picker.results.push({ uri: 'a.jpg' }, { uri: 'b.jpg' });
+    services.sheetResults.push('gallery', 'gallery');
+    await model._pickImage();
+    await model._pickImage();
+    await model._save();
+    expect(services.lastMessage()).toEqual({ text: 'Şəkil yüklənmədi', tone: 'red', durationMs: undefined });
+    expect(model._newImages).toHaveLength(2);
+    expect(model._saving).toBe(false);
+    expect(api.createStock).not.toHaveBeenCalled();
+    await model._save();
+    expect(upload.mock.calls.map((c) => c[0])).toEqual(['a.jpg', 'b.jpg', 'a.jpg', 'b.jpg']);
+    expect(services.closed).toEqual([true]);
+  });
+
+  test('an edit sends the removed pictures, says "Məhsul yeniləndi" and calls no hand-back', async () => {
+    const onCreated = jest.fn();
+    const detail = { id: 5, ad: 'Çay', satis_qiymeti: 3, unit_id: 1, images: [{ id: 8, url: 'u8' }, { id: 9, url: 'u9' }] };
+    const { model, api, services } = await loaded({ stock: { id: 5 }, onCreated }, { getStockDetail: jest.fn(async () => detail) });
+    model._removeStoredImage(8);
+    expect(model._shownImages).toEqual([{ id: 9, url: 'u9' }]);
+    model._barkodCtrl.setText('4760000000017');
+    await model._save();
+    expect(api.updateStock).toHaveBeenCalledWith(5, expect.objectContaining({ deleted_image_ids: [8] }));
+    expect(api.updateStock.mock.calls[0]![1]).not.toHaveProperty('miqdar');
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(services.lastMessage()?.text).toBe('Məhsul yeniləndi');
+  });
+
+  test('a second tap while a save runs sends nothing more', async () => {
+    const created = deferred<JsonObject>();
+    const { model, api } = await loaded({}, { createStock: jest.fn(() => created.promise) });
+    filled(model);
+    model._setUnit(1);
+    const first = model._save();
+    await flush();
+    expect(model._saving).toBe(true);
+    await model._save();
+    created.resolve({ success: true, id: 1 });
+    await first;
+    expect(api.createStock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('packages', () => {
+  test('ticking the second package unticks the first; unticking clears only that one; the bin removes a row', async () => {
+    const { model } = await loaded();
+    model._addPackage();
+    model._addPackage();
+    const [a, b] = model._packages as [NonNullable<(typeof model._packages)[0]>, NonNullable<(typeof model._packages)[0]>];
+    expect(a.quantityCtrl.text).toBe('1');
+    model._setDefaultPackage(a, true);
+    model._setDefaultPackage(b, true);
+    expect([a.isDefault, b.isDefault]).toEqual([false, true]);
+    model._setDefaultPackage(b, false);
+    expect([a.isDefault, b.isDefault]).toEqual([false, false]);
+    model._removePackage(a);
+    expect(model._packages).toEqual([b]);
+    expect(a.quantityCtrl.disposed).toBe(true);
+  });
+});

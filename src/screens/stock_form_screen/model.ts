@@ -1,0 +1,534 @@
+import { createElement } from 'react';
+
+import type { Api } from '../../api/api';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import { recordsOf, textUnder } from '../../api/readers';
+import type { PickedImage, PickImageFn } from '../../platform/types';
+import { errorMessage } from '../../ui/errors';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { ImageSourceSheet } from '../new_invoice_screen/image_source_sheet';
+import type { ImageSource } from '../new_invoice_screen/images';
+import { openFormFieldsSheet } from './form_fields_sheet';
+import {
+  _fmt,
+  type AtrValue,
+  defaultSaheler,
+  generationSaleType,
+  mergeSaheler,
+  missingRequired,
+  readAtrValues,
+  recordId,
+  sahelerChanged,
+  silentUnitId,
+  stockBody,
+  unitName,
+} from './form_values';
+import { _PkgRow } from './pkg_row';
+
+export type StockFormApi = Pick<
+  typeof Api,
+  | 'stockUnits'
+  | 'getStockDetail'
+  | 'stockFormFields'
+  | 'saveStockFormFields'
+  | 'stockKateqoriyalar'
+  | 'kateqoriyaAtributlari'
+  | 'checkBarcodeExists'
+  | 'generateBarcode'
+  | 'createStock'
+  | 'updateStock'
+  | 'uploadStockTempImage'
+>;
+
+/** How the form is opened: editing `stock`, or a new stock started with `barkod` / `ad`. */
+export interface StockFormArgs {
+  stock?: JsonObject;
+  barkod?: string;
+  ad?: string;
+  /** Called with the new stock's id after it has been created. */
+  onCreated?: (id: number) => void;
+}
+
+export interface StockFormEnv {
+  services: UiServices;
+  api: StockFormApi;
+  pickImage: PickImageFn;
+  /** The camera sheet: one scanned code, or undefined. */
+  scanBarcode: () => Promise<string | undefined>;
+}
+
+export const BARCODE_CHECK_DELAY_MS = 500;
+export const IMAGE_QUALITY = 80;
+export const MSG_BARCODE_EXISTS = 'Bu barkod artıq mövcuddur!';
+
+/** A stored picture of the stock. */
+export interface StoredImage {
+  id: number;
+  url: string;
+}
+
+/** Creates a stock item of the catalogue, or edits one. */
+export class StockFormModel extends ScreenModel {
+  _loaded = false;
+  _saleType = '';
+  readonly _adCtrl = this.own(new TextController());
+  readonly _barkodCtrl = this.own(new TextController());
+  readonly _satisCtrl = this.own(new TextController());
+  readonly _nisyeCtrl = this.own(new TextController());
+  readonly _kreditCtrl = this.own(new TextController());
+  readonly _mayaCtrl = this.own(new TextController());
+  readonly _miqdarCtrl = this.own(new TextController('0'));
+  readonly _minMiqdarCtrl = this.own(new TextController('5'));
+  readonly _descCtrl = this.own(new TextController());
+  _saheler: Record<string, boolean> = defaultSaheler();
+  _units: JsonObject[] = [];
+  _unitId: number | null = null;
+  _kateqoriyalar: JsonObject[] = [];
+  _kateqoriyaId: number | null = null;
+  _atributlar: JsonObject[] = [];
+  _atrValues = new Map<number, AtrValue>();
+  /** The text fields of the text and number attributes, by attribute id. */
+  _atrCtrls = new Map<number, TextController>();
+  _atrLoading = false;
+  _isActive = true;
+  _isSellable = true;
+  _requiresSerial = false;
+  _snAvto = false;
+  _saving = false;
+  _generating = false;
+  _barcodeExists = false;
+  _packages: _PkgRow[] = [];
+  _images: StoredImage[] = [];
+  _deletedImageIds: number[] = [];
+  _newImages: PickedImage[] = [];
+
+  readonly _isEdit: boolean;
+  private readonly _stock: JsonObject | undefined;
+  private readonly _stockId: number | undefined;
+  private readonly _onCreated: ((id: number) => void) | undefined;
+  private _debounce: (() => void) | null = null;
+  private _barcodeText = '';
+  private _atrLoadSeq = 0;
+  /** A save runs (from its first check to its end): a second tap meanwhile does nothing. */
+  private _saveRunning = false;
+
+  private readonly services: UiServices;
+  private readonly api: StockFormApi;
+  private readonly pickImage: PickImageFn;
+  private readonly scanBarcode: () => Promise<string | undefined>;
+
+  constructor(env: StockFormEnv, args: StockFormArgs = {}) {
+    super();
+    this.services = env.services;
+    this.api = env.api;
+    this.pickImage = env.pickImage;
+    this.scanBarcode = env.scanBarcode;
+    this._stock = args.stock;
+    this._isEdit = args.stock !== undefined;
+    this._stockId = recordId(args.stock) ?? undefined;
+    this._onCreated = args.onCreated;
+    this._barkodCtrl.addListener(() => {
+      if (this._barkodCtrl.text === this._barcodeText) return;
+      this._barcodeText = this._barkodCtrl.text;
+      this._onBarcodeChanged();
+    });
+    if (!this._isEdit) {
+      const barkod = args.barkod?.trim() ?? '';
+      if (barkod !== '') this._barkodCtrl.setText(barkod);
+      const ad = args.ad?.trim() ?? '';
+      if (ad !== '') this._adCtrl.setText(ad);
+    }
+    this.onDispose(() => {
+      this._debounce?.();
+      for (const row of this._packages) row.dispose();
+      for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
+    });
+  }
+
+  /** Whether an optional section is shown. */
+  readonly _sahe = (key: string): boolean => this._saheler[key] ?? false;
+
+  /** The scale-code modes: a PLU code of at most five digits instead of a barcode. */
+  get _pluRejimi(): boolean {
+    return this._saleType === '22' || this._saleType === '26';
+  }
+
+  // ---- loading ----
+
+  async _loadData(): Promise<void> {
+    const units = this.api.stockUnits();
+    const detail: Promise<JsonObject> = this._isEdit
+      ? this._stockId === undefined
+        ? Promise.reject(new Error('no id'))
+        : this.api.getStockDetail(this._stockId)
+      : Promise.resolve({});
+    const fields = this.api.stockFormFields().catch(() => ({}));
+    const kateqoriyalar = this.api.stockKateqoriyalar().catch(() => [] as JsonObject[]);
+    const [u, d, f, k] = await Promise.allSettled([units, detail, fields, kateqoriyalar]);
+    if (!this.mounted) return;
+    if (u.status === 'rejected' || d.status === 'rejected') {
+      this.setState(() => {
+        this._loaded = true;
+        if (this._isEdit && this._stock) this._fillForm(this._stock);
+      });
+      return;
+    }
+    this.setState(() => {
+      this._units = u.value;
+      this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
+      this._saheler = mergeSaheler(f.status === 'fulfilled' ? f.value : {});
+      this._loaded = true;
+      if (this._isEdit) this._fillForm(d.value);
+    });
+    if (this._kateqoriyaId !== null) await this._atributlariYukle();
+  }
+
+  /** Sets the form from a stock detail record (or the list record when the detail could not be read). */
+  _fillForm(record: JsonObject): void {
+    const bool = (key: string, fallback: boolean) => {
+      const value = record[key];
+      return value === undefined || value === null ? fallback : value === true || value === 1;
+    };
+    this._adCtrl.setText(textUnder(record, 'ad'));
+    this._barkodCtrl.setText(textUnder(record, 'mehsulun_kodu'));
+    this._satisCtrl.setText(_fmt(record.satis_qiymeti));
+    this._nisyeCtrl.setText(_fmt(record.nisye_qiymeti));
+    this._kreditCtrl.setText(_fmt(record.kredit_qiymeti));
+    this._mayaCtrl.setText(_fmt(record.maya_deyeri));
+    this._miqdarCtrl.setText(_fmt(record.miqdar ?? 0));
+    this._minMiqdarCtrl.setText(_fmt(record.min_miqdar ?? 5));
+    this._descCtrl.setText(textUnder(record, 'description'));
+    this._unitId = intOrNull(record.unit_id);
+    this._kateqoriyaId = intOrNull(record.kateqoriya_id);
+    this._isActive = bool('is_active', true);
+    this._isSellable = bool('is_sellable', true);
+    this._requiresSerial = bool('requires_serial', false);
+    this._snAvto = bool('sn_avto', false);
+    if (Array.isArray(record.packages)) {
+      for (const row of this._packages) row.dispose();
+      this._packages = recordsOf(record.packages).map((p) => {
+        const row = new _PkgRow({ id: intOrNull(p.id), isDefault: p.is_default === true });
+        row.nameCtrl.setText(textUnder(p, 'name'));
+        row.quantityCtrl.setText(_fmt(p.quantity));
+        row.priceCtrl.setText(_fmt(p.price));
+        return row;
+      });
+    }
+    if (Array.isArray(record.images)) {
+      this._images = recordsOf(record.images).flatMap((image) => {
+        const id = intOrNull(image.id);
+        return id === null ? [] : [{ id, url: textUnder(image, 'url') }];
+      });
+    }
+  }
+
+  // ---- form-field settings ----
+
+  _setSahe = (key: string, on: boolean): void => {
+    this.setState(() => (this._saheler = { ...this._saheler, [key]: on }));
+  };
+
+  /** The settings button: switches change the form at once; a change is saved when the sheet closes. */
+  async _saheAyarlariAc(): Promise<void> {
+    const before = { ...this._saheler };
+    await openFormFieldsSheet(this.services.openSheet, this);
+    if (!this.mounted || !sahelerChanged(before, this._saheler)) return;
+    try {
+      await this.api.saveStockFormFields(this._saheler);
+    } catch {
+      if (!this.mounted) return;
+      this.setState(() => (this._saheler = before));
+      this._showErr('Ayar saxlanmadı');
+    }
+  }
+
+  // ---- units, categories and attributes ----
+
+  _setUnit(unitId: number | null): void {
+    this.setState(() => (this._unitId = unitId));
+  }
+
+  /** Picks a category (only one without subcategories) and loads its attributes; null for none. */
+  async _setKateqoriya(id: number | null): Promise<void> {
+    if (id !== null) {
+      const category = this._kateqoriyalar.find((c) => recordId(c) === id);
+      if (category?.yarpaq !== true) return;
+    }
+    this.setState(() => (this._kateqoriyaId = id));
+    await this._atributlariYukle();
+  }
+
+  /** Loads the attribute definitions (and the edited stock's values) of the chosen category; the last choice wins. */
+  async _atributlariYukle(): Promise<void> {
+    const id = this._kateqoriyaId;
+    const seq = ++this._atrLoadSeq;
+    if (id === null) {
+      this.setState(() => {
+        this._setAtributlar([], new Map());
+        this._atrLoading = false;
+      });
+      return;
+    }
+    this.setState(() => (this._atrLoading = true));
+    const current = () => this.mounted && seq === this._atrLoadSeq && this._kateqoriyaId === id;
+    try {
+      const defs = await this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined);
+      if (current()) this.setState(() => this._setAtributlar(defs, readAtrValues(defs)));
+    } catch {
+      // Without definitions there is nothing to fill; the values held stay until another category is read.
+      if (current()) this.setState(() => this._setAtributlar([], this._atrValues));
+    } finally {
+      if (this.mounted && seq === this._atrLoadSeq) this.setState(() => (this._atrLoading = false));
+    }
+  }
+
+  private _setAtributlar(defs: JsonObject[], values: Map<number, AtrValue>): void {
+    for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
+    this._atrCtrls = new Map();
+    this._atributlar = defs;
+    this._atrValues = values;
+    for (const def of defs) {
+      const id = recordId(def);
+      if (id === null) continue;
+      const value = values.get(id);
+      this._atrCtrls.set(id, new TextController(typeof value === 'string' || typeof value === 'number' ? String(value) : ''));
+    }
+  }
+
+  /** Keeps an attribute's value; undefined removes it. */
+  _setAtr(id: number, value: AtrValue | undefined): void {
+    this.setState(() => {
+      const next = new Map(this._atrValues);
+      if (value === undefined || (Array.isArray(value) && value.length === 0)) next.delete(id);
+      else next.set(id, value);
+      this._atrValues = next;
+    });
+  }
+
+  /** A chip of a multiple choice: adds or removes its id. */
+  _toggleAtrChoice(id: number, choice: number): void {
+    const held = this._atrValues.get(id);
+    const list = Array.isArray(held) ? held : [];
+    this._setAtr(id, list.includes(choice) ? list.filter((c) => c !== choice) : [...list, choice]);
+  }
+
+  // ---- sale type and barcode ----
+
+  _setSaleType(code: string): void {
+    this.setState(() => (this._saleType = code));
+    this._barkodCtrl.clear();
+  }
+
+  /** Every change of the barcode: a duplicate check after 500 ms of quiet; an empty field clears the warning. */
+  _onBarcodeChanged(): void {
+    this._debounce?.();
+    this._debounce = null;
+    const code = this._barkodCtrl.text.trim();
+    if (code !== '') {
+      this._debounce = this.later(BARCODE_CHECK_DELAY_MS, () => {
+        this._debounce = null;
+        void this._checkBarcode(code);
+      });
+    } else if (this._barcodeExists) {
+      this.setState(() => (this._barcodeExists = false));
+    }
+  }
+
+  private async _checkBarcode(code: string): Promise<void> {
+    let exists: boolean;
+    try {
+      exists = await this.api.checkBarcodeExists(code, this._isEdit ? this._stockId : undefined);
+    } catch {
+      return;
+    }
+    // An answer about a code no longer in the field says nothing about the field.
+    if (this.mounted && this._barkodCtrl.text.trim() === code) this.setState(() => (this._barcodeExists = exists));
+  }
+
+  /** The refresh button of the barcode row. */
+  async _generateBarcode(): Promise<void> {
+    if (this._generating) return;
+    this.setState(() => (this._generating = true));
+    try {
+      const code = await this.api.generateBarcode(this._saleType);
+      if (this.mounted) this._barkodCtrl.setText(code);
+    } catch (error) {
+      this._showErr(errorMessage(error));
+    } finally {
+      this.setState(() => (this._generating = false));
+    }
+  }
+
+  async _openCameraScanner(): Promise<void> {
+    const code = await this.scanBarcode();
+    if (code !== undefined && code !== '' && this.mounted) this._barkodCtrl.setText(code);
+  }
+
+  // ---- pictures ----
+
+  async _pickImage(): Promise<void> {
+    const source = await this.services.openSheet<ImageSource>((close) => createElement(ImageSourceSheet, { close }));
+    if (source === undefined || !this.mounted) return;
+    let file: PickedImage | undefined;
+    try {
+      file = await this.pickImage({ source, quality: IMAGE_QUALITY });
+    } catch (error) {
+      this._showErr(errorMessage(error));
+      return;
+    }
+    if (file !== undefined && this.mounted) {
+      const picked = file;
+      this.setState(() => (this._newImages = [...this._newImages, picked]));
+    }
+  }
+
+  /** The stored pictures still kept. */
+  get _shownImages(): StoredImage[] {
+    return this._images.filter((image) => !this._deletedImageIds.includes(image.id));
+  }
+
+  _removeStoredImage(id: number): void {
+    if (this._deletedImageIds.includes(id)) return;
+    this.setState(() => (this._deletedImageIds = [...this._deletedImageIds, id]));
+  }
+
+  _removeNewImage(file: PickedImage): void {
+    this.setState(() => (this._newImages = this._newImages.filter((f) => f !== file)));
+  }
+
+  // ---- packages ----
+
+  _addPackage(): void {
+    const row = new _PkgRow();
+    row.quantityCtrl.setText('1');
+    this.setState(() => (this._packages = [...this._packages, row]));
+  }
+
+  /** Ticking makes this package the only default; unticking clears it here only. */
+  _setDefaultPackage(row: _PkgRow, on: boolean): void {
+    this.setState(() => {
+      if (on) for (const other of this._packages) other.isDefault = false;
+      row.isDefault = on;
+      this._packages = [...this._packages];
+    });
+  }
+
+  _removePackage(row: _PkgRow): void {
+    if (!this._packages.includes(row)) return;
+    this.setState(() => (this._packages = this._packages.filter((other) => other !== row)));
+    row.dispose();
+  }
+
+  // ---- switches ----
+
+  _setSwitch(key: '_isActive' | '_isSellable' | '_requiresSerial' | '_snAvto', on: boolean): void {
+    this.setState(() => (this[key] = on));
+  }
+
+  // ---- saving ----
+
+  /** The "Saxla" button: checks, uploads new pictures, sends the stock and closes with true. */
+  async _save(): Promise<void> {
+    if (this._saveRunning) return;
+    this._saveRunning = true;
+    try {
+      if (!(await this._validate())) return;
+      this.setState(() => (this._saving = true));
+      try {
+        const paths: string[] = [];
+        for (const file of this._newImages) {
+          const answer = await this.api.uploadStockTempImage(file.uri);
+          paths.push(textUnder(answer, 'path'));
+        }
+        const body = stockBody({
+          isEdit: this._isEdit,
+          ad: this._adCtrl.text,
+          barkod: this._barkodCtrl.text,
+          unitId: this._unitId,
+          kateqoriyaId: this._kateqoriyaId,
+          atrValues: this._atrValues,
+          satis: this._satisCtrl.text,
+          nisye: this._nisyeCtrl.text,
+          kredit: this._kreditCtrl.text,
+          maya: this._mayaCtrl.text,
+          miqdar: this._miqdarCtrl.text,
+          minMiqdar: this._minMiqdarCtrl.text,
+          desc: this._descCtrl.text,
+          isActive: this._isActive,
+          isSellable: this._isSellable,
+          requiresSerial: this._requiresSerial,
+          snAvto: this._snAvto,
+          packages: this._packages.map((row) => ({
+            id: row.id,
+            name: row.nameCtrl.text,
+            quantity: row.quantityCtrl.text,
+            price: row.priceCtrl.text,
+            isDefault: row.isDefault,
+          })),
+          tempImagePaths: paths,
+          deletedImageIds: this._deletedImageIds,
+        });
+        if (this._isEdit) {
+          await this.api.updateStock(this._stockId ?? -1, body);
+        } else {
+          const answer = await this.api.createStock(body);
+          const id = recordId(isJsonObject(answer) ? answer : undefined);
+          if (id !== null) this._onCreated?.(id);
+        }
+        if (!this.mounted) return;
+        this.services.messenger.show(this._isEdit ? 'Məhsul yeniləndi' : 'Məhsul əlavə edildi', { tone: 'green' });
+        this.services.nav.close(true);
+      } catch (error) {
+        this._showErr(errorMessage(error));
+      } finally {
+        this.setState(() => (this._saving = false));
+      }
+    } finally {
+      this._saveRunning = false;
+    }
+  }
+
+  /** The checks before a save, in order; the first failure is shown. A missing barcode is generated here. */
+  private async _validate(): Promise<boolean> {
+    if (this._adCtrl.text.trim() === '') return this._fail('Məhsul adı tələb olunur');
+    if (this._barcodeExists) return this._fail(MSG_BARCODE_EXISTS);
+    if (this._satisCtrl.text.trim() === '') return this._fail('Satış qiyməti tələb olunur');
+    if (this._unitId === null) {
+      if (this._sahe('unit')) return this._fail('Vahid (ölçü) seçin');
+      const silent = silentUnitId(this._units, this._saleType);
+      this.setState(() => (this._unitId = silent));
+    }
+    if (this._barkodCtrl.text.trim() === '') {
+      const saleType = generationSaleType(this._saleType, unitName(this._units, this._unitId));
+      let code: string;
+      try {
+        code = await this.api.generateBarcode(saleType);
+        if (code === '') throw new Error('Barkod yaradılmadı');
+      } catch (error) {
+        return this._fail(`Barkod yaradılmadı: ${errorMessage(error)}`);
+      }
+      if (!this.mounted) return false;
+      this._barkodCtrl.setText(code);
+    }
+    const missing = missingRequired(this._atributlar, this._atrValues);
+    if (missing) return this._fail(`«${textUnder(missing, 'ad')}» sahəsi məcburidir`);
+    return true;
+  }
+
+  private _fail(message: string): false {
+    this._showErr(message);
+    return false;
+  }
+
+  _showErr(message: string): void {
+    if (this.mounted) this.services.messenger.show(message, { tone: 'red' });
+  }
+}
+
+function intOrNull(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}

@@ -1,0 +1,67 @@
+// Small building blocks of the stock form.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AmountField } from '../../ui/amount_field';
+import { colors } from '../../ui/colors';
+import type { TextController } from '../../ui/text_controller';
+import { TextField, type TextFieldProps } from '../../ui/text_field';
+
+/** A small grey bold label above a field. */
+export function _label(text: string) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A small line under a field, in the given colour. */
+export function _hint(text: string, color: string = colors.grey) {
+  return <Text style={[styles.hint, { color }]}>{text}</Text>;
+}
+
+/** A one-line outlined text field. */
+export function TextBox({
+  controller,
+  hint,
+  label,
+  ...rest
+}: { controller: TextController; hint: string; label?: string } & Omit<TextFieldProps, 'controller' | 'placeholder'>) {
+  return (
+    <TextField
+      dense
+      {...rest}
+      controller={controller}
+      placeholder={hint}
+      accessibilityLabel={label ?? hint}
+      style={[styles.field, rest.style]}
+    />
+  );
+}
+
+/** A one-line decimal field: decimal keyboard, only digits, "." and ",", all selected when tapped. */
+export function NumBox({ controller, hint, label }: { controller: TextController; hint: string; label?: string }) {
+  return (
+    <AmountField dense controller={controller} placeholder={hint} accessibilityLabel={label ?? hint} style={styles.field} />
+  );
+}
+
+/** A light grey card headed "Paketlər / Topdan satış" with a subtitle beside the heading. */
+export function _sectionCard(children: ReactNode, subtitle: string) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle}>Paketlər / Topdan satış</Text>
+        <Text style={styles.cardSubtitle}>{subtitle}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
+  hint: { fontSize: 12, marginTop: 3 },
+  field: { backgroundColor: colors.white },
+  card: { backgroundColor: colors.greyLight, borderRadius: 12, padding: 12, marginTop: 14, gap: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },
+  cardSubtitle: { fontSize: 12, color: colors.grey },
+});
