@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
@@ -11,7 +11,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
 import { ChoiceField } from './choice_field';
 import { type AtrValue, atrChoices, atrLabel, atrTip, recordId } from './form_values';
-import { _label, TextBox } from './parts';
+import { _label, CheckBox, TextBox } from './parts';
 
 const DATE_RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_START = new Date(2026, 0, 1);
@@ -54,16 +54,9 @@ export function AttributeField({
 
   if (tip === 'bool') {
     return (
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: value === true }}
-        onPress={() => actions.setValue(id, value !== true)}
-        style={styles.boolRow}
-      >
-        <Checkbox.Android status={value === true ? 'checked' : 'unchecked'} color={colors.green} />
-        <Text style={styles.boolText}>{name}</Text>
-      </Pressable>
+      <View style={styles.boolRow}>
+        <CheckBox label={name} text={name} checked={value === true} onToggle={() => actions.setValue(id, value !== true)} />
+      </View>
     );
   }
 
@@ -161,8 +154,7 @@ export function AttributeField({
 }
 
 const styles = StyleSheet.create({
-  boolRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  boolText: { fontSize: 15, color: colors.nearBlack },
+  boolRow: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.greyRing },
   chipOn: { backgroundColor: colors.greenLight, borderWidth: 1, borderColor: colors.green },

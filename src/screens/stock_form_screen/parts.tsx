@@ -1,6 +1,7 @@
 // Small building blocks of the stock form.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
 import { AmountField } from '../../ui/amount_field';
 import { colors } from '../../ui/colors';
@@ -43,6 +44,25 @@ export function NumBox({ controller, hint, label }: { controller: TextController
   );
 }
 
+/** A green check box with its accessible name and state (and a text beside it, when given). */
+export function CheckBox({ label, checked, onToggle, text }: { label: string; checked: boolean; onToggle: () => void; text?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      style={styles.check}
+    >
+      <View pointerEvents="none">
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.green} />
+      </View>
+      {text !== undefined ? <Text style={styles.checkText}>{text}</Text> : null}
+    </Pressable>
+  );
+}
+
 /** A light grey card headed "Paketlər / Topdan satış" with a subtitle beside the heading. */
 export function _sectionCard(children: ReactNode, subtitle: string) {
   return (
@@ -60,6 +80,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
   hint: { fontSize: 12, marginTop: 3 },
   field: { backgroundColor: colors.white },
+  check: { flexDirection: 'row', alignItems: 'center' },
+  checkText: { fontSize: 15, color: colors.nearBlack },
   card: { backgroundColor: colors.greyLight, borderRadius: 12, padding: 12, marginTop: 14, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },

@@ -1,6 +1,6 @@
 // The sections of the stock form: sale type, barcode row, pictures, packages and switches.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Divider, Icon, IconButton, Switch } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, IconButton, Switch } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { RemotePicture } from '../../ui/remote_picture';
@@ -8,7 +8,7 @@ import { useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import { SALE_TYPES } from './form_values';
 import type { StockFormModel } from './model';
-import { _hint, _label, _sectionCard, NumBox, TextBox } from './parts';
+import { _hint, _label, _sectionCard, CheckBox, NumBox, TextBox } from './parts';
 
 const TEAL = '#0D9488';
 
@@ -159,11 +159,10 @@ export function PackagesCard({ model }: { model: StockFormModel }) {
               <View style={styles.pkgName}>
                 <TextBox controller={row.nameCtrl} hint="Ad" label={`Paket ${index + 1} adı`} />
               </View>
-              <Checkbox.Android
-                status={row.isDefault ? 'checked' : 'unchecked'}
-                color={colors.green}
-                accessibilityLabel={`Paket ${index + 1} default`}
-                onPress={() => model._setDefaultPackage(row, !row.isDefault)}
+              <CheckBox
+                label={`Paket ${index + 1} default`}
+                checked={row.isDefault}
+                onToggle={() => model._setDefaultPackage(row, !row.isDefault)}
               />
               <IconButton
                 icon="delete-outline"
