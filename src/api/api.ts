@@ -225,12 +225,13 @@ export class Api {
     }));
   }
 
-  private static async _upload(path: string, filePath: string): Promise<JsonObject> {
+  private static async _upload(path: string, filePath: string, fileName?: string): Promise<JsonObject> {
     const form = new FormData();
     await appendFilePart(form, {
       field: 'image',
       uri: filePath,
-      fileName: fileNameOf(filePath),
+      // A browser's blob: URI or a scaled copy has a made-up last segment; the picker knows the real name.
+      fileName: fileName || fileNameOf(filePath),
       contentType: 'application/octet-stream',
     });
     return Api._object({ method: 'POST', path, form });
@@ -452,9 +453,12 @@ export class Api {
     );
   }
 
-  /** Multipart POST /vevu/temp-images, part "image" → the whole answer ("path", "url"). */
-  static async uploadTempImage(filePath: string): Promise<JsonObject> {
-    return successObject(await Api._upload('/vevu/temp-images', filePath), 'Şəkil yüklənmədi');
+  /**
+   * Multipart POST /vevu/temp-images, part "image" → the whole answer ("path", "url"). The part is
+   * named `fileName` when given, else after the last segment of the path.
+   */
+  static async uploadTempImage(filePath: string, fileName?: string): Promise<JsonObject> {
+    return successObject(await Api._upload('/vevu/temp-images', filePath, fileName), 'Şəkil yüklənmədi');
   }
 
   // ---- invoice detail ----

@@ -87,7 +87,7 @@ async function invoice(
   const serialAsks: [string, number, boolean][] = [];
   const serials = [...(options.serials ?? [])];
   const picks: PickImageOptions[] = [];
-  const photo = 'photo' in options ? options.photo : { uri: 'file:///photos/faktura.jpg', width: 3000 };
+  const photo = 'photo' in options ? options.photo : { uri: 'file:///photos/faktura.jpg', fileName: 'faktura.jpg', width: 3000 };
   const pickImage = async (request: PickImageOptions) => {
     picks.push(request);
     return photo;
@@ -141,6 +141,7 @@ describe('reading a photo and applying the review', () => {
     await model.ai._aiIleOxu();
 
     expect(picks).toEqual([{ source: 'camera', quality: 90, maxWidth: 2400 }]);
+    expect(api.uploadTempImage).toHaveBeenCalledWith('file:///photos/faktura.jpg', 'faktura.jpg');
     expect(api.aiAnalyze).toHaveBeenCalledWith('temp/ai.jpg');
     expect(api.aiYarat).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
     expect(serialAsks).toEqual([['Samsung Galaxy A15', 2, true]]);

@@ -175,7 +175,7 @@ export class InvoiceAiReading extends ScreenModel {
 
     this._setPhase('upload');
     try {
-      const uploaded = await api.uploadTempImage(file.uri);
+      const uploaded = await api.uploadTempImage(file.uri, file.fileName);
       const path = typeof uploaded.path === 'string' ? uploaded.path : '';
       if (path === '') throw new ApiException(MSG_UPLOAD_FAILED);
       if (!this.mounted) return;
