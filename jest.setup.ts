@@ -19,3 +19,5 @@ jest.mock('./src/platform/self_update', () => {
   platform.supported = false;
   return { selfUpdatePlatform: platform };
 });
+// Hardware keys come from the fake source: a test presses keys with fakeHardwareKeys.type(...).
+jest.mock('./src/platform/hardware_keys', () => jest.requireActual('./src/platform/testing').fakeHardwareKeysModule);

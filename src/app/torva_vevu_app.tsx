@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScannerKeysHost } from '../ui/scanner_keys';
 import { ScreenServicesProvider } from '../ui/services';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
 import { navigatorKey } from './navigator';
@@ -35,6 +36,7 @@ export function TorvaVevuApp() {
         </NavigationContainer>
         <SheetHost />
         <ScreenOverlays />
+        <ScannerKeysHost />
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -12,6 +12,7 @@ import type {
   DownloadTaskSpec,
   Haptics,
   InstalledApp,
+  HardwareKeyListener,
   KeyValueBackend,
   OpenPackageResult,
   PickedImage,
@@ -209,3 +210,38 @@ export class FakeSelfUpdatePlatform implements SelfUpdatePlatform {
     return this.openResult;
   }
 }
+
+/**
+ * The hardware keys of a test (the key module is replaced by FakeHardwareKeySource in the Jest
+ * setup): `type` presses the keys of a text, one every `gapMs` on a clock of its own, and Enter
+ * when asked. Keys reach the app only while its key source is active, like on the phone.
+ */
+export const fakeHardwareKeys = {
+  listener: undefined as HardwareKeyListener | undefined,
+  clock: 0,
+  /** Returns whether the Enter (when pressed) was taken as the end of a scan. */
+  type(text: string, { gapMs = 10, enter = true }: { gapMs?: number; enter?: boolean } = {}): boolean {
+    fakeHardwareKeys.clock += 1000;
+    for (const character of text) {
+      fakeHardwareKeys.clock += gapMs;
+      fakeHardwareKeys.listener?.({ character, enter: false, time: fakeHardwareKeys.clock });
+    }
+    if (!enter) return false;
+    fakeHardwareKeys.clock += gapMs;
+    return fakeHardwareKeys.listener?.({ character: '', enter: true, time: fakeHardwareKeys.clock }) ?? false;
+  },
+};
+
+export function FakeHardwareKeySource({ active, onKey }: { active: boolean; onKey: HardwareKeyListener }) {
+  useEffect(() => {
+    if (!active) return;
+    fakeHardwareKeys.listener = onKey;
+    return () => {
+      if (fakeHardwareKeys.listener === onKey) fakeHardwareKeys.listener = undefined;
+    };
+  }, [active, onKey]);
+  return null;
+}
+
+/** What the Jest setup puts in the place of src/platform/hardware_keys. */
+export const fakeHardwareKeysModule = { HardwareKeySource: FakeHardwareKeySource };

@@ -155,3 +155,16 @@ export interface SelfUpdatePlatform {
   /** Hands a downloaded package to the system installer, which asks the user and checks its signature. */
   openPackage(filePath: string): Promise<OpenPackageResult>;
 }
+
+/** One key pressed on a hardware keyboard or scanner that no text field took. */
+export interface HardwareKey {
+  /** The character it types ("" for keys that type none: Shift, arrows). */
+  character: string;
+  /** The Enter key (a scanner ends every code with it). */
+  enter: boolean;
+  /** When it came, in milliseconds on the platform's clock. */
+  time: number;
+}
+
+/** Hears the hardware keys that reach no text field; answers true when the key was taken (a scan). */
+export type HardwareKeyListener = (key: HardwareKey) => boolean;

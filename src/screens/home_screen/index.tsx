@@ -51,7 +51,7 @@ export function HomeScreen() {
       />
       <View style={styles.body}>
         <View style={[styles.tab, tab !== 0 && styles.hidden]}>
-          <StocksTab key={model._stocksGen} />
+          <StocksTab key={model._stocksGen} shown={tab === 0} />
         </View>
         <View style={[styles.tab, tab !== 1 && styles.hidden]}>
           <InvoicesTab model={model.invoices} />

@@ -7,6 +7,7 @@ import { textUnder } from '../../api/readers';
 import { BarcodeScannerView } from '../../platform/barcode_scanner';
 import { STANDARD_BARCODE_KINDS } from '../../platform/types';
 import { colors } from '../../ui/colors';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import { asWritten, recordName, stockSummary } from './line_model';
@@ -39,6 +40,8 @@ export const CameraStrip = memo(function CameraStrip({
   onNameSearch,
   topLeft,
 }: CameraStripProps) {
+  // A hardware scanner's code goes the camera's way, with its duplicate check and pause.
+  useScannerKeys(onBarcode, active);
   return (
     <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={STANDARD_BARCODE_KINDS} style={styles.strip}>
       <View pointerEvents="none" style={styles.frame} />

@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
-import { FakeHaptics, fakeScanner } from '../../platform/testing';
+import { FakeHaptics, fakeHardwareKeys, fakeScanner } from '../../platform/testing';
+import { ScannerKeysHost } from '../../ui/scanner_keys';
 import { fakeServices, flush } from '../../ui/testing';
 import { LineEditSheet } from './line_edit_sheet';
 import { _Item } from './line_model';
@@ -179,4 +180,21 @@ test('suggestions show code, stock and price as the server wrote them; the offer
     await flush();
   });
   expect(screen.getByText('offer')).toBeTruthy();
+});
+
+test('a hardware scanner burst is looked up like a camera report while the tab is shown, not off it', async () => {
+  const { api, lines } = setup();
+  await show(
+    <>
+      <ScannerKeysHost />
+      <ProductsTab lines={lines} />
+    </>,
+  );
+  expect(fakeHardwareKeys.type('4760062100013')).toBe(true);
+  await act(async () => flush());
+  expect(api.scanBarcode.mock.calls).toEqual([['4760062100013']]);
+  act(() => jest.advanceTimersByTime(1300));
+  act(() => lines.setCameraActive(false));
+  expect(fakeHardwareKeys.type('4760062100020')).toBe(false);
+  expect(api.scanBarcode).toHaveBeenCalledTimes(1);
 });

@@ -17,6 +17,7 @@ import { textUnder } from '../../api/readers';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { SearchField } from '../home_screen/search_field';
@@ -28,7 +29,7 @@ import { StockCard } from './stock_card';
 const FAB_CLEARANCE = 96;
 
 /** The stock catalogue tab of the home screen; built anew (and so loaded again) by the home screen's refresh. */
-export function StocksScreen({ createModel }: { createModel?: () => StocksModel } = {}) {
+export function StocksScreen({ createModel, shown = true }: { createModel?: () => StocksModel; shown?: boolean } = {}) {
   const services = useServices();
   const model = useModel(
     createModel ??
@@ -37,6 +38,8 @@ export function StocksScreen({ createModel }: { createModel?: () => StocksModel 
   useEffect(() => {
     void model._load(true);
   }, [model]);
+  // A hardware scanner's code is searched while the list is shown.
+  useScannerKeys((code) => void model._searchCode(code), shown);
   return <StocksView model={model} />;
 }
 

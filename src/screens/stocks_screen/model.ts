@@ -111,9 +111,14 @@ export class StocksModel extends ScreenModel {
   async _scanSearch(): Promise<void> {
     const code = await this.scanBarcode();
     if (code === undefined || code === '' || !this.mounted) return;
+    await this._searchCode(code);
+  }
+
+  /** A scanned code (the camera sheet's, or a hardware scanner's) is searched like typed text. */
+  _searchCode = async (code: string): Promise<void> => {
     this._searchCtrl.setText(code);
     await this._load(true);
-  }
+  };
 
   /** Opens a stock in the form; a saved change reloads the list from its first page. */
   async _openForm(record: JsonObject): Promise<void> {

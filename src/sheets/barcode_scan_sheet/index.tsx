@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeScannerView } from '../../platform/barcode_scanner';
 import { colors } from '../../ui/colors';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -22,6 +23,7 @@ const HOST_BOTTOM = 16;
 
 export function BarcodeScanSheet({ close }: { close: Close<string> }) {
   const model = useModel(() => new BarcodeScanSheetModel(close));
+  useScannerKeys((code) => model._onBarcode(code), !model._done);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (

@@ -8,6 +8,7 @@ import { textUnder } from '../../api/readers';
 import { asWritten, recordName, stockSummary } from '../../screens/new_invoice_screen/line_model';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
 import { TextField } from '../../ui/text_field';
 import { type ProductPickerApi, ProductPickerModel, type ProductPickerServices } from './model';
@@ -30,6 +31,7 @@ export function ProductPickerSheet({
   close: Close<JsonObject>;
 }) {
   const model = useModel(() => new ProductPickerModel(api, services, close));
+  useScannerKeys((code) => void model._kodIleTap(code));
   return (
     <View style={styles.body}>
       <View style={styles.searchRow}>

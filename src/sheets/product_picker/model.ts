@@ -29,6 +29,11 @@ export class ProductPickerModel extends StockNameSearch {
   skan = async (): Promise<void> => {
     const code = await showBarcodeScanSheet(this.services);
     if (code === undefined || code.trim() === '' || !this.mounted) return;
+    await this._kodIleTap(code);
+  };
+
+  /** Looks a scanned code up (the camera sheet's, or a hardware scanner's). */
+  _kodIleTap = async (code: string): Promise<void> => {
     let record: JsonObject | undefined;
     try {
       record = await this.api.scanBarcode(code.trim());

@@ -7,6 +7,7 @@ import { usePastedText } from '../../platform/paste';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
 import { TextField } from '../../ui/text_field';
 import { type SerialSheetApi, type SerialSheetArgs, SerialSheetModel, type SerialSheetServices } from './model';
@@ -43,6 +44,7 @@ export function SerialSheet({
   const model = useModel(() => new SerialSheetModel(args, services, close, api));
   useEffect(() => model._onShown(), [model]);
   usePastedText(model._onPaste);
+  useScannerKeys(model._onScannerCode);
   const count = model._ctrls.length;
   return (
     <View style={styles.sheet}>

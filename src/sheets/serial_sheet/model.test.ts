@@ -204,3 +204,12 @@ describe('SerialSheetModel pasted lists', () => {
     expect(texts()).toEqual(['', 'A', 'B']);
   });
 });
+
+test('a hardware scanner code with no field focused fills the first empty field; a full sheet takes none', () => {
+  const { model, type, texts } = build();
+  type('A', '', '');
+  model._onScannerCode(' SN-9 ');
+  model._onScannerCode('SN-10');
+  model._onScannerCode('SN-11');
+  expect(texts()).toEqual(['A', 'SN-9', 'SN-10']);
+});

@@ -126,6 +126,13 @@ export class SerialSheetModel extends ScreenModel {
     this._ctrls[index]?.setText(code.trim());
   }
 
+  /** A hardware scanner's code with no field focused: it goes into the first empty field. */
+  _onScannerCode = (code: string): void => {
+    const empty = this._ctrls.find((ctrl) => ctrl.text.trim() === '');
+    if (empty === undefined || code.trim() === '') return;
+    empty.setText(code.trim());
+  };
+
   _tesdiqle(): void {
     const serials = this._ctrls.map((ctrl) => ctrl.text.trim());
     if (serials.some((serial) => serial === '')) {

@@ -1,0 +1,64 @@
+import { expect, registerAndLogin, shot, test } from './fixtures';
+
+const TEA = '4760062100013'; // Çay Azərçay 100 q
+const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('a scanner gun types a code and Enter with no field focused: it is looked up; typing by hand is not; a pasted serial list fills the fields', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  const barcode = page.getByLabel('Barkod axtar...');
+  await expect(barcode).toBeVisible();
+
+  // Nothing has the focus: the keys of a person typing slowly are nobody's code.
+  await page.getByText('Məhsul skan edin').click();
+  await page.keyboard.type(TEA, { delay: 150 });
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true })).toHaveCount(0);
+  await expect(barcode).toHaveValue('');
+
+  // A scanner types the same at its own pace: looked up as if the camera had read it.
+  await page.keyboard.type(TEA);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(barcode).toHaveValue(TEA);
+  // Never typed into a field on the way.
+  for (const label of ['Say', 'Maya ₼', 'Nağd ₼']) await expect(page.getByLabel(label)).not.toHaveValue(new RegExp(TEA));
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByText('1 növ məhsul')).toBeVisible();
+  await shot(page, 'hardware-scanner-line');
+
+  // The serial sheet: a pasted list fills the fields in order and says what did not fit.
+  await page.waitForTimeout(1300);
+  await barcode.fill(PHONE);
+  await barcode.press('Enter');
+  await expect(page.getByText('Samsung Galaxy A15', { exact: true }).first()).toBeVisible();
+  await page.getByLabel('Say').fill('3');
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  const first = page.getByLabel('Seriya nömrəsi 1');
+  await first.click();
+  await first.evaluate((input) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', ' IMEI-1 \nIMEI-2\r\nIMEI-3; IMEI-4\tIMEI-5\n');
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(first).toHaveValue('IMEI-1');
+  await expect(page.getByLabel('Seriya nömrəsi 2')).toHaveValue('IMEI-2');
+  await expect(page.getByLabel('Seriya nömrəsi 3')).toHaveValue('IMEI-3');
+  await expect(page.getByText('2 seriya nömrəsi sahələrə sığmadı')).toBeVisible();
+  await shot(page, 'serial-sheet-pasted-list');
+
+  // A scanner with no field focused fills an emptied field.
+  await page.getByLabel('Seriya nömrəsi 2').fill('');
+  await page.getByText(/ədəd tələb olunur/).click();
+  await page.keyboard.type('IMEI-77');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Seriya nömrəsi 2')).toHaveValue('IMEI-77');
+  await page.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.getByText('2 növ məhsul')).toBeVisible();
+});

@@ -1,0 +1,100 @@
+import { act, render } from '@testing-library/react-native';
+
+import { fakeHardwareKeys } from '../platform/testing';
+import { KeyBurst, SCAN_KEY_GAP_MS, SCAN_REPEAT_PAUSE_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
+
+/** Presses keys at the given times; `\n` is Enter. Returns the codes the burst gave. */
+function press(keys: [string, number][]): string[] {
+  const burst = new KeyBurst();
+  const codes: string[] = [];
+  for (const [key, time] of keys) {
+    const code = burst.key({ character: key === '\n' ? '' : key, enter: key === '\n', time });
+    if (code !== undefined) codes.push(code);
+  }
+  return codes;
+}
+
+/** The keys of a text, one every `gap` ms from `start`, then Enter `enterGap` later. */
+function typed(text: string, gap: number, start = 1000, enterGap = gap): [string, number][] {
+  const keys: [string, number][] = [...text].map((key, i) => [key, start + i * gap]);
+  keys.push(['\n', start + (text.length - 1) * gap + enterGap]);
+  return keys;
+}
+
+describe('a burst of keys', () => {
+  test.each<[string, [string, number][], string[]]>([
+    ['a scanner burst ending in Enter', typed('4760062100013', 8), ['4760062100013']],
+    ['at the slowest scanner pace', typed('ABC-12', SCAN_KEY_GAP_MS), ['ABC-12']],
+    ['a person typing', typed('4760062100013', 120), []],
+    ['a quick person', typed('12345', 70), []],
+    ['too short to be a code', typed('12', 5), []],
+    ['Enter pressed by hand after a fast burst', typed('4760062100013', 8, 1000, 400), []],
+    // Typed by hand, then a scan: only the scan is the code.
+    ['hand-typed keys before a scan', [['x', 0], ['y', 300], ...typed('987654', 10, 900)], ['987654']],
+    ['a pause inside a burst starts it anew', [...typed('111', 10, 0).slice(0, 3), ...typed('2222', 10, 500)], ['2222']],
+    ['two scans in a row', [...typed('AAA1', 5, 0), ...typed('BBB2', 5, 2000)], ['AAA1', 'BBB2']],
+    ['Enter alone', [['\n', 0], ['\n', 5]], []],
+  ])('%s', (_name, keys, codes) => expect(press(keys)).toEqual(codes));
+
+  test('keys that type nothing (Shift for capitals) do not break a burst', () => {
+    const burst = new KeyBurst();
+    const keys = [
+      { character: '', enter: false, time: 0 },
+      { character: 'A', enter: false, time: 5 },
+      { character: '', enter: false, time: 10 },
+      { character: 'B', enter: false, time: 15 },
+      { character: '7', enter: false, time: 20 },
+    ];
+    keys.forEach((key) => burst.key(key));
+    expect(burst.key({ character: '', enter: true, time: 25 })).toBe('AB7');
+  });
+});
+
+function Reader({ name, enabled = true, heard }: { name: string; enabled?: boolean; heard: string[] }) {
+  useScannerKeys((code) => heard.push(`${name}:${code}`), enabled);
+  return null;
+}
+
+describe('scanner readers', () => {
+  test('the newest enabled reader gets the code, nobody gets slow typing, and a repeat waits for the pause', async () => {
+    const heard: string[] = [];
+    const view = render(
+      <>
+        <ScannerKeysHost />
+        <Reader name="screen" heard={heard} />
+        <Reader name="sheet" heard={heard} />
+      </>,
+    );
+    await act(async () => {});
+    expect(fakeHardwareKeys.type('4760001')).toBe(true);
+    expect(fakeHardwareKeys.type('4760002', { gapMs: 150 })).toBe(false);
+    view.rerender(
+      <>
+        <ScannerKeysHost />
+        <Reader name="screen" heard={heard} />
+        <Reader name="sheet" heard={heard} enabled={false} />
+      </>,
+    );
+    await act(async () => {});
+    fakeHardwareKeys.type('4760003');
+    // The same code again at once is dropped, as the camera drops it; after the pause it counts.
+    fakeHardwareKeys.clock -= 1000;
+    fakeHardwareKeys.type('4760003');
+    fakeHardwareKeys.clock += SCAN_REPEAT_PAUSE_MS;
+    fakeHardwareKeys.type('4760003');
+    expect(heard).toEqual(['sheet:4760001', 'screen:4760003', 'screen:4760003']);
+  });
+
+  test('no key is taken while no reader is enabled', async () => {
+    const heard: string[] = [];
+    render(
+      <>
+        <ScannerKeysHost />
+        <Reader name="screen" heard={heard} enabled={false} />
+      </>,
+    );
+    await act(async () => {});
+    expect(fakeHardwareKeys.type('4760001')).toBe(false);
+    expect(heard).toEqual([]);
+  });
+});

@@ -1,0 +1,140 @@
+// Hardware scanners (built into a store phone, or a scanner gun in keystroke mode) type a code
+// much faster than any person and end it with Enter. Such a burst is taken as a scanned code by the
+// screen or sheet on top that reads barcodes, even when no text field has the focus; typing at a
+// person's pace never is.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { HardwareKeySource } from '../platform/hardware_keys';
+import type { HardwareKey } from '../platform/types';
+
+/** The longest pause between two keys of one scan. People type a key every 100 ms or slower. */
+export const SCAN_KEY_GAP_MS = 50;
+/** The shortest code taken as a scan (three keys at scanner pace cannot be a person typing). */
+export const SCAN_MIN_LENGTH = 3;
+/** The same code scanned again within this pause is dropped, as the camera's lookups are. */
+export const SCAN_REPEAT_PAUSE_MS = 1200;
+
+/** Collects the keys of one burst; `key` answers the code when an Enter ends a scan. */
+export class KeyBurst {
+  private _text = '';
+  private _last = Number.NEGATIVE_INFINITY;
+
+  /** Whether keys of a possible scan are being collected. */
+  get collecting(): boolean {
+    return this._text !== '';
+  }
+
+  key({ character, enter, time }: HardwareKey): string | undefined {
+    const fast = time - this._last <= SCAN_KEY_GAP_MS;
+    this._last = time;
+    if (enter) {
+      const code = fast && this._text.length >= SCAN_MIN_LENGTH ? this._text : undefined;
+      this._text = '';
+      return code;
+    }
+    if (character === '') return undefined;
+    // A pause starts a new burst with this key.
+    this._text = (fast ? this._text : '') + character;
+    return undefined;
+  }
+}
+
+interface Reader {
+  onScan: (code: string) => void;
+  enabled: boolean;
+}
+
+/**
+ * Every screen and sheet that reads barcodes, in the order they appeared: the newest enabled one
+ * (a sheet over its screen, a pushed screen over the one below) gets the scan.
+ */
+class ScannerKeyRegistry {
+  private readonly _readers: Reader[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _burst = new KeyBurst();
+  private _active = false;
+  private _lastScan: { code: string; time: number } | undefined;
+
+  add(reader: Reader): () => void {
+    this._readers.push(reader);
+    this.changed();
+    return () => {
+      const at = this._readers.indexOf(reader);
+      if (at >= 0) this._readers.splice(at, 1);
+      this.changed();
+    };
+  }
+
+  /** A reader was enabled or disabled. */
+  changed(): void {
+    const active = this._readers.some((reader) => reader.enabled);
+    if (active === this._active) return;
+    this._active = active;
+    if (!active) this._burst = new KeyBurst();
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly isActive = (): boolean => this._active;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** A hardware key: true when it belongs to a scan (the Enter that ends it is then stopped). */
+  readonly onKey = (key: HardwareKey): boolean => {
+    const reader = [...this._readers].reverse().find((candidate) => candidate.enabled);
+    if (!reader) return false;
+    const code = this._burst.key(key);
+    if (code === undefined) return false;
+    const last = this._lastScan;
+    this._lastScan = { code, time: key.time };
+    if (last?.code === code && key.time - last.time < SCAN_REPEAT_PAUSE_MS) return true;
+    reader.onScan(code);
+    return true;
+  };
+}
+
+export const scannerKeys = new ScannerKeyRegistry();
+
+/** The keys of the phone reach the readers; mounted once at the root of the app. */
+export function ScannerKeysHost() {
+  const active = useSyncExternalStore(scannerKeys.subscribe, scannerKeys.isActive, scannerKeys.isActive);
+  return <HardwareKeySource active={active} onKey={scannerKeys.onKey} />;
+}
+
+/** Whether the calling screen is the one shown (always true outside a navigator: sheets, tests). */
+function useShownScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const stops = [navigation.addListener('focus', listener), navigation.addListener('blur', listener)];
+      return () => stops.forEach((stop) => stop());
+    },
+    [navigation],
+  );
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Takes hardware scanner bursts as scanned codes while `enabled` and the calling screen is shown.
+ * The reader keeps its place among the others for as long as the caller is mounted.
+ */
+export function useScannerKeys(onScan: (code: string) => void, enabled = true): void {
+  const shown = useShownScreen();
+  const reader = useRef<Reader>({ onScan, enabled: false });
+  useEffect(() => {
+    reader.current.onScan = onScan;
+  });
+  useEffect(() => scannerKeys.add(reader.current), []);
+  const on = enabled && shown;
+  useEffect(() => {
+    reader.current.enabled = on;
+    scannerKeys.changed();
+  }, [on]);
+}
