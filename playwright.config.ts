@@ -1,18 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return String(process.env.CHROMIUM_PATH);
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
+import { findBrowser } from './scripts/find_browser.cjs';
 
 // Runs of several people or agents on one machine must not share their output or web build.
 process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
@@ -35,7 +23,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: findBrowser(),
       args: ['--host-resolver-rules=MAP *.localhost 127.0.0.1, MAP localhost 127.0.0.1'],
     },
   },
