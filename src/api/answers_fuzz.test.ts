@@ -144,6 +144,24 @@ describe('every operation under arbitrary JSON answers', () => {
     );
   });
 
+  test.each(operations)('%s gives its kind of value or an ApiException for any body text at all', async (_name, kind, call) => {
+    const body = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.constantFrom('', '<html><h1>502 Bad Gateway</h1></html>', '{"success": tru', 'null', '[{"id":1}]'),
+    );
+    await fc.assert(
+      fc.asyncProperty(body, status, async (text, code) => {
+        respond = () => new Response(text, { status: code });
+        secure.values.set('token', 'tok-1');
+        const { value, error } = await outcome(call);
+        if (error !== undefined) expect(error).toBeInstanceOf(ApiException);
+        else expect(isKind(kind, value)).toBe(true);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
   test.each(operations.filter(([, kind]) => kind === 'list' || kind === 'texts' || kind === 'text'))(
     '%s reads a missing or null key as empty',
     async (_name, kind, call) => {
