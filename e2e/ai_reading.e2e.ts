@@ -84,7 +84,7 @@ test('a read invoice is reviewed (renamed, linked from the store, unticked) and 
   await page.getByRole('checkbox', { name: 'Çay Azərçay 100 q' }).click();
   await expect(page.getByText('Cəm: 705.80 ₼')).toBeVisible();
   await expect(page.getByText('1 yeni məhsul yaradılacaq')).toBeVisible();
-  await page.getByTestId('ai-lines').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await line(page, 3).getByLabel('Satış').scrollIntoViewIfNeeded();
   await shot(page, 'ai-review-bottom');
   await page.getByRole('button', { name: '3 məhsulu fakturaya əlavə et' }).click();
 
