@@ -1,6 +1,7 @@
 // One line of a new purchase invoice, and the pure rules over the list of lines.
-import type { JsonObject, JsonValue } from '../../api/json';
-import { textUnder, toText } from '../../api/readers';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { recordName } from '../../ui/stock_result_row';
 import { parseDecimal, toNumber } from '../../ui/format';
 import { searchFold } from '../../ui/search_fold';
 
@@ -69,27 +70,7 @@ export function positiveOrNull(value: number | null | undefined): number | null 
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** Product name of a stock record, "—" when it has none. */
-export function recordName(record: JsonObject): string {
-  const text = textUnder(record, 'ad');
-  return text === '' ? '—' : text;
-}
-
-/** "miqdar" and "satis_qiymeti" as the server wrote them, 0 when missing. */
-export function asWritten(value: JsonValue | undefined): string {
-  const text = toText(value);
-  return text === '' ? '0' : text;
-}
-
-/**
- * The line under a found stock record's name: its code ("—" when it has none), what is in stock,
- * and `serialMark` when the product takes serial numbers.
- */
-export function stockSummary(record: JsonObject, serialMark: string): string {
-  const code = textUnder(record, 'mehsulun_kodu');
-  const serial = record.requires_serial === true ? serialMark : '';
-  return `${code === '' ? '—' : code} · qalıq: ${asWritten(record.miqdar)}${serial}`;
-}
+export { asWritten, recordName, stockSummary } from '../../ui/stock_result_row';
 
 /** A line's quantity, prices and serial numbers, as an addition brings them and the invoice body sends them. */
 export interface LineAmounts {

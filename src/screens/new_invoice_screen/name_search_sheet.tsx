@@ -1,16 +1,14 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
-import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
+import { StockResultRow } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
-import { asWritten, recordName, stockSummary } from './line_model';
 import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
 
@@ -58,31 +56,13 @@ export function NameSearchSheet({
         keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <ResultRow record={item} onPick={(record) => close({ kind: 'record', record })} />}
+        renderItem={({ item }) => (
+          <StockResultRow record={item} serialMark=" · SN tələb olunur" onPick={(record) => close({ kind: 'record', record })} />
+        )}
       />
     </View>
   );
 }
-
-const ResultRow = memo(function ResultRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
-  const name = recordName(record);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={styles.row}
-      onPress={() => onPick(record)}
-    >
-      <View style={styles.rowText}>
-        <Text numberOfLines={1}>{name}</Text>
-        <Text variant="bodySmall" style={styles.sub}>
-          {stockSummary(record, ' · SN tələb olunur')}
-        </Text>
-      </View>
-      <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   body: { gap: 8 },
@@ -90,8 +70,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   emptyText: { color: colors.grey },
   list: { maxHeight: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  rowText: { flex: 1 },
-  sub: { color: colors.grey },
-  price: { color: colors.green, fontWeight: '600' },
 });

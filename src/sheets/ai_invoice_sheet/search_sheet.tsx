@@ -1,13 +1,13 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject, JsonValue } from '../../api/json';
-import { textUnder, toText } from '../../api/readers';
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
+import { StockResultRow } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type MehsulAxtarApi, MehsulAxtarModel } from './search_model';
 
@@ -18,16 +18,6 @@ export function mehsulAxtarSheetGoster(
   api: MehsulAxtarApi,
 ): Promise<JsonObject | undefined> {
   return openSheet<JsonObject>((close) => <MehsulAxtarSheet ilkSorgu={ilkSorgu} api={api} close={close} />);
-}
-
-function orDash(value: JsonValue | undefined): string {
-  const text = toText(value);
-  return text === '' ? '—' : text;
-}
-
-function orZero(value: JsonValue | undefined): string {
-  const text = toText(value);
-  return text === '' ? '0' : text;
 }
 
 export function MehsulAxtarSheet({
@@ -65,34 +55,14 @@ export function MehsulAxtarSheet({
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
-        renderItem={({ item }) => <ResultRow record={item} onPick={close} />}
+        renderItem={({ item }) => <StockResultRow record={item} serialMark=" · SN" nameLines={2} onPick={close} />}
       />
     </View>
   );
 }
 
-const ResultRow = memo(function ResultRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
-  const name = orDash(record.ad);
-  const serial = record.requires_serial === true ? ' · SN' : '';
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={() => onPick(record)}>
-      <View style={styles.rowText}>
-        <Text numberOfLines={2}>{name}</Text>
-        <Text variant="bodySmall" style={styles.sub}>
-          {`${orDash(record.mehsulun_kodu)} · qalıq: ${orZero(record.miqdar)}${serial}`}
-        </Text>
-      </View>
-      <Text style={styles.price}>{`${orZero(record.satis_qiymeti)} ₼`}</Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   sheet: { gap: 8 },
   list: { flex: 1 },
   empty: { textAlign: 'center', color: colors.grey, paddingVertical: 24, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  rowText: { flex: 1 },
-  sub: { color: colors.grey },
-  price: { color: colors.green, fontWeight: '600' },
 });

@@ -1,15 +1,14 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, TextInput } from 'react-native-paper';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
-import { asWritten, recordName, stockSummary } from '../../screens/new_invoice_screen/line_model';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
+import { StockResultRow } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type ProductPickerApi, ProductPickerModel, type ProductPickerServices } from './model';
 
@@ -63,28 +62,13 @@ export function ProductPickerSheet({
         keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <PickerRow record={item} onPick={(record) => model._pick(record)} />}
+        renderItem={({ item }) => (
+          <StockResultRow record={item} serialMark=" · SN tələb olunur" onPick={(record) => model._pick(record)} />
+        )}
       />
     </View>
   );
 }
-
-const PickerRow = memo(function PickerRow({ record, onPick }: { record: JsonObject; onPick: (r: JsonObject) => void }) {
-  const name = recordName(record);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={() => onPick(record)}>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {name}
-        </Text>
-        <Text variant="bodySmall" style={styles.sub}>
-          {stockSummary(record, ' · SN tələb olunur')}
-        </Text>
-      </View>
-      <Text style={styles.price}>{`${asWritten(record.satis_qiymeti)} ₼`}</Text>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   body: { gap: 8, minHeight: 320 },
@@ -92,9 +76,4 @@ const styles = StyleSheet.create({
   search: { flex: 1, backgroundColor: colors.white },
   progress: { marginVertical: 4 },
   list: { maxHeight: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  rowText: { flex: 1 },
-  name: { fontSize: 15 },
-  sub: { color: colors.grey },
-  price: { color: colors.green, fontWeight: '600' },
 });
