@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { dayBefore, expect, numberDate, registerAndLogin, shot, test } from './fixtures';
 
 /** The value of an info row of the invoice header ("Tarix" → "07.03.2024"). */
 async function headerValue(page: Page, label: string): Promise<string> {
@@ -47,7 +47,8 @@ test('an invoice opened from the home list takes a new number, date and VAT choi
   await page.getByTestId(`react-native-paper-dates-day-${year}-${Number(month) - 1}-${Number(newDay)}`).click();
   await shot(page, 'invoice-detail-date-picker');
   await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByText(newDate)).toBeVisible();
+  // The sheet's date box, not the cards behind the sheet (a seeded invoice may carry the same day).
+  await expect(page.getByRole('button', { name: 'Tarix', exact: true })).toContainText(newDate);
   await page.getByRole('button', { name: wasVat ? 'ƏDV-siz' : 'ƏDV-li', exact: true }).click();
   await page.getByRole('button', { name: 'Yadda saxla', exact: true }).click();
 
@@ -91,10 +92,7 @@ test('a return opens from the returns tab with its total and lines', async ({ pa
 
 /** The seeded number of the first invoice of a day some days back: FAK-YYMMDD-0001. */
 function seededInvoiceNumber(daysAgo: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `FAK-${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}-0001`;
+  return `FAK-${numberDate(dayBefore(daysAgo))}-0001`;
 }
 
 test('an invoice with serial numbers and payments: its lines are searched, and a save with an empty number keeps the number', async ({

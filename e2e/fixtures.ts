@@ -11,6 +11,30 @@ export const SHARED_WEB_DIR = join(ROOT, 'e2e-artifacts', 'web');
 export const webDir = (): string => String(process.env.E2E_WEB_DIR ?? SHARED_WEB_DIR);
 export const SHOTS_DIR = join(ROOT, 'e2e-artifacts', 'screenshots');
 
+/**
+ * The moment every test starts at (E2E_NOW, set by playwright.config.ts): the demo store's clock,
+ * and so its seed, and the browser's clock both start there and run on.
+ */
+export const NOW: Date = (() => {
+  const text = String(process.env.E2E_NOW ?? '');
+  const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:T([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/.exec(text);
+  if (!m) throw new Error(`E2E_NOW must be YYYY-MM-DD or YYYY-MM-DDTHH:MM[:SS], not "${text}"`);
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 12), Number(m[5] ?? 0), Number(m[6] ?? 0));
+})();
+
+/** The day `daysAgo` days before NOW (as the seed counts its days). */
+export function dayBefore(daysAgo: number): Date {
+  return new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysAgo);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A day as the app shows it: DD.MM.YYYY. */
+export const displayDate = (d: Date): string => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/** A day as document numbers carry it: YYMMDD. */
+export const numberDate = (d: Date): string => `${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+
 export const DEVICE_TOKEN = 'e2e-device-token';
 export const PIN = '123456';
 
@@ -44,6 +68,7 @@ async function startStore(env: Record<string, string>): Promise<{ store: DemoSto
       DEMO_WEB_DIR: webDir(),
       DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
       DEMO_OPERATOR_PIN: PIN,
+      DEMO_NOW: String(process.env.E2E_NOW),
       ...env,
     },
   });
@@ -87,6 +112,8 @@ export const test = base.extend<Fixtures>({
     await stop();
   },
   page: async ({ page, store }, provide) => {
+    // The app's own "today" (default dates, the calendar) is the store's.
+    await page.clock.install({ time: NOW });
     await page.goto(store.url);
     await provide(page);
   },

@@ -1,10 +1,6 @@
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { displayDate, expect, NOW, registerAndLogin, shot, test } from './fixtures';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-};
+const today = () => displayDate(NOW);
 
 test('the invoice list is filtered by supplier and date, and the filters are cleared', async ({ page, store }) => {
   await registerAndLogin(page, store);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AI_SLOW_READING_MS, buildServer, type ServerOptions } from './app.js';
+import { clockFrom, parseMoment } from './util.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
@@ -26,6 +27,12 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
   mkdirSync(dataDir, { recursive: true });
   const pin = env.DEMO_OPERATOR_PIN ?? '123456';
   if (!/^[0-9]{6}$/.test(pin)) throw new Error('DEMO_OPERATOR_PIN must be six digits');
+  let now: (() => Date) | undefined;
+  if (env.DEMO_NOW) {
+    const start = parseMoment(env.DEMO_NOW);
+    if (!start) throw new Error('DEMO_NOW must be YYYY-MM-DD or YYYY-MM-DDTHH:MM[:SS]');
+    now = clockFrom(start);
+  }
   const operators = [{ name: env.DEMO_OPERATOR_NAME ?? 'Elvin Məmmədov', pin }];
   if (env.DEMO_SECOND_PIN) operators.push({ name: env.DEMO_SECOND_NAME ?? 'Aygün Həsənova', pin: env.DEMO_SECOND_PIN });
   return {
@@ -53,6 +60,7 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     attemptsPerMinute: num('DEMO_ATTEMPTS_PER_MINUTE', 10),
     seed: flag('DEMO_NO_SEED', false) ? false : {},
+    now,
   };
 }
 

@@ -106,3 +106,22 @@ export function parseDate(v: unknown, what: string): string {
 }
 
 export const money = (n: number): string => `${round2(n).toFixed(2)} ₼`;
+
+/**
+ * A moment written YYYY-MM-DD (noon) or YYYY-MM-DDTHH:MM[:SS], in local time: the start of the
+ * demo's clock when DEMO_NOW sets one. Null when the text is no such moment.
+ */
+export function parseMoment(text: string): Date | null {
+  const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:[T ]([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '12', m[5] ?? '00', m[6] ?? '00'].map(Number) as [number, number, number, number, number, number];
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || h > 23 || mi > 59 || s > 59) return null;
+  return date;
+}
+
+/** A clock that starts at `start` and then runs with the real one. */
+export function clockFrom(start: Date): () => Date {
+  const offset = start.getTime() - Date.now();
+  return () => new Date(Date.now() + offset);
+}

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import type { Store } from '../src/store/index.js';
+import { parseMoment } from '../src/util.js';
 
 export const PIN = '123456';
 export const DEVICE_TOKEN = 'test-device-token';
@@ -19,7 +20,10 @@ export interface TestServer {
 
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'torva-server-test-'));
-  const clock = { now: new Date() };
+  // DEMO_NOW runs the tests on a chosen day (the seed's dates follow the clock).
+  const start = process.env.DEMO_NOW ? parseMoment(process.env.DEMO_NOW) : new Date();
+  if (!start) throw new Error('DEMO_NOW must be YYYY-MM-DD or YYYY-MM-DDTHH:MM[:SS]');
+  const clock = { now: start };
   const { app, store } = await buildServer({
     dbFile: ':memory:',
     dataDir,

@@ -43,11 +43,12 @@ describe('device registration and sessions', () => {
     assert.equal((await s.call('GET', '/kassas', undefined, token)).status, 401);
 
     const live = String((await s.call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' }, null)).json.token);
-    s.clock.now = new Date(s.clock.now.getTime() + 3601_000);
+    const started = s.clock.now;
+    s.clock.now = new Date(started.getTime() + 3601_000);
     const expired = await s.call('GET', '/vevu/invoices', undefined, live);
     assert.equal(expired.status, 401);
     assert.equal(expired.json.success, false);
-    s.clock.now = new Date();
+    s.clock.now = started;
   });
 
   it('slows down guessing of PINs', async () => {
