@@ -97,7 +97,10 @@ async function startStore(env: Record<string, string>): Promise<{ store: DemoSto
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
+      // A connection the browser left open must not hold the test's end: after a grace period the server is stopped hard.
+      const hard = setTimeout(() => child.kill('SIGKILL'), 5_000);
       await exited;
+      clearTimeout(hard);
     }
     rmSync(dir, { recursive: true, force: true });
   };

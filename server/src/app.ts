@@ -109,7 +109,18 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   store.setSetting('store_name', options.storeName);
   store.setSetting('invoice_image_limit', String(options.invoiceImageLimit));
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: false,
+    // Addresses the router cannot read (a broken percent-escape, a part over 100 characters) get the
+    // app's answer shape, without the address itself.
+    frameworkErrors: (error, _req, res) => {
+      const reply = res as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.status(414).send({ success: false, message: 'Sorğunun ünvanı çox uzundur' });
+      return reply.status(400).send({ success: false, message: 'Sorğunun ünvanı düzgün deyil' });
+    },
+  });
   app.decorateRequest('user', null);
 
   await app.register(cors, {
@@ -147,13 +158,6 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     return reply.status(500).send({ success: false, message: 'Serverdə gözlənilməz xəta baş verdi' });
   });
 
-  // A request for another store under *.localhost reaches this machine too: refuse it clearly.
-  const storeOf = (req: FastifyRequest): string | null => {
-    const host = (req.headers.host ?? '').toLowerCase().replace(/:[0-9]+$/, '');
-    const m = /^([a-z0-9-]+)\.localhost$/.exec(host);
-    return m ? (m[1] ?? null) : null;
-  };
-
   const attempts = new Map<string, number[]>();
   const tooMany = (key: string): boolean => {
     const now = Date.now();
@@ -175,18 +179,35 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     }
   };
 
-  const OPEN = new Set(['/api/flutter/device/register', '/api/flutter/login']);
-  app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (!path.startsWith('/api/flutter/') || req.method === 'OPTIONS') return;
-    const sub = storeOf(req);
-    if (sub !== null && sub !== options.subdomain) {
-      return reply.status(404).send({ success: false, message: `«${sub}» adlı mağaza tapılmadı` });
+  // The store's routes answer only for this store's own host: {store}.localhost, or {store}.{service
+  // domain} when one is set. Any other host (another store's name, a bare address) is refused.
+  const serviceHost = options.serviceDomain ? options.serviceDomain.toLowerCase().replace(/:[0-9]+$/, '') : null;
+  const storeRefusal = (req: FastifyRequest): string | null => {
+    const host = (req.headers.host ?? '').toLowerCase().replace(/:[0-9]+$/, '');
+    for (const domain of ['localhost', serviceHost]) {
+      if (domain === null || !host.endsWith(`.${domain}`)) continue;
+      const sub = host.slice(0, -domain.length - 1);
+      if (sub === options.subdomain) return null;
+      if (/^[a-z0-9-]{1,63}$/.test(sub)) return `«${sub}» adlı mağaza tapılmadı`;
     }
-    if (OPEN.has(path)) return;
+    return 'Bu ünvanda mağaza yoxdur';
+  };
+
+  // The access check is part of every store route, so it applies to exactly the routes the router
+  // serves, whatever spelling of the address reached them.
+  const OPEN = new Set(['/api/flutter/device/register', '/api/flutter/login']);
+  const guard = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const refusal = storeRefusal(req);
+    if (refusal !== null) return reply.status(404).send({ success: false, message: refusal });
+    if (OPEN.has(req.routeOptions.url ?? '')) return;
     const user = store.sessionUser(bearer(req));
     if (!user) return reply.status(401).send({ success: false, message: 'Sessiya bitib, yenidən daxil olun' });
     req.user = user;
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/flutter/')) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [guard, ...own];
   });
 
   const api = '/api/flutter';
@@ -236,10 +257,24 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   // ---- pictures
   const upload = async (req: FastifyRequest): Promise<Record<string, unknown>> => {
     if (!req.isMultipart()) throw new ApiError(400, 'Şəkil multipart sorğu ilə göndərilməlidir');
-    const part = await req.file();
-    if (!part || part.fieldname !== 'image') throw new ApiError(400, '"image" adlı şəkil faylı göndərilməyib');
-    const bytes = await part.toBuffer();
-    return store.saveTempImage(part.filename || 'image.jpg', bytes, baseUrl(req));
+    let picture: { name: string; bytes: Buffer } | null = null;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'image') throw new ApiError(400, '"image" adlı şəkil faylı göndərilməyib');
+        if (picture) throw new ApiError(400, 'Bir sorğuda yalnız bir şəkil göndərilə bilər');
+        picture = { name: part.filename || 'image.jpg', bytes };
+      }
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      const code = (e as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw e;
+      if (code === 'FST_FILES_LIMIT') throw new ApiError(400, 'Bir sorğuda yalnız bir şəkil göndərilə bilər');
+      throw new ApiError(400, 'Şəkil sorğusu düzgün deyil: multipart məzmunu oxunmadı');
+    }
+    if (!picture) throw new ApiError(400, '"image" adlı şəkil faylı göndərilməyib');
+    return store.saveTempImage(picture.name, picture.bytes, baseUrl(req));
   };
   app.post(`${api}/vevu/temp-images`, upload);
   app.post(`${api}/stocks/temp-images`, upload);
@@ -330,11 +365,29 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     return reply.send(createReadStream(file));
   };
 
+  /** The path as a person would read it: decoded, in lower case, without repeated slashes. */
+  const plainPath = (path: string): string => {
+    let text = path;
+    try {
+      text = decodeURIComponent(path);
+    } catch {
+      // left as sent
+    }
+    return text.replace(/\/{2,}/g, '/').toLowerCase();
+  };
+
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
-    if (path.startsWith('/api/')) return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
+    const plain = plainPath(path);
+    if (plain.startsWith('/api/') || plain === '/api') return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.status(404).send({ success: false, message: 'Tapılmadı' });
     return serveWeb(req, reply, path);
+  });
+
+  // Every answer is what its Content-Type says; browsers are not to guess another kind (an upload as a page).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
   });
 
   app.addHook('onClose', async () => {

@@ -143,7 +143,9 @@ CREATE TABLE IF NOT EXISTS serials (
   sn TEXT NOT NULL UNIQUE,
   stock_id INTEGER NOT NULL REFERENCES stocks(id),
   invoice_item_id INTEGER NOT NULL REFERENCES invoice_items(id),
-  satilib INTEGER NOT NULL DEFAULT 0
+  satilib INTEGER NOT NULL DEFAULT 0,
+  -- the return line that took this unit back to the supplier (none: still in the store or sold)
+  return_item_id INTEGER REFERENCES return_items(id)
 );
 CREATE TABLE IF NOT EXISTS returns (
   id INTEGER PRIMARY KEY,
@@ -180,7 +182,13 @@ CREATE TABLE IF NOT EXISTS supplier_moves (
 CREATE INDEX IF NOT EXISTS supplier_moves_supplier ON supplier_moves(supplier_id);
 CREATE INDEX IF NOT EXISTS invoice_items_invoice ON invoice_items(invoice_id);
 CREATE INDEX IF NOT EXISTS serials_item ON serials(invoice_item_id);
+CREATE INDEX IF NOT EXISTS serials_stock ON serials(stock_id);
+CREATE INDEX IF NOT EXISTS supplier_moves_invoice ON supplier_moves(invoice_id);
+CREATE INDEX IF NOT EXISTS return_items_return ON return_items(return_id);
 `;
+
+/** Columns added after the first databases were made: added to an older file when it opens. */
+const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [['serials', 'return_item_id', 'INTEGER REFERENCES return_items(id)']];
 
 /** Azerbaijani-aware lower case (İ → i, I → ı), used for searching. */
 export function azLower(text: string): string {
@@ -192,6 +200,10 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some((c) => c.name === column);
+    if (!has && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   db.exec(SCHEMA);
   return db;
 }

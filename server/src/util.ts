@@ -39,20 +39,29 @@ export function optId(v: unknown, what: string): number | null {
   return parseId(v, what);
 }
 
+export interface NumOptions {
+  min?: number;
+  positive?: boolean;
+  /** Decimals the value is stored with: it is rounded to them first and checked after, so what passes is what is stored. */
+  decimals?: 2 | 3;
+}
+
 /** A decimal JSON number (numeric text is accepted too, as the app may send it). */
-export function parseNum(v: unknown, what: string, opts: { min?: number; positive?: boolean } = {}): number {
+export function parseNum(v: unknown, what: string, opts: NumOptions = {}): number {
   let n: number;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'string' && v.trim() !== '' && /^-?[0-9]+([.,][0-9]+)?$/.test(v.trim())) n = Number(v.trim().replace(',', '.'));
   else throw bad(`${what} rəqəm olmalıdır`);
   if (!Number.isFinite(n)) throw bad(`${what} rəqəm olmalıdır`);
+  if (opts.decimals === 2) n = round2(n) || 0;
+  if (opts.decimals === 3) n = round3(n) || 0;
   if (opts.positive && !(n > 0)) throw bad(`${what} sıfırdan böyük olmalıdır`);
   if (opts.min !== undefined && n < opts.min) throw bad(`${what} mənfi ola bilməz`);
   if (Math.abs(n) > 1e12) throw bad(`${what} çox böyükdür`);
   return n;
 }
 
-export function optNum(v: unknown, what: string, opts: { min?: number } = {}): number | null {
+export function optNum(v: unknown, what: string, opts: NumOptions = {}): number | null {
   if (v === undefined || v === null || v === '') return null;
   return parseNum(v, what, opts);
 }

@@ -8,6 +8,8 @@ import { parseMoment } from '../src/util.js';
 
 export const PIN = '123456';
 export const DEVICE_TOKEN = 'test-device-token';
+/** The host the app reaches the test store by. */
+export const STORE_HOST = 'demo.localhost:8787';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -44,7 +46,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     ...overrides,
   });
   const call: TestServer['call'] = async (method, path, body, token) => {
-    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    const headers: Record<string, string> = { host: STORE_HOST, accept: 'application/json', 'content-type': 'application/json' };
     const t = token === undefined ? server.token : token;
     if (t) headers.authorization = `Bearer ${t}`;
     const res: LightMyRequestResponse = await app.inject({
@@ -83,8 +85,31 @@ export function multipart(field: string, fileName: string, bytes: Buffer): { pay
 
 export async function upload(s: TestServer, path: string, fileName: string, bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
   const { payload, headers } = multipart('image', fileName, bytes);
-  const res = await s.app.inject({ method: 'POST', url: `/api/flutter${path}`, payload, headers: { ...headers, authorization: `Bearer ${s.token}` } });
+  const res = await s.app.inject({ method: 'POST', url: `/api/flutter${path}`, payload, headers: { ...headers, host: STORE_HOST, authorization: `Bearer ${s.token}` } });
   return { status: res.statusCode, json: res.json() as Record<string, any> };
+}
+
+/** A request as it comes over the wire: the URL exactly as given, the store's host unless told otherwise. */
+export async function raw(
+  s: TestServer,
+  method: string,
+  url: string,
+  opts: { headers?: Record<string, string>; payload?: string | Buffer; token?: string | null } = {},
+): Promise<{ status: number; json: Record<string, any>; body: string; headers: Record<string, unknown> }> {
+  const token = opts.token === undefined ? s.token : opts.token;
+  const res = await s.app.inject({
+    method: method as 'GET',
+    url,
+    headers: { host: STORE_HOST, ...(token ? { authorization: `Bearer ${token}` } : {}), ...opts.headers },
+    payload: opts.payload,
+  });
+  let json: Record<string, any> = {};
+  try {
+    json = res.json();
+  } catch {
+    // not JSON: the test looks at the body
+  }
+  return { status: res.statusCode, json, body: res.body, headers: res.headers };
 }
 
 export const first = <T>(list: T[] | undefined): T => {

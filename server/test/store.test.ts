@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { isValidEan13 } from '../src/codes.js';
-import { first, startTestServer, upload, type TestServer } from './helpers.js';
+import { first, startTestServer, STORE_HOST, upload, type TestServer } from './helpers.js';
 
 type J = Record<string, any>;
 
@@ -416,7 +416,7 @@ describe('pictures and the AI reading', () => {
     }
     const served = await s.app.inject({ method: 'GET', url: '/media/temp/..%2F..%2Fetc%2Fpasswd' });
     assert.equal(served.statusCode, 404);
-    const noPart = await s.app.inject({ method: 'POST', url: '/api/flutter/vevu/temp-images', headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: '{}' });
+    const noPart = await s.app.inject({ method: 'POST', url: '/api/flutter/vevu/temp-images', headers: { host: STORE_HOST, authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(noPart.json().success, false);
   });
 
@@ -517,7 +517,7 @@ describe('wrong input', () => {
   }
 
   it('a body that is not JSON gets a JSON refusal', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/flutter/vevu/suppliers', headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: '{"ad":' });
+    const res = await s.app.inject({ method: 'POST', url: '/api/flutter/vevu/suppliers', headers: { host: STORE_HOST, authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: '{"ad":' });
     assert.equal(res.statusCode, 400);
     assert.deepEqual(res.json(), { success: false, message: 'Sorğunun məzmunu düzgün JSON deyil' });
   });

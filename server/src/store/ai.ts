@@ -2,7 +2,8 @@ import { DEMO_CODES } from '../codes.js';
 import { azLower } from '../db.js';
 import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
 import { Part, type Row, truthy } from './core.js';
-import { STOCKS_WITH_UNIT } from './stocks.js';
+import { MAX_LINES_PER_REQUEST } from './documents.js';
+import { checkBarcodeText, STOCKS_WITH_UNIT } from './stocks.js';
 
 /** The AI reading of a photographed invoice and the creation of what it found missing. */
 export class AiReading extends Part {
@@ -65,17 +66,20 @@ export class AiReading extends Part {
     return this.tx(() => {
       const unit = this.get("SELECT id FROM units WHERE name = 'ədəd'");
       const seenCodes = new Set<string>();
-      const mehsullar = parseList(body.mehsullar, 'Məhsullar').map((p, i) => {
+      const list = parseList(body.mehsullar, 'Məhsullar');
+      if (list.length > MAX_LINES_PER_REQUEST) throw bad(`Bir sorğuda ən çox ${MAX_LINES_PER_REQUEST} məhsul yaradıla bilər (${list.length} göndərilib)`);
+      const mehsullar = list.map((p, i) => {
         const rec = asBody(p);
         const aiIndex = typeof rec.ai_index === 'number' && Number.isInteger(rec.ai_index) && rec.ai_index >= 0 ? rec.ai_index : null;
         if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
         const ad = parseText(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
         let kod = parseText(rec.barkod, `«${ad}» barkodu`, { max: 64 });
+        checkBarcodeText(kod);
         if (kod !== '' && (this.parts.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
         if (kod === '') kod = this.parts.stocks.freshCode('');
         seenCodes.add(kod);
-        const maya = parseNum(rec.maya ?? 0, `«${ad}» maya dəyəri`, { min: 0 });
-        const satis = parseNum(rec.satis ?? maya, `«${ad}» satış qiyməti`, { min: 0 });
+        const maya = parseNum(rec.maya ?? 0, `«${ad}» maya dəyəri`, { min: 0, decimals: 2 });
+        const satis = parseNum(rec.satis ?? maya, `«${ad}» satış qiyməti`, { min: 0, decimals: 2 });
         const id = this.run(
           'INSERT INTO stocks(ad, kod, unit_id, satis_qiymeti, maya_deyeri, miqdar, min_miqdar, created_at) VALUES (?, ?, ?, ?, ?, 0, 5, ?)',
           ad,

@@ -1,6 +1,34 @@
 import { bad, parseId, parseList, yymmdd, type Body } from '../util.js';
 import { Part } from './core.js';
 
+/** Lines one request may carry: an invoice, lines added to one, a return, products made from a reading. */
+export const MAX_LINES_PER_REQUEST = 500;
+/** Units with serial numbers one request may carry in all: each number is checked and written on its own. */
+export const MAX_SERIAL_UNITS_PER_REQUEST = 5000;
+
+/** What the lines of one request have used so far: their serial numbers, and how many units carry one. */
+export class LineBatch {
+  readonly seen = new Set<string>();
+  private serialUnits = 0;
+
+  /** Counts `units` more units with serial numbers, refusing the request past the cap. */
+  takeSerialUnits(units: number, name: string): void {
+    if (this.serialUnits + units > MAX_SERIAL_UNITS_PER_REQUEST) {
+      throw bad(`«${name}»: bir sorğuda ən çox ${MAX_SERIAL_UNITS_PER_REQUEST} seriya nömrəli məhsul ola bilər`);
+    }
+    this.serialUnits += units;
+  }
+}
+
+/** A line's "serials": trimmed, not empty, not too long. */
+export function serialList(v: unknown, name: string): string[] {
+  return parseList(v, `«${name}» seriya nömrələri`).map((s) => {
+    if (typeof s !== 'string' || s.trim() === '') throw bad(`«${name}»: boş seriya nömrəsi`);
+    if (s.trim().length > 64) throw bad(`«${name}»: seriya nömrəsi çox uzundur`);
+    return s.trim();
+  });
+}
+
 /** What invoices and returns share: their numbers, their supplier and warehouse, their lines. */
 export class Documents extends Part {
   /** The next free number of the day: PREFIX-YYMMDD-0001, -0002, … */
@@ -15,10 +43,11 @@ export class Documents extends Part {
     return base + String(max + 1).padStart(4, '0');
   }
 
-  /** The lines of an invoice or a return: at least one. */
+  /** The lines of an invoice or a return: at least one, at most MAX_LINES_PER_REQUEST. */
   documentLines(body: Body): unknown[] {
     const items = parseList(body.items, 'Məhsullar');
     if (items.length === 0) throw bad('Ən azı 1 məhsul əlavə edin');
+    if (items.length > MAX_LINES_PER_REQUEST) throw bad(`Bir sorğuda ən çox ${MAX_LINES_PER_REQUEST} sətir ola bilər (${items.length} göndərilib)`);
     return items;
   }
 

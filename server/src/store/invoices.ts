@@ -2,9 +2,18 @@ import { randomSerial } from '../codes.js';
 import { azLower } from '../db.js';
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
+import { LineBatch, serialList } from './documents.js';
 
-/** Serialised units on one invoice line: each needs its own serial number. */
-const MAX_SERIALS_PER_LINE = 5000;
+/**
+ * An invoice as the lists read it, with its figures, in one statement for any number of invoices.
+ * `WHERE` and `ORDER BY` are added by the caller.
+ */
+const INVOICE_SUMMARIES = `SELECT i.id, i.name, i.edvli, i.tedarukcu_id, s.ad AS supplier_ad, i.anbar_id, w.name AS anbar_name, u.name AS user_name,
+    i.date, i.created_at, i.qeyd,
+    (SELECT COUNT(DISTINCT it.stock_id) FROM invoice_items it WHERE it.invoice_id = i.id) AS products,
+    (SELECT COALESCE(SUM(it.miqdar * it.maya_deyeri), 0) FROM invoice_items it WHERE it.invoice_id = i.id) AS total,
+    (SELECT COALESCE(SUM(m.amount), 0) FROM supplier_moves m WHERE m.invoice_id = i.id AND m.tip = 2) AS paid
+  FROM invoices i JOIN suppliers s ON s.id = i.tedarukcu_id JOIN warehouses w ON w.id = i.anbar_id LEFT JOIN users u ON u.id = i.user_id`;
 
 /** Purchase invoices: their lines, serial numbers, payments and photos. */
 export class Invoices extends Part {
@@ -32,10 +41,6 @@ export class Invoices extends Part {
     return round2(Number(this.get('SELECT COALESCE(SUM(miqdar * maya_deyeri), 0) AS t FROM invoice_items WHERE invoice_id = ?', id)?.t ?? 0));
   }
 
-  private invoicePaid(id: number): number {
-    return round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS p FROM supplier_moves WHERE invoice_id = ? AND tip = 2', id)?.p ?? 0));
-  }
-
   /** Keeps the supplier account's invoice movement equal to the invoice's total. */
   private syncInvoiceMove(id: number): void {
     const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
@@ -47,24 +52,17 @@ export class Invoices extends Part {
     else this.parts.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
   }
 
-  invoiceSummary(id: number): Row {
-    const inv = this.get(
-      `SELECT i.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name FROM invoices i
-       JOIN suppliers s ON s.id = i.tedarukcu_id JOIN warehouses w ON w.id = i.anbar_id LEFT JOIN users u ON u.id = i.user_id WHERE i.id = ?`,
-      id,
-    );
-    if (!inv) throw notFound('Faktura tapılmadı');
-    const count = this.get('SELECT COUNT(DISTINCT stock_id) AS c FROM invoice_items WHERE invoice_id = ?', id);
-    const total = this.invoiceTotal(id);
-    const paid = this.invoicePaid(id);
+  private summaryRecord(inv: Row): Row {
+    const total = round2(Number(inv.total));
+    const paid = round2(Number(inv.paid));
     return {
-      id,
+      id: Number(inv.id),
       name: inv.name,
       edvli: truthy(inv.edvli),
       tedarukcu: { id: inv.tedarukcu_id, ad: inv.supplier_ad },
       anbar: { id: inv.anbar_id, name: inv.anbar_name },
       user: inv.user_name == null ? null : { name: inv.user_name },
-      input_products_count: Number(count?.c ?? 0),
+      input_products_count: Number(inv.products),
       date: inv.date,
       created_at: inv.created_at,
       qeyd: inv.qeyd ?? null,
@@ -72,6 +70,17 @@ export class Invoices extends Part {
       paid,
       remaining: round2(total - paid),
     };
+  }
+
+  /** The invoices a `where` clause picks, newest first, as the lists read them. */
+  invoiceSummaries(where: string, ...params: unknown[]): Row[] {
+    return this.all(`${INVOICE_SUMMARIES} ${where} ORDER BY i.date DESC, i.id DESC`, ...params).map((r) => this.summaryRecord(r));
+  }
+
+  invoiceSummary(id: number): Row {
+    const inv = this.get(`${INVOICE_SUMMARIES} WHERE i.id = ?`, id);
+    if (!inv) throw notFound('Faktura tapılmadı');
+    return this.summaryRecord(inv);
   }
 
   invoices(query: Row): Row {
@@ -95,8 +104,7 @@ export class Invoices extends Part {
       params.push(parseDate(query.to, '"to"'));
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const rows = this.all(`SELECT i.id FROM invoices i JOIN suppliers s ON s.id = i.tedarukcu_id ${clause} ORDER BY i.date DESC, i.id DESC`, ...params);
-    return { success: true, data: rows.map((r) => this.invoiceSummary(Number(r.id))) };
+    return { success: true, data: this.invoiceSummaries(clause, ...params) };
   }
 
   invoiceDetail(idRaw: unknown, baseUrl: string): Row {
@@ -107,7 +115,13 @@ export class Invoices extends Part {
        LEFT JOIN users u ON u.id = it.user_id WHERE it.invoice_id = ? ORDER BY it.id`,
       id,
     ).map((it) => {
-      const serials = this.all('SELECT id, sn, satilib FROM serials WHERE invoice_item_id = ? ORDER BY id', it.id).map((s) => ({ id: s.id, sn: s.sn, satilib: truthy(s.satilib) }));
+      // A unit that went back to the supplier has left the store as a sold one has: it cannot be corrected.
+      const serials = this.all('SELECT id, sn, satilib, return_item_id FROM serials WHERE invoice_item_id = ? ORDER BY id', it.id).map((s) => ({
+        id: s.id,
+        sn: s.sn,
+        satilib: truthy(s.satilib) || s.return_item_id != null,
+        qaytarilib: s.return_item_id != null,
+      }));
       return {
         id: it.id,
         stock_id: it.stock_id,
@@ -133,32 +147,30 @@ export class Invoices extends Part {
   }
 
   /** Checks one line and writes it with its serial numbers, stock quantity and prices. */
-  private addLine(invoiceId: number, raw: unknown, index: number, user: SessionUser | null, seen: Set<string>): void {
+  private addLine(invoiceId: number, raw: unknown, index: number, user: SessionUser | null, batch: LineBatch): void {
     const line = asBody(raw);
     const stock = this.parts.stocks.lineStock(line, index);
     const stockId = Number(stock.id);
     const name = String(stock.ad);
-    const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true });
-    const maya = parseNum(line.maya_deyeri ?? 0, `«${name}» maya dəyəri`, { min: 0 });
-    const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0 });
-    const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0 });
-    const kredit = optNum(line.kredit_deyeri, `«${name}» kredit qiyməti`, { min: 0 });
-    let serials = parseList(line.serials, `«${name}» seriya nömrələri`).map((s) => {
-      if (typeof s !== 'string' || s.trim() === '') throw bad(`«${name}»: boş seriya nömrəsi`);
-      if (s.trim().length > 64) throw bad(`«${name}»: seriya nömrəsi çox uzundur`);
-      return s.trim();
-    });
+    const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
+    const maya = parseNum(line.maya_deyeri ?? 0, `«${name}» maya dəyəri`, { min: 0, decimals: 2 });
+    const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0, decimals: 2 });
+    const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0, decimals: 2 });
+    const kredit = optNum(line.kredit_deyeri, `«${name}» kredit qiyməti`, { min: 0, decimals: 2 });
+    let serials = serialList(line.serials, name);
     if (truthy(stock.requires_serial)) {
       if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
-      if (miqdar > MAX_SERIALS_PER_LINE) throw bad(`«${name}»: bir sətirdə ən çox ${MAX_SERIALS_PER_LINE} seriya nömrəli məhsul ola bilər`);
-      if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !seen.has(s));
+      batch.takeSerialUnits(miqdar, name);
+      if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !batch.seen.has(s));
       if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
     } else if (serials.length > 0 && serials.length !== miqdar) {
       throw bad(`«${name}»: seriya nömrələrinin sayı miqdara bərabər olmalıdır`);
+    } else {
+      batch.takeSerialUnits(serials.length, name);
     }
     for (const sn of serials) {
-      if (seen.has(sn)) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
-      seen.add(sn);
+      if (batch.seen.has(sn)) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
+      batch.seen.add(sn);
       if (this.get('SELECT 1 FROM serials WHERE sn = ?', sn)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
     }
     const itemId = this.run(
@@ -192,7 +204,6 @@ export class Invoices extends Part {
     const id = this.tx(() => {
       const { supplierId, anbarId } = this.parts.documents.checkParties(body);
       const items = this.parts.documents.documentLines(body);
-      if (items.length > 500) throw bad('Fakturada çox sətir var');
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const given = parseText(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
       const name = given || this.parts.documents.nextName('invoices', 'FAK');
@@ -212,8 +223,8 @@ export class Invoices extends Part {
         qeyd,
         when,
       );
-      const seen = new Set<string>();
-      items.forEach((line, i) => this.addLine(invoiceId, line, i, user, seen));
+      const batch = new LineBatch();
+      items.forEach((line, i) => this.addLine(invoiceId, line, i, user, batch));
       this.syncInvoiceMove(invoiceId);
       const note = payQeyd || name;
       const pay = (kassaId: number | null, amount: number): void =>
@@ -225,7 +236,7 @@ export class Invoices extends Part {
           pay(r.kassaId, r.amount);
         }
       } else if (body.payment_amount !== undefined && body.payment_amount !== null) {
-        const amount = round2(parseNum(body.payment_amount, 'Ödəniş məbləği', { min: 0 }));
+        const amount = parseNum(body.payment_amount, 'Ödəniş məbləği', { min: 0, decimals: 2 });
         if (amount > 0) pay(null, amount);
       }
       const images = parseList(body.temp_image_paths, 'Şəkillər');
@@ -263,8 +274,8 @@ export class Invoices extends Part {
     return this.tx(() => {
       if (!this.get('SELECT 1 FROM invoices WHERE id = ?', id)) throw notFound('Faktura tapılmadı');
       const items = this.parts.documents.documentLines(body);
-      const seen = new Set<string>();
-      items.forEach((line, i) => this.addLine(id, line, i, user, seen));
+      const batch = new LineBatch();
+      items.forEach((line, i) => this.addLine(id, line, i, user, batch));
       this.syncInvoiceMove(id);
       return { success: true, message: 'Məhsul əlavə edildi', total: this.invoiceTotal(id) };
     });
@@ -278,6 +289,12 @@ export class Invoices extends Part {
       if (!item) throw notFound('Sətir tapılmadı');
       const soldSerial = this.get('SELECT 1 FROM serials WHERE invoice_item_id = ? AND satilib = 1', itemId);
       if (Number(item.sold_qty) > 0 || soldSerial) throw new ApiError(409, `«${String(item.ad)}» satılıb, sətir silinə bilməz`);
+      if (this.get('SELECT 1 FROM serials WHERE invoice_item_id = ? AND return_item_id IS NOT NULL', itemId)) {
+        throw new ApiError(409, `«${String(item.ad)}» tədarükçüyə qaytarılıb, sətir silinə bilməz`);
+      }
+      // An invoice is made with at least one line, and keeps one: an empty invoice would still carry its payments.
+      const lines = Number(this.get('SELECT COUNT(*) AS c FROM invoice_items WHERE invoice_id = ?', id)?.c ?? 0);
+      if (lines <= 1) throw new ApiError(409, 'Fakturada ən azı 1 məhsul qalmalıdır: son sətir silinə bilməz');
       this.parts.stocks.takeStock(Number(item.stock_id), Number(item.miqdar), 'sətir silinə bilməz');
       this.run('DELETE FROM serials WHERE invoice_item_id = ?', itemId);
       this.run('DELETE FROM invoice_items WHERE id = ?', itemId);
@@ -294,6 +311,7 @@ export class Invoices extends Part {
       const row = this.get('SELECT * FROM serials WHERE id = ?', id);
       if (!row) throw notFound('Seriya nömrəsi tapılmadı');
       if (truthy(row.satilib)) throw new ApiError(409, 'Satılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
+      if (row.return_item_id != null) throw new ApiError(409, 'Tədarükçüyə qaytarılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
       if (this.get('SELECT 1 FROM serials WHERE sn = ? AND id <> ?', sn, id)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
       this.run('UPDATE serials SET sn = ? WHERE id = ?', sn, id);
       return { success: true, id, sn };

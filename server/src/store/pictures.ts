@@ -1,27 +1,52 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bad, stamp } from '../util.js';
 import { Part, type Row } from './core.js';
 
-const IMAGE_EXT = /^(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
+/** Unused temporary pictures are removed after this long. */
+export const TEMP_IMAGE_HOURS = 24;
+
+/** The picture kind told by a file's first bytes (the name an upload carries is not trusted), or null for no picture. */
+export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic' | 'heif' | null {
+  const ascii = (from: number, to: number): string => bytes.subarray(from, to).toString('latin1');
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(ascii(0, 6))) return 'gif';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 14 && ascii(0, 2) === 'BM') return 'bmp';
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis'].includes(brand)) return 'heic';
+    if (['mif1', 'msf1', 'heif'].includes(brand)) return 'heif';
+  }
+  return null;
+}
 const TEMP_PATH = /^temp\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|webp|gif|heic|heif|bmp)$/;
 
 /** Uploaded pictures: temporary storage, then attached to an invoice or a stock. */
 export class Pictures extends Part {
-  // ---------------------------------------------------------------- pictures
-
   /** Keeps an uploaded picture in temporary storage and answers its path. */
   saveTempImage(fileName: string, bytes: Buffer, baseUrl: string): Row {
     if (bytes.length === 0) throw bad('Şəkil faylı boşdur');
-    const ext = (fileName.split('.').pop() ?? '').toLowerCase();
-    const safeExt = IMAGE_EXT.test(ext) ? ext : 'jpg';
-    const name = `${randomBytes(16).toString('hex')}.${safeExt}`;
+    const kind = pictureKind(bytes);
+    if (kind === null) throw bad('Fayl şəkil deyil: JPEG, PNG, WebP, GIF, HEIC və ya BMP şəkli göndərin');
+    this.removeStaleTemp();
+    const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = `temp/${name}`;
     writeFileSync(join(this.opts.dataDir, 'temp', name), bytes);
     this.run('INSERT INTO temp_images(path, original_name, created_at) VALUES (?, ?, ?)', path, fileName.slice(0, 200), stamp(this.now()));
     return { success: true, path, url: `${baseUrl}/media/${path}` };
+  }
+
+  /** Removes temporary pictures nobody attached within TEMP_IMAGE_HOURS, rows and files. */
+  removeStaleTemp(): void {
+    const cutoff = stamp(new Date(this.now().getTime() - TEMP_IMAGE_HOURS * 3600_000));
+    for (const row of this.all('SELECT path FROM temp_images WHERE created_at < ?', cutoff)) {
+      rmSync(join(this.opts.dataDir, String(row.path)), { force: true });
+      this.run('DELETE FROM temp_images WHERE path = ?', row.path);
+    }
   }
 
   tempImage(pathRaw: unknown): { path: string; originalName: string } {

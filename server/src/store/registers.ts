@@ -33,7 +33,7 @@ export class Registers extends Part {
       const row = asBody(p);
       return {
         kassaId: parseId(row.kassa_id, `${what} ${i + 1}: kassa`),
-        amount: round2(parseNum(row.amount, `${what} ${i + 1}: məbləğ`, { positive: true })),
+        amount: parseNum(row.amount, `${what} ${i + 1}: məbləğ`, { positive: true, decimals: 2 }),
       };
     });
     if (new Set(rows.map((r) => r.kassaId)).size !== rows.length) throw bad('Eyni kassa iki dəfə seçilib');

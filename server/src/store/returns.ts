@@ -1,5 +1,12 @@
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
-import { Part, type Row, type SessionUser } from './core.js';
+import { Part, truthy, type Row, type SessionUser } from './core.js';
+import { LineBatch, serialList } from './documents.js';
+
+/** A return as the lists read it, with its figures, in one statement for any number of returns. */
+const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name,
+    (SELECT COUNT(DISTINCT ri.stock_id) FROM return_items ri WHERE ri.return_id = r.id) AS products,
+    (SELECT COALESCE(SUM(ri.miqdar * ri.maya_deyeri), 0) FROM return_items ri WHERE ri.return_id = r.id) AS total
+  FROM returns r JOIN suppliers s ON s.id = r.tedarukcu_id JOIN warehouses w ON w.id = r.anbar_id LEFT JOIN users u ON u.id = r.user_id`;
 
 /** Returns of goods to suppliers and their refunds. */
 export class Returns extends Part {
@@ -8,32 +15,24 @@ export class Returns extends Part {
   }
 
   private returnSummary(id: number): { r: Row; count: number; total: number } {
-    const r = this.get(
-      `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name FROM returns r
-       JOIN suppliers s ON s.id = r.tedarukcu_id JOIN warehouses w ON w.id = r.anbar_id LEFT JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
-      id,
-    );
+    const r = this.get(`${RETURN_SUMMARIES} WHERE r.id = ?`, id);
     if (!r) throw notFound('İadə tapılmadı');
-    const agg = this.get('SELECT COUNT(DISTINCT stock_id) AS c, COALESCE(SUM(miqdar * maya_deyeri), 0) AS t FROM return_items WHERE return_id = ?', id);
-    return { r, count: Number(agg?.c ?? 0), total: round2(Number(agg?.t ?? 0)) };
+    return { r, count: Number(r.products), total: round2(Number(r.total)) };
   }
 
   returns(): Row {
-    const data = this.all('SELECT id FROM returns ORDER BY date DESC, id DESC').map((row) => {
-      const { r, count, total } = this.returnSummary(Number(row.id));
-      return {
-        id: r.id,
-        name: r.name,
-        tedarukcu: { id: r.tedarukcu_id, ad: r.supplier_ad },
-        anbar: { id: r.anbar_id, name: r.anbar_name },
-        user: r.user_name == null ? null : { name: r.user_name },
-        input_products_count: count,
-        date: r.date,
-        created_at: r.created_at,
-        total,
-        refund: round2(Number(r.refund)),
-      };
-    });
+    const data = this.all(`${RETURN_SUMMARIES} ORDER BY r.date DESC, r.id DESC`).map((r) => ({
+      id: r.id,
+      name: r.name,
+      tedarukcu: { id: r.tedarukcu_id, ad: r.supplier_ad },
+      anbar: { id: r.anbar_id, name: r.anbar_name },
+      user: r.user_name == null ? null : { name: r.user_name },
+      input_products_count: Number(r.products),
+      date: r.date,
+      created_at: r.created_at,
+      total: round2(Number(r.total)),
+      refund: round2(Number(r.refund)),
+    }));
     return { success: true, data };
   }
 
@@ -48,6 +47,7 @@ export class Returns extends Part {
       miqdar: round3(Number(it.miqdar)),
       maya_deyeri: round2(Number(it.maya_deyeri)),
       total: round2(Number(it.miqdar) * Number(it.maya_deyeri)),
+      serials: this.all('SELECT sn FROM serials WHERE return_item_id = ? ORDER BY id', it.id).map((s) => String(s.sn)),
     }));
     return {
       success: true,
@@ -66,6 +66,34 @@ export class Returns extends Part {
     };
   }
 
+  /** The units a return line names by their serial numbers: each one of this product, still in the store. */
+  private namedUnits(stockId: number, name: string, miqdar: number, serials: string[], batch: LineBatch): number[] {
+    if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
+    return serials.map((sn) => {
+      if (batch.seen.has(sn)) throw bad(`Seriya nömrəsi təkrarlanır: ${sn}`);
+      batch.seen.add(sn);
+      const unit = this.get('SELECT id, stock_id, satilib, return_item_id FROM serials WHERE sn = ?', sn);
+      if (!unit) throw bad(`Seriya nömrəsi tapılmadı: ${sn}`);
+      if (Number(unit.stock_id) !== stockId) throw bad(`${sn} seriya nömrəsi «${name}» məhsuluna aid deyil`);
+      if (truthy(unit.satilib)) throw new ApiError(409, `${sn} satılıb, qaytarıla bilməz`);
+      if (unit.return_item_id != null) throw new ApiError(409, `${sn} artıq tədarükçüyə qaytarılıb`);
+      return Number(unit.id);
+    });
+  }
+
+  /** Units still in the store for a return that names none: first those bought from this supplier, oldest first. */
+  private unitsToReturn(stockId: number, name: string, miqdar: number, supplierId: number): number[] {
+    const units = this.all(
+      `SELECT s.id FROM serials s JOIN invoice_items it ON it.id = s.invoice_item_id JOIN invoices i ON i.id = it.invoice_id
+       WHERE s.stock_id = ? AND s.satilib = 0 AND s.return_item_id IS NULL ORDER BY (i.tedarukcu_id = ?) DESC, s.id LIMIT ?`,
+      stockId,
+      supplierId,
+      miqdar,
+    ).map((r) => Number(r.id));
+    if (units.length < miqdar) throw new ApiError(409, `«${name}»: mağazada seriya nömrəli ${units.length} ədəd qalıb, ${miqdar} qaytarıla bilməz`);
+    return units;
+  }
+
   createReturn(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const body = asBody(raw);
     return this.tx(() => {
@@ -77,14 +105,27 @@ export class Returns extends Part {
       const when = opts.createdAt ?? stamp(this.now());
       const returnId = this.run('INSERT INTO returns(name, tedarukcu_id, anbar_id, user_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?)', name, supplierId, anbarId, user?.id ?? null, date, when);
       let total = 0;
+      const batch = new LineBatch();
       items.forEach((raw, i) => {
         const line = asBody(raw);
         const stock = this.parts.stocks.lineStock(line, i);
         const stockId = Number(stock.id);
-        const miqdar = parseNum(line.miqdar, `«${String(stock.ad)}» miqdarı`, { positive: true });
-        const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${String(stock.ad)}» maya dəyəri`, { min: 0 });
+        const name = String(stock.ad);
+        const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
+        const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${name}» maya dəyəri`, { min: 0, decimals: 2 });
+        const named = serialList(line.serials, name);
+        if (truthy(stock.requires_serial)) {
+          if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
+          batch.takeSerialUnits(miqdar, name);
+        } else if (named.length > 0) {
+          throw bad(`«${name}» seriya nömrəsiz məhsuldur, seriya nömrəsi göndərilməməlidir`);
+        }
         this.parts.stocks.takeStock(stockId, miqdar, `${round3(miqdar)} qaytarıla bilməz`);
-        this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri) VALUES (?, ?, ?, ?)', returnId, stockId, round3(miqdar), round2(maya));
+        const itemId = this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri) VALUES (?, ?, ?, ?)', returnId, stockId, miqdar, maya);
+        if (truthy(stock.requires_serial)) {
+          const units = named.length > 0 ? this.namedUnits(stockId, name, miqdar, named, batch) : this.unitsToReturn(stockId, name, miqdar, supplierId);
+          for (const unit of units) this.run('UPDATE serials SET return_item_id = ? WHERE id = ?', itemId, unit);
+        }
         total += miqdar * maya;
       });
       total = round2(total);
@@ -98,7 +139,7 @@ export class Returns extends Part {
           refund += r.amount;
         }
       } else {
-        refund = round2(optNum(body.payment_amount, 'Geri ödəniş məbləği', { min: 0 }) ?? 0);
+        refund = optNum(body.payment_amount, 'Geri ödəniş məbləği', { min: 0, decimals: 2 }) ?? 0;
       }
       refund = round2(refund);
       if (refund > total) throw bad(`Geri ödəniş (${money(refund)}) iadə cəmindən (${money(total)}) çox ola bilməz`);

@@ -20,6 +20,13 @@ const PAGE_SIZE = 20;
 /** Stocks with the name of their unit, as stockRecord reads them. */
 export const STOCKS_WITH_UNIT = 'SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id';
 
+/** A barcode as typed or read: no spaces or other blank characters, no control characters. */
+export function checkBarcodeText(kod: string): void {
+  if (/\s/.test(kod)) throw bad('Barkodda boşluq ola bilməz');
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(kod)) throw bad('Barkodda idarəetmə simvolu ola bilməz');
+}
+
 /** Stock items and their catalogue: categories, attributes, units, barcodes, packages, the stock form's fields. */
 export class Stocks extends Part {
   formFields(): Row {
@@ -242,7 +249,8 @@ export class Stocks extends Part {
     const byId = new Map(defs.map((d) => [Number(d.id), d]));
     const out: Array<[number, unknown]> = [];
     for (const [key, value] of Object.entries(given)) {
-      const def = /^[0-9]+$/.test(key) ? byId.get(Number(key)) : undefined;
+      // Ids as the store writes them: "07" is not attribute 7 (and two spellings of one id would clash).
+      const def = /^[1-9][0-9]{0,14}$/.test(key) ? byId.get(Number(key)) : undefined;
       if (!def) throw bad(`Atribut bu kateqoriyaya aid deyil (id ${key.slice(0, 20)})`);
       const name = String(def.ad);
       const choices = new Set(this.all('SELECT id FROM attribute_choices WHERE attribute_id = ?', def.id).map((c) => Number(c.id)));
@@ -287,7 +295,7 @@ export class Stocks extends Part {
   private stockFields(body: Body, exceptId: number | null) {
     const ad = parseText(body.ad, 'Məhsul adı', { required: true, max: 200 });
     const kod = parseText(body.mehsulun_kodu, 'Barkod', { max: 64 });
-    if (kod !== '' && /\s/.test(kod)) throw bad('Barkodda boşluq ola bilməz');
+    checkBarcodeText(kod);
     if (kod !== '' && this.codeTaken(kod, exceptId)) throw new ApiError(409, 'Bu barkod artıq mövcuddur!');
     const unitId = optId(body.unit_id, 'Vahid id');
     if (unitId !== null && !this.get('SELECT 1 FROM units WHERE id = ?', unitId)) throw bad('Vahid tapılmadı');
@@ -300,12 +308,12 @@ export class Stocks extends Part {
     const requiresSerial = parseBool(body.requires_serial, 'Seriya nömrəsi');
     const packages = parseList(body.packages, 'Paketlər').map((p, i) => {
       const pk = asBody(p);
-      const quantity = parseNum(pk.quantity ?? 1, `Paket ${i + 1} miqdarı`, { positive: true });
+      const quantity = parseNum(pk.quantity ?? 1, `Paket ${i + 1} miqdarı`, { positive: true, decimals: 3 });
       return {
         id: optId(pk.id, 'Paket id'),
         name: parseText(pk.name, 'Paket adı', { max: 100 }),
         quantity,
-        price: optNum(pk.price, `Paket ${i + 1} qiyməti`, { min: 0 }),
+        price: optNum(pk.price, `Paket ${i + 1} qiyməti`, { min: 0, decimals: 2 }),
         is_default: parseBool(pk.is_default, 'Default paket'),
       };
     });
@@ -316,11 +324,11 @@ export class Stocks extends Part {
       unitId,
       kateqoriyaId,
       atributlar: this.attributeValues(kateqoriyaId, body.atributlar),
-      satis: parseNum(body.satis_qiymeti ?? 0, 'Satış qiyməti', { min: 0 }),
-      nisye: optNum(body.nisye_qiymeti, 'Nisyə qiyməti', { min: 0 }),
-      kredit: optNum(body.kredit_qiymeti, 'Kredit qiyməti', { min: 0 }),
-      maya: parseNum(body.maya_deyeri ?? 0, 'Maya dəyəri', { min: 0 }),
-      minMiqdar: parseNum(body.min_miqdar ?? 5, 'Minimum miqdar', { min: 0 }),
+      satis: parseNum(body.satis_qiymeti ?? 0, 'Satış qiyməti', { min: 0, decimals: 2 }),
+      nisye: optNum(body.nisye_qiymeti, 'Nisyə qiyməti', { min: 0, decimals: 2 }),
+      kredit: optNum(body.kredit_qiymeti, 'Kredit qiyməti', { min: 0, decimals: 2 }),
+      maya: parseNum(body.maya_deyeri ?? 0, 'Maya dəyəri', { min: 0, decimals: 2 }),
+      minMiqdar: parseNum(body.min_miqdar ?? 5, 'Minimum miqdar', { min: 0, decimals: 3 }),
       description: parseText(body.description, 'Açıqlama', { max: 2000 }) || null,
       isActive: parseBool(body.is_active, 'Aktiv', true),
       isSellable: parseBool(body.is_sellable, 'Satışa çıxarılır', true),
@@ -355,7 +363,7 @@ export class Stocks extends Part {
     const moves: Array<[string, string]> = [];
     const result = this.tx(() => {
       const f = this.stockFields(body, null);
-      const miqdar = parseNum(body.miqdar ?? 0, 'Başlanğıc miqdar', { min: 0 });
+      const miqdar = parseNum(body.miqdar ?? 0, 'Başlanğıc miqdar', { min: 0, decimals: 3 });
       const saleType = typeof body.sale_type === 'string' && ['22', '26'].includes(body.sale_type) ? body.sale_type : '';
       const kod = f.kod || this.freshCode(saleType);
       const id = this.run(

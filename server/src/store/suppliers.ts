@@ -88,7 +88,7 @@ export class Suppliers extends Part {
   createSupplier(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const body = asBody(raw);
     const f = this.supplierFields(body);
-    const balans = optNum(body.balans, 'Açılış balansı', { min: 0 }) ?? 0;
+    const balans = optNum(body.balans, 'Açılış balansı', { min: 0, decimals: 2 }) ?? 0;
     return this.tx(() => {
       this.assertSupplierNameFree(f.ad, null);
       const when = opts.createdAt ?? stamp(this.now());
@@ -160,10 +160,13 @@ export class Suppliers extends Part {
       };
     });
     timeline.reverse();
-    const invoices = this.all('SELECT id FROM invoices WHERE tedarukcu_id = ? ORDER BY date DESC, id DESC', id).map((r) => {
-      const inv = this.parts.invoices.invoiceSummary(Number(r.id));
-      return { id: inv.id, name: inv.name, total: inv.total, date: inv.date, products_count: inv.input_products_count };
-    });
+    const invoices = this.parts.invoices.invoiceSummaries('WHERE i.tedarukcu_id = ?', id).map((inv) => ({
+      id: inv.id,
+      name: inv.name,
+      total: inv.total,
+      date: inv.date,
+      products_count: inv.input_products_count,
+    }));
     const sum = (tip: number): number => round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0));
     return {
       success: true,
@@ -178,7 +181,7 @@ export class Suppliers extends Part {
   paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const id = parseId(idRaw, 'Tədarükçü id');
     const body = asBody(raw);
-    const amount = round2(parseNum(body.amount, 'Məbləğ', { positive: true }));
+    const amount = parseNum(body.amount, 'Məbləğ', { positive: true, decimals: 2 });
     const kassaId = optId(body.kassa_id, 'Kassa id');
     const qeyd = parseText(body.qeyd, 'Qeyd', { max: 500 });
     return this.tx(() => {
