@@ -26,7 +26,8 @@ async function scanTyped(page: Page, code: string): Promise<void> {
 }
 
 async function addLine(page: Page, name: string, quantity = '1'): Promise<void> {
-  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  // The picked product's bar; a closed sheet may keep its own copy of the name, hidden.
+  await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByLabel('Say').fill(quantity);
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
 }
@@ -128,10 +129,11 @@ test('an invoice is put together from barcodes and a name search, paid from two 
   // The saved invoice carries the lines, payments and serial numbers.
   await top.click();
   await expect(page.getByText(/^Məhsullar \(3\)$/)).toBeVisible();
+  // The detail's own texts: screens left behind may hold the same names, hidden.
   for (const text of ['Çay Azərçay 100 q', 'Samsung Galaxy A15', 'Düyü Basmati 1 kq', 'Azərsun Holdinq', 'Əsas anbar', ...serials]) {
-    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   }
-  await expect(page.getByText('Əsas kassa', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText('Bank kartı (Kapital)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Əsas kassa', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Bank kartı (Kapital)', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'new-invoice-saved-detail');
 });

@@ -95,7 +95,13 @@ function baseUrl(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; store: Store }> {
+/** A route the server answers: method and path pattern (":id" for a parameter). */
+export interface RouteInfo {
+  method: string;
+  url: string;
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; store: Store; routes: RouteInfo[] }> {
   const db = openDb(options.dbFile);
   const store = new Store(db, {
     dataDir: options.dataDir,
@@ -204,7 +210,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (!user) return reply.status(401).send({ success: false, message: 'Sessiya bitib, yenidən daxil olun' });
     req.user = user;
   };
+  const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
     if (!route.url.startsWith('/api/flutter/')) return;
     const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
     route.onRequest = [guard, ...own];
@@ -394,5 +402,5 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     db.close();
   });
 
-  return { app, store };
+  return { app, store, routes };
 }

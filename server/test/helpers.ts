@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer, type ServerOptions } from '../src/app.js';
+import { buildServer, type RouteInfo, type ServerOptions } from '../src/app.js';
 import type { Store } from '../src/store/index.js';
 import { parseMoment } from '../src/util.js';
 
@@ -14,6 +14,8 @@ export const STORE_HOST = 'demo.localhost:8787';
 export interface TestServer {
   app: FastifyInstance;
   store: Store;
+  /** Every route the router serves. */
+  routes: RouteInfo[];
   token: string;
   clock: { now: Date };
   call: (method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; json: Record<string, any> }>;
@@ -26,7 +28,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const start = process.env.DEMO_NOW ? parseMoment(process.env.DEMO_NOW) : new Date();
   if (!start) throw new Error('DEMO_NOW must be YYYY-MM-DD or YYYY-MM-DDTHH:MM[:SS]');
   const clock = { now: start };
-  const { app, store } = await buildServer({
+  const { app, store, routes } = await buildServer({
     dbFile: ':memory:',
     dataDir,
     subdomain: 'demo',
@@ -60,6 +62,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const server: TestServer = {
     app,
     store,
+    routes,
     token: '',
     clock,
     call,
