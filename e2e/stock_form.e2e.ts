@@ -171,3 +171,81 @@ test('a required attribute and a taken barcode block saving with their messages'
   await expect(page.getByLabel('PLU kodu (5 rəqəm — tərəzi üçün)', { exact: true })).toHaveValue(/^[0-9]{5}$/);
   await shot(page, 'stock-form-weighed');
 });
+
+/** On the open stock form (new mode): the name, unit, prices, then "Saxla". */
+async function fillNewProduct(page: Page, { name, price, cost }: { name?: string; price: string; cost: string }): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  if (name !== undefined) await typeInto(page, 'Məhsul adı', name);
+  await choose(page, 'Vahid (ölçü)', 'ədəd');
+  await typeInto(page, 'Satış qiyməti', price);
+  await typeInto(page, 'Maya dəyəri', cost);
+}
+
+async function openNewInvoice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni Faktura' })).toBeVisible();
+  await expect(page.getByLabel('Barkod axtar...')).toBeVisible();
+}
+
+test('on a new invoice an unknown barcode becomes a new product, picked with its prices and added as a line', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await openNewInvoice(page);
+  // A known product first: the invoice being entered must survive the detour.
+  const field = page.getByLabel('Barkod axtar...');
+  await field.fill('4760062100013');
+  await field.press('Enter');
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await page.waitForTimeout(1300);
+
+  const code = '4769990001118';
+  await field.click();
+  await page.keyboard.type(code);
+  await field.press('Enter');
+  await expect(page.getByText('Barkod tapılmadı')).toBeVisible();
+  await expect(page.getByText(`«${code}» bazada yoxdur.`)).toBeVisible();
+  await shot(page, 'new-invoice-unknown-barcode');
+  await page.getByRole('button', { name: 'Məhsul yarat' }).click();
+
+  await expect(page.getByLabel('Barkod / Daxili kod', { exact: true })).toHaveValue(code);
+  await fillNewProduct(page, { name: 'Zəfəran çayı 50 q', price: '7,5', cost: '5.2' });
+  await shot(page, 'stock-form-from-invoice');
+  await page.getByRole('button', { name: 'Saxla' }).click();
+
+  // Back on the invoice: the line added before is there, the new product is picked with its prices.
+  await expect(page.getByRole('heading', { name: 'Yeni Faktura' })).toBeVisible();
+  await expect(page.getByLabel('Barkod axtar...')).toHaveValue(code);
+  await expect(page.getByText('Zəfəran çayı 50 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Maya ₼')).toHaveValue('5.2');
+  await expect(page.getByLabel('Nağd ₼')).toHaveValue('7.5');
+  await expect(page.getByLabel('Say')).toHaveValue('1');
+  await shot(page, 'new-invoice-new-product-picked');
+  await page.getByLabel('Say').fill('4');
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByText('2 növ məhsul')).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+});
+
+test('a name that the search does not find becomes a new product from the name search', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await openNewInvoice(page);
+  await page.getByRole('button', { name: 'Adla axtar' }).click();
+  const search = page.getByLabel('Məhsul adı ilə axtar...');
+  await search.click();
+  await page.keyboard.type('Qızılgül mürəbbəsi');
+  await expect(page.getByText('«Qızılgül mürəbbəsi» tapılmadı')).toBeVisible();
+  await page.getByRole('button', { name: 'Bu adla yeni məhsul yarat' }).click();
+
+  await expect(page.getByLabel('Məhsul adı', { exact: true })).toHaveValue('Qızılgül mürəbbəsi');
+  await expect(page.getByLabel('Barkod / Daxili kod', { exact: true })).toHaveValue('');
+  await fillNewProduct(page, { price: '6', cost: '4' });
+  await page.getByRole('button', { name: 'Saxla' }).click();
+
+  // Saved without a barcode: the store gave it an in-store code, which the entry row now shows.
+  await expect(page.getByRole('heading', { name: 'Yeni Faktura' })).toBeVisible();
+  await expect(page.getByLabel('Barkod axtar...')).toHaveValue(/^2[0-9]{12}$/);
+  await expect(page.getByLabel('Nağd ₼')).toHaveValue('6');
+  await expect(page.getByLabel('Maya ₼')).toHaveValue('4');
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByText('1 növ məhsul')).toBeVisible();
+});

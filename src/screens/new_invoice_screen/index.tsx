@@ -19,6 +19,7 @@ import { imagesBadgeTone } from './images';
 import { ImagesTab } from './images_tab';
 import { NewInvoiceModel, type NewInvoiceTab } from './model';
 import { PaymentTab } from './payment_tab';
+import { NoMatchOffer } from './no_match_offer';
 import { ProductsTab } from './products_tab';
 
 const TABS: BottomNavItem<NewInvoiceTab>[] = [
@@ -44,6 +45,10 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
     void model._loadSetup();
   }, [model]);
   const aiButton = useMemo(() => <AiButton ai={model.ai} />, [model]);
+  const noMatchOffer = useMemo(
+    () => <NoMatchOffer barcodeCtrl={model.lines._barcodeCtrl} onPress={model.newProduct._onNoMatchOffer} />,
+    [model],
+  );
   useOnLeave(() => model._onLeave());
 
   return (
@@ -74,7 +79,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
           <AiProgressBanner ai={model.ai} />
           <View style={styles.body}>
             <View style={[styles.tab, model._tab !== 0 && styles.hidden]}>
-              <ProductsTab lines={model.lines} aiButton={aiButton} />
+              <ProductsTab lines={model.lines} aiButton={aiButton} noMatchOffer={noMatchOffer} />
             </View>
             <View style={[styles.tab, model._tab !== 1 && styles.hidden]}>
               <DetailsTab model={model} openSheet={services.openSheet} />

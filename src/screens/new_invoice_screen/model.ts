@@ -22,6 +22,7 @@ import {
   uploadingCount,
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
+import { NewProductFromEntry, type NewProductApi } from './new_product';
 import { _KassaRow, CHOOSE_KASSA, hasPayment, paymentToSend, rowsWithoutKassa } from './payment';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -75,6 +76,8 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: InvoiceLines;
+  /** Products the store does not have yet, created from the entry. */
+  readonly newProduct: NewProductFromEntry;
   /** The AI reading of a photographed invoice. */
   readonly ai: InvoiceAiReading;
   /** The draft kept on the phone while the invoice is put together (draft.ts). */
@@ -88,6 +91,7 @@ export class NewInvoiceModel extends ScreenModel {
     private readonly platform: NewInvoicePlatform,
     askSerials: AskSerials,
     drafts: DraftStore = new DraftStore(),
+    productApi: NewProductApi = Api,
   ) {
     super();
     this._draft = new DraftKeeper('new_invoice', () => this._draftData(), drafts);
@@ -97,6 +101,14 @@ export class NewInvoiceModel extends ScreenModel {
       api,
       platform,
       askSerials,
+      showErr: (message) => this._showErr(message),
+      yeniMehsulTeklifEt: (code) => this.newProduct._yeniMehsulTeklifEt(code),
+      mehsulFormasiniAc: (options) => this.newProduct._mehsulFormasiniAc(options),
+    });
+    this.newProduct = new NewProductFromEntry({
+      services,
+      api: productApi,
+      lines: this.lines,
       showErr: (message) => this._showErr(message),
     });
     // The tab badges, the payment tab and the sending read only the lines themselves; typing,

@@ -1,0 +1,178 @@
+import { ApiException } from '../../api/api_exception';
+import type { JsonObject } from '../../api/json';
+import { FakeHaptics } from '../../platform/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { InvoiceLines, SCAN_PAUSE_MS } from './lines';
+import { NewProductFromEntry, offerPrefill } from './new_product';
+
+const CREATED: JsonObject = {
+  success: true,
+  id: 501,
+  ad: 'Yeni Çay',
+  mehsulun_kodu: '4760000000999',
+  maya_deyeri: 3.2,
+  satis_qiymeti: 4.5,
+  nisye_qiymeti: 5,
+};
+
+type Args = { barkod?: string; ad?: string; onCreated?: (id: number) => void };
+
+/**
+ * The products tab with the new-product flow, the way the screen builds it. `created` decides what
+ * the operator does in the stock form: save (the form hands back this id) or leave (null).
+ */
+function setup({ created = 501, detail = CREATED }: { created?: number | null; detail?: JsonObject | Error } = {}) {
+  jest.useFakeTimers();
+  const services = fakeServices();
+  const errors: string[] = [];
+  const formArgs: Args[] = [];
+  const form = deferred<undefined>();
+  services.nav.push = (async (_route: string, args: Args) => {
+    formArgs.push(args);
+    await form.promise;
+    if (created !== null) args.onCreated?.(created);
+    return created === null ? undefined : true;
+  }) as never;
+  const api = {
+    scanBarcode: jest.fn(async (_code: string): Promise<JsonObject | undefined> => undefined),
+    stocksList: jest.fn(async (_q?: string): Promise<JsonObject> => ({ items: [] })),
+    getStockDetail: jest.fn(async (_id: number): Promise<JsonObject> => {
+      if (detail instanceof Error) throw detail;
+      return detail;
+    }),
+  };
+  const lines = new InvoiceLines({
+    services,
+    api,
+    platform: { haptics: new FakeHaptics() },
+    showErr: (message) => errors.push(message),
+    askSerials: async () => undefined,
+    yeniMehsulTeklifEt: (code) => flow._yeniMehsulTeklifEt(code),
+    mehsulFormasiniAc: (options) => flow._mehsulFormasiniAc(options),
+  });
+  const flow: NewProductFromEntry = new NewProductFromEntry({ services, api, lines, showErr: (message) => errors.push(message) });
+  /** The operator finishes the stock form. */
+  const leaveForm = async () => {
+    form.resolve(undefined);
+    await flush(10);
+  };
+  return { services, api, lines, flow, errors, formArgs, leaveForm };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('what the offer line opens the form with', () => {
+  test.each([
+    ['4760001', { barkod: '4760001' }],
+    ['  123456 ', { barkod: '123456' }],
+    ['12345', { ad: '12345' }],
+    ['Zeytun yağı', { ad: 'Zeytun yağı' }],
+    ['12 34567', { ad: '12 34567' }],
+  ])('%j → %j', (typed, prefill) => {
+    expect(offerPrefill(typed)).toEqual(prefill);
+  });
+});
+
+describe('a scanned or typed code that no stock has', () => {
+  test('the dialog and the form keep the scanner busy; the saved product arrives picked with its server prices', async () => {
+    const { services, lines, formArgs, leaveForm, api } = setup();
+    services.confirmAnswers.push(true);
+    lines._barcodeCtrl.setText('4760000000999');
+    const lookup = lines._onBarcodeDetected('4760000000999');
+    await flush(10);
+    expect(services.confirms[0]).toMatchObject({
+      title: 'Barkod tapılmadı',
+      message: '«4760000000999» bazada yoxdur.\nBu barkodla yeni məhsul yaradılsın?',
+      no: 'Ləğv',
+      yes: 'Məhsul yarat',
+    });
+    expect(formArgs[0]).toMatchObject({ barkod: '4760000000999', ad: undefined });
+    expect(lines._scanBusy).toBe(true);
+    expect(lines._cameraOn).toBe(false);
+    // Another code while the form is open is dropped.
+    await lines._onBarcodeDetected('111');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(1);
+
+    await leaveForm();
+    expect(api.getStockDetail).toHaveBeenCalledWith(501);
+    expect(lines._picked).toBe(CREATED);
+    expect(lines._barcodeCtrl.text).toBe('4760000000999');
+    expect([lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._qtyCtrl.text]).toEqual(['3.2', '4.5', '5', '1']);
+    expect(lines._cameraOn).toBe(true);
+    expect(lines._scanBusy).toBe(true);
+    jest.advanceTimersByTime(SCAN_PAUSE_MS);
+    await lookup;
+    expect(lines._scanBusy).toBe(false);
+
+    // Added as a line like any scanned product.
+    await lines._addItem();
+    expect(lines._items.map((item) => [item.stockId, item.mayaDeyeri, item.satisDeyeri])).toEqual([[501, 3.2, 4.5]]);
+  });
+
+  test('a product without a code of its own keeps the scanned code in the field', async () => {
+    const { services, lines, leaveForm } = setup({ detail: { ...CREATED, mehsulun_kodu: null } });
+    services.confirmAnswers.push(true);
+    void lines._onBarcodeDetected(' 99887766 ');
+    await flush(10);
+    await leaveForm();
+    expect(lines._barcodeCtrl.text).toBe('99887766');
+  });
+
+  test.each([
+    ['"Ləğv" opens no form', false, null],
+    ['leaving the form without saving picks nothing', true, null],
+  ])('%s and shows nothing', async (_name, yes, created) => {
+    const { services, lines, formArgs, leaveForm, api, errors } = setup({ created });
+    const picked = { id: 1, ad: 'Əvvəlki' };
+    lines._stokuDoldur(picked, 'X');
+    services.confirmAnswers.push(yes);
+    void lines._onBarcodeDetected('4760000000999');
+    await flush(10);
+    await leaveForm();
+    expect(formArgs).toHaveLength(yes ? 1 : 0);
+    expect(api.getStockDetail).not.toHaveBeenCalled();
+    expect(lines._picked).toBe(picked);
+    expect(errors).toEqual([]);
+  });
+
+  test('a new product that cannot be fetched says so in red and picks nothing', async () => {
+    const { services, lines, leaveForm, errors } = setup({ detail: new ApiException('Məhsul tapılmadı') });
+    services.confirmAnswers.push(true);
+    void lines._onBarcodeDetected('4760000000999');
+    await flush(10);
+    await leaveForm();
+    expect(errors).toEqual(['Məhsul tapılmadı']);
+    expect(lines._picked).toBeNull();
+  });
+});
+
+describe('the offer line and the name search', () => {
+  test.each([
+    ['1234567', { barkod: '1234567' }],
+    ['şokolad', { ad: 'şokolad' }],
+  ])('the offer for the typed %j hides itself and opens the form with %j', async (typed, prefill) => {
+    const { lines, flow, formArgs, leaveForm } = setup();
+    lines._barcodeCtrl.setText(typed);
+    lines.setState(() => (lines._noMatch = true));
+    flow._onNoMatchOffer();
+    expect(lines._noMatch).toBe(false);
+    await flush();
+    expect(formArgs[0]).toMatchObject(prefill);
+    await leaveForm();
+    expect(lines._picked).toBe(CREATED);
+    expect(lines._barcodeCtrl.text).toBe('4760000000999');
+  });
+
+  test('"Bu adla yeni məhsul yarat" of the name search opens the form with the name', async () => {
+    const { services, lines, formArgs, leaveForm } = setup();
+    services.sheetResults.push({ kind: 'create', name: 'Zeytun yağı' });
+    const searching = lines._adIleAxtar();
+    await flush(10);
+    expect(formArgs[0]).toMatchObject({ ad: 'Zeytun yağı', barkod: undefined });
+    await leaveForm();
+    await searching;
+    expect(lines._picked).toBe(CREATED);
+  });
+});
