@@ -4,6 +4,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { InvoiceDetailScreen } from '../screens/invoice_detail_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { NewInvoiceScreen } from '../screens/new_invoice_screen';
+import { NewReturnScreen } from '../screens/new_return_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { ReturnDetailScreen } from '../screens/return_detail_screen';
 import { StockFormScreen } from '../screens/stock_form_screen';
@@ -22,6 +23,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Home: HomeScreen,
   NewInvoice: NewInvoiceScreen,
   InvoiceDetail: InvoiceDetailScreen,
+  NewReturn: NewReturnScreen,
   ReturnDetail: ReturnDetailScreen,
   SupplierDetail: SupplierDetailScreen,
   StockForm: StockFormScreen,

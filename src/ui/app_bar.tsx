@@ -17,16 +17,19 @@ export function AppBar({
   subtitle,
   onBack,
   actions = [],
+  color,
   children,
 }: {
   title: string;
+  /** The bar's colour when it is not the app's green (orange on the return screens). */
+  color?: string;
   subtitle?: string;
   onBack?: () => void;
   actions?: AppBarAction[];
   children?: ReactNode;
 }) {
   return (
-    <Appbar.Header style={appBarStyle} statusBarHeight={0} mode="small">
+    <Appbar.Header style={color ? [appBarStyle, { backgroundColor: color }] : appBarStyle} statusBarHeight={0} mode="small">
       {onBack ? <Appbar.BackAction color={appBarForeground} onPress={onBack} accessibilityLabel="Geri" /> : null}
       <Appbar.Content title={title} subtitle={subtitle} color={appBarForeground} titleStyle={{ fontWeight: '600' }} />
       {actions.map((action) => (

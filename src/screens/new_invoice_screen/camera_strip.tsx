@@ -19,11 +19,16 @@ export interface CameraStripProps {
   active: boolean;
   onBarcode: (code: string) => void;
   barcodeCtrl: TextController;
-  onBarcodeChanged: (text: string) => void;
+  onBarcodeChanged?: (text: string) => void;
   onBarcodeSubmit: () => void;
-  onNameSearch: () => void;
+  /** The name search button at the top right; left out when not given. */
+  onNameSearch?: () => void;
   /** Top left of the strip (the AI reading's button), when given. */
   topLeft?: ReactNode;
+  /** Colour of the aiming frame (green unless given). */
+  accent?: string;
+  /** The barcode field shows a numeric keyboard. */
+  numeric?: boolean;
 }
 
 /**
@@ -39,21 +44,25 @@ export const CameraStrip = memo(function CameraStrip({
   onBarcodeSubmit,
   onNameSearch,
   topLeft,
+  accent,
+  numeric,
 }: CameraStripProps) {
   // A hardware scanner's code goes the camera's way, with its duplicate check and pause.
   useScannerKeys(onBarcode, active);
   return (
     <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={STANDARD_BARCODE_KINDS} style={styles.strip}>
-      <View pointerEvents="none" style={styles.frame} />
+      <View pointerEvents="none" style={[styles.frame, accent ? { borderColor: accent } : null]} />
       {topLeft ? <View style={styles.topLeft}>{topLeft}</View> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Adla axtar"
-        onPress={onNameSearch}
-        style={styles.search}
-      >
-        <Icon source="text-search" size={22} color={colors.white} />
-      </Pressable>
+      {onNameSearch ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Adla axtar"
+          onPress={onNameSearch}
+          style={styles.search}
+        >
+          <Icon source="text-search" size={22} color={colors.white} />
+        </Pressable>
+      ) : null}
       <View style={styles.fieldBox}>
         <TextField
           controller={barcodeCtrl}
@@ -68,6 +77,7 @@ export const CameraStrip = memo(function CameraStrip({
           contentStyle={styles.fieldText}
           left={<TextInput.Icon icon="barcode" color={colors.white} />}
           returnKeyType="search"
+          keyboardType={numeric ? 'numeric' : undefined}
           autoCorrect={false}
           autoCapitalize="none"
           onChangeText={onBarcodeChanged}

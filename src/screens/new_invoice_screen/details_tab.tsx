@@ -136,7 +136,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
 }
 
 /** The warehouse field: its list opens under it, with a search box when there are many. */
-function AnbarDropdown({
+export function AnbarDropdown({
   anbars,
   value,
   onPick,

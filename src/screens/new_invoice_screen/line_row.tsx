@@ -11,13 +11,15 @@ export interface LineRowProps {
   /** The line's position in the whole list, newest 1 (unchanged while filtering). */
   number: number;
   onOpen: (item: _Item) => void;
+  /** Colour of the number's circle (green unless given). */
+  accent?: string;
 }
 
 /** One added line: number, name, barcode and cost, quantity and line total. */
-export function LineRowView({ item, number, onOpen }: LineRowProps) {
+export function LineRowView({ item, number, onOpen, accent }: LineRowProps) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
-      <View style={styles.circle}>
+      <View style={[styles.circle, accent ? { backgroundColor: accent } : null]}>
         <Text style={styles.number}>{number}</Text>
       </View>
       <View style={styles.middle}>

@@ -131,25 +131,28 @@ function PayTypeCard({
 }
 
 /** A payment row: the register, the amount paid from it and the remove button. */
-function KassaRowView({
+export function KassaRowView({
   row,
   choices,
   onPick,
   onRemove,
+  label = kassaLabel,
 }: {
   row: _KassaRow;
   choices: JsonObject[];
   onPick: (kassa: JsonObject) => void;
   onRemove: () => void;
+  /** How a register reads in the drop-down. */
+  label?: (kassa: JsonObject) => string;
 }) {
   return (
     <View style={styles.row}>
       <View style={styles.rowKassa}>
         <DropDown<JsonObject>
-          label={row.kassa ? kassaLabel(row.kassa) : 'Kassa seçin'}
+          label={row.kassa ? label(row.kassa) : 'Kassa seçin'}
           hint="Kassa seçin"
-          text={row.kassa ? kassaLabel(row.kassa) : undefined}
-          entries={choices.map((kassa) => ({ item: kassa, title: kassaLabel(kassa), chosen: sameKassa(kassa, row.kassa) }))}
+          text={row.kassa ? label(row.kassa) : undefined}
+          entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameKassa(kassa, row.kassa) }))}
           onPick={onPick}
         />
       </View>

@@ -34,11 +34,21 @@ export function submitConfirmLines(summary: SubmitSummary): ConfirmLine[] {
   return lines;
 }
 
-/** "Fakturanı göndər": answers true only for "Göndər". */
-export function SubmitConfirmDialog({ summary, close }: { summary: SubmitSummary; close: Close<boolean> }) {
+/** "Fakturanı göndər" (or the given title): answers true only for "Göndər", drawn in `color`. */
+export function SubmitConfirmDialog({
+  summary,
+  close,
+  title = 'Fakturanı göndər',
+  color = colors.green,
+}: {
+  summary: SubmitSummary;
+  close: Close<boolean>;
+  title?: string;
+  color?: string;
+}) {
   return (
     <>
-      <Dialog.Title>Fakturanı göndər</Dialog.Title>
+      <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         {submitConfirmLines(summary).map((line) => (
           <Text key={line.text} variant="bodyMedium" style={line.bold ? styles.bold : undefined}>
@@ -48,7 +58,7 @@ export function SubmitConfirmDialog({ summary, close }: { summary: SubmitSummary
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>Ləğv</Button>
-        <Button onPress={() => close(true)} textColor={colors.green}>
+        <Button onPress={() => close(true)} textColor={color}>
           Göndər
         </Button>
       </Dialog.Actions>

@@ -1,0 +1,263 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Divider, Icon, IconButton, RadioButton, TextInput, Tooltip } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { textUnder } from '../../api/readers';
+import { colors } from '../../ui/colors';
+import { CalendarPicker } from '../../ui/date_field';
+import { fmtMoney, toDisplayDate } from '../../ui/format';
+import { SearchablePicker } from '../../ui/searchable_picker';
+import type { OpenSheetFn } from '../../ui/sheets';
+import { TextField } from '../../ui/text_field';
+import { AnbarDropdown, SectionLabel } from '../new_invoice_screen/details_tab';
+import { invoiceDateRange } from '../new_invoice_screen/model';
+import { NumField } from '../new_invoice_screen/num_field';
+import { kassaChoices } from '../new_invoice_screen/payment';
+import { KassaRowView } from '../new_invoice_screen/payment_tab';
+import type { NewReturnModel } from './model';
+import { refundKassaLabel } from './refund';
+
+const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
+
+/** Return number, supplier, warehouse, date, and the refund with what remains owed. */
+export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; openSheet: OpenSheetFn }) {
+  const [dateOpen, setDateOpen] = useState(false);
+  const total = model._total;
+  const kassaTotal = model._kassaTotal;
+  const remaining = model._remaining;
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <SectionLabel text="İadə nömrəsi" />
+      <View style={styles.numberRow}>
+        <TextField
+          controller={model._returnNoCtrl}
+          placeholder="İAD-YYMMDD-0001"
+          accessibilityLabel="İadə nömrəsi"
+          dense
+          activeOutlineColor={colors.orange}
+          style={styles.numberField}
+        />
+        <View style={styles.refresh}>
+          {model._returnNoLoading ? (
+            <ActivityIndicator size="small" color={colors.orange} testID="return-no-progress" />
+          ) : (
+            <Tooltip title="Növbəti nömrəni al">
+              <IconButton
+                icon="refresh"
+                iconColor={colors.orange}
+                accessibilityLabel="Növbəti nömrəni al"
+                onPress={() => void model._refreshReturnNo()}
+              />
+            </Tooltip>
+          )}
+        </View>
+      </View>
+
+      <SectionLabel text="Tədarükçü" required />
+      <SearchablePicker<JsonObject>
+        label="Tədarükçü"
+        hint="Seçin..."
+        value={model._supplier}
+        items={model._suppliers}
+        getTitle={(supplier) => textUnder(supplier, 'ad')}
+        isSame={sameId}
+        onChange={(supplier) => model._pickSupplier(supplier)}
+        openSheet={openSheet}
+      />
+
+      <SectionLabel text="Anbar" required />
+      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
+
+      <SectionLabel text="Tarix" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tarix: ${toDisplayDate(model._date)}`}
+        onPress={() => setDateOpen(true)}
+        style={styles.box}
+      >
+        <Icon source="calendar-month-outline" size={20} color={colors.orange} />
+        <Text style={styles.dateText}>{toDisplayDate(model._date)}</Text>
+      </Pressable>
+      {dateOpen ? (
+        <CalendarPicker
+          date={model._date}
+          validRange={invoiceDateRange(new Date())}
+          onDismiss={() => setDateOpen(false)}
+          onPick={(date) => {
+            setDateOpen(false);
+            model._setDate(date);
+          }}
+        />
+      ) : null}
+
+      <Divider style={styles.divider} />
+      <View style={styles.heading}>
+        <Icon source="wallet-outline" size={20} color={colors.nearBlack} />
+        <Text style={styles.headingText}>Ödəniş</Text>
+      </View>
+
+      <View style={[styles.box, styles.totalBox]}>
+        <Text style={styles.totalLabel}>İadə cəmi</Text>
+        <Text style={styles.totalValue}>{fmtMoney(total)}</Text>
+      </View>
+
+      <View style={styles.tiles}>
+        <PayTile
+          selected={model._toKassa}
+          icon="check-circle"
+          iconColor={colors.green}
+          title="Kassaya daxil olur"
+          subtitle="Kassa balansı artır + hesabata qeyd olunur"
+          onPress={() => model._setToKassa(true)}
+        />
+        <Divider />
+        <PayTile
+          selected={!model._toKassa}
+          icon="minus-circle-outline"
+          iconColor={colors.grey}
+          title="Kassa məbləği dəyişməsin"
+          subtitle="Yalnız qeyd olunur, kassa balansı toxunulmur"
+          onPress={() => model._setToKassa(false)}
+        />
+      </View>
+
+      {model._toKassa && model._kassas.length > 0 ? (
+        <View style={styles.kassas}>
+          <View style={styles.kassaHeader}>
+            <Text style={styles.kassaTitle}>💵 Nağd hansı kassa(lar)a?</Text>
+            {model._canAddKassaRow ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Kassa əlavə et"
+                onPress={() => model._addKassaRow()}
+                style={styles.addLink}
+              >
+                <Icon source="plus" size={16} color={colors.orange} />
+                <Text style={styles.addLinkText}>Kassa əlavə et</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {model._kassaRows.map((row, index) => (
+            <KassaRowView
+              key={row.key}
+              row={row}
+              choices={kassaChoices(model._kassas, model._kassaRows, row)}
+              onPick={(kassa) => model._setRowKassa(row, kassa)}
+              onRemove={() => model._removeKassaRow(index)}
+              label={refundKassaLabel}
+            />
+          ))}
+          <View style={styles.sumRow}>
+            <Text style={styles.sumLabel}>Cəm:</Text>
+            <Text style={[styles.sumValue, { color: kassaTotal > total ? colors.red : colors.green }]} testID="kassa-total">
+              {fmtMoney(kassaTotal)}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {!model._toKassa ? (
+        <NumField controller={model._paidCtrl} label="Ödənilən məbləğ (₼)" style={styles.paid} />
+      ) : null}
+
+      <TextField
+        controller={model._payNoteCtrl}
+        placeholder="Qeyd (isteye bağlı)..."
+        accessibilityLabel="Qeyd"
+        dense
+        activeOutlineColor={colors.orange}
+        left={<TextInput.Icon icon="note-text-outline" />}
+        style={styles.note}
+      />
+
+      <View
+        style={[styles.box, styles.rest, remaining > 0 ? styles.restOwed : styles.restClear]}
+        accessibilityLabel={`Qalan borc: ${fmtMoney(remaining)}`}
+      >
+        <Text style={[styles.restLabel, { color: remaining > 0 ? colors.red : colors.green }]}>Qalan borc</Text>
+        <Text style={[styles.restValue, { color: remaining > 0 ? colors.red : colors.green }]}>{fmtMoney(remaining)}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One refund choice: a radio mark, an icon, a title and a small subtitle; the whole tile selects it. */
+function PayTile({
+  selected,
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  onPress,
+}: {
+  selected: boolean;
+  icon: string;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  const text = selected ? colors.green : colors.nearBlack;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.tile, selected && styles.tileSelected]}
+    >
+      <RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} color={colors.green} onPress={onPress} />
+      <Icon source={icon} size={22} color={iconColor} />
+      <View style={styles.tileText}>
+        <Text style={[styles.tileTitle, { color: text }]}>{title}</Text>
+        <Text style={[styles.tileSubtitle, selected && { color: colors.green }]}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  numberField: { flex: 1, backgroundColor: colors.white },
+  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  dateText: { fontSize: 15, color: colors.nearBlack },
+  divider: { marginTop: 20, marginBottom: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  headingText: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },
+  totalBox: { justifyContent: 'space-between', backgroundColor: colors.greyLight, borderColor: colors.greyLight },
+  totalLabel: { fontSize: 14, color: colors.grey },
+  totalValue: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
+  tiles: { marginTop: 12, borderWidth: 1, borderColor: colors.greyRing, borderRadius: 10, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingRight: 10 },
+  tileSelected: { backgroundColor: colors.greenLight },
+  tileText: { flex: 1 },
+  tileTitle: { fontSize: 14, fontWeight: '600' },
+  tileSubtitle: { fontSize: 12, color: colors.grey },
+  kassas: { marginTop: 14, gap: 8 },
+  kassaHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  kassaTitle: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
+  addLink: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 6 },
+  addLinkText: { color: colors.orange, fontWeight: '600', fontSize: 13 },
+  sumRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
+  sumLabel: { fontSize: 14, color: colors.grey },
+  sumValue: { fontSize: 15, fontWeight: '700' },
+  paid: { marginTop: 14 },
+  note: { marginTop: 14, backgroundColor: colors.white },
+  rest: { marginTop: 14, justifyContent: 'space-between' },
+  restOwed: { backgroundColor: colors.redLight, borderColor: colors.red },
+  restClear: { backgroundColor: colors.greenLight, borderColor: colors.green },
+  restLabel: { fontSize: 14, fontWeight: '600' },
+  restValue: { fontSize: 17, fontWeight: '700' },
+});

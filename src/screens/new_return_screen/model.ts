@@ -1,0 +1,258 @@
+import { createElement } from 'react';
+
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import type { Haptics } from '../../platform/types';
+import { colors } from '../../ui/colors';
+import { errorMessage } from '../../ui/errors';
+import { fmtMoney, parseDecimal } from '../../ui/format';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
+import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
+import { ReturnLines, type ReturnLinesApi } from './return_lines';
+
+export type NewReturnTab = 0 | 1;
+
+export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn'> &
+  ReturnLinesApi;
+
+/** Recording goods sent back to a supplier, with what the supplier refunds, and sending it. */
+export class NewReturnModel extends ScreenModel {
+  _suppliers: JsonObject[] = [];
+  _anbars: JsonObject[] = [];
+  _kassas: JsonObject[] = [];
+  _loading = true;
+  _tab: NewReturnTab = 0;
+
+  _supplierId: number | null = null;
+  _anbarId: number | null = null;
+  _date: Date;
+  readonly _returnNoCtrl = this.own(new TextController());
+  _returnNoLoading = false;
+
+  _toKassa = true;
+  _kassaRows: _KassaRow[] = [];
+  readonly _paidCtrl = this.own(new TextController());
+  readonly _payNoteCtrl = this.own(new TextController());
+
+  _submitting = false;
+
+  /** The products tab: lookup, entry row and the lines. */
+  readonly lines: ReturnLines;
+
+  constructor(
+    private readonly services: UiServices,
+    private readonly api: NewReturnApi = Api,
+    haptics: Haptics,
+    now: () => Date = () => new Date(),
+  ) {
+    super();
+    this._date = now();
+    this._redrawOnText(this._paidCtrl);
+    this.lines = new ReturnLines({ api, haptics, openSheet: services.openSheet, showErr: (message) => this._showErr(message) });
+    // The badge, the totals of the details tab and the sending read the lines.
+    const unsubscribe = this.lines.subscribe(() => this.setState());
+    this.onDispose(() => {
+      unsubscribe();
+      this.lines.dispose();
+      for (const row of this._kassaRows) row.dispose();
+    });
+  }
+
+  // ---- setup ----
+
+  async _loadSetup(): Promise<void> {
+    try {
+      const [suppliers, anbars, kassas] = await Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._suppliers = suppliers;
+        this._anbars = anbars;
+        this._kassas = kassas;
+        if (anbars.length === 1) this._anbarId = idOf(anbars[0]!);
+        if (kassas.length > 0) this._appendKassaRow();
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this._showErr(errorMessage(error));
+    }
+    try {
+      const proposed = await this.api.nextReturnNo();
+      if (this.mounted) this._returnNoCtrl.setText(proposed);
+    } catch {
+      // The field keeps its text.
+    }
+    this.setState(() => (this._loading = false));
+  }
+
+  async _refreshReturnNo(): Promise<void> {
+    if (this._returnNoLoading) return;
+    this.setState(() => (this._returnNoLoading = true));
+    try {
+      const proposed = await this.api.nextReturnNo();
+      if (this.mounted) this._returnNoCtrl.setText(proposed);
+    } catch {
+      // The operator keeps the number in the field.
+    } finally {
+      this.setState(() => (this._returnNoLoading = false));
+    }
+  }
+
+  // ---- screen ----
+
+  _goTab(tab: NewReturnTab): void {
+    if (tab !== this._tab) this.setState(() => (this._tab = tab));
+    this.lines.setCameraActive(tab === 0);
+  }
+
+  _showErr(message: string): void {
+    if (this.mounted) this.services.messenger.show(message.replace('Exception: ', ''), { tone: 'red' });
+  }
+
+  // ---- details ----
+
+  get _supplier(): JsonObject | undefined {
+    return this._suppliers.find((supplier) => this._supplierId !== null && idOf(supplier) === this._supplierId);
+  }
+
+  get _anbar(): JsonObject | undefined {
+    return this._anbars.find((anbar) => this._anbarId !== null && idOf(anbar) === this._anbarId);
+  }
+
+  _pickSupplier(supplier: JsonObject | undefined): void {
+    if (supplier !== undefined) this.setState(() => (this._supplierId = idOf(supplier)));
+  }
+
+  _pickAnbar(anbar: JsonObject): void {
+    this.setState(() => (this._anbarId = idOf(anbar)));
+  }
+
+  _setDate(date: Date | undefined): void {
+    if (date !== undefined) this.setState(() => (this._date = date));
+  }
+
+  /** The details tab's mark: the supplier or the warehouse is still missing. */
+  get _detailsMissing(): boolean {
+    return this._supplierId === null || this._anbarId === null;
+  }
+
+  // ---- refund ----
+
+  get _total(): number {
+    return this.lines._total;
+  }
+
+  /** `_kassaTotal`: the amounts typed in the rows, with or without a register. */
+  get _kassaTotal(): number {
+    return refunded(true, this._kassaRows, '');
+  }
+
+  /** `_remaining`: what the refund leaves of the total, never below 0. */
+  get _remaining(): number {
+    return remainingDebt(this._total, refunded(this._toKassa, this._kassaRows, this._paidCtrl.text));
+  }
+
+  _setToKassa(toKassa: boolean): void {
+    this.setState(() => (this._toKassa = toKassa));
+  }
+
+  /** "Kassa əlavə et" shows while there are fewer rows than registers. */
+  get _canAddKassaRow(): boolean {
+    return this._kassaRows.length < this._kassas.length;
+  }
+
+  _addKassaRow(): void {
+    this.setState(() => this._appendKassaRow());
+  }
+
+  private _appendKassaRow(): void {
+    const row = newKassaRow(this._kassas, this._kassaRows);
+    if (!row) return;
+    this._redrawOnText(row.amountCtrl);
+    this._kassaRows = [...this._kassaRows, row];
+  }
+
+  _removeKassaRow(index: number): void {
+    const row = this._kassaRows[index];
+    if (!row) return;
+    this.setState(() => (this._kassaRows = this._kassaRows.filter((_, at) => at !== index)));
+    row.dispose();
+  }
+
+  _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
+    this.setState(() => (row.kassa = kassa));
+  }
+
+  /** Every typed amount redraws the tab (a moved cursor does not). */
+  private _redrawOnText(controller: TextController): void {
+    let text = controller.text;
+    controller.addListener(() => {
+      if (controller.text === text) return;
+      text = controller.text;
+      this.setState();
+    });
+  }
+
+  // ---- sending ----
+
+  async _submit(): Promise<void> {
+    if (this._submitting) return;
+    if (this._supplierId === null) {
+      this._goTab(1);
+      this._showErr('Tədarükçü seçin');
+      return;
+    }
+    if (this._anbarId === null) {
+      this._goTab(1);
+      this._showErr('Anbar seçin');
+      return;
+    }
+    const items = this.lines._items;
+    if (items.length === 0) {
+      this._goTab(0);
+      this._showErr('Ən azı 1 məhsul əlavə edin');
+      return;
+    }
+    const total = this._total;
+    const yes = await this.services.openDialog<boolean>((close) =>
+      createElement(SubmitConfirmDialog, {
+        summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
+        close,
+        title: 'İadəni göndər',
+        color: colors.orange,
+      }),
+    );
+    if (yes !== true || !this.mounted) return;
+    const body = returnBody({
+      supplierId: this._supplierId,
+      anbarId: this._anbarId,
+      returnNo: this._returnNoCtrl.text,
+      date: this._date,
+      items,
+      toKassa: this._toKassa,
+      rows: this._kassaRows,
+      paidText: this._paidCtrl.text,
+      payNote: this._payNoteCtrl.text,
+    });
+    const typedNo = this._returnNoCtrl.text;
+    this.setState(() => (this._submitting = true));
+    try {
+      await this.api.createReturn(body);
+      if (!this.mounted) return;
+      this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
+      this.services.nav.close();
+    } catch (error) {
+      this._showErr(errorMessage(error));
+    } finally {
+      this.setState(() => (this._submitting = false));
+    }
+  }
+}
+
+/** A record's "id" when it is a whole number. */
+function idOf(record: JsonObject): number | null {
+  const id = parseDecimal(record.id);
+  return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}

@@ -1,0 +1,119 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { fmtMoney } from '../../ui/format';
+import { EmptyState } from '../../ui/list_states';
+import { CameraStrip } from '../new_invoice_screen/camera_strip';
+import { type _Item, recordName } from '../new_invoice_screen/line_model';
+import { LineRow } from '../new_invoice_screen/line_row';
+import { NumField } from '../new_invoice_screen/num_field';
+import type { ReturnLines } from './return_lines';
+
+const ORANGE_FOOTER = '#FFF7ED';
+
+/** The products tab of a new return: camera strip, entry row and the return lines. */
+export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { lines: ReturnLines }) {
+  useSyncExternalStore(lines.subscribe, lines.getVersion, lines.getVersion);
+  const picked = lines._picked;
+  return (
+    <View style={styles.tab}>
+      <CameraStrip
+        active={lines._cameraOn}
+        onBarcode={lines._onCameraBarcode}
+        barcodeCtrl={lines._barcodeCtrl}
+        onBarcodeSubmit={lines._onBarcodeSubmit}
+        accent={colors.orange}
+        numeric
+      />
+      <View style={styles.band}>
+        {picked ? (
+          <View style={styles.picked}>
+            <Icon source="check-circle" size={18} color={colors.orange} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.pickedName} testID="picked-name">
+              {recordName(picked)}
+            </Text>
+          </View>
+        ) : null}
+        <NumField controller={lines._qtyCtrl} placeholder="Say" style={styles.qty} />
+        <NumField controller={lines._costCtrl} label="Maya ₼" style={styles.cost} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Əlavə et"
+          onPress={lines._addItem}
+          style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
+        >
+          <Icon source="plus" size={26} color={colors.white} />
+        </Pressable>
+      </View>
+      <ReturnLineList items={lines._items} total={lines._total} onOpen={lines._editLine} />
+    </View>
+  );
+});
+
+const keyOf = (item: _Item) => String(item.stockId);
+
+function ReturnLineList({ items, total, onOpen }: { items: readonly _Item[]; total: number; onOpen: (item: _Item) => void }) {
+  const renderItem = useCallback<ListRenderItem<_Item>>(
+    ({ item, index }) => <LineRow item={item} number={index + 1} onOpen={onOpen} accent={colors.orange} />,
+    [onOpen],
+  );
+  if (items.length === 0) return <EmptyState icon="package-variant" text="Məhsul skan edin" />;
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        style={styles.fill}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{`${items.length} növ məhsul`}</Text>
+        <Text style={styles.footerText}>
+          {'Cəmi: '}
+          <Text style={styles.total}>{fmtMoney(total)}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.greyLight,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  picked: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, maxWidth: '38%' },
+  pickedName: { flexShrink: 1, color: colors.orange, fontWeight: '600' },
+  qty: { width: 60 },
+  cost: { flex: 1 },
+  add: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  addPressed: { opacity: 0.85 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: ORANGE_FOOTER,
+  },
+  footerText: { fontSize: 14 },
+  total: { color: colors.orange, fontWeight: '700' },
+});
