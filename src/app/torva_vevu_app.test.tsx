@@ -5,6 +5,7 @@ import type { MemoryKeyValueBackend } from '../platform/testing';
 import { dialogStack } from '../ui/dialogs';
 import { flush } from '../ui/testing';
 import { navigatorKey, push, screenNav } from './navigator';
+import type { RouteName } from './routes';
 import { TorvaVevuApp } from './torva_vevu_app';
 
 const plain = plainStorage as MemoryKeyValueBackend;
@@ -79,7 +80,7 @@ describe('navigation with results', () => {
     expect(result).toBeUndefined();
 
     // A route without a screen in this build opens nothing and answers at once.
-    await expect(push('NewReturn')).resolves.toBeUndefined();
+    await expect(push('NoSuchScreen' as RouteName)).resolves.toBeUndefined();
     expect(stackRoutes()).toEqual(['Login']);
   });
 

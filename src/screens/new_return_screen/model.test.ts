@@ -5,6 +5,7 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { NewReturnModel, type NewReturnApi } from './model';
 import { refundKassaLabel } from './refund';
 import { MSG_BAD_QTY, MSG_NOTHING_SCANNED, SCAN_PAUSE_MS } from './return_lines';
+import { CHOOSE_KASSA } from '../new_invoice_screen/payment';
 
 const TEA: JsonObject = { found: true, id: 1, ad: 'Çay Azərçay 100 q', barkod: '476', maya_deyeri: 2.1 };
 const RICE: JsonObject = { found: true, id: 2, ad: 'Düyü', barkod: '477', maya_deyeri: 0 };
@@ -75,7 +76,7 @@ describe('setting up a new return', () => {
   });
 
   test('a failed number, at start or on refresh, is ignored and the field keeps its text', async () => {
-    const nextReturnNo = jest.fn(async () => Promise.reject(new Error('offline')));
+    const nextReturnNo = jest.fn(async (): Promise<string> => Promise.reject(new Error('offline')));
     const { model, services } = setup({ nextReturnNo });
     await model._loadSetup();
     model._returnNoCtrl.setText('MY-1');
@@ -143,7 +144,7 @@ describe('the refund\'s totals', () => {
   test.each<[string, boolean, [number | null, string][], string, number, number]>([
     ['rows below the total', true, [[10, '2'], [11, '1,5']], '', 3.5, 2.8],
     ['rows above the total: nothing remains', true, [[10, '5'], [11, '4']], '', 9, 0],
-    ['a row without a register still counts', true, [[null, '6,3']], '', 6.3, 0],
+    ['a row without a register does not count until it has one', true, [[null, '6,3'], [10, '1']], '', 1, 5.3],
     ['letters count as 0', true, [[10, 'abc']], '', 0, 6.3],
     ['only recorded: the typed amount counts, not the rows', false, [[10, '6']], '2,5', 6, 3.8],
     ['only recorded and empty', false, [], '', 0, 6.3],
@@ -155,7 +156,7 @@ describe('the refund\'s totals', () => {
     for (const [kassaId, amount] of rows) {
       model._addKassaRow();
       const row = model._kassaRows[model._kassaRows.length - 1]!;
-      row.kassa = kassaId === null ? null : ({ id: kassaId } as JsonObject);
+      row.kassa = kassaId === null ? null : ({ id: kassaId });
       row.amountCtrl.setText(amount);
     }
     model._setToKassa(toKassa);
@@ -262,6 +263,7 @@ describe('sending the return', () => {
     ['no warehouse (checked after the supplier)', (m) => (m._anbarId = null), 1, 'Anbar seçin'],
     ['no supplier nor warehouse: the supplier first', (m) => ((m._anbarId = null), (m._supplierId = null)), 1, 'Tədarükçü seçin'],
     ['no lines', (m) => (m.lines._items = []), 0, 'Ən azı 1 məhsul əlavə edin'],
+    ['an amount in a row without a register', (m) => m._kassaRows[0]!.amountCtrl.setText('5'), 1, CHOOSE_KASSA],
   ])('%s: the tab to fix is shown, red, nothing asked or sent', async (_name, spoil, tab, message) => {
     const { model, services, api } = await ready();
     model._goTab(tab === 1 ? 0 : 1);
@@ -306,9 +308,8 @@ describe('sending the return', () => {
 
   test.each<[string, (m: NewReturnModel) => void, JsonObject]>([
     [
-      'rows without a register or a positive amount leave "payment_kassas" out; a blank note too',
+      'rows without a positive amount leave "payment_kassas" out; a blank note too',
       (m) => {
-        m._kassaRows[0]!.amountCtrl.setText('5');
         m._addKassaRow();
         m._kassaRows[1]!.kassa = KASSA_B;
         m._kassaRows[1]!.amountCtrl.setText('0');

@@ -9,6 +9,7 @@ import { fmtMoney, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
+import { CHOOSE_KASSA, rowsWithoutKassa } from '../new_invoice_screen/payment';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
@@ -144,7 +145,7 @@ export class NewReturnModel extends ScreenModel {
     return this.lines._total;
   }
 
-  /** `_kassaTotal`: the amounts typed in the rows, with or without a register. */
+  /** `_kassaTotal`: the amounts of the rows that have their register. */
   get _kassaTotal(): number {
     return refunded(true, this._kassaRows, '');
   }
@@ -213,6 +214,12 @@ export class NewReturnModel extends ScreenModel {
     if (items.length === 0) {
       this._goTab(0);
       this._showErr('Ən azı 1 məhsul əlavə edin');
+      return;
+    }
+    // An amount in a row without a register would not be sent: the refund would be lost unseen.
+    if (rowsWithoutKassa(this._toKassa, this._kassaRows).length > 0) {
+      this._goTab(1);
+      this._showErr(CHOOSE_KASSA);
       return;
     }
     const total = this._total;

@@ -24,7 +24,10 @@ export function newKassaRow(kassas: readonly JsonObject[], rows: readonly _Kassa
   return row;
 }
 
-/** The refunded amount the tab counts: every row's amount, or the recorded amount. */
+/**
+ * The refunded amount the tab counts: what will be sent (a row's amount once the row has its
+ * register), or the recorded amount; so that the debt shown is the one the server records.
+ */
 export function refunded(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): number {
   return enteredPayment(toKassa, rows, paidText);
 }
