@@ -1,4 +1,9 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { DEMO_CODES, ean } from './codes.js';
+import { productPng } from './png.js';
 import { hashPin, OPERATOR_ROLE, type SessionUser, type Store } from './store/index.js';
 import { stamp, ymd, yymmdd } from './util.js';
 
@@ -263,6 +268,21 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
     db.prepare('INSERT INTO stock_packages(stock_id, name, quantity, price, is_default) VALUES (?, ?, ?, ?, ?)').run(stockIds.get('Su Sirab 0.5 l'), 'Palet', 480, 240, 0);
     db.prepare('INSERT INTO stock_packages(stock_id, name, quantity, price, is_default) VALUES (?, ?, ?, ?, ?)').run(stockIds.get('Makaron Makfa 400 q'), 'Qutu', 20, 29, 0);
     db.prepare("UPDATE stocks SET description = ? WHERE ad = 'Samsung Galaxy A15'").run('6.5" ekran, 128 GB yaddaş, 2 il zəmanət');
+    // product photos: the list shows the first, the stock form all of them
+    const PHOTOS: Array<[string, [number, number, number]]> = [
+      ['Samsung Galaxy A15', [30, 64, 175]],
+      ['Samsung Galaxy A15', [17, 24, 39]],
+      ['Çay Azərçay 100 q', [185, 28, 28]],
+      ['Su Sirab 0.5 l', [37, 99, 235]],
+      ['Banan', [234, 179, 8]],
+      ['Pomidor yerli', [220, 38, 38]],
+      ['Simsiz qulaqlıq Haylou GT1', [75, 85, 99]],
+    ];
+    for (const [name, colour] of PHOTOS) {
+      const file = `stock/${randomBytes(16).toString('hex')}.png`;
+      writeFileSync(join(store.opts.dataDir, file), productPng(colour));
+      db.prepare("INSERT INTO images(owner, owner_id, file) VALUES ('stock', ?, ?)").run(stockIds.get(name), file);
+    }
 
     const supplierIds = new Map<string, number>();
     for (const { opening, ...s } of SUPPLIERS) {
