@@ -134,6 +134,9 @@ test('a reading with an unknown supplier creates it and chooses it on the invoic
   await expect(page.getByText('Yeni tədarükçü: «Gəncə Un Zavodu»')).toBeVisible();
   await expect(page.getByText('Bazada yoxdur — əlavə edilsin?')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Yeni tədarükçü: «Gəncə Un Zavodu»' })).toBeChecked();
+  // A tap beside the sheet does not drop the review.
+  await page.mouse.click(200, 30);
+  await expect(page.getByText('AI 2 sətir oxudu')).toBeVisible();
   await page.getByRole('button', { name: '2 məhsulu fakturaya əlavə et' }).click();
   await expect(page.getByText('2 məhsul fakturaya əlavə edildi')).toBeVisible();
   await page.getByRole('tab', { name: 'Faktura' }).click();

@@ -23,7 +23,7 @@ export { aiMenbeSheetGoster } from './source_sheet';
 
 /**
  * Shows the review of an AI reading. Resolves with the ticked lines (changed in place) and the
- * supplier to use or create, or with nothing when the sheet was closed.
+ * supplier to use or create, or with nothing when the sheet was closed with its ×.
  */
 export function aiNeticeSheetGoster(
   services: Pick<UiServices, 'openSheet'>,
@@ -32,9 +32,12 @@ export function aiNeticeSheetGoster(
   api: MehsulAxtarApi = Api,
 ): Promise<AiNetice | undefined> {
   const mehsulSec: MehsulSec = (ilkSorgu) => mehsulAxtarSheetGoster(services.openSheet, ilkSorgu, api);
-  return services.openSheet<AiNetice>((close) => (
-    <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={mehsulSec} close={close} />
-  ));
+  // A tap beside the sheet or the back gesture would drop every correction of a long review:
+  // only its × closes it without a result.
+  return services.openSheet<AiNetice>(
+    (close) => <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={mehsulSec} close={close} />,
+    { dismissable: false },
+  );
 }
 
 export function AiSheet({
