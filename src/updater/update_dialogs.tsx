@@ -119,7 +119,10 @@ export function ProgressDialog({ progress, close }: { progress: DownloadProgress
     <>
       <Dialog.Title>Endirilir...</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <ProgressBar indeterminate={fraction <= 0} progress={fraction} color={colors.green} />
+        {/* The bar's own box is as tall as its parent in the browser: give it a parent of its height. */}
+        <View style={styles.bar}>
+          <ProgressBar indeterminate={fraction <= 0} progress={fraction} color={colors.green} />
+        </View>
         <Text variant="bodyMedium">{progressLabel(fraction)}</Text>
         <Text variant="bodySmall" style={styles.hint}>
           {PROGRESS_HINT}
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
   title: { flexShrink: 1 },
   content: { gap: 12 },
+  bar: { height: 4 },
   versions: { color: colors.grey },
   forcedBox: {
     backgroundColor: colors.redLight,
