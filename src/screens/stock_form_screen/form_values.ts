@@ -50,12 +50,16 @@ export function unitKey(name: JsonValue | undefined): string {
 
 const WEIGHED_UNITS = new Set(['kq', 'kg', 'kiloqram', 'litr']);
 
+/** A whole number given as a number or as digits, or null. */
+export function intOrNull(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
 /** The whole-number "id" of a record, or null. */
 export function recordId(record: JsonObject | undefined): number | null {
-  const id = record?.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id)) return Number(id);
-  return null;
+  return intOrNull(record?.id);
 }
 
 export function unitName(units: readonly JsonObject[], unitId: number | null): string {

@@ -13,6 +13,7 @@ import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import type { OpenSheetFn } from '../../ui/sheets';
+import type { TextController } from '../../ui/text_controller';
 import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
@@ -159,19 +160,9 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
 
       {showNisye || showKredit ? (
         <View style={styles.columns}>
-          {showNisye ? (
-            <View style={styles.column}>
-              {_label('Nisyə qiymeti (₼)')}
-              <NumBox controller={model._nisyeCtrl} hint="0.00" label="Nisyə qiyməti" />
-              {_hint('Nisyə satışda')}
-            </View>
-          ) : null}
+          {showNisye ? <PriceColumn title="Nisyə qiymeti (₼)" name="Nisyə qiyməti" hint="Nisyə satışda" controller={model._nisyeCtrl} /> : null}
           {showKredit ? (
-            <View style={styles.column}>
-              {_label('Kredit qiymeti (₼)')}
-              <NumBox controller={model._kreditCtrl} hint="0.00" label="Kredit qiyməti" />
-              {_hint('Kredit satışda')}
-            </View>
+            <PriceColumn title="Kredit qiymeti (₼)" name="Kredit qiyməti" hint="Kredit satışda" controller={model._kreditCtrl} />
           ) : null}
         </View>
       ) : null}
@@ -191,6 +182,17 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
       {model._sahe('packages') ? <PackagesCard model={model} /> : null}
       <SwitchesCard model={model} />
     </>
+  );
+}
+
+/** One of the two further sale prices: its label, field and the hint under it. */
+function PriceColumn({ title, name, hint, controller }: { title: string; name: string; hint: string; controller: TextController }) {
+  return (
+    <View style={styles.column}>
+      {_label(title)}
+      <NumBox controller={controller} hint="0.00" label={name} />
+      {_hint(hint)}
+    </View>
   );
 }
 

@@ -16,6 +16,7 @@ import {
   type AtrValue,
   defaultSaheler,
   generationSaleType,
+  intOrNull,
   mergeSaheler,
   missingRequired,
   readAtrValues,
@@ -525,10 +526,4 @@ export class StockFormModel extends ScreenModel {
   _showErr(message: string): void {
     if (this.mounted) this.services.messenger.show(message, { tone: 'red' });
   }
-}
-
-function intOrNull(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return null;
 }
