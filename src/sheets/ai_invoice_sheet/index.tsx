@@ -194,7 +194,8 @@ function BottomPanel({ model }: { model: AiSheetModel }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 8 },
+  // Its height gives way when the keyboard takes part of the screen.
+  sheet: { gap: 8, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.nearBlack },
   supplier: {

@@ -62,7 +62,8 @@ export function MehsulAxtarSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 8 },
+  // Its height gives way when the keyboard takes part of the screen.
+  sheet: { gap: 8, flexShrink: 1 },
   list: { flex: 1 },
   empty: { textAlign: 'center', color: colors.grey, paddingVertical: 24, paddingHorizontal: 16 },
 });
