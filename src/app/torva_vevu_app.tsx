@@ -11,6 +11,7 @@ import { navigatorKey } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screen_list';
 import { navigationTheme, theme } from './theme';
+import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,7 +22,12 @@ export function TorvaVevuApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'TORVA Alış' }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          linking={webLinking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'TORVA Alış' }}
+        >
           <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false, animation: 'none' }}>
             {screenEntries.map(([name, Component]) => (
               <Stack.Screen key={name} name={name}>

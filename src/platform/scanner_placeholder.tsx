@@ -21,7 +21,7 @@ export function ScannerPlaceholder({
     <View style={[styles.frame, style]} testID={reason === 'live' ? 'camera-live' : `camera-${reason}`}>
       {reason === 'live' ? null : (
         <View style={styles.center} pointerEvents="box-none">
-          <Icon source={reason === 'stopped' ? 'camera-outline' : 'camera-off-outline'} size={28} color="#6B7280" />
+          <Icon source={reason === 'stopped' ? 'camera-outline' : 'camera-off-outline'} size={22} color="#6B7280" />
           {reason === 'missing' ? <Text style={styles.note}>Kamera yoxdur</Text> : null}
           {reason === 'denied' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Kameraya icazə ver" onPress={onRequest}>
@@ -37,7 +37,8 @@ export function ScannerPlaceholder({
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000000', overflow: 'hidden' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // Icon and note side by side: low enough to stay inside an aiming frame drawn over the picture.
+  center: { ...StyleSheet.absoluteFill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   note: { color: '#9CA3AF', fontSize: 12 },
   link: { color: '#FFFFFF', fontSize: 13, textDecorationLine: 'underline', paddingVertical: 4 },
 });

@@ -52,7 +52,9 @@ export function PositionBadge({ position }: { position: number }) {
 
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, alignSelf: 'center' },
-  text: { fontSize: 11, fontWeight: '700' },
+  // A fixed line height: a text with "₼" (drawn from a taller fallback font) and one without are
+  // equally tall, so badges side by side line up.
+  text: { fontSize: 11, lineHeight: 16, fontWeight: '700' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   position: {
     width: 26,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
+import { useLiftMessages } from './messenger';
 
 export interface BottomNavItem<K extends number> {
   tab: K;
@@ -26,8 +27,9 @@ export function BottomNav<K extends number>({
   selected: K;
   onSelect: (tab: K) => void;
 }) {
+  const { attach, onLayout } = useLiftMessages();
   return (
-    <View style={styles.nav} accessibilityRole="tablist">
+    <View ref={attach} onLayout={onLayout} style={styles.nav} accessibilityRole="tablist">
       {items.map((item) => {
         const isSelected = item.tab === selected;
         const color = isSelected ? colors.green : colors.grey;

@@ -41,4 +41,21 @@ describe('DateField', () => {
       expect(getTranslation('az', key)).toBe(az[key]);
     }
   });
+
+  test('the calendar reads its month and weekday names from the app, whatever the platform knows of "az"', () => {
+    const march5 = new Date(2025, 2, 5); // a Wednesday
+    const az = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('az', options).format(march5);
+    expect(az({ month: 'long' })).toBe('Mart');
+    expect(az({ weekday: 'narrow' })).toBe('Ç');
+    expect(az({ month: 'short', day: 'numeric' })).toBe('5 mar');
+    expect(az({ month: '2-digit', day: '2-digit', year: 'numeric' })).toBe('05.03.2025');
+    // Monday first, as the picker lays the week out.
+    const week = [...Array(7).keys()].map((i) => new Intl.DateTimeFormat('az', { weekday: 'narrow' }).format(new Date(2020, 7, 3 + i)));
+    expect(week).toEqual(['B.e', 'Ç.a', 'Ç', 'C.a', 'C', 'Ş', 'B']);
+    const months = [...Array(12).keys()].map((m) => new Intl.DateTimeFormat('az', { month: 'long' }).format(new Date(2025, m, 1)));
+    expect(months.join(' ')).toBe('Yanvar Fevral Mart Aprel May İyun İyul Avqust Sentyabr Oktyabr Noyabr Dekabr');
+    // Other locales and other option sets stay with the platform.
+    expect(new Intl.DateTimeFormat('en-US', { month: 'long' }).format(march5)).toBe('March');
+    expect(new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(march5)).toBe('2025');
+  });
 });

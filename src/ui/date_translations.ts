@@ -1,5 +1,7 @@
 import { en, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
+import { installAzCalendarNames } from './calendar_names';
+
 /** The date picker's texts in Azerbaijani (the library ships none). */
 export const az: TranslationsType = {
   save: 'Yadda saxla',
@@ -22,10 +24,11 @@ export const az: TranslationsType = {
 
 let registered = false;
 
-/** Registers the picker's "az" and "en" texts; later calls do nothing. */
+/** Registers the picker's "az" and "en" texts and its Azerbaijani month and weekday names; later calls do nothing. */
 export function registerDateTranslations(): void {
   if (registered) return;
   registered = true;
+  installAzCalendarNames();
   registerTranslation('az', az);
   registerTranslation('en', en);
 }

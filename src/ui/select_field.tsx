@@ -38,7 +38,8 @@ export function SelectField({
       onPress={onPress}
       style={[styles.field, disabled && styles.disabled, style]}
     >
-      <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={1}>
+      {/* A long choice ("Bank kartı (Kapital) (2240.00₼)") wraps instead of losing its end. */}
+      <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={2}>
         {text ?? hint}
       </Text>
       <Icon source="menu-down" size={22} color={colors.grey} />
@@ -56,6 +57,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 6,
     minHeight: 48,
+    paddingVertical: 4,
   },
   disabled: { opacity: 0.5 },
   hint: { flex: 1, color: colors.grey, fontSize: 15 },

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,8 @@ export function ScreenOverlays({ stack = sheetStack }: { stack?: OverlayStack })
 export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const insets = useSafeAreaInsets();
+  // The top sheet's height: its messages are drawn just above it, clear of its buttons.
+  const [topHeight, setTopHeight] = useState(0);
   return (
     <>
       {items.map((item, index) => (
@@ -54,7 +56,10 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
                 if (item.dismissable) item.dismiss();
               }}
             />
-            <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+            <View
+              style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+              onLayout={index === items.length - 1 ? (event) => setTopHeight(event.nativeEvent.layout.height) : undefined}
+            >
               <View style={styles.handle} />
               {item.render()}
             </View>
@@ -63,7 +68,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
           {index === items.length - 1 ? (
             <>
               <DialogHost />
-              <MessageBarHost />
+              <MessageBarHost lift={topHeight} />
             </>
           ) : null}
           </Portal.Host>

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
+import { FootFab } from '../../ui/foot_fab';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { Updater } from '../../updater/updater';
@@ -72,12 +72,12 @@ export function HomeScreen() {
 function HomeFab({ tab, onPress }: { tab: HomeTab; onPress: () => void }) {
   switch (tab) {
     case 0:
-      return <FAB icon="plus" label="Yeni Məhsul" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
+      return <FootFab icon="plus" label="Yeni Məhsul" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
     case 1:
-      return <FAB icon="plus" label="Yeni Faktura" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
+      return <FootFab icon="plus" label="Yeni Faktura" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
     case 2:
       return (
-        <FAB
+        <FootFab
           icon="account-plus"
           accessibilityLabel="Yeni Tədarükçü"
           color={colors.white}
@@ -87,7 +87,7 @@ function HomeFab({ tab, onPress }: { tab: HomeTab; onPress: () => void }) {
       );
     case 3:
       return (
-        <FAB icon="keyboard-return" label="Yeni İadə" color={colors.white} style={[styles.fab, styles.orange]} onPress={onPress} />
+        <FootFab icon="keyboard-return" label="Yeni İadə" color={colors.white} style={[styles.fab, styles.orange]} onPress={onPress} />
       );
   }
 }

@@ -1,13 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB, Icon, IconButton, TextInput } from 'react-native-paper';
+import { Icon, IconButton, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
+import { FootFab } from '../../ui/foot_fab';
 import { CenteredProgress } from '../../ui/list_states';
 import { fmtMoney, fmtQty, toNumber } from '../../ui/format';
 import { useModel } from '../../ui/screen_model';
@@ -56,7 +57,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
         _buildBody(model, model._invoice)
       )}
       {held ? (
-        <FAB
+        <FootFab
           icon="plus"
           label="Məhsul əlavə et"
           color={colors.white}

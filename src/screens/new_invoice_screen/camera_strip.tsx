@@ -51,7 +51,7 @@ export const CameraStrip = memo(function CameraStrip({
   useScannerKeys(onBarcode, active);
   return (
     <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={STANDARD_BARCODE_KINDS} style={styles.strip}>
-      <View pointerEvents="none" style={[styles.frame, accent ? { borderColor: accent } : null]} />
+      <View pointerEvents="none" style={[styles.frame, accent ? { borderColor: accent } : null]} testID="aiming-frame" />
       {topLeft ? <View style={styles.topLeft}>{topLeft}</View> : null}
       {onNameSearch ? (
         <Pressable
@@ -96,7 +96,7 @@ export interface SuggestionListProps {
 /** The stock records suggested for the typed barcode text. */
 export const SuggestionList = memo(function SuggestionList({ suggestions, onPick }: SuggestionListProps) {
   return (
-    <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled" testID="suggestions">
       {suggestions.map((record, index) => {
         const name = recordName(record);
         return (
@@ -126,12 +126,13 @@ export const SuggestionList = memo(function SuggestionList({ suggestions, onPick
 
 const styles = StyleSheet.create({
   strip: { height: CAMERA_STRIP_HEIGHT },
+  // Clear of the buttons in the top corners (the AI button, the name search), above the field.
   frame: {
     position: 'absolute',
     top: 14,
     bottom: 52,
-    left: 40,
-    right: 40,
+    left: 76,
+    right: 76,
     borderWidth: 2,
     borderColor: colors.green,
     borderRadius: 10,
@@ -151,7 +152,8 @@ const styles = StyleSheet.create({
   fieldBox: { position: 'absolute', left: 8, right: 8, bottom: 6 },
   field: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, height: 40 },
   fieldText: { textAlign: 'center' },
-  suggestions: { maxHeight: 190, backgroundColor: colors.white },
+  // As tall as its entries, at most 190 (a scroll view grows to its limit unless told not to).
+  suggestions: { flexGrow: 0, maxHeight: 190, backgroundColor: colors.white },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   suggestionText: { flex: 1 },
   sub: { color: colors.grey },

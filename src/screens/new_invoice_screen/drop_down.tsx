@@ -42,7 +42,7 @@ export function DropDown<T>({
   const anchor = useRef<View>(null);
   const [opened, setOpened] = useState(false);
   // Where the list goes; until the field has been measured the list is drawn hidden.
-  const [place, setPlace] = useState<{ left: number; top: number; width: number } | undefined>(undefined);
+  const [place, setPlace] = useState<{ left: number; top: number; minWidth: number; maxWidth: number } | undefined>(undefined);
 
   const open = () => {
     setOpened(true);
@@ -51,7 +51,8 @@ export function DropDown<T>({
       const wanted = Math.min(MAX_HEIGHT, Math.max(1, entries.length) * ENTRY_HEIGHT + (header ? 56 : 0)) + 8;
       const below = y + height + 4;
       const top = below + wanted <= window.height || y - wanted < 0 ? below : y - wanted - 4;
-      setPlace({ left: x, top, width });
+      // As wide as its entries need (at least the field's width), up to the screen's edge.
+      setPlace({ left: x, top, minWidth: width, maxWidth: Math.max(width, window.width - x - 8) });
     });
   };
   const close = () => {
@@ -81,7 +82,7 @@ export function DropDown<T>({
                   }}
                   style={({ pressed }) => [styles.entry, entry.chosen && styles.chosen, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.entryText, entry.chosen && styles.chosenText]} numberOfLines={1}>
+                  <Text style={[styles.entryText, entry.chosen && styles.chosenText]}>
                     {entry.title}
                   </Text>
                   {entry.chosen ? <Icon source="check" size={18} color={colors.green} /> : null}
@@ -111,10 +112,10 @@ const styles = StyleSheet.create({
   },
   unplaced: { left: 0, top: 0, width: 0, opacity: 0 },
   list: { flexGrow: 0, flexShrink: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: ENTRY_HEIGHT, paddingHorizontal: 14, gap: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: ENTRY_HEIGHT, paddingHorizontal: 14, gap: 8 },
   chosen: { backgroundColor: colors.greenLight },
   pressed: { backgroundColor: colors.greyLight },
-  entryText: { flex: 1, fontSize: 15, color: colors.nearBlack },
+  entryText: { flexShrink: 1, fontSize: 15, color: colors.nearBlack },
   chosenText: { color: colors.green, fontWeight: '600' },
   empty: { color: colors.grey, textAlign: 'center', padding: 12 },
 });

@@ -64,7 +64,9 @@ const styles = StyleSheet.create({
   picked: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pickedName: { flex: 1, color: colors.green, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  qty: { width: 64 },
+  // A field without a label draws its outline from its top; the labelled ones beside it leave 6 points
+  // above theirs for the label: the same box, lowered by 6, lines the outlines and the texts up.
+  qty: { width: 64, height: 42, marginTop: 6 },
   cell: { flex: 1 },
   add: {
     width: 48,

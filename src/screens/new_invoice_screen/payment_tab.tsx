@@ -162,7 +162,10 @@ export function KassaRowView({
   );
 }
 
-/** An amount in manat: "0.00" hint, "₼" after it, centred, decimal input only, tapping selects it. */
+/**
+ * An amount in manat: "0.00" hint, "₼" after it, centred, decimal input only, tapping selects it.
+ * The text keeps clear of the "₼", and the narrow field is wide enough for "125000.75".
+ */
 function AmountField({ controller, label, narrow }: { controller: TextController; label: string; narrow?: boolean }) {
   return (
     <View style={narrow ? styles.narrow : undefined}>
@@ -193,9 +196,9 @@ const styles = StyleSheet.create({
   rows: { marginTop: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowKassa: { flex: 1 },
-  narrow: { width: 90 },
+  narrow: { width: 118 },
   white: { backgroundColor: colors.white },
-  amountText: { paddingLeft: 2, paddingRight: 14, fontSize: 14 },
+  amountText: { paddingLeft: 4, paddingRight: 22, fontSize: 14 },
   currency: { position: 'absolute', right: 8, top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 48, color: colors.grey },
   remove: { margin: 0 },
   none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },

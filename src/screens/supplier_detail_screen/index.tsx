@@ -1,12 +1,12 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
+import { FootFab } from '../../ui/foot_fab';
 import { fmtMoney } from '../../ui/format';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
@@ -55,16 +55,18 @@ export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
               accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => model._selectTab(tab)}
-              style={[styles.tab, selected && styles.tabSelected]}
+              style={styles.tab}
             >
               <Text style={[styles.tabLabel, !selected && styles.tabLabelPale]}>{label}</Text>
+              {/* Drawn over the tab's foot, so that both labels keep the same place. */}
+              {selected ? <View style={styles.tabMark} pointerEvents="none" /> : null}
             </Pressable>
           );
         })}
       </View>
       <View style={styles.body}>{_body(model)}</View>
       {model._canPay ? (
-        <FAB
+        <FootFab
           icon="credit-card-outline"
           label="Ödəniş et"
           color={colors.white}
@@ -138,9 +140,9 @@ function _buildStatsRow(model: SupplierDetailModel) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: { flexDirection: 'row', backgroundColor: colors.green },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: colors.white },
-  tabLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabMark: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white },
+  tabLabel: { color: colors.white, fontSize: 15, lineHeight: 20, fontWeight: '600' },
   tabLabelPale: { color: 'rgba(255,255,255,0.7)' },
   body: { flex: 1 },
   grey: { color: colors.grey, fontSize: 14 },

@@ -52,9 +52,13 @@ export function TimelineEntry({ entry }: { entry: JsonObject }) {
               <Text style={styles.detail}>{kassa}</Text>
             </View>
           ) : null}
-          <Icon source="clock-outline" size={12} color={colors.grey} />
-          <Text style={styles.detail}>{textOf(entry.created_at)}</Text>
-          {user !== '' ? <Text style={styles.detail}>{`· ${user}`}</Text> : null}
+          {/* The time and the user are one text: " · user" never wraps onto a line of its own. */}
+          <View style={styles.detailPart}>
+            <Icon source="clock-outline" size={12} color={colors.grey} />
+            <Text style={[styles.detail, styles.when]}>
+              {user !== '' ? `${textOf(entry.created_at)}\u00a0·\u00a0${user}` : textOf(entry.created_at)}
+            </Text>
+          </View>
         </View>
       </View>
       <View style={styles.right}>
@@ -82,8 +86,9 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: '700' },
   note: { fontSize: 13, color: colors.grey },
   details: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
-  detailPart: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  detailPart: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   detail: { fontSize: 11, color: colors.grey },
+  when: { flexShrink: 1 },
   right: { alignItems: 'flex-end' },
   running: { fontSize: 14, fontWeight: '600' },
   balansWord: { fontSize: 10, color: colors.grey },
