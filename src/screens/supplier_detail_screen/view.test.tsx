@@ -74,8 +74,9 @@ test('a supplier in debt: totals, red remainder, the timeline in order and the p
   // The register and the user are shown only where the movement names them.
   expect(entries.map((e) => within(e).queryByTestId('timeline-kassa') !== null)).toEqual([false, false, true]);
   // The user's name is one text with the time, joined by unbreakable spaces: it never wraps alone.
-  expect(entries.map((e) => within(e).queryByText(/\u00a0·\u00a0/) !== null)).toEqual([false, true, false]);
-  expect(within(entries[1]).getByText(/^2025-03-07 10:15:00\u00a0·\u00a0\S/)).toBeTruthy();
+  const asWritten = { normalizer: (text: string) => text };
+  expect(entries.map((e) => within(e).queryByText(/\u00a0·\u00a0/, asWritten) !== null)).toEqual([false, true, false]);
+  expect(within(entries[1]).getByText(/^2025-03-07 10:15:00\u00a0·\u00a0\S/, asWritten)).toBeTruthy();
 });
 
 test('a supplier without debt gets no payment button and a grey remainder', async () => {
