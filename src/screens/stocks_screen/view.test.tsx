@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { theme } from '../../app/theme';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { StocksView } from '.';
+import { StocksModel } from './model';
+
+function renderList() {
+  const services = fakeServices();
+  const answers: ReturnType<typeof deferred<JsonObject>>[] = [];
+  const api = {
+    stocksList: jest.fn(() => {
+      const answer = deferred<JsonObject>();
+      answers.push(answer);
+      return answer.promise;
+    }),
+  };
+  const model = new StocksModel({ services, api, scanBarcode: async () => undefined });
+  render(
+    <PaperProvider theme={theme}>
+      <StocksView model={model} />
+    </PaperProvider>,
+  );
+  const answer = async (value: JsonObject) => {
+    await act(async () => {
+      answers.shift()?.resolve(value);
+      await flush();
+    });
+  };
+  return { model, api, answer };
+}
+
+test('a progress indicator while the first page loads, then the cards with the count and a progress at the end while more follow', async () => {
+  const { model, answer } = renderList();
+  act(() => void model._load(true));
+  expect(screen.getByTestId('list-progress')).toBeTruthy();
+  expect(screen.queryByText(/ məhsul$/)).toBeNull();
+  await answer({
+    items: [
+      { id: 1, ad: 'Çay', mehsulun_kodu: '4760001', miqdar: 3, min_miqdar: 5, unit: 'ədəd', satis_qiymeti: 2.9, maya_deyeri: 2.1 },
+      { id: 2, ad: 'Kakao', miqdar: 4, is_active: false, satis_qiymeti: 5 },
+    ],
+    has_more: true,
+    total: 41,
+  });
+  expect(screen.getByText('41 məhsul')).toBeTruthy();
+  expect(screen.getByText('4760001 · ')).toBeTruthy();
+  expect(screen.getByText('Maya: 2.10 ₼')).toBeTruthy();
+  expect(within(screen.getByLabelText('Kakao')).getByText('Deaktiv')).toBeTruthy();
+  expect(within(screen.getByLabelText('Çay')).queryByText('Deaktiv')).toBeNull();
+  expect(screen.getByTestId('more-progress')).toBeTruthy();
+});
+
+test('an empty answer says "Məhsul tapılmadı"; the last page ends the list without a progress indicator', async () => {
+  const { model, api, answer } = renderList();
+  act(() => void model._load(true));
+  await answer({ items: [], has_more: false, total: 0 });
+  expect(screen.getByText('Məhsul tapılmadı')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Az stok'));
+  expect(api.stocksList).toHaveBeenLastCalledWith(undefined, { offset: 0, status: 'low' });
+  await answer({ items: [{ id: 1, ad: 'Süd' }], has_more: false });
+  expect(screen.getByText('1 məhsul')).toBeTruthy();
+  expect(screen.queryByTestId('more-progress')).toBeNull();
+});
