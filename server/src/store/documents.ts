@@ -1,5 +1,5 @@
 import { bad, parseId, parseList, yymmdd, type Body } from '../util.js';
-import { Part } from './core.js';
+import { Part, type Row } from './core.js';
 
 /** Lines one request may carry: an invoice, lines added to one, a return, products made from a reading. */
 export const MAX_LINES_PER_REQUEST = 500;
@@ -18,6 +18,20 @@ export class LineBatch {
     }
     this.serialUnits += units;
   }
+}
+
+/** What the invoice and return lists show of a document, from a row with its parties' names and its product count. */
+export function listedDocument(row: Row): Row {
+  return {
+    id: Number(row.id),
+    name: row.name,
+    tedarukcu: { id: row.tedarukcu_id, ad: row.supplier_ad },
+    anbar: { id: row.anbar_id, name: row.anbar_name },
+    user: row.user_name == null ? null : { name: row.user_name },
+    input_products_count: Number(row.products),
+    date: row.date,
+    created_at: row.created_at,
+  };
 }
 
 /** A line's "serials": trimmed, not empty, not too long. */

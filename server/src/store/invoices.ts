@@ -2,7 +2,7 @@ import { randomSerial } from '../codes.js';
 import { azLower } from '../db.js';
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
-import { LineBatch, serialList } from './documents.js';
+import { LineBatch, listedDocument, serialList } from './documents.js';
 
 /**
  * An invoice as the lists read it, with its figures, in one statement for any number of invoices.
@@ -56,15 +56,8 @@ export class Invoices extends Part {
     const total = round2(Number(inv.total));
     const paid = round2(Number(inv.paid));
     return {
-      id: Number(inv.id),
-      name: inv.name,
+      ...listedDocument(inv),
       edvli: truthy(inv.edvli),
-      tedarukcu: { id: inv.tedarukcu_id, ad: inv.supplier_ad },
-      anbar: { id: inv.anbar_id, name: inv.anbar_name },
-      user: inv.user_name == null ? null : { name: inv.user_name },
-      input_products_count: Number(inv.products),
-      date: inv.date,
-      created_at: inv.created_at,
       qeyd: inv.qeyd ?? null,
       total,
       paid,

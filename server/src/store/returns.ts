@@ -1,6 +1,6 @@
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
 import { Part, truthy, type Row, type SessionUser } from './core.js';
-import { LineBatch, serialList } from './documents.js';
+import { LineBatch, listedDocument, serialList } from './documents.js';
 
 /** A return as the lists read it, with its figures, in one statement for any number of returns. */
 const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name,
@@ -22,14 +22,7 @@ export class Returns extends Part {
 
   returns(): Row {
     const data = this.all(`${RETURN_SUMMARIES} ORDER BY r.date DESC, r.id DESC`).map((r) => ({
-      id: r.id,
-      name: r.name,
-      tedarukcu: { id: r.tedarukcu_id, ad: r.supplier_ad },
-      anbar: { id: r.anbar_id, name: r.anbar_name },
-      user: r.user_name == null ? null : { name: r.user_name },
-      input_products_count: Number(r.products),
-      date: r.date,
-      created_at: r.created_at,
+      ...listedDocument(r),
       total: round2(Number(r.total)),
       refund: round2(Number(r.refund)),
     }));
