@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
 import { appBarForeground, appBarStyle } from '../app/theme';
 
@@ -46,3 +47,26 @@ export function AppBar({
     </Appbar.Header>
   );
 }
+
+/** The send button of an entry screen's bar ("Göndər" with a check mark); a small progress indicator while sending. */
+export function SendAction({ sending, color, onPress }: { sending: boolean; color: string; onPress: () => void }) {
+  if (sending) return <ActivityIndicator color={appBarForeground} style={styles.sending} testID="sending-progress" />;
+  return (
+    <Button
+      mode="contained"
+      icon="check"
+      buttonColor={appBarForeground}
+      textColor={color}
+      onPress={onPress}
+      style={styles.send}
+      accessibilityLabel="Göndər"
+    >
+      Göndər
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  send: { marginRight: 8, borderRadius: 8 },
+  sending: { marginRight: 24 },
+});

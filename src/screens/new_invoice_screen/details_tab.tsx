@@ -9,7 +9,7 @@ import { CalendarPicker } from '../../ui/date_field';
 import { toDisplayDate } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../../ui/searchable_picker';
-import { useOwnController } from '../../ui/text_controller';
+import { type TextController, useOwnController } from '../../ui/text_controller';
 import { PlainTextField, TextField } from '../../ui/text_field';
 import { DropDown } from './drop_down';
 import { invoiceDateRange, type NewInvoiceModel } from './model';
@@ -33,33 +33,17 @@ const anbarMatches = defaultMatches(anbarName);
 
 /** Invoice details: number, supplier, warehouse, date, VAT and note. */
 export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openSheet: OpenSheetFn }) {
-  const [dateOpen, setDateOpen] = useState(false);
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <SectionLabel text="Faktura nömrəsi" />
-      <View style={styles.numberRow}>
-        <TextField
-          controller={model._invoiceNoCtrl}
-          placeholder="FAK-YYMMDD-0001"
-          accessibilityLabel="Faktura nömrəsi"
-          dense
-          style={styles.numberField}
-        />
-        <View style={styles.refresh}>
-          {model._invoiceNoLoading ? (
-            <ActivityIndicator size="small" color={colors.green} testID="invoice-no-progress" />
-          ) : (
-            <Tooltip title="Növbəti nömrəni al">
-              <IconButton
-                icon="refresh"
-                iconColor={colors.green}
-                accessibilityLabel="Növbəti nömrəni al"
-                onPress={() => void model._refreshInvoiceNo()}
-              />
-            </Tooltip>
-          )}
-        </View>
-      </View>
+      <NumberRow
+        controller={model._invoiceNoCtrl}
+        placeholder="FAK-YYMMDD-0001"
+        label="Faktura nömrəsi"
+        loading={model._invoiceNoLoading}
+        progressTestID="invoice-no-progress"
+        onRefresh={() => void model._refreshInvoiceNo()}
+      />
 
       <SectionLabel text="Tədarükçü" required />
       <SearchablePicker<JsonObject>
@@ -78,26 +62,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
       <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
 
       <SectionLabel text="Tarix" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Tarix: ${toDisplayDate(model._date)}`}
-        onPress={() => setDateOpen(true)}
-        style={styles.dateBox}
-      >
-        <Icon source="calendar-month-outline" size={20} color={colors.green} />
-        <Text style={styles.dateText}>{toDisplayDate(model._date)}</Text>
-      </Pressable>
-      {dateOpen ? (
-        <CalendarPicker
-          date={model._date}
-          validRange={invoiceDateRange(new Date())}
-          onDismiss={() => setDateOpen(false)}
-          onPick={(date) => {
-            setDateOpen(false);
-            model._setDate(date);
-          }}
-        />
-      ) : null}
+      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} />
 
       <SectionLabel text="Vergi" />
       <SegmentedButtons
@@ -132,6 +97,84 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
         style={styles.note}
       />
     </ScrollView>
+  );
+}
+
+/** The proposed number of a new document, which the operator may overwrite, and the button that asks for the next one. */
+export function NumberRow({
+  controller,
+  placeholder,
+  label,
+  loading,
+  progressTestID,
+  onRefresh,
+  accent = colors.green,
+}: {
+  controller: TextController;
+  placeholder: string;
+  label: string;
+  loading: boolean;
+  progressTestID: string;
+  onRefresh: () => void;
+  accent?: string;
+}) {
+  return (
+    <View style={styles.numberRow}>
+      <TextField
+        controller={controller}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        dense
+        activeOutlineColor={accent}
+        style={styles.numberField}
+      />
+      <View style={styles.refresh}>
+        {loading ? (
+          <ActivityIndicator size="small" color={accent} testID={progressTestID} />
+        ) : (
+          <Tooltip title="Növbəti nömrəni al">
+            <IconButton icon="refresh" iconColor={accent} accessibilityLabel="Növbəti nömrəni al" onPress={onRefresh} />
+          </Tooltip>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The date of a new document as day.month.year; tapping it opens the calendar from 2020 to tomorrow. */
+export function DocumentDate({
+  date,
+  onPick,
+  accent = colors.green,
+}: {
+  date: Date;
+  onPick: (date: Date | undefined) => void;
+  accent?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tarix: ${toDisplayDate(date)}`}
+        onPress={() => setOpen(true)}
+        style={styles.dateBox}
+      >
+        <Icon source="calendar-month-outline" size={20} color={accent} />
+        <Text style={styles.dateText}>{toDisplayDate(date)}</Text>
+      </Pressable>
+      {open ? (
+        <CalendarPicker
+          date={date}
+          validRange={invoiceDateRange(new Date())}
+          onDismiss={() => setOpen(false)}
+          onPick={(picked) => {
+            setOpen(false);
+            onPick(picked);
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Badge, Button } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
 import { pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
-import { AppBar } from '../../ui/app_bar';
+import { AppBar, SendAction } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
@@ -54,21 +54,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title="Yeni Faktura" onBack={() => services.nav.close()}>
-        {model._submitting ? (
-          <ActivityIndicator color={colors.white} style={styles.sending} testID="sending-progress" />
-        ) : (
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={colors.white}
-            textColor={colors.green}
-            onPress={() => void model._submit()}
-            style={styles.send}
-            accessibilityLabel="Göndər"
-          >
-            Göndər
-          </Button>
-        )}
+        <SendAction sending={model._submitting} color={colors.green} onPress={() => void model._submit()} />
       </AppBar>
       {model._loading ? (
         <View style={styles.loading}>
@@ -135,8 +121,6 @@ function NewInvoiceNav({ model }: { model: NewInvoiceModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  send: { marginRight: 8, borderRadius: 8 },
-  sending: { marginRight: 24 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },

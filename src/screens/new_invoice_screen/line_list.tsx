@@ -68,16 +68,33 @@ export const LineList = memo(function LineList({
         initialNumToRender={12}
         windowSize={7}
       />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{`${count} növ məhsul`}</Text>
-        <Text style={styles.footerText}>
-          {'Cəmi: '}
-          <Text style={styles.total}>{fmtMoney(total)}</Text>
-        </Text>
-      </View>
+      <LinesFooter count={count} total={total} />
     </View>
   );
 });
+
+/** Under the lines: how many kinds of product, and the total in the accent colour. */
+export function LinesFooter({
+  count,
+  total,
+  accent = colors.green,
+  background = colors.greyLight,
+}: {
+  count: number;
+  total: number;
+  accent?: string;
+  background?: string;
+}) {
+  return (
+    <View style={[styles.footer, { backgroundColor: background }]}>
+      <Text style={styles.footerText}>{`${count} növ məhsul`}</Text>
+      <Text style={styles.footerText}>
+        {'Cəmi: '}
+        <Text style={[styles.total, { color: accent }]}>{fmtMoney(total)}</Text>
+      </Text>
+    </View>
+  );
+}
 
 /** The filter field and its status line; redraws only when the filter or its result count changes. */
 const FilterBar = memo(function FilterBar({

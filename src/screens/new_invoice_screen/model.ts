@@ -6,7 +6,7 @@ import { textUnder } from '../../api/readers';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { offerDraft } from '../../ui/draft_offer_dialog';
 import { errorMessage } from '../../ui/errors';
-import { fmtMoney, parseDecimal } from '../../ui/format';
+import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -23,7 +23,8 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { _KassaRow, CHOOSE_KASSA, hasPayment, paymentToSend, rowsWithoutKassa } from './payment';
+import { missingForSending, onTyped, recordId } from './document';
+import { _KassaRow, hasPayment, paymentToSend } from './payment';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import { SubmitConfirmDialog, type SubmitSummary } from './submit_confirm_dialog';
@@ -149,7 +150,7 @@ export class NewInvoiceModel extends ScreenModel {
         this._kassas = loadedKassas;
         this._imageLimit = readImageLimit(loadedSettings.invoice_image_limit);
         const only = loadedAnbars.length === 1 ? loadedAnbars[0] : undefined;
-        if (only !== undefined) this._anbarId = idOf(only);
+        if (only !== undefined) this._anbarId = recordId(only);
         this._invoiceNoCtrl.setText(proposedNo);
         this._loading = false;
         this._appendKassaRow();
@@ -195,7 +196,7 @@ export class NewInvoiceModel extends ScreenModel {
           this.setState(() => (this._images = [...this._images, _UploadedImage.uploaded(file, path)])),
         setSuppliers: (suppliers) => this.setState(() => (this._suppliers = suppliers)),
         selectSupplier: (id) => {
-          if (this._suppliers.some((supplier) => idOf(supplier) === id)) this.setState(() => (this._supplierId = id));
+          if (this._suppliers.some((supplier) => recordId(supplier) === id)) this.setState(() => (this._supplierId = id));
         },
       },
     });
@@ -259,7 +260,7 @@ export class NewInvoiceModel extends ScreenModel {
       this._toKassa = draft.toKassa;
       this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
         const row = new _KassaRow();
-        row.kassa = this._kassas.find((kassa) => kassaId !== null && idOf(kassa) === kassaId) ?? null;
+        row.kassa = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId) ?? null;
         row.amountCtrl.setText(amount);
         this._redrawOnText(row.amountCtrl);
         return row;
@@ -298,20 +299,20 @@ export class NewInvoiceModel extends ScreenModel {
   // ---- details ----
 
   get _supplier(): JsonObject | undefined {
-    return this._suppliers.find((supplier) => this._supplierId !== null && idOf(supplier) === this._supplierId);
+    return this._suppliers.find((supplier) => this._supplierId !== null && recordId(supplier) === this._supplierId);
   }
 
   get _anbar(): JsonObject | undefined {
-    return this._anbars.find((anbar) => this._anbarId !== null && idOf(anbar) === this._anbarId);
+    return this._anbars.find((anbar) => this._anbarId !== null && recordId(anbar) === this._anbarId);
   }
 
   _pickSupplier(supplier: JsonObject | undefined): void {
     if (supplier === undefined) return;
-    this.setState(() => (this._supplierId = idOf(supplier)));
+    this.setState(() => (this._supplierId = recordId(supplier)));
   }
 
   _pickAnbar(anbar: JsonObject): void {
-    this.setState(() => (this._anbarId = idOf(anbar)));
+    this.setState(() => (this._anbarId = recordId(anbar)));
   }
 
   _setDate(date: Date | undefined): void {
@@ -353,13 +354,9 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** Every typed amount redraws the tab, its summary and the tab bar's mark (a moved cursor does not). */
   private _redrawOnText(controller: TextController): void {
-    let text = controller.text;
-    controller.addListener(() => {
-      if (controller.text === text) return;
-      text = controller.text;
-      this.setState();
-    });
+    onTyped(controller, () => this.setState());
   }
+
 
   _removeKassaRow(row: _KassaRow): void {
     if (!this._kassaRows.includes(row)) return;
@@ -451,27 +448,24 @@ export class NewInvoiceModel extends ScreenModel {
 
   async _submit(): Promise<void> {
     if (this._submitting) return;
-    if (this._supplierId === null) {
-      this._goTab(1);
-      this._showErr('Tədarükçü seçin');
-      return;
-    }
-    if (this._anbarId === null) {
-      this._goTab(1);
-      this._showErr('Anbar seçin');
-      return;
-    }
     const items = this.lines._items;
-    if (items.length === 0) {
-      this._goTab(0);
-      this._showErr('Ən azı 1 məhsul əlavə edin');
+    const missing = missingForSending(
+      {
+        supplierId: this._supplierId,
+        anbarId: this._anbarId,
+        lineCount: items.length,
+        toKassa: this._toKassa,
+        kassaRows: this._kassaRows,
+      },
+      { products: 0, details: 1, payment: 2 },
+    );
+    if (missing) {
+      this._goTab(missing.tab);
+      this._showErr(missing.message);
       return;
     }
-    if (rowsWithoutKassa(this._toKassa, this._kassaRows).length > 0) {
-      this._goTab(2);
-      this._showErr(CHOOSE_KASSA);
-      return;
-    }
+    // Both are chosen once nothing is missing.
+    if (this._supplierId === null || this._anbarId === null) return;
     const total = this.lines._total;
     const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);
     const uploading = uploadingCount(this._images);
@@ -517,10 +511,4 @@ export class NewInvoiceModel extends ScreenModel {
       this.setState(() => (this._submitting = false));
     }
   }
-}
-
-/** A record's "id" when it is a whole number. */
-function idOf(record: JsonObject): number | null {
-  const id = parseDecimal(record.id);
-  return id !== undefined && Number.isSafeInteger(id) ? id : null;
 }

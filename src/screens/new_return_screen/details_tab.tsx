@@ -1,17 +1,14 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, RadioButton, TextInput, Tooltip } from 'react-native-paper';
+import { Divider, Icon, RadioButton, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
-import { CalendarPicker } from '../../ui/date_field';
-import { fmtMoney, toDisplayDate } from '../../ui/format';
+import { fmtMoney } from '../../ui/format';
 import { SearchablePicker } from '../../ui/searchable_picker';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { AnbarDropdown, SectionLabel } from '../new_invoice_screen/details_tab';
-import { invoiceDateRange } from '../new_invoice_screen/model';
+import { AnbarDropdown, DocumentDate, NumberRow, SectionLabel } from '../new_invoice_screen/details_tab';
 import { NumField } from '../new_invoice_screen/num_field';
 import { kassaChoices } from '../new_invoice_screen/payment';
 import { KassaRowView } from '../new_invoice_screen/payment_tab';
@@ -22,37 +19,21 @@ const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
 
 /** Return number, supplier, warehouse, date, and the refund with what remains owed. */
 export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; openSheet: OpenSheetFn }) {
-  const [dateOpen, setDateOpen] = useState(false);
   const total = model._total;
   const kassaTotal = model._kassaTotal;
   const remaining = model._remaining;
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <SectionLabel text="İadə nömrəsi" />
-      <View style={styles.numberRow}>
-        <TextField
-          controller={model._returnNoCtrl}
-          placeholder="İAD-YYMMDD-0001"
-          accessibilityLabel="İadə nömrəsi"
-          dense
-          activeOutlineColor={colors.orange}
-          style={styles.numberField}
-        />
-        <View style={styles.refresh}>
-          {model._returnNoLoading ? (
-            <ActivityIndicator size="small" color={colors.orange} testID="return-no-progress" />
-          ) : (
-            <Tooltip title="Növbəti nömrəni al">
-              <IconButton
-                icon="refresh"
-                iconColor={colors.orange}
-                accessibilityLabel="Növbəti nömrəni al"
-                onPress={() => void model._refreshReturnNo()}
-              />
-            </Tooltip>
-          )}
-        </View>
-      </View>
+      <NumberRow
+        controller={model._returnNoCtrl}
+        placeholder="İAD-YYMMDD-0001"
+        label="İadə nömrəsi"
+        loading={model._returnNoLoading}
+        progressTestID="return-no-progress"
+        onRefresh={() => void model._refreshReturnNo()}
+        accent={colors.orange}
+      />
 
       <SectionLabel text="Tədarükçü" required />
       <SearchablePicker<JsonObject>
@@ -70,26 +51,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
       <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
 
       <SectionLabel text="Tarix" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Tarix: ${toDisplayDate(model._date)}`}
-        onPress={() => setDateOpen(true)}
-        style={styles.box}
-      >
-        <Icon source="calendar-month-outline" size={20} color={colors.orange} />
-        <Text style={styles.dateText}>{toDisplayDate(model._date)}</Text>
-      </Pressable>
-      {dateOpen ? (
-        <CalendarPicker
-          date={model._date}
-          validRange={invoiceDateRange(new Date())}
-          onDismiss={() => setDateOpen(false)}
-          onPick={(date) => {
-            setDateOpen(false);
-            model._setDate(date);
-          }}
-        />
-      ) : null}
+      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={colors.orange} />
 
       <Divider style={styles.divider} />
       <View style={styles.heading}>
@@ -219,9 +181,6 @@ function PayTile({
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  numberField: { flex: 1, backgroundColor: colors.white },
-  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,7 +191,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  dateText: { fontSize: 15, color: colors.nearBlack },
   divider: { marginTop: 20, marginBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   headingText: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Badge, Button } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
-import { AppBar } from '../../ui/app_bar';
+import { AppBar, SendAction } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
@@ -30,19 +30,7 @@ export function NewReturnScreen({ createModel }: { createModel?: () => NewReturn
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title="Yeni İadə" onBack={() => services.nav.close()} color={colors.orange}>
-        {model._submitting ? null : (
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={colors.white}
-            textColor={colors.orange}
-            onPress={() => void model._submit()}
-            style={styles.send}
-            accessibilityLabel="Göndər"
-          >
-            Göndər
-          </Button>
-        )}
+        <SendAction sending={model._submitting} color={colors.orange} onPress={() => void model._submit()} />
       </AppBar>
       {model._loading ? (
         <View style={styles.loading}>
@@ -86,7 +74,6 @@ function navItems(model: NewReturnModel): BottomNavItem<NewReturnTab>[] {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  send: { marginRight: 8, borderRadius: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },

@@ -5,11 +5,11 @@ import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
-import { fmtMoney, parseDecimal } from '../../ui/format';
+import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { CHOOSE_KASSA, rowsWithoutKassa } from '../new_invoice_screen/payment';
+import { missingForSending, onTyped, recordId } from '../new_invoice_screen/document';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
@@ -72,7 +72,7 @@ export class NewReturnModel extends ScreenModel {
         this._suppliers = suppliers;
         this._anbars = anbars;
         this._kassas = kassas;
-        if (anbars.length === 1) this._anbarId = idOf(anbars[0]!);
+        if (anbars.length === 1) this._anbarId = recordId(anbars[0]!);
         if (kassas.length > 0) this._appendKassaRow();
       });
     } catch (error) {
@@ -115,19 +115,19 @@ export class NewReturnModel extends ScreenModel {
   // ---- details ----
 
   get _supplier(): JsonObject | undefined {
-    return this._suppliers.find((supplier) => this._supplierId !== null && idOf(supplier) === this._supplierId);
+    return this._suppliers.find((supplier) => this._supplierId !== null && recordId(supplier) === this._supplierId);
   }
 
   get _anbar(): JsonObject | undefined {
-    return this._anbars.find((anbar) => this._anbarId !== null && idOf(anbar) === this._anbarId);
+    return this._anbars.find((anbar) => this._anbarId !== null && recordId(anbar) === this._anbarId);
   }
 
   _pickSupplier(supplier: JsonObject | undefined): void {
-    if (supplier !== undefined) this.setState(() => (this._supplierId = idOf(supplier)));
+    if (supplier !== undefined) this.setState(() => (this._supplierId = recordId(supplier)));
   }
 
   _pickAnbar(anbar: JsonObject): void {
-    this.setState(() => (this._anbarId = idOf(anbar)));
+    this.setState(() => (this._anbarId = recordId(anbar)));
   }
 
   _setDate(date: Date | undefined): void {
@@ -188,40 +188,32 @@ export class NewReturnModel extends ScreenModel {
 
   /** Every typed amount redraws the tab (a moved cursor does not). */
   private _redrawOnText(controller: TextController): void {
-    let text = controller.text;
-    controller.addListener(() => {
-      if (controller.text === text) return;
-      text = controller.text;
-      this.setState();
-    });
+    onTyped(controller, () => this.setState());
   }
+
 
   // ---- sending ----
 
   async _submit(): Promise<void> {
     if (this._submitting) return;
-    if (this._supplierId === null) {
-      this._goTab(1);
-      this._showErr('Tədarükçü seçin');
-      return;
-    }
-    if (this._anbarId === null) {
-      this._goTab(1);
-      this._showErr('Anbar seçin');
-      return;
-    }
     const items = this.lines._items;
-    if (items.length === 0) {
-      this._goTab(0);
-      this._showErr('Ən azı 1 məhsul əlavə edin');
+    const missing = missingForSending(
+      {
+        supplierId: this._supplierId,
+        anbarId: this._anbarId,
+        lineCount: items.length,
+        toKassa: this._toKassa,
+        kassaRows: this._kassaRows,
+      },
+      { products: 0, details: 1, payment: 1 },
+    );
+    if (missing) {
+      this._goTab(missing.tab);
+      this._showErr(missing.message);
       return;
     }
-    // An amount in a row without a register would not be sent: the refund would be lost unseen.
-    if (rowsWithoutKassa(this._toKassa, this._kassaRows).length > 0) {
-      this._goTab(1);
-      this._showErr(CHOOSE_KASSA);
-      return;
-    }
+    // Both are chosen once nothing is missing.
+    if (this._supplierId === null || this._anbarId === null) return;
     const total = this._total;
     const yes = await this.services.openDialog<boolean>((close) =>
       createElement(SubmitConfirmDialog, {
@@ -256,10 +248,4 @@ export class NewReturnModel extends ScreenModel {
       this.setState(() => (this._submitting = false));
     }
   }
-}
-
-/** A record's "id" when it is a whole number. */
-function idOf(record: JsonObject): number | null {
-  const id = parseDecimal(record.id);
-  return id !== undefined && Number.isSafeInteger(id) ? id : null;
 }

@@ -3,10 +3,10 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
-import { fmtMoney } from '../../ui/format';
 import { EmptyState } from '../../ui/list_states';
 import { CameraStrip } from '../new_invoice_screen/camera_strip';
 import { type _Item, recordName } from '../new_invoice_screen/line_model';
+import { LinesFooter } from '../new_invoice_screen/line_list';
 import { LineRow } from '../new_invoice_screen/line_row';
 import { NumField } from '../new_invoice_screen/num_field';
 import type { ReturnLines } from './return_lines';
@@ -70,13 +70,7 @@ function ReturnLineList({ items, total, onOpen }: { items: readonly _Item[]; tot
         ItemSeparatorComponent={Divider}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{`${items.length} növ məhsul`}</Text>
-        <Text style={styles.footerText}>
-          {'Cəmi: '}
-          <Text style={styles.total}>{fmtMoney(total)}</Text>
-        </Text>
-      </View>
+      <LinesFooter count={items.length} total={total} accent={colors.orange} background={ORANGE_FOOTER} />
     </View>
   );
 }
@@ -106,14 +100,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   addPressed: { opacity: 0.85 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: ORANGE_FOOTER,
-  },
-  footerText: { fontSize: 14 },
-  total: { color: colors.orange, fontWeight: '700' },
 });

@@ -1,0 +1,51 @@
+// What a new invoice and a new return share: record ids, typed amounts that redraw, and the checks before sending.
+import type { JsonObject } from '../../api/json';
+import { parseDecimal } from '../../ui/format';
+import type { TextController } from '../../ui/text_controller';
+import { CHOOSE_KASSA, type _KassaRow, rowsWithoutKassa } from './payment';
+
+/** A record's "id" when it is a whole number. */
+export function recordId(record: JsonObject): number | null {
+  const id = parseDecimal(record.id);
+  return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}
+
+/** Calls `redraw` on every change of the field's text (a moved cursor or selection does not count). */
+export function onTyped(controller: TextController, redraw: () => void): void {
+  let text = controller.text;
+  controller.addListener(() => {
+    if (controller.text === text) return;
+    text = controller.text;
+    redraw();
+  });
+}
+
+export interface SendingState {
+  supplierId: number | null;
+  anbarId: number | null;
+  lineCount: number;
+  toKassa: boolean;
+  kassaRows: readonly _KassaRow[];
+}
+
+/** The tabs that hold what a check asks for. */
+export interface SendingTabs<T extends number> {
+  products: T;
+  details: T;
+  payment: T;
+}
+
+/**
+ * The first thing missing before a document can be sent, in this order: the supplier, the warehouse,
+ * a line, and a register for every payment row with an amount; with the tab that fixes it.
+ */
+export function missingForSending<T extends number>(
+  state: SendingState,
+  tabs: SendingTabs<T>,
+): { tab: T; message: string } | undefined {
+  if (state.supplierId === null) return { tab: tabs.details, message: 'Tədarükçü seçin' };
+  if (state.anbarId === null) return { tab: tabs.details, message: 'Anbar seçin' };
+  if (state.lineCount === 0) return { tab: tabs.products, message: 'Ən azı 1 məhsul əlavə edin' };
+  if (rowsWithoutKassa(state.toKassa, state.kassaRows).length > 0) return { tab: tabs.payment, message: CHOOSE_KASSA };
+  return undefined;
+}
