@@ -249,3 +249,22 @@ test('a name that the search does not find becomes a new product from the name s
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await expect(page.getByText('1 növ məhsul')).toBeVisible();
 });
+
+test('typed digits that match nothing offer a new product with them as its barcode', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await openNewInvoice(page);
+  const field = page.getByLabel('Barkod axtar...');
+  await field.click();
+  await page.keyboard.type('9990001');
+  const offer = page.getByRole('button', { name: '«9990001» tapılmadı — yeni məhsul yarat' });
+  await expect(offer).toBeVisible();
+  await shot(page, 'new-invoice-no-match-offer');
+  await offer.click();
+  await expect(page.getByLabel('Barkod / Daxili kod', { exact: true })).toHaveValue('9990001');
+  await expect(page.getByLabel('Məhsul adı', { exact: true })).toHaveValue('');
+  // Leaving the form with its back arrow picks nothing and says nothing.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni Faktura' })).toBeVisible();
+  await expect(offer).toBeHidden();
+  await expect(page.getByLabel('Nağd ₼')).toHaveValue('');
+});
