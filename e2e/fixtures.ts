@@ -155,3 +155,23 @@ export async function registerAndLogin(page: Page, store: DemoStore): Promise<vo
   await typePin(page, store.pin);
   await expectHome(page);
 }
+
+/** On the new invoice's products tab: a barcode typed and submitted, the product added with `quantity`. */
+export async function addScannedLine(page: Page, code: string, name: string, quantity: string): Promise<void> {
+  const barcode = page.getByLabel('Barkod axtar...');
+  await barcode.pressSequentially(code);
+  await barcode.press('Enter');
+  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  await page.getByLabel('Say').fill(quantity);
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+}
+
+/** On the new invoice's details tab: the supplier found by `search` and the main warehouse. */
+export async function chooseSupplierAndWarehouse(page: Page, search: string, supplier: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Faktura' }).click();
+  await page.getByRole('button', { name: 'Tədarükçü' }).click();
+  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).fill(search);
+  await page.getByRole('button', { name: supplier }).click();
+  await page.getByRole('button', { name: 'Anbar' }).click();
+  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+}

@@ -1,5 +1,5 @@
 // Faults once found on the way to the server, each in the journey where the operator met it.
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { addScannedLine, chooseSupplierAndWarehouse, expect, registerAndLogin, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -8,18 +8,8 @@ const TEA = '4760062100013'; // Çay Azərçay 100 q, 2.10 ₼
 test('an amount in a payment row without a register stops the sending until the register is chosen', async ({ page, store }) => {
   await registerAndLogin(page, store);
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  const barcode = page.getByLabel('Barkod axtar...');
-  await barcode.fill(TEA);
-  await barcode.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
-  await page.getByLabel('Say').fill('10');
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
-  await page.getByRole('tab', { name: 'Faktura' }).click();
-  await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).fill('Azərsun');
-  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-  await page.getByRole('button', { name: 'Anbar' }).click();
-  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '10');
+  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
 
   // The amount alone counts nowhere: the debt shown is the one that would be recorded.
   await page.getByRole('tab', { name: 'Ödəniş' }).click();
