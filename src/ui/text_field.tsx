@@ -34,7 +34,7 @@ export interface TextBinding {
 function selectRange(input: NativeTextInput, { start, end }: TextSelection): void {
   const dom = input as unknown as { setSelectionRange?: (start: number, end: number) => void };
   if (typeof dom.setSelectionRange === 'function') dom.setSelectionRange(start, end);
-  else input.setSelection(start, end);
+  else if (typeof input.setSelection === 'function') input.setSelection(start, end);
 }
 
 /**

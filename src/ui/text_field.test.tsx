@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../app/theme';
+import { AmountField } from './amount_field';
+import { TextController } from './text_controller';
+import { PlainTextField, TextField } from './text_field';
+
+function renderFields(controller: TextController) {
+  render(
+    <PaperProvider theme={theme}>
+      <TextField controller={controller} label="Qeyd" />
+      <AmountField controller={controller} label="Məbləğ" />
+      <PlainTextField controller={controller} accessibilityLabel="Axtar" />
+    </PaperProvider>,
+  );
+  return ['Qeyd', 'Məbləğ', 'Axtar'].map((name) => screen.getByLabelText(name));
+}
+
+describe('text fields bound to a controller', () => {
+  test('every key goes into the controller at once, and the fields are drawn with it', () => {
+    const controller = new TextController();
+    const [note, amount, search] = renderFields(controller);
+    fireEvent.changeText(note, '2');
+    fireEvent.changeText(note, '20');
+    expect(controller.text).toBe('20');
+    fireEvent.changeText(search, '200,5');
+    expect(controller.text).toBe('200,5');
+    for (const field of [note, amount, search]) expect(field!.props.value).toBe('200,5');
+    // An amount keeps only digits and separators.
+    fireEvent.changeText(amount, '12a,5 ₼');
+    expect(controller.text).toBe('12,5');
+    // What the model writes reaches every field.
+    act(() => controller.setText('7'));
+    for (const field of [note, amount, search]) expect(field!.props.value).toBe('7');
+  });
+
+  test('a selection asked for by the model is applied once, never held as a field property', () => {
+    const controller = new TextController('12.50');
+    const fields = renderFields(controller);
+    act(() => controller.selectAll());
+    // Taken by a field: a lasting `selection` would send the text and the old caret back after each key.
+    expect(controller.selection).toBeUndefined();
+    for (const field of fields) expect(field.props.selection).toBeUndefined();
+    fireEvent.changeText(fields[0], '3');
+    expect(controller.text).toBe('3');
+  });
+
+  test('the amount field selects its text when tapped natively, without a timer of the web', () => {
+    const controller = new TextController('5');
+    const [, amount] = renderFields(controller);
+    expect(amount!.props.selectTextOnFocus).toBe(true);
+  });
+});
