@@ -18,6 +18,7 @@ import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
 import { StockFormModel } from './model';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import { _hint, _label, NumBox, TextBox } from './parts';
 import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './sections';
 
@@ -36,6 +37,8 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
   useEffect(() => {
     void model._loadData();
   }, [model]);
+  // A hardware scanner's code, with no field focused, is the stock's barcode.
+  useScannerKeys((code) => model._barkodCtrl.setText(code.trim()));
   return <StockFormView model={model} onBack={() => services.nav.close()} openSheet={services.openSheet} />;
 }
 
