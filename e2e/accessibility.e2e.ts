@@ -1,0 +1,174 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, register, shot, test, typePin } from './fixtures';
+
+const TEA = '4760062100013'; // Çay Azərçay 100 q
+const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** The smallest touch target a finger hits reliably (Material: 48 × 48 dp). */
+const MIN_TARGET = 48;
+
+interface Finding {
+  state: string;
+  problem: string;
+}
+
+/**
+ * Checks what the page shows now: the automated WCAG 2.1 A/AA check (serious and critical findings),
+ * an accessible name on every control, and touch targets of at least 48 × 48.
+ */
+async function check(page: Page, state: string, findings: Finding[]): Promise<void> {
+  await page.waitForTimeout(300); // animations and moving field labels settle
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  for (const violation of axe.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      findings.push({ state, problem: `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 400) });
+    }
+  }
+  const controls = await page.evaluate((min) => {
+    const found: string[] = [];
+    const selector = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="radio"], a[href], input, textarea';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
+      // Controls inside a bigger control (a field's inner input) are reached through it.
+      const outer = element.parentElement?.closest(selector);
+      if (outer && outer !== element && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') continue;
+      const name =
+        element.getAttribute('aria-label') ??
+        (element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null) ??
+        element.textContent ??
+        '';
+      const what = `${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${name.trim().slice(0, 40)}"`;
+      if (name.trim() === '' && !element.getAttribute('placeholder')) found.push(`no accessible name: ${what}`);
+      if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') continue;
+      if (box.width < min - 0.5 || box.height < min - 0.5) found.push(`target ${Math.round(box.width)}×${Math.round(box.height)}: ${what}`);
+    }
+    return found;
+  }, MIN_TARGET);
+  for (const problem of controls) findings.push({ state, problem });
+  await shot(page, `a11y-${state}`);
+}
+
+test('every screen and sheet of the journeys passes the accessibility check', async ({ page, store }) => {
+  test.setTimeout(180_000);
+  const findings: Finding[] = [];
+
+  await check(page, 'onboarding', findings);
+  await register(page, store);
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+  await check(page, 'login', findings);
+  await typePin(page, store.pin);
+  await expect(page.getByRole('button', { name: 'Yeni Faktura' })).toBeVisible();
+
+  // Home: the four tabs, the filter and the supplier sheet.
+  await expect(page.getByRole('button').filter({ hasText: 'məhsul növü' }).first()).toBeVisible();
+  await check(page, 'home-invoices', findings);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await check(page, 'home-filter-sheet', findings);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 60);
+  await page.getByRole('tab', { name: 'İadələr' }).click();
+  await expect(page.getByRole('button', { name: /^İAD-/ }).first()).toBeVisible();
+  await check(page, 'home-returns', findings);
+  await page.getByRole('button', { name: /^İAD-/ }).first().click();
+  await expect(page.getByText('Cəmi iadə məbləği')).toBeVisible();
+  await check(page, 'return-detail', findings);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+  await expect(page.getByText('Ümumi borc')).toBeVisible();
+  await check(page, 'home-suppliers', findings);
+  await page.getByRole('button', { name: 'Yeni Tədarükçü' }).click();
+  await expect(page.getByLabel('Ad *')).toBeVisible();
+  await check(page, 'supplier-sheet', findings);
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  const supplierCard = page.getByRole('button').filter({ has: page.getByText('borc', { exact: true }) }).first();
+  await supplierCard.click();
+  await expect(page.getByRole('tab', { name: 'Əməliyyatlar' })).toBeVisible();
+  await check(page, 'supplier-account', findings);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Yeni Məhsul' })).toBeVisible();
+  await check(page, 'home-stocks', findings);
+  await page.getByRole('button', { name: 'Barkod skan et' }).first().click();
+  await expect(page.getByText('Barkodu kameraya tutun')).toBeVisible();
+  await check(page, 'scanner-sheet', findings);
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await check(page, 'stock-form', findings);
+  await page.getByRole('button', { name: 'Geri' }).click();
+
+  // An invoice's detail.
+  await page.getByRole('tab', { name: 'Fakturalar' }).click();
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await expect(page.getByText(/^Məhsullar \(\d+\)$/)).toBeVisible();
+  await check(page, 'invoice-detail', findings);
+  await page.getByRole('button', { name: 'Dəyiş' }).click();
+  await expect(page.getByText('Faktura məlumatlarını dəyiş')).toBeVisible();
+  await check(page, 'invoice-header-sheet', findings);
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+
+  // The new invoice: its tabs, sheets and dialogs.
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  const barcode = page.getByLabel('Barkod axtar...');
+  await expect(barcode).toBeVisible();
+  await check(page, 'new-invoice-empty', findings);
+  await barcode.fill(TEA);
+  await barcode.press('Enter');
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await page.waitForTimeout(1300);
+  await barcode.fill(PHONE);
+  await barcode.press('Enter');
+  await expect(page.getByText('Samsung Galaxy A15', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByLabel('Seriya nömrəsi 1')).toBeVisible();
+  await check(page, 'serial-sheet', findings);
+  await page.getByRole('button', { name: 'Boşları yarat' }).click();
+  await expect(page.getByLabel('Seriya nömrəsi 1')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.getByText('2 növ məhsul')).toBeVisible();
+  await check(page, 'new-invoice-lines', findings);
+  await page.getByText('Çay Azərçay 100 q', { exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await check(page, 'line-edit-sheet', findings);
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await page.getByRole('button', { name: 'Adla axtar' }).click();
+  await page.getByLabel('Məhsul adı ilə axtar...').fill('Düyü');
+  await expect(page.getByRole('button', { name: /Düyü Basmati 1 kq/ }).first()).toBeVisible();
+  await check(page, 'name-search-sheet', findings);
+  await page.getByRole('button', { name: /Düyü Basmati 1 kq/ }).first().click();
+
+  await page.getByRole('tab', { name: 'Faktura' }).click();
+  await check(page, 'new-invoice-details', findings);
+  await page.getByRole('button', { name: 'Tədarükçü' }).click();
+  await check(page, 'supplier-picker', findings);
+  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
+  await page.getByRole('button', { name: 'Anbar' }).click();
+  await check(page, 'warehouse-menu', findings);
+  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  await page.getByRole('tab', { name: 'Ödəniş' }).click();
+  await check(page, 'new-invoice-payment', findings);
+  await page.getByRole('tab', { name: 'Şəkillər' }).click();
+  await check(page, 'new-invoice-images', findings);
+  await page.getByRole('button', { name: 'Göndər' }).click();
+  await expect(page.getByRole('heading', { name: 'Fakturanı göndər' })).toBeVisible();
+  await check(page, 'send-dialog', findings);
+  await page.getByRole('button', { name: 'Ləğv' }).last().click();
+
+  // Left with unsent work, the draft is offered on the way back in.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await expect(page.getByText('Yarımçıq faktura tapıldı. Bərpa edilsin?')).toBeVisible();
+  await check(page, 'draft-offer', findings);
+  await page.getByRole('button', { name: 'Sil' }).click();
+
+  expect(findings.map((finding) => `${finding.state} — ${finding.problem}`)).toEqual([]);
+});
