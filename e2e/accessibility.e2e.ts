@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, register, shot, test, typePin } from './fixtures';
@@ -20,22 +20,26 @@ interface Finding {
  * Checks what the page shows now: the automated WCAG 2.1 A/AA check (serious and critical findings),
  * an accessible name on every control, and touch targets of at least 48 × 48.
  */
-async function check(page: Page, state: string, findings: Finding[]): Promise<void> {
+async function check(page: Page, state: string, findings: Finding[], overlay = false): Promise<void> {
   await page.waitForTimeout(300); // animations and moving field labels settle
-  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  // Under an open sheet or dialog the screen is dimmed and out of reach: only the overlay is checked.
+  if (overlay) builder.exclude('[data-testid="screens"]');
+  const axe = await builder.analyze();
   for (const violation of axe.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      findings.push({ state, problem: `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 400) });
+      findings.push({ state, problem: `${violation.id}: ${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}` });
     }
   }
-  const controls = await page.evaluate((min) => {
+  const controls = await page.evaluate(([min, onlyOverlay]) => {
     const found: string[] = [];
     const selector = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="radio"], a[href], input, textarea';
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
+      if (onlyOverlay && element.closest('[data-testid="screens"]')) continue;
       // Controls inside a bigger control (a field's inner input) are reached through it.
       const outer = element.parentElement?.closest(selector);
       if (outer && outer !== element && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') continue;
@@ -50,8 +54,9 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
       if (box.width < min - 0.5 || box.height < min - 0.5) found.push(`target ${Math.round(box.width)}×${Math.round(box.height)}: ${what}`);
     }
     return found;
-  }, MIN_TARGET);
+  }, [MIN_TARGET, overlay] as const);
   for (const problem of controls) findings.push({ state, problem });
+  if (process.env.A11Y_LOG) for (const finding of findings.filter((f) => f.state === state)) console.log(`${state} — ${finding.problem}`);
   await shot(page, `a11y-${state}`);
 }
 
@@ -70,7 +75,7 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await expect(page.getByRole('button').filter({ hasText: 'məhsul növü' }).first()).toBeVisible();
   await check(page, 'home-invoices', findings);
   await page.getByRole('button', { name: 'Filter' }).click();
-  await check(page, 'home-filter-sheet', findings);
+  await check(page, 'home-filter-sheet', findings, true);
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 60);
   await page.getByRole('tab', { name: 'İadələr' }).click();
@@ -85,7 +90,7 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'home-suppliers', findings);
   await page.getByRole('button', { name: 'Yeni Tədarükçü' }).click();
   await expect(page.getByLabel('Ad *')).toBeVisible();
-  await check(page, 'supplier-sheet', findings);
+  await check(page, 'supplier-sheet', findings, true);
   await page.getByRole('button', { name: 'Bağla' }).last().click();
   const supplierCard = page.getByRole('button').filter({ has: page.getByText('borc', { exact: true }) }).first();
   await supplierCard.click();
@@ -97,7 +102,7 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'home-stocks', findings);
   await page.getByRole('button', { name: 'Barkod skan et' }).first().click();
   await expect(page.getByText('Barkodu kameraya tutun')).toBeVisible();
-  await check(page, 'scanner-sheet', findings);
+  await check(page, 'scanner-sheet', findings, true);
   await page.getByRole('button', { name: 'Bağla' }).last().click();
   await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
   await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
@@ -111,8 +116,9 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'invoice-detail', findings);
   await page.getByRole('button', { name: 'Dəyiş' }).click();
   await expect(page.getByText('Faktura məlumatlarını dəyiş')).toBeVisible();
-  await check(page, 'invoice-header-sheet', findings);
-  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  await check(page, 'invoice-header-sheet', findings, true);
+  await page.mouse.click(200, 60);
+  await expect(page.getByText('Faktura məlumatlarını dəyiş')).toBeHidden();
   await page.getByRole('button', { name: 'Geri' }).click();
 
   // The new invoice: its tabs, sheets and dialogs.
@@ -122,15 +128,15 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'new-invoice-empty', findings);
   await barcode.fill(TEA);
   await barcode.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await page.waitForTimeout(1300);
   await barcode.fill(PHONE);
   await barcode.press('Enter');
-  await expect(page.getByText('Samsung Galaxy A15', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Samsung Galaxy A15', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await expect(page.getByLabel('Seriya nömrəsi 1')).toBeVisible();
-  await check(page, 'serial-sheet', findings);
+  await check(page, 'serial-sheet', findings, true);
   await page.getByRole('button', { name: 'Boşları yarat' }).click();
   await expect(page.getByLabel('Seriya nömrəsi 1')).not.toHaveValue('');
   await page.getByRole('button', { name: 'Təsdiqlə' }).click();
@@ -138,21 +144,21 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'new-invoice-lines', findings);
   await page.getByText('Çay Azərçay 100 q', { exact: true }).last().click();
   await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
-  await check(page, 'line-edit-sheet', findings);
+  await check(page, 'line-edit-sheet', findings, true);
   await page.getByRole('button', { name: 'Saxla' }).click();
   await page.getByRole('button', { name: 'Adla axtar' }).click();
   await page.getByLabel('Məhsul adı ilə axtar...').fill('Düyü');
   await expect(page.getByRole('button', { name: /Düyü Basmati 1 kq/ }).first()).toBeVisible();
-  await check(page, 'name-search-sheet', findings);
+  await check(page, 'name-search-sheet', findings, true);
   await page.getByRole('button', { name: /Düyü Basmati 1 kq/ }).first().click();
 
   await page.getByRole('tab', { name: 'Faktura' }).click();
   await check(page, 'new-invoice-details', findings);
   await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await check(page, 'supplier-picker', findings);
+  await check(page, 'supplier-picker', findings, true);
   await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
   await page.getByRole('button', { name: 'Anbar' }).click();
-  await check(page, 'warehouse-menu', findings);
+  await check(page, 'warehouse-menu', findings, true);
   await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
   await page.getByRole('tab', { name: 'Ödəniş' }).click();
   await check(page, 'new-invoice-payment', findings);
@@ -160,14 +166,14 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'new-invoice-images', findings);
   await page.getByRole('button', { name: 'Göndər' }).click();
   await expect(page.getByRole('heading', { name: 'Fakturanı göndər' })).toBeVisible();
-  await check(page, 'send-dialog', findings);
+  await check(page, 'send-dialog', findings, true);
   await page.getByRole('button', { name: 'Ləğv' }).last().click();
 
   // Left with unsent work, the draft is offered on the way back in.
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
   await expect(page.getByText('Yarımçıq faktura tapıldı. Bərpa edilsin?')).toBeVisible();
-  await check(page, 'draft-offer', findings);
+  await check(page, 'draft-offer', findings, true);
   await page.getByRole('button', { name: 'Sil' }).click();
 
   expect(findings.map((finding) => `${finding.state} — ${finding.problem}`)).toEqual([]);

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../ui/decorative_icon';
 import { ScannerKeysHost } from '../ui/scanner_keys';
 import { ScreenServicesProvider } from '../ui/services';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
@@ -15,13 +17,16 @@ import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const PAPER_SETTINGS = { icon: DecorativeIcon };
+
 const screenEntries = Object.entries(screens) as [RouteName, NonNullable<(typeof screens)[RouteName]>][];
 
 /** The root application: theme, the one navigation stack, message bar, dialogs and sheets. */
 export function TorvaVevuApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <View style={styles.screens} testID="screens">
         <NavigationContainer
           ref={navigatorKey}
           linking={webLinking}
@@ -40,6 +45,7 @@ export function TorvaVevuApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        </View>
         <SheetHost />
         <ScreenOverlays />
         <ScannerKeysHost />
@@ -48,3 +54,5 @@ export function TorvaVevuApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

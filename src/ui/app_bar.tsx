@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { appBarForeground, appBarStyle } from '../app/theme';
+import { Button } from './paper_controls';
 
 export interface AppBarAction {
   icon: string;
@@ -31,7 +32,7 @@ export function AppBar({
 }) {
   return (
     <Appbar.Header style={color ? [appBarStyle, { backgroundColor: color }] : appBarStyle} statusBarHeight={0} mode="small">
-      {onBack ? <Appbar.BackAction color={appBarForeground} onPress={onBack} accessibilityLabel="Geri" /> : null}
+      {onBack ? <Appbar.Action icon="arrow-left" color={appBarForeground} onPress={onBack} accessibilityLabel="Geri" style={styles.action} /> : null}
       <Appbar.Content title={title} subtitle={subtitle} color={appBarForeground} titleStyle={{ fontWeight: '600' }} />
       {actions.map((action) => (
         <Appbar.Action
@@ -41,6 +42,7 @@ export function AppBar({
           onPress={action.onPress}
           disabled={action.disabled}
           accessibilityLabel={action.label}
+          style={styles.action}
         />
       ))}
       {children}
@@ -67,6 +69,8 @@ export function SendAction({ sending, color, onPress }: { sending: boolean; colo
 }
 
 const styles = StyleSheet.create({
+  // Touch targets of at least 48 × 48.
+  action: { minWidth: 48, minHeight: 48 },
   send: { marginRight: 8, borderRadius: 8 },
   sending: { marginRight: 24 },
 });

@@ -2,7 +2,8 @@
 export const colors = {
   green: '#15803D',
   greenLight: '#DCFCE7',
-  orange: '#EA580C',
+  // Dark enough for AA contrast as text on white and behind white text.
+  orange: '#C2410C',
   orangeLight: '#FFEDD5',
   red: '#DC2626',
   darkRed: '#B91C1C',

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from './paper_controls';
 
 import { PrimaryButton } from './buttons';
 import { colors } from './colors';
@@ -63,7 +64,14 @@ export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
     <Portal>
       {items.map((item) => (
         <Fragment key={item.id}>
-          <Dialog visible dismissable={item.dismissable} dismissableBackButton={item.dismissable} onDismiss={item.dismiss}>
+          <Dialog
+            visible
+            dismissable={item.dismissable}
+            dismissableBackButton={item.dismissable}
+            onDismiss={item.dismiss}
+            // White, so that the green, red and orange button texts keep AA contrast.
+            style={{ backgroundColor: colors.white }}
+          >
             {item.render()}
           </Dialog>
         </Fragment>

@@ -1,4 +1,5 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { Button } from './paper_controls';
 
 import { colors } from './colors';
 import type { OpenDialogFn } from './dialogs';

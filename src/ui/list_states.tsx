@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Button } from './paper_controls';
 
 import { colors } from './colors';
 

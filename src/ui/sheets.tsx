@@ -51,6 +51,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
             <Pressable
               style={styles.backdrop}
+              accessibilityRole="button"
               accessibilityLabel="Bağla"
               onPress={() => {
                 if (item.dismissable) item.dismiss();

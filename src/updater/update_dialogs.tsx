@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Dialog, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button } from '../ui/paper_controls';
 
 import { PrimaryButton } from '../ui/buttons';
 import { colors } from '../ui/colors';

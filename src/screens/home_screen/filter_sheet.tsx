@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import { PrimaryButton } from '../../ui/buttons';

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { IconButton } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import { toDisplayDate } from '../../ui/format';

@@ -19,7 +19,7 @@ export function SearchField({
       controller={controller}
       dense
       style={[styles.field, style]}
-      left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} />}
+      left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} aria-hidden focusable={false} />}
       right={
         controller.text !== '' ? (
           <TextInput.Icon icon="close" size={20} color={colors.grey} accessibilityLabel="Axtarışı təmizlə" onPress={onClear} />

@@ -15,7 +15,8 @@ import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
 import { useWatch } from './use_watch';
 
 /** The pale green of a supplier without debt. */
-const PALE_GREEN = '#4ADE80';
+// The lightest green that still reads at AA contrast on white.
+const PALE_GREEN = '#15803D';
 
 /** The suppliers tab: stat pills, search and the supplier cards. */
 export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {

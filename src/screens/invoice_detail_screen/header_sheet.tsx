@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, SegmentedButtons } from 'react-native-paper';
+import { Icon, SegmentedButtons } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
@@ -42,6 +43,7 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
             value: 'false',
             label: 'ƏDV-siz',
             showSelectedCheck: false,
+            labelStyle: styles.segmentLabel,
             checkedColor: colors.nearBlack,
             uncheckedColor: colors.grey,
             style: !sheet.edvli ? { backgroundColor: colors.greyRing } : undefined,
@@ -50,6 +52,7 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
             value: 'true',
             label: 'ƏDV-li',
             showSelectedCheck: false,
+            labelStyle: styles.segmentLabel,
             checkedColor: colors.white,
             uncheckedColor: colors.grey,
             style: sheet.edvli ? { backgroundColor: colors.green } : undefined,
@@ -89,9 +92,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
+    minHeight: 48,
   },
   dateText: { fontSize: 16, color: colors.nearBlack },
   segments: { marginTop: 12 },
+  // A 48-high touch target: the segment's own padding plus this line height.
+  segmentLabel: { lineHeight: 30 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16, alignItems: 'center' },
   cancel: { flex: 1, borderRadius: 10, justifyContent: 'center', minHeight: 48 },
   save: { flex: 1 },

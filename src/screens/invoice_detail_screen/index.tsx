@@ -1,7 +1,8 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, IconButton, TextInput } from 'react-native-paper';
+import { Icon, TextInput } from 'react-native-paper';
+import { IconButton } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
@@ -95,7 +96,7 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
         accessibilityLabel="Məhsullarda axtar"
         onChangeText={(text) => model._setFilter(text)}
         dense
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         right={
           model._filter !== '' ? (
             <TextInput.Icon icon="close" size={18} onPress={() => model._clearFilter()} accessibilityLabel="Təmizlə" />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import { asWritten, recordName } from '../new_invoice_screen/line_model';

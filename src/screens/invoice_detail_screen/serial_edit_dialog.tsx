@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';

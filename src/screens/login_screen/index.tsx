@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -62,7 +63,7 @@ export function LoginScreen() {
           Başqa market kimi daxil ol
         </Button>
         <Text style={styles.prompt}>PIN daxil edin</Text>
-        <View style={styles.markers} accessibilityLabel={`${model._pin.length} rəqəm daxil edilib`}>
+        <View style={styles.markers} accessibilityRole="image" accessibilityLabel={`${model._pin.length} rəqəm daxil edilib`}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
             <View key={i} testID={i < model._pin.length ? 'pin-filled' : 'pin-empty'} style={[styles.marker, i < model._pin.length ? styles.markerFilled : styles.markerEmpty]} />
           ))}

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     minWidth: 56,
-    height: 38,
+    height: 48,
     paddingHorizontal: 12,
     borderRadius: 19,
     backgroundColor: colors.green,

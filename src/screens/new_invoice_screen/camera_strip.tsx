@@ -75,7 +75,7 @@ export const CameraStrip = memo(function CameraStrip({
           placeholderTextColor="rgba(255,255,255,0.7)"
           style={styles.field}
           contentStyle={styles.fieldText}
-          left={<TextInput.Icon icon="barcode" color={colors.white} />}
+          left={<TextInput.Icon icon="barcode" color={colors.white} aria-hidden focusable={false} />}
           returnKeyType="search"
           keyboardType={numeric ? 'numeric' : undefined}
           autoCorrect={false}
@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { IconButton } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
@@ -74,6 +75,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
             label: 'ƏDV-siz',
             accessibilityLabel: 'ƏDV-siz',
             checkedColor: colors.nearBlack,
+            labelStyle: styles.segmentLabel,
             style: !model._edvli ? styles.segmentPlain : undefined,
           },
           {
@@ -82,6 +84,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
             icon: 'receipt-text-outline',
             accessibilityLabel: 'ƏDV-li',
             checkedColor: colors.white,
+            labelStyle: styles.segmentLabel,
             style: model._edvli ? styles.segmentVat : undefined,
           },
         ]}
@@ -259,9 +262,11 @@ const styles = StyleSheet.create({
     borderColor: colors.greyRing,
     borderRadius: 8,
     paddingHorizontal: 12,
-    minHeight: 48,
+    minHeight: 50,
   },
   dateText: { fontSize: 15, color: colors.nearBlack },
+  // A 48-high touch target: the segment's own padding plus this line height.
+  segmentLabel: { lineHeight: 30 },
   segmentPlain: { backgroundColor: colors.greyLight },
   segmentVat: { backgroundColor: colors.green },
   note: { backgroundColor: colors.white },

@@ -66,7 +66,7 @@ export function DropDown<T>({
       <SelectField ref={anchor} label={label} text={text} hint={hint} onPress={open} />
       {opened ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Bağla" onPress={close} />
+          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Bağla" onPress={close} />
           <View style={[styles.menu, place ?? styles.unplaced]} accessibilityRole="menu">
             {header}
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

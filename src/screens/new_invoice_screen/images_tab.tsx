@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import { EmptyState } from '../../ui/list_states';

@@ -117,7 +117,7 @@ const FilterBar = memo(function FilterBar({
         placeholder="Əlavə edilmişlərdə axtar..."
         dense
         style={styles.filter}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         right={
           filter !== '' ? (
             <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClear} />

@@ -33,7 +33,7 @@ export function NameSearchSheet({
       <TextField
         controller={model._searchCtrl}
         placeholder="Məhsul adı ilə axtar..."
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         autoFocus
         dense
         onChangeText={model._onChanged}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Icon, IconButton } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';

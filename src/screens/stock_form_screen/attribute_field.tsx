@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';

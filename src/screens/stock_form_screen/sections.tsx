@@ -1,6 +1,7 @@
 // The sections of the stock form: sale type, barcode row, pictures, packages and switches.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, IconButton, Switch } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, Switch } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import { RemotePicture } from '../../ui/remote_picture';
@@ -241,12 +242,10 @@ const styles = StyleSheet.create({
   barcodeField: { flex: 1, backgroundColor: colors.white },
   squareBtn: {
     margin: 0,
-    width: 44,
-    height: 44,
+    width: 50,
+    height: 50,
     borderRadius: 8,
     borderColor: colors.greyRing,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: 84, height: 84, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.greyLight },

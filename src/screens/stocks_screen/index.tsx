@@ -9,7 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { Chip, IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
@@ -128,7 +129,7 @@ function StockListBody({ model, openForm }: { model: StocksModel; openForm: (rec
       }}
       refreshControl={<RefreshControl refreshing={false} onRefresh={model._reload} colors={[colors.green]} />}
       ListFooterComponent={
-        model._hasMore ? <ActivityIndicator color={colors.green} style={styles.more} testID="more-progress" /> : null
+        model._hasMore ? <ActivityIndicator color={colors.green} style={styles.more} testID="more-progress" accessibilityLabel="Yüklənir" /> : null
       }
     />
   );

@@ -140,7 +140,7 @@ function _buildStatsRow(model: SupplierDetailModel) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: { flexDirection: 'row', backgroundColor: colors.green },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   tabMark: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white },
   tabLabel: { color: colors.white, fontSize: 15, lineHeight: 20, fontWeight: '600' },
   tabLabelPale: { color: 'rgba(255,255,255,0.7)' },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Checkbox, Divider, Icon, IconButton, Switch, Text } from 'react-native-paper';
+import { Checkbox, Divider, Icon, Switch, Text } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';

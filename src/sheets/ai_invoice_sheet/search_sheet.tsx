@@ -37,7 +37,7 @@ export function MehsulAxtarSheet({
       <TextField
         controller={model._q}
         placeholder="Məhsulun adı və ya barkodu"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         right={
           model._loading ? (
             <TextInput.Icon icon={() => <ActivityIndicator size={16} color={colors.green} testID="search-progress" />} />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { IconButton } from '../../ui/paper_controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeScannerView } from '../../platform/barcode_scanner';

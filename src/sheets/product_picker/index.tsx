@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, TextInput } from 'react-native-paper';
+import { IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
@@ -38,7 +39,7 @@ export function ProductPickerSheet({
           controller={model._searchCtrl}
           placeholder="Məhsul adı ilə axtar..."
           accessibilityLabel="Məhsul adı ilə axtar"
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
           autoFocus
           dense
           numberOfLines={1}

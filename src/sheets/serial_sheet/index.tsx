@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { Button, IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import { usePastedText } from '../../platform/paste';

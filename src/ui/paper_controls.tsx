@@ -1,0 +1,27 @@
+// Paper's buttons, icon buttons and chips with touch targets of at least 48 × 48 (Material's
+// smallest size a finger hits reliably), used by every screen in their place.
+import { type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button as PaperButton, Chip as PaperChip, IconButton as PaperIconButton } from 'react-native-paper';
+
+export const MIN_TOUCH = 48;
+
+export function Button(props: ComponentProps<typeof PaperButton>) {
+  return <PaperButton {...props} contentStyle={[styles.content, props.contentStyle]} />;
+}
+
+export function IconButton(props: ComponentProps<typeof PaperIconButton>) {
+  return <PaperIconButton {...props} style={[styles.target, props.mode === 'outlined' && styles.outlined, props.style]} />;
+}
+
+export function Chip(props: ComponentProps<typeof PaperChip>) {
+  return <PaperChip {...props} style={[styles.chip, props.style]} />;
+}
+
+const styles = StyleSheet.create({
+  content: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
+  // The border is drawn inside the button: the part that takes the touch stays 48 wide.
+  outlined: { minWidth: MIN_TOUCH + 2, minHeight: MIN_TOUCH + 2 },
+  chip: { minHeight: MIN_TOUCH + 2, justifyContent: 'center' },
+});
