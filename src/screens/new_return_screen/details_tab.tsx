@@ -129,7 +129,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
         accessibilityLabel="Qeyd"
         dense
         activeOutlineColor={colors.orange}
-        left={<TextInput.Icon icon="note-text-outline" />}
+        left={<TextInput.Icon icon="note-text-outline" aria-hidden focusable={false} />}
         style={styles.note}
       />
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../ui/paper_controls';
 
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
