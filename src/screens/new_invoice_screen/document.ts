@@ -49,3 +49,35 @@ export function missingForSending<T extends number>(
   if (rowsWithoutKassa(state.toKassa, state.kassaRows).length > 0) return { tab: tabs.payment, message: CHOOSE_KASSA };
   return undefined;
 }
+
+/** What the checks before sending read of an entry screen, and how they show what is missing. */
+export interface SendingScreen<T extends number> {
+  readonly _supplierId: number | null;
+  readonly _anbarId: number | null;
+  readonly _toKassa: boolean;
+  readonly _kassaRows: readonly _KassaRow[];
+  _goTab(tab: T): void;
+  _showErr(message: string): void;
+}
+
+/**
+ * The checks before sending: the first thing missing shows its tab and its red message and answers
+ * undefined; otherwise the chosen supplier and warehouse.
+ */
+export function partiesToSend<T extends number>(
+  screen: SendingScreen<T>,
+  lineCount: number,
+  tabs: SendingTabs<T>,
+): { supplierId: number; anbarId: number } | undefined {
+  const missing = missingForSending(
+    { supplierId: screen._supplierId, anbarId: screen._anbarId, lineCount, toKassa: screen._toKassa, kassaRows: screen._kassaRows },
+    tabs,
+  );
+  if (missing) {
+    screen._goTab(missing.tab);
+    screen._showErr(missing.message);
+    return undefined;
+  }
+  if (screen._supplierId === null || screen._anbarId === null) return undefined;
+  return { supplierId: screen._supplierId, anbarId: screen._anbarId };
+}

@@ -23,7 +23,7 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { missingForSending, onTyped, recordId } from './document';
+import { onTyped, partiesToSend, recordId } from './document';
 import { _KassaRow, hasPayment, paymentToSend } from './payment';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -449,23 +449,8 @@ export class NewInvoiceModel extends ScreenModel {
   async _submit(): Promise<void> {
     if (this._submitting) return;
     const items = this.lines._items;
-    const missing = missingForSending(
-      {
-        supplierId: this._supplierId,
-        anbarId: this._anbarId,
-        lineCount: items.length,
-        toKassa: this._toKassa,
-        kassaRows: this._kassaRows,
-      },
-      { products: 0, details: 1, payment: 2 },
-    );
-    if (missing) {
-      this._goTab(missing.tab);
-      this._showErr(missing.message);
-      return;
-    }
-    // Both are chosen once nothing is missing.
-    if (this._supplierId === null || this._anbarId === null) return;
+    const parties = partiesToSend<NewInvoiceTab>(this, items.length, { products: 0, details: 1, payment: 2 });
+    if (!parties) return;
     const total = this.lines._total;
     const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);
     const uploading = uploadingCount(this._images);
@@ -486,8 +471,8 @@ export class NewInvoiceModel extends ScreenModel {
 
     const body = invoiceBody({
       invoiceNo: this._invoiceNoCtrl.text,
-      supplierId: this._supplierId,
-      anbarId: this._anbarId,
+      supplierId: parties.supplierId,
+      anbarId: parties.anbarId,
       items,
       edvli: this._edvli,
       date: this._date,

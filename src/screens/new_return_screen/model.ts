@@ -9,7 +9,7 @@ import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { missingForSending, onTyped, recordId } from '../new_invoice_screen/document';
+import { onTyped, partiesToSend, recordId } from '../new_invoice_screen/document';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
@@ -197,23 +197,8 @@ export class NewReturnModel extends ScreenModel {
   async _submit(): Promise<void> {
     if (this._submitting) return;
     const items = this.lines._items;
-    const missing = missingForSending(
-      {
-        supplierId: this._supplierId,
-        anbarId: this._anbarId,
-        lineCount: items.length,
-        toKassa: this._toKassa,
-        kassaRows: this._kassaRows,
-      },
-      { products: 0, details: 1, payment: 1 },
-    );
-    if (missing) {
-      this._goTab(missing.tab);
-      this._showErr(missing.message);
-      return;
-    }
-    // Both are chosen once nothing is missing.
-    if (this._supplierId === null || this._anbarId === null) return;
+    const parties = partiesToSend<NewReturnTab>(this, items.length, { products: 0, details: 1, payment: 1 });
+    if (!parties) return;
     const total = this._total;
     const yes = await this.services.openDialog<boolean>((close) =>
       createElement(SubmitConfirmDialog, {
@@ -225,8 +210,8 @@ export class NewReturnModel extends ScreenModel {
     );
     if (yes !== true || !this.mounted) return;
     const body = returnBody({
-      supplierId: this._supplierId,
-      anbarId: this._anbarId,
+      supplierId: parties.supplierId,
+      anbarId: parties.anbarId,
       returnNo: this._returnNoCtrl.text,
       date: this._date,
       items,
