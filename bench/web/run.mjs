@@ -1,0 +1,212 @@
+// `npm run bench:web`: the app beside a bare Expo app (react-native-paper + React Navigation, one
+// screen) on their production web builds in Chromium, and the app against the demo store with long
+// lists. Prints Markdown tables of medians (min–max) and ratios; also writes bench-artifacts/bench-web.json.
+//
+//   npm run bench:web                      everything (about 10 minutes)
+//   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, invoice
+//   npm run bench:web -- --runs 21         cold starts per app (default 11)
+//   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { root } from '../../e2e/web_build.mjs';
+import { androidBundleSize, buildAndroid, buildAppWeb, buildBareWeb, webJsSizes } from './build.mjs';
+import { coldStart, homeList, newInvoice, SAMPLES } from './scenarios.mjs';
+import { serveStatic } from './serve.mjs';
+import { median, table } from './stats.mjs';
+import { seedInvoices, seedProducts, startStore } from './store.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    only: { type: 'string', default: 'sizes,start,aa,home,invoice' },
+    runs: { type: 'string', default: '11' },
+    'data-runs': { type: 'string', default: '5' },
+    'invoice-runs': { type: 'string', default: '2' },
+    lines: { type: 'string', default: '500' },
+    invoices: { type: 'string', default: '2000' },
+  },
+});
+const parts = new Set(args.only.split(','));
+const RUNS = Number(args.runs);
+const DATA_RUNS = Number(args['data-runs']);
+const INVOICE_RUNS = Number(args['invoice-runs']);
+const LINES = Number(args.lines);
+const INVOICES = Number(args.invoices);
+const FEW_LINES = 3;
+const FEW_INVOICES = 20;
+
+const OUT = join(root, 'bench-artifacts');
+const dirs = {
+  app: join(OUT, 'web-app'),
+  bare: join(OUT, 'web-bare'),
+  appAndroid: join(OUT, 'android-app'),
+  bareAndroid: join(OUT, 'android-bare'),
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+const log = (text) => process.stderr.write(`${text}\n`);
+const time = (label, fn) => {
+  const t = Date.now();
+  const r = fn();
+  log(`  ${label}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
+  return r;
+};
+
+function build() {
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && Object.values(dirs).every((d) => existsSync(d));
+  if (reuse) return log('reusing the last builds (BENCH_SKIP_BUILD=1)');
+  log('building (web and Android, the app and the bare app)…');
+  mkdirSync(OUT, { recursive: true });
+  for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });
+  time('app, web', () => buildAppWeb(dirs.app));
+  time('bare app, web', () => buildBareWeb(dirs.bare));
+  if (parts.has('sizes')) {
+    time('app, Android', () => buildAndroid('app', dirs.appAndroid));
+    time('bare app, Android', () => buildAndroid('bare', dirs.bareAndroid));
+  }
+}
+
+/** Runs `a` and `b` alternately, `runs` times each, after one unrecorded pair (unless `warmUp` is false). */
+async function interleaved(runs, a, b, label, warmUp = true) {
+  const out = { a: [], b: [] };
+  if (warmUp) {
+    await a();
+    await b();
+  }
+  for (let i = 0; i < runs; i++) {
+    out.a.push(await a());
+    out.b.push(await b());
+    log(`  ${label} ${i + 1}/${runs}`);
+  }
+  return out;
+}
+
+const pick = (list, key) => list.map((r) => r[key]);
+const ratioOk = (a, b, limit) => median(a) / median(b) <= limit;
+
+async function main() {
+  build();
+  const results = { when: new Date().toISOString(), machine: `${(await import('node:os')).cpus().length} CPUs` };
+  const sections = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP *.localhost 127.0.0.1, MAP localhost 127.0.0.1'],
+  });
+  try {
+    if (parts.has('sizes')) {
+      const app = webJsSizes(dirs.app);
+      const bare = webJsSizes(dirs.bare);
+      const androidApp = existsSync(dirs.appAndroid) ? androidBundleSize(dirs.appAndroid) : NaN;
+      const androidBare = existsSync(dirs.bareAndroid) ? androidBundleSize(dirs.bareAndroid) : NaN;
+      results.sizes = { app, bare, androidApp, androidBare };
+      sections.push(
+        table('Bundle sizes', 'app', 'bare app', [
+          { name: 'JavaScript before the first screen, gzipped', unit: 'kB', a: [app.startGzip], b: [bare.startGzip], target: '≤ 1.3×', ok: app.startGzip / bare.startGzip <= 1.3 },
+          { name: 'JavaScript before the first screen, raw', unit: 'kB', a: [app.startRaw], b: [bare.startRaw] },
+          { name: `all JavaScript (${app.chunks} files), gzipped`, unit: 'kB', a: [app.allGzip], b: [bare.allGzip] },
+          { name: 'Android bundle (Hermes bytecode)', unit: 'MB', a: [androidApp], b: [androidBare] },
+        ]),
+      );
+    }
+
+    if (parts.has('start') || parts.has('aa')) {
+      const app = await serveStatic(dirs.app);
+      const bare = await serveStatic(dirs.bare);
+      const bare2 = await serveStatic(dirs.bare);
+      try {
+        if (parts.has('start')) {
+          log('cold starts, app / bare app…');
+          const r = await interleaved(RUNS, () => coldStart(browser, app.url), () => coldStart(browser, bare.url), 'cold start');
+          results.start = r;
+          sections.push(
+            table('Cold start to the first screen (registration) in a fresh browser context', 'app', 'bare app', [
+              { name: 'page start to the painted first screen', unit: 'ms', a: r.a, b: r.b, target: '≤ 1.15×', ok: ratioOk(r.a, r.b, 1.15) },
+            ]),
+          );
+        }
+        if (parts.has('aa')) {
+          log('cold starts, bare app / bare app (noise)…');
+          const r = await interleaved(RUNS, () => coldStart(browser, bare.url), () => coldStart(browser, bare2.url), 'A/A');
+          results.aa = r;
+          sections.push(table('Noise: the bare app against itself (A/A)', 'bare app', 'bare app again', [{ name: 'page start to the painted first screen', unit: 'ms', a: r.a, b: r.b }]));
+        }
+      } finally {
+        await Promise.all([app.close(), bare.close(), bare2.close()]);
+      }
+    }
+
+    if (parts.has('home')) {
+      log(`home list, ${INVOICES} / ${FEW_INVOICES} invoices…`);
+      const many = await startStore(dirs.app);
+      const few = await startStore(dirs.app);
+      try {
+        await Promise.all([seedInvoices(many, INVOICES), seedInvoices(few, FEW_INVOICES)]);
+        const r = await interleaved(DATA_RUNS, () => homeList(browser, many), () => homeList(browser, few), 'home list');
+        results.home = r;
+        const [a, b] = [pick(r.a, 'firstCard'), pick(r.b, 'firstCard')];
+        const fling = pick(r.a, 'fling');
+        sections.push(
+          table(`Home invoice list: ${INVOICES} invoices against ${FEW_INVOICES}`, `${INVOICES}`, `${FEW_INVOICES}`, [
+            { name: 'first render of the home screen to the first card', unit: 'ms', a, b, target: '≤ 1.2×', ok: ratioOk(a, b, 1.2) },
+            { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
+          ]),
+        );
+      } finally {
+        await Promise.all([many.stop(), few.stop()]);
+      }
+    }
+
+    if (parts.has('invoice')) {
+      log(`new invoice, ${LINES} / ${FEW_LINES} lines…`);
+      const store = await startStore(dirs.app);
+      try {
+        await seedProducts(store, LINES + SAMPLES);
+        const r = await interleaved(INVOICE_RUNS, () => newInvoice(browser, store, LINES), () => newInvoice(browser, store, FEW_LINES), 'new invoice', false);
+        results.invoice = r;
+        // Every run gives SAMPLES of each interaction.
+        const all = (side, key) => side.flatMap((run) => run[key]);
+        const row = (name, key, extra) => ({ name, unit: 'ms', a: all(r.a, key), b: all(r.b, key), ratio: 'none', ...extra });
+        const frames = ['scanFrame', 'addFrame', 'filterFrame'].flatMap((k) => all(r.a, k));
+        const scan = all(r.a, 'scan');
+        sections.push(
+          table(`New invoice: ${LINES} lines against ${FEW_LINES}`, `${LINES} lines`, `${FEW_LINES} lines`, [
+            row('typed barcode + Enter to the painted entry row, beyond the lookup round trip', 'scan', { target: '≤ 16 ms', ok: Math.max(median(scan), median(all(r.b, 'scan'))) <= 16 }),
+            row('longest frame while typing the barcode and filling the row', 'scanFrame'),
+            row('pressing "Əlavə et" to the painted line count', 'addLine'),
+            row('longest frame of adding the line', 'addFrame'),
+            row('a filter keystroke to the next painted frame', 'filterKey'),
+            row('longest frame of the filter keystroke', 'filterFrame', { target: `every frame ≤ 50 ms at ${LINES}`, ok: Math.max(...frames) <= 50 }),
+            { name: 'JavaScript heap after the lines (after GC)', unit: 'MB', a: pick(r.a, 'heap'), b: pick(r.b, 'heap'), target: '< 1.5×', ok: median(pick(r.a, 'heap')) / median(pick(r.b, 'heap')) < 1.5 },
+          ]),
+        );
+      } finally {
+        await store.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(join(OUT, 'bench-web.json'), JSON.stringify(results, null, 2));
+  process.stdout.write(`\n${sections.join('\n\n')}\n\n(${results.machine}, ${results.when}; medians with min–max)\n`);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

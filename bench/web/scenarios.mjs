@@ -1,0 +1,151 @@
+// The measurements of `npm run bench:web`, each in a fresh browser context of its own.
+import { benchCode, benchName } from './store.mjs';
+import { probe } from './probe.mjs';
+
+export const FIRST_SCREEN_TEXT = 'Giriş faktura əməliyyatları';
+const VIEWPORT = { width: 412, height: 915 };
+
+async function freshPage(browser, { watch = [], store, clock = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'az-AZ' });
+  const page = await context.newPage();
+  await page.addInitScript(probe, { watch });
+  if (store) {
+    // A registered device with a session: the app opens on the home screen.
+    await page.addInitScript(
+      ({ subdomain, token, device }) => {
+        localStorage.setItem('torva.subdomain', subdomain);
+        localStorage.setItem('torva.secure.device_token', device);
+        localStorage.setItem('torva.secure.token', token);
+        localStorage.setItem('torva.user_name', 'Bench');
+      },
+      { subdomain: store.subdomain, token: store.token, device: store.deviceToken },
+    );
+  }
+  // Playwright's clock only to skip the app's pauses while lines are entered; the probe keeps the real clock.
+  if (clock) await page.clock.install();
+  return { context, page };
+}
+
+/** Page start to the painted first screen's text, in ms. */
+export async function coldStart(browser, url) {
+  const { context, page } = await freshPage(browser, { watch: [FIRST_SCREEN_TEXT] });
+  try {
+    await page.goto(url);
+    return await page.evaluate((text) => window.__bench.waitText(text), FIRST_SCREEN_TEXT);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home invoice list: first render of the home screen to the first card, and the longest frame while flinging. */
+export async function homeList(browser, store) {
+  const { context, page } = await freshPage(browser, { watch: ['Fakturalar', 'FAK-…'], store });
+  try {
+    await page.goto(store.url);
+    const [home, card] = await page.evaluate(() => Promise.all([window.__bench.waitText('Fakturalar'), window.__bench.waitText('FAK-…')]));
+    await page.waitForTimeout(500);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.evaluate(() => window.__bench.startFrames());
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+    const fling = await page.evaluate(() => window.__bench.stopFrames());
+    return { firstCard: card - home, fling };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Enters line i (product benchCode(i)) as a scanner does: the code and Enter, then the plus; in the page, without round trips. */
+function enterLine({ code, name, count }) {
+  const bench = window.__bench;
+  const input = document.querySelector('input[placeholder="Barkod axtar..."]');
+  input.focus();
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, code);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
+  const within = (promise, what) =>
+    Promise.race([promise, new Promise((_, fail) => window.setTimeout(() => fail(new Error(`line ${count}: no ${what}`)), 10_000))]);
+  return within(bench.waitText(name), 'entry row').then(() => {
+    document.querySelector('[role="button"][aria-label="Əlavə et"]').click();
+    return within(bench.waitText(`${count} növ məhsul`), 'line');
+  });
+}
+
+export const SAMPLES = 5;
+
+/**
+ * A new invoice with `lines` lines, entered as a scanner does (code, Enter, the plus); then, SAMPLES
+ * times: the next product's scan, its adding and a filter keystroke; and the heap after the lines.
+ */
+export async function newInvoice(browser, store, lines) {
+  const { context, page } = await freshPage(browser, { watch: ['Fakturalar'], store, clock: true });
+  try {
+    await page.goto(store.url);
+    await page.evaluate(() => window.__bench.waitText('Fakturalar'));
+    await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+    const barcode = page.getByLabel('Barkod axtar...');
+    await barcode.waitFor();
+    for (let i = 1; i <= lines; i++) {
+      await page.evaluate(enterLine, { code: benchCode(i), name: benchName(i), count: i });
+      await page.clock.fastForward(1300); // the pause after a lookup
+    }
+    await page.waitForTimeout(300);
+    const heap = await heapAfterGc(page);
+
+    const add = page.getByRole('button', { name: 'Əlavə et', exact: true });
+    const filter = page.getByPlaceholder('Əlavə edilmişlərdə axtar...');
+    const out = { heap, scan: [], scanFrame: [], addLine: [], addFrame: [], filterKey: [], filterFrame: [] };
+    for (let k = 0; k < SAMPLES; k++) {
+      const next = lines + 1 + k;
+      // The next product: typed without delay, then Enter; the painted entry row minus the lookup's round trip.
+      await barcode.click();
+      await page.evaluate(() => {
+        performance.clearResourceTimings();
+        window.__bench.startFrames();
+      });
+      await page.keyboard.type(benchCode(next));
+      await page.keyboard.press('Enter');
+      const rowAt = await page.evaluate((name) => window.__bench.waitText(name), benchName(next));
+      out.scan.push(await page.evaluate((at) => at - window.__bench.input.key - window.__bench.roundTrip('/stocks/barcode/'), rowAt));
+      await page.waitForTimeout(200);
+      out.scanFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
+
+      // Adding it: the press to the painted count of lines.
+      await page.evaluate(() => window.__bench.startFrames());
+      await add.click();
+      const addAt = await page.evaluate((text) => window.__bench.waitText(text), `${next} növ məhsul`);
+      out.addLine.push(await page.evaluate((at) => at - window.__bench.input.pointer, addAt));
+      await page.waitForTimeout(200);
+      out.addFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
+      await page.clock.fastForward(1300);
+
+      // One keystroke into the filter of the added lines: the key to the next painted frame.
+      await filter.click();
+      await page.evaluate(() => {
+        window.__bench.startFrames();
+        window.__keyPaint = new Promise((resolve) =>
+          window.addEventListener('keydown', () => void window.__bench.nextPaint().then(resolve), { once: true, capture: true }),
+        );
+      });
+      await page.keyboard.press('7');
+      const filterAt = await page.evaluate(() => window.__keyPaint);
+      out.filterKey.push(await page.evaluate((at) => at - window.__bench.input.key, filterAt));
+      await page.waitForTimeout(200);
+      out.filterFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(200);
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,113 @@
+// The demo store server for `npm run bench:web`: started on a free port with a temporary database,
+// and filled through its own API with the invoices and products a measurement needs.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { root } from '../../e2e/web_build.mjs';
+
+export const DEVICE_TOKEN = 'bench-device-token';
+export const PIN = '246810';
+
+export async function startStore(webDir) {
+  const dir = mkdtempSync(join(tmpdir(), 'torva-bench-'));
+  const child = spawn(join(root, 'server', 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
+    cwd: join(root, 'server'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DB: join(dir, 'store.sqlite'),
+      DEMO_DATA_DIR: join(dir, 'files'),
+      DEMO_WEB_DIR: webDir,
+      DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
+      DEMO_OPERATOR_PIN: PIN,
+      DEMO_ATTEMPTS_PER_MINUTE: '1000',
+    },
+  });
+  let output = '';
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo store server did not start:\n${output}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const m = /\[port ([0-9]+)\]/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.stderr.on('data', (c) => (output += c.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo store server exited (${code}):\n${output}`));
+    });
+  });
+  const base = `http://127.0.0.1:${port}/api/flutter`;
+  let token = '';
+  const call = async (method, path, body) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text.slice(0, 300)}`);
+    return JSON.parse(text);
+  };
+  await call('POST', '/device/register', { token: DEVICE_TOKEN });
+  const login = await call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' });
+  token = String(login.token);
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { url: `http://demo.localhost:${port}/`, subdomain: 'demo', deviceToken: DEVICE_TOKEN, token, call, stop };
+}
+
+/** Runs `task(i)` for i in [0, count) with a few requests in flight. */
+async function inParallel(count, task, width = 6) {
+  let next = 0;
+  const worker = async () => {
+    while (next < count) await task(next++);
+  };
+  await Promise.all(Array.from({ length: width }, worker));
+}
+
+const firstId = (answer) => {
+  const list = Array.isArray(answer) ? answer : (answer.data ?? answer.items ?? []);
+  return Number(list[0].id);
+};
+
+/** Tops the store's invoice list up to `total` invoices of one line each. */
+export async function seedInvoices(store, total) {
+  const have = (await store.call('GET', '/vevu/invoices')).data.length;
+  const supplier = firstId(await store.call('GET', '/vevu/suppliers'));
+  const anbar = firstId(await store.call('GET', '/anbars'));
+  const stock = await store.call('POST', '/stocks', { ad: 'Bench faktura məhsulu', mehsulun_kodu: 'BENCH-INV', maya_deyeri: 1, satis_qiymeti: 2 });
+  await inParallel(Math.max(0, total - have), () =>
+    store.call('POST', '/vevu/invoices', {
+      tedarukcu_id: supplier,
+      anbar_id: anbar,
+      payment_affects_kassa: false,
+      items: [{ stock_id: Number(stock.id), miqdar: 1, maya_deyeri: 1, satis_deyeri: 2 }],
+    }),
+  );
+  const now = (await store.call('GET', '/vevu/invoices')).data.length;
+  if (now !== total) throw new Error(`the store has ${now} invoices, not ${total}`);
+}
+
+export const benchName = (i) => `Bench məhsul ${i}`;
+export const benchCode = (i) => `29${String(i).padStart(11, '0')}`;
+
+/** Products "Bench məhsul 1…count" with barcodes benchCode(i). */
+export async function seedProducts(store, count) {
+  await inParallel(count, (i) =>
+    store.call('POST', '/stocks', { ad: benchName(i + 1), mehsulun_kodu: benchCode(i + 1), maya_deyeri: 1 + (i % 9), satis_qiymeti: 2 + (i % 9) }),
+  );
+}
