@@ -4,8 +4,9 @@
 
 /** Runs in the page. `watch`: texts whose first appearance is timed from the page's start. */
 export function probe({ watch }) {
-  const now = performance.now.bind(performance);
-  performance.setResourceTimingBufferSize(10000);
+  const perf = window.performance;
+  const now = perf.now.bind(perf);
+  perf.setResourceTimingBufferSize(10000);
   const raf = window.requestAnimationFrame.bind(window);
   const seen = {};
   const waiters = [];
@@ -105,8 +106,9 @@ export function probe({ watch }) {
       return Math.max(gap, loaf);
     },
     /** Round trip of the last request whose address contains `part`. */
+    clearRequests: () => perf.clearResourceTimings(),
     roundTrip(part) {
-      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      const entries = perf.getEntriesByType('resource').filter((e) => e.name.includes(part));
       const e = entries[entries.length - 1];
       return e ? e.responseEnd - e.startTime : NaN;
     },

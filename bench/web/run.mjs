@@ -181,7 +181,7 @@ async function main() {
         // Every run gives SAMPLES of each interaction.
         const all = (side, key) => side.flatMap((run) => run[key]);
         const row = (name, key, extra) => ({ name, unit: 'ms', a: all(r.a, key), b: all(r.b, key), ratio: 'none', ...extra });
-        const frames = ['scanFrame', 'addFrame', 'filterFrame'].flatMap((k) => all(r.a, k));
+        const frames = ['scanFrame', 'addFrame', 'filterFrame', 'fling'].flatMap((k) => all(r.a, k));
         const scan = all(r.a, 'scan');
         sections.push(
           table(`New invoice: ${LINES} lines against ${FEW_LINES}`, `${LINES} lines`, `${FEW_LINES} lines`, [
@@ -190,8 +190,9 @@ async function main() {
             row('pressing "Əlavə et" to the painted line count', 'addLine'),
             row('longest frame of adding the line', 'addFrame'),
             row('a filter keystroke to the next painted frame', 'filterKey'),
-            row('longest frame of the filter keystroke', 'filterFrame', { target: `every frame ≤ 50 ms at ${LINES}`, ok: Math.max(...frames) <= 50 }),
-            { name: 'JavaScript heap after the lines (after GC)', unit: 'MB', a: pick(r.a, 'heap'), b: pick(r.b, 'heap'), target: '< 1.5×', ok: median(pick(r.a, 'heap')) / median(pick(r.b, 'heap')) < 1.5 },
+            row('longest frame of the filter keystroke', 'filterFrame'),
+            row('longest frame while flinging the list of lines', 'fling', { target: `every frame above ≤ 50 ms at ${LINES}`, ok: Math.max(...frames) <= 50 }),
+            { name: 'JavaScript heap after the lines (after GC)', unit: 'MB', a: all(r.a, 'heap'), b: all(r.b, 'heap'), target: '< 1.5×', ok: median(all(r.a, 'heap')) / median(all(r.b, 'heap')) < 1.5 },
           ]),
         );
       } finally {

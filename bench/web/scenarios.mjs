@@ -103,13 +103,13 @@ export async function newInvoice(browser, store, lines) {
 
     const add = page.getByRole('button', { name: 'Əlavə et', exact: true });
     const filter = page.getByPlaceholder('Əlavə edilmişlərdə axtar...');
-    const out = { heap, scan: [], scanFrame: [], addLine: [], addFrame: [], filterKey: [], filterFrame: [] };
+    const out = { heap: [heap], scan: [], scanFrame: [], addLine: [], addFrame: [], filterKey: [], filterFrame: [] };
     for (let k = 0; k < SAMPLES; k++) {
       const next = lines + 1 + k;
       // The next product: typed without delay, then Enter; the painted entry row minus the lookup's round trip.
       await barcode.click();
       await page.evaluate(() => {
-        performance.clearResourceTimings();
+        window.__bench.clearRequests();
         window.__bench.startFrames();
       });
       await page.keyboard.type(benchCode(next));
@@ -144,6 +144,13 @@ export async function newInvoice(browser, store, lines) {
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(200);
     }
+
+    // Flinging the list of lines.
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height - 200);
+    await page.evaluate(() => window.__bench.startFrames());
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+    out.fling = [await page.evaluate(() => window.__bench.stopFrames())];
     return out;
   } finally {
     await context.close();
