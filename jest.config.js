@@ -1,6 +1,14 @@
 /** Unit, model and view tests of the app (server/ and e2e/ have their own runners). */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions(__dirname);
+
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's own Babel set-up, with `import()` of lazily loaded views run as a deferred require.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...babel, plugins: [...(babel.plugins ?? []), require.resolve('./jest.dynamic_import.js')] }],
+  },
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // View tests render whole screens; on a loaded or slow machine one can take longer than Jest's 5 s.

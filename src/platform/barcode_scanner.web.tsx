@@ -1,4 +1,3 @@
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { useEffect, useState } from 'react';
 
 import { CameraScanner } from './camera_scanner';
@@ -10,15 +9,24 @@ export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
 export { useCameraPermission } from './camera_permission';
 
 // Browsers without a barcode reader of their own decode with a WebAssembly module. It is served by
-// the app itself (public/zxing_reader.wasm), never fetched from elsewhere.
-let decoderPrepared = false;
-function prepareDecoder(): void {
-  if (decoderPrepared) return;
-  decoderPrepared = true;
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? new URL('/zxing_reader.wasm', window.location.href).href : prefix + path,
-  });
+// the app itself (public/zxing_reader.wasm), never fetched from elsewhere. The decoder's code is
+// fetched when a camera is first shown: the same module the camera loads for its scanning, so that
+// the browser build keeps it in one chunk of its own, outside the start-up code.
+let decoder: Promise<void> | undefined;
+function prepareDecoder(): Promise<void> {
+  decoder ??= import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) => {
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL('/zxing_reader.wasm', window.location.href).href : prefix + path,
+      });
+    },
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  );
+  return decoder;
 }
 
 /** Whether the browser has a camera at all (without asking for it). */
@@ -54,9 +62,15 @@ export function BarcodeScannerView(props: BarcodeScannerViewProps) {
 
   useEffect(() => {
     let live = true;
-    void hasCamera().then((present) => {
-      if (live) setCamera(present ? 'present' : 'missing');
-    });
+    void hasCamera()
+      .then(async (present) => {
+        if (present) await prepareDecoder();
+        return present;
+      })
+      .catch(() => false)
+      .then((present) => {
+        if (live) setCamera(present ? 'present' : 'missing');
+      });
     return () => {
       live = false;
     };
@@ -69,6 +83,5 @@ export function BarcodeScannerView(props: BarcodeScannerViewProps) {
       </ScannerPlaceholder>
     );
   }
-  prepareDecoder();
   return <CameraScanner {...props} onMountError={() => setCamera('missing')} />;
 }

@@ -29,14 +29,17 @@ describe('DateField', () => {
     expect(onChange).toHaveBeenCalledWith(undefined);
   });
 
-  test('closing the picker without choosing empties the value', () => {
+  test('closing the picker without choosing empties the value', async () => {
     const onChange = renderField(new Date(2025, 2, 5));
     fireEvent.press(screen.getByRole('button', { name: 'Başlanğıc: 05.03.2025' }));
-    fireEvent.press(screen.getByLabelText(az.close));
+    fireEvent.press(await screen.findByLabelText(az.close));
     expect(onChange).toHaveBeenCalledWith(undefined);
   });
 
-  test('the Azerbaijani texts are registered for every key', () => {
+  test('the first calendar opened registers the Azerbaijani texts for every key', async () => {
+    renderField(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Başlanğıc' }));
+    expect(await screen.findByLabelText(az.close)).toBeTruthy();
     for (const key of Object.keys(az) as (keyof typeof az)[]) {
       expect(getTranslation('az', key)).toBe(az[key]);
     }

@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from './colors';
-import { registerDateTranslations } from './date_translations';
 import { toDisplayDate } from './format';
-
-registerDateTranslations();
+import { lazyView } from './lazy_view';
 
 /** The range every date field offers unless told otherwise: 1 January 2020 to 1 January 2030. */
 export const DEFAULT_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
@@ -21,21 +18,14 @@ export interface CalendarPickerProps {
   onDismiss: () => void;
 }
 
-/** The app's calendar for one day: Azerbaijani texts, weeks starting on Monday. Shown while rendered. */
-export function CalendarPicker({ date, validRange = DEFAULT_DATE_RANGE, onPick, onDismiss }: CalendarPickerProps) {
-  return (
-    <DatePickerModal
-      visible
-      mode="single"
-      locale="az"
-      startWeekOnMonday
-      date={date}
-      validRange={validRange}
-      onDismiss={onDismiss}
-      onConfirm={({ date: picked }) => (picked ? onPick(picked) : onDismiss())}
-    />
-  );
-}
+/**
+ * The app's calendar for one day: Azerbaijani texts, weeks starting on Monday. Shown while rendered.
+ * The calendar library comes with the first calendar opened (see calendar_modal).
+ */
+export const CalendarPicker = lazyView<CalendarPickerProps>(
+  () => import('./calendar_modal').then((m) => m.CalendarModal),
+  { fallback: null },
+);
 
 export interface DateFieldProps {
   label: string;

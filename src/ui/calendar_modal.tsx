@@ -1,0 +1,22 @@
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { DEFAULT_DATE_RANGE, type CalendarPickerProps } from './date_field';
+import { registerDateTranslations } from './date_translations';
+
+registerDateTranslations();
+
+/** The calendar of CalendarPicker, with the library it needs (loaded when a calendar is first opened). */
+export function CalendarModal({ date, validRange = DEFAULT_DATE_RANGE, onPick, onDismiss }: CalendarPickerProps) {
+  return (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale="az"
+      startWeekOnMonday
+      date={date}
+      validRange={validRange}
+      onDismiss={onDismiss}
+      onConfirm={({ date: picked }) => (picked ? onPick(picked) : onDismiss())}
+    />
+  );
+}
