@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
@@ -8,7 +8,20 @@ import { idOf } from './records';
 /** Empty room under a list's last card so that the floating button never covers it. */
 const FAB_CLEARANCE = 96;
 
-/** The cards of a home tab: in the order given, a small gap apart, pulled down to reload. */
+/** One card. A card shows its record alone, so it is drawn again only when its record changes. */
+const RecordCell = memo(
+  function RecordCell({ record, renderCard }: { record: JsonObject; renderCard: (record: JsonObject) => ReactElement }) {
+    return renderCard(record);
+  },
+  (before, after) => before.record === after.record,
+);
+
+/**
+ * The cards of a home tab: in the order given, a small gap apart, pulled down to reload.
+ * `renderCard` draws a card from its record (and the tab's model) alone: typing in the tab's search
+ * field or a new list redraws only the cards whose records changed, and only a few screens of
+ * cards around the shown one are kept drawn, so that long lists scroll without stalls.
+ */
 export function RecordList({
   records,
   renderCard,
@@ -23,11 +36,16 @@ export function RecordList({
   /** "handled" lets a card take a tap while the keyboard is open. */
   keyboardShouldPersistTaps?: 'handled';
 }) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <RecordCell record={item} renderCard={renderCard} />,
+    [renderCard],
+  );
   return (
     <FlatList
       data={records}
       keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
-      renderItem={({ item }) => renderCard(item)}
+      renderItem={renderItem}
+      windowSize={7}
       ItemSeparatorComponent={Gap}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={styles.content}
@@ -36,9 +54,9 @@ export function RecordList({
   );
 }
 
-function Gap() {
+const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: FAB_CLEARANCE },
