@@ -180,6 +180,7 @@ CREATE TABLE IF NOT EXISTS supplier_moves (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS supplier_moves_supplier ON supplier_moves(supplier_id);
+CREATE INDEX IF NOT EXISTS supplier_moves_invoice ON supplier_moves(invoice_id);
 CREATE INDEX IF NOT EXISTS invoice_items_invoice ON invoice_items(invoice_id);
 CREATE INDEX IF NOT EXISTS serials_item ON serials(invoice_item_id);
 CREATE INDEX IF NOT EXISTS serials_stock ON serials(stock_id);
