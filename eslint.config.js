@@ -22,7 +22,7 @@ const deviceModules = [
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
+    ignores: ['node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'bench-artifacts/**', 'bench/bare/.expo/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
   },
   expoConfig,
   {

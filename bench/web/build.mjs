@@ -5,17 +5,18 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, root } from '../../e2e/web_build.mjs';
+import { buildWeb, root, WEB_BUILD_SETTINGS } from '../../e2e/web_build.mjs';
+import { buildEnv } from '../../scripts/expo_export.mjs';
 
 export const BARE_DIR = join(root, 'bench', 'bare');
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-function expoExport(cwd, platform, outDir) {
-  const res = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+function expoExport(cwd, platform, outDir, settings) {
+  const res = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
+    env: { ...buildEnv(settings), CI: '1' },
   });
   if (res.status !== 0) {
     process.stderr.write(res.stdout + res.stderr);
@@ -23,16 +24,19 @@ function expoExport(cwd, platform, outDir) {
   }
 }
 
-export function buildAppWeb(outDir) {
-  buildWeb(outDir);
+/** The app's web build: the one the browser journeys and the demo serve. */
+export async function buildAppWeb(outDir) {
+  await buildWeb(outDir);
 }
 
+/** The bare app's web build, with the same build settings. */
 export function buildBareWeb(outDir) {
-  expoExport(BARE_DIR, 'web', outDir);
+  expoExport(BARE_DIR, 'web', outDir, WEB_BUILD_SETTINGS);
 }
 
+/** An Android (Hermes) export of the app or the bare app, with the default build settings. */
 export function buildAndroid(which, outDir) {
-  expoExport(which === 'app' ? root : BARE_DIR, 'android', outDir);
+  expoExport(which === 'app' ? root : BARE_DIR, 'android', outDir, {});
 }
 
 function filesUnder(dir, ext) {

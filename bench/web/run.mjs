@@ -60,24 +60,24 @@ function chromiumPath() {
 }
 
 const log = (text) => process.stderr.write(`${text}\n`);
-const time = (label, fn) => {
+const time = async (label, fn) => {
   const t = Date.now();
-  const r = fn();
+  const r = await fn();
   log(`  ${label}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
   return r;
 };
 
-function build() {
+async function build() {
   const reuse = process.env.BENCH_SKIP_BUILD === '1' && Object.values(dirs).every((d) => existsSync(d));
   if (reuse) return log('reusing the last builds (BENCH_SKIP_BUILD=1)');
   log('building (web and Android, the app and the bare app)…');
   mkdirSync(OUT, { recursive: true });
   for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });
-  time('app, web', () => buildAppWeb(dirs.app));
-  time('bare app, web', () => buildBareWeb(dirs.bare));
+  await time('app, web', () => buildAppWeb(dirs.app));
+  await time('bare app, web', () => buildBareWeb(dirs.bare));
   if (parts.has('sizes')) {
-    time('app, Android', () => buildAndroid('app', dirs.appAndroid));
-    time('bare app, Android', () => buildAndroid('bare', dirs.bareAndroid));
+    await time('app, Android', () => buildAndroid('app', dirs.appAndroid));
+    await time('bare app, Android', () => buildAndroid('bare', dirs.bareAndroid));
   }
 }
 
@@ -100,7 +100,7 @@ const pick = (list, key) => list.map((r) => r[key]);
 const ratioOk = (a, b, limit) => median(a) / median(b) <= limit;
 
 async function main() {
-  build();
+  await build();
   const results = { when: new Date().toISOString(), machine: `${(await import('node:os')).cpus().length} CPUs` };
   const sections = [];
   const browser = await chromium.launch({

@@ -2,7 +2,6 @@ import { Camera } from 'expo-camera';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
-export { useCameraPermission } from './camera_permission';
 /** The live back-camera picture that reports decoded barcodes (see CameraScanner). */
 export { CameraScanner as BarcodeScannerView } from './camera_scanner';
 

@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import { CameraScanner } from './camera_scanner';
+import { lazyView } from '../ui/lazy_view';
 import { ScannerPlaceholder } from './scanner_placeholder';
 import type { BarcodeScannerViewProps } from './types';
 
 export type { BarcodeKind, BarcodeScannerViewProps, CameraPermissionState } from './types';
 export { ALL_BARCODE_KINDS, STANDARD_BARCODE_KINDS } from './types';
-export { useCameraPermission } from './camera_permission';
+
+/** The camera view and its library come when a camera is first shown (fetched before it is drawn). */
+const CameraScanner = lazyView(() => import('./camera_scanner').then((m) => m.CameraScanner), {
+  fallback: (props: BarcodeScannerViewProps) => (
+    <ScannerPlaceholder style={props.style} reason="stopped">
+      {props.children}
+    </ScannerPlaceholder>
+  ),
+});
 
 // Browsers without a barcode reader of their own decode with a WebAssembly module. It is served by
 // the app itself (public/zxing_reader.wasm), never fetched from elsewhere. The decoder's code is
@@ -64,7 +72,7 @@ export function BarcodeScannerView(props: BarcodeScannerViewProps) {
     let live = true;
     void hasCamera()
       .then(async (present) => {
-        if (present) await prepareDecoder();
+        if (present) await Promise.all([prepareDecoder(), CameraScanner.preload()]);
         return present;
       })
       .catch(() => false)

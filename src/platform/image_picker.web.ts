@@ -1,11 +1,19 @@
-import { launchImagePicker } from './image_launch';
 import { pickWith, type PickerBackend } from './image_picker_core';
-import { resizeToJpeg } from './image_resize';
 import type { PickImageFn } from './types';
 
 export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
 
+// The picker and the scaling come in a chunk of their own, fetched as soon as a screen that picks
+// pictures is opened (well before a tap needs them: the browser opens a file input only shortly
+// after the tap).
+const picker = () => import('./web_picker');
+void picker().catch(() => undefined);
+
 // The browser asks for no camera permission of its own: the file input opens the camera itself.
-const backend: PickerBackend = { allowCamera: async () => true, launch: launchImagePicker, resize: resizeToJpeg };
+const backend: PickerBackend = {
+  allowCamera: async () => true,
+  launch: async (source, quality) => (await picker()).launchImagePicker(source, quality),
+  resize: async (uri, width, quality) => (await picker()).resizeToJpeg(uri, width, quality),
+};
 
 export const pickImage: PickImageFn = (options) => pickWith(backend, options);

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import type {
   BackgroundDownloader,
   BarcodeScannerViewProps,
-  CameraPermissionState,
   DownloadHandle,
   DownloadNotifications,
   DownloadOutcome,
@@ -105,14 +104,9 @@ export function FakeBarcodeScannerView(props: BarcodeScannerViewProps) {
   );
 }
 
-export function useFakeCameraPermission(): CameraPermissionState {
-  return { granted: fakeScanner.permission, request: async () => fakeScanner.permission };
-}
-
 /** What the Jest setup puts in the place of src/platform/barcode_scanner. */
 export const fakeBarcodeScannerModule = {
   BarcodeScannerView: FakeBarcodeScannerView,
-  useCameraPermission: useFakeCameraPermission,
   requestCameraPermission: async () => fakeScanner.permission,
 };
 

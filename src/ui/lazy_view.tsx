@@ -19,12 +19,12 @@ class LoadError extends Error {}
 /**
  * Wraps `import('…')` of a view so that the browser build fetches its code only when it is first
  * shown: `lazyView(() => import('./camera_scanner').then((m) => m.CameraScanner), { fallback })`.
- * `fallback` stands in while the code arrives; a failed fetch shows a message with a retry button
+ * `fallback` (or `fallback(props)`) stands in while the code arrives; a failed fetch shows a message with a retry button
  * and fetches again when pressed.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback }: { fallback: ReactNode },
+  { fallback }: { fallback: ReactNode | ((props: P) => ReactNode) },
 ): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let Lazy: ComponentType<P> | undefined;
@@ -45,7 +45,7 @@ export function lazyView<P extends object>(
     const View = Lazy;
     return (
       <LoadBoundary onRetry={retry}>
-        <Suspense fallback={fallback}>
+        <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
           <View {...props} />
         </Suspense>
       </LoadBoundary>
