@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useReducer } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './buttons';
@@ -28,9 +28,14 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let Lazy: ComponentType<P> | undefined;
+  /** The view once its code is here: drawn at once, without a round through Suspense. */
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (view) => ({ default: view }),
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
       (error: unknown) => {
         // The next attempt fetches again.
         loading = undefined;
@@ -41,6 +46,12 @@ export function lazyView<P extends object>(
 
   function LazyLoaded(props: P) {
     const [, retry] = useReducer((n: number) => n + 1, 0);
+    // Decided once for each shown instance, so that its tree (and its state) stays the same.
+    const [ready] = useState<ComponentType<P> | undefined>(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     Lazy ??= lazy(preload) as unknown as ComponentType<P>;
     const View = Lazy;
     return (
