@@ -10,7 +10,7 @@ import { root } from '../../e2e/web_build.mjs';
 export const DEVICE_TOKEN = 'bench-device-token';
 export const PIN = '246810';
 
-export async function startStore(webDir) {
+export async function startStore(webDir, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'torva-bench-'));
   const child = spawn(join(root, 'server', 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
     cwd: join(root, 'server'),
@@ -25,6 +25,7 @@ export async function startStore(webDir) {
       DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
       DEMO_OPERATOR_PIN: PIN,
       DEMO_ATTEMPTS_PER_MINUTE: '1000',
+      ...env,
     },
   });
   let output = '';

@@ -23,6 +23,19 @@ const loadingScreen = (
 /** A screen whose code is fetched the first time it is opened. */
 const lazyScreen = (load: () => Promise<ComponentType>) => lazyView(load, { fallback: loadingScreen });
 
+const home = lazyScreen(() => import('../screens/home_screen').then((m) => m.HomeScreen));
+
+let homeAsked = false;
+/**
+ * Fetches the home screen's code once the first screen (registration or login) has had its first
+ * frame: every start leads there, and the login then opens it at once.
+ */
+export function preloadHome(): void {
+  if (homeAsked) return;
+  homeAsked = true;
+  requestAnimationFrame(() => setTimeout(() => void home.preload().catch(() => undefined), 0));
+}
+
 /**
  * The screen shown for each route. A route without a screen yet is left out (its entry points
  * open nothing until it exists).
@@ -36,7 +49,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Boot: _Boot,
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
-  Home: lazyScreen(() => import('../screens/home_screen').then((m) => m.HomeScreen)),
+  Home: home,
   NewInvoice: lazyScreen(() => import('../screens/new_invoice_screen').then((m) => m.NewInvoiceScreen)),
   InvoiceDetail: lazyScreen(() => import('../screens/invoice_detail_screen').then((m) => m.InvoiceDetailScreen)),
   NewReturn: lazyScreen(() => import('../screens/new_return_screen').then((m) => m.NewReturnScreen)),

@@ -11,7 +11,7 @@ import { ScreenServicesProvider } from '../ui/services';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
 import { navigatorKey } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
-import { screens } from './screen_list';
+import { preloadHome, screens } from './screen_list';
 import { navigationTheme, theme } from './theme';
 import { webLinking } from './web_linking';
 
@@ -32,6 +32,9 @@ export function TorvaVevuApp() {
           linking={webLinking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'TORVA Alış' }}
+          onStateChange={(state) => {
+            if (state && state.routes[state.index]?.name !== 'Boot') preloadHome();
+          }}
         >
           <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false, animation: 'none' }}>
             {screenEntries.map(([name, Component]) => (
