@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useReducer, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './buttons';
@@ -13,82 +13,68 @@ export type LazyView<P extends object> = ComponentType<P> & {
   preload: () => Promise<unknown>;
 };
 
-/** The code of a lazy view could not be fetched (a dropped connection): shown with a retry. */
-class LoadError extends Error {}
-
 /**
  * Wraps `import('…')` of a view so that the browser build fetches its code only when it is first
  * shown: `lazyView(() => import('./camera_scanner').then((m) => m.CameraScanner), { fallback })`.
- * `fallback` (or `fallback(props)`) stands in while the code arrives; a failed fetch shows a message with a retry button
- * and fetches again when pressed.
+ * `fallback` (or `fallback(props)`) stands in while the code arrives; a failed fetch shows a
+ * message with a retry button, which fetches again. The view is drawn by an ordinary state change
+ * once its code is here (not through Suspense, whose retries can wait behind other updates).
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { fallback }: { fallback: ReactNode | ((props: P) => ReactNode) },
 ): LazyView<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  let Lazy: ComponentType<P> | undefined;
-  /** The view once its code is here: drawn at once, without a round through Suspense. */
+  let loading: Promise<ComponentType<P>> | undefined;
+  /** The view once its code is here. */
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (view) => {
-        loaded = view;
-        return { default: view };
-      },
+      (view) => (loaded = view),
       (error: unknown) => {
         // The next attempt fetches again.
         loading = undefined;
-        Lazy = undefined;
-        throw new LoadError(error instanceof Error ? error.message : String(error));
+        throw error;
       },
     ));
 
   function LazyLoaded(props: P) {
-    const [, retry] = useReducer((n: number) => n + 1, 0);
-    // Decided once for each shown instance, so that its tree (and its state) stays the same.
-    const [ready] = useState<ComponentType<P> | undefined>(() => loaded);
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
+    const [view, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      preload().then(
+        (ready) => live && setView(() => ready),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [view, attempt]);
+
+    if (view) {
+      const Loaded = view;
+      return <Loaded {...props} />;
     }
-    Lazy ??= lazy(preload) as unknown as ComponentType<P>;
-    const View = Lazy;
-    return (
-      <LoadBoundary onRetry={retry}>
-        <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
-          <View {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    if (failed) {
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.message}>{MSG_LOAD_FAILED}</Text>
+          <PrimaryButton
+            label={LABEL_RETRY}
+            icon="refresh"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    }
+    return <>{typeof fallback === 'function' ? fallback(props) : fallback}</>;
   }
   return Object.assign(LazyLoaded, { preload });
-}
-
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  private readonly retry = () => {
-    this.setState({ error: undefined });
-    this.props.onRetry();
-  };
-
-  override render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    // Faults of the view itself are not ours to hide.
-    if (!(error instanceof LoadError)) throw error as Error;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.message}>{MSG_LOAD_FAILED}</Text>
-        <PrimaryButton label={LABEL_RETRY} icon="refresh" onPress={this.retry} />
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
