@@ -36,6 +36,7 @@ test('the stock list pages on scrolling, filters by status and searches', async 
   // "Deaktiv" lists only inactive stocks, each with its tag.
   await page.getByRole('button', { name: 'Deaktiv', exact: true }).click();
   await expect(cards.first()).toContainText('Deaktiv');
+  await expect(cards.first()).toBeInViewport();
   const inactive = await cards.count();
   expect(inactive).toBeLessThan(total);
   for (let i = 0; i < inactive; i++) await expect(cards.nth(i)).toContainText('Deaktiv');

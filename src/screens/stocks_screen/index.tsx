@@ -100,6 +100,12 @@ export function StocksView({ model: given }: { model: StocksModel }) {
 function StockListBody({ model, openForm }: { model: StocksModel; openForm: (record: JsonObject) => void }) {
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
+  const list = useRef<FlatList<JsonObject>>(null);
+  const firstPages = model._firstPages;
+  useEffect(() => {
+    // A new first page (another filter, a search, a reload) is shown from its top.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPages]);
   if (model._items.length === 0) {
     if (model._loading) return <CenteredProgress />;
     return <EmptyState icon="package-variant-closed" text="Məhsul tapılmadı" />;
@@ -111,6 +117,7 @@ function StockListBody({ model, openForm }: { model: StocksModel; openForm: (rec
   };
   return (
     <FlatList
+      ref={list}
       data={model._items}
       keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
       renderItem={({ item }) => <StockCard record={item} onOpen={openForm} />}

@@ -74,9 +74,12 @@ describe('paging', () => {
     model._onScroll(0);
     await answer(page(10, false, 30, 20));
 
+    expect(model._firstPages).toBe(1);
     model._selectStatus('low');
     expect(calls[2]).toEqual({ search: undefined, offset: 0, status: 'low' });
     await answer(page(2, false));
+    // The list goes back to its top for the new first page only.
+    expect(model._firstPages).toBe(2);
     expect(model._items).toHaveLength(2);
     expect(model._offset).toBe(2);
     // Without "total" the count is what was loaded.

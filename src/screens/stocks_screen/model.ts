@@ -37,6 +37,8 @@ export class StocksModel extends ScreenModel {
   _offset = 0;
   _totalCount = 0;
   _status = 'active';
+  /** Counts the first pages taken: the list goes back to its top with each. */
+  _firstPages = 0;
 
   private readonly services: StocksEnv['services'];
   private readonly api: StocksApi;
@@ -62,6 +64,7 @@ export class StocksModel extends ScreenModel {
         if (reset) {
           this._items = page;
           this._offset = page.length;
+          this._firstPages++;
         } else {
           this._items = [...this._items, ...page];
           this._offset += page.length;
