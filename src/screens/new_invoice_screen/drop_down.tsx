@@ -27,6 +27,7 @@ export function DropDown<T>({
   header,
   onClose,
   emptyText,
+  missing,
 }: {
   /** Accessible name of the field. */
   label: string;
@@ -38,6 +39,8 @@ export function DropDown<T>({
   header?: ReactNode;
   onClose?: () => void;
   emptyText?: string;
+  /** Drawn with a red outline: a choice is needed before the form can be sent. */
+  missing?: boolean;
 }) {
   const anchor = useRef<View>(null);
   const [opened, setOpened] = useState(false);
@@ -63,7 +66,7 @@ export function DropDown<T>({
 
   return (
     <>
-      <SelectField ref={anchor} label={label} text={text} hint={hint} onPress={open} />
+      <SelectField ref={anchor} label={label} text={text} hint={hint} onPress={open} style={missing ? styles.missing : undefined} />
       {opened ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
           <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Bağla" onPress={close} />
@@ -110,6 +113,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
+  missing: { borderColor: colors.red, borderWidth: 2 },
   unplaced: { left: 0, top: 0, width: 0, opacity: 0 },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: ENTRY_HEIGHT, paddingHorizontal: 14, gap: 8 },

@@ -155,6 +155,7 @@ export function KassaRowView({
           text={row.kassa ? label(row.kassa) : undefined}
           entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameKassa(kassa, row.kassa) }))}
           onPick={onPick}
+          missing={row.kassa === null && row.amount > 0}
         />
       </View>
       <AmountField controller={row.amountCtrl} label="Məbləğ" narrow />
