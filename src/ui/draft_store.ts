@@ -92,6 +92,13 @@ export class DraftKeeper {
     return this.store.read(this.kind, this._owner);
   }
 
+  /** Renews the draft on every signal of these sources (a model's redraws, a text field's keystrokes); returns the stop. */
+  follow(sources: readonly ((listener: () => void) => () => void)[]): () => void {
+    const changed = () => this.changed();
+    const stops = sources.map((subscribe) => subscribe(changed));
+    return () => stops.forEach((stop) => stop());
+  }
+
   /** From now on changes are kept (after the stored draft was restored or declined). */
   watch(): void {
     if (this._owner === undefined || this._finished) return;

@@ -6,7 +6,7 @@ import { recordsOf, textUnder, toText } from '../../api/readers';
 import { parseDecimal } from '../../ui/format';
 import type { _UploadedImage } from './images';
 import { _Item } from './line_model';
-import type { _KassaRow } from './payment';
+import { _KassaRow } from './payment';
 
 /** The offer shown when the screen opens and finds a draft. */
 export const DRAFT_FOUND = 'Yarımçıq faktura tapıldı. Bərpa edilsin?';
@@ -145,4 +145,14 @@ function readItem(line: JsonObject): _Item | undefined {
 function idOrNull(value: JsonValue | undefined): number | null {
   const id = parseDecimal(value);
   return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}
+
+/** The payment rows of a draft, each with its register found again among the loaded ones (none when it is gone). */
+export function draftKassaRows(draft: InvoiceDraft, kassas: readonly JsonObject[]): _KassaRow[] {
+  return draft.kassaRows.map(({ kassaId, amount }) => {
+    const row = new _KassaRow();
+    row.kassa = kassas.find((kassa) => kassaId !== null && idOrNull(kassa.id) === kassaId) ?? null;
+    row.amountCtrl.setText(amount);
+    return row;
+  });
 }

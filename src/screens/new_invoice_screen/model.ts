@@ -4,14 +4,14 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
-import { offerDraft } from '../../ui/draft_offer_dialog';
+import { offerFoundDraft } from '../../ui/draft_offer_dialog';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { DRAFT_FOUND, DRAFT_KEPT, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft';
+import { DRAFT_FOUND, DRAFT_KEPT, draftKassaRows, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft';
 import { ImageSourceSheet } from './image_source_sheet';
 import {
   _UploadedImage,
@@ -224,27 +224,21 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** Every change of the screen (and every keystroke in its free-text fields) renews the draft after a pause. */
   private _keepDraftOnChange(): void {
-    const changed = () => this._draft.changed();
-    const stops = [this.subscribe(changed), this._noteCtrl.addListener(changed), this._invoiceNoCtrl.addListener(changed), this._payNoteCtrl.addListener(changed)];
-    this.onDispose(() => stops.forEach((stop) => stop()));
+    const stop = this._draft.follow([this.subscribe, ...[this._noteCtrl, this._invoiceNoCtrl, this._payNoteCtrl].map((ctrl) => ctrl.subscribe)]);
+    this.onDispose(stop);
   }
 
   /** After the setup: a draft left on the phone is offered back; the screen's own changes are kept from then on. */
-  private async _offerDraft(found: Promise<JsonObject | undefined>): Promise<void> {
-    let stored: InvoiceDraft | undefined;
-    try {
-      const data = await found;
-      stored = data !== undefined ? readInvoiceDraft(data) : undefined;
-    } catch {
-      stored = undefined;
-    }
-    if (stored !== undefined && this.mounted) {
-      const answer = await offerDraft(this.services.openDialog, DRAFT_FOUND);
-      if (!this.mounted) return;
-      if (answer === 'restore') this._restoreDraft(stored);
-      if (answer === 'discard') await this._draft.removeStored();
-    }
-    if (this.mounted) this._draft.watch();
+  private _offerDraft(found: Promise<JsonObject | undefined>): Promise<void> {
+    return offerFoundDraft({
+      keeper: this._draft,
+      found,
+      openDialog: this.services.openDialog,
+      question: DRAFT_FOUND,
+      read: readInvoiceDraft,
+      restore: (draft) => this._restoreDraft(draft),
+      shown: () => this.mounted,
+    });
   }
 
   /** Puts a stored draft back exactly: header, lines, payment rows and uploaded photos. */
@@ -258,13 +252,8 @@ export class NewInvoiceModel extends ScreenModel {
       this._noteCtrl.setText(draft.note);
       this._invoiceNoCtrl.setText(draft.invoiceNo);
       this._toKassa = draft.toKassa;
-      this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
-        const row = new _KassaRow();
-        row.kassa = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId) ?? null;
-        row.amountCtrl.setText(amount);
-        this._redrawOnText(row.amountCtrl);
-        return row;
-      });
+      this._kassaRows = draftKassaRows(draft, this._kassas);
+      for (const row of this._kassaRows) this._redrawOnText(row.amountCtrl);
       this._paidCtrl.setText(draft.paid);
       this._payNoteCtrl.setText(draft.payNote);
       this._images = draft.images.map((stored) =>

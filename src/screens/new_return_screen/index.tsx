@@ -9,6 +9,7 @@ import { AppBar, SendAction } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
+import { useOnLeave } from '../../ui/use_on_leave';
 import { useServices } from '../../ui/services';
 import { ReturnDetailsTab } from './details_tab';
 import { NewReturnModel, type NewReturnTab } from './model';
@@ -26,6 +27,7 @@ export function NewReturnScreen({ createModel }: { createModel?: () => NewReturn
   useEffect(() => {
     void model._loadSetup();
   }, [model]);
+  useOnLeave(() => model._onLeave());
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

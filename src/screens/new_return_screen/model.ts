@@ -4,17 +4,25 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
+import { offerFoundDraft } from '../../ui/draft_offer_dialog';
+import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { onTyped, partiesToSend, recordId } from '../new_invoice_screen/document';
+import { draftKassaRows, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../new_invoice_screen/draft';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
 
 export type NewReturnTab = 0 | 1;
+
+/** The offer shown when the screen opens and finds a draft. */
+export const RETURN_DRAFT_FOUND = 'Yarımçıq iadə tapıldı. Bərpa edilsin?';
+/** Said when the operator leaves with unsent work. */
+export const RETURN_DRAFT_KEPT = 'Yarımçıq iadə yadda saxlanıldı';
 
 export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn'> &
   ReturnLinesApi;
@@ -42,20 +50,30 @@ export class NewReturnModel extends ScreenModel {
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: ReturnLines;
+  /** The draft kept on the phone while the return is put together (the invoice's draft form). */
+  readonly _draft: DraftKeeper;
+  /** The return was sent: nothing is kept any more. */
+  private _sent = false;
 
   constructor(
     private readonly services: UiServices,
     private readonly api: NewReturnApi = Api,
     haptics: Haptics,
     now: () => Date = () => new Date(),
+    drafts: DraftStore = new DraftStore(),
   ) {
     super();
+    this._draft = new DraftKeeper('new_return', () => this._draftData(), drafts);
     this._date = now();
     this._redrawOnText(this._paidCtrl);
     this.lines = new ReturnLines({ api, haptics, openSheet: services.openSheet, showErr: (message) => this._showErr(message) });
     // The badge, the totals of the details tab and the sending read the lines.
     const unsubscribe = this.lines.subscribe(() => this.setState());
+    const stopDraft = this._draft.follow([this.subscribe, this._returnNoCtrl.subscribe, this._payNoteCtrl.subscribe]);
     this.onDispose(() => {
+      // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
+      void this._draft.flush();
+      stopDraft();
       unsubscribe();
       this.lines.dispose();
       for (const row of this._kassaRows) row.dispose();
@@ -65,6 +83,8 @@ export class NewReturnModel extends ScreenModel {
   // ---- setup ----
 
   async _loadSetup(): Promise<void> {
+    const draft = this._draft.open();
+    let loaded = false;
     try {
       const [suppliers, anbars, kassas] = await Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
       if (!this.mounted) return;
@@ -75,6 +95,7 @@ export class NewReturnModel extends ScreenModel {
         if (anbars.length === 1) this._anbarId = recordId(anbars[0]!);
         if (kassas.length > 0) this._appendKassaRow();
       });
+      loaded = true;
     } catch (error) {
       if (!this.mounted) return;
       this._showErr(errorMessage(error));
@@ -86,6 +107,62 @@ export class NewReturnModel extends ScreenModel {
       // The field keeps its text.
     }
     this.setState(() => (this._loading = false));
+    if (loaded) {
+      void offerFoundDraft({
+        keeper: this._draft,
+        found: draft,
+        openDialog: this.services.openDialog,
+        question: RETURN_DRAFT_FOUND,
+        read: readInvoiceDraft,
+        restore: (stored) => this._restoreDraft(stored),
+        shown: () => this.mounted,
+      });
+    }
+  }
+
+  // ---- draft ----
+
+  /** What the draft keeps: header, lines with their costs, refund rows; undefined while nothing was entered. */
+  private _draftData() {
+    return invoiceDraftOf({
+      supplierId: this._supplierId,
+      anbarId: this._anbarId,
+      date: this._date,
+      edvli: false,
+      note: '',
+      invoiceNo: this._returnNoCtrl.text,
+      toKassa: this._toKassa,
+      kassaRows: this._kassaRows,
+      paid: this._paidCtrl.text,
+      payNote: this._payNoteCtrl.text,
+      items: this.lines._items,
+      images: [],
+    });
+  }
+
+  /** Puts a stored draft back exactly: header, lines and refund rows. */
+  _restoreDraft(draft: InvoiceDraft): void {
+    const oldRows = this._kassaRows;
+    this.setState(() => {
+      this._supplierId = draft.supplierId;
+      this._anbarId = draft.anbarId ?? this._anbarId;
+      this._date = draft.date;
+      this._returnNoCtrl.setText(draft.invoiceNo);
+      this._toKassa = draft.toKassa;
+      this._kassaRows = draftKassaRows(draft, this._kassas);
+      for (const row of this._kassaRows) this._redrawOnText(row.amountCtrl);
+      this._paidCtrl.setText(draft.paid);
+      this._payNoteCtrl.setText(draft.payNote);
+    });
+    for (const row of oldRows) row.dispose();
+    this.lines.setState(() => (this.lines._items = draft.items));
+  }
+
+  /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
+  _onLeave(): void {
+    if (this._sent || !this._draft.keeping) return;
+    void this._draft.flush();
+    this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
   }
 
   async _refreshReturnNo(): Promise<void> {
@@ -224,6 +301,8 @@ export class NewReturnModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     try {
       await this.api.createReturn(body);
+      this._sent = true;
+      void this._draft.discard();
       if (!this.mounted) return;
       this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
       this.services.nav.close();

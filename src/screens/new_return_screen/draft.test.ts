@@ -1,0 +1,83 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { JsonObject } from '../../api/json';
+import { FakeHaptics, MemoryKeyValueBackend } from '../../platform/testing';
+import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
+import { fakeServices, flush } from '../../ui/testing';
+import { _Item } from '../new_invoice_screen/line_model';
+import { NewReturnModel, RETURN_DRAFT_FOUND, RETURN_DRAFT_KEPT, type NewReturnApi } from './model';
+
+const KASSAS: JsonObject[] = [
+  { id: 10, kassa_adi: 'Əsas kassa', balans: 120 },
+  { id: 11, kassa_adi: 'Bank kartı', balans: 5.5 },
+];
+const TEA_LINE = new _Item({ stockId: 1, ad: 'Çay Azərçay 100 q', barkod: '476', miqdar: 3, mayaDeyeri: 2.1, satisDeyeri: 2.1 });
+
+/** One phone: its storage outlives the return screens opened on it. */
+function phone() {
+  const backend = new MemoryKeyValueBackend();
+  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
+    const services = fakeServices();
+    const offers: string[] = [];
+    services.openDialog = async <T,>(render: (close: () => void) => ReactNode) => {
+      const node = render(() => undefined) as ReactElement<{ question?: string }>;
+      if (node.props.question === undefined) return services.dialogResults.shift() as T | undefined;
+      offers.push(node.props.question);
+      return answer as T | undefined;
+    };
+    const api: NewReturnApi = {
+      suppliers: jest.fn(async () => [{ id: 3, ad: 'Azərsun' }]),
+      anbars: jest.fn(async () => [
+        { id: 4, name: 'Əsas anbar' },
+        { id: 5, name: 'Filial' },
+      ]),
+      kassas: jest.fn(async () => KASSAS),
+      nextReturnNo: jest.fn(async () => 'İAD-250305-0001'),
+      createReturn: jest.fn(async () => ({ success: true })),
+      scanBarcode: jest.fn(async () => undefined),
+    };
+    const model = new NewReturnModel(services, api, new FakeHaptics(), () => new Date(2025, 2, 5, 10, 0), new DraftStore(backend, async () => owner));
+    await model._loadSetup();
+    await flush();
+    return { model, services, offers };
+  };
+  return { backend, open };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a half-entered return is restored exactly for its own user only, kept on leaving and gone once sent', async () => {
+  const device = phone();
+  const ali: DraftOwner = { store: 'demo', user: 'Əli' };
+  const first = await device.open(ali);
+  first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
+  first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
+  first.model._pickAnbar({ id: 5, name: 'Filial' });
+  first.model._returnNoCtrl.setText('İAD-QAYTARMA-1');
+  first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
+  first.model._kassaRows[0]!.amountCtrl.setText('4,5');
+  first.model._onLeave();
+  expect(first.services.lastMessage()).toEqual({ text: RETURN_DRAFT_KEPT, tone: 'orange', durationMs: undefined });
+  first.model.dispose();
+  await flush();
+
+  const stranger = await device.open({ store: 'demo', user: 'Vəli' }, 'restore');
+  expect(stranger.offers).toEqual([]);
+  expect(stranger.model.lines._items).toEqual([]);
+
+  const second = await device.open(ali, 'restore');
+  expect(second.offers).toEqual([RETURN_DRAFT_FOUND]);
+  const m = second.model;
+  expect([m._supplierId, m._anbarId, m._returnNoCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
+  expect(m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text])).toEqual([[11, '4,5']]);
+  expect(m.lines._items.map((item) => ({ ...item }))).toEqual([{ ...TEA_LINE }]);
+
+  second.services.dialogResults.push(true);
+  await m._submit();
+  m.dispose();
+  await flush();
+  expect([...device.backend.values.keys()]).toEqual([]);
+  jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+  expect((await device.open(ali)).offers).toEqual([]);
+});
