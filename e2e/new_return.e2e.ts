@@ -56,6 +56,15 @@ test('a return of two products refunded into one register is sent, listed on top
   await expect(page.getByTestId('badge-lines')).toHaveText('2');
   await shot(page, 'new-return-products');
 
+  // A line opens its sheet with its quantity and cost; "Saxla" keeps what it shows.
+  await page.getByText('Düyü Basmati 1 kq', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByLabel('Miqdar', { exact: true })).toHaveValue('2.50');
+  await expect(page.getByLabel('Maya ₼').last()).toHaveValue('3.6');
+  await shot(page, 'new-return-line-sheet');
+  await page.getByRole('button', { name: 'Saxla', exact: true }).click();
+  await expect(page.getByLabel('Miqdar', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('×2.50', { exact: true })).toBeVisible();
+
   // Sending without a supplier shows the details tab.
   await page.getByRole('button', { name: 'Göndər' }).click();
   await expect(page.getByText('Tədarükçü seçin')).toBeVisible();

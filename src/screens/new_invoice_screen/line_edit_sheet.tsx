@@ -45,32 +45,46 @@ export function LineEditSheet({ item, close }: { item: _Item; close: (result?: L
         <NumField controller={texts.nisye} label="Nisyə ₼" style={styles.cell} />
         <NumField controller={texts.kredit} label="Kredit ₼" style={styles.cell} />
       </View>
-      <View style={styles.row}>
-        <Button
-          mode="outlined"
-          icon="delete-outline"
-          textColor={colors.red}
-          style={[styles.cell, styles.delete]}
-          contentStyle={styles.buttonContent}
-          onPress={() => close({ kind: 'delete' })}
-        >
-          Sil
-        </Button>
-        <PrimaryButton
-          label="Saxla"
-          style={styles.cell}
-          onPress={() =>
-            close({
-              kind: 'save',
-              miqdar: texts.miqdar.text,
-              maya: texts.maya.text,
-              satis: texts.satis.text,
-              nisye: texts.nisye.text,
-              kredit: texts.kredit.text,
-            })
-          }
-        />
-      </View>
+      <LineSheetButtons
+        onDelete={() => close({ kind: 'delete' })}
+        onSave={() =>
+          close({
+            kind: 'save',
+            miqdar: texts.miqdar.text,
+            maya: texts.maya.text,
+            satis: texts.satis.text,
+            nisye: texts.nisye.text,
+            kredit: texts.kredit.text,
+          })
+        }
+      />
+    </View>
+  );
+}
+
+/** The buttons under a line's fields: the red outlined "Sil" and "Saxla" in the screen's colour. */
+export function LineSheetButtons({
+  onDelete,
+  onSave,
+  color = colors.green,
+}: {
+  onDelete: () => void;
+  onSave: () => void;
+  color?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="outlined"
+        icon="delete-outline"
+        textColor={colors.red}
+        style={[styles.cell, styles.delete]}
+        contentStyle={styles.buttonContent}
+        onPress={onDelete}
+      >
+        Sil
+      </Button>
+      <PrimaryButton label="Saxla" color={color} style={styles.cell} onPress={onSave} />
     </View>
   );
 }

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../../ui/paper_controls';
 
-import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtPrice, fmtQty } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextController } from '../../ui/text_controller';
 import type { _Item } from '../new_invoice_screen/line_model';
+import { LineSheetButtons } from '../new_invoice_screen/line_edit_sheet';
 import { NumField } from '../new_invoice_screen/num_field';
 
 /** The typed quantity and cost, or a request to remove the line. */
@@ -31,24 +30,11 @@ export function ReturnLineSheet({ item, close }: { item: _Item; close: Close<Ret
         <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
       </View>
-      <View style={styles.row}>
-        <Button
-          mode="outlined"
-          icon="delete-outline"
-          textColor={colors.red}
-          style={[styles.cell, styles.delete]}
-          contentStyle={styles.buttonContent}
-          onPress={() => close({ kind: 'delete' })}
-        >
-          Sil
-        </Button>
-        <PrimaryButton
-          label="Saxla"
-          color={colors.orange}
-          style={styles.cell}
-          onPress={() => close({ kind: 'save', miqdar: texts.miqdar.text, maya: texts.maya.text })}
-        />
-      </View>
+      <LineSheetButtons
+        color={colors.orange}
+        onDelete={() => close({ kind: 'delete' })}
+        onSave={() => close({ kind: 'save', miqdar: texts.miqdar.text, maya: texts.maya.text })}
+      />
     </View>
   );
 }
@@ -58,6 +44,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   cell: { flex: 1 },
-  delete: { borderColor: colors.red, borderRadius: 10 },
-  buttonContent: { minHeight: 48 },
 });
