@@ -60,6 +60,7 @@ test('a return of two products refunded into one register is sent, listed on top
   await page.getByText('Düyü Basmati 1 kq', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByLabel('Miqdar', { exact: true })).toHaveValue('2.50');
   await expect(page.getByLabel('Maya ₼').last()).toHaveValue('3.6');
+  await expect(page.getByRole('button', { name: 'Saxla', exact: true })).toBeInViewport({ ratio: 1 });
   await shot(page, 'new-return-line-sheet');
   await page.getByRole('button', { name: 'Saxla', exact: true }).click();
   await expect(page.getByLabel('Miqdar', { exact: true })).toHaveCount(0);
