@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, registerAndLogin, shot, test } from './fixtures';
 
@@ -12,6 +12,15 @@ async function openStocks(page: Page): Promise<void> {
   await expect(stockCards(page).first()).toBeVisible();
 }
 
+/** A chip's text stands in the middle of the chip, both ways (within 3 points). */
+async function expectTextCentred(chip: Locator, text: string): Promise<void> {
+  const outer = await chip.boundingBox();
+  const inner = await chip.getByText(text, { exact: true }).boundingBox();
+  if (!outer || !inner) throw new Error(`chip ${text} not laid out`);
+  expect(Math.abs(inner.y + inner.height / 2 - (outer.y + outer.height / 2))).toBeLessThanOrEqual(3);
+  expect(Math.abs(inner.x + inner.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(3);
+}
+
 test('the stock list pages on scrolling, filters by status and searches', async ({ page, store }) => {
   await registerAndLogin(page, store);
   await openStocks(page);
@@ -20,6 +29,7 @@ test('the stock list pages on scrolling, filters by status and searches', async 
   const total = Number(((await count.textContent()) ?? '').split(' ')[0]);
   expect(total).toBeGreaterThan(20);
   await expect(stockCards(page)).toHaveCount(20);
+  await expectTextCentred(page.getByRole('button', { name: 'Aktiv', exact: true }), 'Aktiv');
   await shot(page, 'stocks-list');
 
   // Scrolling to the end loads the next pages until the server has no more.

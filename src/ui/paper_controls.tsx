@@ -23,5 +23,6 @@ const styles = StyleSheet.create({
   target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   // The border is drawn inside the button: the part that takes the touch stays 48 wide.
   outlined: { minWidth: MIN_TOUCH + 2, minHeight: MIN_TOUCH + 2 },
-  chip: { minHeight: MIN_TOUCH + 2, justifyContent: 'center' },
+  // The chip's content is a row in the browser and a column on the phone: centred both ways in either.
+  chip: { minHeight: MIN_TOUCH + 2, justifyContent: 'center', alignItems: 'center' },
 });
