@@ -118,6 +118,11 @@ describe('the review rules', () => {
     expect(cem(lines)).toBe(5);
   });
 
+  test('duplicate names are found with the search fold: "BAKI ÇAYI" and "Bakı çayı", "Şəkər" and "SEKER"', () => {
+    const lines = [line({ ai_name: 'BAKI ÇAYI' }, 0), line({ ai_name: 'Bakı çayı' }, 1), line({ ai_name: 'Şəkər' }, 2), line({ ai_name: 'SEKER' }, 3)];
+    expect(eyniAdlar(lines)).toHaveLength(2);
+  });
+
   test('duplicate names of ticked new products ignore case; unticking or linking clears them', () => {
     const a = line({ ai_name: 'Zeytun yağı' }, 0);
     const b = line({ ai_name: 'ZEYTUN YAĞI' }, 1);

@@ -2,6 +2,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { toText } from '../../api/readers';
 import { parseDecimal } from '../../ui/format';
+import { searchFold } from '../../ui/search_fold';
 
 /** A whole number taken directly, or a text holding one; anything else is none. */
 function intOrNull(value: JsonValue | undefined): number | null {
@@ -178,9 +179,9 @@ export function cem(setirler: readonly AiSetir[]): number {
   return sum;
 }
 
-/** A name compared without upper and lower case (also the dotted and dotless i). */
+/** A name compared as the app's searches compare it (search_fold): no case, İ/i/I/ı alike, ə ş ç ğ ö ü as plain letters. */
 function nameKey(name: string): string {
-  return name.replace(/İ/g, 'i').toLowerCase().replace(/ı/g, 'i');
+  return searchFold(name);
 }
 
 /**
