@@ -176,5 +176,30 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'draft-offer', findings, true);
   await page.getByRole('button', { name: 'Sil' }).click();
 
+  // The new return: its two tabs, a line's sheet, the send dialog and its draft offer.
+  await page.getByRole('tab', { name: 'İadələr' }).click();
+  await page.getByRole('button', { name: 'Yeni İadə' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni İadə' })).toBeVisible();
+  await check(page, 'new-return-empty', findings);
+  await barcode.fill(TEA);
+  await barcode.press('Enter');
+  await expect(page.getByLabel('Maya ₼')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByText('1 növ məhsul')).toBeVisible();
+  await check(page, 'new-return-lines', findings);
+  await page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await check(page, 'return-line-sheet', findings, true);
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await page.getByRole('tab', { name: 'İadə' }).click();
+  await check(page, 'new-return-details', findings);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByText('Yarımçıq iadə yadda saxlanıldı')).toBeVisible();
+  await page.getByRole('button', { name: 'Yeni İadə' }).click();
+  await expect(page.getByText('Yarımçıq iadə tapıldı. Bərpa edilsin?')).toBeVisible();
+  await check(page, 'return-draft-offer', findings, true);
+  await page.getByRole('button', { name: 'Bərpa et' }).click();
+  await expect(page.getByText('1 növ məhsul')).toBeVisible();
+
   expect(findings.map((finding) => `${finding.state} — ${finding.problem}`)).toEqual([]);
 });
