@@ -176,7 +176,8 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await check(page, 'draft-offer', findings, true);
   await page.getByRole('button', { name: 'Sil' }).click();
 
-  // The new return: its two tabs, a line's sheet, the send dialog and its draft offer.
+  // The new return: its two tabs, a line's sheet and its draft offer.
+  await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('tab', { name: 'İadələr' }).click();
   await page.getByRole('button', { name: 'Yeni İadə' }).click();
   await expect(page.getByRole('heading', { name: 'Yeni İadə' })).toBeVisible();
@@ -191,7 +192,7 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
   await check(page, 'return-line-sheet', findings, true);
   await page.getByRole('button', { name: 'Saxla' }).click();
-  await page.getByRole('tab', { name: 'İadə' }).click();
+  await page.getByRole('tab', { name: 'İadə məlumatları' }).click();
   await check(page, 'new-return-details', findings);
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByText('Yarımçıq iadə yadda saxlanıldı')).toBeVisible();

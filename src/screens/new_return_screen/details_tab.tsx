@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon, RadioButton, TextInput } from 'react-native-paper';
+import { Divider, Icon, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
@@ -166,10 +166,14 @@ function PayTile({
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}
     >
-      <RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} color={colors.green} onPress={onPress} />
+      {/* The radio mark is drawn, not a control of its own: the whole tile is the radio button. */}
+      <View style={styles.radioMark}>
+        <Icon source={selected ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={selected ? colors.green : colors.grey} />
+      </View>
       <Icon source={icon} size={22} color={iconColor} />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: text }]}>{title}</Text>
@@ -206,7 +210,8 @@ const styles = StyleSheet.create({
   kassas: { marginTop: 14, gap: 8 },
   kassaHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kassaTitle: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
-  addLink: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 6 },
+  addLink: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 6, minHeight: 48, minWidth: 48 },
+  radioMark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   addLinkText: { color: colors.orange, fontWeight: '600', fontSize: 13 },
   sumRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
   sumLabel: { fontSize: 14, color: colors.grey },
