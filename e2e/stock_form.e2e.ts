@@ -40,6 +40,11 @@ test('a stock is created with a generated barcode, a category with attributes, t
   await expect(stockCards(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
   await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  // The two quantity fields side by side stand on one line, whatever letters their labels hold.
+  const [left, right] = await Promise.all(
+    ['Başlanğıc miqdar', 'Min. xəbərdarlıq'].map((label) => page.getByLabel(label, { exact: true }).boundingBox()),
+  );
+  expect(Math.abs((left?.y ?? 0) - (right?.y ?? -10))).toBeLessThanOrEqual(1);
   await shot(page, 'stock-form-new');
 
   // The optional sections are switched on in the settings sheet; the form follows at once.

@@ -77,7 +77,8 @@ export function _sectionCard(children: ReactNode, subtitle: string) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
+  // A fixed line height: labels side by side stay level even when a letter comes from another font.
+  label: { fontSize: 13, lineHeight: 18, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
   hint: { fontSize: 12, marginTop: 3 },
   field: { backgroundColor: colors.white },
   check: { flexDirection: 'row', alignItems: 'center' },
