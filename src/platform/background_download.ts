@@ -7,6 +7,7 @@ import {
   type DownloadTask,
 } from '@kesha-antonov/react-native-background-downloader';
 
+import { notificationTexts } from './download_texts';
 import { doneOutcome, errorOutcome, progressFraction, withRetries } from './download_outcome';
 import type { BackgroundDownloader, DownloadHandle, DownloadNotifications, DownloadOutcome, DownloadTaskSpec } from './types';
 
@@ -50,12 +51,7 @@ export const backgroundDownloader: BackgroundDownloader = {
       showCompletionNotification: true,
       notificationsGrouping: {
         enabled: false,
-        texts: {
-          downloadTitle: notifications.runningTitle,
-          downloadStarting: notifications.runningTitle,
-          downloadProgress: notifications.runningBody,
-          downloadFinished: notifications.finishedTitle,
-        },
+        texts: notificationTexts(notifications),
       },
     });
   },

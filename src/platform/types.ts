@@ -107,6 +107,10 @@ export interface DownloadNotifications {
   finishedBody: string;
   failedTitle: string;
   failedBody: string;
+  /** While the service waits to go on (no network, say). */
+  pausedBody: string;
+  /** The label of the notification's stop action, where the service offers one. */
+  cancelLabel: string;
 }
 
 /** A download handed to the background download service. */

@@ -31,6 +31,8 @@ export const DOWNLOAD_NOTIFICATIONS: DownloadNotifications = {
   finishedBody: 'Quraşdırmaq üçün toxunun',
   failedTitle: 'Yeniləmə endirilmədi',
   failedBody: 'Tətbiqi açıb yenidən cəhd edin',
+  pausedBody: 'Endirmə gözləyir — internet olanda davam edəcək',
+  cancelLabel: 'Ləğv',
 };
 
 /** The screen through which the service shows its dialogs and messages (the home screen). */
