@@ -38,6 +38,20 @@ async function readPhoto(page: Page, fileName: string): Promise<void> {
 
 const line = (page: Page, index: number): Locator => page.getByTestId(`ai-setir-${index}`);
 
+/**
+ * Waits until the number fields of a line show their labels: a field fades its label in once it has
+ * measured it, and lines just scrolled to in a long list may not have done so yet.
+ */
+async function labelsShown(block: Locator): Promise<void> {
+  const shown = () =>
+    block.evaluate((el) =>
+      [...el.querySelectorAll('*')]
+        .filter((node) => node.children.length === 0 && ['Miqdar', 'Alış', 'Satış'].includes(node.textContent ?? ''))
+        .every((node) => getComputedStyle(node.parentElement!.parentElement!).opacity === '1'),
+    );
+  await expect.poll(shown).toBe(true);
+}
+
 /** Types into a field key by key, as a quick thumb does, after selecting what it holds. */
 async function retype(field: Locator, text: string): Promise<void> {
   await field.click();
@@ -171,6 +185,7 @@ test('a long reading scrolls; two new products of one name block the button unti
     page.getByText('Eyni adlı yeni məhsullar var: kibrit 10 qutu. Adlarını fərqləndirin və ya «Bazadan seç» edin.'),
   ).toBeVisible();
   await line(page, 10).scrollIntoViewIfNeeded();
+  await labelsShown(line(page, 10));
   await shot(page, 'ai-review-long');
   await page.getByRole('checkbox', { name: 'KİBRİT 10 QUTU' }).click();
   await expect(page.getByRole('button', { name: '21 məhsulu fakturaya əlavə et' })).toBeEnabled();
