@@ -1,6 +1,7 @@
 // The demo store server for `npm run bench:web`: started on a free port with a temporary database,
 // and filled through its own API with the invoices and products a measurement needs.
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,18 +46,37 @@ export async function startStore(webDir, env = {}) {
       reject(new Error(`demo store server exited (${code}):\n${output}`));
     });
   });
-  const base = `http://127.0.0.1:${port}/api/flutter`;
+  // The store answers only under its own address (demo.localhost), which this machine may not resolve.
   let token = '';
-  const call = async (method, path, body) => {
-    const res = await fetch(base + path, {
-      method,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  const call = (method, path, body) =>
+    new Promise((resolve, reject) => {
+      const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path: `/api/flutter${path}`,
+          headers: {
+            Host: `demo.localhost:${port}`,
+            Accept: 'application/json',
+            ...(data ? { 'Content-Type': 'application/json', 'Content-Length': data.length } : {}),
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => {
+            if ((res.statusCode ?? 0) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text.slice(0, 300)}`));
+            else resolve(JSON.parse(text));
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(data);
     });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text.slice(0, 300)}`);
-    return JSON.parse(text);
-  };
   await call('POST', '/device/register', { token: DEVICE_TOKEN });
   const login = await call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' });
   token = String(login.token);
