@@ -24,11 +24,13 @@ export function probe({ watch }) {
     const t = (data ?? '').trim();
     return text.endsWith('…') ? t.startsWith(text.slice(0, -1)) : t === text;
   };
+  // Only shown text counts: tabs and screens further down the stack stay in the page, hidden.
+  const shown = (node) => (node.parentElement?.getClientRects().length ?? 0) > 0;
   const hasText = (root, text) => {
     if (!root) return false;
-    if (root.nodeType === Node.TEXT_NODE) return matches(root.data, text);
+    if (root.nodeType === Node.TEXT_NODE) return matches(root.data, text) && shown(root);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (matches(n.data, text)) return true;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (matches(n.data, text) && shown(n)) return true;
     return false;
   };
   const found = (text) => {
@@ -43,7 +45,7 @@ export function probe({ watch }) {
   const observer = new MutationObserver((records) => {
     for (const text of pending) {
       const hit = records.some((r) =>
-        r.type === 'characterData' ? matches(r.target.data, text) : [...r.addedNodes].some((n) => hasText(n, text)),
+        r.type === 'characterData' ? hasText(r.target, text) : [...r.addedNodes].some((n) => hasText(n, text)),
       );
       if (hit) found(text);
     }

@@ -6,6 +6,7 @@
 //   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, invoice
 //   npm run bench:web -- --runs 21         cold starts per app (default 11)
 //   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
+//   BENCH_APP_WEB=dir npm run bench:web    measure another web build of the app (e.g. of an older commit)
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -40,7 +41,7 @@ const FEW_INVOICES = 20;
 
 const OUT = join(root, 'bench-artifacts');
 const dirs = {
-  app: join(OUT, 'web-app'),
+  app: process.env.BENCH_APP_WEB ?? join(OUT, 'web-app'),
   bare: join(OUT, 'web-bare'),
   appAndroid: join(OUT, 'android-app'),
   bareAndroid: join(OUT, 'android-bare'),
@@ -68,12 +69,14 @@ const time = async (label, fn) => {
 };
 
 async function build() {
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' && Object.values(dirs).every((d) => existsSync(d));
+  const needed = parts.has('sizes') ? Object.values(dirs) : [dirs.app, dirs.bare];
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && needed.every((d) => existsSync(join(d, 'metadata.json')));
   if (reuse) return log('reusing the last builds (BENCH_SKIP_BUILD=1)');
   log('building (web and Android, the app and the bare app)…');
   mkdirSync(OUT, { recursive: true });
-  for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });
-  await time('app, web', () => buildAppWeb(dirs.app));
+  for (const d of Object.values(dirs)) if (d !== process.env.BENCH_APP_WEB) rmSync(d, { recursive: true, force: true });
+  if (process.env.BENCH_APP_WEB) log(`  app, web: ${dirs.app} (given)`);
+  else await time('app, web', () => buildAppWeb(dirs.app));
   await time('bare app, web', () => buildBareWeb(dirs.bare));
   if (parts.has('sizes')) {
     await time('app, Android', () => buildAndroid('app', dirs.appAndroid));
@@ -150,7 +153,17 @@ async function main() {
       }
     }
 
-    if (parts.has('home')) {
+    const guarded = async (name, run) => {
+      try {
+        await run();
+      } catch (error) {
+        results.failed = [...(results.failed ?? []), name];
+        log(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        sections.push(`### ${name}\n\nfailed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    };
+
+    if (parts.has('home')) await guarded('home list', async () => {
       log(`home list, ${INVOICES} / ${FEW_INVOICES} invoices…`);
       const many = await startStore(dirs.app);
       const few = await startStore(dirs.app);
@@ -163,15 +176,16 @@ async function main() {
         sections.push(
           table(`Home invoice list: ${INVOICES} invoices against ${FEW_INVOICES}`, `${INVOICES}`, `${FEW_INVOICES}`, [
             { name: 'first render of the home screen to the first card', unit: 'ms', a, b, target: '≤ 1.2×', ok: ratioOk(a, b, 1.2) },
+            { name: '… of which not waiting for the list request', unit: 'ms', a: pick(r.a, 'appPart'), b: pick(r.b, 'appPart') },
             { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
           ]),
         );
       } finally {
         await Promise.all([many.stop(), few.stop()]);
       }
-    }
+    });
 
-    if (parts.has('invoice')) {
+    if (parts.has('invoice')) await guarded('new invoice', async () => {
       log(`new invoice, ${LINES} / ${FEW_LINES} lines…`);
       const store = await startStore(dirs.app);
       try {
@@ -198,13 +212,14 @@ async function main() {
       } finally {
         await store.stop();
       }
-    }
+    });
   } finally {
     await browser.close();
   }
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, 'bench-web.json'), JSON.stringify(results, null, 2));
   process.stdout.write(`\n${sections.join('\n\n')}\n\n(${results.machine}, ${results.when}; medians with min–max)\n`);
+  if (results.failed) process.exitCode = 1;
 }
 
 main().catch((error) => {

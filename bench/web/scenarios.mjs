@@ -49,7 +49,8 @@ export async function homeList(browser, store) {
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
     await page.waitForTimeout(500);
     const fling = await page.evaluate(() => window.__bench.stopFrames());
-    return { firstCard: card - home, fling };
+    const request = await page.evaluate(() => window.__bench.roundTrip('/vevu/invoices'));
+    return { firstCard: card - home, appPart: card - home - request, fling };
   } finally {
     await context.close();
   }
@@ -67,7 +68,8 @@ async function heapAfterGc(page) {
 /** Enters line i (product benchCode(i)) as a scanner does: the code and Enter, then the plus; in the page, without round trips. */
 function enterLine({ code, name, count }) {
   const bench = window.__bench;
-  const input = document.querySelector('input[placeholder="Barkod axtar..."]');
+  const inputs = [...document.querySelectorAll('input[placeholder="Barkod axtar..."]')].filter((e) => e.getClientRects().length > 0);
+  const input = inputs[inputs.length - 1];
   input.focus();
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, code);
   input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -75,7 +77,9 @@ function enterLine({ code, name, count }) {
   const within = (promise, what) =>
     Promise.race([promise, new Promise((_, fail) => window.setTimeout(() => fail(new Error(`line ${count}: no ${what}`)), 10_000))]);
   return within(bench.waitText(name), 'entry row').then(() => {
-    document.querySelector('[role="button"][aria-label="Əlavə et"]').click();
+    // The plus of this screen's entry row (screens below it on the stack stay in the page).
+    const plus = [...document.querySelectorAll('[role="button"][aria-label="Əlavə et"]')].filter((e) => e.getClientRects().length > 0);
+    plus[plus.length - 1].click();
     return within(bench.waitText(`${count} növ məhsul`), 'line');
   });
 }
