@@ -1,6 +1,7 @@
 // The demo store server for `npm run bench:web`: started on a free port with a temporary database,
 // and filled through its own API with the invoices and products a measurement needs.
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
