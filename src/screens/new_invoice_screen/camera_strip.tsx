@@ -5,7 +5,7 @@ import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { BarcodeScannerView } from '../../platform/barcode_scanner';
-import { STANDARD_BARCODE_KINDS } from '../../platform/types';
+import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import type { TextController } from '../../ui/text_controller';
@@ -29,6 +29,8 @@ export interface CameraStripProps {
   accent?: string;
   /** The barcode field shows a numeric keyboard. */
   numeric?: boolean;
+  /** The barcode kinds the camera reads (the invoice's standard kinds unless given). */
+  kinds?: readonly BarcodeKind[];
 }
 
 /**
@@ -46,11 +48,12 @@ export const CameraStrip = memo(function CameraStrip({
   topLeft,
   accent,
   numeric,
+  kinds = STANDARD_BARCODE_KINDS,
 }: CameraStripProps) {
   // A hardware scanner's code goes the camera's way, with its duplicate check and pause.
   useScannerKeys(onBarcode, active);
   return (
-    <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={STANDARD_BARCODE_KINDS} style={styles.strip}>
+    <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={kinds} style={styles.strip}>
       <View pointerEvents="none" style={[styles.frame, accent ? { borderColor: accent } : null]} testID="aiming-frame" />
       {topLeft ? <View style={styles.topLeft}>{topLeft}</View> : null}
       {onNameSearch ? (

@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
+import { ALL_BARCODE_KINDS } from '../../platform/barcode_scanner';
 import { colors } from '../../ui/colors';
 import { EmptyState } from '../../ui/list_states';
 import { CameraStrip } from '../new_invoice_screen/camera_strip';
@@ -26,6 +27,7 @@ export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { li
         onBarcodeSubmit={lines._onBarcodeSubmit}
         accent={colors.orange}
         numeric
+        kinds={ALL_BARCODE_KINDS}
       />
       <View style={styles.band}>
         {picked ? (

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
-import { FakeHaptics } from '../../platform/testing';
+import { ALL_BARCODE_KINDS } from '../../platform/barcode_scanner';
+import { FakeHaptics, fakeScanner } from '../../platform/testing';
 import { colors } from '../../ui/colors';
 import { ScreenServicesProvider } from '../../ui/services';
 import { fakeServices, flush } from '../../ui/testing';
@@ -46,6 +47,15 @@ test('the products tab: an empty list asks for a scan; a line shows its number, 
   expect(screen.getByTestId('badge-lines')).toHaveTextContent('1');
   for (const text of ['Çay', '111  ·  5 ₼', '×2', '1 növ məhsul']) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getAllByText('10.00 ₼').length).toBeGreaterThan(0);
+});
+
+test('the products tab\'s camera reads every barcode format, and stops on the details tab', async () => {
+  fakeScanner.reset();
+  const model = build([]);
+  await show(model);
+  expect(fakeScanner.shown().map((props) => [props.active, props.kinds])).toEqual([[true, ALL_BARCODE_KINDS]]);
+  fireEvent.press(screen.getByRole('tab', { name: 'İadə məlumatları' }));
+  expect(fakeScanner.shown().map((props) => props.active)).toEqual([false]);
 });
 
 test('the refund: "Kassa əlavə et" gone at the limit, "Cəm:" red above the total, "Qalan borc" never below 0', async () => {
