@@ -42,6 +42,14 @@ test('a return of two products refunded into one register is sent, listed on top
 
   // Two products by barcode; the tea twice, merged into its line with the cost typed last.
   await scan(page, TEA, 'Çay Azərçay 100 q', '2.1');
+  // The entry row lines up: the quantity's box and text with the cost's.
+  await page.waitForTimeout(400); // the cost's label finishes moving above its text
+  const qtyBox = await page.getByLabel('Say', { exact: true }).boundingBox();
+  const costBox = await page.getByLabel('Maya ₼', { exact: true }).boundingBox();
+  expect(qtyBox && costBox).toBeTruthy();
+  expect(Math.abs(qtyBox!.y + qtyBox!.height / 2 - (costBox!.y + costBox!.height / 2))).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(qtyBox!.y + qtyBox!.height - (costBox!.y + costBox!.height))).toBeLessThanOrEqual(1.5);
+  await shot(page, 'new-return-entry-row');
   await addLine(page, '2');
   await scan(page, RICE, 'Düyü Basmati 1 kq', '3.6');
   await addLine(page, '2,5');

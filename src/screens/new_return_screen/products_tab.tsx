@@ -90,7 +90,9 @@ const styles = StyleSheet.create({
   },
   picked: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, maxWidth: '38%' },
   pickedName: { flexShrink: 1, color: colors.orange, fontWeight: '600' },
-  qty: { width: 60 },
+  // The quantity field has a hint, not a label: its outline starts at its top, while "Maya ₼" leaves
+  // 6 points above its own for the label. The same box lowered by 6 lines outlines and texts up.
+  qty: { width: 60, height: 42, marginTop: 6 },
   cost: { flex: 1 },
   add: {
     width: 48,
