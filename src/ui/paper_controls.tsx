@@ -15,7 +15,7 @@ export function IconButton(props: ComponentProps<typeof PaperIconButton>) {
 }
 
 export function Chip(props: ComponentProps<typeof PaperChip>) {
-  return <PaperChip {...props} style={[styles.chip, props.style]} />;
+  return <PaperChip {...props} style={[styles.chip, props.style]} textStyle={[styles.chipText, props.textStyle]} />;
 }
 
 const styles = StyleSheet.create({
@@ -23,6 +23,7 @@ const styles = StyleSheet.create({
   target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   // The border is drawn inside the button: the part that takes the touch stays 48 wide.
   outlined: { minWidth: MIN_TOUCH + 2, minHeight: MIN_TOUCH + 2 },
-  // The chip's content is a row in the browser and a column on the phone: centred both ways in either.
-  chip: { minHeight: MIN_TOUCH + 2, justifyContent: 'center', alignItems: 'center' },
+  chip: { minHeight: MIN_TOUCH + 2, justifyContent: 'center' },
+  // The label's own margins make the pressable part 48 high, with the text in its middle.
+  chipText: { lineHeight: 20, marginVertical: (MIN_TOUCH - 20) / 2 },
 });
