@@ -110,6 +110,13 @@ export class DraftKeeper {
     return this._watching && !this._finished && this.snapshot() !== undefined;
   }
 
+  /** The operator leaves the screen: a pending change is written now. True when unsent work is kept. */
+  leave(): boolean {
+    if (!this.keeping) return false;
+    void this.flush();
+    return true;
+  }
+
   /** The screen changed: write its draft after a pause. */
   changed(): void {
     if (!this._watching || this._finished) return;

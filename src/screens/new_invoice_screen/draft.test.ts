@@ -1,9 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
-
 import type { JsonObject } from '../../api/json';
 import { MemoryKeyValueBackend } from '../../platform/testing';
 import type { PickedImage } from '../../platform/types';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
+import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
 import { DRAFT_FOUND, DRAFT_KEPT } from './draft';
 import { _Item } from './line_model';
@@ -45,13 +44,7 @@ function phone() {
   const backend = new MemoryKeyValueBackend();
   const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
     const services = fakeServices();
-    const offers: string[] = [];
-    services.openDialog = async <T,>(render: (close: () => void) => ReactNode) => {
-      const node = render(() => undefined) as ReactElement<{ question?: string }>;
-      if (node.props.question === undefined) return services.dialogResults.shift() as T | undefined;
-      offers.push(node.props.question);
-      return answer as T | undefined;
-    };
+    const offers = answerDraftOffers(services, answer);
     const api = fakeApi();
     let n = 0;
     const pickImage = async (): Promise<PickedImage> => ({ uri: `file:///cache/p${++n}.jpg`, fileName: `p${n}.jpg` });

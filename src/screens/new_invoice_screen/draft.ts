@@ -28,21 +28,12 @@ export interface InvoiceDraft {
   images: { path: string; uri: string; fileName?: string }[];
 }
 
-/** What the screen holds, read for its draft. */
-export interface InvoiceDraftSource {
-  supplierId: number | null;
-  anbarId: number | null;
-  date: Date;
-  edvli: boolean;
-  note: string;
-  invoiceNo: string;
-  toKassa: boolean;
+/** What the screen holds, read for its draft: the same header, with its live rows, lines and photos. */
+export type InvoiceDraftSource = Omit<InvoiceDraft, 'kassaRows' | 'items' | 'images'> & {
   kassaRows: readonly _KassaRow[];
-  paid: string;
-  payNote: string;
   items: readonly _Item[];
   images: readonly _UploadedImage[];
-}
+};
 
 /**
  * The draft of the screen's state, or undefined when nothing was entered that is worth keeping

@@ -83,8 +83,6 @@ export class NewInvoiceModel extends ScreenModel {
   readonly ai: InvoiceAiReading;
   /** The draft kept on the phone while the invoice is put together (draft.ts). */
   readonly _draft: DraftKeeper;
-  /** The invoice was sent: nothing is kept any more. */
-  private _sent = false;
 
   constructor(
     private readonly services: UiServices,
@@ -266,9 +264,7 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
   _onLeave(): void {
-    if (this._sent || !this._draft.keeping) return;
-    void this._draft.flush();
-    this.services.messenger.show(DRAFT_KEPT, { tone: 'orange' });
+    if (this._draft.leave()) this.services.messenger.show(DRAFT_KEPT, { tone: 'orange' });
   }
 
   // ---- screen ----
@@ -474,7 +470,6 @@ export class NewInvoiceModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     try {
       const answer = await this.api.createInvoice(body);
-      this._sent = true;
       void this._draft.discard();
       if (!this.mounted) return;
       this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, { tone: 'green' });

@@ -1,8 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
-
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics, MemoryKeyValueBackend } from '../../platform/testing';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
+import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
 import { _Item } from '../new_invoice_screen/line_model';
 import { NewReturnModel, RETURN_DRAFT_FOUND, RETURN_DRAFT_KEPT, type NewReturnApi } from './model';
@@ -18,13 +17,7 @@ function phone() {
   const backend = new MemoryKeyValueBackend();
   const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
     const services = fakeServices();
-    const offers: string[] = [];
-    services.openDialog = async <T,>(render: (close: () => void) => ReactNode) => {
-      const node = render(() => undefined) as ReactElement<{ question?: string }>;
-      if (node.props.question === undefined) return services.dialogResults.shift() as T | undefined;
-      offers.push(node.props.question);
-      return answer as T | undefined;
-    };
+    const offers = answerDraftOffers(services, answer);
     const api: NewReturnApi = {
       suppliers: jest.fn(async () => [{ id: 3, ad: 'Azərsun' }]),
       anbars: jest.fn(async () => [

@@ -52,8 +52,6 @@ export class NewReturnModel extends ScreenModel {
   readonly lines: ReturnLines;
   /** The draft kept on the phone while the return is put together (the invoice's draft form). */
   readonly _draft: DraftKeeper;
-  /** The return was sent: nothing is kept any more. */
-  private _sent = false;
 
   constructor(
     private readonly services: UiServices,
@@ -160,9 +158,7 @@ export class NewReturnModel extends ScreenModel {
 
   /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
   _onLeave(): void {
-    if (this._sent || !this._draft.keeping) return;
-    void this._draft.flush();
-    this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
+    if (this._draft.leave()) this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
   }
 
   async _refreshReturnNo(): Promise<void> {
@@ -301,7 +297,6 @@ export class NewReturnModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     try {
       await this.api.createReturn(body);
-      this._sent = true;
       void this._draft.discard();
       if (!this.mounted) return;
       this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
