@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startTestServer, STORE_HOST, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { type J, STORE_HOST, storeForTests, type TestServer } from './helpers.js';
 
-type J = Record<string, any>;
 
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
 const all = async (): Promise<J[]> => {
   const items: J[] = [];

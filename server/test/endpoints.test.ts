@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import { first, startTestServer, upload, type TestServer } from './helpers.js';
+import { it } from 'node:test';
+import { first, type J, storeForTests, type TestServer, upload } from './helpers.js';
 
-type J = Record<string, any>;
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
 /** Asserts that every key path ("a.b", "list[].c") exists in the answer. */
 function hasKeys(label: string, answer: J, paths: string[]): void {

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { first, raw, startTestServer, upload, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { first, type J, raw, startTestServer, stockBy, storeForTests, type TestServer, upload } from './helpers.js';
 
 // Faults found by probing the demo store: each case here failed before its mend.
 
-type J = Record<string, any>;
 
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
-const stockBy = async (q: string): Promise<J> => first((await s.call('GET', `/stocks?manage=1&offset=0&q=${encodeURIComponent(q)}`)).json.items);
 const count = (table: string): number => Number((s.store.db.prepare(`SELECT COUNT(*) AS c FROM ${table}`).get() as { c: number }).c);
 const kassaBalances = async (): Promise<number[]> => ((await s.call('GET', '/kassas')).json.kassas as J[]).map((k) => k.balans);
 const newSupplier = async (ad: string): Promise<number> => {
@@ -43,7 +38,7 @@ const refused = (res: { status: number; json: J }, label: string, status?: numbe
 describe('the login cannot be skipped', () => {
   it('percent-encoded paths of the store need a session like the plain ones', async () => {
     const sup = await newSupplier('Kodlanmış yol');
-    const tea = await stockBy('Çay Azərçay 100 q');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const invoicesBefore = count('invoices');
     const kassas = await kassaBalances();
     const cases: Array<[string, string, string | undefined]> = [
@@ -95,9 +90,9 @@ describe('the login cannot be skipped', () => {
 describe('one request cannot hold the store for long', () => {
   it('caps serial units and lines per request on every endpoint that takes lines, with a message', async () => {
     const sup = await newSupplier('Böyük sorğu');
-    const buds = await stockBy('Simsiz qulaqlıq Haylou GT1');
-    const phone = await stockBy('Samsung Galaxy A15');
-    const water = await stockBy('Su Sirab 0.5 l');
+    const buds = await stockBy(s, 'Simsiz qulaqlıq Haylou GT1');
+    const phone = await stockBy(s, 'Samsung Galaxy A15');
+    const water = await stockBy(s, 'Su Sirab 0.5 l');
     const inv = await s.call('POST', '/vevu/invoices', invoiceBody(sup, [{ stock_id: water.id, miqdar: 1, maya_deyeri: 0.3 }]));
     assert.equal(inv.json.success, true, inv.json.message);
     const lines = (n: number): J[] => Array.from({ length: n }, () => ({ stock_id: water.id, miqdar: 0.001, maya_deyeri: 0.3 }));
@@ -129,8 +124,8 @@ describe('one request cannot hold the store for long', () => {
 describe('the invoice list', () => {
   it('is computed in one query, whatever the number of invoices, and answers as before', async () => {
     const sup = await newSupplier('Siyahı sorğusu');
-    const tea = await stockBy('Çay Azərçay 100 q');
-    const oil = await stockBy('Marqarin Sevimli');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
+    const oil = await stockBy(s, 'Marqarin Sevimli');
     const prepared = (fn: () => Promise<unknown>) => async (): Promise<number> => {
       const db = s.store.db;
       const real = db.prepare.bind(db);
@@ -204,7 +199,7 @@ describe('bad input answers 400 with a message, not 500', () => {
 describe('amounts are rounded first, then checked', () => {
   it('refuses what would be stored as 0', async () => {
     const sup = await newSupplier('Yuvarlaq məbləğ');
-    const tea = await stockBy('Çay Azərçay 100 q');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const line = { stock_id: tea.id, miqdar: 1, maya_deyeri: 1 };
     const cases: Array<[string, string, string, unknown]> = [
       ['a quantity of 0.0004', 'POST', '/vevu/invoices', invoiceBody(sup, [{ ...line, miqdar: 0.0004 }])],
@@ -260,7 +255,7 @@ describe('returns of products with serial numbers', () => {
 
   it('takes back whole units only, and the serial numbers that go back leave the store', async () => {
     const sup = await newSupplier('Telefon iadəsi');
-    const phone = await stockBy('Xiaomi Redmi Note 13');
+    const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
     const bought = await s.call('POST', '/vevu/invoices', invoiceBody(sup, [{ stock_id: phone.id, miqdar: 3, maya_deyeri: 300, serials: ['RET-SN-1', 'RET-SN-2', 'RET-SN-3'] }]));
     assert.equal(bought.json.success, true, bought.json.message);
     const ret = (items: J[]) => s.call('POST', '/vevu/returns', { tedarukcu_id: sup, anbar_id: 1, name: '', date: '2025-04-05', items, payment_affects_kassa: false, payment_amount: 0 });
@@ -272,7 +267,7 @@ describe('returns of products with serial numbers', () => {
       ['an unknown serial number', { stock_id: phone.id, miqdar: 1, maya_deyeri: 300, serials: ['NO-SUCH-SN'] }],
       ['fewer serial numbers than units', { stock_id: phone.id, miqdar: 2, maya_deyeri: 300, serials: ['RET-SN-1'] }],
       ['one serial number twice', { stock_id: phone.id, miqdar: 2, maya_deyeri: 300, serials: ['RET-SN-1', 'RET-SN-1'] }],
-      ['a serial number of another product', { stock_id: (await stockBy('Samsung Galaxy A15')).id, miqdar: 1, maya_deyeri: 300, serials: ['RET-SN-1'] }],
+      ['a serial number of another product', { stock_id: (await stockBy(s, 'Samsung Galaxy A15')).id, miqdar: 1, maya_deyeri: 300, serials: ['RET-SN-1'] }],
     ];
     for (const [label, line] of wrong) refused(await ret([line]), label);
     assert.equal(await stockNow(), start);
@@ -309,7 +304,7 @@ describe('smaller faults', () => {
 
   it('the only line of an invoice is not deleted', async () => {
     const sup = await newSupplier('Tək sətir');
-    const tea = await stockBy('Çay Azərçay 100 q');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const inv = await s.call('POST', '/vevu/invoices', invoiceBody(sup, [{ stock_id: tea.id, miqdar: 2, maya_deyeri: 2 }]));
     const item = first<J>((await s.call('GET', `/vevu/invoices/${inv.json.id}`)).json.invoice.items);
     const res = await s.call('DELETE', `/vevu/invoices/${inv.json.id}/items/${item.id}`);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type RouteInfo, type ServerOptions } from '../src/app.js';
 import type { Store } from '../src/store/index.js';
@@ -10,6 +11,9 @@ export const PIN = '123456';
 export const DEVICE_TOKEN = 'test-device-token';
 /** The host the app reaches the test store by. */
 export const STORE_HOST = 'demo.localhost:8787';
+
+/** A JSON answer or record as the tests read it. */
+export type J = Record<string, any>;
 
 export interface TestServer {
   app: FastifyInstance;
@@ -119,3 +123,20 @@ export const first = <T>(list: T[] | undefined): T => {
   if (!list || list.length === 0) throw new Error('empty list');
   return list[0] as T;
 };
+
+/**
+ * One test store for the tests of the enclosing file or describe block: started before the first,
+ * closed after the last. `ready` receives it once started.
+ */
+export function storeForTests(ready: (s: TestServer) => void, overrides: Partial<ServerOptions> = {}): void {
+  let started: TestServer | undefined;
+  before(async () => {
+    started = await startTestServer(overrides);
+    ready(started);
+  });
+  after(() => started?.close());
+}
+
+/** The first stock the catalogue search (managed view) finds for `q`. */
+export const stockBy = async (s: TestServer, q: string): Promise<J> =>
+  first((await s.call('GET', `/stocks?manage=1&offset=0&q=${encodeURIComponent(q)}`)).json.items);

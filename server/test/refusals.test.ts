@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { first, startTestServer, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { first, type J, stockBy, storeForTests, type TestServer } from './helpers.js';
 
-type J = Record<string, any>;
 
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
-const stockBy = async (q: string): Promise<J> => first((await s.call('GET', `/stocks?manage=1&offset=0&q=${encodeURIComponent(q)}`)).json.items);
 
 /** Everything a line change or a return may move: stock, registers, the supplier's account, the invoice, returns, serial numbers. */
 async function figures(supplierId: number, invoiceId: number, stockIds: number[]): Promise<J> {
@@ -32,8 +27,8 @@ async function figures(supplierId: number, invoiceId: number, stockIds: number[]
 describe('a refused line change or return moves nothing', () => {
   it('stock, registers, the supplier\'s account, the invoice and the returns stay as they were', async () => {
     const sup = (await s.call('POST', '/vevu/suppliers', { ad: 'Rədd Test', balans: 40 })).json.id as number;
-    const tea = await stockBy('Çay Beta Qara 500 q');
-    const phone = await stockBy('Xiaomi Redmi Note 13');
+    const tea = await stockBy(s, 'Çay Beta Qara 500 q');
+    const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
     const made = await s.call('POST', '/vevu/invoices', {
       tedarukcu_id: sup,
       anbar_id: 1,

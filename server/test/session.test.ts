@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DEVICE_TOKEN, PIN, startTestServer, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { DEVICE_TOKEN, PIN, startTestServer, storeForTests, type TestServer } from './helpers.js';
 
 describe('device registration and sessions', () => {
   let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  storeForTests((started) => (s = started));
 
   it('accepts only the store device token, with a message for a wrong one', async () => {
     const wrong = await s.call('POST', '/device/register', { token: 'nope' }, null);

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { isValidEan13 } from '../src/codes.js';
-import { first, startTestServer, STORE_HOST, upload, type TestServer } from './helpers.js';
+import { first, type J, startTestServer, stockBy, STORE_HOST, storeForTests, type TestServer, upload } from './helpers.js';
 
-type J = Record<string, any>;
 
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
-const stockBy = async (q: string): Promise<J> => first((await s.call('GET', `/stocks?manage=1&offset=0&q=${encodeURIComponent(q)}`)).json.items);
 const stock = async (id: number): Promise<J> => (await s.call('GET', `/stocks/${id}`)).json;
 const kassa = async (id: number): Promise<number> => (await s.call('GET', '/kassas')).json.kassas.find((k: J) => k.id === id).balans;
 const supplier = async (id: number): Promise<J> => (await s.call('GET', `/vevu/suppliers/${id}/hesab`)).json;
@@ -24,7 +19,7 @@ const newSupplier = async (ad: string, balans?: number): Promise<number> => {
 describe('purchase invoices', () => {
   it('raise stock, take the prices of their lines, add to the supplier balance and pay from cash registers', async () => {
     const sup = await newSupplier('Test Təchizat 1', 50);
-    const water = await stockBy('Su Sirab 1.5 l');
+    const water = await stockBy(s, 'Su Sirab 1.5 l');
     const before = await stock(water.id);
     const kassaBefore = await kassa(1);
     const res = await s.call('POST', '/vevu/invoices', {
@@ -70,7 +65,7 @@ describe('purchase invoices', () => {
   it('numbers invoices FAK-YYMMDD-NNNN in sequence and refuses a number in use', async () => {
     const a = (await s.call('GET', '/vevu/next-invoice-no')).json.name as string;
     const sup = await newSupplier('Nömrə Test');
-    const water = await stockBy('Su Sirab 0.5 l');
+    const water = await stockBy(s, 'Su Sirab 0.5 l');
     const body = { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: water.id, miqdar: 1, maya_deyeri: 1, satis_deyeri: 1 }], edvli: false, date: '2025-01-01', payment_affects_kassa: false };
     assert.equal((await s.call('POST', '/vevu/invoices', body)).json.name, a);
     const b = (await s.call('GET', '/vevu/next-invoice-no')).json.name as string;
@@ -82,8 +77,8 @@ describe('purchase invoices', () => {
 
   it('keeps serial numbers unique and writes nothing of a refused invoice', async () => {
     const sup = await newSupplier('SN Test');
-    const phone = await stockBy('Xiaomi Redmi Note 13');
-    const water = await stockBy('Su Qax 5 l');
+    const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
+    const water = await stockBy(s, 'Su Qax 5 l');
     const base = { tedarukcu_id: sup, anbar_id: 2, edvli: false, date: '2025-02-02', payment_affects_kassa: true, payment_kassas: [{ kassa_id: 2, amount: 10 }] };
     const ok = await s.call('POST', '/vevu/invoices', { ...base, items: [{ stock_id: phone.id, miqdar: 2, maya_deyeri: 300, satis_deyeri: 400, serials: ['IMEI-A1', 'IMEI-A2'] }] });
     assert.equal(ok.json.success, true, ok.json.message);
@@ -111,7 +106,7 @@ describe('purchase invoices', () => {
 
   it('generates serial numbers for goods whose serials the system makes', async () => {
     const sup = await newSupplier('SN Avto');
-    const buds = await stockBy('Simsiz qulaqlıq Haylou GT1');
+    const buds = await stockBy(s, 'Simsiz qulaqlıq Haylou GT1');
     const res = await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 2, items: [{ stock_id: buds.id, miqdar: 3, maya_deyeri: 20, satis_deyeri: 30 }], edvli: false, date: '2025-02-03', payment_affects_kassa: false });
     assert.equal(res.json.success, true, res.json.message);
     const line = first((await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice.items as J[]);
@@ -125,8 +120,8 @@ describe('purchase invoices', () => {
 
   it('adding and deleting lines and correcting serials follow stock and balance; sold lines stay', async () => {
     const sup = await newSupplier('Sətir Test');
-    const tea = await stockBy('Çay Beta Qara 500 q');
-    const phone = await stockBy('Nokia 105');
+    const tea = await stockBy(s, 'Çay Beta Qara 500 q');
+    const phone = await stockBy(s, 'Nokia 105');
     const created = await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: tea.id, miqdar: 4, maya_deyeri: 7, satis_deyeri: 9 }], edvli: false, date: '2025-02-04', payment_affects_kassa: false });
     const id = created.json.id;
     const teaBefore = (await stock(tea.id)).miqdar;
@@ -184,7 +179,7 @@ describe('purchase invoices', () => {
 describe('returns and supplier payments', () => {
   it('a return lowers stock and the debt by what was not refunded, and refunds enter the register', async () => {
     const sup = await newSupplier('İadə Test', 100);
-    const oil = await stockBy('Marqarin Sevimli');
+    const oil = await stockBy(s, 'Marqarin Sevimli');
     await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: oil.id, miqdar: 10, maya_deyeri: 1.5, satis_deyeri: 2 }], edvli: false, date: '2025-02-05', payment_affects_kassa: false });
     const stockBefore = (await stock(oil.id)).miqdar;
     const kassaBefore = await kassa(1);
@@ -225,7 +220,7 @@ describe('returns and supplier payments', () => {
   for (const [label, refund, kassaRise, movement] of refunds) {
     it(`a return with ${label} lowers the debt by the part not refunded, shown as a movement that lowers it`, async () => {
       const sup = await newSupplier(`İadə cədvəl ${label}`, 100);
-      const salt = await stockBy('Makaron Makfa 400 q');
+      const salt = await stockBy(s, 'Makaron Makfa 400 q');
       await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: salt.id, miqdar: 10, maya_deyeri: 2, satis_deyeri: 3 }], edvli: false, date: '2025-02-05', payment_affects_kassa: false });
       const kassaBefore = await kassa(2);
       const res = await s.call('POST', '/vevu/returns', { tedarukcu_id: sup, anbar_id: 1, name: '', date: '2025-02-06', items: [{ stock_id: salt.id, miqdar: 6, maya_deyeri: 2 }], ...refund });
@@ -385,7 +380,7 @@ describe('stock catalogue', () => {
     assert.equal(values.find((a) => a.tip === 'bool')?.deyer, true);
     assert.equal(values.find((a) => a.tip === 'tarix')?.deyer, '2026-05-01');
 
-    const dupCode = await s.call('PUT', `/stocks/${created.json.id}`, { ...body, mehsulun_kodu: (await stockBy('Su Sirab 0.5 l')).mehsulun_kodu, temp_image_paths: [] });
+    const dupCode = await s.call('PUT', `/stocks/${created.json.id}`, { ...body, mehsulun_kodu: (await stockBy(s, 'Su Sirab 0.5 l')).mehsulun_kodu, temp_image_paths: [] });
     assert.equal(dupCode.json.success, false);
     assert.equal(dupCode.json.message, 'Bu barkod artıq mövcuddur!');
     const edit = await s.call('PUT', `/stocks/${created.json.id}`, { ...body, ad: 'Test Telefon Y', mehsulun_kodu: detail.mehsulun_kodu, packages: [], temp_image_paths: undefined, deleted_image_ids: [detail.images[0].id] });
@@ -397,7 +392,7 @@ describe('stock catalogue', () => {
   });
 
   it('looks up barcodes, answering 404 with found false for an unknown one', async () => {
-    const tea = await stockBy('Çay Azərçay 100 q');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const hit = await s.call('GET', `/stocks/barcode/${tea.mehsulun_kodu}`);
     assert.deepEqual([hit.status, hit.json.found, hit.json.id], [200, true, tea.id]);
     const miss = await s.call('GET', `/stocks/barcode/${encodeURIComponent('no such/code')}`);
@@ -423,7 +418,7 @@ describe('pictures and the AI reading', () => {
   it('attaches invoice photos and serves them', async () => {
     const up = await upload(s, '/vevu/temp-images', 'qaime.jpg');
     const sup = await newSupplier('Şəkil Test');
-    const tea = await stockBy('Çay Azərçay 100 q');
+    const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const res = await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: tea.id, miqdar: 1, maya_deyeri: 2, satis_deyeri: 3 }], edvli: false, date: '2025-02-07', payment_affects_kassa: false, temp_image_paths: [up.json.path] });
     assert.equal(res.json.success, true, res.json.message);
     const inv = (await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice;

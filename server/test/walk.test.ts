@@ -2,21 +2,17 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 import fc from 'fast-check';
-import { DEVICE_TOKEN, first, PIN, raw, startTestServer, upload, type TestServer } from './helpers.js';
+import { DEVICE_TOKEN, first, type J, PIN, raw, storeForTests, type TestServer, upload } from './helpers.js';
 
 // Walks every route the router serves with malformed ids, query strings, bodies and uploads. Every
 // answer must be JSON (pictures aside), no 5xx; a refusal says success false with a message, and a
 // refused write leaves every table and every stored file as it was.
 
-type J = Record<string, any>;
 
 let s: TestServer;
-before(async () => {
-  s = await startTestServer();
-});
-after(() => s.close());
+storeForTests((started) => (s = started));
 
 const figures = { requests: 0, fiveXX: 0, notJson: 0, refusedWrites: 0, partialWrites: 0, acceptedWrites: 0 };
 const problems: string[] = [];
