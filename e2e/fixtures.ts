@@ -1,7 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -53,57 +51,31 @@ interface Fixtures {
   store: DemoStore;
 }
 
+/** e2e/demo_server.mjs */
+type StartDemoServer = (options: {
+  folderPrefix: string;
+  env: Record<string, string>;
+  startMs: number;
+  hardStopMs?: number;
+}) => Promise<{ port: number; stop: () => Promise<void> }>;
+
 /** Starts the demo store server on a free port with a fresh database; stops it and removes its data afterwards. */
 async function startStore(env: Record<string, string>): Promise<{ store: DemoStore; stop: () => Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'torva-e2e-'));
-  const child: ChildProcess = spawn(join(ROOT, 'server', 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: join(ROOT, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { startDemoServer } = (await import('./demo_server.mjs')) as { startDemoServer: StartDemoServer };
+  const { port, stop } = await startDemoServer({
+    folderPrefix: 'torva-e2e-',
     env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: join(dir, 'store.sqlite'),
-      DEMO_DATA_DIR: join(dir, 'files'),
       DEMO_WEB_DIR: webDir(),
       DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
       DEMO_OPERATOR_PIN: PIN,
       DEMO_NOW: String(process.env.E2E_NOW),
       ...env,
     },
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo store server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const m = /\[port ([0-9]+)\]/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (c: Buffer) => {
-      output += c.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`demo store server exited (${code}):\n${output}`));
-    });
+    startMs: 30_000,
+    // A connection the browser left open must not hold the test's end: after a grace period the server is stopped hard.
+    hardStopMs: 5_000,
   });
   const subdomain = env.DEMO_SUBDOMAIN ?? 'demo';
-  const stop = async (): Promise<void> => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      // A connection the browser left open must not hold the test's end: after a grace period the server is stopped hard.
-      const hard = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(hard);
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
   return { store: { url: `http://${subdomain}.localhost:${port}/`, port, subdomain, deviceToken: env.DEMO_DEVICE_TOKEN ?? DEVICE_TOKEN, pin: env.DEMO_OPERATOR_PIN ?? PIN }, stop };
 }
 

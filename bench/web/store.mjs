@@ -1,51 +1,24 @@
 // The demo store server for `npm run bench:web`: started on a free port with a temporary database,
 // and filled through its own API with the invoices and products a measurement needs.
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { root } from '../../e2e/web_build.mjs';
+import { startDemoServer } from '../../e2e/demo_server.mjs';
 
 export const DEVICE_TOKEN = 'bench-device-token';
 export const PIN = '246810';
 
 export async function startStore(webDir, env = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'torva-bench-'));
-  const child = spawn(join(root, 'server', 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { port, stop } = await startDemoServer({
+    folderPrefix: 'torva-bench-',
     env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: join(dir, 'store.sqlite'),
-      DEMO_DATA_DIR: join(dir, 'files'),
       DEMO_WEB_DIR: webDir,
       DEMO_DEVICE_TOKEN: DEVICE_TOKEN,
       DEMO_OPERATOR_PIN: PIN,
       DEMO_ATTEMPTS_PER_MINUTE: '1000',
       ...env,
     },
-  });
-  let output = '';
-  const port = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo store server did not start:\n${output}`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const m = /\[port ([0-9]+)\]/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    });
-    child.stderr.on('data', (c) => (output += c.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`demo store server exited (${code}):\n${output}`));
-    });
+    startMs: 60_000,
   });
   // The store answers only under its own address (demo.localhost), which this machine may not resolve.
   let token = '';
@@ -81,14 +54,6 @@ export async function startStore(webDir, env = {}) {
   await call('POST', '/device/register', { token: DEVICE_TOKEN });
   const login = await call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' });
   token = String(login.token);
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
   return { url: `http://demo.localhost:${port}/`, subdomain: 'demo', deviceToken: DEVICE_TOKEN, token, call, stop };
 }
 
