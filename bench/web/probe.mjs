@@ -4,6 +4,13 @@
 
 /** Runs in the page. `watch`: texts whose first appearance is timed from the page's start. */
 export function probe({ watch }) {
+  // The browser's own timers and clock, put back by realTime() after Playwright's clock has sped up
+  // the entering of lines (its timers and frames are not the browser's).
+  const real = {};
+  for (const name of ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'Date', 'performance']) {
+    real[name] = Object.getOwnPropertyDescriptor(window, name);
+  }
+  const realTimeStamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp');
   const perf = window.performance;
   const now = perf.now.bind(perf);
   perf.setResourceTimingBufferSize(10000);
@@ -109,6 +116,10 @@ export function probe({ watch }) {
     },
     /** Round trip of the last request whose address contains `part`. */
     clearRequests: () => perf.clearResourceTimings(),
+    realTime() {
+      for (const [name, descriptor] of Object.entries(real)) if (descriptor) Object.defineProperty(window, name, descriptor);
+      if (realTimeStamp) Object.defineProperty(Event.prototype, 'timeStamp', realTimeStamp);
+    },
     roundTrip(part) {
       const entries = perf.getEntriesByType('resource').filter((e) => e.name.includes(part));
       const e = entries[entries.length - 1];

@@ -102,6 +102,9 @@ export async function newInvoice(browser, store, lines) {
       await page.evaluate(enterLine, { code: benchCode(i), name: benchName(i), count: i });
       await page.clock.fastForward(1300); // the pause after a lookup
     }
+    // Every pending pause and animation runs out, then the page has the browser's own clock again.
+    await page.clock.runFor(3000);
+    await page.evaluate(() => window.__bench.realTime());
     await page.waitForTimeout(300);
     const heap = await heapAfterGc(page);
 
@@ -130,7 +133,7 @@ export async function newInvoice(browser, store, lines) {
       out.addLine.push(await page.evaluate((at) => at - window.__bench.input.pointer, addAt));
       await page.waitForTimeout(200);
       out.addFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
-      await page.clock.fastForward(1300);
+      await page.waitForTimeout(1300); // the pause after a lookup
 
       // One keystroke into the filter of the added lines: the key to the next painted frame.
       await filter.click();
