@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -68,13 +68,13 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
               <ProductsTab lines={model.lines} aiButton={aiButton} noMatchOffer={noMatchOffer} />
             </View>
             <View style={[styles.tab, model._tab !== 1 && styles.hidden]}>
-              <DetailsTab model={model} openSheet={services.openSheet} />
+              <TabWhileShown shown={model._tab === 1} render={() => <DetailsTab model={model} openSheet={services.openSheet} />} />
             </View>
             <View style={[styles.tab, model._tab !== 2 && styles.hidden]}>
-              <PaymentTab model={model} />
+              <TabWhileShown shown={model._tab === 2} render={() => <PaymentTab model={model} />} />
             </View>
             <View style={[styles.tab, model._tab !== 3 && styles.hidden]}>
-              <ImagesTab model={model} />
+              <TabWhileShown shown={model._tab === 3} render={() => <ImagesTab model={model} />} />
             </View>
           </View>
           <NewInvoiceNav model={model} />
@@ -83,6 +83,18 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
     </SafeAreaView>
   );
 }
+
+/**
+ * A tab kept alive behind the shown one: it redraws with the screen while shown, and once more when
+ * it is shown again, but not while hidden (adding lines on the products tab then redraws that tab,
+ * not the details, payment and pictures behind it).
+ */
+const TabWhileShown = memo(
+  function TabWhileShown({ render }: { shown: boolean; render: () => ReactNode }) {
+    return render();
+  },
+  (before, after) => !before.shown && !after.shown,
+);
 
 /** The tab bar: line count, a missing-details mark, a payment dot and the photo count. */
 function NewInvoiceNav({ model }: { model: NewInvoiceModel }) {
