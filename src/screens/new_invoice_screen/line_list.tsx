@@ -65,8 +65,9 @@ export const LineList = memo(function LineList({
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
       />
       <LinesFooter count={count} total={total} />
     </View>
