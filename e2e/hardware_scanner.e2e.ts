@@ -33,6 +33,23 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   await expect(page.getByText('1 növ məhsul')).toBeVisible();
   await shot(page, 'hardware-scanner-line');
 
+  // A price field has the focus (just typed): the scan is taken back out of it and looked up.
+  await page.waitForTimeout(1300);
+  await barcode.fill(TEA);
+  await barcode.press('Enter');
+  await expect(page.getByLabel('Maya ₼')).toHaveValue('2.1');
+  await page.waitForTimeout(1300);
+  const cost = page.getByLabel('Maya ₼');
+  await cost.click();
+  await cost.pressSequentially('2,4', { delay: 150 });
+  await page.waitForTimeout(200);
+  await page.keyboard.type(PHONE);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Samsung Galaxy A15', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(barcode).toHaveValue(PHONE);
+  await expect(cost).toHaveValue('310');
+  await barcode.fill('');
+
   // The serial sheet: a pasted list fills the fields in order and says what did not fit.
   await page.waitForTimeout(1300);
   await barcode.fill(PHONE);

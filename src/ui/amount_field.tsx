@@ -12,5 +12,5 @@ export type AmountFieldProps = Omit<TextFieldProps, 'keyboardType' | 'filter' | 
  * dropped as it is typed, and the whole text selected when the field is tapped.
  */
 export function AmountField(props: AmountFieldProps) {
-  return <TextField {...props} keyboardType="decimal-pad" inputMode="decimal" filter={amountText} selectOnFocus />;
+  return <TextField scanGuard {...props} keyboardType="decimal-pad" inputMode="decimal" filter={amountText} selectOnFocus />;
 }

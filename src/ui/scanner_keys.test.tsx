@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeHardwareKeys } from '../platform/testing';
-import { KeyBurst, SCAN_KEY_GAP_MS, SCAN_REPEAT_PAUSE_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
+import { FieldScanGuard, KeyBurst, SCAN_KEY_GAP_MS, SCAN_REPEAT_PAUSE_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
 
 /** Presses keys at the given times; `\n` is Enter. Returns the codes the burst gave. */
 function press(keys: [string, number][]): string[] {
@@ -97,4 +97,29 @@ describe('scanner readers', () => {
     expect(fakeHardwareKeys.type('4760001')).toBe(false);
     expect(heard).toEqual([]);
   });
+});
+
+describe('a guarded field', () => {
+  /** Types `keys` into a field holding `start`, one key every `gap` ms (a key may replace a selected text), then Enter. */
+  function typeInto(start: string, keys: string[], gap: number, enterGap = gap) {
+    const guard = new FieldScanGuard();
+    let text = start;
+    let time = 1000;
+    for (const typed of keys) {
+      guard.changed(text, typed, time);
+      text = typed;
+      time += gap;
+    }
+    return guard.submitted(time - gap + enterGap);
+  }
+
+  const appended = (start: string, code: string) => [...code].map((_, i) => start + code.slice(0, i + 1));
+
+  test.each<[string, string, string[], number, { before: string; code: string } | undefined]>([
+    ['a scan typed after the price', '12,5', appended('12,5', '4760062'), 8, { before: '12,5', code: '4760062' }],
+    // The tap selected "12,5": the first key of the scan replaced it.
+    ['a scan over the selected price', '12,5', ['4', ...appended('4', '760062')], 8, { before: '12,5', code: '4760062' }],
+    ['a price typed by hand', '', appended('', '12,5'), 140, undefined],
+    ['two quick keys', '1', appended('1', '25'), 8, undefined],
+  ])('%s', (_name, start, keys, gap, burst) => expect(typeInto(start, keys, gap)).toEqual(burst));
 });

@@ -84,16 +84,27 @@ class ScannerKeyRegistry {
     };
   };
 
+  private get _reader(): Reader | undefined {
+    return [...this._readers].reverse().find((candidate) => candidate.enabled);
+  }
+
   /** A hardware key: true when it belongs to a scan (the Enter that ends it is then stopped). */
   readonly onKey = (key: HardwareKey): boolean => {
-    const reader = [...this._readers].reverse().find((candidate) => candidate.enabled);
-    if (!reader) return false;
+    if (!this._reader) return false;
     const code = this._burst.key(key);
-    if (code === undefined) return false;
+    return code !== undefined && this.deliver(code, key.time);
+  };
+
+  /**
+   * A scanned code (from the keys above, or a burst that went into a guarded field) goes to the
+   * reader on top; the same code again within the pause is dropped. False when no reader takes scans.
+   */
+  readonly deliver = (code: string, time: number): boolean => {
+    const reader = this._reader;
+    if (!reader) return false;
     const last = this._lastScan;
-    this._lastScan = { code, time: key.time };
-    if (last?.code === code && key.time - last.time < SCAN_REPEAT_PAUSE_MS) return true;
-    reader.onScan(code);
+    this._lastScan = { code, time };
+    if (last?.code !== code || time - last.time >= SCAN_REPEAT_PAUSE_MS) reader.onScan(code);
     return true;
   };
 }
@@ -137,4 +148,43 @@ export function useScannerKeys(onScan: (code: string) => void, enabled = true): 
     reader.current.enabled = on;
     scannerKeys.changed();
   }, [on]);
+}
+
+/**
+ * A field that is no scan's place (a price, a quantity, an amount) while a screen reads barcodes:
+ * when a scanner's burst was typed into it and ended with Enter, `submitted` answers the text the
+ * field had before the burst (to put back) and the code the scanner typed (for the screen's reader).
+ */
+export class FieldScanGuard {
+  private _before: string | undefined;
+  private _code = '';
+  private _last = Number.NEGATIVE_INFINITY;
+
+  /** Every change of the field: `before` its text, `typed` what the input reported, at `time`. */
+  changed(before: string, typed: string, time: number): void {
+    const appended = typed.length === before.length + 1 && typed.startsWith(before);
+    // A tap selects a price's whole text: the first key of a burst then replaces it.
+    const replacedAll = typed.length === 1 && before.length > 1;
+    const fast = time - this._last <= SCAN_KEY_GAP_MS && this._before !== undefined;
+    if (appended && fast) {
+      this._code += typed.slice(before.length);
+    } else if (appended || replacedAll) {
+      this._before = before;
+      this._code = appended ? typed.slice(before.length) : typed;
+    } else {
+      this._before = undefined;
+      this._code = '';
+    }
+    this._last = time;
+  }
+
+  submitted(time: number): { before: string; code: string } | undefined {
+    const burst =
+      this._before !== undefined && this._code.length >= SCAN_MIN_LENGTH && time - this._last <= SCAN_KEY_GAP_MS
+        ? { before: this._before, code: this._code }
+        : undefined;
+    this._before = undefined;
+    this._code = '';
+    return burst;
+  }
 }

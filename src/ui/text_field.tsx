@@ -7,6 +7,7 @@ import {
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors } from './colors';
+import { FieldScanGuard, scannerKeys } from './scanner_keys';
 import { type TextController, type TextSelection, useController } from './text_controller';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
@@ -117,6 +118,11 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
   filter?: (text: string) => string;
   /** Selects the whole text when the field is tapped. */
   selectOnFocus?: boolean;
+  /**
+   * A field that is no scan's place (a price, a quantity): a scanner's burst typed into it and
+   * ended with Enter is taken back out and goes to the screen's barcode reader instead.
+   */
+  scanGuard?: boolean;
 };
 
 /**
@@ -124,10 +130,11 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
  * inner native input itself (Paper's handle does not offer a web selection).
  */
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
-  { controller, onChangeText, onFocus, filter, selectOnFocus, accessibilityLabel, label, placeholder, render, ...rest },
+  { controller, onChangeText, onFocus, filter, selectOnFocus, scanGuard, accessibilityLabel, label, placeholder, render, ...rest },
   ref,
 ) {
-  const { ref: own, ...binding } = useTextBinding(controller, { filter, selectOnFocus, onFocus, onChangeText });
+  const { ref: own, ...bound } = useTextBinding(controller, { filter, selectOnFocus, onFocus, onChangeText });
+  const binding = useGuardedBinding(controller, bound, scanGuard === true, rest.onSubmitEditing);
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : placeholder);
   return (
     <TextInput
@@ -162,4 +169,30 @@ export type PlainTextFieldProps = Omit<NativeTextInputProps, 'value' | 'onChange
 export function PlainTextField({ controller, onChangeText, onFocus, ...rest }: PlainTextFieldProps) {
   const binding = useTextBinding(controller, { onFocus, onChangeText });
   return <NativeTextInput {...rest} {...binding} />;
+}
+
+/** With `on`, a scanner burst typed into the field is put back out of it and read as a scan (FieldScanGuard). */
+function useGuardedBinding(
+  controller: TextController,
+  binding: Omit<TextBinding, 'ref'>,
+  on: boolean,
+  onSubmitEditing: TextInputProps['onSubmitEditing'],
+): Omit<TextBinding, 'ref'> & { onSubmitEditing?: TextInputProps['onSubmitEditing'] } {
+  const guard = useRef(new FieldScanGuard());
+  if (!on) return binding;
+  return {
+    ...binding,
+    onChangeText: (typed) => {
+      guard.current.changed(controller.text, typed, Date.now());
+      binding.onChangeText(typed);
+    },
+    onSubmitEditing: (event) => {
+      const burst = guard.current.submitted(Date.now());
+      if (burst && scannerKeys.deliver(burst.code, Date.now())) {
+        controller.setText(burst.before);
+        return;
+      }
+      onSubmitEditing?.(event);
+    },
+  };
 }

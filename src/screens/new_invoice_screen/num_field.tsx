@@ -44,6 +44,7 @@ export const NumField = memo(function NumField({
       inputMode="decimal"
       filter={amountText}
       selectOnFocus
+      scanGuard
       style={[styles.field, style]}
       contentStyle={[styles.content, contentStyle]}
     />
