@@ -1,6 +1,6 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, type ReactElement } from 'react';
+import { FlatList, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../api/json';
 import { textUnder, toText } from '../api/readers';
@@ -54,6 +54,28 @@ export const StockResultRow = memo(function StockResultRow({ record, serialMark,
     </Pressable>
   );
 });
+
+export interface StockResultListProps extends Omit<StockResultRowProps, 'record'> {
+  results: readonly JsonObject[];
+  style?: StyleProp<ViewStyle>;
+  /** Shown in place of the rows when there are none. */
+  ListEmptyComponent?: ReactElement;
+}
+
+/** The found stock records of a search, one `StockResultRow` each; taps reach a row while the keyboard is up. */
+export function StockResultList({ results, serialMark, nameLines, onPick, style, ListEmptyComponent }: StockResultListProps) {
+  return (
+    <FlatList
+      style={style}
+      data={results}
+      keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
+      keyboardShouldPersistTaps="handled"
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={ListEmptyComponent}
+      renderItem={({ item }) => <StockResultRow record={item} serialMark={serialMark} nameLines={nameLines} onPick={onPick} />}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },

@@ -1,13 +1,12 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
-import { textUnder } from '../../api/readers';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { StockResultRow } from '../../ui/stock_result_row';
+import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
@@ -50,15 +49,11 @@ export function NameSearchSheet({
           />
         </View>
       ) : null}
-      <FlatList
+      <StockResultList
         style={styles.list}
-        data={model._results}
-        keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
-        keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => (
-          <StockResultRow record={item} serialMark=" · SN tələb olunur" onPick={(record) => close({ kind: 'record', record })} />
-        )}
+        results={model._results}
+        serialMark=" · SN tələb olunur"
+        onPick={(record) => close({ kind: 'record', record })}
       />
     </View>
   );

@@ -1,13 +1,12 @@
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { StockResultRow } from '../../ui/stock_result_row';
+import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type MehsulAxtarApi, MehsulAxtarModel } from './search_model';
 
@@ -48,14 +47,13 @@ export function MehsulAxtarSheet({
         autoCorrect={false}
         onChangeText={model._gecikmeIleAxtar}
       />
-      <FlatList
+      <StockResultList
         style={styles.list}
-        data={model._results}
-        keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
-        keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={Divider}
+        results={model._results}
+        serialMark=" · SN"
+        nameLines={2}
+        onPick={close}
         ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
-        renderItem={({ item }) => <StockResultRow record={item} serialMark=" · SN" nameLines={2} onPick={close} />}
       />
     </View>
   );

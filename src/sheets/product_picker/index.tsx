@@ -1,15 +1,14 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
-import { StockResultRow } from '../../ui/stock_result_row';
+import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type ProductPickerApi, ProductPickerModel, type ProductPickerServices } from './model';
 
@@ -57,15 +56,11 @@ export function ProductPickerSheet({
         />
       </View>
       {model._searching ? <ActivityIndicator size="small" color={colors.green} style={styles.progress} /> : null}
-      <FlatList
+      <StockResultList
         style={styles.list}
-        data={model._results}
-        keyExtractor={(record, index) => `${textUnder(record, 'id')}:${index}`}
-        keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => (
-          <StockResultRow record={item} serialMark=" · SN tələb olunur" onPick={(record) => model._pick(record)} />
-        )}
+        results={model._results}
+        serialMark=" · SN tələb olunur"
+        onPick={(record) => model._pick(record)}
       />
     </View>
   );
