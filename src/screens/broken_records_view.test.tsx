@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from '../api/json';
 import { theme } from '../app/theme';
 import { ScreenServicesProvider } from '../ui/services';
 import { SheetHost } from '../ui/sheets';
+import { FakeHaptics, FakeImagePicker } from '../platform/testing';
 import { fakeServices, flush } from '../ui/testing';
 import { InvoiceCard } from './home_screen/invoice_card';
 import { ReturnCard } from './home_screen/returns_tab';
@@ -17,6 +18,12 @@ import { NewInvoiceScreen } from './new_invoice_screen';
 import { NewInvoiceModel } from './new_invoice_screen/model';
 import { ReturnDetailView } from './return_detail_screen';
 import { SupplierDetailView } from './supplier_detail_screen';
+import { NewReturnScreen } from './new_return_screen';
+import { NewReturnModel } from './new_return_screen/model';
+import { StockFormView } from './stock_form_screen';
+import { StockFormModel } from './stock_form_screen/model';
+import { StocksView } from './stocks_screen';
+import { StocksModel } from './stocks_screen/model';
 import { SupplierDetailModel } from './supplier_detail_screen/model';
 
 /** Every key any of these screens reads. */
@@ -25,7 +32,9 @@ const KEYS = [
   'edvli', 'items', 'payments', 'serials', 'sn', 'satilib', 'miqdar', 'maya_deyeri', 'subtotal', 'satis_deyeri',
   'nisye_deyeri', 'kredit_deyeri', 'barkod', 'kod', 'elave_eden', 'kassa_adi', 'qeyd', 'amount', 'balans',
   'telefon', 'email', 'unvan', 'input_products_count', 'supplier', 'kassas', 'invoices', 'timeline', 'tip',
-  'mebleg', 'total_invoice', 'total_paid', 'data', 'return_amount', 'refund',
+  'mebleg', 'total_invoice', 'total_paid', 'data', 'return_amount', 'refund', 'items', 'has_more', 'min_miqdar',
+  'unit', 'satis_qiymeti', 'is_active', 'mehsulun_kodu', 'image', 'image_url', 'images', 'stock', 'packages',
+  'kateqoriya_id', 'olcu_vahidi', 'satis_novu', 'requires_serial', 'atributlar', 'tip', 'secimler', 'vacib',
 ];
 
 const WRONG: [string, JsonValue][] = [
@@ -124,6 +133,55 @@ describe.each(records)('a record with %s', (_label, record) => {
     await shows(<NewInvoiceScreen createModel={() => model} />);
     for (const tab of ['Faktura', 'Ödəniş', 'Şəkillər', 'Məhsullar']) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => flush());
+      expect(screen.toJSON()).not.toBeNull();
+    }
+  });
+
+  test('the stocks list renders its page', async () => {
+    const model = new StocksModel({ services: fakeServices(), api: { stocksList: async () => ({ ...record, items: [record, record] }) }, scanBarcode: async () => 'x' });
+    render(wrap(<StocksView model={model} />));
+    await act(async () => model._load(true));
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  test('the stock form renders a stock, its categories, units, fields and attributes', async () => {
+    const services = fakeServices();
+    const api = {
+      stockUnits: async () => [record],
+      getStockDetail: async () => record,
+      stockFormFields: async () => ({}),
+      saveStockFormFields: async () => undefined,
+      stockKateqoriyalar: async () => [record, record],
+      kateqoriyaAtributlari: async () => [record, record],
+      checkBarcodeExists: async () => false,
+      generateBarcode: async () => '',
+      createStock: async () => record,
+      updateStock: async () => undefined,
+      uploadStockTempImage: async () => record,
+    };
+    const model = new StockFormModel(
+      { services, api, pickImage: new FakeImagePicker().pickImage, scanBarcode: async () => undefined },
+      { stock: { ...record, id: 5 } },
+    );
+    render(wrap(<StockFormView model={model} onBack={() => undefined} openSheet={services.openSheet} />));
+    await act(async () => model._loadData());
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  test('the new return renders its setup records on every tab', async () => {
+    const api = {
+      suppliers: async () => [record],
+      anbars: async () => [record],
+      kassas: async () => [record, record],
+      nextReturnNo: async () => '',
+      createReturn: async () => record,
+      scanBarcode: async () => record,
+    };
+    const model = new NewReturnModel(fakeServices(), api, new FakeHaptics(), () => new Date(2025, 2, 5));
+    await shows(<NewReturnScreen createModel={() => model} />);
+    for (const tab of screen.getAllByRole('tab')) {
+      fireEvent.press(tab);
       await act(async () => flush());
       expect(screen.toJSON()).not.toBeNull();
     }

@@ -11,13 +11,16 @@ import { readImageLimit } from '../screens/new_invoice_screen/images';
 import { asWritten, recordName, stockSummary } from '../screens/new_invoice_screen/line_model';
 import { kassaLabel } from '../screens/new_invoice_screen/payment';
 import { _fmtDate as returnDate, fmtTimes, lineTotal } from '../screens/return_detail_screen/format';
+import { stockCardLines, stockLevel } from '../screens/stocks_screen/stock_record';
+import { AiSetir } from '../sheets/ai_invoice_sheet/ai_setir';
 import { balansOf, idOf as accountIdOf, kassasOf, objectUnder, recordsUnder, timelineKind } from '../screens/supplier_detail_screen/account';
 import { fmtCardDate, fmtDateText, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, recordDate, toNumber } from './format';
 
 const KEYS = [
   'id', 'ad', 'name', 'total', 'edvli', 'tedarukcu', 'anbar', 'user', 'input_products_count', 'created_at', 'tarix',
   'date', 'balans', 'telefon', 'miqdar', 'maya_deyeri', 'mehsulun_kodu', 'requires_serial', 'kassa_adi', 'supplier',
-  'kassas', 'tip', 'satis_qiymeti',
+  'kassas', 'tip', 'satis_qiymeti', 'min_miqdar', 'is_active', 'unit', 'image_url', 'ai_name', 'ai_barkod', 'ai_miqdar',
+  'ai_maya', 'ai_satis', 'stock_satis', 'stock_id', 'stock_ad', 'stock_barkod', 'stock_nisye', 'stock_kredit', 'sn_avto',
 ];
 
 const value: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -59,6 +62,15 @@ const readings: [string, (r: JsonObject) => unknown, (v: unknown) => boolean][] 
   ['account parts', (r) => [objectUnder(r, 'supplier'), recordsUnder(r, 'kassas'), timelineKind(r.tip).label], (v) => Array.isArray(v)],
   ['formats', (r) => [fmtNum(r.total), fmtMoney(r.total), fmtQty(r.miqdar), fmtPrice(r.maya_deyeri)].join(' '), isText],
   ['record date', (r) => `${fmtCardDate(recordDate(r))} ${fmtDateText(toText(r.tarix))}`, isText],
+  ['stock card', (r) => [stockLevel(r), ...Object.values(stockCardLines(r))], (v) => (v as unknown[]).every((x) => x === undefined || typeof x === 'string' || typeof x === 'boolean')],
+  [
+    'AI line',
+    (r) => {
+      const line = AiSetir.fromJson(0, r);
+      return [line.miqdar, line.maya, line.satis, line.stockSatis, line.stockNisye, line.stockKredit];
+    },
+    (v) => (v as unknown[]).every(isFinite) && (v as number[])[0]! > 0,
+  ],
   ['numbers', (r) => toNumber(r.total) + (parseDecimal(r.miqdar) ?? 0), (v) => typeof v === 'number' && !Number.isNaN(v)],
 ];
 
