@@ -29,6 +29,7 @@ export function SectionLabel({ text, required }: { text: string; required?: bool
 }
 
 const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
+const supplierPhone = (supplier: JsonObject) => textUnder(supplier, 'telefon') || undefined;
 const anbarName = (anbar: JsonObject) => textUnder(anbar, 'name');
 const anbarMatches = defaultMatches(anbarName);
 
@@ -46,24 +47,7 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
         onRefresh={() => void model._refreshInvoiceNo()}
       />
 
-      <SectionLabel text="Tədarükçü" required />
-      <SearchablePicker<JsonObject>
-        label="Tədarükçü"
-        hint="Seçin..."
-        value={model._supplier}
-        items={model._suppliers}
-        getTitle={(supplier) => textUnder(supplier, 'ad')}
-        getSubtitle={(supplier) => textUnder(supplier, 'telefon') || undefined}
-        isSame={sameId}
-        onChange={(supplier) => model._pickSupplier(supplier)}
-        openSheet={openSheet}
-      />
-
-      <SectionLabel text="Anbar" required />
-      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
-
-      <SectionLabel text="Tarix" />
-      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} />
+      <DocumentParties model={model} openSheet={openSheet} supplierSubtitle={supplierPhone} />
 
       <SectionLabel text="Vergi" />
       <SegmentedButtons
@@ -100,6 +84,57 @@ export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openS
         style={styles.note}
       />
     </ScrollView>
+  );
+}
+
+/** What a new document's supplier, warehouse and date fields read and set. */
+export interface DocumentPartiesModel {
+  readonly _supplier: JsonObject | undefined;
+  readonly _suppliers: readonly JsonObject[];
+  _pickSupplier(supplier: JsonObject | undefined): void;
+  readonly _anbar: JsonObject | undefined;
+  readonly _anbars: readonly JsonObject[];
+  _pickAnbar(anbar: JsonObject): void;
+  readonly _date: Date;
+  _setDate(date: Date | undefined): void;
+}
+
+/**
+ * The supplier (required, picked from a searchable list; `supplierSubtitle` is the small line under a
+ * supplier's name there), the warehouse (required) and the date of a new document.
+ */
+export function DocumentParties({
+  model,
+  openSheet,
+  supplierSubtitle,
+  accent,
+}: {
+  model: DocumentPartiesModel;
+  openSheet: OpenSheetFn;
+  supplierSubtitle?: (supplier: JsonObject) => string | undefined;
+  accent?: string;
+}) {
+  return (
+    <>
+      <SectionLabel text="Tədarükçü" required />
+      <SearchablePicker<JsonObject>
+        label="Tədarükçü"
+        hint="Seçin..."
+        value={model._supplier}
+        items={model._suppliers}
+        getTitle={(supplier) => textUnder(supplier, 'ad')}
+        getSubtitle={supplierSubtitle}
+        isSame={sameId}
+        onChange={(supplier) => model._pickSupplier(supplier)}
+        openSheet={openSheet}
+      />
+
+      <SectionLabel text="Anbar" required />
+      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
+
+      <SectionLabel text="Tarix" />
+      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={accent} />
+    </>
   );
 }
 

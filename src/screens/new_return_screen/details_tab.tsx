@@ -1,21 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
-import { SearchablePicker } from '../../ui/searchable_picker';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { AnbarDropdown, DocumentDate, NumberRow, SectionLabel } from '../new_invoice_screen/details_tab';
+import { DocumentParties, NumberRow, SectionLabel } from '../new_invoice_screen/details_tab';
 import { NumField } from '../new_invoice_screen/num_field';
 import { kassaChoices } from '../new_invoice_screen/payment';
 import { KassaRowView } from '../new_invoice_screen/payment_tab';
 import type { NewReturnModel } from './model';
 import { refundKassaLabel } from './refund';
-
-const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
 
 /** Return number, supplier, warehouse, date, and the refund with what remains owed. */
 export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; openSheet: OpenSheetFn }) {
@@ -35,23 +30,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
         accent={colors.orange}
       />
 
-      <SectionLabel text="Tədarükçü" required />
-      <SearchablePicker<JsonObject>
-        label="Tədarükçü"
-        hint="Seçin..."
-        value={model._supplier}
-        items={model._suppliers}
-        getTitle={(supplier) => textUnder(supplier, 'ad')}
-        isSame={sameId}
-        onChange={(supplier) => model._pickSupplier(supplier)}
-        openSheet={openSheet}
-      />
-
-      <SectionLabel text="Anbar" required />
-      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
-
-      <SectionLabel text="Tarix" />
-      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={colors.orange} />
+      <DocumentParties model={model} openSheet={openSheet} accent={colors.orange} />
 
       <Divider style={styles.divider} />
       <View style={styles.heading}>
