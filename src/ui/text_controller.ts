@@ -107,3 +107,16 @@ export function useOwnController(): TextController {
   useEffect(() => () => controller.dispose(), [controller]);
   return useController(controller);
 }
+
+/**
+ * Controllers a component owns, one a key, started from the texts `initial` gives (asked once) and
+ * disposed when the component goes. They do not redraw the component: their fields do.
+ */
+export function useOwnControllers<K extends string>(initial: () => Record<K, string>): Record<K, TextController> {
+  const [controllers] = useState(() => {
+    const texts: Record<string, string> = initial();
+    return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, new TextController(text)])) as Record<K, TextController>;
+  });
+  useEffect(() => () => Object.values<TextController>(controllers).forEach((controller) => controller.dispose()), [controllers]);
+  return controllers;
+}

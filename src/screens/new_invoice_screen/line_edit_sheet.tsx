@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '../../ui/paper_controls';
@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtPrice, fmtQty } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { TextController } from '../../ui/text_controller';
+import { useOwnControllers } from '../../ui/text_controller';
 import type { _Item } from './line_model';
 import type { LineEditResult } from './lines';
 import { NumField } from './num_field';
@@ -17,25 +17,29 @@ export function openLineEditSheet(openSheet: OpenSheetFn, item: _Item): Promise<
   return openSheet<LineEditResult>((close) => <LineEditSheet item={item} close={close} />);
 }
 
-function useTexts(item: _Item) {
-  const [texts] = useState(() => ({
-    miqdar: new TextController(fmtQty(item.miqdar)),
-    maya: new TextController(fmtPrice(item.mayaDeyeri)),
-    satis: new TextController(fmtPrice(item.satisDeyeri)),
-    nisye: new TextController(item.nisyeDeyeri === null ? '' : fmtPrice(item.nisyeDeyeri)),
-    kredit: new TextController(item.kreditDeyeri === null ? '' : fmtPrice(item.kreditDeyeri)),
-  }));
-  useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);
-  return texts;
-}
-
 export function LineEditSheet({ item, close }: { item: _Item; close: (result?: LineEditResult) => void }) {
-  const texts = useTexts(item);
+  const texts = useOwnControllers(() => ({
+    miqdar: fmtQty(item.miqdar),
+    maya: fmtPrice(item.mayaDeyeri),
+    satis: fmtPrice(item.satisDeyeri),
+    nisye: item.nisyeDeyeri === null ? '' : fmtPrice(item.nisyeDeyeri),
+    kredit: item.kreditDeyeri === null ? '' : fmtPrice(item.kreditDeyeri),
+  }));
   return (
-    <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-        {item.ad}
-      </Text>
+    <LineSheetFrame
+      name={item.ad}
+      onDelete={() => close({ kind: 'delete' })}
+      onSave={() =>
+        close({
+          kind: 'save',
+          miqdar: texts.miqdar.text,
+          maya: texts.maya.text,
+          satis: texts.satis.text,
+          nisye: texts.nisye.text,
+          kredit: texts.kredit.text,
+        })
+      }
+    >
       <View style={styles.row}>
         <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
@@ -45,25 +49,37 @@ export function LineEditSheet({ item, close }: { item: _Item; close: (result?: L
         <NumField controller={texts.nisye} label="Nisyə ₼" style={styles.cell} />
         <NumField controller={texts.kredit} label="Kredit ₼" style={styles.cell} />
       </View>
-      <LineSheetButtons
-        onDelete={() => close({ kind: 'delete' })}
-        onSave={() =>
-          close({
-            kind: 'save',
-            miqdar: texts.miqdar.text,
-            maya: texts.maya.text,
-            satis: texts.satis.text,
-            nisye: texts.nisye.text,
-            kredit: texts.kredit.text,
-          })
-        }
-      />
+    </LineSheetFrame>
+  );
+}
+
+/** A line's edit sheet: the product name as its title, the line's fields, then "Sil" and "Saxla" in `color`. */
+export function LineSheetFrame({
+  name,
+  color,
+  onDelete,
+  onSave,
+  children,
+}: {
+  name: string;
+  color?: string;
+  onDelete: () => void;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+        {name}
+      </Text>
+      {children}
+      <LineSheetButtons color={color} onDelete={onDelete} onSave={onSave} />
     </View>
   );
 }
 
 /** The buttons under a line's fields: the red outlined "Sil" and "Saxla" in the screen's colour. */
-export function LineSheetButtons({
+function LineSheetButtons({
   onDelete,
   onSave,
   color = colors.green,

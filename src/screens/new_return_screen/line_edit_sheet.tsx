@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { fmtPrice, fmtQty } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { TextController } from '../../ui/text_controller';
+import { useOwnControllers } from '../../ui/text_controller';
 import type { _Item } from '../new_invoice_screen/line_model';
-import { LineSheetButtons } from '../new_invoice_screen/line_edit_sheet';
+import { LineSheetFrame } from '../new_invoice_screen/line_edit_sheet';
 import { NumField } from '../new_invoice_screen/num_field';
 
 /** The typed quantity and cost, or a request to remove the line. */
@@ -19,29 +17,23 @@ export function openReturnLineSheet(openSheet: OpenSheetFn, item: _Item): Promis
 }
 
 export function ReturnLineSheet({ item, close }: { item: _Item; close: Close<ReturnLineEdit> }) {
-  const [texts] = useState(() => ({ miqdar: new TextController(fmtQty(item.miqdar)), maya: new TextController(fmtPrice(item.mayaDeyeri)) }));
-  useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);
+  const texts = useOwnControllers(() => ({ miqdar: fmtQty(item.miqdar), maya: fmtPrice(item.mayaDeyeri) }));
   return (
-    <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-        {item.ad}
-      </Text>
+    <LineSheetFrame
+      name={item.ad}
+      color={colors.orange}
+      onDelete={() => close({ kind: 'delete' })}
+      onSave={() => close({ kind: 'save', miqdar: texts.miqdar.text, maya: texts.maya.text })}
+    >
       <View style={styles.row}>
         <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
       </View>
-      <LineSheetButtons
-        color={colors.orange}
-        onDelete={() => close({ kind: 'delete' })}
-        onSave={() => close({ kind: 'save', miqdar: texts.miqdar.text, maya: texts.maya.text })}
-      />
-    </View>
+    </LineSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, paddingBottom: 8 },
-  title: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   cell: { flex: 1 },
 });
