@@ -8,17 +8,19 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
 //   BENCH_APP_WEB=dir npm run bench:web    measure another web build of the app (e.g. of an older commit)
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { root } from '../../e2e/web_build.mjs';
+import findBrowserModule from '../../scripts/find_browser.cjs';
 import { androidBundleSize, buildAndroid, buildAppWeb, buildBareWeb, webJsSizes } from './build.mjs';
 import { coldStart, homeList, newInvoice, SAMPLES } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
 import { median, table } from './stats.mjs';
 import { seedInvoices, seedProducts, startStore } from './store.mjs';
+
+const { findBrowser, missingBrowserPlan } = findBrowserModule;
 
 const { values: args } = parseArgs({
   options: {
@@ -48,16 +50,9 @@ const dirs = {
 };
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findBrowser();
+  if (!found) throw new Error(`No Chromium found: set CHROMIUM_PATH or run ${missingBrowserPlan().command}`);
+  return found;
 }
 
 const log = (text) => process.stderr.write(`${text}\n`);
