@@ -1,13 +1,11 @@
 import { memo, type ReactNode, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
 import { pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
-import { AppBar, SendAction } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
@@ -15,6 +13,7 @@ import { useServices } from '../../ui/services';
 import { useOnLeave } from '../../ui/use_on_leave';
 import { AiButton, AiProgressBanner } from './ai_button';
 import { DetailsTab } from './details_tab';
+import { EntryScreenFrame, EntryTab, LineCountBadge } from './entry_frame';
 import { imagesBadgeTone } from './images';
 import { ImagesTab } from './images_tab';
 import { NewInvoiceModel, type NewInvoiceTab } from './model';
@@ -52,35 +51,31 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
   useOnLeave(() => model._onLeave());
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <AppBar title="Yeni Faktura" onBack={() => services.nav.close()}>
-        <SendAction sending={model._submitting} color={colors.green} onPress={() => void model._submit()} />
-      </AppBar>
-      {model._loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.green} testID="setup-progress" />
-        </View>
-      ) : (
-        <>
-          <AiProgressBanner ai={model.ai} />
-          <View style={styles.body}>
-            <View style={[styles.tab, model._tab !== 0 && styles.hidden]}>
-              <ProductsTab lines={model.lines} aiButton={aiButton} noMatchOffer={noMatchOffer} />
-            </View>
-            <View style={[styles.tab, model._tab !== 1 && styles.hidden]}>
-              <TabWhileShown shown={model._tab === 1} render={() => <DetailsTab model={model} openSheet={services.openSheet} />} />
-            </View>
-            <View style={[styles.tab, model._tab !== 2 && styles.hidden]}>
-              <TabWhileShown shown={model._tab === 2} render={() => <PaymentTab model={model} />} />
-            </View>
-            <View style={[styles.tab, model._tab !== 3 && styles.hidden]}>
-              <TabWhileShown shown={model._tab === 3} render={() => <ImagesTab model={model} />} />
-            </View>
-          </View>
-          <NewInvoiceNav model={model} />
-        </>
-      )}
-    </SafeAreaView>
+    <EntryScreenFrame
+      title="Yeni Faktura"
+      color={colors.green}
+      loading={model._loading}
+      sending={model._submitting}
+      onBack={() => services.nav.close()}
+      onSend={() => void model._submit()}
+    >
+      <AiProgressBanner ai={model.ai} />
+      <View style={styles.body}>
+        <EntryTab hidden={model._tab !== 0}>
+          <ProductsTab lines={model.lines} aiButton={aiButton} noMatchOffer={noMatchOffer} />
+        </EntryTab>
+        <EntryTab hidden={model._tab !== 1}>
+          <TabWhileShown shown={model._tab === 1} render={() => <DetailsTab model={model} openSheet={services.openSheet} />} />
+        </EntryTab>
+        <EntryTab hidden={model._tab !== 2}>
+          <TabWhileShown shown={model._tab === 2} render={() => <PaymentTab model={model} />} />
+        </EntryTab>
+        <EntryTab hidden={model._tab !== 3}>
+          <TabWhileShown shown={model._tab === 3} render={() => <ImagesTab model={model} />} />
+        </EntryTab>
+      </View>
+      <NewInvoiceNav model={model} />
+    </EntryScreenFrame>
   );
 }
 
@@ -102,14 +97,7 @@ function NewInvoiceNav({ model }: { model: NewInvoiceModel }) {
   const imageCount = model._images.length;
   const items: BottomNavItem<NewInvoiceTab>[] = TABS.map((item) => {
     if (item.tab === 0 && lineCount > 0) {
-      return {
-        ...item,
-        badge: (
-          <Badge size={18} style={[styles.badge, { backgroundColor: colors.green }]} testID="badge-lines">
-            {lineCount}
-          </Badge>
-        ),
-      };
+      return { ...item, badge: <LineCountBadge count={lineCount} color={colors.green} /> };
     }
     if (item.tab === 1 && model._detailsMissing) return { ...item, iconColor: colors.orange };
     if (item.tab === 2 && model._hasPayment) {
@@ -132,11 +120,7 @@ function NewInvoiceNav({ model }: { model: NewInvoiceModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  tab: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
   badge: { position: 'absolute', top: -4, right: 4, color: colors.white },
   dot: { position: 'absolute', top: 0, right: 10 },
 });
