@@ -107,6 +107,7 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
   const chosenCategory = categoryChoices.find((c) => c.value !== null && c.value === model._kateqoriyaId);
   const showNisye = model._sahe('nisye');
   const showKredit = model._sahe('kredit');
+  const miqdarTitle = model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar';
 
   return (
     <>
@@ -116,24 +117,20 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
       <BarcodeRow model={model} />
 
       {model._sahe('unit') ? (
-        <>
-          {_label('Vahid (ölçü)')}
-          <ChoiceField
-            label="Vahid (ölçü)"
-            hint="Seçin..."
-            choices={unitChoices}
-            chosen={chosenUnit}
-            openSheet={openSheet}
-            onChoose={(id) => model._setUnit(id)}
-          />
-        </>
+        <ChoiceSection
+          title="Vahid (ölçü)"
+          hint="Seçin..."
+          choices={unitChoices}
+          chosen={chosenUnit}
+          openSheet={openSheet}
+          onChoose={(id) => model._setUnit(id)}
+        />
       ) : null}
 
       {model._sahe('kateqoriya') ? (
         <>
-          {_label('Kateqoriya')}
-          <ChoiceField
-            label="Kateqoriya"
+          <ChoiceSection
+            title="Kateqoriya"
             hint="— Kateqoriyasız —"
             choices={categoryChoices}
             chosen={chosenCategory}
@@ -147,19 +144,26 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
 
       <View style={styles.columns}>
         <View style={styles.column}>
-          {_label(model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar')}
-          <NumBox controller={model._miqdarCtrl} hint="0" label={model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar'} />
-          {model._isEdit ? _hint('Faktura ilə dəyişir') : null}
+          <NumSection
+            title={miqdarTitle}
+            name={miqdarTitle}
+            hint="0"
+            controller={model._miqdarCtrl}
+            note={model._isEdit ? 'Faktura ilə dəyişir' : undefined}
+          />
         </View>
         <View style={styles.column}>
-          {_label('Min. xəbərdarlıq')}
-          <NumBox controller={model._minMiqdarCtrl} hint="5" label="Min. xəbərdarlıq" />
+          <NumSection title="Min. xəbərdarlıq" name="Min. xəbərdarlıq" hint="5" controller={model._minMiqdarCtrl} />
         </View>
       </View>
 
-      {_label('Satış qiyməti (₼) *')}
-      <NumBox controller={model._satisCtrl} hint="0.00" label="Satış qiyməti" />
-      {_hint('Faktura gəldikdə avtomatik yenilənir')}
+      <NumSection
+        title="Satış qiyməti (₼) *"
+        name="Satış qiyməti"
+        hint="0.00"
+        controller={model._satisCtrl}
+        note="Faktura gəldikdə avtomatik yenilənir"
+      />
 
       {showNisye || showKredit ? (
         <View style={styles.columns}>
@@ -170,9 +174,7 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
         </View>
       ) : null}
 
-      {_label('Maya dəyəri (₼)')}
-      <NumBox controller={model._mayaCtrl} hint="0.00" label="Maya dəyəri" />
-      {_hint('Son fakturadan')}
+      <NumSection title="Maya dəyəri (₼)" name="Maya dəyəri" hint="0.00" controller={model._mayaCtrl} note="Son fakturadan" />
 
       {model._sahe('desc') ? (
         <>
@@ -192,10 +194,55 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
 function PriceColumn({ title, name, hint, controller }: { title: string; name: string; hint: string; controller: TextController }) {
   return (
     <View style={styles.column}>
-      {_label(title)}
-      <NumBox controller={controller} hint="0.00" label={name} />
-      {_hint(hint)}
+      <NumSection title={title} name={name} hint="0.00" controller={controller} note={hint} />
     </View>
+  );
+}
+
+/** A number field under its label (`title`), named `name`, with `note` in grey under it when given. */
+function NumSection({
+  title,
+  name,
+  hint,
+  controller,
+  note,
+}: {
+  title: string;
+  name: string;
+  hint: string;
+  controller: TextController;
+  note?: string;
+}) {
+  return (
+    <>
+      {_label(title)}
+      <NumBox controller={controller} hint={hint} label={name} />
+      {note === undefined ? null : _hint(note)}
+    </>
+  );
+}
+
+/** A choice field under its label; the label is also the field's name. */
+function ChoiceSection<T>({
+  title,
+  hint,
+  choices,
+  chosen,
+  openSheet,
+  onChoose,
+}: {
+  title: string;
+  hint: string;
+  choices: Choice<T>[];
+  chosen: Choice<T> | undefined;
+  openSheet: OpenSheetFn;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <>
+      {_label(title)}
+      <ChoiceField label={title} hint={hint} choices={choices} chosen={chosen} openSheet={openSheet} onChoose={onChoose} />
+    </>
   );
 }
 

@@ -69,32 +69,23 @@ export function BarcodeRow({ model }: { model: StockFormModel }) {
             if (digits !== text) ctrl.setText(digits);
           }}
         />
-        <IconButton
-          icon="camera-outline"
-          mode="outlined"
-          iconColor={colors.green}
-          accessibilityLabel="Kamera ilə skan et"
-          style={styles.squareBtn}
-          onPress={() => void model._openCameraScanner()}
-        />
+        <SquareButton icon="camera-outline" label="Kamera ilə skan et" onPress={() => void model._openCameraScanner()} />
         {model._generating ? (
           <View style={styles.squareBtn}>
             <ActivityIndicator size="small" color={colors.green} testID="barcode-generating" />
           </View>
         ) : (
-          <IconButton
-            icon="refresh"
-            mode="outlined"
-            iconColor={colors.green}
-            accessibilityLabel="Barkod yarat"
-            style={styles.squareBtn}
-            onPress={() => void model._generateBarcode()}
-          />
+          <SquareButton icon="refresh" label="Barkod yarat" onPress={() => void model._generateBarcode()} />
         )}
       </View>
       {model._barcodeExists ? _hint('Bu barkod artıq mövcuddur!', colors.red) : null}
     </View>
   );
+}
+
+/** A green outlined square icon button of the barcode row. */
+function SquareButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return <IconButton icon={icon} mode="outlined" iconColor={colors.green} accessibilityLabel={label} style={styles.squareBtn} onPress={onPress} />;
 }
 
 /** Stored and newly picked pictures, each with its ×, and the tile that adds one. */
