@@ -1,12 +1,10 @@
 import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
+import { CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { idOf } from './records';
-
-/** Empty room under a list's last card so that the floating button never covers it. */
-const FAB_CLEARANCE = 96;
 
 /** One card. A card shows its record alone, so it is drawn again only when its record changes. */
 const RecordCell = memo(
@@ -46,19 +44,14 @@ export function RecordList({
       keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
       renderItem={renderItem}
       windowSize={7}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[refreshColor]} />}
+      refreshControl={pullToReload(onRefresh, refreshColor)}
     />
   );
 }
 
-const Gap = memo(function Gap() {
-  return <View style={styles.gap} />;
-});
-
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: FAB_CLEARANCE },
-  gap: { height: 8 },
 });

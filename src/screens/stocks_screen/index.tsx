@@ -3,7 +3,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
+import { CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
@@ -25,9 +25,6 @@ import { SearchField } from '../home_screen/search_field';
 import { useWatch } from '../home_screen/use_watch';
 import { STATUS_CHIPS, StocksModel } from './model';
 import { StockCard } from './stock_card';
-
-/** Room under the last card so that the floating button never covers it. */
-const FAB_CLEARANCE = 96;
 
 /** The stock catalogue tab of the home screen; built anew (and so loaded again) by the home screen's refresh. */
 export function StocksScreen({ createModel, shown = true }: { createModel?: () => StocksModel; shown?: boolean } = {}) {
@@ -121,7 +118,7 @@ function StockListBody({ model, openForm }: { model: StocksModel; openForm: (rec
       data={model._items}
       keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
       renderItem={({ item }) => <StockCard record={item} onOpen={openForm} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       onScroll={onScroll}
@@ -134,16 +131,12 @@ function StockListBody({ model, openForm }: { model: StocksModel; openForm: (rec
         viewHeight.current = nativeEvent.layout.height;
         model._onListSize(contentHeight.current, viewHeight.current);
       }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={model._reload} colors={[colors.green]} />}
+      refreshControl={pullToReload(model._reload)}
       ListFooterComponent={
         model._hasMore ? <ActivityIndicator color={colors.green} style={styles.more} testID="more-progress" accessibilityLabel="Yüklənir" /> : null
       }
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -160,6 +153,5 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: colors.grey, paddingHorizontal: 14, paddingBottom: 4 },
   body: { flex: 1 },
   content: { padding: 12, paddingTop: 4, paddingBottom: FAB_CLEARANCE },
-  gap: { height: 8 },
   more: { marginVertical: 16 },
 });
