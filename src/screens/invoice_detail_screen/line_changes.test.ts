@@ -8,6 +8,7 @@ import { InvoiceDetailModel, type InvoiceDetailApi, type LineChangeSheets } from
 import type { QuantityTexts } from './quantity_sheet';
 import { quantityStart } from './quantity_sheet';
 import type { SerialEditAnswer } from './serial_edit_dialog';
+import { fakeDetailApi } from './testing';
 
 const invoice: JsonObject = {
   name: 'FAK-1',
@@ -22,16 +23,7 @@ const phone: JsonObject = { id: 9, ad: 'Telefon', requires_serial: true, sn_avto
 
 function setup(api: Partial<InvoiceDetailApi> = {}, sheets: Partial<LineChangeSheets> = {}) {
   const services = fakeServices();
-  const fake: InvoiceDetailApi = {
-    getInvoice: jest.fn(async () => structuredClone(invoice)),
-    updateInvoice: jest.fn(async () => ({ success: true })),
-    addInvoiceItems: jest.fn(async () => ({ success: true })),
-    deleteInvoiceItem: jest.fn(async () => undefined),
-    updateSerial: jest.fn(async () => undefined),
-    stocksList: jest.fn(async () => ({ items: [] })),
-    scanBarcode: jest.fn(async () => undefined),
-    ...api,
-  };
+  const fake = fakeDetailApi(invoice, api);
   const askSerials = jest.fn<Promise<string[] | undefined>, [string, number, boolean]>(async (_ad, say) =>
     Array.from({ length: say }, (_, i) => `S${i + 1}`),
   );

@@ -4,6 +4,7 @@ import { fakeServices } from '../../ui/testing';
 import { _fmtDate, _fmtNum, parseIsoDay } from './format';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
 import { InvoiceDetailModel, type InvoiceDetailApi } from './model';
+import { fakeDetailApi } from './testing';
 
 const invoice: JsonObject = {
   name: 'FAK-240307-0001',
@@ -19,16 +20,7 @@ const invoice: JsonObject = {
 
 function setup(api: Partial<InvoiceDetailApi> = {}) {
   const services = fakeServices();
-  const fake: InvoiceDetailApi = {
-    getInvoice: jest.fn(async () => structuredClone(invoice)),
-    updateInvoice: jest.fn(async () => ({ success: true, name: 'FAK-NEW', date: '2024-04-01', edvli: false })),
-    addInvoiceItems: jest.fn(async () => ({ success: true })),
-    deleteInvoiceItem: jest.fn(async () => undefined),
-    updateSerial: jest.fn(async () => undefined),
-    stocksList: jest.fn(async () => ({ items: [] })),
-    scanBarcode: jest.fn(async () => undefined),
-    ...api,
-  };
+  const fake = fakeDetailApi(invoice, { updateInvoice: jest.fn(async () => ({ success: true, name: 'FAK-NEW', date: '2024-04-01', edvli: false })), ...api });
   const model = new InvoiceDetailModel(42, services, fake, () => new Date(2025, 5, 9, 10, 30));
   return { services, model, api: fake };
 }

@@ -8,6 +8,7 @@ import { SheetHost } from '../../ui/sheets';
 import { flush } from '../../ui/testing';
 import { InvoiceDetailView } from '.';
 import type { InvoiceDetailApi } from './model';
+import { fakeDetailApi } from './testing';
 
 const invoice: JsonObject = {
   name: 'FAK-240307-0001',
@@ -43,16 +44,7 @@ const invoice: JsonObject = {
 };
 
 function renderDetail(api: Partial<InvoiceDetailApi>) {
-  const fake: InvoiceDetailApi = {
-    getInvoice: jest.fn(async () => structuredClone(invoice)),
-    updateInvoice: jest.fn(async () => ({ success: true })),
-    addInvoiceItems: jest.fn(async () => ({ success: true })),
-    deleteInvoiceItem: jest.fn(async () => undefined),
-    updateSerial: jest.fn(async () => undefined),
-    stocksList: jest.fn(async () => ({ items: [] })),
-    scanBarcode: jest.fn(async () => undefined),
-    ...api,
-  };
+  const fake = fakeDetailApi(invoice, api);
   render(
     <PaperProvider theme={theme}>
       <ScreenServicesProvider routeKey="detail" params={undefined}>
