@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../api/json';
-import { theme } from '../../app/theme';
-import { ScreenServicesProvider } from '../../ui/services';
 import { deferred, fakeServices, flush } from '../../ui/testing';
+import { showScreen } from '../../ui/testing_screen';
 import { NewInvoiceScreen } from '.';
 import { NewInvoiceModel } from './model';
 
@@ -33,16 +31,7 @@ function build(aiActive: boolean) {
   return { model, services, upload, reading };
 }
 
-async function show(model: NewInvoiceModel) {
-  render(
-    <PaperProvider theme={theme}>
-      <ScreenServicesProvider routeKey="new-invoice" params={undefined}>
-        <NewInvoiceScreen createModel={() => model} />
-      </ScreenServicesProvider>
-    </PaperProvider>,
-  );
-  await act(async () => flush(10));
-}
+const show = (model: NewInvoiceModel) => showScreen('new-invoice', <NewInvoiceScreen createModel={() => model} />);
 
 test('no "AI" button while the service is off', async () => {
   const { model } = build(false);

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../api/json';
-import { theme } from '../../app/theme';
-import { ScreenServicesProvider } from '../../ui/services';
 import { deferred, fakeServices, flush } from '../../ui/testing';
+import { showScreen } from '../../ui/testing_screen';
 import { NewInvoiceScreen } from '.';
 import { _Item } from './line_model';
 import { NewInvoiceModel } from './model';
@@ -34,16 +32,7 @@ function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempI
   return { model, services };
 }
 
-async function show(model: NewInvoiceModel) {
-  render(
-    <PaperProvider theme={theme}>
-      <ScreenServicesProvider routeKey="new-invoice" params={undefined}>
-        <NewInvoiceScreen createModel={() => model} />
-      </ScreenServicesProvider>
-    </PaperProvider>,
-  );
-  await act(async () => flush(10));
-}
+const show = (model: NewInvoiceModel) => showScreen('new-invoice', <NewInvoiceScreen createModel={() => model} />);
 
 const LINE = new _Item({ stockId: 1, ad: 'Çay', barkod: '111', miqdar: 1, mayaDeyeri: 5, satisDeyeri: 6 });
 

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../api/json';
-import { theme } from '../../app/theme';
 import { ALL_BARCODE_KINDS } from '../../platform/barcode_scanner';
 import { FakeHaptics, fakeScanner } from '../../platform/testing';
 import { colors } from '../../ui/colors';
-import { ScreenServicesProvider } from '../../ui/services';
-import { fakeServices, flush } from '../../ui/testing';
+import { fakeServices } from '../../ui/testing';
+import { showScreen } from '../../ui/testing_screen';
 import { _Item } from '../new_invoice_screen/line_model';
 import { NewReturnScreen } from '.';
 import { NewReturnModel } from './model';
@@ -25,16 +23,7 @@ function build(kassas: JsonObject[]) {
   return new NewReturnModel(services, api, new FakeHaptics(), () => new Date(2025, 2, 5));
 }
 
-async function show(model: NewReturnModel) {
-  render(
-    <PaperProvider theme={theme}>
-      <ScreenServicesProvider routeKey="new-return" params={undefined}>
-        <NewReturnScreen createModel={() => model} />
-      </ScreenServicesProvider>
-    </PaperProvider>,
-  );
-  await act(async () => flush(10));
-}
+const show = (model: NewReturnModel) => showScreen('new-return', <NewReturnScreen createModel={() => model} />);
 
 const LINE = new _Item({ stockId: 1, ad: 'Çay', barkod: '111', miqdar: 2, mayaDeyeri: 5, satisDeyeri: 0 });
 
