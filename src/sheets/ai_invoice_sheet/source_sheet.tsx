@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource } from '../../platform/types';
 import { colors } from '../../ui/colors';
+import { type ImageSourceChoice, ImageSourceRows } from '../../ui/image_source_rows';
 import type { Close } from '../../ui/overlay_stack';
 import type { OpenSheetFn } from '../../ui/sheets';
 
-const CHOICES: { source: ImageSource; label: string; icon: string }[] = [
+const CHOICES: ImageSourceChoice[] = [
   { source: 'camera', label: 'Kamera ilə çək', icon: 'camera' },
   { source: 'gallery', label: 'Qalereyadan seç', icon: 'image-multiple' },
 ];
@@ -23,18 +23,7 @@ export function AiSourceSheet({ close }: { close: Close<ImageSource> }) {
         AI ilə faktura oxu
       </Text>
       <Text style={styles.text}>Fakturanın şəklini çəkin — məhsullar, miqdar və qiymətlər avtomatik doldurulacaq.</Text>
-      {CHOICES.map((choice) => (
-        <Pressable
-          key={choice.source}
-          accessibilityRole="button"
-          accessibilityLabel={choice.label}
-          onPress={() => close(choice.source)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <Icon source={choice.icon} size={24} color={colors.green} />
-          <Text style={styles.label}>{choice.label}</Text>
-        </Pressable>
-      ))}
+      <ImageSourceRows choices={CHOICES} onPick={close} />
     </View>
   );
 }
@@ -43,7 +32,4 @@ const styles = StyleSheet.create({
   sheet: { paddingVertical: 4, gap: 4 },
   title: { fontSize: 18, fontWeight: '700', color: colors.nearBlack },
   text: { color: colors.grey, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12, paddingVertical: 14, borderRadius: 8 },
-  pressed: { backgroundColor: colors.greyLight },
-  label: { fontSize: 16, color: colors.nearBlack },
 });
