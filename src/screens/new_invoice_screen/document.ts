@@ -10,6 +10,11 @@ export function recordId(record: JsonObject): number | null {
   return id !== undefined && Number.isSafeInteger(id) ? id : null;
 }
 
+/** The record of `records` whose id is `id`; undefined when `id` is null or none has it. */
+export function recordWithId(records: readonly JsonObject[], id: number | null): JsonObject | undefined {
+  return records.find((record) => id !== null && recordId(record) === id);
+}
+
 /** Calls `redraw` on every change of the field's text (a moved cursor or selection does not count). */
 export function onTyped(controller: TextController, redraw: () => void): void {
   let text = controller.text;

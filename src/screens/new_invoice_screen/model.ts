@@ -23,7 +23,7 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { onTyped, partiesToSend, recordId } from './document';
+import { onTyped, partiesToSend, recordId, recordWithId } from './document';
 import { _KassaRow, hasPayment, paymentToSend } from './payment';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -284,11 +284,11 @@ export class NewInvoiceModel extends ScreenModel {
   // ---- details ----
 
   get _supplier(): JsonObject | undefined {
-    return this._suppliers.find((supplier) => this._supplierId !== null && recordId(supplier) === this._supplierId);
+    return recordWithId(this._suppliers, this._supplierId);
   }
 
   get _anbar(): JsonObject | undefined {
-    return this._anbars.find((anbar) => this._anbarId !== null && recordId(anbar) === this._anbarId);
+    return recordWithId(this._anbars, this._anbarId);
   }
 
   _pickSupplier(supplier: JsonObject | undefined): void {

@@ -11,7 +11,7 @@ import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { onTyped, partiesToSend, recordId } from '../new_invoice_screen/document';
+import { onTyped, partiesToSend, recordId, recordWithId } from '../new_invoice_screen/document';
 import { draftKassaRows, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../new_invoice_screen/draft';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
@@ -188,11 +188,11 @@ export class NewReturnModel extends ScreenModel {
   // ---- details ----
 
   get _supplier(): JsonObject | undefined {
-    return this._suppliers.find((supplier) => this._supplierId !== null && recordId(supplier) === this._supplierId);
+    return recordWithId(this._suppliers, this._supplierId);
   }
 
   get _anbar(): JsonObject | undefined {
-    return this._anbars.find((anbar) => this._anbarId !== null && recordId(anbar) === this._anbarId);
+    return recordWithId(this._anbars, this._anbarId);
   }
 
   _pickSupplier(supplier: JsonObject | undefined): void {
