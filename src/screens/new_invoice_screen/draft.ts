@@ -4,6 +4,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { recordsOf, textUnder, toText } from '../../api/readers';
 import { parseDecimal } from '../../ui/format';
+import type { TextController } from '../../ui/text_controller';
 import type { _UploadedImage } from './images';
 import { _Item } from './line_model';
 import { _KassaRow } from './payment';
@@ -136,6 +137,40 @@ function readItem(line: JsonObject): _Item | undefined {
 function idOrNull(value: JsonValue | undefined): number | null {
   const id = parseDecimal(value);
   return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}
+
+/** What the invoice and the return screen keep of a draft alike: supplier, warehouse, date and the payment. */
+export interface DraftDocument {
+  _supplierId: number | null;
+  _anbarId: number | null;
+  _date: Date;
+  _toKassa: boolean;
+  _kassaRows: _KassaRow[];
+  readonly _kassas: readonly JsonObject[];
+  readonly _paidCtrl: TextController;
+  readonly _payNoteCtrl: TextController;
+}
+
+/**
+ * Puts a draft's supplier, warehouse, date and payment back on a screen (inside its state change); each
+ * restored row's amount is handed to `onAmount` so that typing in it redraws. Returns the payment rows it
+ * replaced, to be released once the screen no longer shows them.
+ */
+export function restoreDraftDocument(
+  doc: DraftDocument,
+  draft: InvoiceDraft,
+  onAmount: (controller: TextController) => void,
+): _KassaRow[] {
+  const oldRows = doc._kassaRows;
+  doc._supplierId = draft.supplierId;
+  doc._anbarId = draft.anbarId ?? doc._anbarId;
+  doc._date = draft.date;
+  doc._toKassa = draft.toKassa;
+  doc._kassaRows = draftKassaRows(draft, doc._kassas);
+  for (const row of doc._kassaRows) onAmount(row.amountCtrl);
+  doc._paidCtrl.setText(draft.paid);
+  doc._payNoteCtrl.setText(draft.payNote);
+  return oldRows;
 }
 
 /** The payment rows of a draft, each with its register found again among the loaded ones (none when it is gone). */

@@ -11,7 +11,7 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { DRAFT_FOUND, DRAFT_KEPT, draftKassaRows, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft';
+import { DRAFT_FOUND, DRAFT_KEPT, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from './draft';
 import { ImageSourceSheet } from './image_source_sheet';
 import {
   _UploadedImage,
@@ -241,19 +241,12 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** Puts a stored draft back exactly: header, lines, payment rows and uploaded photos. */
   _restoreDraft(draft: InvoiceDraft): void {
-    const oldRows = this._kassaRows;
+    let oldRows: _KassaRow[] = [];
     this.setState(() => {
-      this._supplierId = draft.supplierId;
-      this._anbarId = draft.anbarId ?? this._anbarId;
-      this._date = draft.date;
+      oldRows = restoreDraftDocument(this, draft, (controller) => this._redrawOnText(controller));
       this._edvli = draft.edvli;
       this._noteCtrl.setText(draft.note);
       this._invoiceNoCtrl.setText(draft.invoiceNo);
-      this._toKassa = draft.toKassa;
-      this._kassaRows = draftKassaRows(draft, this._kassas);
-      for (const row of this._kassaRows) this._redrawOnText(row.amountCtrl);
-      this._paidCtrl.setText(draft.paid);
-      this._payNoteCtrl.setText(draft.payNote);
       this._images = draft.images.map((stored) =>
         _UploadedImage.uploaded({ uri: stored.uri, fileName: stored.fileName }, stored.path),
       );

@@ -12,7 +12,7 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { onTyped, partiesToSend, recordId, recordWithId } from '../new_invoice_screen/document';
-import { draftKassaRows, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../new_invoice_screen/draft';
+import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../new_invoice_screen/draft';
 import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
@@ -140,17 +140,10 @@ export class NewReturnModel extends ScreenModel {
 
   /** Puts a stored draft back exactly: header, lines and refund rows. */
   _restoreDraft(draft: InvoiceDraft): void {
-    const oldRows = this._kassaRows;
+    let oldRows: _KassaRow[] = [];
     this.setState(() => {
-      this._supplierId = draft.supplierId;
-      this._anbarId = draft.anbarId ?? this._anbarId;
-      this._date = draft.date;
+      oldRows = restoreDraftDocument(this, draft, (controller) => this._redrawOnText(controller));
       this._returnNoCtrl.setText(draft.invoiceNo);
-      this._toKassa = draft.toKassa;
-      this._kassaRows = draftKassaRows(draft, this._kassas);
-      for (const row of this._kassaRows) this._redrawOnText(row.amountCtrl);
-      this._paidCtrl.setText(draft.paid);
-      this._payNoteCtrl.setText(draft.payNote);
     });
     for (const row of oldRows) row.dispose();
     this.lines.setState(() => (this.lines._items = draft.items));
