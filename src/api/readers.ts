@@ -2,18 +2,13 @@
 import { ApiException } from './api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** Decodes an answer body; it must be one JSON object (JSON.parse's own error otherwise). */
+/**
+ * Decodes an answer body; it must be one JSON object. Anything else fails as a SyntaxError, which `Api`
+ * turns into the operator's message with the answer's HTTP status.
+ */
 export function decodeObject(text: string): JsonObject {
   const value = JSON.parse(text) as JsonValue;
-  if (!isJsonObject(value)) {
-    throw new SyntaxError(`Expected a JSON object but found ${kindOf(value)}`);
-  }
+  if (!isJsonObject(value)) throw new SyntaxError('Expected a JSON object');
   return value;
 }
 
