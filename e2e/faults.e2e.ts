@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, registerAndLogin, shot, test, typePin } from './fixtures';
+import { addScannedLine, chooseSupplierAndWarehouse, expect, registerAndLogin, shot, test, typePin } from './fixtures';
 
 const TEA = '4760062100013'; // Çay Azərçay 100 q
 const NO_CONNECTION = 'Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.';
@@ -23,19 +23,9 @@ function photoFile(): string {
 /** A new invoice with one line of tea, a supplier and a warehouse: ready to send. */
 async function invoiceReadyToSend(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  const barcode = page.getByLabel('Barkod axtar...');
-  await barcode.pressSequentially(TEA);
-  await barcode.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
-  await page.getByLabel('Say').fill('3');
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '3');
   await expect(page.getByTestId('badge-lines')).toHaveText('1');
-  await page.getByRole('tab', { name: 'Faktura' }).click();
-  await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).pressSequentially('Azərsun');
-  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-  await page.getByRole('button', { name: 'Anbar' }).click();
-  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
 }
 
 /** Presses "Göndər" and confirms in the dialog. */
