@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, registerAndLogin, shot, test, typePin } from './fixtures';
+import { chooseSupplierAndWarehouse, expect, registerAndLogin, shot, test, typePin } from './fixtures';
 
 const TEA = '4760062100013'; // Çay Azərçay 100 q
 const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
@@ -68,12 +68,7 @@ test('a half-entered invoice survives a reload, is offered only to its own user,
   await expect(page.getByText('Cəmi: 627.05 ₼')).toBeVisible();
 
   // The header, a payment row and a photo.
-  await page.getByRole('tab', { name: 'Faktura' }).click();
-  await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).fill('azersun');
-  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-  await page.getByRole('button', { name: 'Anbar' }).click();
-  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  await chooseSupplierAndWarehouse(page, 'azersun', 'Azərsun Holdinq');
   await page.getByRole('textbox', { name: 'Faktura qeydi' }).pressSequentially('Rampada yarımçıq qaldı');
   await page.getByRole('tab', { name: 'Ödəniş' }).click();
   await page.getByRole('button', { name: 'Kassa seçin' }).click();

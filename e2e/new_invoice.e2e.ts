@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { chooseSupplierAndWarehouse, expect, registerAndLogin, shot, test } from './fixtures';
 
 const TEA = '4760062100013'; // Çay Azərçay 100 q
 const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
@@ -72,11 +72,7 @@ test('an invoice is put together from barcodes and a name search, paid from two 
   await expect(page.getByText('Tədarükçü seçin')).toBeVisible();
   await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Faktura nömrəsi')).toHaveValue(/^FAK-\d{6}-\d{4}$/);
-  await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).fill('Azərsun');
-  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-  await page.getByRole('button', { name: 'Anbar' }).click();
-  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
   await page.getByRole('textbox', { name: 'Faktura qeydi' }).fill('E2E faktura');
   await shot(page, 'new-invoice-details');
 
