@@ -2,7 +2,7 @@ import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
 import { Api, AI_TIMEOUT_MESSAGE, NO_CONNECTION, unexpectedAnswer } from './api';
-import { ApiException } from './api_exception';
+import { ApiException, isOutcomeUnknown } from './api_exception';
 import type { JsonObject } from './json';
 import { UNEXPECTED_ANSWER } from './readers';
 
@@ -600,6 +600,30 @@ describe('readings', () => {
     await expect(Api.kassas()).rejects.toThrow(new ApiException(NO_CONNECTION));
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(Api.createSupplier('A')).rejects.toThrow(new ApiException(NO_CONNECTION));
+  });
+
+  test.each([
+    ['a read that failed to connect', () => Api.kassas(), 'fetch', false],
+    ['a write that failed to connect', () => Api.createSupplier('A'), 'fetch', true],
+    ['a read whose answer broke off', () => Api.kassas(), 'body', false],
+    ['a write whose answer broke off', () => Api.createSupplier('A'), 'body', true],
+  ] as const)('%s: outcome unknown is %s for writes only', async (_label, call, where, unknown) => {
+    if (where === 'fetch') fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    else {
+      const broken = new Response('{"success":true}', { status: 200 });
+      jest.spyOn(broken, 'text').mockRejectedValue(new TypeError('network error'));
+      nextAnswer = () => broken;
+    }
+    const error: unknown = await call().then(() => undefined, (e: unknown) => e);
+    expect(error).toEqual(new ApiException(NO_CONNECTION));
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  test('a refusal is a known outcome', async () => {
+    nextAnswer = () => json({ success: false, message: 'Var' }, 409);
+    const error: unknown = await Api.createSupplier('A').then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(isOutcomeUnknown(error)).toBe(false);
   });
 
   test('scanBarcode: 404 gives nothing without reading the body; other answers must be objects', async () => {

@@ -176,8 +176,10 @@ export class Api {
       timer = setTimeout(() => abort.abort(), request.timeoutMs);
     }
 
+    // A write whose answer is lost may still have been carried out by the server.
+    const outcomeUnknown = request.method !== 'GET';
     try {
-      const response = await Api._send(url, init);
+      const response = await Api._send(url, init, outcomeUnknown);
       if (response.status === 401 && (request.expireOn401 ?? true)) {
         Api._handleAuthFailure().catch(() => undefined);
         throw new ApiException(SESSION_CLOSED);
@@ -185,13 +187,16 @@ export class Api {
       try {
         return await read(response);
       } catch (error) {
+        if (error instanceof ApiException) throw error;
         // JSON.parse's own English text ("Unexpected token '<'...") means nothing to the operator.
         if (error instanceof SyntaxError) throw new ApiException(unexpectedAnswer(response.status));
-        throw error;
+        // The connection broke while the answer's body was arriving.
+        if (controller?.signal.aborted) throw error;
+        throw new ApiException(NO_CONNECTION, { outcomeUnknown });
       }
     } catch (error) {
       if (controller?.signal.aborted && !(error instanceof ApiException)) {
-        throw new ApiException(AI_TIMEOUT_MESSAGE);
+        throw new ApiException(AI_TIMEOUT_MESSAGE, { outcomeUnknown });
       }
       throw error;
     } finally {
@@ -199,13 +204,17 @@ export class Api {
     }
   }
 
-  /** `fetch`, with a transport failure told in the user's words (a time-out is told by the caller). */
-  private static async _send(url: string, init: RequestInit): Promise<Response> {
+  /**
+   * `fetch`, with a transport failure told in the user's words (a time-out is told by the caller).
+   * The platform does not say whether a failed request left the phone, so a failed write is marked
+   * as of unknown outcome.
+   */
+  private static async _send(url: string, init: RequestInit, outcomeUnknown: boolean): Promise<Response> {
     try {
       return await fetch(url, init);
     } catch (error) {
       if (init.signal?.aborted) throw error;
-      throw new ApiException(NO_CONNECTION);
+      throw new ApiException(NO_CONNECTION, { outcomeUnknown });
     }
   }
 
