@@ -1,5 +1,6 @@
-// npm test: installs what a fresh clone lacks, runs the app's, the demo server's and the build
-// tests, then the browser journeys in Chromium (found, or installed on Debian as root).
+// npm test: installs what a fresh clone lacks, type-checks the app as the phone's and as the browser's
+// build see it, runs the app's tests (as Android), the demo server's and the build tests, then the
+// browser journeys in Chromium (found, or installed on Debian as root).
 import { spawnSync } from 'node:child_process';
 
 import { browserForTests } from './browser_for_tests.mjs';
@@ -11,7 +12,7 @@ function run(command, args, env = process.env) {
 }
 
 ensureDeps();
-for (const group of ['test:unit', 'test:server', 'test:tools']) run('npm', ['run', '--silent', group]);
+for (const group of ['typecheck', 'test:unit', 'test:server', 'test:tools']) run('npm', ['run', '--silent', group]);
 
 const browser = browserForTests();
 if (!browser) process.exit(1);

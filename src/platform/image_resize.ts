@@ -1,4 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+
+// The package declares its browser module as the class instead of the instance it exports; both
+// builds call the instance's `manipulate`.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 /**
  * Scales a picture to `width` and saves it as JPEG at `quality` (0–1). Only the width is given:
@@ -6,7 +10,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
  * canvas scaling).
  */
 export async function resizeToJpeg(uri: string, width: number, quality: number) {
-  const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
+  const image = await manipulator.manipulate(uri).resize({ width }).renderAsync();
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }

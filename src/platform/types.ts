@@ -172,3 +172,15 @@ export interface HardwareKey {
 
 /** Hears the hardware keys that reach no text field; answers true when the key was taken (a scan). */
 export type HardwareKeyListener = (key: HardwareKey) => boolean;
+
+/** A file to send as one part of a multipart body. */
+export interface FilePart {
+  /** The form field name. */
+  field: string;
+  /** Where the file is on the device (a file:// or content:// URI). */
+  uri: string;
+  /** The file name sent with the part. */
+  fileName: string;
+  /** The part's content type. */
+  contentType: string;
+}

@@ -1,14 +1,6 @@
-/** A file to send as one part of a multipart body. */
-export interface FilePart {
-  /** The form field name. */
-  field: string;
-  /** Where the file is on the device (a file:// or content:// URI). */
-  uri: string;
-  /** The file name sent with the part. */
-  fileName: string;
-  /** The part's content type. */
-  contentType: string;
-}
+import type { FilePart } from './types';
+
+export type { FilePart } from './types';
 
 /**
  * Adds a file part to a multipart body. React Native's networking layer reads the file from

@@ -1,6 +1,6 @@
-import type { FilePart } from './upload_part';
+import type { FilePart } from './types';
 
-export type { FilePart } from './upload_part';
+export type { FilePart } from './types';
 
 /**
  * Adds a file part to a multipart body. In the browser a picked picture is a blob: URI: its

@@ -35,7 +35,7 @@ describe('the review sheet', () => {
     await show({ ai_ad: 'Azersun', id: 7, ad: 'Azərsun Holdinq' });
     expect(screen.getByText('AI 3 sətir oxudu')).toBeTruthy();
     expect(screen.getByText('Tədarükçü: Azərsun Holdinq (bazada var)')).toBeTruthy();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.root.findAll((node: { type: unknown; props: { accessibilityRole?: string } }) => typeof node.type === 'string' && node.props.accessibilityRole === 'switch')).toEqual([]);
 
     const phone = within(screen.getByTestId('ai-setir-0'));
     expect(phone.getByText('Samsung Galaxy A15')).toBeTruthy();
@@ -67,7 +67,11 @@ describe('the review sheet', () => {
     const { close, setirler } = await show({ ai_ad: 'Yeni Təchizat MMC', id: null });
     expect(screen.getByText('Yeni tədarükçü: «Yeni Təchizat MMC»')).toBeTruthy();
     expect(screen.getByText('Bazada yoxdur — əlavə edilsin?')).toBeTruthy();
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    // What the phone's screen reader is given: the native switch with its role, its name and its state.
+    const supplierSwitch = screen.getByLabelText('Yeni tədarükçü: «Yeni Təchizat MMC»');
+    expect(supplierSwitch.type).toBe('AndroidSwitch');
+    expect(supplierSwitch).toHaveProp('accessibilityRole', 'switch');
+    expect(supplierSwitch).toHaveProp('on', true);
 
     fireEvent.changeText(within(screen.getByTestId('ai-setir-2')).getByLabelText('Yeni məhsulun adı'), 'ZEYTUN YAĞI');
     expect(
@@ -78,7 +82,7 @@ describe('the review sheet', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'ZEYTUN YAĞI' }));
     expect(screen.queryByText(/Eyni adlı yeni məhsullar var/)).toBeNull();
     expect(addButton()).toBeEnabled();
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent(supplierSwitch, 'valueChange', false);
     fireEvent.press(addButton());
     expect(close.mock.calls).toEqual([[{ setirler: [setirler[0], setirler[1]], tedarukciId: null, yeniTedarukciAd: null }]]);
   });

@@ -1,0 +1,24 @@
+import { SettingsStore } from '../api/settings_store';
+
+// The browser build keeps the settings in the page's storage: credentials under their own prefix,
+// which the browser journeys and the benchmark read and write by these names.
+test('settings land in the page storage under their names, credentials apart, and are removed', async () => {
+  localStorage.clear();
+  await SettingsStore.set('subdomain', 'demo');
+  await SettingsStore.set('token', 'secret-token');
+  await SettingsStore.set('device_token', 'device');
+  expect({ ...localStorage }).toEqual({
+    'torva.subdomain': 'demo',
+    'torva.secure.token': 'secret-token',
+    'torva.secure.device_token': 'device',
+  });
+
+  localStorage.setItem('torva.user_name', 'Aysel');
+  expect(await SettingsStore.get('user_name')).toBe('Aysel');
+  expect(await SettingsStore.get('user_role')).toBeUndefined();
+  expect(await SettingsStore.text('user_role')).toBe('');
+
+  await SettingsStore.remove('token');
+  expect(localStorage.getItem('torva.secure.token')).toBeNull();
+  expect(await SettingsStore.get('token')).toBeUndefined();
+});
