@@ -1,10 +1,12 @@
 // `npm run bench:web`: the app beside a bare Expo app (react-native-paper + React Navigation, one
 // screen) on their production web builds in Chromium, and the app against the demo store with long
-// lists. Prints Markdown tables of medians (min–max) and ratios; also writes bench-artifacts/bench-web.json.
+// lists. Prints Markdown tables of medians (min–max) and ratios; also writes bench-artifacts/bench-web.json
+// (bench-web-cpu4.json with --cpu 4).
 //
 //   npm run bench:web                      everything (about 10 minutes)
 //   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, invoice
 //   npm run bench:web -- --runs 21         cold starts per app (default 11)
+//   npm run bench:web -- --cpu 4           every page's CPU 4 times slower (as page-speed audits emulate a phone)
 //   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
 //   BENCH_APP_WEB=dir npm run bench:web    measure another web build of the app (e.g. of an older commit)
 import { chromium } from '@playwright/test';
@@ -15,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { root } from '../../e2e/web_build.mjs';
 import findBrowserModule from '../../scripts/find_browser.cjs';
 import { androidBundleSize, buildAndroid, buildAppWeb, buildBareWeb, webJsSizes } from './build.mjs';
-import { coldStart, homeList, newInvoice, SAMPLES } from './scenarios.mjs';
+import { coldStart, cpu, homeList, newInvoice, SAMPLES } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
 import { median, table } from './stats.mjs';
 import { seedInvoices, seedProducts, startStore } from './store.mjs';
@@ -30,6 +32,7 @@ const { values: args } = parseArgs({
     'invoice-runs': { type: 'string', default: '2' },
     lines: { type: 'string', default: '500' },
     invoices: { type: 'string', default: '2000' },
+    cpu: { type: 'string', default: '1' },
   },
 });
 const parts = new Set(args.only.split(','));
@@ -40,6 +43,11 @@ const LINES = Number(args.lines);
 const INVOICES = Number(args.invoices);
 const FEW_LINES = 3;
 const FEW_INVOICES = 20;
+cpu.rate = Number(args.cpu);
+if (!(cpu.rate >= 1)) throw new Error(`--cpu wants a factor of 1 or more, not ${args.cpu}`);
+const THROTTLED = cpu.rate !== 1;
+/** Every table says how fast the pages ran. */
+const speed = THROTTLED ? ` (CPU ${cpu.rate}× slower)` : ' (CPU not throttled)';
 
 const OUT = join(root, 'bench-artifacts');
 const dirs = {
@@ -99,7 +107,7 @@ const ratioOk = (a, b, limit) => median(a) / median(b) <= limit;
 
 async function main() {
   await build();
-  const results = { when: new Date().toISOString(), machine: `${(await import('node:os')).cpus().length} CPUs` };
+  const results = { when: new Date().toISOString(), machine: `${(await import('node:os')).cpus().length} CPUs`, cpuSlowdown: cpu.rate };
   const sections = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -132,7 +140,7 @@ async function main() {
           const r = await interleaved(RUNS, () => coldStart(browser, app.url), () => coldStart(browser, bare.url), 'cold start');
           results.start = r;
           sections.push(
-            table('Cold start to the first screen (registration) in a fresh browser context', 'app', 'bare app', [
+            table(`Cold start to the first screen (registration) in a fresh browser context${speed}`, 'app', 'bare app', [
               { name: 'page start to the painted first screen', unit: 'ms', a: r.a, b: r.b, target: '≤ 1.15×', ok: ratioOk(r.a, r.b, 1.15) },
             ]),
           );
@@ -141,7 +149,7 @@ async function main() {
           log('cold starts, bare app / bare app (noise)…');
           const r = await interleaved(RUNS, () => coldStart(browser, bare.url), () => coldStart(browser, bare2.url), 'A/A');
           results.aa = r;
-          sections.push(table('Noise: the bare app against itself (A/A)', 'bare app', 'bare app again', [{ name: 'page start to the painted first screen', unit: 'ms', a: r.a, b: r.b }]));
+          sections.push(table(`Noise: the bare app against itself (A/A)${speed}`, 'bare app', 'bare app again', [{ name: 'page start to the painted first screen', unit: 'ms', a: r.a, b: r.b }]));
         }
       } finally {
         await Promise.all([app.close(), bare.close(), bare2.close()]);
@@ -169,7 +177,7 @@ async function main() {
         const [a, b] = [pick(r.a, 'firstCard'), pick(r.b, 'firstCard')];
         const fling = pick(r.a, 'fling');
         sections.push(
-          table(`Home invoice list: ${INVOICES} invoices against ${FEW_INVOICES}`, `${INVOICES}`, `${FEW_INVOICES}`, [
+          table(`Home invoice list: ${INVOICES} invoices against ${FEW_INVOICES}${speed}`, `${INVOICES}`, `${FEW_INVOICES}`, [
             { name: 'first render of the home screen to the first card', unit: 'ms', a, b, target: '≤ 1.2×', ok: ratioOk(a, b, 1.2) },
             { name: '… of which not waiting for the list request', unit: 'ms', a: pick(r.a, 'appPart'), b: pick(r.b, 'appPart') },
             { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
@@ -191,15 +199,19 @@ async function main() {
         const all = (side, key) => side.flatMap((run) => run[key]);
         const row = (name, key, extra) => ({ name, unit: 'ms', a: all(r.a, key), b: all(r.b, key), ratio: 'none', ...extra });
         const frames = ['scanFrame', 'addFrame', 'filterFrame', 'fling'].flatMap((k) => all(r.a, k));
-        const scan = all(r.a, 'scan');
+        // Goals for the median at LINES lines; unthrottled the scan is held to one frame at either length.
+        const goal = (limit, key) => ({ target: `≤ ${limit} ms`, ok: median(all(r.a, key)) <= limit });
+        const scanGoal = THROTTLED
+          ? goal(50, 'scan')
+          : { target: '≤ 16 ms', ok: Math.max(median(all(r.a, 'scan')), median(all(r.b, 'scan'))) <= 16 };
         sections.push(
-          table(`New invoice: ${LINES} lines against ${FEW_LINES}`, `${LINES} lines`, `${FEW_LINES} lines`, [
-            row('typed barcode + Enter to the painted entry row, beyond the lookup round trip', 'scan', { target: '≤ 16 ms', ok: Math.max(median(scan), median(all(r.b, 'scan'))) <= 16 }),
-            row('longest frame while typing the barcode and filling the row', 'scanFrame'),
-            row('pressing "Əlavə et" to the painted line count', 'addLine'),
-            row('longest frame of adding the line', 'addFrame'),
-            row('a filter keystroke to the next painted frame', 'filterKey'),
-            row('longest frame of the filter keystroke', 'filterFrame'),
+          table(`New invoice: ${LINES} lines against ${FEW_LINES}${speed}`, `${LINES} lines`, `${FEW_LINES} lines`, [
+            row('typed barcode + Enter to the painted entry row, beyond the lookup round trip', 'scan', scanGoal),
+            row('longest frame while typing the barcode and filling the row', 'scanFrame', goal(50, 'scanFrame')),
+            row('pressing "Əlavə et" to the painted line count', 'addLine', goal(100, 'addLine')),
+            row('longest frame of adding the line', 'addFrame', goal(50, 'addFrame')),
+            row('a filter keystroke to the next painted frame', 'filterKey', goal(100, 'filterKey')),
+            row('longest frame of the filter keystroke', 'filterFrame', goal(50, 'filterFrame')),
             row('longest frame while flinging the list of lines', 'fling', { target: `every frame above ≤ 50 ms at ${LINES}`, ok: Math.max(...frames) <= 50 }),
             { name: 'JavaScript heap after the lines (after GC)', unit: 'MB', a: all(r.a, 'heap'), b: all(r.b, 'heap'), target: '< 1.5×', ok: median(all(r.a, 'heap')) / median(all(r.b, 'heap')) < 1.5 },
           ]),
@@ -212,8 +224,9 @@ async function main() {
     await browser.close();
   }
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'bench-web.json'), JSON.stringify(results, null, 2));
-  process.stdout.write(`\n${sections.join('\n\n')}\n\n(${results.machine}, ${results.when}; medians with min–max)\n`);
+  writeFileSync(join(OUT, THROTTLED ? `bench-web-cpu${cpu.rate}.json` : 'bench-web.json'), JSON.stringify(results, null, 2));
+  const throttle = THROTTLED ? `, CPU throttled ${cpu.rate}× (Emulation.setCPUThrottlingRate)` : ', CPU not throttled';
+  process.stdout.write(`\n${sections.join('\n\n')}\n\n(${results.machine}${throttle}, ${results.when}; medians with min–max)\n`);
   if (results.failed) process.exitCode = 1;
 }
 

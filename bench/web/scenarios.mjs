@@ -5,9 +5,17 @@ import { probe } from './probe.mjs';
 export const FIRST_SCREEN_TEXT = 'Giriş faktura əməliyyatları';
 const VIEWPORT = { width: 412, height: 915 };
 
+/** How many times slower than this machine the pages' CPU runs (`--cpu`); 1 is unthrottled. */
+export const cpu = { rate: 1 };
+
 async function freshPage(browser, { watch = [], store, clock = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'az-AZ' });
   const page = await context.newPage();
+  if (cpu.rate !== 1) {
+    // As page-speed audits emulate a phone: the session stays attached, so the page stays throttled.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpu.rate });
+  }
   await page.addInitScript(probe, { watch });
   if (store) {
     // A registered device with a session: the app opens on the home screen.
