@@ -1,12 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { createReadStream, existsSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { openDb } from './db.js';
 import { seed, type SeedOptions } from './seed.js';
 import { STORED_FILE, Store, type SessionUser } from './store/index.js';
+import { capConnections, clientErrorHandler, holdConnection, httpServerOptions, NETWORK_DEFAULTS, type NetworkOptions } from './network.js';
 import { ApiError } from './util.js';
+import { isOwnHost, MIME, WebBuild } from './web.js';
+
+export { WEB_DOMAIN_PLACEHOLDER } from './web.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -34,17 +38,21 @@ export interface ServerOptions {
   attemptsPerMinute: number;
   seed: SeedOptions | false;
   now?: () => Date;
+  /** Time-outs and connection caps (NETWORK_DEFAULTS for what is not given). */
+  network?: Partial<NetworkOptions>;
 }
 
 /** A slow AI reading answers after this long: longer than the app's two minutes. */
 export const AI_SLOW_READING_MS = 150_000;
 
 /** Waits `ms`, or less when the client has gone meanwhile; other requests are served all along. */
-function pauseWhileConnected(reply: FastifyReply, ms: number): Promise<void> {
+function pauseWhileConnected(reply: FastifyReply, ms: number, idleTimeoutMs: number): Promise<void> {
+  const release = holdConnection(reply.request.raw, ms, idleTimeoutMs);
   return new Promise((resolve) => {
     const done = (): void => {
       clearTimeout(timer);
       reply.raw.off('close', done);
+      release();
       resolve();
     };
     const timer = setTimeout(done, ms);
@@ -52,36 +60,11 @@ function pauseWhileConnected(reply: FastifyReply, ms: number): Promise<void> {
   });
 }
 
-/** What the web build is made with as its service domain; the server writes the real one into it. */
-export const WEB_DOMAIN_PLACEHOLDER = 'torva-demo-service.invalid';
-
 declare module 'fastify' {
   interface FastifyRequest {
     user: SessionUser | null;
   }
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.heic': 'image/heic',
-  '.heif': 'image/heif',
-  '.bmp': 'image/bmp',
-};
 
 const LOCAL_ORIGIN = /^https?:\/\/([a-z0-9-]+\.)*(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
 
@@ -101,7 +84,7 @@ export interface RouteInfo {
   url: string;
 }
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; store: Store; routes: RouteInfo[] }> {
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; store: Store; routes: RouteInfo[]; web: WebBuild }> {
   const db = openDb(options.dbFile);
   const store = new Store(db, {
     dataDir: options.dataDir,
@@ -115,10 +98,17 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   store.setSetting('store_name', options.storeName);
   store.setSetting('invoice_image_limit', String(options.invoiceImageLimit));
 
+  const network: NetworkOptions = { ...NETWORK_DEFAULTS, ...options.network };
   const app = Fastify({
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
+    // A connection that sends its request slowly, or not at all, is closed; see network.ts.
+    http: httpServerOptions(network),
+    requestTimeout: network.requestTimeoutMs,
+    keepAliveTimeout: network.keepAliveTimeoutMs,
+    connectionTimeout: network.idleTimeoutMs,
+    clientErrorHandler,
     // Addresses the router cannot read (a broken percent-escape, a part over 100 characters) get the
     // app's answer shape, without the address itself.
     frameworkErrors: (error, _req, res) => {
@@ -128,6 +118,14 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     },
   });
   app.decorateRequest('user', null);
+  capConnections(app.server, network);
+
+  // Every request names the host it is for (HTTP/1.0 allowed none); the answer says so in the app's shape.
+  app.addHook('onRequest', async (req, reply) => {
+    if (typeof req.headers.host !== 'string' || req.headers.host === '') {
+      return reply.status(400).send({ success: false, message: 'Sorğuda Host başlığı yoxdur' });
+    }
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -153,7 +151,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send({ success: false, message: error.message });
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.status(error.status).send({ success: false, message: error.message });
+    }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send({ success: false, message: 'Şəkil çox böyükdür (ən çox 10 MB)' });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send({ success: false, message: 'Sorğu çox böyükdür' });
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(415).send({ success: false, message: 'Sorğunun növü dəstəklənmir' });
@@ -165,18 +166,23 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
 
   const attempts = new Map<string, number[]>();
-  const tooMany = (key: string): boolean => {
+  /** Seconds until one more attempt is allowed from `key`, or 0 when one is allowed now. */
+  const waitFor = (key: string): number => {
     const now = Date.now();
     const recent = (attempts.get(key) ?? []).filter((t) => now - t < 60_000);
-    attempts.set(key, recent);
-    return recent.length >= options.attemptsPerMinute;
+    if (recent.length === 0) attempts.delete(key);
+    else attempts.set(key, recent);
+    if (recent.length < options.attemptsPerMinute) return 0;
+    const oldest = recent[recent.length - options.attemptsPerMinute] ?? now;
+    return Math.max(1, Math.ceil((oldest + 60_000 - now) / 1000));
   };
   const failed = (key: string): void => {
     attempts.set(key, [...(attempts.get(key) ?? []), Date.now()]);
   };
   const guarded = <T>(req: FastifyRequest, what: string, fn: () => T): T => {
     const key = `${what}:${req.ip}`;
-    if (tooMany(key)) throw new ApiError(429, 'Çox sayda səhv cəhd edildi. Bir dəqiqə sonra yenidən yoxlayın.');
+    const wait = waitFor(key);
+    if (wait > 0) throw new ApiError(429, 'Çox sayda səhv cəhd edildi. Bir dəqiqə sonra yenidən yoxlayın.', wait);
     try {
       return fn();
     } catch (e) {
@@ -292,7 +298,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.post(`${api}/vevu/ai/analyze`, async (req, reply) => {
     if (!options.aiActive) throw new ApiError(503, 'AI xidməti aktiv deyil');
     const { answer, slow } = store.aiAnalyze(req.body);
-    if (slow) await pauseWhileConnected(reply, options.aiSlowMs ?? AI_SLOW_READING_MS);
+    if (slow) await pauseWhileConnected(reply, options.aiSlowMs ?? AI_SLOW_READING_MS, network.idleTimeoutMs);
     return answer;
   });
   app.post(`${api}/vevu/ai/yarat`, async (req) => store.aiCreate(req.body));
@@ -315,6 +321,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.put(`${api}/stocks/:id`, async (req: Req) => store.updateStock(p(req).id, req.body));
 
   // ---- version service of the self-update
+  // The package's address comes from the settings or the store's own host, never from a Host a client made up.
+  const apkUrl = (req: FastifyRequest): string | null => {
+    if (options.version.apkUrl) return options.version.apkUrl;
+    if (isOwnHost(req.headers.host, options.serviceDomain)) return `${req.protocol}://${String(req.headers.host).toLowerCase()}/downloads/torva-alis.apk`;
+    return options.serviceDomain ? `https://${options.serviceDomain}/downloads/torva-alis.apk` : null;
+  };
   app.get('/api/app/version', async (req: Req, reply: FastifyReply) => {
     if (q(req).app !== 'vevu') return reply.status(404).send({ success: false, message: 'Naməlum tətbiq' });
     const v = options.version;
@@ -324,7 +336,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       min_build: v.minBuild,
       latest_version: v.latestVersion,
       release_notes: v.releaseNotes,
-      apk_url: v.apkUrl ?? `${baseUrl(req)}/downloads/torva-alis.apk`,
+      apk_url: apkUrl(req),
     };
   });
 
@@ -339,39 +351,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
 
   // ---- the web build, with the single-page fallback
-  const webRoot = options.webDir ? resolve(options.webDir) : null;
-  const patched = new Map<string, Buffer>();
-  const serveWeb = (req: FastifyRequest, reply: FastifyReply, urlPath: string): FastifyReply => {
-    if (!webRoot) return reply.status(404).type('text/plain; charset=utf-8').send('Veb versiya qurulmayıb (npm run demo onu qurur).');
-    let rel: string;
-    try {
-      rel = decodeURIComponent(urlPath);
-    } catch {
-      return reply.status(400).send('Bad path');
-    }
-    let file = resolve(webRoot, `.${rel}`);
-    if (file !== webRoot && !file.startsWith(webRoot + sep)) return reply.status(404).send('Not found');
-    if (!existsSync(file) || !statSync(file).isFile()) {
-      if (extname(rel) !== '' && !rel.endsWith('.html')) return reply.status(404).send('Not found');
-      file = join(webRoot, 'index.html');
-      if (!existsSync(file)) return reply.status(404).send('Not found');
-    }
-    const ext = extname(file);
-    reply.type(MIME[ext] ?? 'application/octet-stream');
-    if (ext === '.html' || ext === '.js') {
-      const host = (req.headers.host ?? 'localhost').toLowerCase();
-      const domain = options.serviceDomain ?? host.replace(/^[a-z0-9-]+\.(?=localhost(:|$))/, '');
-      const key = `${file}|${domain}`;
-      let body = patched.get(key);
-      if (!body) {
-        body = Buffer.from(readFileSync(file, 'utf8').split(WEB_DOMAIN_PLACEHOLDER).join(domain));
-        patched.set(key, body);
-      }
-      reply.header('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
-      return reply.send(body);
-    }
-    return reply.send(createReadStream(file));
-  };
+  const web = new WebBuild(options.webDir, options.serviceDomain);
 
   /** The path as a person would read it: decoded, in lower case, without repeated slashes. */
   const plainPath = (path: string): string => {
@@ -389,12 +369,14 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     const plain = plainPath(path);
     if (plain.startsWith('/api/') || plain === '/api') return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.status(404).send({ success: false, message: 'Tapılmadı' });
-    return serveWeb(req, reply, path);
+    return web.serve(req, reply, path);
   });
 
   // Every answer is what its Content-Type says; browsers are not to guess another kind (an upload as a page).
+  // What the API answers is about one moment of the store: nothing keeps a copy of it.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -402,5 +384,5 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     db.close();
   });
 
-  return { app, store, routes };
+  return { app, store, routes, web };
 }

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AI_SLOW_READING_MS, buildServer, type ServerOptions } from './app.js';
+import { NETWORK_DEFAULTS } from './network.js';
 import { clockFrom, parseMoment } from './util.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -12,6 +13,13 @@ function num(name: string, fallback: number): number {
   if (v === undefined || v.trim() === '') return fallback;
   const n = Number(v);
   if (!Number.isFinite(n)) throw new Error(`${name} must be a number`);
+  return n;
+}
+
+/** A count or a number of seconds that must be above zero. */
+function positive(name: string, fallback: number): number {
+  const n = num(name, fallback);
+  if (!(n > 0)) throw new Error(`${name} must be above 0`);
   return n;
 }
 
@@ -61,6 +69,14 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
     attemptsPerMinute: num('DEMO_ATTEMPTS_PER_MINUTE', 10),
     seed: flag('DEMO_NO_SEED', false) ? false : {},
     now,
+    network: {
+      headersTimeoutMs: Math.round(positive('DEMO_HEADERS_TIMEOUT_SECONDS', NETWORK_DEFAULTS.headersTimeoutMs / 1000) * 1000),
+      requestTimeoutMs: Math.round(positive('DEMO_REQUEST_TIMEOUT_SECONDS', NETWORK_DEFAULTS.requestTimeoutMs / 1000) * 1000),
+      keepAliveTimeoutMs: Math.round(positive('DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', NETWORK_DEFAULTS.keepAliveTimeoutMs / 1000) * 1000),
+      idleTimeoutMs: Math.round(positive('DEMO_IDLE_TIMEOUT_SECONDS', NETWORK_DEFAULTS.idleTimeoutMs / 1000) * 1000),
+      connectionsPerAddress: Math.floor(positive('DEMO_CONNECTIONS_PER_ADDRESS', NETWORK_DEFAULTS.connectionsPerAddress)),
+      maxConnections: Math.floor(positive('DEMO_MAX_CONNECTIONS', NETWORK_DEFAULTS.maxConnections)),
+    },
   };
 }
 

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     public readonly status: number,
     message: string,
+    /** For a 429: when the client may try again. */
+    public readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type RouteInfo, type ServerOptions } from '../src/app.js';
 import type { Store } from '../src/store/index.js';
+import type { WebBuild } from '../src/web.js';
 import { parseMoment } from '../src/util.js';
 
 export const PIN = '123456';
@@ -20,6 +21,7 @@ export interface TestServer {
   store: Store;
   /** Every route the router serves. */
   routes: RouteInfo[];
+  web: WebBuild;
   token: string;
   clock: { now: Date };
   call: (method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; json: Record<string, any> }>;
@@ -32,7 +34,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const start = process.env.DEMO_NOW ? parseMoment(process.env.DEMO_NOW) : new Date();
   if (!start) throw new Error('DEMO_NOW must be YYYY-MM-DD or YYYY-MM-DDTHH:MM[:SS]');
   const clock = { now: start };
-  const { app, store, routes } = await buildServer({
+  const { app, store, routes, web } = await buildServer({
     dbFile: ':memory:',
     dataDir,
     subdomain: 'demo',
@@ -67,6 +69,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     app,
     store,
     routes,
+    web,
     token: '',
     clock,
     call,

@@ -48,13 +48,15 @@ describe('device registration and sessions', () => {
     s.clock.now = started;
   });
 
-  it('slows down guessing of PINs', async () => {
+  it('slows down guessing of PINs, saying when to try again', async () => {
     const t = await startTestServer({ attemptsPerMinute: 3 });
     try {
       for (let i = 0; i < 3; i++) assert.equal((await t.call('POST', '/login', { pin: '999999', role: 'vevu_operatoru' }, null)).status, 401);
-      const blocked = await t.call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' }, null);
-      assert.equal(blocked.status, 429);
-      assert.match(blocked.json.message, /Çox sayda səhv cəhd/);
+      const blocked = await t.app.inject({ method: 'POST', url: '/api/flutter/login', headers: { host: 'demo.localhost', 'content-type': 'application/json' }, payload: JSON.stringify({ pin: PIN, role: 'vevu_operatoru' }) });
+      assert.equal(blocked.statusCode, 429);
+      assert.match(blocked.json().message, /Çox sayda səhv cəhd/);
+      const wait = Number(blocked.headers['retry-after']);
+      assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, `Retry-After: ${blocked.headers['retry-after']}`);
     } finally {
       await t.close();
     }

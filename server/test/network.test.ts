@@ -1,0 +1,306 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+import { PATCHED_CACHE_ENTRIES, WEB_DOMAIN_PLACEHOLDER } from '../src/web.js';
+import { raw, startTestServer, STORE_HOST, type TestServer, upload } from './helpers.js';
+
+// What a hostile network can send the demo store before any login: made-up Hosts, requests that
+// never finish, requests Node's parser refuses. None of it may grow the server's memory, hold its
+// connections, or be answered in another shape than the app's.
+
+/** A small web build: a page and a bundle that carry the placeholder domain in each kind of string. */
+function webBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'torva-web-'));
+  mkdirSync(join(dir, '_expo'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><meta name="api" content="${WEB_DOMAIN_PLACEHOLDER}"></head><body></body></html>`);
+  writeFileSync(
+    join(dir, '_expo', 'app.js'),
+    `globalThis.d1="${WEB_DOMAIN_PLACEHOLDER}";globalThis.d2='${WEB_DOMAIN_PLACEHOLDER}';globalThis.d3=\`${WEB_DOMAIN_PLACEHOLDER}\`;` + `/*${'x'.repeat(200_000)}*/`,
+  );
+  writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  return dir;
+}
+
+/** The three strings of the served bundle, as a browser would read them. */
+function bundleStrings(js: string): string[] {
+  const box: Record<string, unknown> = {};
+  runInNewContext(js, { globalThis: box });
+  return [box.d1, box.d2, box.d3] as string[];
+}
+
+describe('the web build and the version service on made-up Hosts', () => {
+  let s: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = webBuild();
+    s = await startTestServer({ webDir: dir });
+  });
+  after(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the build only on the store\'s own hosts; any other Host gets a JSON 404', async () => {
+    const cases: Array<[host: string, status: number, domain?: string]> = [
+      ['demo.localhost:8787', 200, 'localhost:8787'],
+      ['DEMO.LOCALHOST:8787', 200, 'localhost:8787'],
+      ['localhost:9000', 200, 'localhost:9000'],
+      ['demo.localhost', 200, 'localhost'],
+      ['evil.example', 404],
+      ['x",alert(document.domain),"', 404],
+      ['demo.localhost.evil.example', 404],
+      ['a.b.localhost', 404],
+      ['demo.localhost:99999', 404],
+      ['127.0.0.1:8787', 404],
+    ];
+    for (const [host, status, domain] of cases) {
+      const js = await raw(s, 'GET', '/_expo/app.js', { headers: { host }, token: null });
+      assert.equal(js.status, status, host);
+      if (domain === undefined) {
+        assert.equal(js.json.success, false, host);
+        assert.ok(!js.body.includes('alert'), host);
+        continue;
+      }
+      assert.deepEqual(bundleStrings(js.body), [domain, domain, domain], host);
+      const page = await raw(s, 'GET', '/faktura/12', { headers: { host }, token: null });
+      assert.equal(page.status, 200);
+      assert.ok(page.body.includes(`content="${domain}"`), host);
+    }
+    assert.equal((await raw(s, 'GET', '/logo.png', { headers: { host: 'evil.example' }, token: null })).status, 404);
+  });
+
+  it('keeps a bounded number of patched copies whatever the number of Hosts', async () => {
+    for (let port = 1; port <= 1500; port++) {
+      const res = await raw(s, 'GET', '/_expo/app.js', { headers: { host: `demo.localhost:${port}` }, token: null });
+      assert.equal(res.status, 200);
+      const foreign = await raw(s, 'GET', '/_expo/app.js', { headers: { host: `h${port}.example` }, token: null });
+      assert.equal(foreign.status, 404);
+    }
+    assert.ok(s.web.cachedCount <= PATCHED_CACHE_ENTRIES, `${s.web.cachedCount} patched copies`);
+    // The newest stay: a host asked for again is answered the same.
+    const again = await raw(s, 'GET', '/_expo/app.js', { headers: { host: 'demo.localhost:1500' }, token: null });
+    assert.deepEqual(bundleStrings(again.body), ['localhost:1500', 'localhost:1500', 'localhost:1500']);
+  });
+
+  it('builds the package address from the settings or the store\'s own host, never from another Host', async () => {
+    const version = async (host: string) => (await raw(s, 'GET', '/api/app/version?app=vevu', { headers: { host }, token: null })).json;
+    assert.equal((await version('demo.localhost:8787')).apk_url, 'http://demo.localhost:8787/downloads/torva-alis.apk');
+    assert.equal((await version('attacker.example')).apk_url, null);
+    assert.equal((await version('attacker.example')).latest_build, 1);
+  });
+
+  it('is framed by no other page, and the API answers are never kept by a cache', async () => {
+    const page = await raw(s, 'GET', '/', { headers: { host: STORE_HOST }, token: null });
+    assert.equal(page.headers['x-frame-options'], 'DENY');
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+    for (const path of ['/api/flutter/settings', '/api/flutter/vevu/suppliers', '/api/flutter/nowhere', '/api/app/version?app=vevu']) {
+      assert.equal((await raw(s, 'GET', path)).headers['cache-control'], 'no-store', path);
+    }
+  });
+});
+
+describe('a service domain set in the settings', () => {
+  let s: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = webBuild();
+    s = await startTestServer({ webDir: dir, serviceDomain: 'shop.example', version: { latestBuild: 1, minBuild: 0, latestVersion: '1.0.0', releaseNotes: '', apkUrl: null } });
+  });
+  after(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is what the build is patched with on its hosts, and what the package address is built from on others', async () => {
+    for (const host of ['demo.shop.example', 'shop.example:443', 'demo.localhost:8787']) {
+      const res = await raw(s, 'GET', '/_expo/app.js', { headers: { host }, token: null });
+      assert.equal(res.status, 200, host);
+      assert.deepEqual(bundleStrings(res.body), ['shop.example', 'shop.example', 'shop.example'], host);
+    }
+    assert.equal((await raw(s, 'GET', '/_expo/app.js', { headers: { host: 'evil.shop.example.evil' }, token: null })).status, 404);
+    const version = await raw(s, 'GET', '/api/app/version?app=vevu', { headers: { host: 'attacker.example' }, token: null });
+    assert.equal(version.json.apk_url, 'https://shop.example/downloads/torva-alis.apk');
+  });
+});
+
+describe('a domain from the settings with characters that end a string', () => {
+  for (const domain of ['x",alert(1),"', "x',alert(1),'", 'x`+alert(1)+`${1}', 'x</script><script>alert(1)</script>', 'x\\"\u2028y']) {
+    it(`stays one string: ${JSON.stringify(domain)}`, async () => {
+      const dir = webBuild();
+      const s = await startTestServer({ webDir: dir, serviceDomain: domain });
+      try {
+        const js = await raw(s, 'GET', '/_expo/app.js', { token: null });
+        assert.deepEqual(bundleStrings(js.body), [domain, domain, domain]);
+        assert.ok(!js.body.includes('</script>'));
+        const page = await raw(s, 'GET', '/', { token: null });
+        assert.ok(!/<script|"x"|content="x"/.test(page.body.replace('<!doctype html>', '')), page.body);
+      } finally {
+        await s.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
+// ---------------------------------------------------------------- over real connections
+
+const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 3000, connectionsPerAddress: 40, maxConnections: 1000 };
+
+/** What came back on a raw connection until it closed, and when it closed. */
+interface Outcome {
+  text: string;
+  closedAfterMs: number;
+}
+
+function rawConnection(port: number, send: string, localAddress = '127.0.0.1'): { socket: Socket; done: Promise<Outcome> } {
+  const started = Date.now();
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  let text = '';
+  const done = new Promise<Outcome>((resolve) => {
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ text, closedAfterMs: Date.now() - started }));
+  });
+  socket.on('connect', () => socket.write(send));
+  return { socket, done };
+}
+
+/** The status, headers and JSON body of a whole answer read off a socket. */
+function parseAnswer(text: string): { status: number; headers: Record<string, string>; json: Record<string, unknown> } {
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+  }
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(body) as Record<string, unknown>;
+  } catch {
+    // the test says what was expected
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, json };
+}
+
+function get(port: number, path: string, host = STORE_HOST): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host }, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('slow and half-sent requests', () => {
+  let s: TestServer;
+  let port = 0;
+  before(async () => {
+    s = await startTestServer({ network: TIMEOUTS });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as AddressInfo).port;
+  });
+  after(() => s.close());
+
+  it('are closed with a 408 in time, one address holds only its share, and others are answered meanwhile', async () => {
+    // 300 connections from one address: headers that never end, and bodies that never come.
+    const hostile = Array.from({ length: 300 }, (_, i) =>
+      rawConnection(
+        port,
+        i % 2 === 0 ? `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\nX-Slow: ` : `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pin":`,
+        '127.0.0.2',
+      ),
+    );
+    // Another address is answered while they hang.
+    const answered = await get(port, '/api/app/version?app=vevu');
+    assert.equal(answered.status, 200);
+    const outcomes = await Promise.all(hostile.map((h) => h.done));
+    const statuses = outcomes.map((o) => parseAnswer(o.text).status);
+    const timedOut = statuses.filter((st) => st === 408).length;
+    const turnedAway = statuses.filter((st) => st === 503).length;
+    assert.equal(timedOut + turnedAway, 300, `every connection was answered: ${JSON.stringify(statuses.slice(0, 20))}`);
+    assert.ok(timedOut >= 1 && turnedAway >= 1, `${timedOut} timed out, ${turnedAway} turned away`);
+    for (const o of outcomes) {
+      const a = parseAnswer(o.text);
+      assert.equal(a.json.success, false);
+      assert.equal(typeof a.json.message, 'string');
+      assert.equal(a.headers['x-content-type-options'], 'nosniff');
+    }
+    // Closed by the server, far sooner than anyone would wait for (the time-outs are about a second here).
+    const slowest = Math.max(...outcomes.map((o) => o.closedAfterMs));
+    assert.ok(slowest < 30_000, `closed after ${slowest} ms`);
+    process.stdout.write(`# 300 half-sent requests: ${timedOut} closed with 408, ${turnedAway} turned away with 503, the last closed after ${slowest} ms\n`);
+    assert.equal((await get(port, '/api/app/version?app=vevu')).status, 200);
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const c = rawConnection(port, `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`);
+    const o = await c.done;
+    assert.equal(parseAnswer(o.text).status, 200);
+  });
+});
+
+describe('an answer that is slow on purpose', () => {
+  let s: TestServer;
+  let port = 0;
+  before(async () => {
+    s = await startTestServer({ aiSlowMs: 900, network: { ...TIMEOUTS, idleTimeoutMs: 300 } });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as AddressInfo).port;
+  });
+  after(() => s.close());
+
+  it('outlasts the idle time-out: the slow AI reading still answers', async () => {
+    const photo = await upload(s, '/vevu/temp-images', 'yavas.jpg');
+    const body = JSON.stringify({ path: photo.json.path });
+    const o = await rawConnection(
+      port,
+      `POST /api/flutter/vevu/ai/analyze HTTP/1.1\r\nHost: ${STORE_HOST}\r\nAuthorization: Bearer ${s.token}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    ).done;
+    const a = parseAnswer(o.text);
+    assert.equal(a.status, 200, o.text.slice(0, 300));
+    assert.equal(a.json.success, true);
+  });
+});
+
+describe('requests that Node\'s parser refuses', () => {
+  let s: TestServer;
+  let port = 0;
+  before(async () => {
+    s = await startTestServer({ network: TIMEOUTS });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as AddressInfo).port;
+  });
+  after(() => s.close());
+
+  const cases: Array<[string, string, number]> = [
+    ['no Host', 'GET /api/app/version?app=vevu HTTP/1.1\r\n\r\n', 400],
+    ['no Host on HTTP/1.0', 'GET /api/flutter/settings HTTP/1.0\r\n\r\n', 400],
+    ['a length that is no number', `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nContent-Length: abc\r\n\r\n{}`, 400],
+    ['a length beside chunked', `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nTransfer-Encoding: chunked\r\nContent-Length: 2\r\n\r\n0\r\n\r\n`, 400],
+    ['a query over 16 KB', `GET /api/flutter/stocks?q=${'x'.repeat(17_000)} HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`, 431],
+    ['a broken request line', 'HELLO\r\n\r\n', 400],
+  ];
+  for (const [label, text, status] of cases) {
+    it(`${label}: ${status} in the app's shape`, async () => {
+      const o = await rawConnection(port, text).done;
+      const a = parseAnswer(o.text);
+      assert.equal(a.status, status, o.text.slice(0, 200));
+      assert.match(a.headers['content-type'] ?? '', /application\/json/);
+      assert.equal(a.headers['x-content-type-options'], 'nosniff');
+      assert.equal(a.json.success, false);
+      assert.ok(typeof a.json.message === 'string' && a.json.message.length > 0);
+    });
+  }
+});
