@@ -388,6 +388,14 @@ describe('each endpoint', () => {
 describe('success-flag reading', () => {
   const flagged = rows.filter((r) => r.fallback !== undefined);
 
+  test.each<[JsonObject, string]>([
+    [{ success: false, message: 'Boş kod qalmayıb' }, 'Boş kod qalmayıb'],
+    [{ success: false, barcode: '2000000000015' }, 'Barkod yaradılmadı'],
+  ])('a refused barcode generation fails instead of giving a code: %j', async (answer, message) => {
+    nextAnswer = () => json(answer, 409);
+    await expect(Api.generateBarcode('')).rejects.toEqual(new ApiException(message));
+  });
+
   test.each(flagged.map((r) => [r.name, r] as const))('%s: refusals give the message or the fallback', async (_n, row) => {
     for (const [answer, message] of [
       [{ success: false }, row.fallback],

@@ -15,6 +15,7 @@ import {
   textsUnder,
   textUnder,
   truthUnder,
+  unlessRefused,
 } from './readers';
 import { SettingsStore } from './settings_store';
 import { isValidSubdomain, normalizeSubdomain } from './subdomain';
@@ -46,6 +47,8 @@ export type DateArg = Date | string;
 
 export const SESSION_CLOSED = 'Sessiya bağlanıb';
 export const SESSION_EXPIRED_NOTICE = 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun';
+/** A barcode the server did not give. */
+export const MSG_NO_BARCODE = 'Barkod yaradılmadı';
 export const NO_STORE_ADDRESS = 'Mağaza ünvanı təyin edilməyib';
 /** A request that never reached the server or whose connection broke: the transport's own text is English. */
 export const NO_CONNECTION = 'Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.';
@@ -664,12 +667,13 @@ export class Api {
     );
   }
 
-  /** GET /stocks/barcode/generate ?sale_type (when non-empty) → "barcode" as text. */
+  /**
+   * GET /stocks/barcode/generate ?sale_type (when non-empty) → "barcode" as text. A refusal ("success"
+   * false, e.g. no free code left) fails with its "message", so that no empty code stands in for it.
+   */
   static async generateBarcode(saleType: string): Promise<string> {
-    return textUnder(
-      await Api._object({ method: 'GET', path: '/stocks/barcode/generate', query: { sale_type: nonEmpty(saleType) } }),
-      'barcode',
-    );
+    const answer = await Api._object({ method: 'GET', path: '/stocks/barcode/generate', query: { sale_type: nonEmpty(saleType) } });
+    return textUnder(unlessRefused(answer, MSG_NO_BARCODE), 'barcode');
   }
 
   /** POST /stocks with the stock body → the whole answer ("id"). */

@@ -84,3 +84,20 @@ export function successObjectUnder(answer: JsonObject, key: string, fallback: st
   if (!isJsonObject(record)) throw new ApiException(fallback);
   return record;
 }
+
+/** The answer, unless its "success" is the JSON value false: then fails with its "message" or the fallback. */
+export function unlessRefused(answer: JsonObject, fallback: string): JsonObject {
+  if (answer.success === false) throw new ApiException(messageOr(answer, fallback));
+  return answer;
+}
+
+/**
+ * A record that must name itself: an answer that is refused or has no whole-number "id" (an error page's
+ * JSON, a 404) fails with its "message" or the fallback, instead of standing in for the record.
+ */
+export function identifiedRecord(answer: JsonObject, fallback: string): JsonObject {
+  const id = answer.id;
+  const whole = (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
+  if (answer.success === false || !whole) throw new ApiException(messageOr(answer, fallback));
+  return answer;
+}

@@ -137,13 +137,18 @@ describe('a scanned or typed code that no stock has', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a new product that cannot be fetched says so in red and picks nothing', async () => {
-    const { services, lines, leaveForm, errors } = setup({ detail: new ApiException('Məhsul tapılmadı') });
+  test.each<[string, JsonObject | Error, string]>([
+    ['a failed request', new ApiException('Serverlə əlaqə qurulmadı'), 'Serverlə əlaqə qurulmadı'],
+    ['a 404 with a JSON message', { success: false, message: 'Məhsul tapılmadı (id 501)' }, 'Məhsul tapılmadı (id 501)'],
+    ['a 500 whose JSON has no id', { message: 'Daxili xəta' }, 'Daxili xəta'],
+    ['an answer without a usable id', { success: true, id: 'x', ad: 'Yeni Çay' }, 'Məhsul tapılmadı'],
+  ])('a new product that cannot be fetched (%s) says so in red and picks nothing', async (_name, detail, message) => {
+    const { services, lines, leaveForm, errors } = setup({ detail });
     services.confirmAnswers.push(true);
     void lines._onBarcodeDetected('4760000000999');
     await flush(10);
     await leaveForm();
-    expect(errors).toEqual(['Məhsul tapılmadı']);
+    expect(errors).toEqual([message]);
     expect(lines._picked).toBeNull();
   });
 });

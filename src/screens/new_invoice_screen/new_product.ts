@@ -1,7 +1,7 @@
 // A product the store does not have yet, created from the invoice entry: the stock form opens with
 // the barcode or the name, and the new stock arrives picked on the entry row as if it had been scanned.
 import type { Api } from '../../api/api';
-import { textUnder } from '../../api/readers';
+import { identifiedRecord, textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import type { UiServices } from '../../ui/services';
@@ -63,7 +63,8 @@ export class NewProductFromEntry {
     }
     if (createdId === undefined || !lines.mounted) return;
     try {
-      const record = await api.getStockDetail(createdId);
+      // An error page's JSON (a 404, a 500) is no product: nothing is picked, and the server's reason is shown.
+      const record = identifiedRecord(await api.getStockDetail(createdId), 'Məhsul tapılmadı');
       if (!lines.mounted) return;
       const code = textUnder(record, 'mehsulun_kodu');
       lines._stokuDoldur(record, code !== '' ? code : (barkod ?? ''));

@@ -1,6 +1,7 @@
 // The stock form's pure rules: number format, form-field settings, sale types, units and the saved body.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { fmtNum, parseDecimal } from '../../ui/format';
+import { textUnder } from '../../api/readers';
 
 /** A number for a field: empty for a missing value or 0; whole numbers without decimals (12), others with two (12.50). */
 export function _fmt(value: JsonValue | undefined): string {
@@ -78,6 +79,75 @@ export function silentUnitId(units: readonly JsonObject[], saleType: string): nu
   const wanted = saleType === '22' ? 'kq' : 'ədəd';
   const match = units.find((u) => unitKey(u.name) === wanted) ?? units[0];
   return match === undefined ? null : recordId(match);
+}
+
+/** The form's own fields (texts, choices and switches), as a stock record fills them. */
+export interface FormFields {
+  ad: string;
+  barkod: string;
+  satis: string;
+  nisye: string;
+  kredit: string;
+  maya: string;
+  miqdar: string;
+  minMiqdar: string;
+  desc: string;
+  unitId: number | null;
+  kateqoriyaId: number | null;
+  isActive: boolean;
+  isSellable: boolean;
+  requiresSerial: boolean;
+  snAvto: boolean;
+}
+
+/** What a stock record (the detail, or the list's record) puts into the form's fields. */
+export function filledFields(record: JsonObject): FormFields {
+  const bool = (key: string, fallback: boolean) => {
+    const value = record[key];
+    return value === undefined || value === null ? fallback : value === true || value === 1;
+  };
+  return {
+    ad: textUnder(record, 'ad'),
+    barkod: textUnder(record, 'mehsulun_kodu'),
+    satis: _fmt(record.satis_qiymeti),
+    nisye: _fmt(record.nisye_qiymeti),
+    kredit: _fmt(record.kredit_qiymeti),
+    maya: _fmt(record.maya_deyeri),
+    miqdar: _fmt(record.miqdar ?? 0),
+    minMiqdar: _fmt(record.min_miqdar ?? 5),
+    desc: textUnder(record, 'description'),
+    unitId: intOrNull(record.unit_id),
+    kateqoriyaId: intOrNull(record.kateqoriya_id),
+    isActive: bool('is_active', true),
+    isSellable: bool('is_sellable', true),
+    requiresSerial: bool('requires_serial', false),
+    snAvto: bool('sn_avto', false),
+  };
+}
+
+/**
+ * The fields after a late detail arrived: a field the operator changed since the list's record filled it
+ * keeps the typed value; every other field takes the detail's.
+ */
+export function mergeLateDetail(detail: FormFields, listFilled: FormFields, typed: FormFields): FormFields {
+  const merged = { ...detail } as Record<keyof FormFields, FormFields[keyof FormFields]>;
+  for (const key of Object.keys(detail) as (keyof FormFields)[]) {
+    if (typed[key] !== listFilled[key]) merged[key] = typed[key];
+  }
+  return merged as FormFields;
+}
+
+/** The stock's own unit as the only choice, for when the units could not be loaded. */
+export function storedUnitChoices(record: JsonObject): JsonObject[] {
+  const id = intOrNull(record.unit_id);
+  const name = record.unit;
+  return id !== null && typeof name === 'string' && name.trim() !== '' ? [{ id, name }] : [];
+}
+
+/** A required number counts as missing unless its text reads as a number above 0 ("," or "0" do not). */
+export function isMissingAmount(text: string): boolean {
+  const n = parseDecimal(text);
+  return n === undefined || n <= 0;
 }
 
 /** A package row as the body takes it. */

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/paper_controls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,10 +14,11 @@ import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
+import { useLeaveGuard } from '../../ui/use_on_leave';
 import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
-import { StockFormModel } from './model';
+import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_DETAIL_MISSING, StockFormModel } from './model';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { _hint, _label, NumBox, TextBox } from './parts';
 import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './sections';
@@ -39,7 +40,12 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
   }, [model]);
   // A hardware scanner's code, with no field focused, is the stock's barcode.
   useScannerKeys((code) => model._barkodCtrl.setText(code.trim()));
-  return <StockFormView model={model} onBack={() => services.nav.close()} openSheet={services.openSheet} />;
+  // The phone's and the browser's back ask first, as the arrow does, when something was changed.
+  useLeaveGuard(
+    () => model._hasChanges(),
+    () => void model._leave(),
+  );
+  return <StockFormView model={model} onBack={() => void model._leave()} openSheet={services.openSheet} />;
 }
 
 export function StockFormView({ model, onBack, openSheet }: { model: StockFormModel; onBack: () => void; openSheet: OpenSheetFn }) {
@@ -50,25 +56,13 @@ export function StockFormView({ model, onBack, openSheet }: { model: StockFormMo
       <AppBar
         title={title}
         onBack={onBack}
-        actions={model._loaded ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', onPress: () => void model._saheAyarlariAc() }] : []}
+        actions={
+          model._loaded
+            ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() }]
+            : []
+        }
       >
-        {model._loaded ? (
-          model._saving ? (
-            <ActivityIndicator color={colors.white} style={styles.saving} testID="saving-progress" />
-          ) : (
-            <Button
-              mode="contained"
-              icon="check"
-              buttonColor={colors.white}
-              textColor={colors.green}
-              style={styles.save}
-              accessibilityLabel="Saxla"
-              onPress={() => void model._save()}
-            >
-              Saxla
-            </Button>
-          )
-        ) : null}
+        {model._loaded ? <SaveAction saving={model._saving} onPress={() => void model._save()} /> : null}
       </AppBar>
       {model._loaded ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -111,6 +105,18 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
 
   return (
     <>
+      {model._detailMissing ? (
+        <LoadFailed
+          text={MSG_DETAIL_MISSING}
+          busy={model._detailReloading}
+          onRetry={() => void model._reloadDetail()}
+          testID="detail-missing"
+        />
+      ) : null}
+      {model._atrFailed && !model._sahe('kateqoriya') ? (
+        // The attributes' own place is hidden: the failure is told where it can be seen and tried again.
+        <LoadFailed text={MSG_ATR_FAILED} busy={model._atrLoading} onRetry={() => void model._atributlariYukle()} />
+      ) : null}
       {model._isEdit ? null : <SaleTypeSelector model={model} />}
       {_label('Məhsul adı *')}
       <TextBox controller={model._adCtrl} hint="Məs: Alma, Pendir..." label="Məhsul adı" />
@@ -190,6 +196,50 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
   );
 }
 
+/**
+ * "Saxla", and its progress indicator while saving in the same room: the settings button beside it
+ * stays where it was, so a second tap on "Saxla" never lands on it.
+ */
+function SaveAction({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  return (
+    <View
+      style={[styles.saveSlot, width === undefined ? null : { width }]}
+      onLayout={({ nativeEvent }) => {
+        if (!saving) setWidth(nativeEvent.layout.width);
+      }}
+    >
+      {saving ? (
+        <ActivityIndicator color={colors.white} testID="saving-progress" />
+      ) : (
+        <Button
+          mode="contained"
+          icon="check"
+          buttonColor={colors.white}
+          textColor={colors.green}
+          style={styles.save}
+          accessibilityLabel="Saxla"
+          onPress={onPress}
+        >
+          Saxla
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** Something the form needs did not load: says so, with a button that tries again. */
+function LoadFailed({ text, busy, onRetry, testID }: { text: string; busy: boolean; onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.failedText}>{text}</Text>
+      <Button mode="outlined" icon="refresh" textColor={colors.darkRed} loading={busy} disabled={busy} style={styles.retry} onPress={onRetry}>
+        {LABEL_RELOAD}
+      </Button>
+    </View>
+  );
+}
+
 /** One of the two further sale prices: its label, field and the hint under it. */
 function PriceColumn({ title, name, hint, controller }: { title: string; name: string; hint: string; controller: TextController }) {
   return (
@@ -249,6 +299,7 @@ function ChoiceSection<T>({
 function Attributes({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
   if (model._atrLoading) return <ActivityIndicator size="small" color={colors.green} style={styles.atrProgress} testID="attributes-progress" />;
   if (model._kateqoriyaId === null) return null;
+  if (model._atrFailed) return <LoadFailed text={MSG_ATR_FAILED} busy={false} onRetry={() => void model._atributlariYukle()} />;
   if (model._atributlar.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
   const actions = {
     setValue: (id: number, value: Parameters<StockFormModel['_setAtr']>[1]) => model._setAtr(id, value),
@@ -278,8 +329,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 16, paddingBottom: 40 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  saveSlot: { alignItems: 'center', justifyContent: 'center' },
   save: { marginRight: 8, borderRadius: 8 },
-  saving: { marginRight: 24 },
+  failed: { backgroundColor: colors.redLight, borderRadius: 10, padding: 12, marginTop: 8, gap: 8 },
+  failedText: { color: colors.darkRed, fontSize: 14, fontWeight: '600' },
+  retry: { alignSelf: 'flex-start', borderColor: colors.darkRed, borderRadius: 8 },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },
   attributes: { marginTop: 4 },

@@ -262,8 +262,8 @@ describe('opening the form', () => {
     expect(api.checkBarcodeExists).toHaveBeenLastCalledWith('8806095300010', 5);
   });
 
-  test('a failed detail or units request opens the form from the list record with the defaults', async () => {
-    const { model, api } = await loaded(
+  test('a failed detail opens the form from the list record, with the settings and categories that did load', async () => {
+    const { model, api, services } = await loaded(
       { stock: { id: 5, ad: 'Çay', satis_qiymeti: 2.9, kateqoriya_id: 11 } },
       {
         getStockDetail: jest.fn(async () => {
@@ -273,12 +273,14 @@ describe('opening the form', () => {
       },
     );
     expect(model._loaded).toBe(true);
+    expect(model._detailMissing).toBe(true);
     expect(model._adCtrl.text).toBe('Çay');
     expect(model._satisCtrl.text).toBe('2.90');
-    expect(model._units).toEqual([]);
-    expect(model._kateqoriyalar).toEqual([]);
-    expect(model._sahe('kateqoriya')).toBe(false);
-    expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
+    expect(model._units).toHaveLength(3);
+    expect(model._kateqoriyalar).toHaveLength(3);
+    expect(model._sahe('kateqoriya')).toBe(true);
+    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    expect(services.messages).toEqual([]);
   });
 
   test('failed settings and categories fall back silently', async () => {
@@ -428,6 +430,9 @@ describe('saving', () => {
   test.each<[string, (m: StockFormModel) => void, string]>([
     ['no name', (m) => m._adCtrl.setText('  '), 'Məhsul adı tələb olunur'],
     ['no sale price', (m) => m._satisCtrl.setText(' '), 'Satış qiyməti tələb olunur'],
+    ['a sale price of a comma only', (m) => m._satisCtrl.setText(','), 'Satış qiyməti tələb olunur'],
+    ['a sale price of a point only', (m) => m._satisCtrl.setText('.'), 'Satış qiyməti tələb olunur'],
+    ['a sale price of 0', (m) => m._satisCtrl.setText('0,00'), 'Satış qiyməti tələb olunur'],
     ['no unit while its drop-down is shown', () => undefined, 'Vahid (ölçü) seçin'],
   ])('%s stops with its message', async (_name, change, message) => {
     const { model, api, services } = await loaded();
@@ -468,7 +473,7 @@ describe('saving', () => {
     filled(model, { barkod: '' });
     model._setUnit(1);
     await model._save();
-    expect(services.lastMessage()?.text).toBe(name === 'a failure' ? 'Barkod yaradılmadı: Boş kod qalmayıb' : 'Barkod yaradılmadı: Barkod yaradılmadı');
+    expect(services.lastMessage()?.text).toBe(name === 'a failure' ? 'Barkod yaradılmadı: Boş kod qalmayıb' : 'Barkod yaradılmadı');
     expect(api.createStock).not.toHaveBeenCalled();
   });
 
@@ -577,5 +582,156 @@ describe('packages', () => {
     model._removePackage(a);
     expect(model._packages).toEqual([b]);
     expect(a.quantityCtrl.disposed).toBe(true);
+  });
+});
+
+describe('what did not load is never sent back', () => {
+  const LIST_RECORD = { id: 5, ad: 'Çay', satis_qiymeti: 2.9, unit_id: 1, unit: 'ədəd' };
+  const DETAIL = {
+    success: true,
+    ...LIST_RECORD,
+    description: 'Qara çay',
+    kateqoriya_id: 11,
+    packages: [{ id: 3, name: 'Qutu', quantity: 10, price: 25, is_default: true }],
+  };
+  const refused = async (): Promise<never> => {
+    throw new ApiException('Serverlə əlaqə qurulmadı');
+  };
+
+  test.each<[string, () => Promise<JsonObject>]>([
+    ['the connection is refused', refused],
+    ['an error page\'s JSON answers', async () => ({ success: false, message: 'Server xətası' })],
+    ['an answer without an id', async () => ({ ad: 'Çay' })],
+  ])('when %s, the list record is shown and saving is refused until the detail is read again', async (_name, answer) => {
+    const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(answer) });
+    expect(model._detailMissing).toBe(true);
+    model._satisCtrl.setText('3,5');
+    await model._save();
+    expect(services.lastMessage()).toEqual({ text: 'Məhsulun məlumatı tam yüklənmədi', tone: 'red', durationMs: undefined });
+    expect(api.updateStock).not.toHaveBeenCalled();
+
+    api.getStockDetail.mockResolvedValue(DETAIL);
+    await model._reloadDetail();
+    expect(model._detailMissing).toBe(false);
+    // The typed price stays; everything else is the stock's own record now.
+    expect(model._satisCtrl.text).toBe('3,5');
+    expect(model._descCtrl.text).toBe('Qara çay');
+    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    await model._save();
+    expect(api.updateStock.mock.calls[0]![1]).toMatchObject({
+      satis_qiymeti: 3.5,
+      description: 'Qara çay',
+      kateqoriya_id: 11,
+      packages: [{ id: 3, name: 'Qutu', quantity: 10, price: 25, is_default: true }],
+    });
+  });
+
+  test('a failed reload says why and keeps the form as typed', async () => {
+    const { model, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(refused) });
+    model._adCtrl.setText('Çay Azərçay');
+    await model._reloadDetail();
+    expect(services.lastMessage()?.text).toBe('Məhsulun məlumatı tam yüklənmədi: Serverlə əlaqə qurulmadı');
+    expect(model._detailMissing).toBe(true);
+    expect(model._detailReloading).toBe(false);
+    expect(model._adCtrl.text).toBe('Çay Azərçay');
+  });
+
+  test('failed units leave the loaded detail in the form and its own unit in the drop-down', async () => {
+    const { model, api } = await loaded({ stock: LIST_RECORD }, { stockUnits: jest.fn(refused), getStockDetail: jest.fn(async () => DETAIL) });
+    expect(model._detailMissing).toBe(false);
+    expect(model._units).toEqual([{ id: 1, name: 'ədəd' }]);
+    expect(model._descCtrl.text).toBe('Qara çay');
+    model._satisCtrl.setText('3');
+    await model._save();
+    expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ unit_id: 1, description: 'Qara çay', packages: [{ id: 3 }] });
+  });
+
+  test('attributes that failed to load are said to have failed, block the save, and load again on retry', async () => {
+    const atr = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue([{ id: 4, ad: 'Model', tip: 'metn', deyer: 'SM-A155F' }]);
+    const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: atr });
+    expect(model._atrFailed).toBe(true);
+    expect(model._atributlar).toEqual([]);
+    await model._save();
+    expect(services.lastMessage()?.text).toBe('Atributlar yüklənmədi');
+    expect(api.updateStock).not.toHaveBeenCalled();
+    await model._atributlariYukle();
+    expect(model._atrFailed).toBe(false);
+    await model._save();
+    expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ atributlar: { '4': 'SM-A155F' } });
+  });
+
+  test('a save while the stored attribute values are still on their way is refused', async () => {
+    const atr = deferred<JsonObject[]>();
+    const { model, api, services } = setup({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: jest.fn(() => atr.promise) });
+    void model._loadData();
+    await flush();
+    expect(model._atrLoading).toBe(true);
+    await model._save();
+    expect(services.lastMessage()?.text).toBe('Atributlar hələ yüklənir');
+    expect(api.updateStock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the generate button', () => {
+  test.each<[string, jest.Mock, string]>([
+    ['refused', jest.fn(async () => Promise.reject(new ApiException('Boş kod qalmayıb'))), 'Barkod yaradılmadı: Boş kod qalmayıb'],
+    ['answered with no code', jest.fn(async () => ''), 'Barkod yaradılmadı'],
+  ])('%s: the typed code stays and the reason is shown', async (_name, generate, message) => {
+    const { model, services } = await loaded({}, { generateBarcode: generate });
+    model._barkodCtrl.setText('4760000000017');
+    await model._generateBarcode();
+    expect(model._barkodCtrl.text).toBe('4760000000017');
+    expect(services.lastMessage()).toEqual({ text: message, tone: 'red', durationMs: undefined });
+    expect(model._generating).toBe(false);
+  });
+});
+
+describe('leaving the form', () => {
+  test.each<[string, (m: StockFormModel) => void | Promise<void>]>([
+    ['a typed name', (m) => m._adCtrl.setText('Çay')],
+    ['a switch', (m) => m._setSwitch('_isActive', false)],
+    ['a sale type', (m) => m._setSaleType('22')],
+    ['an added package', (m) => m._addPackage()],
+    ['an attribute value', (m) => m._setAtr(4, 'X')],
+  ])('after %s asks first: "Qal" stays, "Çıx" closes', async (_name, change) => {
+    const { model, services } = await loaded({ barkod: '123' });
+    await change(model);
+    expect(model._hasChanges()).toBe(true);
+    services.confirmAnswers.push(false, true);
+    await model._leave();
+    expect(services.confirms[0]).toMatchObject({ title: 'Dəyişikliklər saxlanmasın?', yes: 'Çıx', no: 'Qal' });
+    expect(services.closed).toEqual([]);
+    await model._leave();
+    expect(services.closed).toEqual([undefined]);
+  });
+
+  test('a form without changes closes at once; so does one that was just saved', async () => {
+    const untouched = await loaded({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => ({ id: 5, ad: 'Çay', satis_qiymeti: 2 })) });
+    await untouched.model._leave();
+    expect(untouched.services.confirms).toEqual([]);
+    expect(untouched.services.closed).toEqual([undefined]);
+
+    const { model, services } = await loaded();
+    filled(model);
+    model._setUnit(1);
+    await model._save();
+    expect(services.closed).toEqual([true]);
+    expect(model._hasChanges()).toBe(false);
+  });
+
+  test('back pressed twice asks once', async () => {
+    const { model, services } = await loaded();
+    model._adCtrl.setText('Çay');
+    let answer!: (yes: boolean) => void;
+    services.confirm = (request) => {
+      services.confirms.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = model._leave();
+    const second = model._leave();
+    answer(true);
+    await Promise.all([first, second]);
+    expect(services.confirms).toHaveLength(1);
+    expect(services.closed).toEqual([undefined]);
   });
 });

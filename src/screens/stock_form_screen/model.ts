@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 
-import type { Api } from '../../api/api';
+import { type Api, MSG_NO_BARCODE } from '../../api/api';
+import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
-import { recordsOf, textUnder } from '../../api/readers';
+import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
+import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -15,8 +17,12 @@ import {
   _fmt,
   type AtrValue,
   defaultSaheler,
+  type FormFields,
+  filledFields,
   generationSaleType,
   intOrNull,
+  isMissingAmount,
+  mergeLateDetail,
   mergeSaheler,
   missingRequired,
   readAtrValues,
@@ -24,6 +30,7 @@ import {
   sahelerChanged,
   silentUnitId,
   stockBody,
+  storedUnitChoices,
   unitName,
 } from './form_values';
 import { _PkgRow } from './pkg_row';
@@ -63,6 +70,13 @@ export interface StockFormEnv {
 export const BARCODE_CHECK_DELAY_MS = 500;
 export const IMAGE_QUALITY = 80;
 export const MSG_BARCODE_EXISTS = 'Bu barkod artıq mövcuddur!';
+/** Edit mode, the stock's own record not read: the form shows the list's record and does not save. */
+export const MSG_DETAIL_MISSING = 'Məhsulun məlumatı tam yüklənmədi';
+/** The chosen category's attributes could not be read. */
+export const MSG_ATR_FAILED = 'Atributlar yüklənmədi';
+/** Edit mode: saving before the stored attribute values arrived would erase them. */
+export const MSG_ATR_LOADING = 'Atributlar hələ yüklənir';
+export const LABEL_RELOAD = 'Yenidən yüklə';
 
 /** A stored picture of the stock. */
 export interface StoredImage {
@@ -93,6 +107,11 @@ export class StockFormModel extends ScreenModel {
   /** The text fields of the text and number attributes, by attribute id. */
   _atrCtrls = new Map<number, TextController>();
   _atrLoading = false;
+  /** The last attribute load of the chosen category failed: its inputs are not shown, its values are kept. */
+  _atrFailed = false;
+  /** Edit mode: the stock's own record could not be read; the form shows the list's record. */
+  _detailMissing = false;
+  _detailReloading = false;
   _isActive = true;
   _isSellable = true;
   _requiresSerial = false;
@@ -114,6 +133,15 @@ export class StockFormModel extends ScreenModel {
   private _atrLoadSeq = 0;
   /** A save runs (from its first check to its end): a second tap meanwhile does nothing. */
   private _saveRunning = false;
+  private _unitsFailed = false;
+  /** The fields as the list's record filled them while the detail was missing. */
+  private _listFields: FormFields | undefined;
+  /** The form as loaded; anything else is a change that leaving asks about. */
+  private _baseline = '';
+  private _atrEdited = false;
+  /** Saved, or left: closing asks nothing more. */
+  private _closing = false;
+  private _leaveQuestion: Promise<boolean> | undefined;
 
   private readonly services: UiServices;
   private readonly api: StockFormApi;
@@ -160,53 +188,78 @@ export class StockFormModel extends ScreenModel {
 
   async _loadData(): Promise<void> {
     const units = this.api.stockUnits();
-    const detail: Promise<JsonObject> = this._isEdit
-      ? this._stockId === undefined
-        ? Promise.reject(new Error('no id'))
-        : this.api.getStockDetail(this._stockId)
-      : Promise.resolve({});
+    const detail = this._isEdit ? this._readDetail() : Promise.resolve(undefined);
     const fields = this.api.stockFormFields().catch(() => ({}));
     const kateqoriyalar = this.api.stockKateqoriyalar().catch(() => [] as JsonObject[]);
     const [u, d, f, k] = await Promise.allSettled([units, detail, fields, kateqoriyalar]);
     if (!this.mounted) return;
-    if (u.status === 'rejected' || d.status === 'rejected') {
-      this.setState(() => {
-        this._loaded = true;
-        if (this._isEdit && this._stock) this._fillForm(this._stock);
-      });
-      return;
-    }
+    const record = d.status === 'fulfilled' ? d.value : undefined;
     this.setState(() => {
-      this._units = u.value;
       this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
       this._saheler = mergeSaheler(f.status === 'fulfilled' ? f.value : {});
+      // What did load fills the form; the list's record stands in only for a detail that did not.
+      const shown = record ?? this._stock ?? {};
+      if (this._isEdit) {
+        this._fillForm(shown);
+        this._detailMissing = record === undefined;
+        if (this._detailMissing) this._listFields = this._fields();
+      }
+      this._unitsFailed = u.status === 'rejected';
+      // Without the units the drop-down still shows the stock's own unit.
+      this._units = u.status === 'fulfilled' ? u.value : storedUnitChoices(shown);
       this._loaded = true;
-      if (this._isEdit) this._fillForm(d.value);
+      this._baseline = this._snapshot();
     });
     if (this._kateqoriyaId !== null) await this._atributlariYukle();
   }
 
+  /** The edited stock's own record; an answer that is not a stock record fails like a lost connection. */
+  private async _readDetail(): Promise<JsonObject> {
+    if (this._stockId === undefined) throw new ApiException(MSG_DETAIL_MISSING);
+    return identifiedRecord(await this.api.getStockDetail(this._stockId), 'Məhsul tapılmadı');
+  }
+
+  /** "Yenidən yüklə": reads the stock's record again; what the operator typed meanwhile stays. */
+  async _reloadDetail(): Promise<void> {
+    if (this._detailReloading || !this._detailMissing) return;
+    this.setState(() => (this._detailReloading = true));
+    try {
+      const [record, units] = await Promise.all([
+        this._readDetail(),
+        this._unitsFailed ? this.api.stockUnits().catch(() => undefined) : Promise.resolve(undefined),
+      ]);
+      if (!this.mounted) return;
+      const category = this._kateqoriyaId;
+      this.setState(() => {
+        const typed = this._fields();
+        const listFilled = this._listFields ?? typed;
+        // Packages the operator added stay; the ones the list's record brought are the detail's now.
+        const added = this._packages.filter((row) => row.id === null);
+        this._packages = this._packages.filter((row) => row.id !== null);
+        this._fillForm(record);
+        this._baseline = this._snapshot();
+        this._putFields(mergeLateDetail(this._fields(), listFilled, typed));
+        this._packages = [...this._packages, ...added];
+        if (units !== undefined) {
+          this._units = units;
+          this._unitsFailed = false;
+        } else if (this._unitsFailed) {
+          this._units = storedUnitChoices(record);
+        }
+        this._detailMissing = false;
+        this._listFields = undefined;
+      });
+      if (this._kateqoriyaId !== category) await this._atributlariYukle();
+    } catch (error) {
+      this._showErr(`${MSG_DETAIL_MISSING}: ${errorMessage(error)}`);
+    } finally {
+      this.setState(() => (this._detailReloading = false));
+    }
+  }
+
   /** Sets the form from a stock detail record (or the list record when the detail could not be read). */
   _fillForm(record: JsonObject): void {
-    const bool = (key: string, fallback: boolean) => {
-      const value = record[key];
-      return value === undefined || value === null ? fallback : value === true || value === 1;
-    };
-    this._adCtrl.setText(textUnder(record, 'ad'));
-    this._barkodCtrl.setText(textUnder(record, 'mehsulun_kodu'));
-    this._satisCtrl.setText(_fmt(record.satis_qiymeti));
-    this._nisyeCtrl.setText(_fmt(record.nisye_qiymeti));
-    this._kreditCtrl.setText(_fmt(record.kredit_qiymeti));
-    this._mayaCtrl.setText(_fmt(record.maya_deyeri));
-    this._miqdarCtrl.setText(_fmt(record.miqdar ?? 0));
-    this._minMiqdarCtrl.setText(_fmt(record.min_miqdar ?? 5));
-    this._descCtrl.setText(textUnder(record, 'description'));
-    this._unitId = intOrNull(record.unit_id);
-    this._kateqoriyaId = intOrNull(record.kateqoriya_id);
-    this._isActive = bool('is_active', true);
-    this._isSellable = bool('is_sellable', true);
-    this._requiresSerial = bool('requires_serial', false);
-    this._snAvto = bool('sn_avto', false);
+    this._putFields(filledFields(record));
     if (Array.isArray(record.packages)) {
       for (const row of this._packages) row.dispose();
       this._packages = recordsOf(record.packages).map((p) => {
@@ -223,6 +276,86 @@ export class StockFormModel extends ScreenModel {
         return id === null ? [] : [{ id, url: textUnder(image, 'url') }];
       });
     }
+  }
+
+  /** The form's own fields as they stand. */
+  _fields(): FormFields {
+    return {
+      ad: this._adCtrl.text,
+      barkod: this._barkodCtrl.text,
+      satis: this._satisCtrl.text,
+      nisye: this._nisyeCtrl.text,
+      kredit: this._kreditCtrl.text,
+      maya: this._mayaCtrl.text,
+      miqdar: this._miqdarCtrl.text,
+      minMiqdar: this._minMiqdarCtrl.text,
+      desc: this._descCtrl.text,
+      unitId: this._unitId,
+      kateqoriyaId: this._kateqoriyaId,
+      isActive: this._isActive,
+      isSellable: this._isSellable,
+      requiresSerial: this._requiresSerial,
+      snAvto: this._snAvto,
+    };
+  }
+
+  private _putFields(f: FormFields): void {
+    this._adCtrl.setText(f.ad);
+    this._barkodCtrl.setText(f.barkod);
+    this._satisCtrl.setText(f.satis);
+    this._nisyeCtrl.setText(f.nisye);
+    this._kreditCtrl.setText(f.kredit);
+    this._mayaCtrl.setText(f.maya);
+    this._miqdarCtrl.setText(f.miqdar);
+    this._minMiqdarCtrl.setText(f.minMiqdar);
+    this._descCtrl.setText(f.desc);
+    this._unitId = f.unitId;
+    this._kateqoriyaId = f.kateqoriyaId;
+    this._isActive = f.isActive;
+    this._isSellable = f.isSellable;
+    this._requiresSerial = f.requiresSerial;
+    this._snAvto = f.snAvto;
+  }
+
+  // ---- leaving ----
+
+  /** Everything the operator can change, as one text (the attribute values are told by `_atrEdited`). */
+  private _snapshot(): string {
+    return JSON.stringify({
+      saleType: this._saleType,
+      fields: this._fields(),
+      packages: this._packages.map((r) => [r.id, r.quantityCtrl.text, r.priceCtrl.text, r.nameCtrl.text, r.isDefault]),
+      deleted: this._deletedImageIds,
+      picked: this._newImages.length,
+    });
+  }
+
+  /** Whether leaving now would drop something the operator changed. */
+  _hasChanges(): boolean {
+    if (!this._loaded || this._closing) return false;
+    return this._atrEdited || this._snapshot() !== this._baseline;
+  }
+
+  /** The back arrow, the phone's and the browser's back: asks first when something changed, then closes. */
+  async _leave(): Promise<void> {
+    if (this._hasChanges() && !(await this._confirmLeave())) return;
+    if (!this.mounted || this._closing) return;
+    this._closing = true;
+    this.services.nav.close();
+  }
+
+  /** One question at a time, however many back presses ask it. */
+  private _confirmLeave(): Promise<boolean> {
+    this._leaveQuestion ??= this.services
+      .confirm({
+        title: 'Dəyişikliklər saxlanmasın?',
+        message: 'Formada etdiyiniz dəyişikliklər itəcək.',
+        no: 'Qal',
+        yes: 'Çıx',
+        yesColor: colors.red,
+      })
+      .finally(() => (this._leaveQuestion = undefined));
+    return this._leaveQuestion;
   }
 
   // ---- form-field settings ----
@@ -269,17 +402,26 @@ export class StockFormModel extends ScreenModel {
       this.setState(() => {
         this._setAtributlar([], new Map());
         this._atrLoading = false;
+        this._atrFailed = false;
       });
       return;
     }
-    this.setState(() => (this._atrLoading = true));
+    this.setState(() => {
+      this._atrLoading = true;
+      this._atrFailed = false;
+    });
     const current = () => this.mounted && seq === this._atrLoadSeq && this._kateqoriyaId === id;
     try {
       const defs = await this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined);
       if (current()) this.setState(() => this._setAtributlar(defs, readAtrValues(defs)));
     } catch {
       // Without definitions there is nothing to fill; the values held stay until another category is read.
-      if (current()) this.setState(() => this._setAtributlar([], this._atrValues));
+      if (current()) {
+        this.setState(() => {
+          this._setAtributlar([], this._atrValues);
+          this._atrFailed = true;
+        });
+      }
     } finally {
       if (this.mounted && seq === this._atrLoadSeq) this.setState(() => (this._atrLoading = false));
     }
@@ -300,6 +442,7 @@ export class StockFormModel extends ScreenModel {
 
   /** Keeps an attribute's value; undefined removes it. */
   _setAtr(id: number, value: AtrValue | undefined): void {
+    this._atrEdited = true;
     this.setState(() => {
       const next = new Map(this._atrValues);
       if (value === undefined || (Array.isArray(value) && value.length === 0)) next.delete(id);
@@ -354,9 +497,11 @@ export class StockFormModel extends ScreenModel {
     this.setState(() => (this._generating = true));
     try {
       const code = await this.api.generateBarcode(this._saleType);
+      if (code === '') throw new ApiException(MSG_NO_BARCODE);
       if (this.mounted) this._barkodCtrl.setText(code);
     } catch (error) {
-      this._showErr(errorMessage(error));
+      // A refused or empty answer leaves the typed code as it was.
+      this._showErr(generationFailed(error));
     } finally {
       this.setState(() => (this._generating = false));
     }
@@ -480,6 +625,7 @@ export class StockFormModel extends ScreenModel {
         }
         if (!this.mounted) return;
         this.services.messenger.show(this._isEdit ? 'Məhsul yeniləndi' : 'Məhsul əlavə edildi', { tone: 'green' });
+        this._closing = true;
         this.services.nav.close(true);
       } catch (error) {
         this._showErr(errorMessage(error));
@@ -493,9 +639,13 @@ export class StockFormModel extends ScreenModel {
 
   /** The checks before a save, in order; the first failure is shown. A missing barcode is generated here. */
   private async _validate(): Promise<boolean> {
+    // Values never loaded are never sent back: they would erase what the server holds.
+    if (this._detailMissing) return this._fail(MSG_DETAIL_MISSING);
+    if (this._isEdit && this._atrLoading) return this._fail(MSG_ATR_LOADING);
+    if (this._isEdit && this._atrFailed) return this._fail(MSG_ATR_FAILED);
     if (this._adCtrl.text.trim() === '') return this._fail('Məhsul adı tələb olunur');
     if (this._barcodeExists) return this._fail(MSG_BARCODE_EXISTS);
-    if (this._satisCtrl.text.trim() === '') return this._fail('Satış qiyməti tələb olunur');
+    if (isMissingAmount(this._satisCtrl.text)) return this._fail('Satış qiyməti tələb olunur');
     if (this._unitId === null) {
       if (this._sahe('unit')) return this._fail('Vahid (ölçü) seçin');
       const silent = silentUnitId(this._units, this._saleType);
@@ -506,9 +656,9 @@ export class StockFormModel extends ScreenModel {
       let code: string;
       try {
         code = await this.api.generateBarcode(saleType);
-        if (code === '') throw new Error('Barkod yaradılmadı');
+        if (code === '') throw new ApiException(MSG_NO_BARCODE);
       } catch (error) {
-        return this._fail(`Barkod yaradılmadı: ${errorMessage(error)}`);
+        return this._fail(generationFailed(error));
       }
       if (!this.mounted) return false;
       this._barkodCtrl.setText(code);
@@ -526,4 +676,10 @@ export class StockFormModel extends ScreenModel {
   _showErr(message: string): void {
     if (this.mounted) this.services.messenger.show(message, { tone: 'red' });
   }
+}
+
+/** "Barkod yaradılmadı: " and the reason; a failure that has no reason of its own is said once. */
+function generationFailed(error: unknown): string {
+  const reason = errorMessage(error);
+  return reason === MSG_NO_BARCODE ? reason : `${MSG_NO_BARCODE}: ${reason}`;
 }

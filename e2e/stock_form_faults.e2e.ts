@@ -1,0 +1,164 @@
+// The stock form under faults between the phone and the store's server, and an operator in a hurry:
+// what could not be loaded is never sent back, a refused or empty answer takes nothing from the form,
+// and typed work is not dropped on the way out.
+import type { Page, Request } from '@playwright/test';
+
+import { expect, registerAndLogin, shot, test } from './fixtures';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const STOCK_DETAIL = /\/api\/flutter\/stocks\/[0-9]+$/;
+const stockCards = (page: Page) => page.getByRole('button').filter({ hasText: 'Stok: ' });
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.press('Control+A');
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
+/** Opens the stocks tab and the stock found by `search` in the form. */
+async function openStock(page: Page, search: string): Promise<void> {
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await expect(stockCards(page).first()).toBeVisible();
+  const field = page.getByLabel('Məhsul axtar');
+  await field.click();
+  await page.keyboard.type(search);
+  await field.press('Enter');
+  await expect(page.getByText('1 məhsul', { exact: true })).toBeVisible();
+  await stockCards(page).first().click();
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+}
+
+/** Every write the page sends to the stock endpoints, with its body. */
+function recordWrites(page: Page): { method: string; url: string; body: string }[] {
+  const writes: { method: string; url: string; body: string }[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'GET' && request.url().includes('/api/flutter/stocks')) {
+      writes.push({ method: request.method(), url: request.url(), body: request.postData() ?? '' });
+    }
+  });
+  return writes;
+}
+
+test('a stock whose record could not be read is not saved until it is read again, and then keeps its description, packages and attributes', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  const writes = recordWrites(page);
+  await page.route(STOCK_DETAIL, (route) => (route.request().method() === 'GET' ? route.abort('connectionrefused') : route.fallback()));
+  await openStock(page, 'Samsung Galaxy A15');
+  await expect(page.getByText('Məhsulun məlumatı tam yüklənmədi')).toBeVisible();
+  await shot(page, 'stock-form-detail-missing');
+
+  // Only the sale price is changed; the save is refused with the reason, nothing is sent.
+  await typeInto(page, 'Satış qiyməti', '405');
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByText('Məhsulun məlumatı tam yüklənmədi').nth(1)).toBeVisible();
+  expect(writes).toEqual([]);
+
+  // Read again: the typed price stays, and the save carries what the server holds.
+  await page.unroute(STOCK_DETAIL);
+  await page.getByRole('button', { name: 'Yenidən yüklə' }).click();
+  await expect(page.getByTestId('detail-missing')).toBeHidden();
+  await expect(page.getByLabel('Satış qiyməti', { exact: true })).toHaveValue('405');
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByText('Məhsul yeniləndi')).toBeVisible();
+  expect(writes).toHaveLength(1);
+  const body = JSON.parse(writes[0]!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({ satis_qiymeti: 405, description: '6.5" ekran, 128 GB yaddaş, 2 il zəmanət' });
+  expect(Object.keys(body.atributlar as object)).toHaveLength(7);
+});
+
+test('attributes that could not be read are said to have failed and keep the stock from being saved without them', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const writes = recordWrites(page);
+  await page.route(/\/atributlar\?/, (route) => route.abort('connectionrefused'));
+  await openStock(page, 'Samsung Galaxy A15');
+  await expect(page.getByText('Atributlar yüklənmədi')).toBeVisible();
+  await expect(page.getByText('Bu kateqoriyaya atribut bağlanmayıb')).toBeHidden();
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByText('Atributlar yüklənmədi').nth(1)).toBeVisible();
+  expect(writes).toEqual([]);
+  await page.unroute(/\/atributlar\?/);
+  await page.getByRole('button', { name: 'Yenidən yüklə' }).click();
+  await expect(page.getByText('Atributlar yüklənmədi')).toBeHidden();
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByText('Məhsul yeniləndi')).toBeVisible();
+  expect(Object.keys((JSON.parse(writes[0]!.body) as { atributlar: object }).atributlar)).toHaveLength(7);
+});
+
+test('a new product from the invoice that cannot be fetched afterwards is said so and is not picked', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  const field = page.getByLabel('Barkod axtar...');
+  await expect(field).toBeVisible();
+  const code = '4769990002221';
+  await field.click();
+  await page.keyboard.type(code);
+  await field.press('Enter');
+  await page.getByRole('button', { name: 'Məhsul yarat' }).click();
+  await expect(page.getByLabel('Barkod / Daxili kod', { exact: true })).toHaveValue(code);
+  await typeInto(page, 'Məhsul adı', 'Nanə çayı 40 q');
+  await page.getByRole('button', { name: 'Vahid (ölçü)', exact: true }).click();
+  await page.getByRole('button', { name: 'ədəd', exact: true }).click();
+  await typeInto(page, 'Satış qiyməti', '3,4');
+  // The new stock's record answers as a missing page does.
+  await page.route(STOCK_DETAIL, (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Məhsul tapılmadı' }) }),
+  );
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni Faktura' })).toBeVisible();
+  await expect(page.getByText('Məhsul tapılmadı')).toBeVisible();
+  await shot(page, 'new-invoice-new-product-not-fetched');
+  // Nothing picked: no prices in the entry row, and "Əlavə et" adds no line.
+  await expect(page.getByLabel('Nağd ₼')).toHaveValue('');
+  await expect(page.getByText('—', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByTestId('badge-lines')).toBeHidden();
+});
+
+test('a refused barcode generation leaves the typed code and gives the server\'s reason', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await typeInto(page, 'Barkod / Daxili kod', '4769990003334');
+  await page.route(/\/stocks\/barcode\/generate/, (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Boş kod qalmayıb' }) }),
+  );
+  await page.getByRole('button', { name: 'Barkod yarat' }).click();
+  await expect(page.getByText('Barkod yaradılmadı: Boş kod qalmayıb')).toBeVisible();
+  await expect(page.getByLabel('Barkod / Daxili kod', { exact: true })).toHaveValue('4769990003334');
+  await shot(page, 'stock-form-generate-refused');
+});
+
+test('leaving a changed form asks first, by the arrow and by the browser\'s back; an untouched one closes at once', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  const newStock = page.getByRole('button', { name: 'Yeni Məhsul' });
+  await newStock.click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  // Untouched: the arrow closes it.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(newStock).toBeVisible();
+
+  await newStock.click();
+  await typeInto(page, 'Məhsul adı', 'Gavalı qurusu');
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByText('Dəyişikliklər saxlanmasın?')).toBeVisible();
+  await shot(page, 'stock-form-leave-question');
+  await page.getByRole('button', { name: 'Qal', exact: true }).click();
+  await expect(page.getByLabel('Məhsul adı', { exact: true })).toHaveValue('Gavalı qurusu');
+
+  // The browser's back asks the same, and "Qal" keeps the form and its text.
+  await page.goBack();
+  await expect(page.getByText('Dəyişikliklər saxlanmasın?')).toBeVisible();
+  await page.getByRole('button', { name: 'Qal', exact: true }).click();
+  await expect(page.getByLabel('Məhsul adı', { exact: true })).toHaveValue('Gavalı qurusu');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Çıx', exact: true }).click();
+  await expect(newStock).toBeVisible();
+  await expect(page.getByText('Dəyişikliklər saxlanmasın?')).toBeHidden();
+});
