@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, it } from 'node:test';
-import { first, startTestServer, STORE_HOST, type TestServer } from './helpers.js';
+import { assertAccountAddsUp, first, startTestServer, STORE_HOST, type TestServer } from './helpers.js';
 
 // Parallel invoices, payments and returns over real connections: afterwards stock, supplier balances
 // and registers are exactly what the accepted requests add up to, and the books agree with each other.
@@ -178,6 +178,7 @@ it('parallel invoices, payments and returns leave stock, supplier balances and r
     const acc = (await s.call('GET', `/vevu/suppliers/${id}/hesab`)).json;
     assert.equal(acc.stats.remaining, acc.supplier.balans);
     assert.equal(first<J>(acc.timeline).running_balance, acc.supplier.balans);
+    assertAccountAddsUp(acc, `supplier ${id}`);
   }
   const units = Number(
     (db.prepare('SELECT COUNT(*) AS c FROM serials WHERE stock_id = ? AND satilib = 0 AND return_item_id IS NULL').get(serialGood.id) as { c: number }).c,

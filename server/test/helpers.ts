@@ -143,3 +143,29 @@ export function storeForTests(ready: (s: TestServer) => void, overrides: Partial
 /** The first stock the catalogue search (managed view) finds for `q`. */
 export const stockBy = async (s: TestServer, q: string): Promise<J> =>
   first((await s.call('GET', `/stocks?manage=1&offset=0&q=${encodeURIComponent(q)}`)).json.items);
+
+const cents = (n: number): number => Math.round(n * 100);
+
+/**
+ * A supplier's account adds up: bought (invoices and the opening debt) minus returned minus paid
+ * is what is owed, each total is the sum of its kind of movement, and the newest running balance
+ * is the balance.
+ */
+export function assertAccountAddsUp(acc: J, label: string): void {
+  const { total_invoiced: bought, total_returned: returned, total_paid: paid, remaining } = acc.stats as Record<string, number>;
+  for (const [name, value] of Object.entries({ bought, returned, paid, remaining })) {
+    if (typeof value !== 'number') throw new Error(`${label}: ${name} is ${String(value)}`);
+  }
+  const sum = (tips: number[]): number => (acc.timeline as J[]).filter((t) => tips.includes(t.tip)).reduce((n, t) => n + cents(t.amount), 0);
+  const problems: string[] = [];
+  if (cents(bought) - cents(returned) - cents(paid) !== cents(remaining)) problems.push(`${bought} − ${returned} − ${paid} ≠ ${remaining}`);
+  if (cents(remaining) !== cents(acc.supplier.balans)) problems.push(`remaining ${remaining} ≠ balance ${acc.supplier.balans}`);
+  if (sum([1, 3]) !== cents(bought)) problems.push(`invoices and opening ${sum([1, 3]) / 100} ≠ bought ${bought}`);
+  if (sum([4]) !== cents(returned)) problems.push(`returns ${sum([4]) / 100} ≠ returned ${returned}`);
+  if (sum([2]) !== cents(paid)) problems.push(`payments ${sum([2]) / 100} ≠ paid ${paid}`);
+  const newest = (acc.timeline as J[])[0];
+  if (newest !== undefined && cents(newest.running_balance) !== cents(remaining)) problems.push(`running ${newest.running_balance} ≠ ${remaining}`);
+  const kinds = (acc.timeline as J[]).map((t) => t.tip).filter((tip) => ![1, 2, 3, 4].includes(tip));
+  if (kinds.length > 0) problems.push(`unknown kinds ${kinds.join(', ')}`);
+  if (problems.length > 0) throw new Error(`${label}: ${problems.join('; ')}`);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { isValidEan13 } from '../src/codes.js';
-import { first, type J, startTestServer, stockBy, STORE_HOST, storeForTests, type TestServer, upload } from './helpers.js';
+import { assertAccountAddsUp, first, type J, startTestServer, stockBy, STORE_HOST, storeForTests, type TestServer, upload } from './helpers.js';
 
 
 let s: TestServer;
@@ -234,24 +234,36 @@ describe('returns and supplier payments', () => {
         assert.equal(latest.tip, 1, 'a return refunded in full adds no movement');
         assert.equal(acc.timeline.length, 2);
       } else {
-        assert.deepEqual([latest.tip, latest.amount, latest.running_balance], [2, movement, 120 - movement]);
+        assert.deepEqual([latest.tip, latest.amount, latest.running_balance], [4, movement, 120 - movement]);
+        assert.equal(latest.return_id, res.json.id);
         assert.match(latest.qeyd, new RegExp(`^İadə ${res.json.name}`));
       }
     });
   }
 
-  it('the seeded accounts use only the timeline kinds 1, 2 and 3, and their returns show on them', async () => {
+  it('every seeded account adds up, with its returns as a kind of their own', async () => {
     const list = (await s.call('GET', '/vevu/supplier-list')).json.data as J[];
     let returns = 0;
     for (const sup of list) {
       const acc = await supplier(sup.id);
+      assertAccountAddsUp(acc, String(sup.ad));
       for (const t of acc.timeline as J[]) {
-        assert.ok([1, 2, 3].includes(t.tip), `${sup.ad}: tip ${t.tip}`);
         assert.ok(t.amount > 0, `${sup.ad}: a movement of ${t.amount}`);
-        if (t.return_id !== null) returns++;
+        assert.equal(t.return_id !== null, t.tip === 4, `${sup.ad}: a return is kind 4 and nothing else is`);
+        if (t.tip === 4) returns++;
       }
     }
     assert.ok(returns >= 3, `seeded returns on the accounts: ${returns}`);
+    // The supplier whose sour goods went back: the return is counted on its own, not as a payment.
+    const atena = await supplier((list.find((x) => x.ad === 'Atena Süd MMC') as J).id);
+    assert.ok(atena.stats.total_returned > 0);
+    assert.equal(atena.stats.total_paid, 367.2);
+  });
+
+  it('an opening debt counts as bought, so that the totals add up from the first day', async () => {
+    const sup = await newSupplier('Açılış cəmi', 80);
+    const acc = await supplier(sup);
+    assert.deepEqual(acc.stats, { total_invoiced: 80, total_returned: 0, total_paid: 0, opening_balance: 80, remaining: 80 });
   });
 
   it('a payment lowers the balance and the register; a register cannot go below zero', async () => {

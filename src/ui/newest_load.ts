@@ -35,7 +35,15 @@ export class NewestLoad {
   }
 
   /** Starts a load; every step redraws the screen. */
-  async run<T>({ loading, fetch, take }: LoadSteps<T>): Promise<void> {
+  async run<T>(steps: LoadSteps<T>): Promise<void> {
+    await this.answer(steps);
+  }
+
+  /**
+   * `run`, resolving with the answer (even one that a newer load made too old to show), or
+   * undefined when the load failed.
+   */
+  async answer<T>({ loading, fetch, take }: LoadSteps<T>): Promise<T | undefined> {
     const seq = ++this._seq;
     const newest = () => seq === this._seq;
     this._inFlight = true;
@@ -43,8 +51,10 @@ export class NewestLoad {
     try {
       const answer = await fetch();
       if (newest()) this.owner.setState(() => take(answer));
+      return answer;
     } catch (error) {
       if (this.owner.mounted && newest()) this.messenger.show(errorMessage(error));
+      return undefined;
     } finally {
       if (newest()) {
         this._inFlight = false;

@@ -27,9 +27,10 @@ describe('text fields bound to a controller', () => {
     fireEvent.changeText(search, '200,5');
     expect(controller.text).toBe('200,5');
     for (const field of [note, amount, search]) expect(field!.props.value).toBe('200,5');
-    // An amount keeps only digits and separators.
+    // An amount refuses a text that is not one, whole: the field keeps what it held.
     fireEvent.changeText(amount, '12a,5 ₼');
-    expect(controller.text).toBe('12,5');
+    expect(controller.text).toBe('200,5');
+    expect(amount!.props.value).toBe('200,5');
     // What the model writes reaches every field.
     act(() => controller.setText('7'));
     for (const field of [note, amount, search]) expect(field!.props.value).toBe('7');

@@ -1,4 +1,4 @@
-import { forwardRef, type ForwardedRef, type Ref, useCallback, useLayoutEffect, useRef } from 'react';
+import { forwardRef, type ForwardedRef, type Ref, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   TextInput as NativeTextInput,
@@ -7,14 +7,20 @@ import {
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors } from './colors';
+import { messenger } from './messenger';
 import { FieldScanGuard, scannerKeys } from './scanner_keys';
 import { type TextController, type TextSelection, useController } from './text_controller';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
 
 export interface TextBindingOptions {
-  /** Rewrites what was typed before the controller takes it (an amount keeps digits, "." and ","). */
+  /** Rewrites what was typed before the controller takes it. */
   filter?: (text: string) => string;
+  /**
+   * Why a typed or pasted text is refused whole (the field keeps what it held and the reason is
+   * shown), or undefined when it is taken.
+   */
+  refuse?: (text: string) => string | undefined;
   /** Selects the whole text when the field is tapped. */
   selectOnFocus?: boolean;
   onFocus?: (event: FocusEvent) => void;
@@ -29,6 +35,10 @@ export interface TextBinding {
   onChangeText: (text: string) => void;
   onFocus: (event: FocusEvent) => void;
   selectTextOnFocus?: boolean;
+  /** The last change was refused (drawn as an error until a change is taken). */
+  refused: boolean;
+  /** Forgets a refusal and takes its message back (the keys were a scan, not typing). */
+  clearRefusal: () => void;
 }
 
 /** Puts the caret or a selection into a mounted input (a DOM input on the web build). */
@@ -53,7 +63,9 @@ function selectRange(input: NativeTextInput, { start, end }: TextSelection): voi
 export function useTextBinding(controller: TextController, options: TextBindingOptions = {}): TextBinding {
   useController(controller);
   const input = useRef<NativeTextInput | null>(null);
-  const { filter, selectOnFocus, onFocus, onChangeText } = options;
+  const { filter, refuse, selectOnFocus, onFocus, onChangeText } = options;
+  const [refused, setRefused] = useState(false);
+  const refusalMessage = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const apply = (): void => {
@@ -73,6 +85,12 @@ export function useTextBinding(controller: TextController, options: TextBindingO
   return {
     ref: input,
     value: controller.text,
+    refused,
+    clearRefusal: () => {
+      setRefused(false);
+      if (refusalMessage.current !== undefined) messenger.dismiss(refusalMessage.current);
+      refusalMessage.current = undefined;
+    },
     selectTextOnFocus: selectOnFocus === true && !webSelectOnFocus ? true : undefined,
     onFocus: (event) => {
       if (webSelectOnFocus) {
@@ -91,6 +109,15 @@ export function useTextBinding(controller: TextController, options: TextBindingO
       onFocus?.(event);
     },
     onChangeText: (typed) => {
+      const why = refuse?.(typed);
+      if (why !== undefined) {
+        // Redrawn with the text it held, so that the input drops what was typed.
+        setRefused(true);
+        messenger.show(why, { tone: 'orange' });
+        refusalMessage.current = messenger.current?.id;
+        return;
+      }
+      setRefused(false);
       controller.setText(filter ? filter(typed) : typed);
       onChangeText?.(controller.text);
     },
@@ -116,6 +143,8 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
   onChangeText?: (text: string) => void;
   /** Rewrites what was typed before the controller takes it. */
   filter?: (text: string) => string;
+  /** Why a typed or pasted text is refused whole; undefined takes it. */
+  refuse?: (text: string) => string | undefined;
   /** Selects the whole text when the field is tapped. */
   selectOnFocus?: boolean;
   /**
@@ -130,11 +159,11 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
  * inner native input itself (Paper's handle does not offer a web selection).
  */
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
-  { controller, onChangeText, onFocus, filter, selectOnFocus, scanGuard, accessibilityLabel, label, placeholder, render, ...rest },
+  { controller, onChangeText, onFocus, filter, refuse, selectOnFocus, scanGuard, accessibilityLabel, label, placeholder, render, ...rest },
   ref,
 ) {
-  const { ref: own, ...bound } = useTextBinding(controller, { filter, selectOnFocus, onFocus, onChangeText });
-  const binding = useGuardedBinding(controller, bound, scanGuard === true, rest.onSubmitEditing);
+  const { ref: own, refused, clearRefusal, ...bound } = useTextBinding(controller, { filter, refuse, selectOnFocus, onFocus, onChangeText });
+  const binding = useGuardedBinding(controller, bound, scanGuard === true, rest.onSubmitEditing, clearRefusal);
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : placeholder);
   return (
     <TextInput
@@ -142,6 +171,7 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       activeOutlineColor={colors.green}
       {...rest}
       {...binding}
+      error={refused || rest.error}
       ref={ref}
       render={(props) => <InnerInput {...props} own={own} render={render} />}
       label={label}
@@ -167,17 +197,20 @@ export type PlainTextFieldProps = Omit<NativeTextInputProps, 'value' | 'onChange
 
 /** A bare React Native input (a search box inside a list) bound to a `TextController`. */
 export function PlainTextField({ controller, onChangeText, onFocus, ...rest }: PlainTextFieldProps) {
-  const binding = useTextBinding(controller, { onFocus, onChangeText });
+  const { refused: _refused, clearRefusal: _clear, ...binding } = useTextBinding(controller, { onFocus, onChangeText });
   return <NativeTextInput {...rest} {...binding} />;
 }
 
 /** With `on`, a scanner burst typed into the field is put back out of it and read as a scan (FieldScanGuard). */
+type BoundProps = Omit<TextBinding, 'ref' | 'refused' | 'clearRefusal'>;
+
 function useGuardedBinding(
   controller: TextController,
-  binding: Omit<TextBinding, 'ref'>,
+  binding: BoundProps,
   on: boolean,
   onSubmitEditing: TextInputProps['onSubmitEditing'],
-): Omit<TextBinding, 'ref'> & { onSubmitEditing?: TextInputProps['onSubmitEditing'] } {
+  clearRefusal: () => void,
+): BoundProps & { onSubmitEditing?: TextInputProps['onSubmitEditing'] } {
   const guard = useRef(new FieldScanGuard());
   if (!on) return binding;
   return {
@@ -190,6 +223,7 @@ function useGuardedBinding(
       const burst = guard.current.submitted(Date.now());
       if (burst && scannerKeys.deliver(burst.code, Date.now())) {
         controller.setText(burst.before);
+        clearRefusal();
         return;
       }
       onSubmitEditing?.(event);

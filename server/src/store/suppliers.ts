@@ -146,9 +146,8 @@ export class Suppliers extends Part {
       running = round2(running + (Number(m.tip) === 1 || Number(m.tip) === 3 ? amount : -amount));
       return {
         id: m.id,
-        // The account knows three kinds: what raises the debt (1 invoice, 3 opening balance) and what
-        // lowers it (2). A return lowers it like a payment does; "return_id" tells which it was.
-        tip: Number(m.tip) === 4 ? 2 : Number(m.tip),
+        // What raises the debt (1 invoice, 3 opening balance) and what lowers it (2 payment, 4 goods returned).
+        tip: Number(m.tip),
         amount,
         running_balance: running,
         created_at: m.created_at,
@@ -168,10 +167,22 @@ export class Suppliers extends Part {
       products_count: inv.input_products_count,
     }));
     const sum = (tip: number): number => round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0));
+    const opening = sum(3);
+    const returned = sum(4);
+    const paid = sum(2);
+    // The totals add up: what was taken on (invoices, and the debt the account opened with), minus
+    // what went back, minus what was paid, is what is owed.
+    const invoiced = round2(sum(1) + opening);
     return {
       success: true,
       supplier: this.fullSupplier(s),
-      stats: { total_invoiced: sum(1), total_paid: sum(2), total_returned: sum(4), opening_balance: sum(3), remaining: this.supplierBalance(id) },
+      stats: {
+        total_invoiced: invoiced,
+        total_returned: returned,
+        total_paid: paid,
+        opening_balance: opening,
+        remaining: round2(invoiced - returned - paid),
+      },
       invoices,
       timeline,
       kassas: this.parts.registers.kassas().kassas,

@@ -4,6 +4,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
+import { writesInFlight } from '../../ui/writes_in_flight';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -221,6 +222,8 @@ export class InvoicesTabModel extends ScreenModel {
     const id = idOf(record);
     if (id === undefined) return;
     await this.services.nav.push('InvoiceDetail', { id });
+    // A line change left on its way changes the totals: the list is read once it has ended.
+    await writesInFlight.settled();
     if (this.mounted) await this._load();
   }
 

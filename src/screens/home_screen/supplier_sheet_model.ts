@@ -2,7 +2,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
-import { parseDecimal } from '../../ui/format';
+import { amountValue } from '../../ui/amount_field';
 import type { Close } from '../../ui/overlay_stack';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -59,7 +59,7 @@ export class SupplierSheetModel extends ScreenModel {
         if (id === undefined) throw new Error('Tədarükçünün nömrəsi yoxdur');
         await this.api.updateSupplier(id, name, email, note, phone, address);
       } else {
-        const balance = parseDecimal(this._openingBalanceCtrl.text) ?? 0;
+        const balance = amountValue(this._openingBalanceCtrl.text) ?? 0;
         await this.api.createSupplier(name, email, note, phone, address, balance);
       }
     } catch (error) {

@@ -2,7 +2,8 @@ import { Api } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { writesInFlight } from '../../ui/writes_in_flight';
 import { SupplierSheetModel } from './supplier_sheet_model';
 import { balanceOf, SuppliersTabModel, supplierMatches } from './suppliers_tab_model';
 import { controlledSheets } from './testing';
@@ -95,6 +96,18 @@ describe('supplier list', () => {
     expect(services.pushes).toEqual([{ route: 'SupplierDetail', args: { id: 3, supplier: { id: 3, ad: '' } } }]);
     expect(api.supplierList).toHaveBeenCalledTimes(1);
   });
+
+  test('coming back from an account with a payment still on its way reloads the list only once it has ended', async () => {
+    const { api, model } = setup();
+    const payment = deferred<void>();
+    void writesInFlight.track(payment.promise);
+    const back = model._openSupplier({ id: 3 });
+    await flush();
+    expect(api.supplierList).not.toHaveBeenCalled();
+    payment.resolve();
+    await back;
+    expect(api.supplierList).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('supplier sheet', () => {
@@ -121,7 +134,8 @@ describe('supplier sheet', () => {
   test.each([
     ['150.75', 150.75],
     ['0', 0],
-    ['-5', -5],
+    ['-5', 0],
+    ['1e5', 0],
     ['12,5', 12.5],
     ['abc', 0],
     ['', 0],

@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { toNumber } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
+import { writesInFlight } from '../../ui/writes_in_flight';
 import { searchFold } from '../../ui/search_fold';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -155,6 +156,8 @@ export class SuppliersTabModel extends ScreenModel {
     const id = idOf(record);
     if (id === undefined) return;
     await this.services.nav.push('SupplierDetail', { id, supplier: { ...record, ad: toText(record.ad) } });
+    // A payment left on its way changes the debts: the list is read once it has ended.
+    await writesInFlight.settled();
     if (this.mounted) await this._loadSuppliersList();
   }
 }

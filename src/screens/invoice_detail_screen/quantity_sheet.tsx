@@ -6,6 +6,7 @@ import { Button } from '../../ui/paper_controls';
 import type { JsonObject } from '../../api/json';
 import { asWritten, recordName } from '../new_invoice_screen/line_model';
 import { NumField } from '../new_invoice_screen/num_field';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
@@ -44,7 +45,7 @@ export function QuantitySheet({ record, close }: { record: JsonObject; close: Cl
       </Text>
       {record.requires_serial === true ? <Text style={styles.hint}>{SERIAL_HINT}</Text> : null}
       <View style={styles.row}>
-        <NumField controller={texts.say} label="Say" style={styles.qty} />
+        <NumField controller={texts.say} label="Say" style={styles.qty} decimals={QUANTITY_DECIMALS} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
         <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
       </View>

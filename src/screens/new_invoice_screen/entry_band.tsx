@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import type { TextController } from '../../ui/text_controller';
 import { recordName } from './line_model';
 import { NumField } from './num_field';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 
 export interface EntryBandProps {
   picked: JsonObject | null;
@@ -39,7 +40,7 @@ export const EntryBand = memo(function EntryBand({
         </View>
       ) : null}
       <View style={styles.row}>
-        <NumField controller={qtyCtrl} placeholder="Say" style={styles.qty} />
+        <NumField controller={qtyCtrl} placeholder="Say" style={styles.qty} decimals={QUANTITY_DECIMALS} />
         <NumField controller={costCtrl} label="Maya ₼" style={styles.cell} />
         <NumField controller={saleCtrl} label="Nağd ₼" style={styles.cell} />
         <Pressable

@@ -11,6 +11,7 @@ import { useOwnControllers } from '../../ui/text_controller';
 import type { _Item } from './line_model';
 import type { LineEditResult } from './lines';
 import { NumField } from './num_field';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 
 /** Opens the edit sheet of one line; answers the typed texts, a removal, or nothing. */
 export function openLineEditSheet(openSheet: OpenSheetFn, item: _Item): Promise<LineEditResult | undefined> {
@@ -41,7 +42,7 @@ export function LineEditSheet({ item, close }: { item: _Item; close: (result?: L
       }
     >
       <View style={styles.row}>
-        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
+        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} decimals={QUANTITY_DECIMALS} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
         <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
       </View>

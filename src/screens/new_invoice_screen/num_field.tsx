@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { amountText } from '../../ui/amount_field';
+import { amountRefusal, MONEY_DECIMALS } from '../../ui/amount_field';
 import { colors } from '../../ui/colors';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
@@ -18,11 +18,13 @@ export interface NumFieldProps {
   /** Added to the centred text's style. */
   contentStyle?: StyleProp<TextStyle>;
   dense?: boolean;
+  /** Digits allowed after the separator: 2 for money, 3 for a quantity. */
+  decimals?: number;
 }
 
 /**
- * The decimal number field of the invoice entry: outlined, text centred, a decimal keyboard, only
- * digits, "." and "," can be typed, and tapping it selects its whole text.
+ * The decimal number field of the invoice entry: outlined, text centred, a decimal keyboard, a text
+ * that is no unsigned decimal number refused whole with a message, and tapping it selects its whole text.
  */
 export const NumField = memo(function NumField({
   controller,
@@ -32,6 +34,7 @@ export const NumField = memo(function NumField({
   style,
   contentStyle,
   dense = true,
+  decimals = MONEY_DECIMALS,
 }: NumFieldProps) {
   return (
     <TextField
@@ -42,7 +45,8 @@ export const NumField = memo(function NumField({
       accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
       keyboardType="decimal-pad"
       inputMode="decimal"
-      filter={amountText}
+      refuse={(text) => amountRefusal(text, decimals)}
+      filter={trimmed}
       selectOnFocus
       scanGuard
       style={[styles.field, style]}
@@ -50,6 +54,8 @@ export const NumField = memo(function NumField({
     />
   );
 });
+
+const trimmed = (text: string): string => text.trim();
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },

@@ -119,13 +119,20 @@ test('the filter reports its matches, or in orange that the product is not on th
   expect(screen.queryByText(/nəticə/)).toBeNull();
 });
 
-test('decimal fields keep only digits, "." and ","', async () => {
+test('decimal fields take a number with "." or ",", and refuse anything else whole, never another number', async () => {
   const { lines } = setup();
   await show(<ProductsTab lines={lines} />);
+  fireEvent.changeText(screen.getByLabelText('Maya ₼'), '12,5');
   fireEvent.changeText(screen.getByLabelText('Maya ₼'), '1a2,5 ₼');
   expect(lines._costCtrl.text).toBe('12,5');
+  fireEvent.changeText(screen.getByLabelText('Maya ₼'), '12,555');
+  expect(lines._costCtrl.text).toBe('12,5');
+  fireEvent.changeText(screen.getByLabelText('Say'), '3.5');
   fireEvent.changeText(screen.getByLabelText('Say'), '-3.5x');
   expect(lines._qtyCtrl.text).toBe('3.5');
+  // A quantity takes three decimals.
+  fireEvent.changeText(screen.getByLabelText('Say'), '3.125');
+  expect(lines._qtyCtrl.text).toBe('3.125');
 });
 
 test('changing one line redraws only that row', async () => {

@@ -51,7 +51,7 @@ test('badges: lines counted, details marked until chosen, a payment dot, photos 
   expect(screen.getByText('5.00 ₼')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Kassa seçin'));
   fireEvent.press(await screen.findByText('Bank (20.00₼)'));
-  fireEvent.changeText(screen.getByLabelText('Məbləğ'), '7,5x');
+  fireEvent.changeText(screen.getByLabelText('Məbləğ'), '7,5');
   expect(screen.getByTestId('badge-payment')).toBeTruthy();
   expect(screen.getByText('- 7.50 ₼')).toBeTruthy();
   expect(screen.getByText('-2.50 ₼')).toBeTruthy();

@@ -8,6 +8,7 @@ import { useOwnControllers } from '../../ui/text_controller';
 import type { _Item } from '../new_invoice_screen/line_model';
 import { LineSheetFrame } from '../new_invoice_screen/line_edit_sheet';
 import { NumField } from '../new_invoice_screen/num_field';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 
 /** The typed quantity and cost, or a request to remove the line. */
 export type ReturnLineEdit = { kind: 'save'; miqdar: string; maya: string } | { kind: 'delete' };
@@ -26,7 +27,7 @@ export function ReturnLineSheet({ item, close }: { item: _Item; close: Close<Ret
       onSave={() => close({ kind: 'save', miqdar: texts.miqdar.text, maya: texts.maya.text })}
     >
       <View style={styles.row}>
-        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} />
+        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} decimals={QUANTITY_DECIMALS} />
         <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
       </View>
     </LineSheetFrame>

@@ -10,6 +10,7 @@ import { type _Item, recordName } from '../new_invoice_screen/line_model';
 import { LinesFooter } from '../new_invoice_screen/line_list';
 import { LineRow } from '../new_invoice_screen/line_row';
 import { NumField } from '../new_invoice_screen/num_field';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import type { ReturnLines } from './return_lines';
 
 const ORANGE_FOOTER = '#FFF7ED';
@@ -38,7 +39,7 @@ export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { li
             </Text>
           </View>
         ) : null}
-        <NumField controller={lines._qtyCtrl} placeholder="Say" style={styles.qty} />
+        <NumField controller={lines._qtyCtrl} placeholder="Say" style={styles.qty} decimals={QUANTITY_DECIMALS} />
         <NumField controller={lines._costCtrl} label="Maya ₼" style={styles.cost} />
         <Pressable
           accessibilityRole="button"

@@ -32,6 +32,7 @@ export function idOf(value: JsonValue | undefined): number | undefined {
 }
 
 export interface TimelineKind {
+  key: 'invoice' | 'opening' | 'return' | 'payment';
   label: string;
   sign: string;
   color: string;
@@ -39,17 +40,47 @@ export interface TimelineKind {
   icon: string;
 }
 
-const INVOICE_KIND: TimelineKind = { label: 'Faktura', sign: '+', color: colors.red, tint: colors.redLight, icon: 'plus-circle' };
-const OPENING_KIND: TimelineKind = { label: 'Açılış', sign: '=', color: colors.purple, tint: colors.purpleLight, icon: 'bank' };
+const INVOICE_KIND: TimelineKind = { key: 'invoice', label: 'Faktura', sign: '+', color: colors.red, tint: colors.redLight, icon: 'plus-circle' };
+const OPENING_KIND: TimelineKind = { key: 'opening', label: 'Açılış', sign: '=', color: colors.purple, tint: colors.purpleLight, icon: 'bank' };
 // The minus sign U+2212, not a hyphen.
-const PAYMENT_KIND: TimelineKind = { label: 'Ödəniş', sign: '\u2212', color: colors.green, tint: colors.greenLight, icon: 'minus-circle' };
+const PAYMENT_KIND: TimelineKind = { key: 'payment', label: 'Ödəniş', sign: '\u2212', color: colors.green, tint: colors.greenLight, icon: 'minus-circle' };
 
-/** The kind of an account movement by its "tip": 1 an invoice, 3 the opening balance, anything else a payment. */
+// Goods sent back lower the debt as a payment does, but are no payment: orange, as returns are everywhere.
+const RETURN_KIND: TimelineKind = { key: 'return', label: 'İadə', sign: '\u2212', color: colors.orange, tint: colors.orangeLight, icon: 'keyboard-return' };
+
+/**
+ * The kind of an account movement by its "tip": 1 an invoice, 3 the opening balance, 4 a return,
+ * anything else a payment.
+ */
 export function timelineKind(tip: JsonValue | undefined): TimelineKind {
   const n = parseDecimal(tip);
   if (n === 1) return INVOICE_KIND;
   if (n === 3) return OPENING_KIND;
+  if (n === 4) return RETURN_KIND;
   return PAYMENT_KIND;
+}
+
+/** A payment as the sheet sends it, with the name of its register as the timeline shows it. */
+export interface PaymentRequest {
+  amount: number;
+  kassaId: number | undefined;
+  /** The register's name; empty when the payment is only recorded. */
+  kassaName: string;
+  /** The note sent; empty when none. */
+  note: string;
+}
+
+const cents = (n: number): number => Math.round(n * 100);
+
+/** How many payments of the account's timeline are this payment: same amount, register and note. */
+export function samePayments(account: JsonObject | undefined, payment: PaymentRequest): number {
+  return recordsUnder(account, 'timeline').filter(
+    (entry) =>
+      timelineKind(entry.tip).key === 'payment' &&
+      cents(toNumber(textOf(entry.amount))) === cents(payment.amount) &&
+      textOf(entry.kassa_adi) === payment.kassaName &&
+      textOf(entry.qeyd).trim() === payment.note,
+  ).length;
 }
 
 export interface Kassa {

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -64,6 +64,7 @@ export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
           );
         })}
       </View>
+      {model._payment !== undefined ? <PaymentOnItsWay amount={model._payment.amount} /> : null}
       <View style={styles.body}>{_body(model)}</View>
       {model._canPay ? (
         <FootFab
@@ -71,10 +72,22 @@ export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
           label="Ödəniş et"
           color={colors.white}
           style={styles.fab}
+          loading={model._paying}
+          accessibilityState={{ busy: model._paying }}
           onPress={() => void model._showPaymentSheet()}
         />
       ) : null}
     </SafeAreaView>
+  );
+}
+
+/** Said while a payment is sent (its sheet may be closed already): the button waits for it. */
+function PaymentOnItsWay({ amount }: { amount: number }) {
+  return (
+    <View style={styles.pending} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <ActivityIndicator size="small" color={colors.orange} />
+      <Text style={styles.pendingText}>{`Ödəniş göndərilir: ${fmtMoney(amount)} — cavab gözlənilir`}</Text>
+    </View>
   );
 }
 
@@ -126,11 +139,13 @@ function _buildInfoCard(model: SupplierDetailModel) {
   );
 }
 
+/** What was bought, minus what went back, minus what was paid: what is owed. */
 function _buildStatsRow(model: SupplierDetailModel) {
   const stats = model._stats;
   return (
     <StatRow style={styles.stats}>
       {_statBox('Alınan', fmtMoney(stats.total_invoiced), statTones.blue)}
+      {_statBox('Qaytarılan', fmtMoney(stats.total_returned), statTones.orange)}
       {_statBox('Ödənilən', fmtMoney(stats.total_paid), statTones.green)}
       {_statBox('Qalıq', fmtMoney(stats.remaining), model._balans > 0 ? statTones.red : statTones.grey)}
     </StatRow>
@@ -162,4 +177,13 @@ const styles = StyleSheet.create({
   infoName: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
   stats: { gap: 8, paddingHorizontal: 12, marginBottom: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.orangeLight,
+  },
+  pendingText: { flex: 1, color: colors.orange, fontSize: 14, fontWeight: '600' },
 });

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
-import { fakeServices, flush } from '../../ui/testing';
-import { timelineKind } from './account';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { writesInFlight } from '../../ui/writes_in_flight';
+import { type PaymentRequest, timelineKind } from './account';
 import type { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
-import { SupplierDetailModel } from './model';
+import { notPaidMessage, PAYMENT_CHECK_TEXTS, paidMessage, SupplierDetailModel } from './model';
 import { PaymentSheetModel } from './payment_sheet_model';
 import { account } from './testing';
 
@@ -117,6 +118,7 @@ describe('the payment button', () => {
 test.each([
   [1, 'Faktura', '+', 'plus-circle'],
   [3, 'Açılış', '=', 'bank'],
+  [4, 'İadə', '\u2212', 'keyboard-return'],
   [2, 'Ödəniş', '\u2212', 'minus-circle'],
   [9, 'Ödəniş', '\u2212', 'minus-circle'],
   [null, 'Ödəniş', '\u2212', 'minus-circle'],
@@ -201,65 +203,156 @@ describe('the payment sheet', () => {
 });
 
 describe('the payment sheet on its own', () => {
-  function sheetWith(paySupplier: jest.Mock) {
+  function sheetWith(pay: jest.Mock<Promise<boolean>, [PaymentRequest]>) {
     const services = fakeServices();
     const close = jest.fn();
-    const onPaid = jest.fn();
-    const sheet = new PaymentSheetModel(
-      services,
-      { supplierId: 7, balans: 150, kassas: [{ id: 1, name: 'Əsas kassa', balans: 500 }], close, onPaid },
-      { paySupplier },
-    );
-    return { services, close, onPaid, sheet };
+    const sheet = new PaymentSheetModel(services, {
+      balans: 150,
+      kassas: [{ id: 1, name: 'Əsas kassa', balans: 500 }],
+      close,
+      pay,
+      paying: () => false,
+    });
+    return { services, close, sheet };
   }
 
-  test('a recorded payment closes the sheet and reloads the account, with no message', async () => {
-    const { sheet, close, onPaid, services } = sheetWith(jest.fn(async () => {}));
-    sheet._amountCtrl.setText('10');
-    await sheet._pay();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(onPaid).toHaveBeenCalledTimes(1);
-    expect(services.messages).toEqual([]);
-  });
-
-  test('a refused payment keeps the sheet open with what was typed and shows the reason', async () => {
-    const { sheet, close, onPaid, services } = sheetWith(
-      jest.fn(async () => {
-        throw new ApiException('Kassada kifayət qədər vəsait yoxdur');
-      }),
-    );
-    sheet._amountCtrl.setText('10');
-    await sheet._pay();
-    expect(sheet._paying).toBe(false);
-    expect(sheet._amountCtrl.text).toBe('10');
-    expect(close).not.toHaveBeenCalled();
-    expect(onPaid).not.toHaveBeenCalled();
-    expect(services.messages).toEqual([{ text: 'Kassada kifayət qədər vəsait yoxdur', tone: 'default', durationMs: undefined }]);
+  test('a recorded payment closes the sheet; one that was not keeps it open with what was typed', async () => {
+    for (const [recorded, closes] of [
+      [true, 1],
+      [false, 0],
+    ] as const) {
+      const { sheet, close } = sheetWith(jest.fn(async (_p: PaymentRequest) => recorded));
+      sheet._amountCtrl.setText('10');
+      await sheet._pay();
+      expect(close).toHaveBeenCalledTimes(closes);
+      expect(sheet._paying).toBe(false);
+      expect(sheet._amountCtrl.text).toBe('10');
+    }
   });
 
   test('is busy while the payment is sent, and a second press sends nothing more', async () => {
-    let finish: () => void = () => undefined;
-    const pay = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let finish: (paid: boolean) => void = () => undefined;
+    const pay = jest.fn((_p: PaymentRequest) => new Promise<boolean>((resolve) => (finish = resolve)));
     const { sheet } = sheetWith(pay);
     sheet._amountCtrl.setText('10');
     const first = sheet._pay();
     expect(sheet._paying).toBe(true);
     await sheet._pay();
-    finish();
+    finish(true);
     await first;
     expect(pay).toHaveBeenCalledTimes(1);
   });
+});
 
-  test('a refusal that arrives after the sheet was closed shows nothing', async () => {
-    let fail: (e: Error) => void = () => undefined;
-    const { sheet, close, services } = sheetWith(jest.fn(() => new Promise<void>((_, reject) => (fail = reject))));
-    sheet._amountCtrl.setText('10');
-    const paying = sheet._pay();
+describe('a payment on its way', () => {
+  const lost = () => new ApiException('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.', { outcomeUnknown: true });
+  /** The account after a payment of 3 ₼ from "Əsas kassa" was booked. */
+  const withPayment = (note = ''): JsonObject => {
+    const base = account({ balans: '147.00' });
+    const timeline = base.timeline as JsonObject[];
+    return { ...base, timeline: [{ tip: 2, amount: 3, running_balance: 147, kassa_adi: 'Əsas kassa', qeyd: note }, ...timeline] };
+  };
+
+  async function paying(answers: (JsonObject | Error)[], pay: () => Promise<void>) {
+    const ctx = setup(answers);
+    ctx.api.paySupplier.mockImplementation(pay);
+    await ctx.model._load();
+    void ctx.model._showPaymentSheet();
+    const sheet = openedSheet<PaymentSheetModel>(ctx.services);
+    sheet._amountCtrl.setText('3');
+    return { ...ctx, sheet };
+  }
+
+  test('a lost answer is checked against the reloaded timeline: a payment found there is done, sent once', async () => {
+    const { sheet, api, services, model } = await paying([account(), withPayment()], async () => {
+      throw lost();
+    });
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledTimes(1);
+    expect(services.confirms).toEqual([]);
+    expect(services.messages.map((m) => m.text)).toEqual([PAYMENT_CHECK_TEXTS.checking, paidMessage(3)]);
+    expect(sheet.mounted).toBe(true);
+    expect(model._balans).toBe(147);
+    expect(model._paying).toBe(false);
+  });
+
+  test('a payment found before it was sent (same amount, register and note) does not count as this one', async () => {
+    const { sheet, services } = await paying([withPayment(), withPayment()], async () => {
+      throw lost();
+    });
+    await sheet._pay();
+    expect(services.confirms.map((c) => [c.title, c.message, c.yes])).toEqual([
+      [PAYMENT_CHECK_TEXTS.resendTitle, PAYMENT_CHECK_TEXTS.resendMessage, 'Yenidən göndər'],
+    ]);
+  });
+
+  test.each([
+    ['sending again is declined: nothing more is sent and the sheet keeps what was typed', false, 1],
+    ['sending again is chosen: it is sent a second time', true, 2],
+  ])('not found on the account: %s', async (_name, again, sends) => {
+    const { sheet, api, services } = await paying([account()], async () => {
+      throw lost();
+    });
+    api.paySupplier.mockImplementationOnce(async () => {
+      throw lost();
+    });
+    api.paySupplier.mockImplementationOnce(async () => undefined);
+    services.confirmAnswers.push(again);
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledTimes(sends);
+    expect(sheet._amountCtrl.text).toBe('3');
+  });
+
+  test('when the account cannot be read either, the next press checks first and sends nothing once the payment shows', async () => {
+    const { sheet, api, services } = await paying([account(), new ApiException('Serverlə əlaqə qurulmadı.'), withPayment()], async () => {
+      throw lost();
+    });
+    await sheet._pay();
+    expect(services.lastMessage()?.text).toBe(PAYMENT_CHECK_TEXTS.stillUnknown);
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledTimes(1);
+    expect(services.lastMessage()?.text).toBe(paidMessage(3));
+  });
+
+  test('closing the sheet does not stop it: the button waits, no second sheet opens, and the end is told', async () => {
+    const answer = deferred<void>();
+    const { sheet, model, services, api } = await paying([account(), withPayment()], () => answer.promise);
+    const sent = sheet._pay();
     sheet.dispose();
-    fail(new ApiException('Xəta'));
-    await paying;
-    expect(services.messages).toEqual([]);
-    expect(close).not.toHaveBeenCalled();
+    expect(model._paying).toBe(true);
+    await model._showPaymentSheet();
+    expect(services.sheets).toHaveLength(1);
+    answer.resolve();
+    await sent;
+    await flush();
+    expect(model._paying).toBe(false);
+    expect(api.supplierHesab).toHaveBeenCalledTimes(2);
+    expect(services.lastMessage()?.text).toBe(paidMessage(3));
+  });
+
+  test('a refusal that arrives after the sheet was closed is told with its reason', async () => {
+    const answer = deferred<void>();
+    const { sheet, services } = await paying([account()], () => answer.promise);
+    const sent = sheet._pay();
+    sheet.dispose();
+    answer.reject(new ApiException('Kassada kifayət qədər vəsait yoxdur'));
+    await sent;
+    expect(services.lastMessage()?.text).toBe(notPaidMessage('Kassada kifayət qədər vəsait yoxdur'));
+  });
+
+  test('leaving the account while it is sent: the supplier list can wait for it, and its end is told', async () => {
+    const answer = deferred<void>();
+    const { sheet, model, services } = await paying([account()], () => answer.promise);
+    void sheet._pay();
+    sheet.dispose();
+    model.dispose();
+    let settled = false;
+    const waiting = writesInFlight.settled().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    answer.resolve();
+    await waiting;
+    expect(services.lastMessage()?.text).toBe(paidMessage(3));
   });
 });
 
@@ -335,12 +428,13 @@ describe('the payment the server receives', () => {
     ['the first register and a blank note', 1, '  ', '{"amount":50.5,"kassa_id":1}'],
     ['no register and a note', undefined, ' nağd ', '{"amount":50.5,"qeyd":"nağd"}'],
   ])('%s', async (_name, kassaId, note, body) => {
+    const model = new SupplierDetailModel(fakeServices(), 7, 'Azər Qida');
     const sheet = new PaymentSheetModel(fakeServices(), {
-      supplierId: 7,
       balans: 150,
       kassas: [{ id: 1, name: 'Əsas kassa', balans: 500 }],
       close: () => undefined,
-      onPaid: () => undefined,
+      pay: (payment) => model._sendPayment(payment, () => true),
+      paying: () => model._paying,
     });
     sheet._chooseKassa(kassaId);
     sheet._amountCtrl.setText('50.5');

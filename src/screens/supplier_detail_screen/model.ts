@@ -2,14 +2,29 @@ import { createElement } from 'react';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { CheckedWrite } from '../../ui/checked_write';
+import { errorMessage } from '../../ui/errors';
+import { fmtMoney } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
+import { writesInFlight } from '../../ui/writes_in_flight';
 import { SupplierSheet } from '../home_screen/supplier_sheet';
 import { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
 import type { UiServices } from '../../ui/services';
-import { balansOf, idOf, kassasOf, objectUnder, recordsUnder, textOf } from './account';
+import { balansOf, idOf, kassasOf, objectUnder, type PaymentRequest, recordsUnder, samePayments, textOf } from './account';
 import { PaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
+
+export const PAYMENT_CHECK_TEXTS = {
+  checking: 'Ödənişin nəticəsi bilinmir — hesab yenilənir',
+  stillUnknown: 'Ödənişin nəticəsi bilinmir: hesab yüklənmədi. Təkrar ödəməzdən əvvəl hesab yenidən yoxlanılacaq',
+  resendTitle: 'Ödəniş hesabda görünmür',
+  resendMessage: 'Ödəniş hesabda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
+};
+
+/** Said when a payment ends while its sheet is no longer open (closed, or the account was left). */
+export const paidMessage = (amount: number): string => `Ödəniş qeydə alındı: ${fmtMoney(amount)}`;
+export const notPaidMessage = (reason: string): string => `Ödəniş qeydə alınmadı: ${reason}`;
 
 /** 0: the account timeline (shown first), 1: the supplier's invoices. */
 export type SupplierTab = 0 | 1;
@@ -26,6 +41,9 @@ export class SupplierDetailModel extends ScreenModel {
   private readonly _loads: NewestLoad;
   /** One sheet at a time: a quick second tap on a button opens nothing more. */
   private _sheetOpen = false;
+  /** The payment on its way (or being checked after its answer was lost); one at a time. */
+  _payment: PaymentRequest | undefined;
+  private readonly _paymentWrite: CheckedWrite;
 
   constructor(
     private readonly services: UiServices,
@@ -36,6 +54,14 @@ export class SupplierDetailModel extends ScreenModel {
   ) {
     super();
     this._loads = new NewestLoad(this, services.messenger);
+    this._paymentWrite = new CheckedWrite(
+      { messenger: services.messenger, confirm: services.confirm, shown: () => this.mounted },
+      PAYMENT_CHECK_TEXTS,
+    );
+  }
+
+  get _paying(): boolean {
+    return this._payment !== undefined;
   }
 
   get _balans(): number {
@@ -72,8 +98,9 @@ export class SupplierDetailModel extends ScreenModel {
     this.setState(() => (this._tab = tab));
   }
 
-  _load(): Promise<void> {
-    return this._loads.run({
+  /** Loads the account; resolves with the answer, or undefined when it could not be loaded. */
+  _load(): Promise<JsonObject | undefined> {
+    return this._loads.answer({
       loading: (on) => (this._loading = on),
       fetch: () => this.api.supplierHesab(this.supplierId),
       take: (account) => (this._account = account),
@@ -85,6 +112,7 @@ export class SupplierDetailModel extends ScreenModel {
     const id = idOf(invoice.id);
     if (id === undefined) return;
     await this.services.nav.push('InvoiceDetail', { id });
+    await writesInFlight.settled();
     if (this.mounted) await this._load();
   }
 
@@ -93,25 +121,63 @@ export class SupplierDetailModel extends ScreenModel {
     this.services.nav.close();
   }
 
+  /** The payment sheet; while a payment is on its way the button waits for it and opens nothing. */
   async _showPaymentSheet(): Promise<void> {
-    if (!this._canPay || this._sheetOpen) return;
+    if (!this._canPay || this._sheetOpen || this._paying) return;
     this._sheetOpen = true;
     let sheet: PaymentSheetModel | undefined;
     await this.services.openSheet<void>((close) => {
-      sheet ??= new PaymentSheetModel(
-        this.services,
-        {
-          supplierId: this.supplierId,
-          balans: this._balans,
-          kassas: kassasOf(this._account),
-          close: () => close(),
-          onPaid: () => this._reloadAfterSave(),
-        },
-        this.api,
-      );
+      sheet ??= new PaymentSheetModel(this.services, {
+        balans: this._balans,
+        kassas: kassasOf(this._account),
+        close: () => close(),
+        paying: () => this._paying,
+        pay: (payment) => this._sendPayment(payment, () => sheet?.mounted === true),
+      });
       return createElement(PaymentSheet, { model: sheet });
     });
     this._sheetOpen = false;
+  }
+
+  /**
+   * Sends a payment and sees it to its end, even when its sheet was closed or the account left
+   * meanwhile: then the operator is told how it ended. A lost answer is checked against the
+   * reloaded timeline before sending again is offered. Resolves true once the payment is recorded.
+   */
+  _sendPayment(payment: PaymentRequest, sheetOpen: () => boolean): Promise<boolean> {
+    if (this._paying) return Promise.resolve(false);
+    const before = samePayments(this._account, payment);
+    this.setState(() => (this._payment = payment));
+    const sent = this._paymentWrite.run({
+      send: () => this.api.paySupplier(this.supplierId, payment.kassaId, payment.note === '' ? undefined : payment.note, payment.amount),
+      arrived: async () => {
+        const account = await this._reloadOrFail();
+        return samePayments(account, payment) > before;
+      },
+    });
+    return writesInFlight.track(
+      sent.then(async (outcome) => {
+        this.setState(() => (this._payment = undefined));
+        const told = !sheetOpen() || !this.mounted;
+        if (outcome.kind === 'done' || outcome.kind === 'arrived') {
+          if (outcome.kind === 'done' && this.mounted) void this._load();
+          if (told || outcome.kind === 'arrived') this.services.messenger.show(paidMessage(payment.amount));
+          return true;
+        }
+        if (outcome.kind === 'refused') {
+          if (told) this.services.messenger.show(notPaidMessage(errorMessage(outcome.error)));
+          else this.services.messenger.show(errorMessage(outcome.error));
+        }
+        return false;
+      }),
+    );
+  }
+
+  /** The account as the server holds it now (shown when the screen still is); fails when it cannot be read. */
+  private async _reloadOrFail(): Promise<JsonObject> {
+    const account = this.mounted ? await this._load() : await this.api.supplierHesab(this.supplierId);
+    if (account === undefined) throw new Error('account not loaded');
+    return account;
   }
 
   /** The supplier sheet in its editing form: the contact data, without the opening balance. */

@@ -20,6 +20,7 @@ export const statTones = {
   blue: tone(colors.blue, '#1E3A8A'),
   green: tone(colors.green, '#14532D'),
   red: tone(colors.red, '#7F1D1D'),
+  orange: tone(colors.orange, '#7C2D12'),
   grey: tone(colors.grey, '#374151'),
 } satisfies Record<string, StatTone>;
 
@@ -50,9 +51,10 @@ export function CenteredText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  stat: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  // Four boxes share a phone's width: room for "12345.67 ₼".
+  stat: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 8, gap: 2 },
   statLabel: { fontSize: 12, fontWeight: '500' },
-  statValue: { fontSize: 15, fontWeight: '700' },
+  statValue: { fontSize: 14, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { color: colors.grey, fontSize: 15, textAlign: 'center' },
 });

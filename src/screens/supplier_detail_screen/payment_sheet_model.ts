@@ -1,22 +1,24 @@
-import { Api } from '../../api/api';
-import { errorMessage } from '../../ui/errors';
-import { parseDecimal } from '../../ui/format';
+import { amountValue } from '../../ui/amount_field';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import type { Kassa } from './account';
+import type { Kassa, PaymentRequest } from './account';
 
 export const AMOUNT_REQUIRED = 'Məbləğ 0-dan böyük olmalıdır';
 
 export interface PaymentSheetArgs {
-  supplierId: number;
   /** The supplier's debt, shown as the amount field's hint. */
   balans: number;
   kassas: Kassa[];
   /** Closes the sheet (nothing happens once it is closed). */
   close: () => void;
-  /** Runs after the payment was recorded: the account is loaded again. */
-  onPaid: () => void;
+  /**
+   * Sends the payment; the account screen owns it, so that it goes on (and is told) when the sheet
+   * closes before it ends. Resolves true once the payment is recorded.
+   */
+  pay: (payment: PaymentRequest) => Promise<boolean>;
+  /** A payment of the account is on its way. */
+  paying: () => boolean;
 }
 
 /** One opening of the payment sheet: a payment to the supplier, optionally from a cash register. */
@@ -26,16 +28,20 @@ export class PaymentSheetModel extends ScreenModel {
   readonly _noteCtrl = this.own(new TextController());
   /** The chosen register; none records the payment without touching a register. */
   _kassaId: number | undefined;
-  _paying = false;
+  private _sending = false;
 
   constructor(
     private readonly services: Pick<UiServices, 'messenger'>,
     readonly args: PaymentSheetArgs,
-    private readonly api: Pick<typeof Api, 'paySupplier'> = Api,
   ) {
     super();
     this._kassas = args.kassas;
     this._kassaId = args.kassas[0]?.id;
+  }
+
+  /** This sheet's payment, or one the account still sends, is on its way. */
+  get _paying(): boolean {
+    return this._sending || this.args.paying();
   }
 
   get _chosenKassa(): Kassa | undefined {
@@ -48,22 +54,23 @@ export class PaymentSheetModel extends ScreenModel {
 
   async _pay(): Promise<void> {
     if (this._paying) return;
-    // "," is the decimal point as in every amount of the app: "10,5" is 10.5.
-    const amount = parseDecimal(this._amountCtrl.text) ?? 0;
+    // "," is the decimal point as in every amount of the app: "10,5" is 10.5. Anything that is not
+    // an amount of at most two decimals counts as none.
+    const amount = amountValue(this._amountCtrl.text) ?? 0;
     if (!(amount > 0)) {
       this.services.messenger.show(AMOUNT_REQUIRED, { durationMs: 4000 });
       return;
     }
-    const note = this._noteCtrl.text.trim();
-    this.setState(() => (this._paying = true));
-    try {
-      await this.api.paySupplier(this.args.supplierId, this._kassaId, note === '' ? undefined : note, amount);
-    } catch (error) {
-      this.setState(() => (this._paying = false));
-      if (this.mounted) this.services.messenger.show(errorMessage(error));
-      return;
-    }
-    if (this.mounted) this.args.close();
-    this.args.onPaid();
+    const kassa = this._chosenKassa;
+    const payment: PaymentRequest = {
+      amount,
+      kassaId: kassa?.id,
+      kassaName: kassa?.name ?? '',
+      note: this._noteCtrl.text.trim(),
+    };
+    this.setState(() => (this._sending = true));
+    const paid = await this.args.pay(payment);
+    this.setState(() => (this._sending = false));
+    if (paid && this.mounted) this.args.close();
   }
 }

@@ -9,6 +9,7 @@ import { theme } from '../../app/theme';
 import { colors } from '../../ui/colors';
 import { fakeServices, flush } from '../../ui/testing';
 import { SupplierDetailView } from '.';
+import type { PaymentRequest } from './account';
 import { SupplierDetailModel } from './model';
 import { PaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
@@ -36,7 +37,7 @@ async function renderAccount(answer: JsonObject | Error | 'pending') {
     const loading = model._load();
     if (answer !== 'pending') await loading;
   });
-  return { services, model };
+  return { services, model, api };
 }
 
 const colorOf = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
@@ -108,6 +109,31 @@ test('swiping to the second page selects the invoices tab', async () => {
   expect(screen.getByRole('tab', { name: 'Fakturalar' })).toBeSelected();
 });
 
+test('a return is its own kind on the timeline and in the totals, which add up', async () => {
+  await renderAccount({
+    ...account(),
+    stats: { total_invoiced: 414.6, total_returned: 8.8, total_paid: 367.2, remaining: 38.6 },
+    timeline: [{ tip: 4, amount: 8.8, running_balance: 38.6, qeyd: 'İadə İAD-250307-0001' }],
+  });
+  const boxes = ['Alınan: 414.60 ₼', 'Qaytarılan: 8.80 ₼', 'Ödənilən: 367.20 ₼', 'Qalıq: 38.60 ₼'];
+  for (const box of boxes) expect(screen.getByLabelText(box)).toBeTruthy();
+  const [entry] = screen.getAllByTestId('timeline-entry');
+  expect(within(entry).getByText('İadə')).toBeTruthy();
+  expect(within(entry).queryByText('Ödəniş')).toBeNull();
+  expect(colorOf('\u22128.80 ₼')).toBe(colors.orange);
+});
+
+test('while a payment is on its way the account says so and the payment button waits', async () => {
+  const { model, api } = await renderAccount(account());
+  api.paySupplier.mockImplementation(() => new Promise<void>(() => undefined));
+  await act(async () => {
+    void model._sendPayment({ amount: 3, kassaId: 1, kassaName: 'Əsas kassa', note: '' }, () => false);
+    await flush();
+  });
+  expect(screen.getByText('Ödəniş göndərilir: 3.00 ₼ — cavab gözlənilir')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ödəniş et' })).toBeBusy();
+});
+
 test('empty lists say so on each tab', async () => {
   await renderAccount({ ...account(), invoices: [], timeline: null });
   expect(screen.getByText('Əməliyyat yoxdur')).toBeTruthy();
@@ -117,12 +143,8 @@ test('empty lists say so on each tab', async () => {
 
 describe('the payment sheet', () => {
   function renderSheet(kassas = [{ id: 1, name: 'Əsas kassa', balans: 500 }, { id: 2, name: 'Bank', balans: 0 }]) {
-    const pay = jest.fn((): Promise<void> => new Promise(() => undefined));
-    const model = new PaymentSheetModel(
-      fakeServices(),
-      { supplierId: 7, balans: 150, kassas, close: () => undefined, onPaid: () => undefined },
-      { paySupplier: pay },
-    );
+    const pay = jest.fn((_payment: PaymentRequest): Promise<boolean> => new Promise(() => undefined));
+    const model = new PaymentSheetModel(fakeServices(), { balans: 150, kassas, close: () => undefined, pay, paying: () => false });
     render(wrap(<PaymentSheet model={model} />));
     return { model, pay };
   }
@@ -148,15 +170,18 @@ describe('the payment sheet', () => {
     expect(screen.queryByText('Kassa')).toBeNull();
   });
 
-  test('the amount keeps only digits and separators, and the button is busy while the payment is sent', async () => {
+  test('an amount that is not one is refused whole, and the button is busy while the payment is sent', async () => {
     const { model, pay } = renderSheet();
-    fireEvent.changeText(screen.getByLabelText('Məbləğ (₼)'), '12a.5');
+    const field = screen.getByLabelText('Məbləğ (₼)');
+    fireEvent.changeText(field, '12.5');
+    fireEvent.changeText(field, '12a.5');
     expect(model._amountCtrl.text).toBe('12.5');
+    expect(field.props.value).toBe('12.5');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ödənişi Qeydə Al' }));
       await flush();
     });
-    expect(pay).toHaveBeenCalledWith(7, 1, undefined, 12.5);
+    expect(pay).toHaveBeenCalledWith({ amount: 12.5, kassaId: 1, kassaName: 'Əsas kassa', note: '' });
     expect(screen.getByRole('button', { name: 'Ödənişi Qeydə Al' })).toBeDisabled();
     expect(screen.getByTestId('button-progress')).toBeTruthy();
   });
@@ -172,7 +197,7 @@ test('an account with missing or odd values shows the opening name, zero totals 
     kassas: null,
   });
   expect(screen.getAllByText('Azər Qida').length).toBeGreaterThan(0);
-  for (const label of ['Alınan', 'Ödənilən', 'Qalıq']) expect(screen.getByLabelText(`${label}: 0.00 ₼`)).toBeTruthy();
+  for (const label of ['Alınan', 'Qaytarılan', 'Ödənilən', 'Qalıq']) expect(screen.getByLabelText(`${label}: 0.00 ₼`)).toBeTruthy();
   expect(colorOf('Qalıq')).toBe(colors.grey);
   expect(screen.queryByText('Ödəniş et')).toBeNull();
   const entries = screen.getAllByTestId('timeline-entry');

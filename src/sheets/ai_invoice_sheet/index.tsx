@@ -5,7 +5,7 @@ import { Button, IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { AmountField } from '../../ui/amount_field';
+import { AmountField, QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
@@ -161,7 +161,7 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiSetir; 
           ) : null}
         </View>
         <View style={styles.numbers}>
-          <AmountField controller={fields.miqdar} label="Miqdar" dense style={styles.number} />
+          <AmountField controller={fields.miqdar} label="Miqdar" dense style={styles.number} decimals={QUANTITY_DECIMALS} />
           <AmountField controller={fields.maya} label="Alış" dense style={styles.number} />
           <AmountField controller={fields.satis} label="Satış" dense style={styles.number} />
         </View>

@@ -1,0 +1,120 @@
+import { isOutcomeUnknown } from '../api/api_exception';
+import type { ConfirmFn } from './dialogs';
+import type { Messenger, MessageTone } from './messenger';
+
+/** What a write says when its answer was lost. */
+export interface CheckedWriteTexts {
+  /** Shown as soon as the answer is lost, while the server is asked what it holds. */
+  checking: string;
+  /** Shown when that could not be found out (the reload failed too, or the screen closed). */
+  stillUnknown: string;
+  /** The question asked when the server does not hold the write: the first one may still have arrived. */
+  resendTitle: string;
+  resendMessage: string;
+}
+
+export const RESEND_NO = 'İmtina';
+export const RESEND_YES = 'Yenidən göndər';
+
+export type CheckedOutcome<T> =
+  /** The server answered that it took the write. */
+  | { kind: 'done'; answer: T }
+  /** The answer was lost, and what the server holds shows that the write arrived. */
+  | { kind: 'arrived' }
+  /** Refused, or failed before it could reach the server: nothing was written. */
+  | { kind: 'refused'; error: unknown }
+  /** The answer was lost and the server does not hold the write; the operator chose not to send it again. */
+  | { kind: 'notSent' }
+  /** The answer was lost and it is not known whether the write arrived (already told). */
+  | { kind: 'unknown' };
+
+export interface CheckedWriteUi {
+  messenger: Messenger;
+  confirm: ConfirmFn;
+  /** Whether the screen that asks is still shown: a question is asked only then. */
+  shown: () => boolean;
+  tone?: MessageTone;
+}
+
+export interface CheckedWriteStep<T> {
+  send: () => Promise<T>;
+  /**
+   * Reloads what the write changes (the screen shows it) and tells whether it holds the write;
+   * fails when the server cannot be read either.
+   */
+  arrived: () => Promise<boolean>;
+}
+
+/**
+ * A write that is never repeated blindly. When its answer is lost (the request may have reached
+ * the server), the operator is told that the outcome is unknown and the server is asked what it
+ * holds: a write found there counts as done; otherwise sending again is offered, saying that the
+ * first may still have arrived.
+ *
+ * When even that check fails, or the operator declines to send again, the write stays unsettled,
+ * unless `repeatable` (a write that changes nothing more when it arrives twice): the next `run`
+ * first checks it again, and a write found there ends that run as `arrived`, without sending the
+ * new one.
+ */
+export class CheckedWrite {
+  private _unsettled: (() => Promise<boolean>) | undefined;
+
+  constructor(
+    private readonly ui: CheckedWriteUi,
+    private readonly texts: CheckedWriteTexts,
+    private readonly options: { repeatable?: boolean } = {},
+  ) {}
+
+  /** A lost answer of an earlier run is not yet settled. */
+  get unsettled(): boolean {
+    return this._unsettled !== undefined;
+  }
+
+  async run<T>(step: CheckedWriteStep<T>): Promise<CheckedOutcome<T>> {
+    const earlier = this._unsettled;
+    if (earlier !== undefined) {
+      this.ui.messenger.show(this.texts.checking, { tone: this.ui.tone });
+      const settled = await this._settle(earlier);
+      if (settled.kind !== 'absent') return settled.kind === 'arrived' ? { kind: 'arrived' } : { kind: 'unknown' };
+      if (!(await this._askResend(earlier))) return { kind: 'notSent' };
+    }
+    for (;;) {
+      try {
+        return { kind: 'done', answer: await step.send() };
+      } catch (error) {
+        if (!isOutcomeUnknown(error)) return { kind: 'refused', error };
+      }
+      this.ui.messenger.show(this.texts.checking, { tone: this.ui.tone });
+      const settled = await this._settle(step.arrived);
+      if (settled.kind === 'arrived') return { kind: 'arrived' };
+      if (settled.kind === 'unknown') return { kind: 'unknown' };
+      if (!(await this._askResend(step.arrived))) return { kind: 'notSent' };
+    }
+  }
+
+  /** Asks the server; an unanswerable check leaves the write unsettled and says so. */
+  private async _settle(arrived: () => Promise<boolean>): Promise<{ kind: 'arrived' | 'absent' | 'unknown' }> {
+    let held: boolean;
+    try {
+      held = await arrived();
+    } catch {
+      if (this.options.repeatable !== true) this._unsettled = arrived;
+      this.ui.messenger.show(this.texts.stillUnknown, { tone: this.ui.tone });
+      return { kind: 'unknown' };
+    }
+    this._unsettled = undefined;
+    if (held) return { kind: 'arrived' };
+    if (!this.ui.shown()) {
+      this.ui.messenger.show(this.texts.stillUnknown, { tone: this.ui.tone });
+      return { kind: 'unknown' };
+    }
+    return { kind: 'absent' };
+  }
+
+  /** Declined, the write may still arrive late: the next run checks it first. */
+  private async _askResend(arrived: () => Promise<boolean>): Promise<boolean> {
+    const yes = await this.ui.confirm({ title: this.texts.resendTitle, message: this.texts.resendMessage, no: RESEND_NO, yes: RESEND_YES });
+    if (!yes && this.options.repeatable !== true) this._unsettled = arrived;
+    return yes;
+  }
+}
