@@ -152,10 +152,13 @@ const cents = (n: number): number => Math.round(n * 100);
  * is the balance.
  */
 export function assertAccountAddsUp(acc: J, label: string): void {
-  const { total_invoiced: bought, total_returned: returned, total_paid: paid, remaining } = acc.stats as Record<string, number>;
-  for (const [name, value] of Object.entries({ bought, returned, paid, remaining })) {
-    if (typeof value !== 'number') throw new Error(`${label}: ${name} is ${String(value)}`);
-  }
+  const stats = acc.stats as Record<string, unknown>;
+  const read = (key: string): number => {
+    const value = stats[key];
+    if (typeof value !== 'number') throw new Error(`${label}: ${key} is ${String(value)}`);
+    return value;
+  };
+  const [bought, returned, paid, remaining] = ['total_invoiced', 'total_returned', 'total_paid', 'remaining'].map(read) as [number, number, number, number];
   const sum = (tips: number[]): number => (acc.timeline as J[]).filter((t) => tips.includes(t.tip)).reduce((n, t) => n + cents(t.amount), 0);
   const problems: string[] = [];
   if (cents(bought) - cents(returned) - cents(paid) !== cents(remaining)) problems.push(`${bought} − ${returned} − ${paid} ≠ ${remaining}`);
