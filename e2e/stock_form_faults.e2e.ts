@@ -162,3 +162,39 @@ test('leaving a changed form asks first, by the arrow and by the browser\'s back
   await expect(newStock).toBeVisible();
   await expect(page.getByText('Dəyişikliklər saxlanmasın?')).toBeHidden();
 });
+
+test('the stocks list asks for a next page only when scrolled near its end, never while covered or hidden', async ({ page, store }) => {
+  const offsets: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/api/flutter/stocks')) offsets.push(url.searchParams.get('offset') ?? '');
+  });
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await expect(stockCards(page)).toHaveCount(20);
+  await page.waitForTimeout(300);
+  expect(offsets).toEqual(['0']);
+
+  // A stock opened and left, the other tabs visited and back: the list at its top asks for nothing.
+  await stockCards(page).first().click();
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(stockCards(page).first()).toBeVisible();
+  for (const tab of ['Fakturalar', 'Tədarükçülər', 'İadələr', 'Stoklar']) {
+    await page.getByText(tab, { exact: true }).last().click();
+    await page.waitForTimeout(200);
+  }
+  await expect(stockCards(page).first()).toBeInViewport();
+  await page.waitForTimeout(300);
+  expect(offsets).toEqual(['0']);
+  await expect(stockCards(page)).toHaveCount(20);
+
+  // Scrolled to its end: the next page.
+  await stockCards(page).last().scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(stockCards(page)).toHaveCount(40);
+  expect(offsets.slice(0, 2)).toEqual(['0', '20']);
+});

@@ -21,6 +21,7 @@ import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
+import { useScreenFocused } from '../../ui/use_screen_focused';
 import { SearchField } from '../home_screen/search_field';
 import { useWatch } from '../home_screen/use_watch';
 import { STATUS_CHIPS, StocksModel } from './model';
@@ -36,6 +37,9 @@ export function StocksScreen({ createModel, shown = true }: { createModel?: () =
   useEffect(() => {
     void model._load(true);
   }, [model]);
+  // Pages are asked for only while the list is on screen: not on a hidden tab, not under another screen.
+  const focused = useScreenFocused();
+  useEffect(() => model._setActive(shown && focused), [model, shown, focused]);
   // A hardware scanner's code is searched while the list is shown.
   useScannerKeys((code) => void model._searchCode(code), shown);
   return <StocksView model={model} />;

@@ -120,9 +120,24 @@ describe('paging', () => {
     await answer(page(3, true));
     model._onListSize(0, 0);
     model._onListSize(300, 0);
+    // A tab being hidden reports its content gone before its view.
+    model._onListSize(0, 700);
     expect(calls).toHaveLength(1);
     model._onListSize(300, 700);
     expect(calls[1]?.offset).toBe(3);
+  });
+
+  test('a list covered by another screen or on a hidden tab asks for no page, and asks again once shown', async () => {
+    const { model, calls, answer } = setup();
+    void model._load(true);
+    await answer(page(20, true));
+    model._setActive(false);
+    model._onScroll(0);
+    model._onListSize(300, 700);
+    expect(calls).toHaveLength(1);
+    model._setActive(true);
+    model._onScroll(0);
+    expect(calls[1]?.offset).toBe(20);
   });
 
   test('an answer without "items" is an empty page', async () => {

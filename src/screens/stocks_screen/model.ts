@@ -39,6 +39,8 @@ export class StocksModel extends ScreenModel {
   _status = 'active';
   /** Counts the first pages taken: the list goes back to its top with each. */
   _firstPages = 0;
+  /** The list is on screen: its tab is shown and no screen lies above it. A hidden list asks for nothing. */
+  private _active = true;
 
   private readonly services: StocksEnv['services'];
   private readonly api: StocksApi;
@@ -82,15 +84,21 @@ export class StocksModel extends ScreenModel {
 
   /** The list moved: `distanceToEnd` points are left below what is shown. */
   _onScroll(distanceToEnd: number): void {
-    if (distanceToEnd <= PAGE_NEAR_END && !this._loading && this._hasMore) void this._load();
+    if (this._active && distanceToEnd <= PAGE_NEAR_END && !this._loading && this._hasMore) void this._load();
   }
 
   /**
    * The list's content or view changed size: a page too short to be scrolled is followed by the
-   * next at once. A list not shown (its view has no height) asks for nothing.
+   * next at once. A list not shown (its view or its content has no height: a hidden tab, a screen
+   * above it, each reported on its own) asks for nothing.
    */
   _onListSize(contentHeight: number, viewHeight: number): void {
-    if (viewHeight > 0) this._onScroll(contentHeight - viewHeight);
+    if (viewHeight > 0 && contentHeight > 0) this._onScroll(contentHeight - viewHeight);
+  }
+
+  /** Whether the list is on screen; a covered or hidden list asks for no page. */
+  _setActive(on: boolean): void {
+    this._active = on;
   }
 
   _selectStatus(key: string): void {
