@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { azLower, searchFold } from './fold.js';
 
 export type Db = Database.Database;
 
@@ -28,7 +29,9 @@ CREATE TABLE IF NOT EXISTS suppliers (
   email TEXT NOT NULL DEFAULT '',
   unvan TEXT NOT NULL DEFAULT '',
   qeyd TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  ad_key TEXT,
+  ad_fold TEXT
 );
 CREATE TABLE IF NOT EXISTS warehouses (
   id INTEGER PRIMARY KEY,
@@ -88,7 +91,11 @@ CREATE TABLE IF NOT EXISTS stocks (
   is_sellable INTEGER NOT NULL DEFAULT 1,
   requires_serial INTEGER NOT NULL DEFAULT 0,
   sn_avto INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- kept by the triggers below: the name as names compare (ad_key) and as searches fold it
+  ad_key TEXT,
+  ad_fold TEXT,
+  kod_fold TEXT
 );
 CREATE TABLE IF NOT EXISTS stock_attr_values (
   stock_id INTEGER NOT NULL REFERENCES stocks(id),
@@ -186,25 +193,54 @@ CREATE INDEX IF NOT EXISTS serials_item ON serials(invoice_item_id);
 CREATE INDEX IF NOT EXISTS serials_stock ON serials(stock_id);
 CREATE INDEX IF NOT EXISTS supplier_moves_invoice ON supplier_moves(invoice_id);
 CREATE INDEX IF NOT EXISTS return_items_return ON return_items(return_id);
+CREATE INDEX IF NOT EXISTS invoices_supplier ON invoices(tedarukcu_id);
+CREATE INDEX IF NOT EXISTS returns_supplier ON returns(tedarukcu_id);
+CREATE INDEX IF NOT EXISTS stocks_ad_key ON stocks(ad_key);
+CREATE INDEX IF NOT EXISTS stocks_ad ON stocks(ad COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS suppliers_ad_key ON suppliers(ad_key);
+CREATE INDEX IF NOT EXISTS suppliers_ad ON suppliers(ad COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS serials_sn_nocase ON serials(sn COLLATE NOCASE);
+CREATE TRIGGER IF NOT EXISTS stocks_fold_insert AFTER INSERT ON stocks BEGIN
+  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS stocks_fold_update AFTER UPDATE OF ad, kod ON stocks BEGIN
+  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS suppliers_fold_insert AFTER INSERT ON suppliers BEGIN
+  UPDATE suppliers SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS suppliers_fold_update AFTER UPDATE OF ad ON suppliers BEGIN
+  UPDATE suppliers SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad) WHERE id = NEW.id;
+END;
+`;
+
+/** Names written before the stored folded forms existed get theirs when the file opens. */
+const FILL_FOLDS = `
+UPDATE stocks SET ad_key = az_lower(ad), ad_fold = search_fold(ad), kod_fold = search_fold(kod) WHERE ad_fold IS NULL OR kod_fold IS NULL OR ad_key IS NULL;
+UPDATE suppliers SET ad_key = az_lower(ad), ad_fold = search_fold(ad) WHERE ad_fold IS NULL OR ad_key IS NULL;
 `;
 
 /** Columns added after the first databases were made: added to an older file when it opens. */
-const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [['serials', 'return_item_id', 'INTEGER REFERENCES return_items(id)']];
-
-/** Azerbaijani-aware lower case (İ → i, I → ı), used for searching. */
-export function azLower(text: string): string {
-  return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('az');
-}
+const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [
+  ['serials', 'return_item_id', 'INTEGER REFERENCES return_items(id)'],
+  ['stocks', 'ad_key', 'TEXT'],
+  ['stocks', 'ad_fold', 'TEXT'],
+  ['stocks', 'kod_fold', 'TEXT'],
+  ['suppliers', 'ad_key', 'TEXT'],
+  ['suppliers', 'ad_fold', 'TEXT'],
+];
 
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
+  db.function('search_fold', { deterministic: true }, (v: unknown) => (v == null ? '' : searchFold(String(v))));
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some((c) => c.name === column);
     if (!has && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(SCHEMA);
+  db.exec(FILL_FOLDS);
   return db;
 }

@@ -1,5 +1,5 @@
 import { DEMO_CODES } from '../codes.js';
-import { azLower } from '../db.js';
+import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
 import { Part, type Row, truthy } from './core.js';
 import { MAX_LINES_PER_REQUEST } from './documents.js';
@@ -14,11 +14,11 @@ export class AiReading extends Part {
       const byCode = this.parts.stocks.stockByCode(barcode);
       if (byCode) return byCode;
     }
-    return this.all(STOCKS_WITH_UNIT).find((s) => azLower(String(s.ad)) === azLower(name));
+    return this.get(`${STOCKS_WITH_UNIT} WHERE s.ad_key = ? ORDER BY s.id LIMIT 1`, azLower(name));
   }
 
   private matchSupplier(name: string): Row | undefined {
-    return this.all('SELECT id, ad FROM suppliers').find((s) => azLower(String(s.ad)) === azLower(name));
+    return this.parts.suppliers.supplierNamed(name);
   }
 
   /**

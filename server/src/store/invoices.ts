@@ -1,5 +1,5 @@
 import { randomSerial } from '../codes.js';
-import { azLower } from '../db.js';
+import { searchFold } from '../fold.js';
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
 import { LineBatch, listedDocument, serialList } from './documents.js';
@@ -81,8 +81,8 @@ export class Invoices extends Part {
     const params: unknown[] = [];
     const search = typeof query.search === 'string' ? query.search.trim() : '';
     if (search !== '') {
-      where.push('(instr(az_lower(i.name), ?) > 0 OR instr(az_lower(s.ad), ?) > 0)');
-      params.push(azLower(search), azLower(search));
+      where.push('(instr(search_fold(i.name), ?) > 0 OR instr(s.ad_fold, ?) > 0)');
+      params.push(searchFold(search), searchFold(search));
     }
     if (query.supplier_id !== undefined) {
       where.push('i.tedarukcu_id = ?');

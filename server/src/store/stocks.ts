@@ -1,7 +1,7 @@
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomPlu, randomStoreEan13 } from '../codes.js';
-import { azLower } from '../db.js';
+import { azLower, searchFold } from '../fold.js';
 import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
 import { Part, type Row, truthy } from './core.js';
 
@@ -143,8 +143,9 @@ export class Stocks extends Part {
     const where: string[] = [];
     const params: unknown[] = [];
     if (q !== '') {
-      where.push("(instr(az_lower(s.ad), ?) > 0 OR instr(az_lower(s.kod), ?) > 0 OR s.id IN (SELECT stock_id FROM serials WHERE sn = ?))");
-      params.push(azLower(q), azLower(q), q);
+      // The stored folded name and code: a search reads them instead of folding every row.
+      where.push('(instr(s.ad_fold, ?) > 0 OR instr(s.kod_fold, ?) > 0 OR s.id IN (SELECT stock_id FROM serials WHERE sn = ?))');
+      params.push(searchFold(q), searchFold(q), q);
     }
     switch (status) {
       case '':

@@ -1,16 +1,36 @@
-import { azLower } from '../db.js';
+import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
 import { Part, type Row, type SessionUser } from './core.js';
+
+/** What one movement adds to what the store owes (tips 1 and 3 raise it, 2 and 4 lower it). */
+const BALANCE_OF_MOVES = 'CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END';
+
+/** Every supplier with its balance and invoice count, in one statement whatever the number of suppliers. */
+const SUPPLIER_LIST = `SELECT s.*, COALESCE(b.balans, 0) AS balans, COALESCE(c.invoice_count, 0) AS invoice_count FROM suppliers s
+  LEFT JOIN (SELECT supplier_id, SUM(${BALANCE_OF_MOVES}) AS balans FROM supplier_moves GROUP BY supplier_id) b ON b.supplier_id = s.id
+  LEFT JOIN (SELECT tedarukcu_id, COUNT(*) AS invoice_count FROM invoices GROUP BY tedarukcu_id) c ON c.tedarukcu_id = s.id
+  ORDER BY s.ad COLLATE NOCASE, s.id`;
+
+/** The full supplier record, from a row with its balance and invoice count. */
+function listedSupplier(s: Row): Row {
+  return {
+    id: Number(s.id),
+    ad: s.ad,
+    telefon: s.telefon,
+    email: s.email,
+    unvan: s.unvan,
+    qeyd: s.qeyd,
+    balans: round2(Number(s.balans ?? 0)),
+    invoice_count: Number(s.invoice_count ?? 0),
+  };
+}
 
 /** Suppliers and their accounts: what the store owes each one, payments, the account timeline. */
 export class Suppliers extends Part {
   // ---------------------------------------------------------------- suppliers
 
   private supplierBalance(id: number): number {
-    const row = this.get(
-      'SELECT COALESCE(SUM(CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END), 0) AS b FROM supplier_moves WHERE supplier_id = ?',
-      id,
-    );
+    const row = this.get(`SELECT COALESCE(SUM(${BALANCE_OF_MOVES}), 0) AS b FROM supplier_moves WHERE supplier_id = ?`, id);
     return round2(Number(row?.b ?? 0));
   }
 
@@ -49,16 +69,7 @@ export class Suppliers extends Part {
   private fullSupplier(s: Row): Row {
     const id = Number(s.id);
     const count = this.get('SELECT COUNT(*) AS c FROM invoices WHERE tedarukcu_id = ?', id);
-    return {
-      id,
-      ad: s.ad,
-      telefon: s.telefon,
-      email: s.email,
-      unvan: s.unvan,
-      qeyd: s.qeyd,
-      balans: this.supplierBalance(id),
-      invoice_count: Number(count?.c ?? 0),
-    };
+    return listedSupplier({ ...s, balans: this.supplierBalance(id), invoice_count: count?.c });
   }
 
   suppliers(): Row {
@@ -66,7 +77,7 @@ export class Suppliers extends Part {
   }
 
   supplierList(): Row {
-    const data = this.all('SELECT * FROM suppliers ORDER BY ad COLLATE NOCASE').map((s) => this.fullSupplier(s));
+    const data = this.all(SUPPLIER_LIST).map(listedSupplier);
     const totalDebt = data.reduce((sum, s) => sum + Math.max(0, Number(s.balans)), 0);
     return { success: true, data, total_debt: round2(totalDebt) };
   }
@@ -80,9 +91,13 @@ export class Suppliers extends Part {
     return { ad, telefon, email, unvan: parseText(body.unvan, 'Ünvan', { max: 300 }), qeyd: parseText(body.qeyd, 'Qeyd', { max: 1000 }) };
   }
 
+  /** The supplier of this name, letter case aside (the stored key is indexed). */
+  supplierNamed(ad: string, exceptId: number | null = null): Row | undefined {
+    return this.get('SELECT id, ad FROM suppliers WHERE ad_key = ? AND id IS NOT ? ORDER BY id LIMIT 1', azLower(ad), exceptId);
+  }
+
   private assertSupplierNameFree(ad: string, exceptId: number | null): void {
-    const same = this.all('SELECT id, ad FROM suppliers WHERE id IS NOT ?', exceptId).find((s) => azLower(String(s.ad)) === azLower(ad));
-    if (same) throw new ApiError(409, `«${ad}» adlı tədarükçü artıq var`);
+    if (this.supplierNamed(ad, exceptId)) throw new ApiError(409, `«${ad}» adlı tədarükçü artıq var`);
   }
 
   createSupplier(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
