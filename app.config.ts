@@ -4,7 +4,7 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlug
 import release from './release.json';
 
 // Build settings come from EXPO_PUBLIC_* variables and are inlined into the bundle
-// (see src/app/config.ts); this file carries the native project settings.
+// (see src/api/build_settings.ts); this file carries the native project settings.
 //
 // release.json is the one place of the version: its name is what people see, its build number
 // is Android's versionCode, which the self-update service compares with the version answer.

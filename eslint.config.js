@@ -57,6 +57,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server client reports; the app and its screens decide what a report means.
+    files: ['src/api/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/api',
+              from: ['./src/app', './src/ui', './src/screens', './src/sheets', './src/entry', './src/updater'],
+              message: 'src/api imports nothing from the app or its screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },

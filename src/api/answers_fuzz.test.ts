@@ -8,11 +8,6 @@ import { Api } from './api';
 import { ApiException } from './api_exception';
 import { isJsonObject, type JsonValue } from './json';
 
-jest.mock('../app/navigator', () => ({
-  navigatorKey: { isReady: () => true, getRootState: () => ({ routes: [{ name: 'Home' }] }) },
-  resetTo: jest.fn(),
-}));
-jest.mock('../ui/messenger', () => ({ messenger: { show: jest.fn() } }));
 jest.mock('../platform/upload_part', () => jest.requireActual('../platform/upload_part.web'));
 
 const secure = secureStorage as MemoryKeyValueBackend;

@@ -1,27 +1,20 @@
-import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
-import { Api, AI_TIMEOUT_MESSAGE, NO_CONNECTION, unexpectedAnswer } from './api';
+import { AI_TIMEOUT_MESSAGE } from './ai';
+import { Api } from './api';
 import { ApiException, isOutcomeUnknown } from './api_exception';
+import { apiScheme, serviceDomain } from './build_settings';
 import type { JsonObject } from './json';
 import { UNEXPECTED_ANSWER } from './readers';
+import { onSessionExpired } from './session_expiry';
+import { NO_CONNECTION, unexpectedAnswer } from './transport';
 
-jest.mock('../app/navigator', () => {
-  const nav = { ready: true, routes: [{ name: 'Home' }, { name: 'InvoiceDetail' }] as { name: string }[] };
-  return {
-    nav,
-    navigatorKey: { isReady: () => nav.ready, getRootState: () => ({ routes: nav.routes }) },
-    resetTo: jest.fn((route: string) => {
-      nav.routes = [{ name: route }];
-    }),
-  };
-});
-jest.mock('../ui/messenger', () => ({ messenger: { show: jest.fn() } }));
 // The browser's way of adding the file part, so that the whole multipart body can be read back here.
 jest.mock('../platform/upload_part', () => jest.requireActual('../platform/upload_part.web'));
 
-const navigator = jest.requireMock('../app/navigator');
-const { messenger } = jest.requireMock('../ui/messenger');
+/** The app's part of a session expiry, installed as the app installs it. */
+const sessionExpired = jest.fn();
+onSessionExpired(sessionExpired);
 const secure = secureStorage as MemoryKeyValueBackend;
 const plain = plainStorage as MemoryKeyValueBackend;
 const ROOT = `${apiScheme}://test-market.${serviceDomain}/api/flutter`;
@@ -56,8 +49,6 @@ beforeEach(() => {
   plain.values.set('user_role', 'operator');
   secure.values.set('token', 'tok-1');
   secure.values.set('device_token', 'dev-1');
-  navigator.nav.ready = true;
-  navigator.nav.routes = [{ name: 'Home' }, { name: 'InvoiceDetail' }];
   jest.clearAllMocks();
 });
 
@@ -439,6 +430,10 @@ describe('session expiry', () => {
 
   test.each(expiring.map((r) => [r.name, r] as const))('%s: a 401 ends the session', async (_n, row) => {
     let answered: Response | undefined;
+    let tokenWhenReported: boolean | undefined;
+    sessionExpired.mockImplementation(() => {
+      tokenWhenReported = secure.values.has('token');
+    });
     nextAnswer = () => (answered = json('not json at all', 401));
     await expect(row.call()).rejects.toEqual(new ApiException('Sessiya bağlanıb'));
     expect(answered?.bodyUsed).toBe(false);
@@ -448,35 +443,32 @@ describe('session expiry', () => {
     expect(plain.values.get('subdomain')).toBe('test-market');
     expect(secure.values.get('device_token')).toBe('dev-1');
     expect(plain.values.get('user_role')).toBe('operator');
-    expect(messenger.show).toHaveBeenCalledWith('Sessiyanız bağlandı — yenidən PIN ilə daxil olun', {
-      tone: 'orange',
-      durationMs: 4000,
-    });
-    expect(navigator.resetTo).toHaveBeenCalledWith('Login');
-    expect(navigator.nav.routes).toEqual([{ name: 'Login' }]);
+    // The app is told once the session has been forgotten.
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(tokenWhenReported).toBe(false);
   });
 
-  test('parallel expired requests end on exactly one login screen', async () => {
+  test('parallel expired requests share one expiry; a later one reports again', async () => {
     nextAnswer = () => json({}, 401);
     const results = await Promise.allSettled([Api.suppliers(), Api.anbars(), Api.kassas(), Api.settings()]);
     await flush();
-    const later = Api.nextInvoiceNo(); // after the first procedure has finished
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    const later = Api.nextInvoiceNo(); // after the first expiry has finished
     await expect(later).rejects.toThrow('Sessiya bağlanıb');
     await flush();
-    expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    expect(navigator.resetTo).toHaveBeenCalledTimes(1);
-    expect(messenger.show).toHaveBeenCalledTimes(1);
-    expect(navigator.nav.routes).toEqual([{ name: 'Login' }]);
+    expect(sessionExpired).toHaveBeenCalledTimes(2);
   });
 
-  test('without a navigator the session is still forgotten, and nothing is shown', async () => {
-    navigator.nav.ready = false;
+  test('with no handler installed the session is still forgotten', async () => {
+    const installAgain = onSessionExpired(jest.fn());
+    installAgain();
     nextAnswer = () => json({}, 401);
     await expect(Api.myInvoices()).rejects.toThrow('Sessiya bağlanıb');
     await flush();
     expect(secure.values.has('token')).toBe(false);
-    expect(messenger.show).not.toHaveBeenCalled();
-    expect(navigator.resetTo).not.toHaveBeenCalled();
+    expect(sessionExpired).not.toHaveBeenCalled();
+    onSessionExpired(sessionExpired);
   });
 
   test.each([
@@ -492,8 +484,7 @@ describe('session expiry', () => {
       await expect(call()).resolves.toBe(outcome);
     }
     await flush();
-    expect(messenger.show).not.toHaveBeenCalled();
-    expect(navigator.resetTo).not.toHaveBeenCalled();
+    expect(sessionExpired).not.toHaveBeenCalled();
     if (name !== 'logout') expect(secure.values.get('token')).toBe('tok-1');
   });
 });

@@ -1,16 +1,11 @@
-import { apiScheme, serviceDomain } from '../app/config';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
-import { Api, NO_CONNECTION } from './api';
+import { Api } from './api';
 import { ApiException } from './api_exception';
+import { apiScheme, serviceDomain } from './build_settings';
 import { SettingsStore, type SettingKey } from './settings_store';
 import { isValidSubdomain, SUBDOMAIN_RULE_MESSAGE } from './subdomain';
-
-jest.mock('../app/navigator', () => ({
-  navigatorKey: { isReady: () => true, getRootState: () => ({ routes: [{ name: 'Home' }] }) },
-  resetTo: jest.fn(),
-}));
-jest.mock('../ui/messenger', () => ({ messenger: { show: jest.fn() } }));
+import { NO_CONNECTION } from './transport';
 
 const secure = secureStorage as MemoryKeyValueBackend;
 const plain = plainStorage as MemoryKeyValueBackend;

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { ScreenOverlays, SheetHost } from '../ui/sheets';
 import { navigatorKey } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
 import { preloadHome, screens } from './screen_list';
+import { installSessionExpiry } from './session_expiry';
 import { navigationTheme, theme } from './theme';
 import { webLinking } from './web_linking';
 
@@ -23,6 +25,8 @@ const screenEntries = Object.entries(screens) as [RouteName, NonNullable<(typeof
 
 /** The root application: theme, the one navigation stack, message bar, dialogs and sheets. */
 export function TorvaVevuApp() {
+  // A 401 from the store's server brings the operator back to the PIN.
+  useEffect(() => installSessionExpiry(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>

@@ -52,9 +52,7 @@ export function fmtPrice(value: unknown): string {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A date as the server takes it: 2025-03-05. */
-export function toApiDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+export { toApiDate } from '../api/api_date';
 
 /** A date as the operator reads it: 05.03.2025. */
 export function toDisplayDate(date: Date): string {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { VersionFetch } from '../api/version';
 import { FakeDownload, FakeSelfUpdatePlatform } from '../platform/testing';
 import type { DownloadOutcome } from '../platform/types';
 import type { MessageOptions } from '../ui/messenger';
@@ -10,7 +11,6 @@ import {
   UPDATE_TASK_ID,
   UpdaterService,
   type UpdaterContext,
-  type VersionFetch,
 } from './updater';
 
 const VERSION_URL = 'https://app.vendor.test/api/app/version?app=vevu';

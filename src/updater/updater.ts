@@ -1,14 +1,20 @@
 // Self-update outside any app store: asks the vendor's version service for a newer build, offers
 // it (or insists on it when the installed build is too old), downloads the package with the
 // background download service and hands it to the system's package installer.
-import { versionHost } from '../app/config';
+import { versionHost } from '../api/build_settings';
+import {
+  fetchVersionAnswer,
+  isHttpsUrl,
+  parseBuildNumber,
+  versionServiceUrl,
+  type VersionFetch,
+} from '../api/version';
 import { selfUpdatePlatform } from '../platform/self_update';
 import type { DownloadNotifications, SelfUpdatePlatform } from '../platform/types';
 import type { OpenDialogFn } from '../ui/dialogs';
 import { errorMessage } from '../ui/errors';
 import type { Messenger } from '../ui/messenger';
 import { openProgressDialog, openUpdateDialog, type DownloadProgress } from './update_dialogs';
-import { isHttpsUrl, parseBuildNumber, readVersionAnswer, versionServiceUrl, type VersionAnswer } from './version_answer';
 
 export const UPDATE_TASK_ID = 'torva-vevu-apk-update';
 export const UPDATE_FILE_NAME = 'torva-vevu-update.apk';
@@ -16,7 +22,6 @@ export const UPDATE_RETRIES = 5;
 export const CHECK_PERIOD_MS = 1800 * 1000;
 /** Whole seconds that must pass between two checks (the first check after `baslat` excepted). */
 export const MIN_SECONDS_BETWEEN_CHECKS = 120;
-export const ANSWER_TIME_LIMIT_MS = 8000;
 /** Pause before a forced offer comes back. */
 export const FORCED_AGAIN_MS = 1000;
 
@@ -44,12 +49,6 @@ export interface UpdaterContext {
 }
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
-
-/** A GET without any of the store's headers or tokens. */
-export type VersionFetch = (
-  url: string,
-  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
-) => Promise<{ status: number; json(): Promise<unknown> }>;
 
 export interface UpdaterEnv {
   platform: SelfUpdatePlatform;
@@ -99,7 +98,9 @@ export class UpdaterService {
     if (!ilkYoxlama && Math.floor((Date.now() - this._lastCheck) / 1000) < MIN_SECONDS_BETWEEN_CHECKS) return;
     this._lastCheck = Date.now();
 
-    const answer = await this._fetchAnswer();
+    const url = this.env.versionUrl;
+    if (url === undefined) return;
+    const answer = await fetchVersionAnswer(this.env.fetch, url);
     if (!answer) return;
     const installed = parseBuildNumber(this.env.platform.installedApp().buildNumber);
     if (installed >= answer.latestBuild) return;
@@ -123,37 +124,6 @@ export class UpdaterService {
       }
     } finally {
       this._busy = false;
-    }
-  }
-
-  /** The version answer, or undefined for anything unusable (no network, time-out, not 200, not an object). */
-  private async _fetchAnswer(): Promise<VersionAnswer | undefined> {
-    const url = this.env.versionUrl;
-    if (url === undefined) return undefined;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(undefined);
-      }, ANSWER_TIME_LIMIT_MS);
-    });
-    const request = (async () => {
-      const response = await this.env.fetch(url, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: controller.signal,
-      });
-      if (response.status !== 200) return undefined;
-      return readVersionAnswer(await response.json());
-    })();
-    try {
-      return await Promise.race([request, timeLimit]);
-    } catch {
-      return undefined;
-    } finally {
-      clearTimeout(timer);
-      request.catch(() => undefined);
     }
   }
 

@@ -5,7 +5,7 @@ import { Button } from '../../ui/paper_controls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { serviceDomain } from '../../app/config';
+import { serviceDomain } from '../../api/build_settings';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';

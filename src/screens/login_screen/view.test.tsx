@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api/api';
-import { serviceDomain } from '../../app/config';
+import { serviceDomain } from '../../api/build_settings';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
 import { flush } from '../../ui/testing';

@@ -3,7 +3,7 @@ import { Icon, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { serviceDomain } from '../../app/config';
+import { serviceDomain } from '../../api/build_settings';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';

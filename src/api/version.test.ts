@@ -1,4 +1,4 @@
-import { versionServiceUrl } from './version_answer';
+import { versionServiceUrl } from './version';
 
 describe('the version service address', () => {
   it.each([

@@ -1,4 +1,5 @@
-// The vendor's version service: its address and the reading of its answer.
+// The vendor's version service, asked by the self-update: its address, the request and the reading
+// of its answer. It is not the store's server, so it is not part of `Api`.
 
 /** What the app needs of a version answer. */
 export interface VersionAnswer {
@@ -8,6 +9,15 @@ export interface VersionAnswer {
   releaseNotes: string;
   latestVersion: string;
 }
+
+/** The time the version service is given to answer. */
+export const ANSWER_TIME_LIMIT_MS = 8000;
+
+/** A GET without any of the store's headers or tokens. */
+export type VersionFetch = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
+) => Promise<{ status: number; json(): Promise<unknown> }>;
 
 /** GET https://{host}/api/app/version?app=vevu; undefined when the host setting is not a plain host[:port]. */
 export function versionServiceUrl(host: string): string | undefined {
@@ -57,5 +67,34 @@ export function isHttpsUrl(text: string): boolean {
     return url.protocol === 'https:' && url.hostname !== '';
   } catch {
     return false;
+  }
+}
+
+/** The version answer, or undefined for anything unusable (no network, time-out, not 200, not an object). */
+export async function fetchVersionAnswer(fetch: VersionFetch, url: string): Promise<VersionAnswer | undefined> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(undefined);
+    }, ANSWER_TIME_LIMIT_MS);
+  });
+  const request = (async () => {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: controller.signal,
+    });
+    if (response.status !== 200) return undefined;
+    return readVersionAnswer(await response.json());
+  })();
+  try {
+    return await Promise.race([request, timeLimit]);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+    request.catch(() => undefined);
   }
 }
