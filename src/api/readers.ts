@@ -20,6 +20,59 @@ export function toText(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
+/**
+ * A record's id: a JSON number that is a whole number, or a text of decimal digits alone (white
+ * space around it allowed); 0 or more, and small enough to be exact. Anything else ("12.0", "1e1",
+ * "-3", "", true) is no id.
+ */
+export function readId(value: JsonValue | undefined): number | null {
+  let id: number;
+  if (typeof value === 'number') id = value;
+  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) id = Number(value);
+  else return null;
+  return Number.isSafeInteger(id) && id >= 0 ? id : null;
+}
+
+const DECIMAL_TEXT = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A decimal of a record: a finite JSON number, or a text written as one (white space around it
+ * allowed, "," or "." before the fraction, no exponent); undefined for anything else.
+ */
+export function readDecimal(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const n = Number(text.replace(',', '.'));
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The calendar day of a date or date-time text as the server writes it (2024-03-07,
+ * 2024-03-07 14:20:00, 2024-03-07T14:20:00Z), as a local date at midnight: the day written,
+ * whatever the time zone. A day that is not in the calendar (2024-02-31) gives undefined.
+ */
+export function readDate(value: JsonValue | undefined): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = DATE_TEXT.exec(value.trim());
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+/** The record under a key of a record ("tedarukcu" of an invoice); undefined when it is not a record. */
+export function recordUnder(record: JsonObject | undefined, key: string): JsonObject | undefined {
+  const value = record?.[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
 /** A success answer whose shape is not the one the endpoint gives: shown instead of passing garbage on. */
 export const UNEXPECTED_ANSWER = 'Serverin cavabı gözlənilən formada deyil';
 

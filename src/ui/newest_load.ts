@@ -1,5 +1,5 @@
 import { errorMessage } from './errors';
-import type { Messenger } from './messenger';
+import type { Messenger, MessageTone } from './messenger';
 
 /** The screen model a load changes. */
 interface LoadOwner {
@@ -9,10 +9,17 @@ interface LoadOwner {
 
 export interface LoadSteps<T> {
   /** Marks the load as running (true) or ended (false). */
-  loading: (on: boolean) => void;
+  loading?: (on: boolean) => void;
   fetch: () => Promise<T>;
   /** Takes the answer into the model's state. */
   take: (answer: T) => void;
+  /** What the newest load's failure does instead of showing its message (while the screen is open). */
+  fail?: (error: unknown) => void;
+}
+
+export interface NewestLoadOptions {
+  /** The message bar's colour for a failure (its default colour unless given). */
+  failureTone?: MessageTone;
 }
 
 /**
@@ -27,6 +34,7 @@ export class NewestLoad {
   constructor(
     private readonly owner: LoadOwner,
     private readonly messenger: Messenger,
+    private readonly options: NewestLoadOptions = {},
   ) {}
 
   /** Whether a load runs now. */
@@ -43,23 +51,33 @@ export class NewestLoad {
    * `run`, resolving with the answer (even one that a newer load made too old to show), or
    * undefined when the load failed.
    */
-  async answer<T>({ loading, fetch, take }: LoadSteps<T>): Promise<T | undefined> {
+  async answer<T>({ loading, fetch, take, fail }: LoadSteps<T>): Promise<T | undefined> {
     const seq = ++this._seq;
     const newest = () => seq === this._seq;
     this._inFlight = true;
-    this.owner.setState(() => loading(true));
+    if (loading) this.owner.setState(() => loading(true));
     try {
       const answer = await fetch();
       if (newest()) this.owner.setState(() => take(answer));
       return answer;
     } catch (error) {
-      if (this.owner.mounted && newest()) this.messenger.show(errorMessage(error));
+      if (this.owner.mounted && newest()) {
+        if (fail) this.owner.setState(() => fail(error));
+        else if (this.options.failureTone === undefined) this.messenger.show(errorMessage(error));
+        else this.messenger.show(errorMessage(error), { tone: this.options.failureTone });
+      }
       return undefined;
     } finally {
       if (newest()) {
         this._inFlight = false;
-        this.owner.setState(() => loading(false));
+        if (loading) this.owner.setState(() => loading(false));
       }
     }
+  }
+
+  /** Drops the loads that run: none of their answers or failures is taken, and none ends the loading. */
+  drop(): void {
+    this._seq++;
+    this._inFlight = false;
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Debounce } from './debounce';
 import type { TextController } from './text_controller';
 
 /**
@@ -44,6 +45,11 @@ export abstract class ScreenModel {
     };
   }
 
+  /** An action that waits for a pause of `ms` (see `Debounce`), on this screen's timers. */
+  protected debounce(ms: number): Debounce {
+    return new Debounce(ms, (wait, fn) => this.later(wait, fn));
+  }
+
   /** A pause of `ms`; it never resolves once the screen has closed. */
   protected pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -77,5 +83,11 @@ export function useModel<M extends ScreenModel>(create: () => M): M {
   const [model] = useState(create);
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   useEffect(() => () => model.dispose(), [model]);
+  return model;
+}
+
+/** Redraws on the changes of a model that another owns (a tab of a screen, a part of an entry screen). */
+export function useWatch<M extends ScreenModel>(model: M): M {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return model;
 }

@@ -1,9 +1,2 @@
-import { useSyncExternalStore } from 'react';
-
-import type { ScreenModel } from '../../ui/screen_model';
-
-/** Redraws on a tab model's changes; the home screen owns the tab models and disposes them. */
-export function useWatch<M extends ScreenModel>(model: M): M {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  return model;
-}
+// The hook lives in ui/screen_model beside useModel; kept here while the home screen's tabs import it.
+export { useWatch } from '../../ui/screen_model';

@@ -1,10 +1,7 @@
 // Formats and record readings of the return detail screen.
 import type { JsonObject, JsonValue } from '../../api/json';
-import { recordsOf, toText as textOf } from '../../api/readers';
-import { fmtDateText, fmtQty, parseDecimal } from '../../ui/format';
-
-// A value as text (missing or null: empty) and the records of a list value, as every answer is read.
-export { recordsOf, textOf };
+import { readDecimal, toText } from '../../api/readers';
+import { fmtDateText, fmtQty } from '../../ui/format';
 
 /** Whether a record carries a value under the key (neither missing nor null). */
 export function present(value: JsonValue | undefined): value is JsonValue {
@@ -16,7 +13,7 @@ export function present(value: JsonValue | undefined): value is JsonValue {
  * or one whose first 10 characters do not split at "-" into three parts, unchanged.
  */
 export function _fmtDate(value: JsonValue | undefined): string {
-  return present(value) ? fmtDateText(textOf(value)) : '';
+  return present(value) ? fmtDateText(toText(value)) : '';
 }
 
 /** "×" and the quantity: no decimals for a whole number, two otherwise (×3, ×2.50). */
@@ -26,7 +23,7 @@ export function fmtTimes(value: unknown): string {
 
 /** A line's total: its "total", or quantity × cost price when the server sent none. */
 export function lineTotal(line: JsonObject): number {
-  const total = parseDecimal(line.total);
-  if (present(line.total) && total !== undefined) return total;
-  return (parseDecimal(line.miqdar) ?? 0) * (parseDecimal(line.maya_deyeri) ?? 0);
+  const total = readDecimal(line.total);
+  if (total !== undefined) return total;
+  return (readDecimal(line.miqdar) ?? 0) * (readDecimal(line.maya_deyeri) ?? 0);
 }

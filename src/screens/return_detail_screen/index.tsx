@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { toText } from '../../api/readers';
 import type { RootStackParamList } from '../../app/routes';
 import { AppBar } from '../../ui/app_bar';
 import { IconBadge, PositionBadge } from '../../ui/badge';
@@ -12,7 +13,7 @@ import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
-import { _fmtDate, fmtTimes, lineTotal, textOf } from './format';
+import { _fmtDate, fmtTimes, lineTotal } from './format';
 import { type ReturnDetailApi, ReturnDetailModel } from './model';
 
 const darkOrange = '#9A3412';
@@ -61,7 +62,7 @@ function _infoRow(icon: string, text: string) {
 }
 
 function _buildBody(record: JsonObject, items: JsonObject[]) {
-  const name = textOf(record.name);
+  const name = toText(record.name);
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.card}>
@@ -69,16 +70,16 @@ function _buildBody(record: JsonObject, items: JsonObject[]) {
           <IconBadge icon="keyboard-return" color={colors.orange} background={colors.orangeLight} />
           <View style={styles.headerNames}>
             <Text style={styles.name}>{name === '' ? '—' : name}</Text>
-            {textOf(record.tedarukcu) !== '' ? <Text style={styles.supplier}>{textOf(record.tedarukcu)}</Text> : null}
+            {toText(record.tedarukcu) !== '' ? <Text style={styles.supplier}>{toText(record.tedarukcu)}</Text> : null}
           </View>
           <View style={styles.tag}>
             <Text style={styles.tagText}>İadə</Text>
           </View>
         </View>
         <Divider style={styles.divider} />
-        {_infoRow('warehouse', textOf(record.anbar) !== '' ? textOf(record.anbar) : '—')}
+        {_infoRow('warehouse', toText(record.anbar) !== '' ? toText(record.anbar) : '—')}
         {_infoRow('calendar', _fmtDate(record.date))}
-        {textOf(record.user) !== '' ? _infoRow('account', textOf(record.user)) : null}
+        {toText(record.user) !== '' ? _infoRow('account', toText(record.user)) : null}
       </View>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>Cəmi iadə məbləği</Text>
@@ -93,8 +94,8 @@ function _buildBody(record: JsonObject, items: JsonObject[]) {
 }
 
 function ReturnLineCard({ line, position }: { line: JsonObject; position: number }) {
-  const name = textOf(line.ad);
-  const code = textOf(line.kod);
+  const name = toText(line.ad);
+  const code = toText(line.kod);
   return (
     <View style={[styles.card, styles.lineCard]}>
       <PositionBadge position={position} />

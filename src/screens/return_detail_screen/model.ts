@@ -1,9 +1,9 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { recordsOf, toText } from '../../api/readers';
 import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
-import { recordsOf, textOf } from './format';
 
 export type ReturnDetailApi = Pick<typeof Api, 'getReturn'>;
 
@@ -24,7 +24,7 @@ export class ReturnDetailModel extends ScreenModel {
   }
 
   get _title(): string {
-    const name = textOf(this._return?.name);
+    const name = toText(this._return?.name);
     return name === '' ? 'İadə' : name;
   }
 

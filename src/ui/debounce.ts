@@ -1,0 +1,57 @@
+// Waiting for a pause in typing before acting on it: a search while the operator types.
+import { useEffect, useState } from 'react';
+
+/** The pause after the last keystroke before a typed search is sent to the server. */
+export const SEARCH_DELAY_MS = 350;
+
+/** Starts a timer that runs `fn` after `ms`; gives the function that stops it. */
+export type Schedule = (ms: number, fn: () => void) => () => void;
+
+const setTimer: Schedule = (ms, fn) => {
+  const handle = setTimeout(fn, ms);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * One action that waits for a pause: each `run` replaces the one waiting, so only the last of a
+ * quick series runs, `ms` after it was asked for. A screen model passes its own timers (`later`),
+ * so that nothing runs once the screen has closed.
+ */
+export class Debounce {
+  private _stop: (() => void) | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly schedule: Schedule = setTimer,
+  ) {}
+
+  /** Whether an action waits to run. */
+  get pending(): boolean {
+    return this._stop !== null;
+  }
+
+  run(fn: () => void): void {
+    this.cancel();
+    this._stop = this.schedule(this.ms, () => {
+      this._stop = null;
+      fn();
+    });
+  }
+
+  /** The waiting action does not run. */
+  cancel(): void {
+    this._stop?.();
+    this._stop = null;
+  }
+}
+
+/** A view's copy of `value` that follows it once it has not changed for `ms` (starting from `initial`). */
+export function useDebouncedValue<T>(value: T, ms: number, initial: T): T {
+  const [settled, setSettled] = useState(initial);
+  useEffect(() => {
+    if (Object.is(value, settled)) return;
+    const stop = setTimer(ms, () => setSettled(value));
+    return stop;
+  }, [value, settled, ms]);
+  return settled;
+}
