@@ -149,8 +149,6 @@ export function unlessRefused(answer: JsonObject, fallback: string): JsonObject 
  * JSON, a 404) fails with its "message" or the fallback, instead of standing in for the record.
  */
 export function identifiedRecord(answer: JsonObject, fallback: string): JsonObject {
-  const id = answer.id;
-  const whole = (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
-  if (answer.success === false || !whole) throw new ApiException(messageOr(answer, fallback));
+  if (answer.success === false || readId(answer.id) === null) throw new ApiException(messageOr(answer, fallback));
   return answer;
 }
