@@ -1,10 +1,8 @@
 import { Dialog, Text } from 'react-native-paper';
 import { Button } from './paper_controls';
 
-import type { JsonObject } from '../api/json';
 import { colors } from './colors';
 import type { OpenDialogFn } from './dialogs';
-import type { DraftKeeper } from './draft_store';
 import type { Close } from './overlay_stack';
 
 export type DraftAnswer = 'restore' | 'discard';
@@ -36,34 +34,4 @@ function DraftOfferDialog({ question, close }: { question: string; close: Close<
       </Dialog.Actions>
     </>
   );
-}
-
-/**
- * After an entry screen's setup: a draft found on the phone is offered back ("Bərpa et" restores
- * it, "Sil" throws it away), and from then on the screen's own changes are kept.
- */
-export async function offerFoundDraft<T>(options: {
-  keeper: DraftKeeper;
-  found: Promise<JsonObject | undefined>;
-  openDialog: OpenDialogFn;
-  question: string;
-  read: (data: JsonObject) => T | undefined;
-  restore: (draft: T) => void;
-  shown: () => boolean;
-}): Promise<void> {
-  const { keeper, read, shown } = options;
-  let stored: T | undefined;
-  try {
-    const data = await options.found;
-    stored = data !== undefined ? read(data) : undefined;
-  } catch {
-    stored = undefined;
-  }
-  if (stored !== undefined && shown()) {
-    const answer = await offerDraft(options.openDialog, options.question);
-    if (!shown()) return;
-    if (answer === 'restore') options.restore(stored);
-    if (answer === 'discard') await keeper.removeStored();
-  }
-  if (shown()) keeper.watch();
 }

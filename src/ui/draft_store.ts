@@ -9,6 +9,19 @@ import type { KeyValueBackend } from '../platform/types';
 
 export type DraftKind = 'new_invoice' | 'new_return';
 
+/**
+ * What a stored draft says of a send of its record: under way (`sending`), or ended without an answer
+ * (`unknown`: the record may have been saved). A draft found marked `sending` with no send running in
+ * this app (the app was killed during the send) is as unknown as one marked `unknown`.
+ */
+export type DraftSendMark = 'sending' | 'unknown';
+
+/** A draft as it was found on the phone: the screen's data and the mark of its last send, if any. */
+export interface StoredDraft {
+  data: JsonObject;
+  mark?: DraftSendMark;
+}
+
 /** Whose draft it is: the registered store and the logged-in user. */
 export interface DraftOwner {
   store: string;
@@ -37,6 +50,11 @@ export class DraftStore {
 
   /** The owner's draft of this kind; undefined when there is none or it cannot be read. */
   async read(kind: DraftKind, owner: DraftOwner): Promise<JsonObject | undefined> {
+    return (await this.readStored(kind, owner))?.data;
+  }
+
+  /** The owner's draft of this kind with the mark of its send; undefined when there is none or it cannot be read. */
+  async readStored(kind: DraftKind, owner: DraftOwner): Promise<StoredDraft | undefined> {
     let stored: unknown;
     try {
       const text = await this.backend.getItem(DraftStore._key(kind, owner));
@@ -47,11 +65,15 @@ export class DraftStore {
     }
     // The envelope names its owner again: a draft is only ever handed back to the one who wrote it.
     if (!isJsonObject(stored) || stored.store !== owner.store || stored.user !== owner.user) return undefined;
-    return isJsonObject(stored.data) ? stored.data : undefined;
+    if (!isJsonObject(stored.data)) return undefined;
+    const mark = stored.mark === 'sending' || stored.mark === 'unknown' ? stored.mark : undefined;
+    return mark === undefined ? { data: stored.data } : { data: stored.data, mark };
   }
 
-  async write(kind: DraftKind, owner: DraftOwner, data: JsonObject): Promise<void> {
-    const text = JSON.stringify({ store: owner.store, user: owner.user, data });
+  async write(kind: DraftKind, owner: DraftOwner, data: JsonObject, mark?: DraftSendMark): Promise<void> {
+    const envelope: JsonObject = { store: owner.store, user: owner.user, data };
+    if (mark !== undefined) envelope.mark = mark;
+    const text = JSON.stringify(envelope);
     await this.backend.setItem(DraftStore._key(kind, owner), text);
   }
 
@@ -73,6 +95,8 @@ export class DraftKeeper {
   private _finished = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _queue: Promise<void> = Promise.resolve();
+  /** Written with every draft from now on (a send of the record is under way or ended unanswered). */
+  private _mark: DraftSendMark | undefined;
 
   constructor(
     private readonly kind: DraftKind,
@@ -83,13 +107,40 @@ export class DraftKeeper {
 
   /** The draft left by this store's user, if any. Without a logged-in user nothing is kept. */
   async open(): Promise<JsonObject | undefined> {
+    return (await this.openStored())?.data;
+  }
+
+  /** As `open`, with the mark of the draft's last send. */
+  async openStored(): Promise<StoredDraft | undefined> {
     try {
       this._owner = await this.store.owner();
     } catch {
       this._owner = undefined;
     }
     if (this._owner === undefined || this._finished) return undefined;
-    return this.store.read(this.kind, this._owner);
+    return this.store.readStored(this.kind, this._owner);
+  }
+
+  /** Who the drafts belong to and of which kind, as one text; undefined before `open` found a user. */
+  get ownerKey(): string | undefined {
+    const owner = this._owner;
+    return owner === undefined ? undefined : JSON.stringify([this.kind, owner.store, owner.user]);
+  }
+
+  get mark(): DraftSendMark | undefined {
+    return this._mark;
+  }
+
+  /**
+   * Sets the mark written with the draft and writes the draft at once (`data`, else the screen's
+   * snapshot), also after the screen has closed. Resolves once it is stored.
+   */
+  markSend(mark: DraftSendMark | undefined, data?: JsonObject): Promise<void> {
+    this._mark = mark;
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    this._save(data);
+    return this._queue;
   }
 
   /** Renews the draft on every signal of these sources (a model's redraws, a text field's keystrokes); returns the stop. */
@@ -147,17 +198,21 @@ export class DraftKeeper {
   /** Removes the draft; nothing more is kept for this screen. */
   discard(): Promise<void> {
     this._finished = true;
+    this._mark = undefined;
     this._watching = false;
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     return this.removeStored();
   }
 
-  private _save(): void {
+  private _save(given?: JsonObject): void {
     const owner = this._owner;
     if (owner === undefined || this._finished) return;
-    const data = this.snapshot();
-    void this._enqueue(() => (data === undefined ? this.store.remove(this.kind, owner) : this.store.write(this.kind, owner, data)));
+    const data = given ?? this.snapshot();
+    const mark = this._mark;
+    void this._enqueue(() =>
+      data === undefined ? this.store.remove(this.kind, owner) : this.store.write(this.kind, owner, data, mark),
+    );
   }
 
   private _enqueue(operation: () => Promise<void>): Promise<void> {

@@ -3,15 +3,15 @@ import { createElement } from 'react';
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
-import { DraftKeeper, DraftStore } from '../../ui/draft_store';
-import { offerFoundDraft } from '../../ui/draft_offer_dialog';
+import { EntryDraft, recordNumbered } from '../../entry/draft_send';
+import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { DRAFT_FOUND, DRAFT_KEPT, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from './draft';
+import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from './draft';
 import { ImageSourceSheet } from './image_source_sheet';
 import {
   _UploadedImage,
@@ -83,6 +83,8 @@ export class NewInvoiceModel extends ScreenModel {
   readonly ai: InvoiceAiReading;
   /** The draft kept on the phone while the invoice is put together (draft.ts). */
   readonly _draft: DraftKeeper;
+  /** The send of the invoice, which is not a draft while it runs. */
+  readonly _send: EntryDraft;
 
   constructor(
     private readonly services: UiServices,
@@ -91,9 +93,17 @@ export class NewInvoiceModel extends ScreenModel {
     askSerials: AskSerials,
     drafts: DraftStore = new DraftStore(),
     productApi: NewProductApi = Api,
+    listApi: Pick<typeof Api, 'myInvoices'> = Api,
   ) {
     super();
     this._draft = new DraftKeeper('new_invoice', () => this._draftData(), drafts);
+    this._send = new EntryDraft(
+      this._draft,
+      INVOICE_DRAFT_TEXTS,
+      async (number) => recordNumbered(await listApi.myInvoices({ search: number }), number),
+      services,
+      () => this.mounted,
+    );
     this._redrawOnText(this._paidCtrl);
     this.lines = new InvoiceLines({
       services,
@@ -133,7 +143,7 @@ export class NewInvoiceModel extends ScreenModel {
     const kassas = this.api.kassas();
     const settings = this.api.settings();
     const invoiceNo = this.api.nextInvoiceNo();
-    const draft = this._draft.open();
+    const draft = this._send.open();
     // All five run together; a failure of one must not leave the others' failures unheard.
     for (const pending of [suppliers, anbars, kassas, settings, invoiceNo]) pending.catch(() => undefined);
     try {
@@ -227,15 +237,12 @@ export class NewInvoiceModel extends ScreenModel {
   }
 
   /** After the setup: a draft left on the phone is offered back; the screen's own changes are kept from then on. */
-  private _offerDraft(found: Promise<JsonObject | undefined>): Promise<void> {
-    return offerFoundDraft({
-      keeper: this._draft,
+  private _offerDraft(found: Promise<StoredDraft | undefined>): Promise<void> {
+    return this._send.offer({
       found,
-      openDialog: this.services.openDialog,
-      question: DRAFT_FOUND,
       read: readInvoiceDraft,
       restore: (draft) => this._restoreDraft(draft),
-      shown: () => this.mounted,
+      numberOf: (draft) => draft.invoiceNo,
     });
   }
 
@@ -257,7 +264,7 @@ export class NewInvoiceModel extends ScreenModel {
 
   /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
   _onLeave(): void {
-    if (this._draft.leave()) this.services.messenger.show(DRAFT_KEPT, { tone: 'orange' });
+    if (this._send.leave()) this.services.messenger.show(INVOICE_DRAFT_TEXTS.kept, { tone: 'orange' });
   }
 
   // ---- screen ----
@@ -438,6 +445,7 @@ export class NewInvoiceModel extends ScreenModel {
     }
     const imagePaths = imagePathsToSend(this._images);
 
+    if (!(await this._send.mayResend(this._invoiceNoCtrl.text, (message) => this._showErr(message)))) return;
     const summary: SubmitSummary = {
       lineCount: items.length,
       total,
@@ -461,16 +469,16 @@ export class NewInvoiceModel extends ScreenModel {
       imagePaths,
     });
     this.setState(() => (this._submitting = true));
-    try {
-      const answer = await this.api.createInvoice(body);
-      void this._draft.discard();
-      if (!this.mounted) return;
-      this.services.messenger.show(`✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, { tone: 'green' });
+    const result = await this._send.send(() => this.api.createInvoice(body));
+    this.setState(() => (this._submitting = false));
+    if (!this.mounted) return;
+    if (result.kind === 'sent') {
+      this.services.messenger.show(`✓ ${textUnder(result.answer, 'name')} — ${fmtMoney(result.answer.total)}`, { tone: 'green' });
       this.services.nav.close();
-    } catch (error) {
-      this._showErr(errorMessage(error));
-    } finally {
-      this.setState(() => (this._submitting = false));
+    } else if (result.kind === 'unknown') {
+      this.services.messenger.show(INVOICE_DRAFT_TEXTS.maybeSent, { tone: 'orange' });
+    } else {
+      this._showErr(errorMessage(result.error));
     }
   }
 }

@@ -4,7 +4,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
-import { offerFoundDraft } from '../../ui/draft_offer_dialog';
+import { EntryDraft, type EntryDraftTexts, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
@@ -23,6 +23,14 @@ export type NewReturnTab = 0 | 1;
 export const RETURN_DRAFT_FOUND = 'Yarımçıq iadə tapıldı. Bərpa edilsin?';
 /** Said when the operator leaves with unsent work. */
 export const RETURN_DRAFT_KEPT = 'Yarımçıq iadə yadda saxlanıldı';
+/** The words of the return's draft and send. */
+export const RETURN_DRAFT_TEXTS: EntryDraftTexts = {
+  found: RETURN_DRAFT_FOUND,
+  kept: RETURN_DRAFT_KEPT,
+  maybeSent: 'Bu iadə artıq göndərilmiş ola bilər — siyahını yoxlayın',
+  listed: 'Siyahıda bu nömrə ilə iadə var',
+  notListed: 'Siyahıda bu nömrə ilə iadə tapılmadı',
+};
 
 export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn'> &
   ReturnLinesApi;
@@ -52,6 +60,8 @@ export class NewReturnModel extends ScreenModel {
   readonly lines: ReturnLines;
   /** The draft kept on the phone while the return is put together (the invoice's draft form). */
   readonly _draft: DraftKeeper;
+  /** The send of the return, which is not a draft while it runs. */
+  readonly _send: EntryDraft;
 
   constructor(
     private readonly services: UiServices,
@@ -59,9 +69,17 @@ export class NewReturnModel extends ScreenModel {
     haptics: Haptics,
     now: () => Date = () => new Date(),
     drafts: DraftStore = new DraftStore(),
+    listApi: Pick<typeof Api, 'returnInvoices'> = Api,
   ) {
     super();
     this._draft = new DraftKeeper('new_return', () => this._draftData(), drafts);
+    this._send = new EntryDraft(
+      this._draft,
+      RETURN_DRAFT_TEXTS,
+      async (number) => recordNumbered(await listApi.returnInvoices(), number),
+      services,
+      () => this.mounted,
+    );
     this._date = now();
     this._redrawOnText(this._paidCtrl);
     this.lines = new ReturnLines({ api, haptics, openSheet: services.openSheet, showErr: (message) => this._showErr(message) });
@@ -81,7 +99,7 @@ export class NewReturnModel extends ScreenModel {
   // ---- setup ----
 
   async _loadSetup(): Promise<void> {
-    const draft = this._draft.open();
+    const draft = this._send.open();
     let loaded = false;
     try {
       const [suppliers, anbars, kassas] = await Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
@@ -106,14 +124,11 @@ export class NewReturnModel extends ScreenModel {
     }
     this.setState(() => (this._loading = false));
     if (loaded) {
-      void offerFoundDraft({
-        keeper: this._draft,
+      void this._send.offer({
         found: draft,
-        openDialog: this.services.openDialog,
-        question: RETURN_DRAFT_FOUND,
         read: readInvoiceDraft,
         restore: (stored) => this._restoreDraft(stored),
-        shown: () => this.mounted,
+        numberOf: (stored) => stored.invoiceNo,
       });
     }
   }
@@ -151,7 +166,7 @@ export class NewReturnModel extends ScreenModel {
 
   /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
   _onLeave(): void {
-    if (this._draft.leave()) this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
+    if (this._send.leave()) this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
   }
 
   async _refreshReturnNo(): Promise<void> {
@@ -266,6 +281,7 @@ export class NewReturnModel extends ScreenModel {
     const parties = partiesToSend<NewReturnTab>(this, items.length, { products: 0, details: 1, payment: 1 });
     if (!parties) return;
     const total = this._total;
+    if (!(await this._send.mayResend(this._returnNoCtrl.text, (message) => this._showErr(message)))) return;
     const yes = await this.services.openDialog<boolean>((close) =>
       createElement(SubmitConfirmDialog, {
         summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
@@ -288,16 +304,16 @@ export class NewReturnModel extends ScreenModel {
     });
     const typedNo = this._returnNoCtrl.text;
     this.setState(() => (this._submitting = true));
-    try {
-      await this.api.createReturn(body);
-      void this._draft.discard();
-      if (!this.mounted) return;
+    const result = await this._send.send(() => this.api.createReturn(body));
+    this.setState(() => (this._submitting = false));
+    if (!this.mounted) return;
+    if (result.kind === 'sent') {
       this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
       this.services.nav.close();
-    } catch (error) {
-      this._showErr(errorMessage(error));
-    } finally {
-      this.setState(() => (this._submitting = false));
+    } else if (result.kind === 'unknown') {
+      this.services.messenger.show(RETURN_DRAFT_TEXTS.maybeSent, { tone: 'orange' });
+    } else {
+      this._showErr(errorMessage(result.error));
     }
   }
 }

@@ -1,0 +1,206 @@
+// A record that is being sent is not a draft. The new invoice and the new return send their record
+// through this piece: while the send runs, leaving the screen keeps the draft without saying so and a
+// screen opened again waits for the answer before it offers anything; an accepted record removes the
+// draft (also after the screen closed); a refusal keeps it as it was; an answer that never came marks
+// it, and before it is offered or sent again the list is searched for a record with the same number.
+import { isOutcomeUnknown } from '../api/api_exception';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { offerDraft } from '../ui/draft_offer_dialog';
+import type { DraftKeeper, StoredDraft } from '../ui/draft_store';
+import { errorMessage } from '../ui/errors';
+import { fmtMoney, recordDate } from '../ui/format';
+import type { UiServices } from '../ui/services';
+
+/** The words of one kind of record. */
+export interface EntryDraftTexts {
+  /** The offer of a draft found on opening. */
+  found: string;
+  /** Said when the operator leaves with unsent work. */
+  kept: string;
+  /** Said when a send ended without an answer, and in the offer of such a draft. */
+  maybeSent: string;
+  /** Before the record found in the list under the draft's number. */
+  listed: string;
+  /** The list holds no record under the draft's number. */
+  notListed: string;
+}
+
+export type EntryDraftServices = Pick<UiServices, 'openDialog' | 'confirm'>;
+
+/** The record of the list saved under `number` (compared trimmed), or undefined; fails when the list cannot be read. */
+export type FindSent = (number: string) => Promise<JsonObject | undefined>;
+
+/** How a send ended: the answer of an accepted record, or the error of a refusal or of an unknown outcome. */
+export type SendResult<T> = { kind: 'sent'; answer: T } | { kind: 'refused'; error: unknown } | { kind: 'unknown'; error: unknown };
+
+export const LIST_UNREADABLE = 'Siyahı yoxlanıla bilmədi';
+export const SEND_ANYWAY = 'Yenə də göndərilsin?';
+
+/** Sends still running, by the owner and kind of their draft; each settles once its draft is stored. */
+const running = new Map<string, Promise<void>>();
+
+/** The record of a list whose number is `number` (both trimmed). */
+export function recordNumbered(records: readonly JsonObject[], number: string): JsonObject | undefined {
+  const wanted = number.trim();
+  return records.find((record) => textUnder(record, 'name').trim() === wanted);
+}
+
+/** "FAK-250305-0003 — 12.50 ₼ (Azərsun, 05.03.2025)": a listed record as the offer names it. */
+export function listedRecord(record: JsonObject): string {
+  const supplier = isJsonObject(record.tedarukcu) ? textUnder(record.tedarukcu, 'ad') : '';
+  const details = [supplier, recordDate(record)].filter((part) => part !== '').join(', ');
+  return `${textUnder(record, 'name')} — ${fmtMoney(record.total)}${details === '' ? '' : ` (${details})`}`;
+}
+
+/** The draft and the send of one entry screen. */
+export class EntryDraft {
+  private _sending = false;
+
+  constructor(
+    private readonly keeper: DraftKeeper,
+    private readonly texts: EntryDraftTexts,
+    private readonly findSent: FindSent,
+    private readonly services: EntryDraftServices,
+    /** Whether the screen is still shown. */
+    private readonly shown: () => boolean,
+  ) {}
+
+  /** The record is on its way (from the moment it was handed to `send` until its answer). */
+  get sending(): boolean {
+    return this._sending;
+  }
+
+  /**
+   * The operator leaves the screen: pending work is written now. True when unsent work is kept and
+   * the operator is to be told; a record on its way is not unsent work.
+   */
+  leave(): boolean {
+    if (this._sending) {
+      void this.keeper.flush();
+      return false;
+    }
+    return this.keeper.leave();
+  }
+
+  /** The stored draft, once a send of the same owner's record of this kind that still runs has ended. */
+  async open(): Promise<StoredDraft | undefined> {
+    const first = await this.keeper.openStored();
+    const key = this.keeper.ownerKey;
+    const pending = key === undefined ? undefined : running.get(key);
+    if (pending === undefined) return first;
+    await pending;
+    return this.keeper.openStored();
+  }
+
+  /**
+   * After the setup: a draft found is offered back; from then on the screen's changes are kept. A
+   * draft whose send may have been saved is offered with that warning and with what the list holds
+   * under its number; restored, it is checked again before it is sent.
+   */
+  async offer<T>(options: {
+    found: Promise<StoredDraft | undefined>;
+    read: (data: JsonObject) => T | undefined;
+    restore: (draft: T) => void;
+    /** The record's number in the draft, as typed. */
+    numberOf: (draft: T) => string;
+  }): Promise<void> {
+    const { found, read, restore } = options;
+    let stored: StoredDraft | undefined;
+    let draft: T | undefined;
+    try {
+      stored = await found;
+      draft = stored !== undefined ? read(stored.data) : undefined;
+    } catch {
+      draft = undefined;
+    }
+    if (stored !== undefined && draft !== undefined && this.shown()) {
+      const unknown = stored.mark !== undefined;
+      let question = this.texts.found;
+      let notListed = false;
+      if (unknown) {
+        const number = options.numberOf(draft).trim();
+        const checked = number === '' ? undefined : await this._check(number);
+        if (!this.shown()) return;
+        notListed = checked?.kind === 'not_listed';
+        const lines = [`${this.texts.maybeSent}.`];
+        if (checked?.kind === 'listed') lines.push(`${this.texts.listed}: ${listedRecord(checked.record)}.`);
+        if (checked?.kind === 'not_listed') lines.push(`${this.texts.notListed}.`);
+        if (checked?.kind === 'unreadable') lines.push(`${LIST_UNREADABLE}.`);
+        question = [...lines, this.texts.found].join('\n');
+      }
+      const answer = await offerDraft(this.services.openDialog, question);
+      if (!this.shown()) return;
+      if (answer === 'restore') {
+        // Unless the list showed that nothing was saved under the number, sending it again asks first.
+        await this.keeper.markSend(unknown && !notListed ? 'unknown' : undefined, stored.data);
+        restore(draft);
+      }
+      if (answer === 'discard') await this.keeper.removeStored();
+    }
+    if (this.shown()) this.keeper.watch();
+  }
+
+  private async _check(
+    number: string,
+  ): Promise<{ kind: 'listed'; record: JsonObject } | { kind: 'not_listed' } | { kind: 'unreadable'; error: unknown }> {
+    try {
+      const record = await this.findSent(number);
+      return record === undefined ? { kind: 'not_listed' } : { kind: 'listed', record };
+    } catch (error) {
+      return { kind: 'unreadable', error };
+    }
+  }
+
+  /**
+   * Before a record is sent whose last send ended unanswered: the list is searched for its number.
+   * True when it may go: nothing is listed under it, or the operator confirmed after seeing what is
+   * listed (or, with no number to search for, after the warning). A list that cannot be read stops it.
+   */
+  async mayResend(number: string, showErr: (message: string) => void): Promise<boolean> {
+    if (this.keeper.mark === undefined) return true;
+    const trimmed = number.trim();
+    const ask = (line: string) =>
+      this.services.confirm({ title: 'Diqqət', message: `${line}\n${SEND_ANYWAY}`, no: 'Ləğv', yes: 'Göndər' });
+    if (trimmed === '') return (await ask(`${this.texts.maybeSent}.`)) && this.shown();
+    const checked = await this._check(trimmed);
+    if (!this.shown()) return false;
+    if (checked.kind === 'unreadable') {
+      showErr(`${LIST_UNREADABLE}: ${errorMessage(checked.error)}`);
+      return false;
+    }
+    if (checked.kind === 'not_listed') return true;
+    return (await ask(`${this.texts.maybeSent}.\n${this.texts.listed}: ${listedRecord(checked.record)}.`)) && this.shown();
+  }
+
+  /**
+   * Sends the record whose draft the screen keeps. Accepted: the draft is removed. Refused: the draft
+   * stays as it was. No answer: the draft is marked as possibly saved. Each is stored before a screen
+   * opened again meanwhile reads the draft.
+   */
+  async send<T>(request: () => Promise<T>): Promise<SendResult<T>> {
+    const key = this.keeper.ownerKey;
+    this._sending = true;
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    if (key !== undefined) running.set(key, settled);
+    // Written before the request leaves: a phone that dies during the send finds the draft marked.
+    await this.keeper.markSend('sending');
+    let result: SendResult<T>;
+    try {
+      const answer = await request();
+      result = { kind: 'sent', answer };
+      await this.keeper.discard();
+    } catch (error) {
+      const unknown = isOutcomeUnknown(error);
+      result = unknown ? { kind: 'unknown', error } : { kind: 'refused', error };
+      // A refusal is an answer: nothing was saved, and the draft is kept as it was.
+      await this.keeper.markSend(unknown ? 'unknown' : undefined);
+    } finally {
+      this._sending = false;
+      if (key !== undefined && running.get(key) === settled) running.delete(key);
+      settle();
+    }
+    return result;
+  }
+}
