@@ -201,7 +201,7 @@ describe.each([invoice, ret])('$name', (kind) => {
     const first = await kind.open(backend, async () => Promise.reject(UNKNOWN), []);
     fill(first);
     await (await submit(first)).end;
-    expect(first.services.lastMessage()).toEqual({ text: kind.texts.maybeSent, tone: 'orange', durationMs: undefined });
+    expect(first.services.lastMessage()).toEqual({ text: `${NO_CONNECTION}\n${kind.texts.maybeSent}`, tone: 'orange', durationMs: undefined });
     leave(first);
     await flush(20);
 
@@ -229,7 +229,7 @@ describe.each([invoice, ret])('$name', (kind) => {
     const screen = await kind.open(backend, async () => (++calls === 1 ? Promise.reject(UNKNOWN) : SAVED), []);
     fill(screen);
     await (await submit(screen)).end;
-    expect(screen.services.lastMessage()?.text).toBe(kind.texts.maybeSent);
+    expect(screen.services.lastMessage()?.text).toBe(`${NO_CONNECTION}\n${kind.texts.maybeSent}`);
     expect(screen.services.closed).toEqual([]);
     const stored = JSON.parse([...backend.values.values()][0]!) as JsonObject;
     expect(stored.mark).toBe('unknown');

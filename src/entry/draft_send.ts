@@ -9,7 +9,7 @@ import { textUnder } from '../api/readers';
 import { offerDraft } from '../ui/draft_offer_dialog';
 import type { DraftKeeper, StoredDraft } from '../ui/draft_store';
 import { errorMessage } from '../ui/errors';
-import { fmtMoney, recordDate } from '../ui/format';
+import { fmtCardDate, fmtMoney, recordDate } from '../ui/format';
 import type { UiServices } from '../ui/services';
 
 /** The words of one kind of record. */
@@ -49,7 +49,7 @@ export function recordNumbered(records: readonly JsonObject[], number: string): 
 /** "FAK-250305-0003 — 12.50 ₼ (Azərsun, 05.03.2025)": a listed record as the offer names it. */
 export function listedRecord(record: JsonObject): string {
   const supplier = isJsonObject(record.tedarukcu) ? textUnder(record.tedarukcu, 'ad') : '';
-  const details = [supplier, recordDate(record)].filter((part) => part !== '').join(', ');
+  const details = [supplier, fmtCardDate(recordDate(record))].filter((part) => part !== '').join(', ');
   return `${textUnder(record, 'name')} — ${fmtMoney(record.total)}${details === '' ? '' : ` (${details})`}`;
 }
 

@@ -476,7 +476,8 @@ export class NewInvoiceModel extends ScreenModel {
       this.services.messenger.show(`✓ ${textUnder(result.answer, 'name')} — ${fmtMoney(result.answer.total)}`, { tone: 'green' });
       this.services.nav.close();
     } else if (result.kind === 'unknown') {
-      this.services.messenger.show(INVOICE_DRAFT_TEXTS.maybeSent, { tone: 'orange' });
+      // The connection's own message, and that the record may be in the list all the same.
+      this.services.messenger.show(`${errorMessage(result.error)}\n${INVOICE_DRAFT_TEXTS.maybeSent}`, { tone: 'orange' });
     } else {
       this._showErr(errorMessage(result.error));
     }

@@ -311,7 +311,8 @@ export class NewReturnModel extends ScreenModel {
       this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
       this.services.nav.close();
     } else if (result.kind === 'unknown') {
-      this.services.messenger.show(RETURN_DRAFT_TEXTS.maybeSent, { tone: 'orange' });
+      // The connection's own message, and that the record may be in the list all the same.
+      this.services.messenger.show(`${errorMessage(result.error)}\n${RETURN_DRAFT_TEXTS.maybeSent}`, { tone: 'orange' });
     } else {
       this._showErr(errorMessage(result.error));
     }
