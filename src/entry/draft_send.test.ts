@@ -1,5 +1,5 @@
 // Both entry screens send their record through one piece: these journeys run on each of them.
-import { NO_CONNECTION } from '../api/api';
+import { NO_CONNECTION } from '../api/transport';
 import { ApiException } from '../api/api_exception';
 import type { JsonObject } from '../api/json';
 import { FakeHaptics, MemoryKeyValueBackend } from '../platform/testing';
