@@ -18,6 +18,9 @@ const deviceModules = [
   '@kesha-antonov/react-native-background-downloader',
   'expo-keep-awake',
   'expo-key-event',
+  'expo-print',
+  'expo-sharing',
+  'jspdf',
 ];
 
 module.exports = defineConfig([

@@ -9,6 +9,7 @@ import type {
   DownloadNotifications,
   DownloadOutcome,
   DownloadTaskSpec,
+  DocumentOutput,
   Haptics,
   InstalledApp,
   HardwareKeyListener,
@@ -16,6 +17,7 @@ import type {
   OpenPackageResult,
   PickedImage,
   PickImageOptions,
+  PrintJob,
   SelfUpdatePlatform,
 } from './types';
 
@@ -239,3 +241,34 @@ export function FakeHardwareKeySource({ active, onKey }: { active: boolean; onKe
 
 /** What the Jest setup puts in the place of src/platform/hardware_keys. */
 export const fakeHardwareKeysModule = { HardwareKeySource: FakeHardwareKeySource };
+
+/**
+ * The print dialog and the share sheet of a test: every job is recorded; `failWith` makes the next
+ * calls reject with that message; `hold` keeps them waiting until `release`.
+ */
+export class FakeDocumentOutput implements DocumentOutput {
+  readonly printed: PrintJob[] = [];
+  readonly shared: PrintJob[] = [];
+  failWith: string | undefined;
+  private _held: (() => void)[] = [];
+  hold = false;
+
+  private async _wait(): Promise<void> {
+    if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
+    if (this.failWith !== undefined) throw new Error(this.failWith);
+  }
+
+  release(): void {
+    for (const resolve of this._held.splice(0)) resolve();
+  }
+
+  readonly print = async (job: PrintJob): Promise<void> => {
+    await this._wait();
+    this.printed.push(job);
+  };
+
+  readonly sharePdf = async (job: PrintJob): Promise<void> => {
+    await this._wait();
+    this.shared.push(job);
+  };
+}

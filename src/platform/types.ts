@@ -184,3 +184,29 @@ export interface FilePart {
   /** The part's content type. */
   contentType: string;
 }
+
+/** A document to print or share as a PDF: its whole HTML and the page it is laid out on. */
+export interface PrintJob {
+  html: string;
+  /** The page (a label, an A4 sheet) in millimetres; the HTML's own @page rule says the same. */
+  widthMm: number;
+  heightMm: number;
+  /** The PDF's file name, ending in ".pdf". */
+  fileName: string;
+  /** Shown by the print and share dialogs. */
+  title: string;
+  /**
+   * A document whose content flows over as many pages as it needs, inside these margins (the
+   * HTML's @page rule has the same). Without it the HTML is a run of `.page` sections, one a page.
+   */
+  flowMarginsMm?: { x: number; y: number };
+}
+
+/**
+ * The system's print dialog (every print service: network, Bluetooth and label printers) and a PDF
+ * handed to another app. Both reject with a message to show when the device cannot do it.
+ */
+export interface DocumentOutput {
+  print(job: PrintJob): Promise<void>;
+  sharePdf(job: PrintJob): Promise<void>;
+}

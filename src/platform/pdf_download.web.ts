@@ -1,0 +1,104 @@
+// The browser's PDF of a printable document: each page drawn by the browser itself (the document is
+// self-contained HTML, drawn through an SVG foreignObject), put on a page of its own size, saved as a download.
+import { jsPDF } from 'jspdf';
+
+import { loadFrame } from './print_frame.web';
+import type { PrintJob } from './types';
+
+const PDF_FRAME_ID = 'torva-pdf-frame';
+const PX_PER_MM = 96 / 25.4;
+// Pixels drawn per CSS pixel: sharp bars and type at about 250–380 dpi.
+const LABEL_SCALE = 4;
+const DOCUMENT_SCALE = 2.6;
+
+async function pagePicture(doc: Document, extraCss: string, widthPx: number, heightPx: number, scale: number): Promise<string> {
+  const extra = doc.createElement('style');
+  extra.textContent = extraCss;
+  doc.head.appendChild(extra);
+  const xhtml = new XMLSerializer().serializeToString(doc.documentElement);
+  extra.remove();
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${widthPx}" height="${heightPx}"><foreignObject x="0" y="0" width="100%" height="100%">${xhtml}</foreignObject></svg>`;
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(widthPx * scale);
+  canvas.height = Math.ceil(heightPx * scale);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.scale(scale, scale);
+  context.drawImage(image, 0, 0);
+  return canvas.toDataURL('image/png');
+}
+
+/** Where a flowing document is cut into pages: after a table row or a block, never through a line. */
+export function pageBreaks(edges: readonly number[], total: number, pageHeight: number): number[] {
+  const sorted = [...new Set(edges.filter((edge) => edge > 0 && edge <= total))].sort((a, b) => a - b);
+  const breaks: number[] = [];
+  let start = 0;
+  while (total - start > pageHeight + 0.5) {
+    const limit = start + pageHeight;
+    const fitting = sorted.filter((edge) => edge > start + 1 && edge <= limit);
+    const cut = fitting.length > 0 ? (fitting[fitting.length - 1] as number) : limit;
+    breaks.push(cut);
+    start = cut;
+  }
+  return breaks;
+}
+
+async function labelPages(pdf: jsPDF, frame: HTMLIFrameElement, job: PrintJob): Promise<void> {
+  const doc = frame.contentDocument as Document;
+  const count = doc.querySelectorAll('section.page').length;
+  const w = job.widthMm * PX_PER_MM;
+  const h = job.heightMm * PX_PER_MM;
+  for (let k = 1; k <= count; k++) {
+    const only = `section.page{display:none !important} section.page:nth-of-type(${k}){display:block !important}`;
+    const picture = await pagePicture(doc, only, w, h, LABEL_SCALE);
+    if (k > 1) pdf.addPage([job.widthMm, job.heightMm], job.widthMm > job.heightMm ? 'landscape' : 'portrait');
+    pdf.addImage(picture, 'PNG', 0, 0, job.widthMm, job.heightMm);
+  }
+}
+
+async function flowPages(pdf: jsPDF, frame: HTMLIFrameElement, job: PrintJob, margins: { x: number; y: number }): Promise<void> {
+  const doc = frame.contentDocument as Document;
+  const w = (job.widthMm - 2 * margins.x) * PX_PER_MM;
+  const pageHeight = (job.heightMm - 2 * margins.y) * PX_PER_MM;
+  const total = Math.ceil(doc.documentElement.scrollHeight);
+  frame.style.height = `${total}px`;
+  const top = doc.body.getBoundingClientRect().top;
+  const edges: number[] = [];
+  doc.querySelectorAll('tr, .sheet > *').forEach((element) => edges.push(element.getBoundingClientRect().bottom - top));
+  const cuts = [0, ...pageBreaks(edges, total, pageHeight), total];
+  for (let p = 0; p + 1 < cuts.length; p++) {
+    const start = cuts[p] as number;
+    const height = Math.max(1, (cuts[p + 1] as number) - start);
+    const slice = `html,body{height:${height}px !important;overflow:hidden !important} .sheet{transform:translateY(${-start}px)}`;
+    const picture = await pagePicture(doc, slice, w, height, DOCUMENT_SCALE);
+    if (p > 0) pdf.addPage([job.widthMm, job.heightMm], 'portrait');
+    pdf.addImage(picture, 'PNG', margins.x, margins.y, job.widthMm - 2 * margins.x, height / PX_PER_MM);
+  }
+}
+
+/** Makes the PDF and hands it to the browser as a download named after the document. */
+export async function downloadPdf(job: PrintJob): Promise<void> {
+  const contentWidth = job.flowMarginsMm ? job.widthMm - 2 * job.flowMarginsMm.x : job.widthMm;
+  const frame = await loadFrame(PDF_FRAME_ID, job.html, contentWidth);
+  try {
+    const pdf = new jsPDF({
+      unit: 'mm',
+      format: [job.widthMm, job.heightMm],
+      orientation: job.widthMm > job.heightMm ? 'landscape' : 'portrait',
+      compress: true,
+    });
+    pdf.setProperties({ title: job.title });
+    if (job.flowMarginsMm) await flowPages(pdf, frame, job, job.flowMarginsMm);
+    else await labelPages(pdf, frame, job);
+    pdf.save(job.fileName);
+  } catch {
+    throw new Error('PDF yaradılmadı');
+  } finally {
+    frame.remove();
+  }
+}
