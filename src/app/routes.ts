@@ -16,6 +16,8 @@ export type RootStackParamList = {
   SupplierDetail: { id: number; supplier?: JsonObject };
   /** Edit `stock`; or a new stock, started with `barkod` / `ad`, whose id goes to `onCreated`. */
   StockForm: { stock?: JsonObject; barkod?: string; ad?: string; onCreated?: (id: number) => void };
+  /** Labels of one `stock`, or of what the `invoice` (as its detail holds it) brought in. */
+  Labels: { stock?: JsonObject; invoice?: JsonObject };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -56,4 +56,5 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   ReturnDetail: lazyScreen(() => import('../screens/return_detail_screen').then((m) => m.ReturnDetailScreen)),
   SupplierDetail: lazyScreen(() => import('../screens/supplier_detail_screen').then((m) => m.SupplierDetailScreen)),
   StockForm: lazyScreen(() => import('../screens/stock_form_screen').then((m) => m.StockFormScreen)),
+  Labels: lazyScreen(() => import('../screens/labels_screen').then((m) => m.LabelsScreen)),
 };

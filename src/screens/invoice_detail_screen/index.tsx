@@ -6,6 +6,8 @@ import { IconButton } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
+import { invoiceDocument } from '../../documents/invoice_document';
+import { shareDocument } from '../../documents/share';
 import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
@@ -42,7 +44,15 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       <AppBar
         title={model._title}
         onBack={() => services.nav.close()}
-        actions={held && !model._busy ? [{ icon: 'pencil', label: 'Dəyiş', onPress: () => void model._openEditSheet() }] : []}
+        actions={
+          held && !model._busy
+            ? [
+                { icon: 'tag-multiple-outline', label: 'Etiketlər', onPress: () => void services.nav.push('Labels', { invoice: model._invoice }) },
+                { icon: 'share-variant', label: 'Paylaş', onPress: () => void shareInvoice(model, services.messenger) },
+                { icon: 'pencil', label: 'Dəyiş', onPress: () => void model._openEditSheet() },
+              ]
+            : []
+        }
       >
         {held && model._busy ? (
           <ActivityIndicator size="small" color={colors.white} style={styles.barProgress} testID="edit-progress" />
@@ -68,6 +78,13 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       ) : null}
     </View>
   );
+}
+
+/** The invoice as the server holds it, as a PDF. */
+function shareInvoice(model: InvoiceDetailModel, messenger: ReturnType<typeof useServices>['messenger']) {
+  const invoice = model._invoice;
+  if (invoice === undefined) return;
+  return shareDocument((store, printedAt) => invoiceDocument(invoice, store, printedAt), { messenger, owner: model });
 }
 
 function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {

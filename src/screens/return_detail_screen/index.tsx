@@ -6,6 +6,8 @@ import { Divider, Icon } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
 import type { RootStackParamList } from '../../app/routes';
+import { returnDocument } from '../../documents/return_document';
+import { shareDocument } from '../../documents/share';
 import { AppBar } from '../../ui/app_bar';
 import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
@@ -36,7 +38,12 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
       <AppBar
         title={model._title}
         onBack={() => services.nav.close()}
-        actions={[{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }]}
+        actions={[
+          ...(model._return !== undefined && !model._loading
+            ? [{ icon: 'share-variant', label: 'Paylaş', onPress: () => void shareReturn(model, services.messenger) }]
+            : []),
+          { icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() },
+        ]}
       />
       {model._loading ? (
         <CenteredProgress />
@@ -52,6 +59,13 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
 }
 
 /** A small grey icon and the text in small grey type. */
+/** The return as the server holds it, as a PDF. */
+function shareReturn(model: ReturnDetailModel, messenger: ReturnType<typeof useServices>['messenger']) {
+  const record = model._return;
+  if (record === undefined) return;
+  return shareDocument((store, printedAt) => returnDocument(record, store, printedAt), { messenger, owner: model });
+}
+
 function _infoRow(icon: string, text: string) {
   return (
     <View style={styles.infoRow}>

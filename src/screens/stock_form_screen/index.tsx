@@ -45,10 +45,28 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
     () => model._hasChanges(),
     () => void model._leave(),
   );
-  return <StockFormView model={model} onBack={() => void model._leave()} openSheet={services.openSheet} />;
+  return (
+    <StockFormView
+      model={model}
+      onBack={() => void model._leave()}
+      openSheet={services.openSheet}
+      onLabels={params?.stock ? () => void services.nav.push('Labels', { stock: params.stock }) : undefined}
+    />
+  );
 }
 
-export function StockFormView({ model, onBack, openSheet }: { model: StockFormModel; onBack: () => void; openSheet: OpenSheetFn }) {
+export function StockFormView({
+  model,
+  onBack,
+  openSheet,
+  onLabels,
+}: {
+  model: StockFormModel;
+  onBack: () => void;
+  openSheet: OpenSheetFn;
+  /** Edit mode: the saved stock's labels. */
+  onLabels?: () => void;
+}) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const title = model._isEdit ? 'Məhsulu düzəlt' : 'Yeni Məhsul';
   return (
@@ -58,7 +76,10 @@ export function StockFormView({ model, onBack, openSheet }: { model: StockFormMo
         onBack={onBack}
         actions={
           model._loaded
-            ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() }]
+            ? [
+                ...(model._isEdit && onLabels ? [{ icon: 'tag-outline', label: 'Etiket çap et', disabled: model._saving, onPress: onLabels }] : []),
+                { icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() },
+              ]
             : []
         }
       >

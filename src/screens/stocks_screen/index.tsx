@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -42,10 +42,11 @@ export function StocksScreen({ createModel, shown = true }: { createModel?: () =
   useEffect(() => model._setActive(shown && focused), [model, shown, focused]);
   // A hardware scanner's code is searched while the list is shown.
   useScannerKeys((code) => void model._searchCode(code), shown);
-  return <StocksView model={model} />;
+  const openLabels = useCallback((record: JsonObject) => void services.nav.push('Labels', { stock: record }), [services]);
+  return <StocksView model={model} openLabels={openLabels} />;
 }
 
-export function StocksView({ model: given }: { model: StocksModel }) {
+export function StocksView({ model: given, openLabels }: { model: StocksModel; openLabels?: (record: JsonObject) => void }) {
   const model = useWatch(given);
   const openForm = (record: JsonObject) => void model._openForm(record);
   return (
@@ -92,13 +93,21 @@ export function StocksView({ model: given }: { model: StocksModel }) {
       </ScrollView>
       {model._items.length > 0 ? <Text style={styles.count}>{`${model._totalCount} məhsul`}</Text> : null}
       <View style={styles.body}>
-        <StockListBody model={model} openForm={openForm} />
+        <StockListBody model={model} openForm={openForm} openLabels={openLabels} />
       </View>
     </View>
   );
 }
 
-function StockListBody({ model, openForm }: { model: StocksModel; openForm: (record: JsonObject) => void }) {
+function StockListBody({
+  model,
+  openForm,
+  openLabels,
+}: {
+  model: StocksModel;
+  openForm: (record: JsonObject) => void;
+  openLabels?: (record: JsonObject) => void;
+}) {
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
   const list = useRef<FlatList<JsonObject>>(null);
@@ -121,7 +130,7 @@ function StockListBody({ model, openForm }: { model: StocksModel; openForm: (rec
       ref={list}
       data={model._items}
       keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
-      renderItem={({ item }) => <StockCard record={item} onOpen={openForm} />}
+      renderItem={({ item }) => <StockCard record={item} onOpen={openForm} onLabels={openLabels} />}
       ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}

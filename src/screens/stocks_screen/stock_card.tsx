@@ -12,13 +12,16 @@ import { LEVEL_COLORS, stockCardLines } from './stock_record';
 export const StockCard = memo(function StockCard({
   record,
   onOpen,
+  onLabels,
 }: {
   record: JsonObject;
   onOpen: (record: JsonObject) => void;
+  /** A long press: the stock's labels. */
+  onLabels?: (record: JsonObject) => void;
 }) {
   const lines = stockCardLines(record);
   return (
-    <CardButton label={lines.name} onPress={() => onOpen(record)}>
+    <CardButton label={lines.name} onPress={() => onOpen(record)} onLongPress={onLabels ? () => onLabels(record) : undefined}>
       <RemotePicture
         uri={lines.imageUrl}
         fallbackIcon="package-variant-closed"

@@ -3,7 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
+import { openStatementSheet } from '../../sheets/statement_sheet';
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
@@ -33,14 +35,23 @@ export function SupplierDetailScreen() {
   useEffect(() => {
     void model._load();
   }, [model]);
-  return <SupplierDetailView model={model} />;
+  return <SupplierDetailView model={model} onStatement={(account) => void openStatementSheet(services, account, model._name)} />;
 }
 
-export function SupplierDetailView({ model }: { model: SupplierDetailModel }) {
+export function SupplierDetailView({
+  model,
+  onStatement,
+}: {
+  model: SupplierDetailModel;
+  /** The account's reconciliation statement for a period. */
+  onStatement?: (account: JsonObject) => void;
+}) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const actions: AppBarAction[] = [{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }];
   if (model._account !== undefined) {
     actions.push({ icon: 'pencil-outline', label: 'Düzəliş et', onPress: () => void model._showEditSheet() });
+    const account = model._account;
+    if (onStatement) actions.push({ icon: 'file-document-outline', label: 'Üzləşmə aktı', onPress: () => onStatement(account) });
   }
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,0 +1,281 @@
+import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
+import { recordsOf, wholeId as idOf } from '../../api/readers';
+import { barcodeFitProblem, labelsHtml } from '../../labels/label_html';
+import {
+  defaultLabelCount,
+  type LabelEntry,
+  type LabelPlan,
+  type LabelProduct,
+  parseLabelCount,
+  planLabels as planLabelsFor,
+  type PriceKind,
+  productOfLine,
+  productOfStock,
+} from '../../labels/label_items';
+import { DEFAULT_LABEL_CHOICE, type LabelChoice, LabelSettings } from '../../labels/label_settings';
+import { type LabelSize, type LabelSizeId, labelSize, labelsPerPage, pageCells } from '../../labels/label_sizes';
+import { documentOutput } from '../../platform/document_output';
+import type { DocumentOutput } from '../../platform/types';
+import { errorMessage } from '../../ui/errors';
+import { toDisplayDate } from '../../ui/format';
+import { ScreenModel } from '../../ui/screen_model';
+import type { UiServices } from '../../ui/services';
+import { TextController } from '../../ui/text_controller';
+
+export type LabelsApi = Pick<typeof Api, 'getStockDetail'>;
+
+export interface LabelsArgs {
+  /** One stock's labels (the stock form, the stocks list). */
+  stock?: JsonObject;
+  /** The labels of what an invoice brought in (the invoice as its detail screen holds it). */
+  invoice?: JsonObject;
+}
+
+export interface LabelsEnv {
+  services: Pick<UiServices, 'messenger' | 'confirm' | 'nav'>;
+  api?: LabelsApi;
+  output?: DocumentOutput;
+  settings?: LabelSettings;
+  now?: () => Date;
+}
+
+/** One product of the run with its editable number of labels. */
+export interface LabelRow {
+  product: LabelProduct;
+  countCtrl: TextController;
+  /** The stock could not be read: the invoice line's own name, code and prices are used. */
+  fromLine: boolean;
+}
+
+export const MSG_BAD_COUNT = 'Etiket sayı 0 ilə 999 arasında tam ədəd olmalıdır';
+export const MSG_BAD_CELL = 'İlk boş xana 1 ilə 24 arasında olmalıdır';
+export const MSG_NOTHING = 'Çap üçün etiket yoxdur';
+export const MSG_PRINTED = 'Çap pəncərəsi açıldı';
+export const MSG_SHARED = 'PDF hazırdır';
+
+// At most this many stock records are asked for at once.
+const PARALLEL = 4;
+
+/** The labels of one stock or of an invoice's lines: counts, size, price, and the print or the PDF. */
+export class LabelsModel extends ScreenModel {
+  _loading = true;
+  _rows: LabelRow[] = [];
+  _choice: LabelChoice = DEFAULT_LABEL_CHOICE;
+  readonly _firstFreeCtrl = this.own(new TextController('1'));
+  /** What is being made now; both buttons wait meanwhile. */
+  _working: 'print' | 'share' | undefined;
+  /** Why a barcode cannot be drawn on a size, by size and code: drawing bars for every keystroke would be slow. */
+  private readonly _fits = new Map<string, string | undefined>();
+
+  private readonly services: LabelsEnv['services'];
+  private readonly api: LabelsApi;
+  private readonly output: DocumentOutput;
+  private readonly settings: LabelSettings;
+  private readonly now: () => Date;
+
+  constructor(
+    env: LabelsEnv,
+    readonly args: LabelsArgs,
+  ) {
+    super();
+    this.services = env.services;
+    this.api = env.api ?? Api;
+    this.output = env.output ?? documentOutput;
+    this.settings = env.settings ?? new LabelSettings();
+    this.now = env.now ?? (() => new Date());
+    this._firstFreeCtrl.addListener(() => this.setState());
+  }
+
+  get _size(): LabelSize {
+    return labelSize(this._choice.size);
+  }
+
+  get _isSheet(): boolean {
+    return labelsPerPage(this._size) > 1;
+  }
+
+  async _load(): Promise<void> {
+    this._choice = await this.settings.read();
+    const rows = this.args.invoice ? await this._invoiceRows(this.args.invoice) : await this._stockRows(this.args.stock ?? {});
+    if (!this.mounted) {
+      for (const row of rows) row.countCtrl.dispose();
+      return;
+    }
+    for (const row of rows) {
+      this.own(row.countCtrl);
+      row.countCtrl.addListener(() => this.setState());
+    }
+    this.setState(() => {
+      this._rows = rows;
+      this._loading = false;
+    });
+  }
+
+  /** One stock: its saved record as the catalogue holds it now; the record it was opened with when that cannot be read. */
+  private async _stockRows(stock: JsonObject): Promise<LabelRow[]> {
+    const id = idOf(stock.id);
+    let record = stock;
+    if (id !== undefined) {
+      try {
+        record = { ...stock, ...(await this.api.getStockDetail(id)) };
+      } catch {
+        // the list's record has the name, code, prices and unit too
+      }
+    }
+    return [{ product: productOfStock(record), countCtrl: new TextController('1'), fromLine: false }];
+  }
+
+  private async _invoiceRows(invoice: JsonObject): Promise<LabelRow[]> {
+    const lines = recordsOf(invoice.items);
+    const ids = [...new Set(lines.map((line) => idOf(line.stock_id)).filter((id): id is number => id !== undefined))];
+    const stocks = new Map<number, JsonObject>();
+    for (let i = 0; i < ids.length; i += PARALLEL) {
+      const batch = ids.slice(i, i + PARALLEL);
+      const answers = await Promise.allSettled(batch.map((id) => this.api.getStockDetail(id)));
+      if (!this.mounted) return [];
+      answers.forEach((answer, index) => {
+        if (answer.status === 'fulfilled') stocks.set(batch[index] as number, answer.value);
+      });
+    }
+    return lines.map((line) => {
+      const id = idOf(line.stock_id);
+      const stock = id === undefined ? undefined : stocks.get(id);
+      const product = productOfLine(line, stock);
+      return { product, countCtrl: new TextController(String(defaultLabelCount(line, product))), fromLine: stock === undefined };
+    });
+  }
+
+  /** A row's typed count; undefined when it is no count. */
+  _countOf(row: LabelRow): number | undefined {
+    return parseLabelCount(row.countCtrl.text);
+  }
+
+  get _countsValid(): boolean {
+    return this._rows.every((row) => this._countOf(row) !== undefined);
+  }
+
+  /** The first free cell of the sheet; undefined when the text is no cell of it. */
+  get _firstFree(): number | undefined {
+    if (!this._isSheet) return 1;
+    const text = this._firstFreeCtrl.text.trim();
+    if (!/^[0-9]{1,2}$/.test(text)) return undefined;
+    const n = Number(text);
+    return n >= 1 && n <= labelsPerPage(this._size) ? n : undefined;
+  }
+
+  private _fitProblem(size: LabelSize): (barcode: Parameters<typeof barcodeFitProblem>[1]) => string | undefined {
+    return (barcode) => {
+      const key = `${size.id}|${barcode.symbology}|${barcode.text}`;
+      if (!this._fits.has(key)) this._fits.set(key, barcodeFitProblem(size, barcode));
+      return this._fits.get(key);
+    };
+  }
+
+  get _entries(): LabelEntry[] {
+    return this._rows.map((row) => ({ product: row.product, count: this._countOf(row) ?? 0 }));
+  }
+
+  /** What would be printed now, and what would not and why. */
+  get _plan(): LabelPlan {
+    return this._planFor(this._entries);
+  }
+
+  private _planFor(entries: LabelEntry[]): LabelPlan {
+    return planLabelsFor(entries, this._choice.price, this._fitProblem(this._size));
+  }
+
+  /** Why one row would get no labels (its code, its price), or undefined. */
+  _problemOf(row: LabelRow): string | undefined {
+    return this._planFor([{ product: row.product, count: 1 }]).problems[0]?.reason;
+  }
+
+  _noteOf(row: LabelRow): string | undefined {
+    return this._planFor([{ product: row.product, count: 1 }]).notes[0]?.reason;
+  }
+
+  /** Pages the run takes. */
+  get _pages(): number {
+    return pageCells(this._size, this._plan.faces.length, this._firstFree ?? 1).length;
+  }
+
+  _setSize(size: LabelSizeId): void {
+    this._remember({ ...this._choice, size });
+  }
+
+  _setPrice(price: PriceKind): void {
+    this._remember({ ...this._choice, price });
+  }
+
+  _setWithDate(withDate: boolean): void {
+    this._remember({ ...this._choice, withDate });
+  }
+
+  private _remember(choice: LabelChoice): void {
+    this.setState(() => (this._choice = choice));
+    void this.settings.write(choice);
+  }
+
+  _print(): Promise<void> {
+    return this._make('print');
+  }
+
+  _share(): Promise<void> {
+    return this._make('share');
+  }
+
+  private async _make(how: 'print' | 'share'): Promise<void> {
+    if (this._loading || this._working !== undefined) return;
+    if (!this._countsValid) {
+      this.services.messenger.show(MSG_BAD_COUNT, { tone: 'red' });
+      return;
+    }
+    const firstFree = this._firstFree;
+    if (firstFree === undefined) {
+      this.services.messenger.show(MSG_BAD_CELL, { tone: 'red' });
+      return;
+    }
+    const size = this._size;
+    const choice = this._choice;
+    const plan = this._plan;
+    if (plan.faces.length === 0) {
+      this.services.messenger.show(plan.problems.length > 0 ? skippedText(plan) : MSG_NOTHING, { tone: 'red' });
+      return;
+    }
+    this.setState(() => (this._working = how));
+    try {
+      if (plan.problems.length > 0) {
+        const yes = await this.services.confirm({
+          title: 'Bəzi etiketlər çap olunmayacaq',
+          message: `${skippedText(plan)}\n\nQalan ${plan.faces.length} etiket çap edilsin?`,
+          no: 'Ləğv',
+          yes: how === 'print' ? 'Çap et' : 'Paylaş',
+        });
+        if (!yes || !this.mounted) return;
+      }
+      const html = labelsHtml(size, plan.faces, {
+        firstFree,
+        date: choice.withDate ? toDisplayDate(this.now()) : undefined,
+      });
+      const job = {
+        html,
+        widthMm: size.pageWidthMm,
+        heightMm: size.pageHeightMm,
+        fileName: `Etiketler-${toDisplayDate(this.now())}.pdf`,
+        title: 'Etiketlər',
+      };
+      if (how === 'print') await this.output.print(job);
+      else await this.output.sharePdf(job);
+      if (this.mounted) this.services.messenger.show(how === 'print' ? MSG_PRINTED : MSG_SHARED, { tone: 'green' });
+    } catch (error) {
+      if (this.mounted) this.services.messenger.show(errorMessage(error), { tone: 'red' });
+    } finally {
+      this.setState(() => (this._working = undefined));
+    }
+  }
+}
+
+/** The products left out of a run, named with why. */
+export function skippedText(plan: LabelPlan): string {
+  return plan.problems.map((problem) => `«${problem.name}»${problem.code !== '' ? ` (${problem.code})` : ''}: ${problem.reason}`).join('\n');
+}

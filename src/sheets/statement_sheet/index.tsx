@@ -1,0 +1,115 @@
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../api/json';
+import { MOVEMENT_TITLES } from '../../documents/statement';
+import { periodText } from '../../documents/statement_document';
+import { PrimaryButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { DateField } from '../../ui/date_field';
+import { fmtMoney } from '../../ui/format';
+import { Button } from '../../ui/paper_controls';
+import type { UiServices } from '../../ui/services';
+import { SheetFrame } from '../../ui/sheet_frame';
+import { type StatementEnv, StatementSheetModel } from './model';
+
+/** Opens the reconciliation statement of a supplier's account; resolves when the sheet closes. */
+export async function openStatementSheet(
+  services: Pick<UiServices, 'openSheet' | 'messenger'>,
+  account: JsonObject,
+  supplierName: string,
+  env: Omit<StatementEnv, 'messenger'> = {},
+): Promise<void> {
+  // A second tap before the sheet is up opens no second one.
+  if (open) return;
+  open = true;
+  const model = new StatementSheetModel(account, supplierName, { messenger: services.messenger, ...env });
+  try {
+    await services.openSheet<void>((close) => createElement(StatementSheet, { model, onClose: () => close() }));
+  } finally {
+    model.dispose();
+    open = false;
+  }
+}
+
+let open = false;
+
+export function StatementSheet({ model, onClose }: { model: StatementSheetModel; onClose: () => void }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useEffect(() => {
+    void model._loadStore();
+  }, [model]);
+  const result = model._result;
+  const busy = model._working !== undefined;
+  return (
+    <SheetFrame title="Üzləşmə aktı" onClose={onClose}>
+      <Text style={styles.supplier}>{model.supplierName}</Text>
+      <View style={styles.dates}>
+        <DateField label="Başlanğıc" value={model._from} onChange={(d) => model._setFrom(d)} style={styles.date} />
+        <DateField label="Son" value={model._to} onChange={(d) => model._setTo(d)} style={styles.date} />
+      </View>
+      {result.ok ? (
+        <View style={styles.figures}>
+          <Text style={styles.grey}>{periodText(result.figures)}</Text>
+          <Row label="Açılış qalığı" value={fmtMoney(result.figures.opening)} />
+          <Row label={`${MOVEMENT_TITLES.invoice} (alınıb)`} value={fmtMoney(result.figures.totals.invoice)} />
+          <Row label={`${MOVEMENT_TITLES.return} (qaytarılıb)`} value={fmtMoney(result.figures.totals.return)} />
+          <Row label={`${MOVEMENT_TITLES.payment} (ödənilib)`} value={fmtMoney(result.figures.totals.payment)} />
+          {result.figures.totals.opening !== 0 ? <Row label={MOVEMENT_TITLES.opening} value={fmtMoney(result.figures.totals.opening)} /> : null}
+          <Row label="Son qalıq" value={fmtMoney(result.figures.closing)} strong />
+          <Text style={styles.grey}>{`${result.figures.movements.length} hərəkət`}</Text>
+          <Text style={styles.verdict}>{model._verdict}</Text>
+        </View>
+      ) : (
+        <Text style={styles.problem}>{result.message}</Text>
+      )}
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="share-variant"
+          onPress={() => void model._share()}
+          disabled={busy || !result.ok}
+          loading={model._working === 'share'}
+          textColor={colors.green}
+          style={styles.grow}
+          accessibilityLabel="PDF kimi paylaş"
+        >
+          PDF kimi paylaş
+        </Button>
+        <PrimaryButton
+          label="Çap et"
+          icon="printer"
+          onPress={() => void model._print()}
+          busy={model._working === 'print'}
+          disabled={busy || !result.ok}
+          style={styles.grow}
+        />
+      </View>
+    </SheetFrame>
+  );
+}
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  supplier: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
+  dates: { flexDirection: 'row', gap: 8 },
+  date: { flex: 1 },
+  figures: { gap: 6, backgroundColor: colors.greyLight, borderRadius: 12, padding: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  label: { fontSize: 14, color: colors.nearBlack, flex: 1 },
+  value: { fontSize: 14, color: colors.nearBlack, fontWeight: '600' },
+  strong: { fontSize: 16, fontWeight: '700' },
+  grey: { fontSize: 12, color: colors.grey },
+  verdict: { fontSize: 14, fontWeight: '700', color: colors.green, marginTop: 4 },
+  problem: { fontSize: 14, color: colors.red },
+  buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,99 @@
+import type { JsonObject } from '../../api/json';
+import { a4Job, printedAtText, storeName } from '../../documents/share';
+import { statementDocument } from '../../documents/statement_document';
+import { type StatementResult, statementFor, verdictOf } from '../../documents/statement';
+import { documentOutput } from '../../platform/document_output';
+import type { DocumentOutput } from '../../platform/types';
+import { errorMessage } from '../../ui/errors';
+import { toApiDate } from '../../ui/format';
+import type { Messenger } from '../../ui/messenger';
+import { ScreenModel } from '../../ui/screen_model';
+
+export interface StatementEnv {
+  messenger: Messenger;
+  output?: DocumentOutput;
+  now?: () => Date;
+  store?: () => Promise<string>;
+}
+
+export const MSG_PRINT_OPENED = 'Çap pəncərəsi açıldı';
+export const MSG_PDF_READY = 'PDF hazırdır';
+
+const startOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The statement of a supplier's account for a chosen period (this month so far by default). */
+export class StatementSheetModel extends ScreenModel {
+  _from: Date;
+  _to: Date;
+  _working: 'print' | 'share' | undefined;
+  _store = '';
+  private readonly output: DocumentOutput;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly account: JsonObject,
+    readonly supplierName: string,
+    private readonly env: StatementEnv,
+  ) {
+    super();
+    this.output = env.output ?? documentOutput;
+    this.now = env.now ?? (() => new Date());
+    const today = startOfDay(this.now());
+    this._from = startOfMonth(today);
+    this._to = today;
+  }
+
+  async _loadStore(): Promise<void> {
+    const store = await (this.env.store ?? storeName)();
+    this.setState(() => (this._store = store));
+  }
+
+  get _result(): StatementResult {
+    return statementFor(this.account, { from: toApiDate(this._from), to: toApiDate(this._to) });
+  }
+
+  get _verdict(): string {
+    const result = this._result;
+    return result.ok ? verdictOf(result.figures.closing, this._store || 'Mağaza', this.supplierName) : '';
+  }
+
+  /** A picked start; an emptied one goes back to the month's first day. */
+  _setFrom(date: Date | undefined): void {
+    this.setState(() => (this._from = date ? startOfDay(date) : startOfMonth(startOfDay(this.now()))));
+  }
+
+  /** A picked end; an emptied one goes back to today. */
+  _setTo(date: Date | undefined): void {
+    this.setState(() => (this._to = date ? startOfDay(date) : startOfDay(this.now())));
+  }
+
+  _print(): Promise<void> {
+    return this._make('print');
+  }
+
+  _share(): Promise<void> {
+    return this._make('share');
+  }
+
+  private async _make(how: 'print' | 'share'): Promise<void> {
+    if (this._working !== undefined) return;
+    const result = this._result;
+    if (!result.ok) {
+      this.env.messenger.show(result.message, { tone: 'red' });
+      return;
+    }
+    this.setState(() => (this._working = how));
+    try {
+      const store = this._store || (await (this.env.store ?? storeName)());
+      const job = a4Job(statementDocument(result.figures, store, this.supplierName, printedAtText(this.now())));
+      if (how === 'print') await this.output.print(job);
+      else await this.output.sharePdf(job);
+      if (this.mounted) this.env.messenger.show(how === 'print' ? MSG_PRINT_OPENED : MSG_PDF_READY, { tone: 'green' });
+    } catch (error) {
+      if (this.mounted) this.env.messenger.show(errorMessage(error), { tone: 'red' });
+    } finally {
+      this.setState(() => (this._working = undefined));
+    }
+  }
+}
