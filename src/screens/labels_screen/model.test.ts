@@ -1,0 +1,152 @@
+import type { JsonObject } from '../../api/json';
+import { LabelSettings } from '../../labels/label_settings';
+import { FakeDocumentOutput, MemoryKeyValueBackend } from '../../platform/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
+import { LabelsModel, MSG_BAD_CELL, MSG_BAD_COUNT, MSG_PRINTED } from './model';
+
+const TEA = '4006381333931';
+const stocks: Record<number, JsonObject> = {
+  1: { id: 1, ad: 'Çay Azərçay 100 q', mehsulun_kodu: TEA, satis_qiymeti: 2.9, nisye_qiymeti: 3.1, unit: 'ədəd' },
+  2: { id: 2, ad: 'Kartof', mehsulun_kodu: '00103', satis_qiymeti: 0.85, unit: 'kq', sale_type: '22' },
+  3: { id: 3, ad: 'Kodsuz', mehsulun_kodu: '', satis_qiymeti: 1, unit: 'ədəd' },
+};
+const invoice: JsonObject = {
+  name: 'FAK-250307-0001',
+  items: [
+    { stock_id: 1, ad: 'Çay', barkod: TEA, miqdar: 3 },
+    { stock_id: 2, ad: 'Kartof', barkod: '00103', miqdar: 150 },
+    { stock_id: 3, ad: 'Kodsuz', barkod: '', miqdar: 2 },
+    { stock_id: 9, ad: 'Silinmiş', barkod: '96385074', miqdar: 1, satis_deyeri: 4 },
+  ],
+};
+
+function setup(args: { invoice?: JsonObject; stock?: JsonObject }, storage = new MemoryKeyValueBackend()) {
+  const services = fakeServices();
+  const output = new FakeDocumentOutput();
+  const requested: number[] = [];
+  const api = {
+    getStockDetail: async (id: number) => {
+      requested.push(id);
+      const stock = stocks[id];
+      if (!stock) throw new Error('Tapılmadı');
+      return { success: true, ...stock };
+    },
+  };
+  const model = new LabelsModel({ services, api, output, settings: new LabelSettings(storage), now: () => new Date(2025, 2, 7, 12) }, args);
+  return { model, services, output, requested, storage };
+}
+
+describe('the labels of an invoice', () => {
+  test('one label per received unit, one for weighed goods; a stock that cannot be read falls back to its line', async () => {
+    const { model, requested } = setup({ invoice });
+    await model._load();
+    expect(requested.sort()).toEqual([1, 2, 3, 9]);
+    expect(model._rows.map((row) => [row.product.name, row.countCtrl.text, row.fromLine])).toEqual([
+      ['Çay Azərçay 100 q', '3', false],
+      ['Kartof', '1', false],
+      ['Kodsuz', '2', false],
+      ['Silinmiş', '1', true],
+    ]);
+    // the code-less product is named and left out of the total
+    expect(model._plan.faces).toHaveLength(5);
+    expect(model._plan.problems.map((p) => p.name)).toEqual(['Kodsuz']);
+  });
+
+  test('edited counts change the total; a count that is no number stops printing with a message', async () => {
+    const { model, services, output } = setup({ invoice });
+    await model._load();
+    model._rows[0]?.countCtrl.setText('10');
+    expect(model._plan.faces).toHaveLength(12);
+    model._rows[1]?.countCtrl.setText('1000');
+    await model._print();
+    expect(services.lastMessage()).toMatchObject({ text: MSG_BAD_COUNT, tone: 'red' });
+    expect(output.printed).toHaveLength(0);
+  });
+
+  test('products that cannot be printed are named before printing; printing the rest prints exactly their labels', async () => {
+    const { model, services, output } = setup({ invoice });
+    await model._load();
+    services.confirmAnswers.push(true);
+    await model._print();
+    expect(services.confirms[0]?.message).toContain('«Kodsuz»: Barkodu yoxdur');
+    expect(output.printed).toHaveLength(1);
+    const html = output.printed[0]?.html ?? '';
+    expect(html.match(/data-code="([^"]+)"/g)?.map((m) => m.slice(11, -1))).toEqual([TEA, TEA, TEA, '00103', '96385074']);
+    expect(services.lastMessage()).toMatchObject({ text: MSG_PRINTED, tone: 'green' });
+  });
+
+  test('saying no to the skipped products prints nothing', async () => {
+    const { model, output } = setup({ invoice });
+    await model._load();
+    await model._print();
+    expect(output.printed).toHaveLength(0);
+    expect(model._working).toBeUndefined();
+  });
+});
+
+describe('sizes and the sheet', () => {
+  test('the size, price and date choice is remembered for the next run', async () => {
+    const storage = new MemoryKeyValueBackend();
+    const first = setup({ stock: stocks[1] }, storage);
+    await first.model._load();
+    first.model._setSize('a4_3x8');
+    first.model._setPrice('nisye');
+    first.model._setWithDate(true);
+    await flush();
+    const second = setup({ stock: stocks[1] }, storage);
+    await second.model._load();
+    expect(second.model._choice).toEqual({ size: 'a4_3x8', price: 'nisye', withDate: true });
+  });
+
+  test('an A4 sheet starts at the chosen first free cell; a cell off the sheet is refused', async () => {
+    const { model, services, output } = setup({ stock: stocks[1] });
+    await model._load();
+    model._setSize('a4_3x8');
+    model._rows[0]?.countCtrl.setText('5');
+    model._firstFreeCtrl.setText('22');
+    expect(model._pages).toBe(2);
+    await model._share();
+    const job = output.shared[0];
+    expect(job).toMatchObject({ widthMm: 210, heightMm: 297, fileName: 'Etiketler-07.03.2025.pdf' });
+    expect(job?.html.match(/<section class="page">/g)).toHaveLength(2);
+    model._firstFreeCtrl.setText('25');
+    await model._share();
+    expect(services.lastMessage()).toMatchObject({ text: MSG_BAD_CELL, tone: 'red' });
+    expect(output.shared).toHaveLength(1);
+  });
+});
+
+describe('a hurried operator', () => {
+  test('a double tap makes one print; leaving while it is made shows nothing afterwards', async () => {
+    const { model, services, output } = setup({ stock: stocks[1] });
+    await model._load();
+    output.hold = true;
+    const first = model._print();
+    const second = model._print();
+    await flush();
+    expect(model._working).toBe('print');
+    model.dispose();
+    output.release();
+    await Promise.all([first, second]);
+    expect(output.printed).toHaveLength(1);
+    expect(services.messages).toHaveLength(0);
+  });
+
+  test('a stock whose record cannot be read is labelled from the record it was opened with', async () => {
+    const { model } = setup({ stock: { id: 77, ad: 'Siyahıdan', mehsulun_kodu: TEA, satis_qiymeti: 5 } });
+    await model._load();
+    expect(model._plan.faces.map((f) => [f.name, f.price])).toEqual([['Siyahıdan', '5.00 ₼']]);
+  });
+
+  test('a screen closed while the stocks load keeps nothing', async () => {
+    const services = fakeServices();
+    const gate = deferred<JsonObject>();
+    const model = new LabelsModel({ services, api: { getStockDetail: () => gate.promise }, output: new FakeDocumentOutput(), settings: new LabelSettings(new MemoryKeyValueBackend()) }, { invoice });
+    const loading = model._load();
+    await flush();
+    model.dispose();
+    gate.resolve(stocks[1] as JsonObject);
+    await loading;
+    expect(model._rows).toHaveLength(0);
+  });
+});
