@@ -152,9 +152,3 @@ export function identifiedRecord(answer: JsonObject, fallback: string): JsonObje
   if (answer.success === false || readId(answer.id) === null) throw new ApiException(messageOr(answer, fallback));
   return answer;
 }
-
-/** A record id: a whole number above 0, given as a number or as digits; undefined otherwise. */
-export function wholeId(value: JsonValue | undefined): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[0-9]{1,15}\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}

@@ -4,7 +4,7 @@
 // balance before the period plus the period's movements is the balance at its end.
 import type { JsonObject, JsonValue } from '../api/json';
 import { isJsonObject } from '../api/json';
-import { recordsOf, toText } from '../api/readers';
+import { readId, recordsOf, toText } from '../api/readers';
 import { parseDecimal } from '../ui/format';
 
 export type MovementKind = 'invoice' | 'return' | 'payment' | 'opening';
@@ -58,8 +58,8 @@ export function movementKind(entry: JsonObject): MovementKind {
 }
 
 function idKey(value: JsonValue | undefined): string {
-  const n = parseDecimal(value);
-  return n === undefined ? '' : String(n);
+  const id = readId(value);
+  return id === null ? '' : String(id);
 }
 
 /** A return's number from its note ("İadə İAD-250301-0001: …"), else the note itself. */

@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { recordsOf, wholeId as idOf } from '../../api/readers';
+import { readId, recordsOf } from '../../api/readers';
 import { barcodeFitProblem, labelsHtml } from '../../labels/label_html';
 import {
   defaultLabelCount,
@@ -114,7 +114,7 @@ export class LabelsModel extends ScreenModel {
 
   /** One stock: its saved record as the catalogue holds it now; the record it was opened with when that cannot be read. */
   private async _stockRows(stock: JsonObject): Promise<LabelRow[]> {
-    const id = idOf(stock.id);
+    const id = readId(stock.id) ?? undefined;
     let record = stock;
     if (id !== undefined) {
       try {
@@ -128,7 +128,7 @@ export class LabelsModel extends ScreenModel {
 
   private async _invoiceRows(invoice: JsonObject): Promise<LabelRow[]> {
     const lines = recordsOf(invoice.items);
-    const ids = [...new Set(lines.map((line) => idOf(line.stock_id)).filter((id): id is number => id !== undefined))];
+    const ids = [...new Set(lines.map((line) => readId(line.stock_id)).filter((id): id is number => id !== null))];
     const stocks = new Map<number, JsonObject>();
     for (let i = 0; i < ids.length; i += PARALLEL) {
       const batch = ids.slice(i, i + PARALLEL);
@@ -139,8 +139,8 @@ export class LabelsModel extends ScreenModel {
       });
     }
     return lines.map((line) => {
-      const id = idOf(line.stock_id);
-      const stock = id === undefined ? undefined : stocks.get(id);
+      const id = readId(line.stock_id);
+      const stock = id === null ? undefined : stocks.get(id);
       const product = productOfLine(line, stock);
       return { product, countCtrl: new TextController(String(defaultLabelCount(line, product))), fromLine: stock === undefined };
     });
