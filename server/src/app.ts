@@ -23,6 +23,8 @@ export interface ServerOptions {
   deviceToken: string;
   operators: Array<{ name: string; pin: string }>;
   sessionTtlSeconds: number;
+  /** Bytes of temporary pictures one session may hold before it attaches some (default 100 MB). */
+  tempBytesPerSession?: number;
   aiActive: boolean;
   /** How long a slow AI reading takes (default AI_SLOW_READING_MS, longer than the app waits). */
   aiSlowMs?: number;
@@ -90,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     dataDir: options.dataDir,
     deviceToken: options.deviceToken,
     sessionTtlSeconds: options.sessionTtlSeconds,
+    tempBytesPerSession: options.tempBytesPerSession,
     now: options.now,
   });
   if (options.seed !== false && !db.prepare('SELECT 1 FROM users LIMIT 1').get()) {
@@ -288,7 +291,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       throw new ApiError(400, 'Şəkil sorğusu düzgün deyil: multipart məzmunu oxunmadı');
     }
     if (!picture) throw new ApiError(400, '"image" adlı şəkil faylı göndərilməyib');
-    return store.saveTempImage(picture.name, picture.bytes, baseUrl(req));
+    return store.saveTempImage(picture.name, picture.bytes, baseUrl(req), req.user);
   };
   app.post(`${api}/vevu/temp-images`, upload);
   app.post(`${api}/stocks/temp-images`, upload);
@@ -301,7 +304,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (slow) await pauseWhileConnected(reply, options.aiSlowMs ?? AI_SLOW_READING_MS, network.idleTimeoutMs);
     return answer;
   });
-  app.post(`${api}/vevu/ai/yarat`, async (req) => store.aiCreate(req.body));
+  app.post(`${api}/vevu/ai/yarat`, async (req) => store.aiCreate(req.body, req.user));
 
   // ---- stocks (fixed paths before /stocks/:id)
   app.get(`${api}/stocks`, async (req: Req) => store.stocksList(q(req), baseUrl(req)));

@@ -20,7 +20,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  ended_at INTEGER
+  ended_at INTEGER,
+  -- products made from AI readings in this session
+  ai_products INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS suppliers (
   id INTEGER PRIMARY KEY,
@@ -120,7 +122,10 @@ CREATE TABLE IF NOT EXISTS images (
 CREATE TABLE IF NOT EXISTS temp_images (
   path TEXT PRIMARY KEY,
   original_name TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the session that uploaded it and its size: the session's quota of pictures not yet attached
+  session TEXT,
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS invoices (
   id INTEGER PRIMARY KEY,
@@ -200,6 +205,9 @@ CREATE INDEX IF NOT EXISTS stocks_ad ON stocks(ad COLLATE NOCASE, id);
 CREATE INDEX IF NOT EXISTS suppliers_ad_key ON suppliers(ad_key);
 CREATE INDEX IF NOT EXISTS suppliers_ad ON suppliers(ad COLLATE NOCASE, id);
 CREATE INDEX IF NOT EXISTS serials_sn_nocase ON serials(sn COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS temp_images_session ON temp_images(session);
+CREATE INDEX IF NOT EXISTS images_owner ON images(owner, owner_id);
+CREATE INDEX IF NOT EXISTS stock_packages_stock ON stock_packages(stock_id);
 CREATE TRIGGER IF NOT EXISTS stocks_fold_insert AFTER INSERT ON stocks BEGIN
   UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
 END;
@@ -228,6 +236,9 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['stocks', 'kod_fold', 'TEXT'],
   ['suppliers', 'ad_key', 'TEXT'],
   ['suppliers', 'ad_fold', 'TEXT'],
+  ['temp_images', 'session', 'TEXT'],
+  ['temp_images', 'bytes', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sessions', 'ai_products', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 export function openDb(file: string): Db {

@@ -93,7 +93,7 @@ export function multipart(field: string, fileName: string, bytes: Buffer): { pay
   return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export async function upload(s: TestServer, path: string, fileName: string, bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
+export async function upload(s: TestServer, path: string, fileName: string, bytes: Buffer = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
   const { payload, headers } = multipart('image', fileName, bytes);
   const res = await s.app.inject({ method: 'POST', url: `/api/flutter${path}`, payload, headers: { ...headers, host: STORE_HOST, authorization: `Bearer ${s.token}` } });
   return { status: res.statusCode, json: res.json() as Record<string, any> };

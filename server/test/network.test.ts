@@ -21,7 +21,7 @@ function webBuild(): string {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><meta name="api" content="${WEB_DOMAIN_PLACEHOLDER}"></head><body></body></html>`);
   writeFileSync(
     join(dir, '_expo', 'app.js'),
-    `globalThis.d1="${WEB_DOMAIN_PLACEHOLDER}";globalThis.d2='${WEB_DOMAIN_PLACEHOLDER}';globalThis.d3=\`${WEB_DOMAIN_PLACEHOLDER}\`;` + `/*${'x'.repeat(200_000)}*/`,
+    `globalThis.d1="${WEB_DOMAIN_PLACEHOLDER}";globalThis.d2='${WEB_DOMAIN_PLACEHOLDER}';globalThis.d3=\`${WEB_DOMAIN_PLACEHOLDER}\`;` + `/*${'x'.repeat(20_000)}*/`,
   );
   writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   return dir;

@@ -1,9 +1,12 @@
 import { DEMO_CODES } from '../codes.js';
 import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
-import { Part, type Row, truthy } from './core.js';
+import { Part, type Row, type SessionUser, truthy } from './core.js';
 import { MAX_LINES_PER_REQUEST } from './documents.js';
 import { checkBarcodeText, STOCKS_WITH_UNIT } from './stocks.js';
+
+/** Products one session may make from AI readings (a reading has a few dozen lines). */
+export const AI_PRODUCTS_PER_SESSION = 1000;
 
 /** The AI reading of a photographed invoice and the creation of what it found missing. */
 export class AiReading extends Part {
@@ -61,13 +64,21 @@ export class AiReading extends Part {
     return { answer, slow: reading.slow === true };
   }
 
-  aiCreate(raw: unknown): Row {
+  aiCreate(raw: unknown, user: SessionUser | null = null): Row {
     const body = asBody(raw);
     return this.tx(() => {
       const unit = this.get("SELECT id FROM units WHERE name = 'ədəd'");
       const seenCodes = new Set<string>();
       const list = parseList(body.mehsullar, 'Məhsullar');
       if (list.length > MAX_LINES_PER_REQUEST) throw bad(`Bir sorğuda ən çox ${MAX_LINES_PER_REQUEST} məhsul yaradıla bilər (${list.length} göndərilib)`);
+      if (list.length === 0 && parseText(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 }) === '') throw bad('Yaradılacaq məhsul və ya tədarükçü göndərilməyib');
+      if (user?.session !== undefined && list.length > 0) {
+        const made = Number(this.get('SELECT ai_products FROM sessions WHERE token_hash = ?', user.session)?.ai_products ?? 0);
+        if (made + list.length > AI_PRODUCTS_PER_SESSION) {
+          throw new ApiError(429, `Bir sessiyada AI oxunuşundan ən çox ${AI_PRODUCTS_PER_SESSION} məhsul yaradıla bilər (${made} yaradılıb, ${list.length} göndərilib)`);
+        }
+        this.run('UPDATE sessions SET ai_products = ai_products + ? WHERE token_hash = ?', list.length, user.session);
+      }
       const mehsullar = list.map((p, i) => {
         const rec = asBody(p);
         const aiIndex = typeof rec.ai_index === 'number' && Number.isInteger(rec.ai_index) && rec.ai_index >= 0 ? rec.ai_index : null;

@@ -16,6 +16,8 @@ export interface StoreOptions {
   dataDir: string;
   deviceToken: string;
   sessionTtlSeconds: number;
+  /** Bytes of temporary pictures one session may hold (default TEMP_BYTES_PER_SESSION). */
+  tempBytesPerSession?: number;
   now?: () => Date;
 }
 
@@ -23,6 +25,8 @@ export interface SessionUser {
   id: number;
   name: string;
   role: string;
+  /** The session the request came with (its token's hash): what the per-session quotas count by. */
+  session?: string;
 }
 
 export type Row = Record<string, unknown>;

@@ -5,16 +5,26 @@ import { Part, type Row } from './core.js';
 export const MAX_LINES_PER_REQUEST = 500;
 /** Units with serial numbers one request may carry in all: each number is checked and written on its own. */
 export const MAX_SERIAL_UNITS_PER_REQUEST = 5000;
+/** Lines one invoice may have in all, however many requests added them (its detail lists every one). */
+export const MAX_LINES_PER_DOCUMENT = 1000;
+/** Units with serial numbers one invoice may have in all. */
+export const MAX_SERIAL_UNITS_PER_DOCUMENT = 10000;
 
 /** What the lines of one request have used so far: their serial numbers, and how many units carry one. */
 export class LineBatch {
   readonly seen = new Set<string>();
   private serialUnits = 0;
 
-  /** Counts `units` more units with serial numbers, refusing the request past the cap. */
+  /** `inDocument`: units with serial numbers the document had before this request. */
+  constructor(private readonly inDocument = 0) {}
+
+  /** Counts `units` more units with serial numbers, refusing the request past the caps. */
   takeSerialUnits(units: number, name: string): void {
     if (this.serialUnits + units > MAX_SERIAL_UNITS_PER_REQUEST) {
       throw bad(`«${name}»: bir sorğuda ən çox ${MAX_SERIAL_UNITS_PER_REQUEST} seriya nömrəli məhsul ola bilər`);
+    }
+    if (this.inDocument + this.serialUnits + units > MAX_SERIAL_UNITS_PER_DOCUMENT) {
+      throw bad(`«${name}»: bir fakturada ən çox ${MAX_SERIAL_UNITS_PER_DOCUMENT} seriya nömrəli məhsul ola bilər (${this.inDocument} var)`);
     }
     this.serialUnits += units;
   }

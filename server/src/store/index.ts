@@ -147,8 +147,8 @@ export class Store {
   }
 
   // ---- pictures
-  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string): Row {
-    return this.parts.pictures.saveTempImage(fileName, bytes, baseUrl);
+  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, user: SessionUser | null = null): Row {
+    return this.parts.pictures.saveTempImage(fileName, bytes, baseUrl, user?.session ?? null);
   }
   tempImage(pathRaw: unknown): { path: string; originalName: string } {
     return this.parts.pictures.tempImage(pathRaw);
@@ -201,7 +201,7 @@ export class Store {
   aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
     return this.parts.ai.aiAnalyze(raw);
   }
-  aiCreate(raw: unknown): Row {
-    return this.parts.ai.aiCreate(raw);
+  aiCreate(raw: unknown, user: SessionUser | null = null): Row {
+    return this.parts.ai.aiCreate(raw, user);
   }
 }

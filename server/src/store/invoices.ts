@@ -2,7 +2,7 @@ import { randomSerial } from '../codes.js';
 import { searchFold } from '../fold.js';
 import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
-import { LineBatch, listedDocument, serialList } from './documents.js';
+import { LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, serialList } from './documents.js';
 
 /**
  * An invoice as the lists read it, with its figures, in one statement for any number of invoices.
@@ -267,7 +267,12 @@ export class Invoices extends Part {
     return this.tx(() => {
       if (!this.get('SELECT 1 FROM invoices WHERE id = ?', id)) throw notFound('Faktura tapılmadı');
       const items = this.parts.documents.documentLines(body);
-      const batch = new LineBatch();
+      const lines = Number(this.get('SELECT COUNT(*) AS n FROM invoice_items WHERE invoice_id = ?', id)?.n ?? 0);
+      if (lines + items.length > MAX_LINES_PER_DOCUMENT) {
+        throw bad(`Bir fakturada ən çox ${MAX_LINES_PER_DOCUMENT} sətir ola bilər (${lines} var, ${items.length} əlavə edilir)`);
+      }
+      const units = this.get('SELECT COUNT(*) AS n FROM serials sn JOIN invoice_items it ON it.id = sn.invoice_item_id WHERE it.invoice_id = ?', id);
+      const batch = new LineBatch(Number(units?.n ?? 0));
       items.forEach((line, i) => this.addLine(id, line, i, user, batch));
       this.syncInvoiceMove(id);
       return { success: true, message: 'Məhsul əlavə edildi', total: this.invoiceTotal(id) };

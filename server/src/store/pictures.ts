@@ -1,11 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bad, stamp } from '../util.js';
+import { ApiError, bad, stamp } from '../util.js';
 import { Part, type Row } from './core.js';
 
 /** Unused temporary pictures are removed after this long. */
 export const TEMP_IMAGE_HOURS = 24;
+/** Temporary pictures one session may hold before it attaches some: their number and their size in all. */
+export const TEMP_IMAGES_PER_SESSION = 30;
+export const TEMP_BYTES_PER_SESSION = 100 * 1024 * 1024;
+/** Pictures one stock may have. */
+export const MAX_IMAGES_PER_STOCK = 10;
 
 /** The picture kind told by a file's first bytes (the name an upload carries is not trusted), or null for no picture. */
 export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic' | 'heif' | null {
@@ -28,15 +33,25 @@ export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|w
 /** Uploaded pictures: temporary storage, then attached to an invoice or a stock. */
 export class Pictures extends Part {
   /** Keeps an uploaded picture in temporary storage and answers its path. */
-  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string): Row {
+  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, session: string | null = null): Row {
     if (bytes.length === 0) throw bad('Şəkil faylı boşdur');
     const kind = pictureKind(bytes);
     if (kind === null) throw bad('Fayl şəkil deyil: JPEG, PNG, WebP, GIF, HEIC və ya BMP şəkli göndərin');
     this.removeStaleTemp();
+    if (session !== null) {
+      const quota = this.opts.tempBytesPerSession ?? TEMP_BYTES_PER_SESSION;
+      const held = this.get('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS b FROM temp_images WHERE session = ?', session);
+      if (Number(held?.n ?? 0) >= TEMP_IMAGES_PER_SESSION || Number(held?.b ?? 0) + bytes.length > quota) {
+        throw new ApiError(
+          429,
+          `Bir sessiyada əlavə edilməmiş ən çox ${TEMP_IMAGES_PER_SESSION} şəkil (${Math.round(quota / 1024 / 1024)} MB) saxlanır: əvvəlcə yüklənmiş şəkilləri fakturaya və ya məhsula əlavə edin`,
+        );
+      }
+    }
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = `temp/${name}`;
     writeFileSync(join(this.opts.dataDir, 'temp', name), bytes);
-    this.run('INSERT INTO temp_images(path, original_name, created_at) VALUES (?, ?, ?)', path, fileName.slice(0, 200), stamp(this.now()));
+    this.run('INSERT INTO temp_images(path, original_name, created_at, session, bytes) VALUES (?, ?, ?, ?, ?)', path, fileName.slice(0, 200), stamp(this.now()), session, bytes.length);
     return { success: true, path, url: `${baseUrl}/media/${path}` };
   }
 
@@ -59,6 +74,10 @@ export class Pictures extends Part {
 
   /** Moves checked temporary pictures to their owner; the files move only after the change is written. */
   attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>): void {
+    if (owner === 'stock' && paths.length > 0) {
+      const have = Number(this.get("SELECT COUNT(*) AS n FROM images WHERE owner = 'stock' AND owner_id = ?", ownerId)?.n ?? 0);
+      if (have + paths.length > MAX_IMAGES_PER_STOCK) throw bad(`Bir məhsulun ən çox ${MAX_IMAGES_PER_STOCK} şəkli ola bilər (${have} var, ${paths.length} əlavə edilir)`);
+    }
     for (const p of paths) {
       const { path } = this.tempImage(p);
       const file = `${owner}/${path.slice('temp/'.length)}`;

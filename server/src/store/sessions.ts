@@ -59,7 +59,7 @@ export class Sessions extends Part {
       sha256(token),
     );
     if (!row || row.ended_at != null || Number(row.expires_at) <= this.now().getTime()) return null;
-    return { id: Number(row.id), name: String(row.name), role: String(row.role) };
+    return { id: Number(row.id), name: String(row.name), role: String(row.role), session: sha256(token) };
   }
 
   logout(token: string): void {

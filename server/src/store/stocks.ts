@@ -17,6 +17,8 @@ export const DEFAULT_FORM_FIELDS: Record<string, boolean> = {
 };
 
 const PAGE_SIZE = 20;
+/** Packages one stock may have. */
+export const MAX_PACKAGES_PER_STOCK = 50;
 /** Stocks with the name of their unit, as stockRecord reads them. */
 export const STOCKS_WITH_UNIT = 'SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id';
 
@@ -307,7 +309,9 @@ export class Stocks extends Part {
       if (!cat.yarpaq) throw bad('Alt kateqoriyası olan kateqoriya seçilə bilməz');
     }
     const requiresSerial = parseBool(body.requires_serial, 'Seriya nömrəsi');
-    const packages = parseList(body.packages, 'Paketlər').map((p, i) => {
+    const packageList = parseList(body.packages, 'Paketlər');
+    if (packageList.length > MAX_PACKAGES_PER_STOCK) throw bad(`Bir məhsulun ən çox ${MAX_PACKAGES_PER_STOCK} paketi ola bilər (${packageList.length} göndərilib)`);
+    const packages = packageList.map((p, i) => {
       const pk = asBody(p);
       const quantity = parseNum(pk.quantity ?? 1, `Paket ${i + 1} miqdarı`, { positive: true, decimals: 3 });
       return {
