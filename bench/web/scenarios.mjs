@@ -34,12 +34,32 @@ async function freshPage(browser, { watch = [], store, clock = false } = {}) {
   return { context, page };
 }
 
+/** With `profile.mjs`, each phase of a scenario records a CPU profile of the page; otherwise phases just run. */
+export const profiling = { on: false, profiles: [] };
+
+async function phase(page, name, fn) {
+  if (!profiling.on) return fn();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  try {
+    return await fn();
+  } finally {
+    const { profile } = await session.send('Profiler.stop');
+    profiling.profiles.push({ name, profile });
+    await session.detach();
+  }
+}
+
 /** Page start to the painted first screen's text, in ms. */
 export async function coldStart(browser, url) {
   const { context, page } = await freshPage(browser, { watch: [FIRST_SCREEN_TEXT] });
   try {
-    await page.goto(url);
-    return await page.evaluate((text) => window.__bench.waitText(text), FIRST_SCREEN_TEXT);
+    return await phase(page, 'cold start to the first screen', async () => {
+      await page.goto(url);
+      return await page.evaluate((text) => window.__bench.waitText(text), FIRST_SCREEN_TEXT);
+    });
   } finally {
     await context.close();
   }
@@ -49,13 +69,17 @@ export async function coldStart(browser, url) {
 export async function homeList(browser, store) {
   const { context, page } = await freshPage(browser, { watch: ['Fakturalar', 'FAK-…'], store });
   try {
-    await page.goto(store.url);
-    const [home, card] = await page.evaluate(() => Promise.all([window.__bench.waitText('Fakturalar'), window.__bench.waitText('FAK-…')]));
+    const [home, card] = await phase(page, 'home list: start to the first card', async () => {
+      await page.goto(store.url);
+      return await page.evaluate(() => Promise.all([window.__bench.waitText('Fakturalar'), window.__bench.waitText('FAK-…')]));
+    });
     await page.waitForTimeout(500);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     await page.evaluate(() => window.__bench.startFrames());
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(500);
+    await phase(page, 'home list: flinging', async () => {
+      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(500);
+    });
     const fling = await page.evaluate(() => window.__bench.stopFrames());
     const request = await page.evaluate(() => window.__bench.roundTrip('/vevu/invoices'));
     return { firstCard: card - home, appPart: card - home - request, fling };
@@ -127,17 +151,21 @@ export async function newInvoice(browser, store, lines) {
         window.__bench.clearRequests();
         window.__bench.startFrames();
       });
-      await page.keyboard.type(benchCode(next));
-      await page.keyboard.press('Enter');
-      const rowAt = await page.evaluate((name) => window.__bench.waitText(name), benchName(next));
+      const rowAt = await phase(page, 'new invoice: typed barcode + Enter to the entry row', async () => {
+        await page.keyboard.type(benchCode(next));
+        await page.keyboard.press('Enter');
+        return await page.evaluate((name) => window.__bench.waitText(name), benchName(next));
+      });
       out.scan.push(await page.evaluate((at) => at - window.__bench.input.key - window.__bench.roundTrip('/stocks/barcode/'), rowAt));
       await page.waitForTimeout(200);
       out.scanFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
 
       // Adding it: the press to the painted count of lines.
       await page.evaluate(() => window.__bench.startFrames());
-      await add.click();
-      const addAt = await page.evaluate((text) => window.__bench.waitText(text), `${next} növ məhsul`);
+      const addAt = await phase(page, 'new invoice: "Əlavə et" to the line count', async () => {
+        await add.click();
+        return await page.evaluate((text) => window.__bench.waitText(text), `${next} növ məhsul`);
+      });
       out.addLine.push(await page.evaluate((at) => at - window.__bench.input.pointer, addAt));
       await page.waitForTimeout(200);
       out.addFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
@@ -151,8 +179,10 @@ export async function newInvoice(browser, store, lines) {
           window.addEventListener('keydown', () => void window.__bench.nextPaint().then(resolve), { once: true, capture: true }),
         );
       });
-      await page.keyboard.press('7');
-      const filterAt = await page.evaluate(() => window.__keyPaint);
+      const filterAt = await phase(page, 'new invoice: a filter keystroke to the next frame', async () => {
+        await page.keyboard.press('7');
+        return await page.evaluate(() => window.__keyPaint);
+      });
       out.filterKey.push(await page.evaluate((at) => at - window.__bench.input.key, filterAt));
       await page.waitForTimeout(200);
       out.filterFrame.push(await page.evaluate(() => window.__bench.stopFrames()));
@@ -163,8 +193,10 @@ export async function newInvoice(browser, store, lines) {
     // Flinging the list of lines.
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height - 200);
     await page.evaluate(() => window.__bench.startFrames());
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(500);
+    await phase(page, 'new invoice: flinging the lines', async () => {
+      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(500);
+    });
     out.fling = [await page.evaluate(() => window.__bench.stopFrames())];
     return out;
   } finally {
