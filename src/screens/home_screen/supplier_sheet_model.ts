@@ -3,13 +3,35 @@ import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { amountValue } from '../../ui/amount_field';
+import { CheckedWrite } from '../../ui/checked_write';
 import type { Close } from '../../ui/overlay_stack';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
+import { searchFold } from '../../ui/search_fold';
 import { idOf } from './records';
 
 export type SupplierSaveApi = Pick<typeof Api, 'createSupplier' | 'updateSupplier'>;
+
+/** How a new supplier whose answer was lost is looked for: the list as shown, and the list reloaded. */
+export interface SupplierListCheck {
+  shown: () => JsonObject[];
+  /** Reloads the list (the tab shows it); fails when it cannot be read. */
+  reload: () => Promise<JsonObject[]>;
+}
+
+export const CREATE_CHECK = {
+  checking: 'Tədarükçünün yaradılmasının nəticəsi bilinmir — siyahı yenilənir',
+  stillUnknown: 'Tədarükçünün yaradılmasının nəticəsi bilinmir: siyahı yüklənmədi. Təkrar göndərməzdən əvvəl siyahı yenidən yoxlanılacaq',
+  resendTitle: 'Tədarükçü siyahıda görünmür',
+  resendMessage: 'Tədarükçü siyahıda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
+};
+
+/** How many suppliers of a list bear this name (letter case and Azerbaijani letters folded as a search reads them). */
+function named(rows: JsonObject[], name: string): number {
+  const wanted = searchFold(name);
+  return rows.filter((row) => searchFold(toText(row.ad).trim()) === wanted).length;
+}
 
 /** One opening of the supplier sheet: create (no record) or edit (a record). */
 export class SupplierSheetModel extends ScreenModel {
@@ -24,14 +46,21 @@ export class SupplierSheetModel extends ScreenModel {
   /** Closes the sheet; set when the sheet is shown. */
   _close: Close<boolean> | undefined;
 
+  /** A new supplier is never sent twice blindly (an edit changes nothing more when it arrives twice). */
+  private readonly _create: CheckedWrite | undefined;
+
   constructor(
-    private readonly services: Pick<UiServices, 'messenger'>,
+    private readonly services: Pick<UiServices, 'messenger' | 'confirm'>,
     private readonly api: SupplierSaveApi,
     private readonly record: JsonObject | undefined,
     /** Runs after every successful save, whether the sheet is still open or not. */
     private readonly onSaved: () => void,
+    private readonly listCheck?: SupplierListCheck,
   ) {
     super();
+    if (listCheck !== undefined) {
+      this._create = new CheckedWrite({ messenger: services.messenger, confirm: services.confirm, shown: () => this.mounted }, CREATE_CHECK);
+    }
     this._editing = record !== undefined;
     const start = (key: string) => this.own(new TextController(toText(record?.[key])));
     this._nameCtrl = start('ad');
@@ -60,7 +89,19 @@ export class SupplierSheetModel extends ScreenModel {
         await this.api.updateSupplier(id, name, email, note, phone, address);
       } else {
         const balance = amountValue(this._openingBalanceCtrl.text) ?? 0;
-        await this.api.createSupplier(name, email, note, phone, address, balance);
+        const send = () => this.api.createSupplier(name, email, note, phone, address, balance);
+        const check = this.listCheck;
+        if (this._create === undefined || check === undefined) await send();
+        else {
+          const before = named(check.shown(), name);
+          const outcome = await this._create.run({ send, arrived: async () => named(await check.reload(), name) > before });
+          if (outcome.kind === 'refused') throw outcome.error;
+          if (outcome.kind !== 'done' && outcome.kind !== 'arrived') {
+            this.setState(() => (this._saving = false));
+            return;
+          }
+          if (outcome.kind === 'arrived') this.services.messenger.show('Tədarükçü yaradılıb');
+        }
       }
     } catch (error) {
       this.setState(() => (this._saving = false));

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { writesInFlight } from '../../ui/writes_in_flight';
-import { SupplierSheetModel } from './supplier_sheet_model';
+import { CREATE_CHECK, SupplierSheetModel } from './supplier_sheet_model';
 import { balanceOf, SuppliersTabModel, supplierMatches } from './suppliers_tab_model';
 import { controlledSheets } from './testing';
 
@@ -129,6 +129,32 @@ describe('supplier sheet', () => {
     await flush();
     expect(api.supplierList).toHaveBeenCalledTimes(1);
     expect(hooks.onSuppliersChanged).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['shows in the reloaded list: done, sent once, the sheet closes', [...rows, { id: 4, ad: 'YENİ MMC' }], 1, [], true],
+    ['is not in the reloaded list: sending again is offered and declined', rows, 1, [false], false],
+    ['is not in the reloaded list: sent again on request', rows, 2, [true], true],
+  ])('a new supplier whose answer was lost %s', async (_name, after, creates, answers, closed) => {
+    const { api, services, sheets, model } = setup();
+    await model.reload();
+    api.supplierList.mockResolvedValue({ success: true, data: after });
+    api.createSupplier.mockRejectedValueOnce(new ApiException('Serverlə əlaqə qurulmadı', { outcomeUnknown: true }));
+    services.confirmAnswers.push(...answers);
+    const done = model._showSupplierSheet();
+    const sheet = model._sheet!;
+    sheet._nameCtrl.setText('Yeni MMC');
+    await sheet._save();
+    expect(api.createSupplier).toHaveBeenCalledTimes(creates);
+    expect(services.messages[0]?.text).toBe(CREATE_CHECK.checking);
+    expect(services.confirms.map((c) => c.title)).toEqual(answers.map(() => CREATE_CHECK.resendTitle));
+    if (!closed) {
+      expect(sheet._saving).toBe(false);
+      expect(sheet._nameCtrl.text).toBe('Yeni MMC');
+      sheets[0]?.dismiss();
+    }
+    await done;
+    expect(sheets).toHaveLength(1);
   });
 
   test.each([

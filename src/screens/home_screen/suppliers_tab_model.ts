@@ -76,12 +76,14 @@ export class SuppliersTabModel extends ScreenModel {
     return this._loads.run({
       loading: (on) => (this._suppliersLoading = on),
       fetch: () => this.api.supplierList(),
-      take: (answer) => {
-        this._supplierRows = recordsOf(answer.data);
-        this._totalDebt = toNumber(toText(answer.total_debt));
-        this._suppliersLoaded = true;
-      },
+      take: (answer) => this._takeList(answer),
     });
+  }
+
+  private _takeList(answer: JsonObject): void {
+    this._supplierRows = recordsOf(answer.data);
+    this._totalDebt = toNumber(toText(answer.total_debt));
+    this._suppliersLoaded = true;
   }
 
   /** Starts the first load unless the list was already loaded successfully (or is loading now). */
@@ -108,7 +110,18 @@ export class SuppliersTabModel extends ScreenModel {
   /** The supplier sheet: create without a record, edit with one. */
   async _showSupplierSheet(record?: JsonObject): Promise<void> {
     if (this._sheet) return;
-    const sheet = new SupplierSheetModel(this.services, this.api, record, () => this._suppliersChanged());
+    const sheet = new SupplierSheetModel(this.services, this.api, record, () => this._suppliersChanged(), {
+      shown: () => this._supplierRows,
+      reload: async () => {
+        const answer = await this._loads.answer({
+          loading: (on) => (this._suppliersLoading = on),
+          fetch: () => this.api.supplierList(),
+          take: (list) => this._takeList(list),
+        });
+        if (answer === undefined) throw new Error('list not loaded');
+        return recordsOf(answer.data);
+      },
+    });
     this._sheet = sheet;
     await this.services.openSheet<boolean>((close) => {
       sheet._close = close;

@@ -5,12 +5,15 @@ import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { openProductPicker } from '../../sheets/product_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
+import { writesInFlight } from '../../ui/writes_in_flight';
+import { ADD_CHECK, DELETE_CHECK, HEADER_CHECK, holdsHeader, holdsNewLine, holdsSerial, lacksLine, SERIAL_CHECK } from './checks';
 import { recordsOf, textOf } from './format';
 import { renderHeaderSheet } from './header_sheet';
 import { type HeaderChange, HeaderSheetState } from './header_sheet_state';
@@ -45,6 +48,8 @@ export class InvoiceDetailModel extends ScreenModel {
   private _changes = 0;
   private _loadSeq = 0;
   private readonly sheets: LineChangeSheets;
+  /** Each change whose answer is lost is checked against the reloaded invoice before it is sent again. */
+  private readonly _writes: Record<'header' | 'add' | 'delete' | 'serial', CheckedWrite>;
 
   constructor(
     readonly invoiceId: number,
@@ -58,6 +63,15 @@ export class InvoiceDetailModel extends ScreenModel {
       pickProduct: sheets?.pickProduct ?? (() => openProductPicker(services, api)),
       askSerials: sheets?.askSerials ?? ((ad, say, avto) => serialSheetGoster(services, ad, say, avto)),
       scanCode: sheets?.scanCode ?? (() => showBarcodeScanSheet(services)),
+    };
+    const checked = (texts: CheckedWriteTexts, repeatable: boolean) =>
+      new CheckedWrite({ messenger: services.messenger, confirm: services.confirm, shown: () => this.mounted, tone: 'orange' }, texts, { repeatable });
+    // Only an added line makes a second record when it arrives twice; the others change nothing more.
+    this._writes = {
+      header: checked(HEADER_CHECK, true),
+      add: checked(ADD_CHECK, false),
+      delete: checked(DELETE_CHECK, true),
+      serial: checked(SERIAL_CHECK, true),
     };
   }
 
@@ -80,16 +94,21 @@ export class InvoiceDetailModel extends ScreenModel {
     return recordsOf(this._invoice?.payments);
   }
 
-  /** Loads the invoice; of loads that overlap (two changes reloading), only the newest answer counts. */
-  async _load(): Promise<void> {
+  /**
+   * Loads the invoice; of loads that overlap (two changes reloading), only the newest answer counts.
+   * Resolves with the answer, or undefined when it could not be loaded.
+   */
+  async _load(): Promise<JsonObject | undefined> {
     const seq = ++this._loadSeq;
     const newest = () => seq === this._loadSeq;
     this.setState(() => (this._loading = true));
     try {
       const invoice = await this.api.getInvoice(this.invoiceId);
       if (newest()) this.setState(() => (this._invoice = invoice));
+      return invoice;
     } catch (error) {
       if (this.mounted && newest()) this.services.messenger.show(errorMessage(error), { tone: 'red' });
+      return undefined;
     } finally {
       if (newest()) this.setState(() => (this._loading = false));
     }
@@ -136,22 +155,34 @@ export class InvoiceDetailModel extends ScreenModel {
     await this._save(change.date, change.edvli, change.name);
   }
 
-  async _save(date: string, edvli: boolean, name: string): Promise<void> {
+  /** A list below waits for the save when the screen is left before it ends. */
+  _save(date: string, edvli: boolean, name: string): Promise<void> {
+    return writesInFlight.track(this._saveHeader(date, edvli, name));
+  }
+
+  private async _saveHeader(date: string, edvli: boolean, name: string): Promise<void> {
     this._startChange();
     try {
-      const answer = await this.api.updateInvoice(this.invoiceId, date, edvli, name);
-      this.setState(() => {
-        if (!this._invoice) return;
-        const updated: JsonObject = { ...this._invoice };
-        // The answer's header keys replace the shown ones as they come; a key it leaves out keeps its value.
-        for (const key of ['name', 'date', 'edvli'] as const) {
-          if (key in answer) updated[key] = answer[key] ?? null;
-        }
-        this._invoice = updated;
+      const outcome = await this._writes.header.run({
+        send: () => this.api.updateInvoice(this.invoiceId, date, edvli, name),
+        arrived: async () => holdsHeader(await this._reloadOrFail(), { date, edvli, name }),
       });
-      if (this.mounted) this.services.messenger.show('Yadda saxlandı', { tone: 'green', durationMs: SAVED_MESSAGE_MS });
-    } catch (error) {
-      this._showErr(error);
+      if (outcome.kind === 'done') {
+        const answer = outcome.answer;
+        this.setState(() => {
+          if (!this._invoice) return;
+          const updated: JsonObject = { ...this._invoice };
+          // The answer's header keys replace the shown ones as they come; a key it leaves out keeps its value.
+          for (const key of ['name', 'date', 'edvli'] as const) {
+            if (key in answer) updated[key] = answer[key] ?? null;
+          }
+          this._invoice = updated;
+        });
+      }
+      if (outcome.kind === 'refused') this._showErr(outcome.error);
+      else if ((outcome.kind === 'done' || outcome.kind === 'arrived') && this.mounted) {
+        this.services.messenger.show('Yadda saxlandı', { tone: 'green', durationMs: SAVED_MESSAGE_MS });
+      }
     } finally {
       this._endChange();
     }
@@ -177,8 +208,12 @@ export class InvoiceDetailModel extends ScreenModel {
       if (!answer || !this.mounted) return;
       serials = answer;
     }
+    const line = newLine(record, amounts, serials);
+    const before = this._invoice;
     await this._change(
-      () => this.api.addInvoiceItems(this.invoiceId, [newLine(record, amounts, serials)]),
+      this._writes.add,
+      () => this.api.addInvoiceItems(this.invoiceId, [line]),
+      (invoice) => holdsNewLine(invoice, before, line),
       `«${textOf(record.ad)}» fakturaya əlavə olundu`,
     );
   }
@@ -199,7 +234,12 @@ export class InvoiceDetailModel extends ScreenModel {
     });
     if (!yes || !this.mounted) return;
     const lineId = Number(line.id);
-    await this._change(() => this.api.deleteInvoiceItem(this.invoiceId, lineId), 'Sətir silindi, stok geri azaldıldı');
+    await this._change(
+      this._writes.delete,
+      () => this.api.deleteInvoiceItem(this.invoiceId, lineId),
+      (invoice) => lacksLine(invoice, lineId),
+      'Sətir silindi, stok geri azaldıldı',
+    );
   }
 
   /** A tapped unsold serial chip: correct its number by typing or with the camera. */
@@ -208,7 +248,12 @@ export class InvoiceDetailModel extends ScreenModel {
     const text = await this._askSerialText(old);
     if (text === undefined || text === '' || text === old || !this.mounted) return;
     const serialId = Number(serial.id);
-    await this._change(() => this.api.updateSerial(serialId, text), 'Seriya nömrəsi yeniləndi');
+    await this._change(
+      this._writes.serial,
+      () => this.api.updateSerial(serialId, text),
+      (invoice) => holdsSerial(invoice, serialId, text),
+      'Seriya nömrəsi yeniləndi',
+    );
   }
 
   /**
@@ -234,18 +279,39 @@ export class InvoiceDetailModel extends ScreenModel {
     }
   }
 
-  /** Sends one accepted change, reloads the invoice and tells the outcome; a refused change reloads nothing. */
-  private async _change(send: () => Promise<unknown>, done: string): Promise<void> {
+  /**
+   * Sends one change, reloads the invoice and tells the outcome; a refused change reloads nothing.
+   * A lost answer is looked for on the reloaded invoice (`holds`) before sending again is offered.
+   */
+  private _change(write: CheckedWrite, send: () => Promise<unknown>, holds: (invoice: JsonObject) => boolean, done: string): Promise<void> {
+    // A list below waits for the change when the screen is left before it ends.
+    return writesInFlight.track(this._changeAndTell(write, send, holds, done));
+  }
+
+  private async _changeAndTell(
+    write: CheckedWrite,
+    send: () => Promise<unknown>,
+    holds: (invoice: JsonObject) => boolean,
+    done: string,
+  ): Promise<void> {
     this._startChange();
     try {
-      await send();
-      await this._load();
-      if (this.mounted) this.services.messenger.show(done, { tone: 'green' });
-    } catch (error) {
-      this._showErr(error);
+      const outcome = await write.run({ send, arrived: async () => holds(await this._reloadOrFail()) });
+      if (outcome.kind === 'done') await this._load();
+      if (outcome.kind === 'refused') this._showErr(outcome.error);
+      else if ((outcome.kind === 'done' || outcome.kind === 'arrived') && this.mounted) {
+        this.services.messenger.show(done, { tone: 'green' });
+      }
     } finally {
       this._endChange();
     }
+  }
+
+  /** The invoice as the server holds it now (shown while the screen is); fails when it cannot be read. */
+  private async _reloadOrFail(): Promise<JsonObject> {
+    const invoice = this.mounted ? await this._load() : await this.api.getInvoice(this.invoiceId);
+    if (invoice === undefined) throw new Error('invoice not loaded');
+    return invoice;
   }
 
   private _startChange(): void {
