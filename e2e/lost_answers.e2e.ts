@@ -93,8 +93,8 @@ test('a payment whose answer is cut after the store booked it is found on the re
   await shot(page, 'lost-answer-payment-found');
   expect(sent.count()).toBe(1);
   // The totals add up on the screen as in the store: bought − returned − paid = owed.
-  const [bought, returned, paid, owed] = await Promise.all(['Alınan', 'Qaytarılan', 'Ödənilən', 'Qalıq'].map((label) => statValue(page, label)));
-  expect(Math.round((bought - returned - paid) * 100)).toBe(Math.round(owed * 100));
+  const cents = async (label: string) => Math.round((await statValue(page, label)) * 100);
+  expect((await cents('Alınan')) - (await cents('Qaytarılan')) - (await cents('Ödənilən'))).toBe(await cents('Qalıq'));
   await expect(page.getByText('İadə', { exact: true }).first()).toBeVisible();
 });
 
