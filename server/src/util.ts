@@ -41,6 +41,25 @@ export function optId(v: unknown, what: string): number | null {
   return parseId(v, what);
 }
 
+/**
+ * The largest figures the store accepts. Doubles keep cents exact far beyond them (2^53 cents is
+ * about 9·10^13 ₼), so every accepted total, balance and quantity adds up to the cent and the
+ * thousandth.
+ */
+export const LIMITS = {
+  /** One price, cost or payment. */
+  amount: 1e10,
+  /** One quantity, and what one stock may hold. */
+  quantity: 1e9,
+  /** A line's subtotal and a document's total. */
+  total: 1e10,
+  /** What the store owes one supplier, and what one register holds. */
+  balance: 1e11,
+} as const;
+
+/** A limit written as the operator reads it: 10 000 000 000. */
+export const figure = (n: number): string => n.toLocaleString('en-US').replace(/,/g, ' ');
+
 export interface NumOptions {
   min?: number;
   positive?: boolean;
@@ -59,7 +78,8 @@ export function parseNum(v: unknown, what: string, opts: NumOptions = {}): numbe
   if (opts.decimals === 3) n = round3(n) || 0;
   if (opts.positive && !(n > 0)) throw bad(`${what} sıfırdan böyük olmalıdır`);
   if (opts.min !== undefined && n < opts.min) throw bad(`${what} mənfi ola bilməz`);
-  if (Math.abs(n) > 1e12) throw bad(`${what} çox böyükdür`);
+  const limit = opts.decimals === 3 ? LIMITS.quantity : LIMITS.amount;
+  if (Math.abs(n) > limit) throw bad(`${what} çox böyükdür (ən çox ${figure(limit)})`);
   return n;
 }
 
@@ -77,6 +97,31 @@ export function parseText(v: unknown, what: string, opts: { required?: boolean; 
   const text = String(v).trim();
   if (opts.required && text === '') throw bad(`${what} tələb olunur`);
   if (text.length > (opts.max ?? 500)) throw bad(`${what} çox uzundur`);
+  return text;
+}
+
+/**
+ * A code the store keeps unique (a barcode, a serial number, a document number): text as sent, not
+ * a JSON number (a long one would be rounded), and none of the characters that make two codes look
+ * alike while differing: invisible ones (a zero-width space, a direction mark, a soft hyphen),
+ * control characters, digits other than 0-9, blanks other than a plain space (none at all with
+ * `spaces: false`).
+ */
+export function parseCode(v: unknown, what: string, opts: { max: number; spaces?: boolean; required?: boolean }): string {
+  if (v === undefined || v === null) {
+    if (opts.required) throw bad(`${what} tələb olunur`);
+    return '';
+  }
+  if (typeof v === 'number') throw bad(`${what} mətn kimi göndərilməlidir, rəqəm kimi yox`);
+  if (typeof v !== 'string') throw bad(`${what} mətn olmalıdır`);
+  const text = v.trim();
+  if (opts.required && text === '') throw bad(`${what} tələb olunur`);
+  if (text.length > opts.max) throw bad(`${what} çox uzundur`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(text)) throw bad(`${what}: idarəetmə simvolu ola bilməz`);
+  if (/\p{Cf}/u.test(text)) throw bad(`${what}: görünməyən simvol ola bilməz`);
+  if (/(?![0-9])\p{Nd}/u.test(text)) throw bad(`${what}: yalnız 0-9 rəqəmləri ola bilər`);
+  if (opts.spaces === false ? /\s/.test(text) : /(?! )\s/.test(text)) throw bad(`${what}: ${opts.spaces === false ? 'boşluq' : 'adi boşluqdan başqa boşluq'} ola bilməz`);
   return text;
 }
 

@@ -3,7 +3,7 @@ import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
 import { MAX_LINES_PER_REQUEST } from './documents.js';
-import { checkBarcodeText, STOCKS_WITH_UNIT } from './stocks.js';
+import { parseBarcode, STOCKS_WITH_UNIT } from './stocks.js';
 
 /** Products one session may make from AI readings (a reading has a few dozen lines). */
 export const AI_PRODUCTS_PER_SESSION = 1000;
@@ -84,8 +84,7 @@ export class AiReading extends Part {
         const aiIndex = typeof rec.ai_index === 'number' && Number.isInteger(rec.ai_index) && rec.ai_index >= 0 ? rec.ai_index : null;
         if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
         const ad = parseText(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
-        let kod = parseText(rec.barkod, `«${ad}» barkodu`, { max: 64 });
-        checkBarcodeText(kod);
+        let kod = parseBarcode(rec.barkod, `«${ad}» barkodu`);
         if (kod !== '' && (this.parts.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
         if (kod === '') kod = this.parts.stocks.freshCode('');
         seenCodes.add(kod);

@@ -1,5 +1,8 @@
-import { bad, parseId, parseList, yymmdd, type Body } from '../util.js';
+import { ApiError, bad, parseCode, parseId, parseList, yymmdd, type Body } from '../util.js';
 import { Part, type Row } from './core.js';
+
+/** Digits of the day's sequence number that the automatic numbering counts. */
+export const NUMBER_TAIL_DIGITS = 6;
 
 /** Lines one request may carry: an invoice, lines added to one, a return, products made from a reading. */
 export const MAX_LINES_PER_REQUEST = 500;
@@ -44,27 +47,42 @@ export function listedDocument(row: Row): Row {
   };
 }
 
-/** A line's "serials": trimmed, not empty, not too long. */
+/** A serial number as the store keeps it unique (see parseCode). */
+export function parseSerial(v: unknown, what: string): string {
+  return parseCode(v, what, { max: 64, required: true });
+}
+
+/** Serial numbers are unique whatever their letter case: "sn-1" is the unit "SN-1". */
+export const serialKey = (sn: string): string => sn.toUpperCase();
+
+/** A line's "serials": trimmed, not empty, not too long, none that only looks like another. */
 export function serialList(v: unknown, name: string): string[] {
   return parseList(v, `«${name}» seriya nömrələri`).map((s) => {
-    if (typeof s !== 'string' || s.trim() === '') throw bad(`«${name}»: boş seriya nömrəsi`);
-    if (s.trim().length > 64) throw bad(`«${name}»: seriya nömrəsi çox uzundur`);
-    return s.trim();
+    if (typeof s === 'string' && s.trim() === '') throw bad(`«${name}»: boş seriya nömrəsi`);
+    return parseSerial(s, `«${name}»: seriya nömrəsi`);
   });
 }
 
 /** What invoices and returns share: their numbers, their supplier and warehouse, their lines. */
 export class Documents extends Part {
-  /** The next free number of the day: PREFIX-YYMMDD-0001, -0002, … */
+  /**
+   * The next free number of the day: PREFIX-YYMMDD-0001, -0002, … Only tails of up to
+   * NUMBER_TAIL_DIGITS digits count, so a number typed by hand with a huge tail cannot push the
+   * sequence where it no longer grows; a number taken by hand is stepped over.
+   */
   nextName(table: 'invoices' | 'returns', prefix: string): string {
     const base = `${prefix}-${yymmdd(this.now())}-`;
-    const rows = this.all(`SELECT name FROM ${table} WHERE name LIKE ? || '%'`, base);
+    const rows = this.all(`SELECT name FROM ${table} WHERE substr(name, 1, ?) = ?`, base.length, base);
     let max = 0;
     for (const r of rows) {
       const tail = String(r.name).slice(base.length);
-      if (/^[0-9]+$/.test(tail)) max = Math.max(max, Number(tail));
+      if (new RegExp(`^[0-9]{1,${NUMBER_TAIL_DIGITS}}$`).test(tail)) max = Math.max(max, Number(tail));
     }
-    return base + String(max + 1).padStart(4, '0');
+    for (let next = max + 1; next < max + 1 + 1000 && String(next).length <= NUMBER_TAIL_DIGITS; next++) {
+      const name = base + String(next).padStart(4, '0');
+      if (!this.get(`SELECT 1 FROM ${table} WHERE name = ?`, name)) return name;
+    }
+    throw new ApiError(409, `${base}… nömrələri tükənib: nömrəni əl ilə yazın`);
   }
 
   /** The lines of an invoice or a return: at least one, at most MAX_LINES_PER_REQUEST. */

@@ -1,8 +1,8 @@
 import { randomSerial } from '../codes.js';
 import { searchFold } from '../fold.js';
-import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseList, parseCode, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
 import { Part, type Row, type SessionUser, truthy } from './core.js';
-import { LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, serialList } from './documents.js';
+import { LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, parseSerial, serialKey, serialList } from './documents.js';
 
 /**
  * An invoice as the lists read it, with its figures, in one statement for any number of invoices.
@@ -32,7 +32,7 @@ export class Invoices extends Part {
     const day = yymmdd(this.now());
     while (out.size < count) {
       const sn = randomSerial(day);
-      if (!this.get('SELECT 1 FROM serials WHERE sn = ?', sn)) out.add(sn);
+      if (!this.get('SELECT 1 FROM serials WHERE sn = ? COLLATE NOCASE', sn)) out.add(sn);
     }
     return [...out];
   }
@@ -46,10 +46,13 @@ export class Invoices extends Part {
     const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
     if (!inv) return;
     const total = this.invoiceTotal(id);
+    if (total > LIMITS.total) throw bad(`Fakturanın cəmi çox böyük olar (ən çox ${figure(LIMITS.total)} ₼)`);
     const move = this.get('SELECT id FROM supplier_moves WHERE invoice_id = ? AND tip = 1', id);
     const qeyd = `Faktura ${String(inv.name)}`;
-    if (move) this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, qeyd, move.id);
-    else this.parts.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
+    if (move) {
+      this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, qeyd, move.id);
+      this.parts.suppliers.checkBalance(Number(inv.tedarukcu_id));
+    } else this.parts.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
   }
 
   private summaryRecord(inv: Row): Row {
@@ -150,11 +153,13 @@ export class Invoices extends Part {
     const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0, decimals: 2 });
     const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0, decimals: 2 });
     const kredit = optNum(line.kredit_deyeri, `«${name}» kredit qiyməti`, { min: 0, decimals: 2 });
+    if (round3(miqdar) * round2(maya) > LIMITS.total) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
+    if (Number(stock.miqdar) + miqdar > LIMITS.quantity) throw bad(`«${name}»: stok miqdarı çox böyük olar (ən çox ${figure(LIMITS.quantity)})`);
     let serials = serialList(line.serials, name);
     if (truthy(stock.requires_serial)) {
       if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
       batch.takeSerialUnits(miqdar, name);
-      if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !batch.seen.has(s));
+      if (serials.length === 0 && truthy(stock.sn_avto)) serials = this.freshSerials(miqdar).filter((s) => !batch.seen.has(serialKey(s)));
       if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
     } else if (serials.length > 0 && serials.length !== miqdar) {
       throw bad(`«${name}»: seriya nömrələrinin sayı miqdara bərabər olmalıdır`);
@@ -162,9 +167,10 @@ export class Invoices extends Part {
       batch.takeSerialUnits(serials.length, name);
     }
     for (const sn of serials) {
-      if (batch.seen.has(sn)) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
-      batch.seen.add(sn);
-      if (this.get('SELECT 1 FROM serials WHERE sn = ?', sn)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
+      if (batch.seen.has(serialKey(sn))) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
+      batch.seen.add(serialKey(sn));
+      const taken = this.get('SELECT sn FROM serials WHERE sn = ? COLLATE NOCASE', sn);
+      if (taken) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${String(taken.sn)}`);
     }
     const itemId = this.run(
       'INSERT INTO invoice_items(invoice_id, stock_id, miqdar, maya_deyeri, satis_deyeri, nisye_deyeri, kredit_deyeri, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -198,7 +204,7 @@ export class Invoices extends Part {
       const { supplierId, anbarId } = this.parts.documents.checkParties(body);
       const items = this.parts.documents.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
-      const given = parseText(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
+      const given = parseCode(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
       const name = given || this.parts.documents.nextName('invoices', 'FAK');
       if (this.get('SELECT 1 FROM invoices WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassadan çıxış', true);
@@ -249,7 +255,7 @@ export class Invoices extends Part {
     return this.tx(() => {
       const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
       if (!inv) throw notFound('Faktura tapılmadı');
-      const name = parseText(body.name, 'Faktura nömrəsi', { max: 60 }) || String(inv.name);
+      const name = parseCode(body.name, 'Faktura nömrəsi', { max: 60 }) || String(inv.name);
       if (this.get('SELECT 1 FROM invoices WHERE name = ? AND id <> ?', name, id)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
       const date = parseDate(body.date, 'Tarix');
       const edvli = parseBool(body.edvli, 'ƏDV');
@@ -304,13 +310,14 @@ export class Invoices extends Part {
   updateSerial(idRaw: unknown, raw: unknown): Row {
     const id = parseId(idRaw, 'Seriya id');
     const body = asBody(raw);
-    const sn = parseText(body.serial_number, 'Seriya nömrəsi', { required: true, max: 64 });
+    const sn = parseSerial(body.serial_number, 'Seriya nömrəsi');
     return this.tx(() => {
       const row = this.get('SELECT * FROM serials WHERE id = ?', id);
       if (!row) throw notFound('Seriya nömrəsi tapılmadı');
       if (truthy(row.satilib)) throw new ApiError(409, 'Satılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
       if (row.return_item_id != null) throw new ApiError(409, 'Tədarükçüyə qaytarılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
-      if (this.get('SELECT 1 FROM serials WHERE sn = ? AND id <> ?', sn, id)) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${sn}`);
+      const taken = this.get('SELECT sn FROM serials WHERE sn = ? COLLATE NOCASE AND id <> ?', sn, id);
+      if (taken) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${String(taken.sn)}`);
       this.run('UPDATE serials SET sn = ? WHERE id = ?', sn, id);
       return { success: true, id, sn };
     });

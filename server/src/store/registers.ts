@@ -1,4 +1,4 @@
-import { asBody, bad, money, parseId, parseList, parseNum, round2, type Body } from '../util.js';
+import { asBody, bad, figure, LIMITS, money, parseId, parseList, parseNum, round2, type Body } from '../util.js';
 import { Part, type Row } from './core.js';
 
 /** Cash registers (kassas) with their balances and movements, and the warehouses. */
@@ -23,6 +23,7 @@ export class Registers extends Part {
     if (amount < 0 && next < 0) {
       throw bad(`«${String(k.kassa_adi)}» kassasında kifayət qədər vəsait yoxdur (balans: ${money(Number(k.balans))})`);
     }
+    if (next > LIMITS.balance) throw bad(`«${String(k.kassa_adi)}» kassasının balansı çox böyük olar (ən çox ${figure(LIMITS.balance)} ₼)`);
     this.run('UPDATE kassas SET balans = ? WHERE id = ?', next, kassaId);
     this.run('INSERT INTO kassa_moves(kassa_id, amount, qeyd, created_at) VALUES (?, ?, ?, ?)', kassaId, round2(amount), qeyd, when);
   }

@@ -1,6 +1,6 @@
-import { ApiError, asBody, bad, notFound, optNum, parseBool, parseDate, parseId, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseCode, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
 import { Part, truthy, type Row, type SessionUser } from './core.js';
-import { LineBatch, listedDocument, serialList } from './documents.js';
+import { LineBatch, listedDocument, serialKey, serialList } from './documents.js';
 
 /** A return as the lists read it, with its figures, in one statement for any number of returns. */
 const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name,
@@ -63,8 +63,8 @@ export class Returns extends Part {
   private namedUnits(stockId: number, name: string, miqdar: number, serials: string[], batch: LineBatch): number[] {
     if (serials.length !== miqdar) throw bad(`«${name}» üçün ${miqdar} seriya nömrəsi tələb olunur (${serials.length} verilib)`);
     return serials.map((sn) => {
-      if (batch.seen.has(sn)) throw bad(`Seriya nömrəsi təkrarlanır: ${sn}`);
-      batch.seen.add(sn);
+      if (batch.seen.has(serialKey(sn))) throw bad(`Seriya nömrəsi təkrarlanır: ${sn}`);
+      batch.seen.add(serialKey(sn));
       const unit = this.get('SELECT id, stock_id, satilib, return_item_id FROM serials WHERE sn = ?', sn);
       if (!unit) throw bad(`Seriya nömrəsi tapılmadı: ${sn}`);
       if (Number(unit.stock_id) !== stockId) throw bad(`${sn} seriya nömrəsi «${name}» məhsuluna aid deyil`);
@@ -93,7 +93,7 @@ export class Returns extends Part {
       const { supplierId, anbarId } = this.parts.documents.checkParties(body);
       const items = this.parts.documents.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
-      const name = parseText(body.name, 'İadə nömrəsi', { max: 60 }) || this.parts.documents.nextName('returns', 'İAD');
+      const name = parseCode(body.name, 'İadə nömrəsi', { max: 60 }) || this.parts.documents.nextName('returns', 'İAD');
       if (this.get('SELECT 1 FROM returns WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli iadə artıq var`);
       const when = opts.createdAt ?? stamp(this.now());
       const returnId = this.run('INSERT INTO returns(name, tedarukcu_id, anbar_id, user_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?)', name, supplierId, anbarId, user?.id ?? null, date, when);
@@ -106,6 +106,7 @@ export class Returns extends Part {
         const name = String(stock.ad);
         const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
         const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${name}» maya dəyəri`, { min: 0, decimals: 2 });
+        if (round3(miqdar) * round2(maya) > LIMITS.total) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
         const named = serialList(line.serials, name);
         if (truthy(stock.requires_serial)) {
           if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
@@ -122,6 +123,7 @@ export class Returns extends Part {
         total += miqdar * maya;
       });
       total = round2(total);
+      if (total > LIMITS.total) throw bad(`İadənin cəmi çox böyük olar (ən çox ${figure(LIMITS.total)} ₼)`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassaya daxil olur', true);
       const payQeyd = parseText(body.payment_qeyd, 'Qeyd', { max: 500 });
       let refund = 0;

@@ -2,7 +2,7 @@ import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomPlu, randomStoreEan13 } from '../codes.js';
 import { azLower, searchFold } from '../fold.js';
-import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
+import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseCode, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
 import { Part, type Row, truthy } from './core.js';
 
 export const DEFAULT_FORM_FIELDS: Record<string, boolean> = {
@@ -22,11 +22,9 @@ export const MAX_PACKAGES_PER_STOCK = 50;
 /** Stocks with the name of their unit, as stockRecord reads them. */
 export const STOCKS_WITH_UNIT = 'SELECT s.*, u.name AS unit_name FROM stocks s LEFT JOIN units u ON u.id = s.unit_id';
 
-/** A barcode as typed or read: no spaces or other blank characters, no control characters. */
-export function checkBarcodeText(kod: string): void {
-  if (/\s/.test(kod)) throw bad('Barkodda boşluq ola bilməz');
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(kod)) throw bad('Barkodda idarəetmə simvolu ola bilməz');
+/** A barcode as typed or read: text, no blanks, no control or invisible characters, digits 0-9 only (see parseCode). */
+export function parseBarcode(v: unknown, what: string): string {
+  return parseCode(v, what, { max: 64, spaces: false });
 }
 
 /** Stock items and their catalogue: categories, attributes, units, barcodes, packages, the stock form's fields. */
@@ -297,8 +295,7 @@ export class Stocks extends Part {
 
   private stockFields(body: Body, exceptId: number | null) {
     const ad = parseText(body.ad, 'Məhsul adı', { required: true, max: 200 });
-    const kod = parseText(body.mehsulun_kodu, 'Barkod', { max: 64 });
-    checkBarcodeText(kod);
+    const kod = parseBarcode(body.mehsulun_kodu, 'Barkod');
     if (kod !== '' && this.codeTaken(kod, exceptId)) throw new ApiError(409, 'Bu barkod artıq mövcuddur!');
     const unitId = optId(body.unit_id, 'Vahid id');
     if (unitId !== null && !this.get('SELECT 1 FROM units WHERE id = ?', unitId)) throw bad('Vahid tapılmadı');
@@ -369,6 +366,8 @@ export class Stocks extends Part {
     const result = this.tx(() => {
       const f = this.stockFields(body, null);
       const miqdar = parseNum(body.miqdar ?? 0, 'Başlanğıc miqdar', { min: 0, decimals: 3 });
+      // The units of a product with serial numbers come with their numbers, on an invoice.
+      if (f.requiresSerial && miqdar > 0) throw bad('Seriya nömrəli məhsulun başlanğıc miqdarı 0 olmalıdır: onun vahidləri fakturada seriya nömrələri ilə daxil edilir');
       const saleType = typeof body.sale_type === 'string' && ['22', '26'].includes(body.sale_type) ? body.sale_type : '';
       const kod = f.kod || this.freshCode(saleType);
       const id = this.run(
@@ -407,6 +406,9 @@ export class Stocks extends Part {
     this.tx(() => {
       const old = this.stockRow(id);
       const f = this.stockFields(body, id);
+      if (f.requiresSerial !== truthy(old.requires_serial) && Number(old.miqdar) > 0) {
+        throw new ApiError(409, `«${String(old.ad)}» stokda var (${round3(Number(old.miqdar))}): seriya nömrəsi tələbi yalnız stok 0 olanda dəyişdirilə bilər`);
+      }
       const kod = f.kod || String(old.kod);
       this.run(
         `UPDATE stocks SET ad = ?, kod = ?, unit_id = ?, kateqoriya_id = ?, satis_qiymeti = ?, nisye_qiymeti = ?, kredit_qiymeti = ?, maya_deyeri = ?,

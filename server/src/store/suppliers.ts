@@ -1,5 +1,5 @@
 import { azLower } from '../fold.js';
-import { ApiError, asBody, bad, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
 import { Part, type Row, type SessionUser } from './core.js';
 
 /** What one movement adds to what the store owes (tips 1 and 3 raise it, 2 and 4 lower it). */
@@ -58,6 +58,16 @@ export class Suppliers extends Part {
       m.returnId ?? null,
       m.when,
     );
+    this.checkBalance(Number(m.supplierId));
+  }
+
+  /** Refuses a change that would take what the store owes a supplier past LIMITS.balance. */
+  checkBalance(id: number): void {
+    const balance = this.supplierBalance(id);
+    if (Math.abs(balance) > LIMITS.balance) {
+      const s = this.get('SELECT ad FROM suppliers WHERE id = ?', id);
+      throw bad(`«${String(s?.ad)}» tədarükçüsünün balansı çox böyük olar (ən çox ${figure(LIMITS.balance)} ₼)`);
+    }
   }
 
   private supplierRow(id: number): Row {
@@ -140,7 +150,10 @@ export class Suppliers extends Part {
       if (Number(used?.c ?? 0) > 0) throw new ApiError(409, `«${String(s.ad)}» tədarükçüsünün fakturaları var, silinə bilməz`);
       const balance = this.supplierBalance(id);
       if (balance !== 0) throw new ApiError(409, `«${String(s.ad)}» tədarükçüsünün balansı ${money(balance)}-dir, silinə bilməz`);
-      this.run('DELETE FROM supplier_moves WHERE supplier_id = ?', id);
+      // Its payments stay in the registers' history, so its account stays with them.
+      if (this.get('SELECT 1 FROM supplier_moves WHERE supplier_id = ? LIMIT 1', id)) {
+        throw new ApiError(409, `«${String(s.ad)}» tədarükçüsünün hesabında ödənişlər var, silinə bilməz`);
+      }
       this.run('DELETE FROM suppliers WHERE id = ?', id);
       return { success: true };
     });
