@@ -9,7 +9,8 @@ import { theme } from '../src/app/theme';
 import { FakeHaptics } from '../src/platform/testing';
 import { fakeServices } from '../src/ui/testing';
 import type { LineRowProps } from '../src/screens/new_invoice_screen/line_row';
-import { InvoiceLines, type LineEditResult } from '../src/screens/new_invoice_screen/lines';
+import type { LineEditResult } from '../src/screens/new_invoice_screen/line_edit_sheet';
+import { InvoiceLines } from '../src/screens/new_invoice_screen/lines';
 import { ProductsTab } from '../src/screens/new_invoice_screen/products_tab';
 
 const mockRowRenders = { count: 0 };

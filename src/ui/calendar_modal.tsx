@@ -1,6 +1,6 @@
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { DEFAULT_DATE_RANGE, type CalendarPickerProps } from './date_field';
+import { type CalendarPickerProps, DEFAULT_DATE_RANGE } from './calendar_props';
 import { registerDateTranslations } from './date_translations';
 
 registerDateTranslations();

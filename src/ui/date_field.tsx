@@ -2,21 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { type CalendarPickerProps, DEFAULT_DATE_RANGE } from './calendar_props';
 import { colors } from './colors';
 import { toDisplayDate } from './format';
 import { lazyView } from './lazy_view';
 
-/** The range every date field offers unless told otherwise: 1 January 2020 to 1 January 2030. */
-export const DEFAULT_DATE_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) };
-
-export interface CalendarPickerProps {
-  /** The day the calendar opens on. */
-  date: Date;
-  validRange?: { startDate?: Date; endDate?: Date };
-  /** A day was chosen (a picker answer without a day counts as closing it). */
-  onPick: (date: Date) => void;
-  onDismiss: () => void;
-}
+export { type CalendarPickerProps, DEFAULT_DATE_RANGE };
 
 /**
  * The app's calendar for one day: Azerbaijani texts, weeks starting on Monday. Shown while rendered.

@@ -7,8 +7,17 @@ import { colors } from '../../ui/colors';
 import { DateField } from '../../ui/date_field';
 import { useModel } from '../../ui/screen_model';
 import { SearchablePicker } from '../../ui/searchable_picker';
-import type { FilterDraft } from './invoices_tab_model';
+import type { OpenSheetFn } from '../../ui/sheets';
+import type { FilterDraft, InvoiceFilter } from './filter_draft';
 import { supplierPickerConfig } from './supplier_picker';
+
+/**
+ * Opens the filter sheet on a working copy; answers the copy's values on "Tətbiq et", and nothing
+ * when the sheet is closed any other way.
+ */
+export function openFilterSheet(openSheet: OpenSheetFn, draft: FilterDraft): Promise<InvoiceFilter | undefined> {
+  return openSheet<InvoiceFilter>((close) => <FilterSheet draft={draft} onApply={() => close(draft.values())} />);
+}
 
 /** The invoice filter: supplier and date range, applied only with "Tətbiq et". */
 export function FilterSheet({ draft: given, onApply }: { draft: FilterDraft; onApply: () => void }) {

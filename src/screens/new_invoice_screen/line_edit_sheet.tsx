@@ -9,11 +9,15 @@ import { fmtPrice, fmtQty } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { useOwnControllers } from '../../ui/text_controller';
 import type { _Item } from './line_model';
-import type { LineEditResult } from './lines';
 import { NumField } from './num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 
 /** Opens the edit sheet of one line; answers the typed texts, a removal, or nothing. */
+/** Result of the line edit sheet: the typed texts, or a request to remove the line. */
+export type LineEditResult =
+  | { kind: 'save'; miqdar: string; maya: string; satis: string; nisye: string; kredit: string }
+  | { kind: 'delete' };
+
 export function openLineEditSheet(openSheet: OpenSheetFn, item: _Item): Promise<LineEditResult | undefined> {
   return openSheet<LineEditResult>((close) => <LineEditSheet item={item} close={close} />);
 }

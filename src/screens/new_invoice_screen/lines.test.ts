@@ -2,14 +2,10 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import {
-  InvoiceLines,
-  type LineEditResult,
-  MSG_BAD_QTY,
-  MSG_NOTHING_PICKED,
-  type NameSearchResult,
-} from './lines';
+import type { LineEditResult } from './line_edit_sheet';
+import { InvoiceLines, MSG_BAD_QTY, MSG_NOTHING_PICKED } from './lines';
 import { NameSearchModel } from './name_search_model';
+import type { NameSearchResult } from './name_search_sheet';
 
 const PHONE: JsonObject = {
   id: 11,

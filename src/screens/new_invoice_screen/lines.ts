@@ -49,14 +49,6 @@ export interface InvoiceLinesEnv {
   mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
 }
 
-/** Result of the line edit sheet: the typed texts, or a request to remove the line. */
-export type LineEditResult =
-  | { kind: 'save'; miqdar: string; maya: string; satis: string; nisye: string; kredit: string }
-  | { kind: 'delete' };
-
-/** Result of the name search sheet: a picked record, or a request to create a product with a name. */
-export type NameSearchResult = { kind: 'record'; record: JsonObject } | { kind: 'create'; name: string };
-
 /** One row of the shown line list: the line and its number in the whole list (newest is 1). */
 export interface LineEntry {
   item: _Item;

@@ -2,14 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
-import type { NameSearchResult } from './lines';
 import { NameSearchModel } from './name_search_model';
+
+/** Result of the name search sheet: a picked record, or a request to create a product with a name. */
+export type NameSearchResult = { kind: 'record'; record: JsonObject } | { kind: 'create'; name: string };
 
 /** Opens the stock search by name; answers a picked record, a request to create a product, or nothing. */
 export function openNameSearchSheet(

@@ -1,0 +1,72 @@
+// The invoice list's filter and the filter sheet's working copy of it.
+import type { JsonObject } from '../../api/json';
+import { ScreenModel } from '../../ui/screen_model';
+import { idOf, textOr } from './records';
+
+/** The supplier and date filter of the invoice list. */
+export interface InvoiceFilter {
+  supplierId: number | undefined;
+  supplierName: string | undefined;
+  from: Date | undefined;
+  to: Date | undefined;
+}
+
+/**
+ * The filter sheet's working copy: its edits reach the list only through "Tətbiq et"; closing the
+ * sheet any other way drops them.
+ */
+export class FilterDraft extends ScreenModel {
+  supplierId: number | undefined;
+  supplierName: string | undefined;
+  from: Date | undefined;
+  to: Date | undefined;
+
+  constructor(
+    start: InvoiceFilter,
+    /** The picker's suppliers when the sheet opened. */
+    readonly suppliers: readonly JsonObject[],
+  ) {
+    super();
+    this.supplierId = start.supplierId;
+    this.supplierName = start.supplierName;
+    this.from = start.from;
+    this.to = start.to;
+  }
+
+  /** The chosen supplier's record: the loaded one with that id, else one made of the id and remembered name. */
+  get supplierRecord(): JsonObject | undefined {
+    if (this.supplierId === undefined) return undefined;
+    return (
+      this.suppliers.find((s) => idOf(s) === this.supplierId) ?? { id: this.supplierId, ad: this.supplierName ?? '' }
+    );
+  }
+
+  /** "Sıfırla": every copy to none; the sheet stays open. */
+  reset(): void {
+    this.setState(() => {
+      this.supplierId = undefined;
+      this.supplierName = undefined;
+      this.from = undefined;
+      this.to = undefined;
+    });
+  }
+
+  chooseSupplier(record: JsonObject | undefined): void {
+    this.setState(() => {
+      this.supplierId = record === undefined ? undefined : idOf(record);
+      this.supplierName = record === undefined ? undefined : textOr(record.ad, '');
+    });
+  }
+
+  setFrom(date: Date | undefined): void {
+    this.setState(() => (this.from = date));
+  }
+
+  setTo(date: Date | undefined): void {
+    this.setState(() => (this.to = date));
+  }
+
+  values(): InvoiceFilter {
+    return { supplierId: this.supplierId, supplierName: this.supplierName, from: this.from, to: this.to };
+  }
+}
