@@ -77,7 +77,7 @@ body { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   font-family: Roboto, Arial, 'Liberation Sans', 'DejaVu Sans', sans-serif; color: #000; }
 .name { font-size: ${mm(size.nameMm)}; line-height: 1.2; max-height: 2.4em; font-weight: 600; overflow: hidden;
   display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow-wrap: anywhere; }
-.row { display: flex; align-items: baseline; gap: ${mm(size.smallMm * 0.6)}; margin-top: auto; white-space: nowrap; }
+.row { display: flex; flex-wrap: wrap; align-items: baseline; column-gap: ${mm(size.smallMm * 0.6)}; margin-top: auto; white-space: nowrap; }
 .price { font-size: ${mm(size.priceMm)}; line-height: 1.1; font-weight: 800; }
 .unit { font-size: ${mm(size.smallMm)}; }
 .date { margin-left: auto; font-size: ${mm(size.smallMm)}; }

@@ -54,6 +54,7 @@ function LabelsBody({ model }: { model: LabelsModel }) {
                 key={size.id}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={size.title}
                 onPress={() => model._setSize(size.id)}
                 style={styles.sizeRow}
@@ -118,7 +119,7 @@ function LabelsBody({ model }: { model: LabelsModel }) {
             disabled={busy}
             loading={model._working === 'share'}
             textColor={colors.green}
-            style={styles.grow}
+            style={styles.shareButton}
             accessibilityLabel="PDF kimi paylaş"
           >
             PDF kimi paylaş
@@ -197,4 +198,6 @@ const styles = StyleSheet.create({
   foot: { padding: 12, gap: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyRing },
   total: { fontSize: 14, fontWeight: '700', color: colors.nearBlack },
   buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  // "PDF kimi paylaş" is the longer label: it gets the wider half.
+  shareButton: { flex: 1.3 },
 });

@@ -1,0 +1,169 @@
+import { type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { planLabels, type LabelProduct } from '../src/labels/label_items';
+import { labelsHtml } from '../src/labels/label_html';
+import { LABEL_SIZES } from '../src/labels/label_sizes';
+import { expect, registerAndLogin, ROOT, shot, test } from './fixtures';
+
+// The barcode reader the web build ships, run here on the screenshots of the printed pages.
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
+  fireImmediately: true,
+});
+
+/** Every barcode in a picture, as a till scanner would read it. */
+async function decode(png: Buffer): Promise<string[]> {
+  const found = await readBarcodes(new Uint8Array(png), { formats: ['EAN13', 'EAN8', 'Code128'], maxNumberOfSymbols: 30, tryHarder: true });
+  return found.filter((r) => r.isValid).map((r) => r.text);
+}
+
+/** Renders a printed document by itself in a page at print sharpness; one screenshot per printed page. */
+async function pagePictures(browser: Browser, html: string, widthMm: number): Promise<Buffer[]> {
+  const context = await browser.newContext({ viewport: { width: Math.ceil((widthMm / 25.4) * 96) + 20, height: 1200 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.setContent(html);
+  const pictures: Buffer[] = [];
+  for (const section of await page.locator('section.page').all()) pictures.push(await section.screenshot());
+  await context.close();
+  return pictures;
+}
+
+/** The HTML the app handed to the browser's print dialog. */
+async function printedHtml(page: Page): Promise<string> {
+  const frame = page.locator('#torva-print-frame');
+  await expect(frame).toHaveCount(1);
+  return (await frame.getAttribute('srcdoc')) ?? '';
+}
+
+test.beforeEach(async ({ page }) => {
+  // The print dialog of every frame is only counted: a test cannot press its buttons.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as unknown as { printed?: number };
+      top.printed = (top.printed ?? 0) + 1;
+    };
+  });
+});
+
+test('the labels of a received invoice, printed on an A4 sheet from a chosen free cell, read back as its lines\' codes', async ({
+  page,
+  store,
+  browser,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+
+  // What the invoice brought in: each line's code and how many units.
+  const lines = await page.locator('div').filter({ hasText: /^×\d+ say$/ }).count();
+  expect(lines).toBeGreaterThan(0);
+  const codes = (await page.getByText(/^[0-9]{8,13}$/).allInnerTexts()).map((t) => t.trim());
+  const counts = (await page.getByText(/^×\d+(\.\d+)? say$/).allInnerTexts()).map((t) => Number(t.replace(/[^0-9.]/g, '')));
+  expect(codes).toHaveLength(counts.length);
+
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText(/^Cəmi: \d+ etiket/)).toBeVisible();
+  await page.getByRole('radio', { name: 'A4, 3 × 8 (70 × 37 mm)' }).click();
+  await page.getByLabel('İlk boş xana').fill('5');
+  const total = counts.reduce((a, b) => a + Math.ceil(b), 0);
+  await expect(page.getByText(`Cəmi: ${total} etiket · ${Math.ceil((total + 4) / 24)} səhifə`)).toBeVisible();
+  await shot(page, 'labels-invoice');
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { printed?: number }).printed)).toBe(1);
+
+  const pictures = await pagePictures(browser, await printedHtml(page), 210);
+  const decoded = (await Promise.all(pictures.map(decode))).flat().sort();
+  const expected = codes.flatMap((code, i) => Array.from({ length: Math.ceil(counts[i] ?? 0) }, () => code)).sort();
+  expect(decoded).toEqual(expected);
+});
+
+test('a weighed delivery gets one label a line on the thermal label, its scale code read back, and the choice is remembered', async ({
+  page,
+  store,
+  browser,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('tab', { name: 'Stoklar' }).click();
+  const search = page.getByLabel('Məhsul axtar');
+  await search.fill('Pomidor');
+  await search.press('Enter');
+  const card = page.getByRole('button', { name: 'Pomidor yerli' });
+  await expect(card).toBeVisible();
+  // A long press on a stock's card opens its labels.
+  await card.click({ delay: 900 });
+  await expect(page.getByText('Cəmi: 1 etiket · 1 səhifə')).toBeVisible();
+  await page.getByRole('radio', { name: '40 × 30 mm' }).click();
+  await page.getByRole('switch', { name: 'Tarixi göstər' }).click();
+  await shot(page, 'labels-stock');
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
+  const html = await printedHtml(page);
+  expect(html).toContain('1 kq');
+  const [picture] = await pagePictures(browser, html, 40);
+  expect(await decode(picture as Buffer)).toEqual(['00101']);
+
+  // The next run starts with the size chosen last.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await card.click({ delay: 900 });
+  await expect(page.getByRole('radio', { name: '40 × 30 mm' })).toBeChecked();
+});
+
+test('nothing is cut at any size: the longest name, price, unit, date and code stay inside every label', async ({ browser }) => {
+  const product = (name: string, code: string, price: number, unit = ''): LabelProduct => ({
+    name,
+    code,
+    unit,
+    measured: unit !== '',
+    prices: { satis: price, nisye: undefined, kredit: undefined },
+  });
+  const products = [
+    product('Paltaryuyan toz Ariel Professional Color & Style avtomat üçün 3 kq qutuda, yeni formula', '4006381333931', 18.5),
+    product('Şampun Head&Shoulders', '96385074', 1399.99),
+    product('Pomidor yerli', '00101', 2.4, 'kq'),
+    product('WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW', 'AB-12345', 12345.67, 'litr'),
+  ];
+  for (const size of LABEL_SIZES) {
+    const plan = planLabels(products.map((p) => ({ product: p, count: 1 })), 'satis');
+    expect(plan.problems).toEqual([]);
+    const html = labelsHtml(size, plan.faces, { firstFree: 23, date: '31.12.2099' });
+    const context = await browser.newContext({ viewport: { width: 900, height: 1200 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.setContent(html);
+    const faults = await page.evaluate(() => {
+      const out: string[] = [];
+      const inside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+      document.querySelectorAll<HTMLElement>('.label').forEach((label) => {
+        const code = label.dataset.code ?? '';
+        const style = getComputedStyle(label);
+        const box = label.getBoundingClientRect();
+        const content = new DOMRect(
+          box.left + parseFloat(style.paddingLeft),
+          box.top + parseFloat(style.paddingTop),
+          box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+        );
+        const page = (label.closest('.page') as HTMLElement).getBoundingClientRect();
+        if (!inside(box, page)) out.push(`${code}: label off its page`);
+        label.querySelectorAll<HTMLElement>('.row > *, .bars, .digits').forEach((part) => {
+          if (!inside(part.getBoundingClientRect(), content)) out.push(`${code}: ${part.className || part.tagName} cut`);
+        });
+        const name = label.querySelector<HTMLElement>('.name') as HTMLElement;
+        const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+        if (name.getBoundingClientRect().height > 2 * lineHeight + 1) out.push(`${code}: name over two lines`);
+        if (!inside(name.getBoundingClientRect(), content)) out.push(`${code}: name cut`);
+      });
+      return out;
+    });
+    expect(faults, size.id).toEqual([]);
+    // and every code still reads
+    const decoded = (await Promise.all((await page.locator('section.page').all()).map(async (s) => decode(await s.screenshot())))).flat().sort();
+    expect(decoded, size.id).toEqual(['00101', '4006381333931', '96385074', 'AB-12345'].sort());
+    await page.screenshot({ path: join(ROOT, 'e2e-artifacts', 'screenshots', `labels-size-${size.id}.png`), fullPage: true });
+    await context.close();
+  }
+});
