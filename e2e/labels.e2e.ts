@@ -9,8 +9,8 @@ import { LABEL_SIZES } from '../src/labels/label_sizes';
 import { expect, registerAndLogin, ROOT, shot, test } from './fixtures';
 
 // The barcode reader the web build ships, run here on the screenshots of the printed pages.
-prepareZXingModule({
-  overrides: { wasmBinary: readFileSync(join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
+void prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer },
   fireImmediately: true,
 });
 
