@@ -2,6 +2,7 @@
 // self-contained HTML, drawn through an SVG foreignObject), put on a page of its own size, saved as a download.
 import { jsPDF } from 'jspdf';
 
+import { pageBreaks } from './page_breaks';
 import { loadFrame } from './print_frame.web';
 import type { PrintJob } from './types';
 
@@ -31,21 +32,6 @@ async function pagePicture(doc: Document, extraCss: string, widthPx: number, hei
   context.scale(scale, scale);
   context.drawImage(image, 0, 0);
   return canvas.toDataURL('image/png');
-}
-
-/** Where a flowing document is cut into pages: after a table row or a block, never through a line. */
-export function pageBreaks(edges: readonly number[], total: number, pageHeight: number): number[] {
-  const sorted = [...new Set(edges.filter((edge) => edge > 0 && edge <= total))].sort((a, b) => a - b);
-  const breaks: number[] = [];
-  let start = 0;
-  while (total - start > pageHeight + 0.5) {
-    const limit = start + pageHeight;
-    const fitting = sorted.filter((edge) => edge > start + 1 && edge <= limit);
-    const cut = fitting.length > 0 ? (fitting[fitting.length - 1] as number) : limit;
-    breaks.push(cut);
-    start = cut;
-  }
-  return breaks;
 }
 
 async function labelPages(pdf: jsPDF, frame: HTMLIFrameElement, job: PrintJob): Promise<void> {
@@ -97,8 +83,8 @@ export async function downloadPdf(job: PrintJob): Promise<void> {
     else await labelPages(pdf, frame, job);
     pdf.save(job.fileName);
   } catch {
-    throw new Error('PDF yaradılmadı');
-  } finally {
     frame.remove();
+    throw new Error('PDF yaradılmadı');
   }
+  // The frame stays (hidden) until the next PDF, as the print frame does: the page keeps what it handed over.
 }
