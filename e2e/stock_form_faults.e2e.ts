@@ -198,3 +198,48 @@ test('the stocks list asks for a next page only when scrolled near its end, neve
   await expect(stockCards(page)).toHaveCount(40);
   expect(offsets.slice(0, 2)).toEqual(['0', '20']);
 });
+
+test('a double tap on "Saxla" saves once and opens nothing; a sheet left open closes with its screen', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const writes = recordWrites(page);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await typeInto(page, 'Məhsul adı', 'Əncir mürəbbəsi');
+  await page.getByRole('button', { name: 'Vahid (ölçü)', exact: true }).click();
+  await page.getByRole('button', { name: 'ədəd', exact: true }).click();
+  await typeInto(page, 'Satış qiyməti', '6,8');
+  // The save takes a while: the second tap lands while it runs.
+  await page.route(/\/api\/flutter\/stocks$/, async (route) => {
+    if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fallback();
+  });
+  const save = await page.getByRole('button', { name: 'Saxla' }).boundingBox();
+  if (!save) throw new Error('no save button');
+  const x = save.x + save.width / 2;
+  const y = save.y + save.height / 2;
+  const settings = page.getByRole('button', { name: 'Formada görünən sahələr' });
+  const settingsBefore = await settings.boundingBox();
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId('saving-progress')).toBeVisible();
+  // While saving, the title bar's actions stay where they were.
+  expect(await settings.boundingBox()).toEqual(settingsBefore);
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(100);
+  await expect(page.getByText('Bu ayar bütün istifadəçilər üçün saxlanılır.')).toBeHidden();
+  await expect(page.getByText('Məhsul əlavə edildi')).toBeVisible();
+  await expect(stockCards(page).first()).toBeVisible();
+  await expect(page.getByText('Bu ayar bütün istifadəçilər üçün saxlanılır.')).toBeHidden();
+  expect(writes.filter((w) => w.method === 'POST' && w.url.endsWith('/stocks'))).toHaveLength(1);
+
+  // The settings sheet open and the form left by the browser's back: the sheet goes with the form.
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await page.getByRole('button', { name: 'Formada görünən sahələr' }).click();
+  await expect(page.getByText('Bu ayar bütün istifadəçilər üçün saxlanılır.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Yeni Məhsul' })).toBeVisible();
+  await expect(page.getByText('Bu ayar bütün istifadəçilər üçün saxlanılır.')).toBeHidden();
+  await shot(page, 'stocks-after-form-left-with-sheet');
+  // The list underneath takes taps again.
+  await stockCards(page).first().click();
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+});

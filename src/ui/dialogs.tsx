@@ -32,10 +32,15 @@ export const dialogStack = new OverlayStack();
 
 export const openDialog: OpenDialogFn = (render, options) => dialogStack.open(render, options);
 
-export const confirm: ConfirmFn = async (request) => {
-  const answer = await openDialog<boolean>((close) => <ConfirmDialog request={request} close={close} />);
-  return answer === true;
-};
+/** The yes/no question, shown through `open` (the app's dialogs, or a screen's own). */
+export function confirmWith(open: OpenDialogFn): ConfirmFn {
+  return async (request) => {
+    const answer = await open<boolean>((close) => <ConfirmDialog request={request} close={close} />);
+    return answer === true;
+  };
+}
+
+export const confirm: ConfirmFn = confirmWith(openDialog);
 
 function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Close<boolean> }) {
   return (

@@ -9,6 +9,13 @@ export interface Overlay {
   /** Closed by tapping outside or by the back gesture: answers nothing. */
   dismiss: () => void;
   dismissable: boolean;
+  /** The screen (route key) that opened it: it closes with that screen. */
+  owner?: string;
+}
+
+export interface OverlayOptions {
+  dismissable?: boolean;
+  owner?: string;
 }
 
 /**
@@ -24,7 +31,7 @@ export class OverlayStack {
     return this._items;
   }
 
-  open<T>(render: (close: Close<T>) => ReactNode, options: { dismissable?: boolean } = {}): Promise<T | undefined> {
+  open<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       let done = false;
@@ -37,7 +44,13 @@ export class OverlayStack {
       };
       this._items = [
         ...this._items,
-        { id, render: () => render(close), dismiss: () => close(undefined), dismissable: options.dismissable ?? true },
+        {
+          id,
+          render: () => render(close),
+          dismiss: () => close(undefined),
+          dismissable: options.dismissable ?? true,
+          owner: options.owner,
+        },
       ];
       this._emit();
     });
@@ -46,6 +59,11 @@ export class OverlayStack {
   /** Closes every overlay, answering nothing (the navigation stack was replaced). */
   dismissAll(): void {
     for (const item of [...this._items]) item.dismiss();
+  }
+
+  /** Closes, answering nothing, every overlay that the screen `owner` opened (it has closed). */
+  dismissOwnedBy(owner: string): void {
+    for (const item of [...this._items]) if (item.owner === owner) item.dismiss();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

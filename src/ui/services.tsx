@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 
 import { resultIdOf, screenNav, settleResult, type ScreenNav } from '../app/navigator';
-import { confirm, openDialog, type ConfirmFn, type OpenDialogFn } from './dialogs';
+import { confirmWith, dialogStack, type ConfirmFn, type OpenDialogFn } from './dialogs';
 import { messenger, type Messenger } from './messenger';
-import { openSheet, type OpenSheetFn } from './sheets';
+import { sheetStack, type OpenSheetFn } from './sheets';
 
 /** What a screen model talks to besides the server and the device. */
 export interface UiServices {
@@ -16,6 +16,25 @@ export interface UiServices {
 
 const ScreenContext = createContext<UiServices | undefined>(undefined);
 
+/**
+ * The dialogs and sheets of one screen: each is opened as that screen's own, so that it closes (answering
+ * nothing) when the screen closes, whichever way it closes. A sheet left over a screen that is gone
+ * would take taps for a screen that can no longer act on them.
+ */
+export function ownedOverlays(owner: string): Pick<UiServices, 'confirm' | 'openDialog' | 'openSheet'> & { closeAll: () => void } {
+  const openDialog: OpenDialogFn = (render, options) => dialogStack.open(render, { ...options, owner });
+  const openSheet: OpenSheetFn = (render, options) => sheetStack.open(render, { ...options, owner });
+  return {
+    openDialog,
+    openSheet,
+    confirm: confirmWith(openDialog),
+    closeAll: () => {
+      sheetStack.dismissOwnedBy(owner);
+      dialogStack.dismissOwnedBy(owner);
+    },
+  };
+}
+
 /** Gives a screen on the stack its services; a screen left without a result answers its pusher with nothing. */
 export function ScreenServicesProvider({
   routeKey,
@@ -27,11 +46,20 @@ export function ScreenServicesProvider({
   children: ReactNode;
 }) {
   const resultId = resultIdOf(params);
+  const overlays = useMemo(() => ownedOverlays(routeKey), [routeKey]);
   const services = useMemo<UiServices>(
-    () => ({ messenger, confirm, openDialog, openSheet, nav: screenNav(routeKey, resultId) }),
-    [routeKey, resultId],
+    () => ({
+      messenger,
+      confirm: overlays.confirm,
+      openDialog: overlays.openDialog,
+      openSheet: overlays.openSheet,
+      nav: screenNav(routeKey, resultId),
+    }),
+    [overlays, routeKey, resultId],
   );
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  // Every dialog and sheet this screen opened closes with it.
+  useEffect(() => () => overlays.closeAll(), [overlays]);
   return <ScreenContext.Provider value={services}>{children}</ScreenContext.Provider>;
 }
 

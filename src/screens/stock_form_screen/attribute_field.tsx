@@ -11,10 +11,12 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
 import { ChoiceField } from './choice_field';
 import { type AtrValue, atrChoices, atrLabel, atrTip, recordId } from './form_values';
-import { _label, CheckBox, TextBox } from './parts';
+import { _label, CheckBox, NumBox, TextBox } from './parts';
 
 const DATE_RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_START = new Date(2026, 0, 1);
+/** A number attribute (a screen size, a weight) may carry more decimals than money does. */
+const ATTRIBUTE_DECIMALS = 6;
 
 /** What an attribute input changes. */
 export interface AttributeActions {
@@ -130,11 +132,11 @@ export function AttributeField({
     case 'reqem': {
       const vahid = textUnder(def, 'vahid');
       input = controller ? (
-        <TextBox
+        <NumBox
           controller={controller}
           hint={vahid !== '' ? vahid : 'Rəqəm'}
           label={name}
-          keyboardType="decimal-pad"
+          decimals={ATTRIBUTE_DECIMALS}
           onChangeText={(text) => actions.setValue(id, text.trim())}
         />
       ) : null;

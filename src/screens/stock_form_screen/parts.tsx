@@ -38,9 +38,30 @@ export function TextBox({
 }
 
 /** A one-line decimal field: decimal keyboard, only digits, "." and ",", all selected when tapped. */
-export function NumBox({ controller, hint, label }: { controller: TextController; hint: string; label?: string }) {
+export function NumBox({
+  controller,
+  hint,
+  label,
+  decimals,
+  onChangeText,
+}: {
+  controller: TextController;
+  hint: string;
+  label?: string;
+  /** Digits allowed after the separator (2 for money). */
+  decimals?: number;
+  onChangeText?: (text: string) => void;
+}) {
   return (
-    <AmountField dense controller={controller} placeholder={hint} accessibilityLabel={label ?? hint} style={styles.field} />
+    <AmountField
+      dense
+      controller={controller}
+      placeholder={hint}
+      accessibilityLabel={label ?? hint}
+      style={styles.field}
+      decimals={decimals}
+      onChangeText={onChangeText}
+    />
   );
 }
 
