@@ -40,15 +40,19 @@ async function check(page: Page, state: string, findings: Finding[], overlay = f
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
       if (onlyOverlay && element.closest('[data-testid="screens"]')) continue;
-      // Controls inside a bigger control (a field's inner input) are reached through it.
-      const outer = element.parentElement?.closest(selector);
-      if (outer && outer !== element && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') continue;
       const name =
         element.getAttribute('aria-label') ??
         (element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null) ??
         element.textContent ??
         '';
       const what = `${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${name.trim().slice(0, 40)}"`;
+      // A control inside another control is one stop too many for a screen reader (two check boxes
+      // for one row); only a field's own input may sit inside the field.
+      const outer = element.parentElement?.closest(selector);
+      if (outer && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') {
+        found.push(`control inside a control: ${what} in ${outer.tagName.toLowerCase()}[${outer.getAttribute('role') ?? ''}]`);
+        continue;
+      }
       if (name.trim() === '' && !element.getAttribute('placeholder')) found.push(`no accessible name: ${what}`);
       if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) found.push(`target ${Math.round(box.width)}×${Math.round(box.height)}: ${what}`);
@@ -107,7 +111,17 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
   await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
   await check(page, 'stock-form', findings);
+  // Its packages, each with its default check box.
+  await page.getByRole('button', { name: 'Formada görünən sahələr' }).click();
+  await page.getByRole('switch', { name: 'Paketlər' }).click();
+  await page.mouse.click(200, 60);
+  await page.getByRole('button', { name: 'Paket əlavə et' }).click();
+  await page.getByText('Paketlər / Topdan satış').scrollIntoViewIfNeeded();
+  await check(page, 'stock-form-packages', findings);
   await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByText('Dəyişikliklər saxlanmasın?')).toBeVisible();
+  await check(page, 'stock-form-leave-dialog', findings, true);
+  await page.getByRole('button', { name: 'Çıx', exact: true }).click();
 
   // An invoice's detail.
   await page.getByRole('tab', { name: 'Fakturalar' }).click();

@@ -243,3 +243,27 @@ test('a double tap on "Saxla" saves once and opens nothing; a sheet left open cl
   await stockCards(page).first().click();
   await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
 });
+
+test('a package of a four-digit quantity and a five-digit price with decimals shows them whole at phone width', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await page.getByRole('button', { name: 'Formada görünən sahələr' }).click();
+  await page.getByRole('switch', { name: 'Paketlər' }).click();
+  await page.mouse.click(200, 60);
+  await page.getByRole('button', { name: 'Paket əlavə et' }).click();
+  await typeInto(page, 'Paket 1 miqdarı', '1000');
+  await typeInto(page, 'Paket 1 qiyməti', '12500,75');
+  await typeInto(page, 'Paket 1 adı', 'Palet');
+  await page.getByText('Paketlər / Topdan satış').scrollIntoViewIfNeeded();
+  await shot(page, 'stock-form-package-wide-values');
+  for (const label of ['Paket 1 miqdarı', 'Paket 1 qiyməti']) {
+    const field = page.getByLabel(label, { exact: true });
+    // Nothing of the text is scrolled out of the field.
+    const [scroll, client] = await field.evaluate((input) => [input.scrollWidth, input.clientWidth]);
+    expect(scroll, label).toBeLessThanOrEqual(client);
+  }
+  // The row still fits the screen: the bin button is on it.
+  const bin = await page.getByRole('button', { name: 'Paket 1 sil' }).boundingBox();
+  expect((bin?.x ?? 999) + (bin?.width ?? 0)).toBeLessThanOrEqual(412);
+});

@@ -1,7 +1,7 @@
 // Small building blocks of the stock form.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { AmountField } from '../../ui/amount_field';
 import { colors } from '../../ui/colors';
@@ -44,6 +44,7 @@ export function NumBox({
   label,
   decimals,
   onChangeText,
+  compact = false,
 }: {
   controller: TextController;
   hint: string;
@@ -51,6 +52,8 @@ export function NumBox({
   /** Digits allowed after the separator (2 for money). */
   decimals?: number;
   onChangeText?: (text: string) => void;
+  /** Narrow padding, for a narrow column (a package row): the number gets the room. */
+  compact?: boolean;
 }) {
   return (
     <AmountField
@@ -61,11 +64,15 @@ export function NumBox({
       style={styles.field}
       decimals={decimals}
       onChangeText={onChangeText}
+      contentStyle={compact ? styles.compact : undefined}
     />
   );
 }
 
-/** A green check box with its accessible name and state (and a text beside it, when given). */
+/**
+ * A green check box with its accessible name and state (and a text beside it, when given): one control,
+ * the box itself only drawn, so that assistive technology meets one check box, not two.
+ */
 export function CheckBox({ label, checked, onToggle, text }: { label: string; checked: boolean; onToggle: () => void; text?: string }) {
   return (
     <Pressable
@@ -76,8 +83,8 @@ export function CheckBox({ label, checked, onToggle, text }: { label: string; ch
       onPress={onToggle}
       style={styles.check}
     >
-      <View pointerEvents="none">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.green} />
+      <View style={styles.box}>
+        <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={checked ? colors.green : colors.grey} />
       </View>
       {text !== undefined ? <Text style={styles.checkText}>{text}</Text> : null}
     </Pressable>
@@ -102,7 +109,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, lineHeight: 18, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
   hint: { fontSize: 12, marginTop: 3 },
   field: { backgroundColor: colors.white },
-  check: { flexDirection: 'row', alignItems: 'center' },
+  compact: { paddingHorizontal: 6 },
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   checkText: { fontSize: 15, color: colors.nearBlack },
   card: { backgroundColor: colors.greyLight, borderRadius: 12, padding: 12, marginTop: 14, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },

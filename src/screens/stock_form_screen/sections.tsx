@@ -143,10 +143,10 @@ export function PackagesCard({ model }: { model: StockFormModel }) {
           {model._packages.map((row, index) => (
             <View key={index} style={styles.pkgRow}>
               <View style={styles.pkgQty}>
-                <NumBox controller={row.quantityCtrl} hint="Miq." label={`Paket ${index + 1} miqdarı`} />
+                <NumBox compact controller={row.quantityCtrl} hint="Miq." label={`Paket ${index + 1} miqdarı`} />
               </View>
               <View style={styles.pkgPrice}>
-                <NumBox controller={row.priceCtrl} hint="Qiy." label={`Paket ${index + 1} qiyməti`} />
+                <NumBox compact controller={row.priceCtrl} hint="Qiy." label={`Paket ${index + 1} qiyməti`} />
               </View>
               <View style={styles.pkgName}>
                 <TextBox controller={row.nameCtrl} hint="Ad" label={`Paket ${index + 1} adı`} />
@@ -257,7 +257,8 @@ const styles = StyleSheet.create({
   pkgHeadText: { fontSize: 11, color: colors.grey, fontWeight: '600' },
   pkgRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pkgQty: { width: 64 },
-  pkgPrice: { width: 78 },
+  // Wide enough for a four-digit quantity and a price such as 12500,75 at phone width.
+  pkgPrice: { width: 96 },
   pkgName: { flex: 1 },
   bin: { margin: 0 },
   addPkg: { borderColor: colors.green, borderRadius: 8 },

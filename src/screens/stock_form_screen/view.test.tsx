@@ -115,3 +115,23 @@ test('a category without attributes says so; a weighed stock shows the scale-cod
   expect(screen.getByText('PLU kodu (5 rəqəm — tərəzi üçün)')).toBeTruthy();
   expect(screen.getByText('Barkod skan ediləndə çəki oxunur')).toBeTruthy();
 });
+
+test('a number attribute is a decimal field: letters are refused whole, "6,7" is taken', async () => {
+  const { load, model } = renderForm(
+    { stock: { id: 5 } },
+    {
+      fields: { kateqoriya: true },
+      categories: [{ id: 11, ad: 'Telefonlar', yarpaq: true }],
+      detail: { id: 5, ad: 'Samsung', kateqoriya_id: 11 },
+      atr: [{ id: 2, ad: 'Ekran', tip: 'reqem', vahid: 'düym', deyer: 6.5 }],
+    },
+  );
+  await load();
+  const field = screen.getByLabelText('Ekran');
+  expect(field.props.keyboardType).toBe('decimal-pad');
+  fireEvent.changeText(field, '6,7 düym');
+  expect(screen.getByLabelText('Ekran').props.value).toBe('6.5');
+  expect(model._atrValues.get(2)).toBe('6.5');
+  fireEvent.changeText(screen.getByLabelText('Ekran'), '6,7');
+  expect(model._atrValues.get(2)).toBe('6,7');
+});
