@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepControlsUnselectable } from '../platform/unselectable_controls';
 import { DecorativeIcon } from '../ui/decorative_icon';
 import { ScannerKeysHost } from '../ui/scanner_keys';
 import { ScreenServicesProvider } from '../ui/services';
@@ -27,6 +28,7 @@ const screenEntries = Object.entries(screens) as [RouteName, NonNullable<(typeof
 export function TorvaVevuApp() {
   // A 401 from the store's server brings the operator back to the PIN.
   useEffect(() => installSessionExpiry(), []);
+  useEffect(() => keepControlsUnselectable(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>

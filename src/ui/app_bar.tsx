@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarForeground, appBarStyle } from '../app/theme';
@@ -11,6 +11,8 @@ export interface AppBarAction {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Its work is running: a small progress indicator in its place, and it does not react. */
+  busy?: boolean;
 }
 
 /** The green app bar with a white title and icons; shows a back arrow when `onBack` is given. */
@@ -34,7 +36,21 @@ export function AppBar({
     <Appbar.Header style={color ? [appBarStyle, { backgroundColor: color }] : appBarStyle} statusBarHeight={0} mode="small">
       {onBack ? <Appbar.Action icon="arrow-left" color={appBarForeground} onPress={onBack} accessibilityLabel="Geri" style={styles.action} /> : null}
       <Appbar.Content title={title} subtitle={subtitle} color={appBarForeground} titleStyle={{ fontWeight: '600' }} />
-      {actions.map((action) => (
+      {actions.map((action) =>
+        action.busy === true ? (
+          <View
+            key={action.label}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            accessibilityState={{ disabled: true, busy: true }}
+            aria-busy
+            aria-disabled
+            style={[styles.action, styles.busy]}
+          >
+            <ActivityIndicator size="small" color={appBarForeground} />
+          </View>
+        ) : (
         <Appbar.Action
           key={action.label}
           icon={action.icon}
@@ -44,7 +60,8 @@ export function AppBar({
           accessibilityLabel={action.label}
           style={styles.action}
         />
-      ))}
+        ),
+      )}
       {children}
     </Appbar.Header>
   );
@@ -71,6 +88,7 @@ export function SendAction({ sending, color, onPress }: { sending: boolean; colo
 const styles = StyleSheet.create({
   // Touch targets of at least 48 × 48.
   action: { minWidth: 48, minHeight: 48 },
+  busy: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   send: { marginRight: 8, borderRadius: 8 },
   sending: { marginRight: 24 },
 });

@@ -46,7 +46,7 @@ export function HomeScreen() {
         title={TAB_TITLES[tab]}
         actions={[
           { icon: 'refresh', label: 'Yenilə', onPress: () => model._refresh() },
-          { icon: 'logout', label: 'Çıxış', onPress: () => void model._logout() },
+          { icon: 'logout', label: 'Çıxış', onPress: () => void model._logout(), busy: model._loggingOut },
         ]}
       />
       <View style={styles.body}>

@@ -1,4 +1,4 @@
-import { fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush } from '../../ui/testing';
 import { InvoicesTabModel } from './invoices_tab_model';
 import { type HomeTab, HomeModel, TAB_TITLES } from './model';
 import { ReturnsTabModel } from './returns_tab_model';
@@ -78,5 +78,22 @@ describe('home shell', () => {
     await flush();
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(services.resets).toEqual([{ route: 'Login', args: undefined }]);
+  });
+
+  test('logout shows that it works while a slow server answers, and a second tap asks nothing more', async () => {
+    const { model, services, api } = setup();
+    const answer = deferred<undefined>();
+    api.logout.mockImplementationOnce(() => answer.promise);
+    services.confirmAnswers.push(true, true);
+    const first = model._logout();
+    await flush();
+    expect(model._loggingOut).toBe(true);
+    await model._logout();
+    expect(services.confirms).toHaveLength(1);
+    answer.resolve(undefined);
+    await first;
+    expect(model._loggingOut).toBe(false);
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(services.resets).toHaveLength(1);
   });
 });

@@ -101,7 +101,11 @@ export class HomeModel extends ScreenModel {
     }
   }
 
+  /** Logout waits for the server: its button shows that it works, and a second tap does nothing. */
+  _loggingOut = false;
+
   async _logout(): Promise<void> {
+    if (this._loggingOut) return;
     const yes = await this.services.confirm({
       title: 'Çıxış',
       message: 'Hesabdan çıxmaq istəyirsiniz?',
@@ -109,8 +113,10 @@ export class HomeModel extends ScreenModel {
       yes: 'Çıx',
       yesRaised: true,
     });
-    if (!yes) return;
+    if (!yes || this._loggingOut) return;
+    this.setState(() => (this._loggingOut = true));
     await this.api.logout();
+    this.setState(() => (this._loggingOut = false));
     if (this.mounted) this.services.nav.resetTo('Login');
   }
 }

@@ -7,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { serviceDomain } from '../../api/build_settings';
 import { colors } from '../../ui/colors';
+import { useLiftMessages } from '../../ui/messenger';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { LoginModel, PIN_LENGTH } from './model';
@@ -24,6 +25,8 @@ const clearLook: KeyLook = { background: colors.redLight, foreground: colors.red
 export function LoginScreen() {
   const services = useServices();
   const model = useModel(() => new LoginModel(services));
+  // Messages (the session-expiry one stays 4 s) are drawn above the keypad, never over its keys.
+  const lift = useLiftMessages();
   useEffect(() => {
     void model._loadSaved();
   }, [model]);
@@ -76,7 +79,7 @@ export function LoginScreen() {
           ) : null}
         </View>
       </View>
-      <View style={styles.keypad}>
+      <View style={styles.keypad} ref={lift.attach} onLayout={lift.onLayout}>
         {_row(['1', '2', '3'])}
         {_row(['4', '5', '6'])}
         {_row(['7', '8', '9'])}

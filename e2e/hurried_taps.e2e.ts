@@ -1,0 +1,53 @@
+import { expect, expectHome, register, registerAndLogin, shot, test, typePin } from './fixtures';
+
+// What a hurried thumb meets around the login: nothing covers the keypad, nothing is selected by a
+// double tap, and a slow logout shows that it works.
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('the session-expired message is drawn above the PIN keypad, not over its keys', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.route('**/vevu/supplier-list', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"success":false}' }));
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+  const notice = page.getByText('Sessiyanız bağlandı — yenidən PIN ilə daxil olun');
+  await expect(notice).toBeVisible();
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+  // Let the keypad report its place, then compare the bar with the top row of keys.
+  const keyTop = async () => (await page.getByRole('button', { name: '1', exact: true }).boundingBox())?.y ?? 0;
+  await expect.poll(async () => ((await notice.boundingBox())?.y ?? 0) + ((await notice.boundingBox())?.height ?? 0) <= (await keyTop())).toBe(true);
+  await shot(page, 'session-expired-over-keypad');
+  // The keys under it answer at once.
+  await page.unroute('**/vevu/supplier-list');
+  await typePin(page, store.pin);
+  await expectHome(page);
+});
+
+test('a double tap on a PIN key selects no text, on the keypad or on the next screen', async ({ page, store }) => {
+  await register(page, store);
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+  await page.getByRole('button', { name: '5', exact: true }).dblclick();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  await page.getByRole('button', { name: 'C', exact: true }).click();
+  await typePin(page, store.pin);
+  await expectHome(page);
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).dblclick();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+});
+
+test('logout shows that it works while the server is slow', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/logout', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Çıxış' }).click();
+  await page.getByRole('button', { name: 'Çıx', exact: true }).click();
+  const working = page.getByRole('button', { name: 'Çıxış' });
+  await expect(working.getByRole('progressbar')).toBeVisible();
+  await expect(working).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'logout-working');
+  release();
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+});
