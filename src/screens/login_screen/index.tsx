@@ -26,7 +26,7 @@ export function LoginScreen() {
   const services = useServices();
   const model = useModel(() => new LoginModel(services));
   // Messages (the session-expiry one stays 4 s) are drawn above the keypad, never over its keys.
-  const lift = useLiftMessages();
+  const { attach: liftAbove, onLayout: keypadMoved } = useLiftMessages();
   useEffect(() => {
     void model._loadSaved();
   }, [model]);
@@ -79,7 +79,7 @@ export function LoginScreen() {
           ) : null}
         </View>
       </View>
-      <View style={styles.keypad} ref={lift.attach} onLayout={lift.onLayout}>
+      <View style={styles.keypad} ref={liftAbove} onLayout={keypadMoved}>
         {_row(['1', '2', '3'])}
         {_row(['4', '5', '6'])}
         {_row(['7', '8', '9'])}
