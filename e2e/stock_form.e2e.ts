@@ -110,8 +110,20 @@ test('a stock is created with a generated barcode, a category with attributes, t
   await page.getByRole('switch', { name: 'SN-i sistem özü yaratsın' }).scrollIntoViewIfNeeded();
   await shot(page, 'stock-form-switches');
 
+  // The picture goes under the name it was picked with, not the browser's blob id (the browser does
+  // not hand a blob body to the test, so the names given to the multipart body are recorded).
+  await page.evaluate(() => {
+    const append = FormData.prototype.append as (this: FormData, key: string, value: string | Blob, name?: string) => void;
+    const names: string[] = [];
+    (window as unknown as { uploadNames: string[] }).uploadNames = names;
+    FormData.prototype.append = function (this: FormData, key: string, value: string | Blob, name?: string) {
+      names.push(name ?? '');
+      append.call(this, key, value, name);
+    };
+  });
   await page.getByRole('button', { name: 'Saxla' }).click();
   await expect(page.getByText('Məhsul əlavə edildi')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { uploadNames: string[] }).uploadNames)).toEqual(['mehsul.png']);
 
   // Back on the list, which was loaded again: the new stock is found by its barcode.
   const search = page.getByLabel('Məhsul axtar');

@@ -267,3 +267,17 @@ test('a package of a four-digit quantity and a five-digit price with decimals sh
   const bin = await page.getByRole('button', { name: 'Paket 1 sil' }).boundingBox();
   expect((bin?.x ?? 999) + (bin?.width ?? 0)).toBeLessThanOrEqual(412);
 });
+
+test('the icon-only buttons of the stock form and the home screen show their tooltips on hover', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Çıxış' }).hover();
+  await expect(page.getByText('Çıxış', { exact: true })).toBeVisible();
+  await page.getByText('Tədarükçülər', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Tədarükçü' }).hover();
+  await expect(page.getByText('Yeni Tədarükçü', { exact: true })).toBeVisible();
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await page.getByRole('button', { name: 'Formada görünən sahələr' }).hover();
+  await expect(page.getByText('Formada görünən sahələr', { exact: true })).toBeVisible();
+  await shot(page, 'stock-form-settings-tooltip');
+});

@@ -554,10 +554,12 @@ describe('building requests', () => {
     await Api.uploadStockTempImage('file:///data/user/0/cache/ImagePicker/IMG_01.jpg');
     // The picker's own name of the photo, when given, names the part.
     await Api.uploadTempImage('blob:http://localhost:8081/9c1d-77e0', 'faktura.jpg');
+    await Api.uploadStockTempImage('blob:http://localhost:8081/3a9aba1e-0c1d', 'mehsul.png');
     for (const [call, name] of [
       [calls[0]!, '3f2a-41b7'],
       [calls[1]!, 'IMG_01.jpg'],
       [calls[2]!, 'faktura.jpg'],
+      [calls[3]!, 'mehsul.png'],
     ] as const) {
       const form = call.init.body as FormData;
       expect([...form.keys()]).toEqual(['image']);

@@ -11,9 +11,9 @@ async function uploadTempImage(filePath: string, fileName?: string): Promise<Jso
   return successObject(await uploadPicture('/vevu/temp-images', filePath, fileName), 'Şəkil yüklənmədi');
 }
 
-/** Multipart POST /stocks/temp-images, part "image" → the whole answer ("path"). */
-async function uploadStockTempImage(filePath: string): Promise<JsonObject> {
-  return successObject(await uploadPicture('/stocks/temp-images', filePath), 'Şəkil yüklənmədi');
+/** Multipart POST /stocks/temp-images, part "image" → the whole answer ("path"); the part named as `uploadTempImage`'s. */
+async function uploadStockTempImage(filePath: string, fileName?: string): Promise<JsonObject> {
+  return successObject(await uploadPicture('/stocks/temp-images', filePath, fileName), 'Şəkil yüklənmədi');
 }
 
 export const PicturesApi = { uploadTempImage, uploadStockTempImage };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { appBarForeground, appBarStyle } from '../app/theme';
 import { Button } from './paper_controls';
@@ -51,15 +51,17 @@ export function AppBar({
             <ActivityIndicator size="small" color={appBarForeground} />
           </View>
         ) : (
-        <Appbar.Action
-          key={action.label}
-          icon={action.icon}
-          color={appBarForeground}
-          onPress={action.onPress}
-          disabled={action.disabled}
-          accessibilityLabel={action.label}
-          style={styles.action}
-        />
+          // The label is the icon's tooltip: shown on a long press, and on hover in the browser.
+          <Tooltip key={action.label} title={action.label}>
+            <Appbar.Action
+              icon={action.icon}
+              color={appBarForeground}
+              onPress={action.onPress}
+              disabled={action.disabled}
+              accessibilityLabel={action.label}
+              style={styles.action}
+            />
+          </Tooltip>
         ),
       )}
       {children}

@@ -2,7 +2,7 @@
 // smallest size a finger hits reliably), used by every screen in their place.
 import { type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button as PaperButton, Chip as PaperChip, IconButton as PaperIconButton } from 'react-native-paper';
+import { Button as PaperButton, Chip as PaperChip, IconButton as PaperIconButton, Tooltip } from 'react-native-paper';
 
 export const MIN_TOUCH = 48;
 
@@ -10,8 +10,10 @@ export function Button(props: ComponentProps<typeof PaperButton>) {
   return <PaperButton {...props} contentStyle={[styles.content, props.contentStyle]} />;
 }
 
-export function IconButton(props: ComponentProps<typeof PaperIconButton>) {
-  return <PaperIconButton {...props} style={[styles.target, props.mode === 'outlined' && styles.outlined, props.style]} />;
+/** An icon button; with `tooltip`, that text shows on a long press (and on hover in the browser). */
+export function IconButton({ tooltip, ...props }: ComponentProps<typeof PaperIconButton> & { tooltip?: string }) {
+  const button = <PaperIconButton {...props} style={[styles.target, props.mode === 'outlined' && styles.outlined, props.style]} />;
+  return tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
 }
 
 export function Chip(props: ComponentProps<typeof PaperChip>) {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
@@ -76,14 +77,13 @@ function HomeFab({ tab, onPress }: { tab: HomeTab; onPress: () => void }) {
     case 1:
       return <FootFab icon="plus" label="Yeni Faktura" color={colors.white} style={[styles.fab, styles.green]} onPress={onPress} />;
     case 2:
+      // Icon only: its name is also its tooltip (long press, or hover in the browser).
       return (
-        <FootFab
-          icon="account-plus"
-          accessibilityLabel="Yeni Tədarükçü"
-          color={colors.white}
-          style={[styles.fab, styles.green, styles.round]}
-          onPress={onPress}
-        />
+        <View style={styles.fab}>
+          <Tooltip title="Yeni Tədarükçü">
+            <FootFab icon="account-plus" accessibilityLabel="Yeni Tədarükçü" color={colors.white} style={[styles.green, styles.round]} onPress={onPress} />
+          </Tooltip>
+        </View>
       );
     case 3:
       return (

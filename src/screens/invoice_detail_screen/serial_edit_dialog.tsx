@@ -39,6 +39,7 @@ export function SerialEditDialog({ controller, close }: { controller: TextContro
             iconColor={colors.white}
             containerColor={colors.green}
             accessibilityLabel="Skanla"
+            tooltip="Skanla"
             onPress={() => close({ kind: 'scan' })}
           />
         </View>

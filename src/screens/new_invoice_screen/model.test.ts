@@ -463,6 +463,18 @@ describe('photos', () => {
     expect(imagesBadgeTone(model._images)).toBe('default');
   });
 
+  test("a photo is sent under the picker's own name, also when retried (a browser's blob: address has none)", async () => {
+    const upload = jest.fn<Promise<JsonObject>, [string, string?]>().mockRejectedValueOnce(new ApiException('x')).mockResolvedValue({ success: true, path: 'tmp/f.jpg' });
+    const { model, pickImage } = await loaded({ uploadTempImage: upload });
+    pickImage.mockResolvedValueOnce({ uri: 'blob:http://localhost:8081/3a9aba1e-77e0', fileName: 'faktura.jpg' });
+    await model._pickImage('gallery');
+    await model._retryUpload(model._images[0]!);
+    expect(upload.mock.calls).toEqual([
+      ['blob:http://localhost:8081/3a9aba1e-77e0', 'faktura.jpg'],
+      ['blob:http://localhost:8081/3a9aba1e-77e0', 'faktura.jpg'],
+    ]);
+  });
+
   test('the limit counts failed photos; removing one makes room again; an uploading photo stays', async () => {
     const gate = deferred<JsonObject>();
     const upload = jest

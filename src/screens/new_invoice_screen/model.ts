@@ -388,7 +388,7 @@ export class NewInvoiceModel extends ScreenModel {
     const image = new _UploadedImage(file);
     this.setState(() => (this._images = [...this._images, image]));
     try {
-      const answer = await this.api.uploadTempImage(file.uri);
+      const answer = await this.api.uploadTempImage(file.uri, file.fileName);
       this.setState(() => {
         image.path = textUnder(answer, 'path');
         image.uploading = false;
@@ -410,7 +410,7 @@ export class NewInvoiceModel extends ScreenModel {
       image.failed = false;
     });
     try {
-      const answer = await this.api.uploadTempImage(image.file.uri);
+      const answer = await this.api.uploadTempImage(image.file.uri, image.file.fileName);
       this.setState(() => {
         image.path = textUnder(answer, 'path');
         image.uploading = false;

@@ -502,14 +502,18 @@ describe('saving', () => {
     const { model, api, services, picker } = await loaded({ onCreated });
     filled(model);
     model._setUnit(1);
-    picker.results.push({ uri: 'a.jpg' }, { uri: 'b.jpg' });
+    picker.results.push({ uri: 'a.jpg' }, { uri: 'blob:http://localhost:8081/3a9aba1e', fileName: 'sekil.png' });
     services.sheetResults.push('gallery', 'camera');
     await model._pickImage();
     await model._pickImage();
     expect(picker.requests.map((r) => r.quality)).toEqual([80, 80]);
     await model._save();
-    expect(api.uploadStockTempImage.mock.calls.map((c) => c[0])).toEqual(['a.jpg', 'b.jpg']);
-    expect(api.createStock.mock.calls[0]![0]).toMatchObject({ temp_image_paths: ['temp/a.jpg', 'temp/b.jpg'] });
+    // Each under the picker's own name, when it gives one.
+    expect(api.uploadStockTempImage.mock.calls).toEqual([
+      ['a.jpg', undefined],
+      ['blob:http://localhost:8081/3a9aba1e', 'sekil.png'],
+    ]);
+    expect(api.createStock.mock.calls[0]![0]).toMatchObject({ temp_image_paths: ['temp/a.jpg', 'temp/blob:http://localhost:8081/3a9aba1e'] });
     expect(onCreated).toHaveBeenCalledWith(99);
     expect(services.lastMessage()).toEqual({ text: 'Məhsul əlavə edildi', tone: 'green', durationMs: undefined });
     expect(services.closed).toEqual([true]);

@@ -585,7 +585,8 @@ export class StockFormModel extends ScreenModel {
       try {
         const paths: string[] = [];
         for (const file of this._newImages) {
-          const answer = await this.api.uploadStockTempImage(file.uri);
+          // The picker's own name: a browser's blob: address has none.
+          const answer = await this.api.uploadStockTempImage(file.uri, file.fileName);
           paths.push(textUnder(answer, 'path'));
         }
         const body = stockBody({

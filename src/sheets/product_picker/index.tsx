@@ -52,6 +52,7 @@ export function ProductPickerSheet({
           iconColor={colors.white}
           containerColor={colors.green}
           accessibilityLabel="Barkod skan et"
+          tooltip="Barkod skan et"
           onPress={() => void model.skan()}
         />
       </View>

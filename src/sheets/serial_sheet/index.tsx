@@ -94,6 +94,7 @@ export function SerialSheet({
               containerColor={colors.green}
               size={20}
               accessibilityLabel="Skanla"
+              tooltip="Skanla"
               onPress={() => void model._skan(index)}
             />
           </View>
