@@ -19,10 +19,10 @@ export interface NetworkOptions {
 }
 
 export const NETWORK_DEFAULTS: NetworkOptions = {
-  headersTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 5_000,
-  idleTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
   connectionsPerAddress: 32,
   maxConnections: 1000,
 };

@@ -72,11 +72,23 @@ export function htmlText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The pieces of `bytes` between the places where `mark` stands. */
+function cutAt(bytes: Buffer, mark: Buffer): Buffer[] {
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (let at = bytes.indexOf(mark); at !== -1; at = bytes.indexOf(mark, from)) {
+    parts.push(bytes.subarray(from, at));
+    from = at + mark.length;
+  }
+  parts.push(bytes.subarray(from));
+  return parts;
+}
+
 /** The web build, served with the single-page fallback and the store's domain written into it. */
 export class WebBuild {
   private readonly root: string | null;
-  /** Files cut at the placeholder, read once. */
-  private readonly parts = new Map<string, string[]>();
+  /** Files cut at the placeholder, read once (bytes: a patched copy is then one copy of memory). */
+  private readonly parts = new Map<string, Buffer[]>();
   /** Patched files, oldest first (a Map keeps the order things were put in). */
   private readonly patched = new Map<string, Buffer>();
 
@@ -102,10 +114,11 @@ export class WebBuild {
     }
     let parts = this.parts.get(file);
     if (!parts) {
-      parts = readFileSync(file, 'utf8').split(WEB_DOMAIN_PLACEHOLDER);
+      parts = cutAt(readFileSync(file), Buffer.from(WEB_DOMAIN_PLACEHOLDER));
       this.parts.set(file, parts);
     }
-    const body = Buffer.from(parts.join(extname(file) === '.html' ? htmlText(domain) : jsStringText(domain)));
+    const value = Buffer.from(extname(file) === '.html' ? htmlText(domain) : jsStringText(domain));
+    const body = Buffer.concat(parts.flatMap((part, i) => (i === 0 ? [part] : [value, part])));
     this.patched.set(key, body);
     while (this.patched.size > PATCHED_CACHE_ENTRIES) this.patched.delete(this.patched.keys().next().value as string);
     return body;
