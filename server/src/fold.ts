@@ -1,7 +1,9 @@
 // The store's searches compare texts as the app's own searches do: İ/i/I/ı are one letter, letter
 // case does not count, and the Azerbaijani letters are found by their plain Latin ones ("seker"
 // finds "Şəkər", "qargidali" finds "Qarğıdalı"). The folded form is stored beside each name, so a
-// search reads it instead of folding every row again.
+// search reads it instead of folding every row again. The server is a package of its own, so this is
+// a copy of the app's fold (src/ui/search_fold.ts): test/costly.test.ts runs the app's table of
+// cases against it, and a change to one is made to both.
 
 /** Letters whose folded form is another plain Latin letter (both cases). */
 const LETTERS: Readonly<Record<string, string>> = {

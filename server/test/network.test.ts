@@ -203,15 +203,24 @@ function get(port: number, path: string, host = STORE_HOST): Promise<{ status: n
   });
 }
 
+/** A test store listening on a free port of 127.0.0.1 for the enclosing block. */
+function listening(ready: (s: TestServer, port: number) => void, overrides: Parameters<typeof startTestServer>[0]): void {
+  let started: TestServer | undefined;
+  before(async () => {
+    started = await startTestServer(overrides);
+    await started.app.listen({ port: 0, host: '127.0.0.1' });
+    ready(started, (started.app.server.address() as AddressInfo).port);
+  });
+  after(() => started?.close());
+}
+
 describe('slow and half-sent requests', () => {
   let s: TestServer;
   let port = 0;
-  before(async () => {
-    s = await startTestServer({ network: TIMEOUTS });
-    await s.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (s.app.server.address() as AddressInfo).port;
-  });
-  after(() => s.close());
+  listening((started, p) => {
+    s = started;
+    port = p;
+  }, { network: TIMEOUTS });
 
   it('are closed with a 408 in time, one address holds only its share, and others are answered meanwhile', async () => {
     // 300 connections from one address: headers that never end, and bodies that never come.
@@ -254,12 +263,10 @@ describe('slow and half-sent requests', () => {
 describe('an answer that is slow on purpose', () => {
   let s: TestServer;
   let port = 0;
-  before(async () => {
-    s = await startTestServer({ aiSlowMs: 900, network: { ...TIMEOUTS, idleTimeoutMs: 300 } });
-    await s.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (s.app.server.address() as AddressInfo).port;
-  });
-  after(() => s.close());
+  listening((started, p) => {
+    s = started;
+    port = p;
+  }, { aiSlowMs: 900, network: { ...TIMEOUTS, idleTimeoutMs: 300 } });
 
   it('outlasts the idle time-out: the slow AI reading still answers', async () => {
     const photo = await upload(s, '/vevu/temp-images', 'yavas.jpg');
@@ -277,12 +284,10 @@ describe('an answer that is slow on purpose', () => {
 describe('requests that Node\'s parser refuses', () => {
   let s: TestServer;
   let port = 0;
-  before(async () => {
-    s = await startTestServer({ network: TIMEOUTS });
-    await s.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (s.app.server.address() as AddressInfo).port;
-  });
-  after(() => s.close());
+  listening((started, p) => {
+    s = started;
+    port = p;
+  }, { network: TIMEOUTS });
 
   const cases: Array<[string, string, number]> = [
     ['no Host', 'GET /api/app/version?app=vevu HTTP/1.1\r\n\r\n', 400],
