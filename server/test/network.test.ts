@@ -290,7 +290,7 @@ describe('requests that Node\'s parser refuses', () => {
   }, { network: TIMEOUTS });
 
   const cases: Array<[string, string, number]> = [
-    ['no Host', 'GET /api/app/version?app=vevu HTTP/1.1\r\n\r\n', 400],
+    ['no Host', 'GET /api/app/version?app=vevu HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
     ['no Host on HTTP/1.0', 'GET /api/flutter/settings HTTP/1.0\r\n\r\n', 400],
     ['a length that is no number', `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nContent-Length: abc\r\n\r\n{}`, 400],
     ['a length beside chunked', `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nTransfer-Encoding: chunked\r\nContent-Length: 2\r\n\r\n0\r\n\r\n`, 400],
