@@ -8,6 +8,7 @@ import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { invoiceDocument } from '../../documents/invoice_document';
 import { shareDocument } from '../../documents/share';
+import { openLabels } from '../../labels/open_labels';
 import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
@@ -47,7 +48,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
         actions={
           held && !model._busy
             ? [
-                { icon: 'tag-multiple-outline', label: 'Etiketlər', onPress: () => void services.nav.push('Labels', { invoice: model._invoice }) },
+                { icon: 'tag-multiple-outline', label: 'Etiketlər', onPress: () => void openLabels(services.nav, { invoice: model._invoice }) },
                 { icon: 'share-variant', label: 'Paylaş', onPress: () => void shareInvoice(model, services.messenger) },
                 { icon: 'pencil', label: 'Dəyiş', onPress: () => void model._openEditSheet() },
               ]

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import type { RootStackParamList } from '../../app/routes';
+import { openLabels } from '../../labels/open_labels';
 import { pickImage } from '../../platform/image_picker';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { AppBar } from '../../ui/app_bar';
@@ -50,7 +51,7 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
       model={model}
       onBack={() => void model._leave()}
       openSheet={services.openSheet}
-      onLabels={params?.stock ? () => void services.nav.push('Labels', { stock: params.stock }) : undefined}
+      onLabels={params?.stock ? () => void openLabels(services.nav, { stock: params.stock }) : undefined}
     />
   );
 }

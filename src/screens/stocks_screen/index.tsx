@@ -14,6 +14,7 @@ import { Chip, IconButton } from '../../ui/paper_controls';
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
+import { openLabels } from '../../labels/open_labels';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
@@ -42,8 +43,8 @@ export function StocksScreen({ createModel, shown = true }: { createModel?: () =
   useEffect(() => model._setActive(shown && focused), [model, shown, focused]);
   // A hardware scanner's code is searched while the list is shown.
   useScannerKeys((code) => void model._searchCode(code), shown);
-  const openLabels = useCallback((record: JsonObject) => void services.nav.push('Labels', { stock: record }), [services]);
-  return <StocksView model={model} openLabels={openLabels} />;
+  const labels = useCallback((record: JsonObject) => void openLabels(services.nav, { stock: record }), [services]);
+  return <StocksView model={model} openLabels={labels} />;
 }
 
 export function StocksView({ model: given, openLabels }: { model: StocksModel; openLabels?: (record: JsonObject) => void }) {
