@@ -1,0 +1,79 @@
+import type { JsonObject } from '../../api/json';
+import { MSG_UNBALANCED } from '../../documents/statement';
+import { FakeDocumentOutput } from '../../platform/testing';
+import { fakeServices, flush } from '../../ui/testing';
+import { MSG_PDF_READY, StatementSheetModel } from './model';
+
+const account = (balans: number): JsonObject => ({
+  supplier: { ad: 'Atena Süd MMC', balans },
+  invoices: [{ id: 5, name: 'FAK-250305-0001' }],
+  timeline: [
+    { tip: 2, amount: 40, created_at: '2025-03-20 16:00:00', qeyd: '' },
+    { tip: 1, amount: 100, created_at: '2025-03-05 10:00:00', invoice_id: 5 },
+    { tip: 1, amount: 60, created_at: '2025-02-27 10:00:00' },
+  ],
+});
+
+function setup(balans = 120) {
+  const services = fakeServices();
+  const output = new FakeDocumentOutput();
+  const model = new StatementSheetModel(account(balans), 'Atena Süd MMC', {
+    messenger: services.messenger,
+    output,
+    now: () => new Date(2025, 2, 24, 15, 30),
+    store: async () => 'demo',
+  });
+  return { model, services, output };
+}
+
+describe('the statement sheet', () => {
+  test('starts on this month so far, and its figures end at the account\'s balance', () => {
+    const { model } = setup();
+    const result = model._result;
+    expect(result.ok && result.figures.period).toEqual({ from: '2025-03-01', to: '2025-03-24' });
+    expect(result.ok && [result.figures.opening, result.figures.closing]).toEqual([60, 120]);
+  });
+
+  test('an emptied date goes back to the default, a picked one is taken as a day', () => {
+    const { model } = setup();
+    model._setFrom(new Date(2025, 1, 1, 18, 45));
+    model._setTo(undefined);
+    expect(model._result.ok && model._result.figures.period).toEqual({ from: '2025-02-01', to: '2025-03-24' });
+    model._setFrom(undefined);
+    expect(model._result.ok && model._result.figures.period.from).toBe('2025-03-01');
+  });
+
+  test('shares an A4 PDF named after the supplier and the period; a double tap makes one', async () => {
+    const { model, services, output } = setup();
+    await model._loadStore();
+    await Promise.all([model._share(), model._share()]);
+    expect(output.shared).toHaveLength(1);
+    expect(output.shared[0]).toMatchObject({ fileName: 'Uzlesme-Atena-Sud-MMC-2025-03-01_2025-03-24.pdf', widthMm: 210, heightMm: 297 });
+    expect(output.shared[0]?.html).toContain('demo Atena Süd MMC qarşısında 120.00 ₼ borcludur');
+    expect(services.lastMessage()).toMatchObject({ text: MSG_PDF_READY, tone: 'green' });
+  });
+
+  test('an account that does not add up to its balance is refused, and nothing is printed', async () => {
+    const { model, services, output } = setup(119);
+    await model._print();
+    expect(output.printed).toHaveLength(0);
+    expect(services.lastMessage()).toMatchObject({ text: MSG_UNBALANCED, tone: 'red' });
+  });
+
+  test('a print that fails says so; one that ends after the sheet closed says nothing', async () => {
+    const first = setup();
+    first.output.failWith = 'Çap açılmadı';
+    await first.model._print();
+    expect(first.services.lastMessage()).toMatchObject({ text: 'Çap açılmadı', tone: 'red' });
+    expect(first.model._working).toBeUndefined();
+
+    const second = setup();
+    second.output.hold = true;
+    const printing = second.model._print();
+    await flush();
+    second.model.dispose();
+    second.output.release();
+    await printing;
+    expect(second.services.messages).toHaveLength(0);
+  });
+});
