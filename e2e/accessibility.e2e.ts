@@ -100,6 +100,10 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await supplierCard.click();
   await expect(page.getByRole('tab', { name: 'Əməliyyatlar' })).toBeVisible();
   await check(page, 'supplier-account', findings);
+  await page.getByRole('button', { name: 'Üzləşmə aktı' }).click();
+  await expect(page.getByRole('heading', { name: 'Üzləşmə aktı' })).toBeVisible();
+  await check(page, 'statement-sheet', findings, true);
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('Stoklar', { exact: true }).last().click();
   await expect(page.getByRole('button', { name: 'Yeni Məhsul' })).toBeVisible();
@@ -128,6 +132,12 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await page.getByRole('button', { name: /^FAK-/ }).first().click();
   await expect(page.getByText(/^Məhsullar \(\d+\)$/)).toBeVisible();
   await check(page, 'invoice-detail', findings);
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText(/^Cəmi: \d+ etiket/)).toBeVisible();
+  await check(page, 'labels', findings);
+  await page.getByRole('radio', { name: 'A4, 3 × 8 (70 × 37 mm)' }).click();
+  await check(page, 'labels-a4', findings);
+  await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('button', { name: 'Dəyiş' }).click();
   await expect(page.getByText('Faktura məlumatlarını dəyiş')).toBeVisible();
   await check(page, 'invoice-header-sheet', findings, true);

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 import { IconButton } from '../../ui/paper_controls';
@@ -8,6 +8,7 @@ import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { invoiceDocument } from '../../documents/invoice_document';
 import { shareDocument } from '../../documents/share';
+import { DocumentActions } from '../../documents/document_actions';
 import { openLabels } from '../../labels/open_labels';
 import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
@@ -45,15 +46,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       <AppBar
         title={model._title}
         onBack={() => services.nav.close()}
-        actions={
-          held && !model._busy
-            ? [
-                { icon: 'tag-multiple-outline', label: 'Etiketlər', onPress: () => void openLabels(services.nav, { invoice: model._invoice }) },
-                { icon: 'share-variant', label: 'Paylaş', onPress: () => void shareInvoice(model, services.messenger) },
-                { icon: 'pencil', label: 'Dəyiş', onPress: () => void model._openEditSheet() },
-              ]
-            : []
-        }
+        actions={held && !model._busy ? [{ icon: 'pencil', label: 'Dəyiş', onPress: () => void model._openEditSheet() }] : []}
       >
         {held && model._busy ? (
           <ActivityIndicator size="small" color={colors.white} style={styles.barProgress} testID="edit-progress" />
@@ -66,7 +59,12 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
           <Text style={styles.emptyText}>Faktura tapılmadı</Text>
         </View>
       ) : (
-        _buildBody(model, model._invoice)
+        _buildBody(model, model._invoice, (
+          <DocumentActions
+            onLabels={() => void openLabels(services.nav, { invoice: model._invoice })}
+            onShare={() => void shareInvoice(model, services.messenger)}
+          />
+        ))
       )}
       {held ? (
         <FootFab
@@ -88,7 +86,7 @@ function shareInvoice(model: InvoiceDetailModel, messenger: ReturnType<typeof us
   return shareDocument((store, printedAt) => invoiceDocument(invoice, store, printedAt), { messenger, owner: model });
 }
 
-function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
+function _buildBody(model: InvoiceDetailModel, invoice: JsonObject, actions?: ReactNode) {
   const items = model._items;
   const shown = model._shownItems;
   const payments = model._payments;
@@ -107,6 +105,7 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject) {
           {_infoRow('warehouse', 'Anbar', textOrDash(nestedValue(invoice.anbar, 'name')))}
         </>,
       )}
+      {actions}
       {_sectionHeader(`Məhsullar (${items.length})`)}
       <TextField
         controller={model._filterCtrl}

@@ -89,7 +89,13 @@ function LabelsBody({ model }: { model: LabelsModel }) {
         <SegmentedButtons
           value={model._choice.price}
           onValueChange={(value) => model._setPrice(value)}
-          buttons={PRICE_KINDS.map((k) => ({ value: k.kind, label: k.title, showSelectedCheck: false, accessibilityLabel: k.title, style: styles.segment }))}
+          buttons={PRICE_KINDS.map((k) => ({
+            value: k.kind,
+            label: k.title,
+            showSelectedCheck: false,
+            accessibilityLabel: k.title,
+            labelStyle: styles.segmentLabel,
+          }))}
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Tarixi göstər</Text>
@@ -186,7 +192,8 @@ const styles = StyleSheet.create({
   grey: { fontSize: 12, color: colors.grey },
   cellRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cellField: { width: 120, backgroundColor: colors.white },
-  segment: { minHeight: 48, justifyContent: 'center' },
+  // A 48-high touch target: the segment's own padding plus this line height.
+  segmentLabel: { lineHeight: 30 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 4 },
   switchLabel: { fontSize: 15, color: colors.nearBlack },
   product: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

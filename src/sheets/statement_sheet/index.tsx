@@ -1,13 +1,14 @@
-import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { MOVEMENT_TITLES } from '../../documents/statement';
 import { periodText } from '../../documents/statement_document';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { DateField } from '../../ui/date_field';
-import { fmtMoney } from '../../ui/format';
+import { CalendarPicker } from '../../ui/date_field';
+import { fmtMoney, toDisplayDate } from '../../ui/format';
 import { Button } from '../../ui/paper_controls';
 import type { UiServices } from '../../ui/services';
 import { SheetFrame } from '../../ui/sheet_frame';
@@ -45,8 +46,8 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
     <SheetFrame title="Üzləşmə aktı" onClose={onClose}>
       <Text style={styles.supplier}>{model.supplierName}</Text>
       <View style={styles.dates}>
-        <DateField label="Başlanğıc" value={model._from} onChange={(d) => model._setFrom(d)} style={styles.date} />
-        <DateField label="Son" value={model._to} onChange={(d) => model._setTo(d)} style={styles.date} />
+        <PeriodDate label="Başlanğıc" value={model._from} onPick={(d) => model._setFrom(d)} />
+        <PeriodDate label="Son" value={model._to} onPick={(d) => model._setTo(d)} />
       </View>
       {result.ok ? (
         <View style={styles.figures}>
@@ -89,6 +90,37 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
   );
 }
 
+/** One end of the period: always a day; closing the calendar without a choice keeps it. */
+function PeriodDate({ label, value, onPick }: { label: string; value: Date; onPick: (date: Date) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.date}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${toDisplayDate(value)}`}
+        onPress={() => setOpen(true)}
+        style={styles.dateBox}
+      >
+        <Icon source="calendar-month-outline" size={18} color={colors.grey} />
+        <View>
+          <Text style={styles.grey}>{label}</Text>
+          <Text style={styles.dateText}>{toDisplayDate(value)}</Text>
+        </View>
+      </Pressable>
+      {open ? (
+        <CalendarPicker
+          date={value}
+          onDismiss={() => setOpen(false)}
+          onPick={(date) => {
+            setOpen(false);
+            onPick(date);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.row}>
@@ -102,6 +134,18 @@ const styles = StyleSheet.create({
   supplier: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
   dates: { flexDirection: 'row', gap: 8 },
   date: { flex: 1 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    minHeight: 50,
+  },
+  dateText: { fontSize: 14, color: colors.nearBlack },
   figures: { gap: 6, backgroundColor: colors.greyLight, borderRadius: 12, padding: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 14, color: colors.nearBlack, flex: 1 },

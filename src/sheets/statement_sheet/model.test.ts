@@ -34,13 +34,11 @@ describe('the statement sheet', () => {
     expect(result.ok && [result.figures.opening, result.figures.closing]).toEqual([60, 120]);
   });
 
-  test('an emptied date goes back to the default, a picked one is taken as a day', () => {
+  test('a picked day is taken as that day, whatever its time', () => {
     const { model } = setup();
     model._setFrom(new Date(2025, 1, 1, 18, 45));
-    model._setTo(undefined);
-    expect(model._result.ok && model._result.figures.period).toEqual({ from: '2025-02-01', to: '2025-03-24' });
-    model._setFrom(undefined);
-    expect(model._result.ok && model._result.figures.period.from).toBe('2025-03-01');
+    model._setTo(new Date(2025, 2, 4, 23, 59));
+    expect(model._result.ok && model._result.figures.period).toEqual({ from: '2025-02-01', to: '2025-03-04' });
   });
 
   test('shares an A4 PDF named after the supplier and the period; a double tap makes one', async () => {

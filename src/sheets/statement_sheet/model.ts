@@ -58,14 +58,14 @@ export class StatementSheetModel extends ScreenModel {
     return result.ok ? verdictOf(result.figures.closing, this._store || 'Mağaza', this.supplierName) : '';
   }
 
-  /** A picked start; an emptied one goes back to the month's first day. */
-  _setFrom(date: Date | undefined): void {
-    this.setState(() => (this._from = date ? startOfDay(date) : startOfMonth(startOfDay(this.now()))));
+  /** The picked first day of the period. */
+  _setFrom(date: Date): void {
+    this.setState(() => (this._from = startOfDay(date)));
   }
 
-  /** A picked end; an emptied one goes back to today. */
-  _setTo(date: Date | undefined): void {
-    this.setState(() => (this._to = date ? startOfDay(date) : startOfDay(this.now())));
+  /** The picked last day of the period. */
+  _setTo(date: Date): void {
+    this.setState(() => (this._to = startOfDay(date)));
   }
 
   _print(): Promise<void> {
