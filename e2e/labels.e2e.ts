@@ -167,3 +167,25 @@ test('nothing is cut at any size: the longest name, price, unit, date and code s
     await context.close();
   }
 });
+
+test('the stock form of a saved stock prints its labels from the title bar; a new stock offers none', async ({ page, store }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await registerAndLogin(page, store);
+  await page.getByRole('tab', { name: 'Stoklar' }).click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Etiket çap et' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Geri' }).click();
+
+  const search = page.getByLabel('Məhsul axtar');
+  await search.fill('Azərçay 100');
+  await search.press('Enter');
+  await page.getByRole('button', { name: 'Çay Azərçay 100 q' }).click();
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+  await shot(page, 'stock-form-edit-labels-action');
+  // A double tap opens one labels screen.
+  await page.getByRole('button', { name: 'Etiket çap et' }).dblclick();
+  await expect(page.getByText('Cəmi: 1 etiket · 1 səhifə')).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+});
