@@ -227,3 +227,57 @@ test("the browser's back button closes one screen, as the app bar's arrow does",
   await expect(page.getByRole('heading', { name: 'Tədarükçülər' })).toBeVisible();
   await shot(page, 'layout-back-to-home');
 });
+
+test('home lists: every card holds its texts within the height the list places it by, one gap apart', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  // A supplier with neither phone nor e-mail has the shorter card.
+  const created = await page.evaluate(async (url) => {
+    const token = localStorage.getItem('torva.secure.token') ?? '';
+    const response = await fetch(`${url}api/flutter/vevu/suppliers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ad: 'Əlaqəsiz Təchizat' }),
+    });
+    return response.status;
+  }, store.url);
+  expect(created).toBeLessThan(300);
+
+  /** The card's texts lie inside it, none cut at the top or bottom (a long one line ends in "…"); its box. */
+  const checkCard = async (card: Locator): Promise<Box> => {
+    const cardBox = await box(card);
+    const texts = await card.locator('div[dir="auto"]').all();
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) {
+      const textBox = await box(text);
+      expect(textBox.y).toBeGreaterThanOrEqual(cardBox.y);
+      expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+      expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    }
+    return cardBox;
+  };
+
+  const tabs: [string, Locator][] = [
+    ['Fakturalar', page.getByRole('button').filter({ hasText: 'məhsul növü' })],
+    ['Tədarükçülər', page.getByRole('button').filter({ hasText: /\d+ faktura/ })],
+    ['İadələr', page.getByRole('button').filter({ hasText: 'məhsul növü' })],
+  ];
+  for (const [tab, cards] of tabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    if (tab === 'Tədarükçülər') await page.getByRole('button', { name: 'Yenilə' }).click();
+    await expect(cards.nth(2)).toBeVisible();
+    const boxes: Box[] = [];
+    for (const card of (await cards.all()).slice(0, 8)) if (await card.isVisible()) boxes.push(await checkCard(card));
+    boxes.sort((a, b) => a.y - b.y);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.y - (boxes[i - 1]!.y + boxes[i - 1]!.height)).toBeCloseTo(8, 0);
+    await shot(page, `home-cards-${tab}`);
+  }
+
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+  await page.getByLabel('Tədarükçü axtar').fill('Əlaqəsiz');
+  const bare = page.getByRole('button', { name: 'Əlaqəsiz Təchizat' });
+  await expect(bare).toBeVisible();
+  const bareBox = await checkCard(bare);
+  await page.getByLabel('Tədarükçü axtar').fill('Azərsun');
+  const full = await checkCard(page.getByRole('button', { name: 'Azərsun Holdinq' }));
+  expect(bareBox.height).toBeLessThan(full.height);
+});

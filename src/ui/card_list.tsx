@@ -7,6 +7,9 @@ import { colors } from './colors';
 export const FAB_CLEARANCE = 96;
 
 /** The gap between two cards of a list. */
+export const CARD_GAP = 8;
+
+/** The gap between two cards of a list. */
 export const CardGap = memo(function CardGap() {
   return <View style={styles.gap} />;
 });
@@ -17,5 +20,5 @@ export function pullToReload(onRefresh: () => void, color: string = colors.green
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 8 },
+  gap: { height: CARD_GAP },
 });

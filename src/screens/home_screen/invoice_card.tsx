@@ -4,7 +4,7 @@ import { RecordCard } from './record_card';
 import { cardLines, isVatInvoice } from './records';
 
 /** One purchase invoice in the list; tapping it opens the invoice. */
-export function InvoiceCard({ record, onPress }: { record: JsonObject; onPress: () => void }) {
+export function InvoiceCard({ record, height, onPress }: { record: JsonObject; height?: number; onPress: () => void }) {
   return (
     <RecordCard
       lines={cardLines(record)}
@@ -12,6 +12,7 @@ export function InvoiceCard({ record, onPress }: { record: JsonObject; onPress: 
       accent={colors.green}
       accentLight={colors.greenLight}
       badge={isVatInvoice(record) ? 'ƏDV' : undefined}
+      height={height}
       onPress={onPress}
     />
   );

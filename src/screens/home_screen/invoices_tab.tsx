@@ -7,6 +7,7 @@ import { toDisplayDate } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { InvoiceCard } from './invoice_card';
 import type { InvoicesTabModel } from './invoices_tab_model';
+import { recordCardHeight } from './record_card';
 import { RecordList } from './record_list';
 import { SearchField } from './search_field';
 import { useWatch } from './use_watch';
@@ -63,7 +64,8 @@ export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
         ) : (
           <RecordList
             records={model._invoices}
-            renderCard={(item) => <InvoiceCard record={item} onPress={() => void model._openInvoice(item)} />}
+            renderCard={(item, height) => <InvoiceCard record={item} height={height} onPress={() => void model._openInvoice(item)} />}
+            cardHeight={recordCardHeight}
             onRefresh={() => void model._load()}
           />
         )}

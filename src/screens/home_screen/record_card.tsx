@@ -2,10 +2,31 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import type { JsonObject } from '../../api/json';
 import { Badge, IconBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { CardLines } from './records';
+
+/**
+ * The line heights of a card's texts. They are fixed (and grow with the system font size, as the
+ * texts do), so that a card's height is known before it is drawn: a long list then places its
+ * cards without measuring each one.
+ */
+export const CARD_LINE = { title: 20, text: 18, small: 16 } as const;
+const CARD_LINE_GAP = 2;
+const CARD_PADDING = 12;
+const ICON_BADGE = 44;
+
+/** The height of a card whose middle column has texts of these line heights, at the system font scale. */
+export function cardHeight(lineHeights: readonly number[], fontScale: number): number {
+  const texts = Math.ceil(lineHeights.reduce((sum, line) => sum + line * fontScale, 0) + CARD_LINE_GAP * (lineHeights.length - 1));
+  return Math.max(ICON_BADGE, texts) + 2 * CARD_PADDING + 2 * StyleSheet.hairlineWidth;
+}
+
+/** An invoice's or a return's card (name, parties and meta), whatever its record. */
+export const recordCardHeight = (_record: JsonObject, fontScale: number) =>
+  cardHeight([CARD_LINE.title, CARD_LINE.text, CARD_LINE.small], fontScale);
 
 /** A home list's card: a white row with rounded corners and a thin grey border, grey while pressed. */
 export function CardButton({
@@ -13,6 +34,7 @@ export function CardButton({
   onPress,
   onLongPress,
   delayLongPress,
+  height,
   children,
 }: {
   /** The card's accessible name. */
@@ -20,6 +42,8 @@ export function CardButton({
   onPress: () => void;
   onLongPress?: () => void;
   delayLongPress?: number;
+  /** The height the list gave the card (see cardHeight); otherwise its content decides. */
+  height?: number;
   children: ReactNode;
 }) {
   return (
@@ -29,7 +53,7 @@ export function CardButton({
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={delayLongPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, height !== undefined && { height }, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -43,6 +67,7 @@ export function RecordCard({
   accent,
   accentLight,
   badge,
+  height,
   onPress,
 }: {
   lines: CardLines;
@@ -51,10 +76,11 @@ export function RecordCard({
   accentLight: string;
   /** A small badge after the name ("ƏDV"). */
   badge?: string;
+  height?: number;
   onPress: () => void;
 }) {
   return (
-    <CardButton label={lines.name} onPress={onPress}>
+    <CardButton label={lines.name} onPress={onPress} height={height}>
       <IconBadge icon={icon} color={accent} background={accentLight} />
       <View style={styles.middle}>
         <View style={styles.nameRow}>
@@ -89,15 +115,15 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.greyRing,
     paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingVertical: CARD_PADDING,
   },
   pressed: { backgroundColor: colors.greyLight },
-  middle: { flex: 1, gap: 2 },
+  middle: { flex: 1, gap: CARD_LINE_GAP },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.nearBlack },
-  parties: { fontSize: 13, color: colors.grey },
-  meta: { fontSize: 12, color: colors.grey },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.nearBlack },
+  parties: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },
+  meta: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },
   end: { alignItems: 'flex-end', gap: 4 },
-  total: { fontSize: 15, fontWeight: '700' },
-  date: { fontSize: 12, color: colors.grey },
+  total: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700' },
+  date: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },
 });

@@ -1,49 +1,79 @@
-import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
-import { CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
+import { CARD_GAP, CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { idOf } from './records';
 
-/** One card. A card shows its record alone, so it is drawn again only when its record changes. */
+const PADDING = 12;
+
+/** One card. A card shows its record alone, so it is drawn again only when its record or height changes. */
 const RecordCell = memo(
-  function RecordCell({ record, renderCard }: { record: JsonObject; renderCard: (record: JsonObject) => ReactElement }) {
-    return renderCard(record);
+  function RecordCell({ record, height, renderCard }: { record: JsonObject; height: number; renderCard: CardRenderer }) {
+    return renderCard(record, height);
   },
-  (before, after) => before.record === after.record,
+  (before, after) => before.record === after.record && before.height === after.height,
 );
+
+type CardRenderer = (record: JsonObject, height: number) => ReactElement;
+
+/** Where each card starts in the list and how tall it is with the gap under it (none under the last). */
+export function cardPlaces(heights: readonly number[]): { offset: number; length: number }[] {
+  let offset = PADDING;
+  return heights.map((height, index) => {
+    const length = height + (index < heights.length - 1 ? CARD_GAP : 0);
+    const place = { offset, length };
+    offset += length;
+    return place;
+  });
+}
 
 /**
  * The cards of a home tab: in the order given, a small gap apart, pulled down to reload.
- * `renderCard` draws a card from its record (and the tab's model) alone: typing in the tab's search
- * field or a new list redraws only the cards whose records changed, and only a few screens of
- * cards around the shown one are kept drawn, so that long lists scroll without stalls.
+ * `renderCard` draws a card from its record (and the tab's model) alone, `height` tall: typing in the
+ * tab's search field or a new list redraws only the cards whose records changed, and only a few
+ * screens of cards around the shown one are kept drawn. Every card's height is known from its
+ * record (`cardHeight`), so the list places cards without measuring them and long lists scroll
+ * without stalls.
  */
 export function RecordList({
   records,
   renderCard,
+  cardHeight,
   onRefresh,
   refreshColor = colors.green,
   keyboardShouldPersistTaps,
 }: {
   records: JsonObject[];
-  renderCard: (record: JsonObject) => ReactElement;
+  renderCard: CardRenderer;
+  /** The height of a record's card at the system font scale. */
+  cardHeight: (record: JsonObject, fontScale: number) => number;
   onRefresh: () => void;
   refreshColor?: string;
   /** "handled" lets a card take a tap while the keyboard is open. */
   keyboardShouldPersistTaps?: 'handled';
 }) {
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo(() => records.map((record) => cardHeight(record, fontScale)), [records, cardHeight, fontScale]);
+  const places = useMemo(() => cardPlaces(heights), [heights]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({ index, ...(places[index] ?? { offset: PADDING, length: 0 }) }),
+    [places],
+  );
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <RecordCell record={item} renderCard={renderCard} />,
-    [renderCard],
+    ({ item, index }) => <RecordCell record={item} height={heights[index] ?? 0} renderCard={renderCard} />,
+    [renderCard, heights],
   );
   return (
     <FlatList
       data={records}
       keyExtractor={(item, index) => `${idOf(item) ?? 'x'}-${index}`}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       windowSize={7}
+      // Small batches: a fling draws a few cards per frame rather than a stalled frame of ten.
+      maxToRenderPerBatch={4}
       ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={styles.content}
@@ -53,5 +83,5 @@ export function RecordList({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: FAB_CLEARANCE },
+  content: { padding: PADDING, paddingBottom: FAB_CLEARANCE },
 });

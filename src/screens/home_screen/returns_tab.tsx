@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { DARK_ORANGE } from './accents';
-import { RecordCard } from './record_card';
+import { RecordCard, recordCardHeight } from './record_card';
 import { RecordList } from './record_list';
 import { cardLines } from './records';
 import type { ReturnsTabModel } from './returns_tab_model';
@@ -19,7 +19,8 @@ export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {
     <View style={styles.page}>
       <RecordList
         records={model._returns}
-        renderCard={(item) => <ReturnCard record={item} onPress={() => void model._openReturn(item)} />}
+        renderCard={(item, height) => <ReturnCard record={item} height={height} onPress={() => void model._openReturn(item)} />}
+        cardHeight={recordCardHeight}
         onRefresh={() => void model.reload()}
         refreshColor={DARK_ORANGE}
       />
@@ -28,13 +29,14 @@ export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {
 }
 
 /** One return: the invoice card's layout in orange, without a tax badge. */
-export function ReturnCard({ record, onPress }: { record: JsonObject; onPress: () => void }) {
+export function ReturnCard({ record, height, onPress }: { record: JsonObject; height?: number; onPress: () => void }) {
   return (
     <RecordCard
       lines={cardLines(record)}
       icon="keyboard-return"
       accent={DARK_ORANGE}
       accentLight={colors.orangeLight}
+      height={height}
       onPress={onPress}
     />
   );

@@ -7,7 +7,7 @@ import { colors } from '../../ui/colors';
 import { fmtMoney, toNumber } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
-import { CardButton } from './record_card';
+import { CARD_LINE, CardButton, cardHeight } from './record_card';
 import { RecordList } from './record_list';
 import { textOr } from './records';
 import { SearchField } from './search_field';
@@ -35,13 +35,15 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
     body = (
       <RecordList
         records={shown}
-        renderCard={(item) => (
+        renderCard={(item, height) => (
           <SupplierCard
             record={item}
+            height={height}
             onPress={() => void model._openSupplier(item)}
             onLongPress={() => void model._showSupplierOptions(item)}
           />
         )}
+        cardHeight={supplierCardHeight}
         onRefresh={() => void model._loadSuppliersList()}
         keyboardShouldPersistTaps="handled"
       />
@@ -69,22 +71,33 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
   );
 }
 
+/** A supplier's phone and e-mail, as its card shows them ("" for neither). */
+const contactsOf = (record: JsonObject) => [toText(record.telefon), toText(record.email)].filter((t) => t !== '').join(' · ');
+
+/** A supplier's card: name, contacts when it has any, invoice count. */
+export function supplierCardHeight(record: JsonObject, fontScale: number): number {
+  const lines = contactsOf(record) !== '' ? [CARD_LINE.title, CARD_LINE.text, CARD_LINE.small] : [CARD_LINE.title, CARD_LINE.small];
+  return cardHeight(lines, fontScale);
+}
+
 /** One supplier: name, contacts, invoice count and balance; long press for the options. */
 export function SupplierCard({
   record,
+  height,
   onPress,
   onLongPress,
 }: {
   record: JsonObject;
+  height?: number;
   onPress: () => void;
   onLongPress: () => void;
 }) {
   const name = textOr(record.ad, '—');
-  const contacts = [toText(record.telefon), toText(record.email)].filter((t) => t !== '').join(' · ');
+  const contacts = contactsOf(record);
   const balance = balanceOf(record);
   const owed = balance > 0;
   return (
-    <CardButton label={name} onPress={onPress} onLongPress={onLongPress} delayLongPress={400}>
+    <CardButton label={name} onPress={onPress} onLongPress={onLongPress} delayLongPress={400} height={height}>
       <IconBadge icon="account" />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -95,7 +108,7 @@ export function SupplierCard({
             {contacts}
           </Text>
         ) : null}
-        <Text style={styles.meta}>{`${toNumber(record.invoice_count)} faktura`}</Text>
+        <Text style={styles.meta} numberOfLines={1}>{`${toNumber(record.invoice_count)} faktura`}</Text>
       </View>
       <View style={styles.end}>
         <Text style={[styles.balance, { color: owed ? colors.red : colors.green }]}>{fmtMoney(balance)}</Text>
@@ -110,10 +123,10 @@ const styles = StyleSheet.create({
   top: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.white },
   list: { flex: 1 },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.nearBlack },
-  contacts: { fontSize: 13, color: colors.grey },
-  meta: { fontSize: 12, color: colors.grey },
+  name: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.nearBlack },
+  contacts: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },
+  meta: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },
   end: { alignItems: 'flex-end', gap: 2 },
-  balance: { fontSize: 15, fontWeight: '700' },
-  debtLabel: { fontSize: 12 },
+  balance: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700' },
+  debtLabel: { fontSize: 12, lineHeight: CARD_LINE.small },
 });
