@@ -33,4 +33,16 @@ describe('start-up routing', () => {
     await flush();
     expect(services.replaced).toEqual([]);
   });
+
+  test('the session token is read while the registration is still being read, so the first screen waits for one read', async () => {
+    const services = fakeServices();
+    let answer!: (registered: boolean) => void;
+    const get = jest.fn(async () => 'session-token');
+    const model = new BootModel(services, { isDeviceRegistered: () => new Promise<boolean>((resolve) => (answer = resolve)) }, { get });
+    const routing = model._route();
+    expect(get).toHaveBeenCalledWith('token');
+    answer(true);
+    await routing;
+    expect(services.replaced).toEqual([{ route: 'Home', args: undefined }]);
+  });
 });

@@ -19,13 +19,17 @@ export class BootModel extends ScreenModel {
   }
 
   async _route(): Promise<void> {
+    // The session token is read beside the registration, not after it: on the phone each read from
+    // the encrypted store is a round trip of its own, and the first screen waits for both.
+    const tokenRead = this.settings.get('token');
+    tokenRead.catch(() => undefined); // not needed when the device is not registered
     const registered = await this.api.isDeviceRegistered();
     if (!this.mounted) return;
     if (!registered) {
       this.services.nav.replace('Onboarding');
       return;
     }
-    const token = (await this.settings.get('token')) ?? '';
+    const token = (await tokenRead) ?? '';
     if (!this.mounted) return;
     this.services.nav.replace(token !== '' ? 'Home' : 'Login');
   }
