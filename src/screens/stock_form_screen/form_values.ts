@@ -162,24 +162,9 @@ export interface PackageInput {
 /** An attribute's value: text, a choice id, chosen ids, or a yes/no. */
 export type AtrValue = string | number | number[] | boolean;
 
-export interface StockFormState {
+export interface StockFormState extends FormFields {
   isEdit: boolean;
-  ad: string;
-  barkod: string;
-  unitId: number | null;
-  kateqoriyaId: number | null;
   atrValues: ReadonlyMap<number, AtrValue>;
-  satis: string;
-  nisye: string;
-  kredit: string;
-  maya: string;
-  miqdar: string;
-  minMiqdar: string;
-  desc: string;
-  isActive: boolean;
-  isSellable: boolean;
-  requiresSerial: boolean;
-  snAvto: boolean;
   packages: readonly PackageInput[];
   tempImagePaths: readonly string[];
   deletedImageIds: readonly number[];

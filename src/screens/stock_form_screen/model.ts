@@ -24,6 +24,7 @@ import {
   isMissingAmount,
   mergeLateDetail,
   mergeSaheler,
+  type PackageInput,
   missingRequired,
   readAtrValues,
   recordId,
@@ -299,6 +300,17 @@ export class StockFormModel extends ScreenModel {
     };
   }
 
+  /** The package rows as they stand. */
+  private _packageInputs(): PackageInput[] {
+    return this._packages.map((row) => ({
+      id: row.id,
+      name: row.nameCtrl.text,
+      quantity: row.quantityCtrl.text,
+      price: row.priceCtrl.text,
+      isDefault: row.isDefault,
+    }));
+  }
+
   private _putFields(f: FormFields): void {
     this._adCtrl.setText(f.ad);
     this._barkodCtrl.setText(f.barkod);
@@ -324,7 +336,7 @@ export class StockFormModel extends ScreenModel {
     return JSON.stringify({
       saleType: this._saleType,
       fields: this._fields(),
-      packages: this._packages.map((r) => [r.id, r.quantityCtrl.text, r.priceCtrl.text, r.nameCtrl.text, r.isDefault]),
+      packages: this._packageInputs(),
       deleted: this._deletedImageIds,
       picked: this._newImages.length,
     });
@@ -590,30 +602,10 @@ export class StockFormModel extends ScreenModel {
           paths.push(textUnder(answer, 'path'));
         }
         const body = stockBody({
+          ...this._fields(),
           isEdit: this._isEdit,
-          ad: this._adCtrl.text,
-          barkod: this._barkodCtrl.text,
-          unitId: this._unitId,
-          kateqoriyaId: this._kateqoriyaId,
           atrValues: this._atrValues,
-          satis: this._satisCtrl.text,
-          nisye: this._nisyeCtrl.text,
-          kredit: this._kreditCtrl.text,
-          maya: this._mayaCtrl.text,
-          miqdar: this._miqdarCtrl.text,
-          minMiqdar: this._minMiqdarCtrl.text,
-          desc: this._descCtrl.text,
-          isActive: this._isActive,
-          isSellable: this._isSellable,
-          requiresSerial: this._requiresSerial,
-          snAvto: this._snAvto,
-          packages: this._packages.map((row) => ({
-            id: row.id,
-            name: row.nameCtrl.text,
-            quantity: row.quantityCtrl.text,
-            price: row.priceCtrl.text,
-            isDefault: row.isDefault,
-          })),
+          packages: this._packageInputs(),
           tempImagePaths: paths,
           deletedImageIds: this._deletedImageIds,
         });
