@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 
 import { join } from 'node:path';
 
+import type { JsonObject } from '../src/api/json';
+import { toText } from '../src/api/readers';
+import { accountBalance, accountMovements, statementFor } from '../src/documents/statement';
 import { expect, registerAndLogin, ROOT, shot, test } from './fixtures';
 
 /** The amount in a stat box's accessible name ("Qalıq: 150.00 ₼" → "150.00 ₼"). */
@@ -87,4 +90,55 @@ test('a supplier\'s statement adds up to the balance its account shows, and is s
   expect(text).toContain('Üzləşmə aktı');
   expect(text).toContain(`${closing.toFixed(2)} ₼`);
   expect(text).toMatch(/imza/);
+});
+
+test('every demo supplier\'s statement, over periods that start or end on a movement\'s day, adds up and ends at its balance', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  // The account answers as the app reads them, asked from the page (its address resolves only there).
+  const api = (path: string): Promise<JsonObject> =>
+    page.evaluate(async (address) => {
+      const token = localStorage.getItem('torva.secure.token') ?? '';
+      const answer = await fetch(address, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+      if (!answer.ok) throw new Error(`${answer.status} ${address}`);
+      return (await answer.json()) as JsonObject;
+    }, `${store.url}api/flutter${path}`);
+  const suppliers = (await api('/vevu/suppliers')).data as JsonObject[];
+  const kinds = new Set<string>();
+  let withReturns = 0;
+  for (const supplier of suppliers) {
+    const name = toText(supplier.ad);
+    const account = await api(`/vevu/suppliers/${toText(supplier.id)}/hesab`);
+    const moves = accountMovements(account);
+    for (const move of moves) kinds.add(move.kind);
+    if (moves.some((m) => m.kind === 'return')) withReturns++;
+    const days = [...new Set(moves.map((m) => m.date))];
+    const dayAfter = (day: string) => {
+      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+      const next = new Date(y, m - 1, d + 1);
+      return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    };
+    // Periods that start on a movement's day, end on one, start the day after one (it falls before them), and one over all of it.
+    const periods = [
+      ...days.map((day) => ({ from: day, to: '2099-12-31' })),
+      ...days.map((day) => ({ from: '2000-01-01', to: day })),
+      ...days.map((day) => ({ from: dayAfter(day), to: '2099-12-31' })),
+    ];
+    for (const period of periods) {
+      const result = statementFor(account, period);
+      if (!result.ok) throw new Error(`${name} ${period.from}–${period.to}: ${result.message}`);
+      const { figures } = result;
+      const cents = (n: number) => Math.round(n * 100);
+      const movedBy = figures.movements.reduce((sum, m) => sum + (m.raises ? cents(m.amount) : -cents(m.amount)), 0);
+      expect(cents(figures.opening) + movedBy, `${name} ${period.from}–${period.to}`).toBe(cents(figures.closing));
+      const inPeriod = moves.filter((m) => m.date >= period.from && m.date <= period.to).length;
+      expect(figures.movements).toHaveLength(inPeriod);
+      if (period.to === '2099-12-31') expect(cents(figures.closing)).toBe(cents(accountBalance(account)));
+    }
+  }
+  // The demo store has every kind of movement, returns among them.
+  expect([...kinds].sort()).toEqual(['invoice', 'opening', 'payment', 'return']);
+  expect(withReturns).toBeGreaterThan(0);
 });
