@@ -42,10 +42,15 @@ test('an invoice and a return are shared as PDFs named after them, with the tota
   await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
   const total = await valueAfter(page, 'Faktura cəmi');
   const remaining = await valueAfter(page, 'Qalıq borc');
+  let downloads = 0;
+  page.on('download', () => downloads++);
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Paylaş' }).click();
+  // A hurried double tap makes one PDF.
+  await page.getByRole('button', { name: 'Paylaş' }).dblclick();
   await expectPdf(await downloading, `${name}.pdf`);
   await expect(page.getByText('PDF hazırdır')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(downloads).toBe(1);
   const text = await pdfSource(page);
   expect(text).toContain(`Alış fakturası ${name}`);
   expect(text).toMatch(new RegExp(`Faktura cəmi\\s+${total.replace('.', '\\.')}`));

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../api/json';
 import { LabelSettings } from '../../labels/label_settings';
 import { FakeDocumentOutput, MemoryKeyValueBackend } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { LabelsModel, MSG_BAD_CELL, MSG_BAD_COUNT, MSG_PRINTED } from './model';
+import { LabelsModel, MSG_BAD_CELL, MSG_BAD_COUNT, MSG_PRINTED, STOCK_WAIT_MS } from './model';
 
 const TEA = '4006381333931';
 const stocks: Record<number, JsonObject> = {
@@ -136,6 +136,26 @@ describe('a hurried operator', () => {
     const { model } = setup({ stock: { id: 77, ad: 'Siyahıdan', mehsulun_kodu: TEA, satis_qiymeti: 5 } });
     await model._load();
     expect(model._plan.faces.map((f) => [f.name, f.price])).toEqual([['Siyahıdan', '5.00 ₼']]);
+  });
+
+  test('a stalled stock record is waited for a while, then the invoice line stands in for it', async () => {
+    jest.useFakeTimers();
+    try {
+      const services = fakeServices();
+      const stalled = new Promise<JsonObject>(() => undefined);
+      const model = new LabelsModel(
+        { services, api: { getStockDetail: () => stalled }, output: new FakeDocumentOutput(), settings: new LabelSettings(new MemoryKeyValueBackend()) },
+        { invoice: { items: [{ stock_id: 1, ad: 'Çay', barkod: TEA, miqdar: 2, satis_deyeri: 2.5 }] } },
+      );
+      const loading = model._load();
+      await jest.advanceTimersByTimeAsync(STOCK_WAIT_MS - 100);
+      expect(model._loading).toBe(true);
+      await jest.advanceTimersByTimeAsync(200);
+      await loading;
+      expect(model._rows.map((row) => [row.product.name, row.fromLine, row.countCtrl.text])).toEqual([['Çay', true, '2']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a screen closed while the stocks load keeps nothing', async () => {

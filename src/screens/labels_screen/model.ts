@@ -56,6 +56,25 @@ export const MSG_SHARED = 'PDF hazırdır';
 
 // At most this many stock records are asked for at once.
 const PARALLEL = 4;
+/** How long a stock record is waited for before the invoice line's own data stands in for it. */
+export const STOCK_WAIT_MS = 8000;
+
+/** The answer, or a failure once `ms` have passed without one (a stalled network holds no screen). */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 /** The labels of one stock or of an invoice's lines: counts, size, price, and the print or the PDF. */
 export class LabelsModel extends ScreenModel {
@@ -118,7 +137,7 @@ export class LabelsModel extends ScreenModel {
     let record = stock;
     if (id !== undefined) {
       try {
-        record = { ...stock, ...(await this.api.getStockDetail(id)) };
+        record = { ...stock, ...(await within(this.api.getStockDetail(id), STOCK_WAIT_MS)) };
       } catch {
         // the list's record has the name, code, prices and unit too
       }
@@ -132,7 +151,7 @@ export class LabelsModel extends ScreenModel {
     const stocks = new Map<number, JsonObject>();
     for (let i = 0; i < ids.length; i += PARALLEL) {
       const batch = ids.slice(i, i + PARALLEL);
-      const answers = await Promise.allSettled(batch.map((id) => this.api.getStockDetail(id)));
+      const answers = await Promise.allSettled(batch.map((id) => within(this.api.getStockDetail(id), STOCK_WAIT_MS)));
       if (!this.mounted) return [];
       answers.forEach((answer, index) => {
         if (answer.status === 'fulfilled') stocks.set(batch[index] as number, answer.value);
