@@ -43,7 +43,8 @@ export function LineRowView({ item, number, onOpen, accent }: LineRowProps) {
 export const LineRow = memo(LineRowView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
+  // At least 48 high: the whole row is the line's button.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10, minHeight: 48 },
   circle: {
     width: 26,
     height: 26,
