@@ -22,7 +22,7 @@ export interface SupplierListCheck {
 
 export const CREATE_CHECK = {
   checking: 'Tədarükçünün yaradılmasının nəticəsi bilinmir — siyahı yenilənir',
-  stillUnknown: 'Tədarükçünün yaradılmasının nəticəsi bilinmir: siyahı yüklənmədi. Təkrar göndərməzdən əvvəl siyahı yenidən yoxlanılacaq',
+  stillUnknown: 'Tədarükçünün yaradılmasının nəticəsi hələ bilinmir: yenidən yaratmazdan əvvəl siyahını yoxlayın',
   resendTitle: 'Tədarükçü siyahıda görünmür',
   resendMessage: 'Tədarükçü siyahıda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
 };

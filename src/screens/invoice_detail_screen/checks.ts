@@ -11,25 +11,25 @@ const resend = (shown: string): Pick<CheckedWriteTexts, 'resendTitle' | 'resendM
 
 export const HEADER_CHECK: CheckedWriteTexts = {
   checking: 'Dəyişikliyin nəticəsi bilinmir — faktura yenilənir',
-  stillUnknown: 'Dəyişikliyin nəticəsi bilinmir: faktura yüklənmədi',
+  stillUnknown: 'Dəyişikliyin nəticəsi hələ bilinmir: fakturanı yeniləyib yoxlayın',
   ...resend('Dəyişiklik fakturada görünmür'),
 };
 
 export const ADD_CHECK: CheckedWriteTexts = {
   checking: 'Sətrin əlavəsinin nəticəsi bilinmir — faktura yenilənir',
-  stillUnknown: 'Sətrin əlavəsinin nəticəsi bilinmir: faktura yüklənmədi. Növbəti əlavədən əvvəl faktura yoxlanılacaq',
+  stillUnknown: 'Sətrin əlavəsinin nəticəsi hələ bilinmir: yenidən əlavə etməzdən əvvəl fakturanı yoxlayın',
   ...resend('Sətir fakturada görünmür'),
 };
 
 export const DELETE_CHECK: CheckedWriteTexts = {
   checking: 'Silinmənin nəticəsi bilinmir — faktura yenilənir',
-  stillUnknown: 'Silinmənin nəticəsi bilinmir: faktura yüklənmədi',
+  stillUnknown: 'Silinmənin nəticəsi hələ bilinmir: fakturanı yeniləyib yoxlayın',
   ...resend('Sətir hələ fakturadadır'),
 };
 
 export const SERIAL_CHECK: CheckedWriteTexts = {
   checking: 'Seriya nömrəsinin dəyişməsinin nəticəsi bilinmir — faktura yenilənir',
-  stillUnknown: 'Seriya nömrəsinin dəyişməsinin nəticəsi bilinmir: faktura yüklənmədi',
+  stillUnknown: 'Seriya nömrəsinin dəyişməsinin nəticəsi hələ bilinmir: fakturanı yeniləyib yoxlayın',
   ...resend('Seriya nömrəsi dəyişməyib'),
 };
 

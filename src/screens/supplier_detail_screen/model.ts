@@ -17,7 +17,7 @@ import { PaymentSheetModel } from './payment_sheet_model';
 
 export const PAYMENT_CHECK_TEXTS = {
   checking: 'Ödənişin nəticəsi bilinmir — hesab yenilənir',
-  stillUnknown: 'Ödənişin nəticəsi bilinmir: hesab yüklənmədi. Təkrar ödəməzdən əvvəl hesab yenidən yoxlanılacaq',
+  stillUnknown: 'Ödənişin nəticəsi hələ bilinmir: yenidən ödəməzdən əvvəl hesabı yeniləyib yoxlayın',
   resendTitle: 'Ödəniş hesabda görünmür',
   resendMessage: 'Ödəniş hesabda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
 };
