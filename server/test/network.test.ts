@@ -150,7 +150,7 @@ describe('a domain from the settings with characters that end a string', () => {
 
 // ---------------------------------------------------------------- over real connections
 
-const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 3000, connectionsPerAddress: 40, maxConnections: 1000 };
+const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 10_000, connectionsPerAddress: 40, maxConnections: 1000 };
 
 /** What came back on a raw connection until it closed, and when it closed. */
 interface Outcome {
