@@ -4,14 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Icon, SegmentedButtons } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/routes';
+import { OutputButtons } from '../../documents/output_buttons';
 import { labelPrice, PRICE_KINDS } from '../../labels/label_items';
 import { LABEL_SIZES } from '../../labels/label_sizes';
 import { AppBar } from '../../ui/app_bar';
-import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
-import { Button } from '../../ui/paper_controls';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
@@ -41,7 +40,6 @@ export function LabelsView({ args, env }: { args: RootStackParamList['Labels']; 
 
 function LabelsBody({ model }: { model: LabelsModel }) {
   const plan = model._plan;
-  const busy = model._working !== undefined;
   return (
     <>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -117,28 +115,7 @@ function LabelsBody({ model }: { model: LabelsModel }) {
         <Text style={styles.total} accessibilityLiveRegion="polite">
           {`Cəmi: ${plan.faces.length} etiket · ${model._pages} səhifə`}
         </Text>
-        <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            icon="share-variant"
-            onPress={() => void model._share()}
-            disabled={busy}
-            loading={model._working === 'share'}
-            textColor={colors.green}
-            style={styles.shareButton}
-            accessibilityLabel="PDF kimi paylaş"
-          >
-            PDF kimi paylaş
-          </Button>
-          <PrimaryButton
-            label="Çap et"
-            icon="printer"
-            onPress={() => void model._print()}
-            busy={model._working === 'print'}
-            disabled={busy}
-            style={styles.grow}
-          />
-        </View>
+        <OutputButtons working={model._working} onShare={() => void model._share()} onPrint={() => void model._print()} />
       </View>
     </>
   );
@@ -204,7 +181,4 @@ const styles = StyleSheet.create({
   countField: { width: 84, backgroundColor: colors.white },
   foot: { padding: 12, gap: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyRing },
   total: { fontSize: 14, fontWeight: '700', color: colors.nearBlack },
-  buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  // "PDF kimi paylaş" is the longer label: it gets the wider half.
-  shareButton: { flex: 1.3 },
 });

@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { OutputButtons } from '../../documents/output_buttons';
 import { MOVEMENT_TITLES } from '../../documents/statement';
 import { periodText } from '../../documents/statement_document';
-import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { CalendarPicker } from '../../ui/date_field';
 import { fmtMoney, toDisplayDate } from '../../ui/format';
-import { Button } from '../../ui/paper_controls';
 import type { UiServices } from '../../ui/services';
 import { SheetFrame } from '../../ui/sheet_frame';
 import { type StatementEnv, StatementSheetModel } from './model';
@@ -41,7 +40,6 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
     void model._loadStore();
   }, [model]);
   const result = model._result;
-  const busy = model._working !== undefined;
   return (
     <SheetFrame title="Üzləşmə aktı" onClose={onClose}>
       <Text style={styles.supplier}>{model.supplierName}</Text>
@@ -64,28 +62,7 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
       ) : (
         <Text style={styles.problem}>{result.message}</Text>
       )}
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          icon="share-variant"
-          onPress={() => void model._share()}
-          disabled={busy || !result.ok}
-          loading={model._working === 'share'}
-          textColor={colors.green}
-          style={styles.grow}
-          accessibilityLabel="PDF kimi paylaş"
-        >
-          PDF kimi paylaş
-        </Button>
-        <PrimaryButton
-          label="Çap et"
-          icon="printer"
-          onPress={() => void model._print()}
-          busy={model._working === 'print'}
-          disabled={busy || !result.ok}
-          style={styles.grow}
-        />
-      </View>
+      <OutputButtons working={model._working} disabled={!result.ok} onShare={() => void model._share()} onPrint={() => void model._print()} />
     </SheetFrame>
   );
 }
@@ -154,6 +131,4 @@ const styles = StyleSheet.create({
   grey: { fontSize: 12, color: colors.grey },
   verdict: { fontSize: 14, fontWeight: '700', color: colors.green, marginTop: 4 },
   problem: { fontSize: 14, color: colors.red },
-  buttons: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  grow: { flex: 1 },
 });
