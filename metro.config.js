@@ -19,4 +19,13 @@ function buildSettingsKey(env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettingsKey(process.env)}`;
 
+// The barcode library's React Native build brings a PNG encoder (and its zlib) that the app never
+// uses: labels draw SVG. Its plain build with the same encoder and SVG drawing serves the phone.
+const BARCODES_PLAIN = require('node:path').join(__dirname, 'node_modules', 'bwip-js', 'dist', 'bwip-js-gen.mjs');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'bwip-js' && platform !== 'web') return { type: 'sourceFile', filePath: BARCODES_PLAIN };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
