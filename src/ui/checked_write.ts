@@ -13,6 +13,9 @@ export interface CheckedWriteTexts {
   resendMessage: string;
 }
 
+/** The question's text: why sending again is not done on its own. */
+export const RESEND_MESSAGE = 'Cavab gəlmədi, amma ilk göndəriş serverə çatmış ola bilər: yenidən göndərilsə, iki dəfə qeydə alına bilər. Yenidən göndərilsin?';
+
 export const RESEND_NO = 'İmtina';
 export const RESEND_YES = 'Yenidən göndər';
 

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { amountValue } from '../../ui/amount_field';
-import { CheckedWrite } from '../../ui/checked_write';
+import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
 import type { Close } from '../../ui/overlay_stack';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
@@ -24,7 +24,7 @@ export const CREATE_CHECK = {
   checking: 'Tədarükçünün yaradılmasının nəticəsi bilinmir — siyahı yenilənir',
   stillUnknown: 'Tədarükçünün yaradılmasının nəticəsi hələ bilinmir: yenidən yaratmazdan əvvəl siyahını yoxlayın',
   resendTitle: 'Tədarükçü siyahıda görünmür',
-  resendMessage: 'Tədarükçü siyahıda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
+  resendMessage: RESEND_MESSAGE,
 };
 
 /** How many suppliers of a list bear this name (letter case and Azerbaijani letters folded as a search reads them). */

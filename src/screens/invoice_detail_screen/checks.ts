@@ -1,12 +1,12 @@
 // How each change of a saved invoice is found on the invoice the server holds, when its answer was lost.
 import type { JsonObject } from '../../api/json';
-import type { CheckedWriteTexts } from '../../ui/checked_write';
+import { type CheckedWriteTexts, RESEND_MESSAGE } from '../../ui/checked_write';
 import { parseDecimal } from '../../ui/format';
 import { recordsOf, textOf } from './format';
 
 const resend = (shown: string): Pick<CheckedWriteTexts, 'resendTitle' | 'resendMessage'> => ({
   resendTitle: shown,
-  resendMessage: `${shown}, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?`,
+  resendMessage: RESEND_MESSAGE,
 });
 
 export const HEADER_CHECK: CheckedWriteTexts = {

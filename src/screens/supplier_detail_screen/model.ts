@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { CheckedWrite } from '../../ui/checked_write';
+import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
@@ -19,7 +19,7 @@ export const PAYMENT_CHECK_TEXTS = {
   checking: 'Ödənişin nəticəsi bilinmir — hesab yenilənir',
   stillUnknown: 'Ödənişin nəticəsi hələ bilinmir: yenidən ödəməzdən əvvəl hesabı yeniləyib yoxlayın',
   resendTitle: 'Ödəniş hesabda görünmür',
-  resendMessage: 'Ödəniş hesabda görünmür, amma ilk göndəriş serverə çatmış ola bilər. Yenidən göndərilsin?',
+  resendMessage: RESEND_MESSAGE,
 };
 
 /** Said when a payment ends while its sheet is no longer open (closed, or the account was left). */
