@@ -106,6 +106,18 @@ test('a weighed delivery gets one label a line on the thermal label, its scale c
   const [picture] = await pagePictures(browser, html, 40);
   expect(await decode(picture as Buffer)).toEqual(['00101']);
 
+  // The PDF: one page of the label's own size (40 × 30 mm is 113.39 × 85.04 points).
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'PDF kimi paylaş' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^Etiketler-\d\d\.\d\d\.\d{4}\.pdf$/);
+  await download.saveAs(join(ROOT, 'e2e-artifacts', 'documents', download.suggestedFilename()));
+  const pdf = readFileSync(await download.path()).toString('latin1');
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  const boxes = [...pdf.matchAll(/\/MediaBox \[\s*([0-9.]+) ([0-9.]+) ([0-9.]+) ([0-9.]+)\s*\]/g)].map((m) => [m[3], m[4]].map((n) => Number(Number(n).toFixed(2))));
+  expect(boxes).toEqual([[113.39, 85.04]]);
+  await expect(page.getByText('PDF hazırdır')).toBeVisible();
+
   // The next run starts with the size chosen last.
   await page.getByRole('button', { name: 'Geri' }).click();
   await card.click({ delay: 900 });
