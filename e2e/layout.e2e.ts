@@ -260,6 +260,7 @@ test('home lists: every card holds its texts within the height the list places i
     ['Fakturalar', page.getByRole('button').filter({ hasText: 'məhsul növü' })],
     ['Tədarükçülər', page.getByRole('button').filter({ hasText: /\d+ faktura/ })],
     ['İadələr', page.getByRole('button').filter({ hasText: 'məhsul növü' })],
+    ['Stoklar', page.getByRole('button').filter({ hasText: 'Stok: ' })],
   ];
   for (const [tab, cards] of tabs) {
     await page.getByRole('tab', { name: tab }).click();

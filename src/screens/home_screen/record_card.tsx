@@ -4,25 +4,11 @@ import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { Badge, IconBadge } from '../../ui/badge';
+import { CARD_LINE, CARD_PADDING, cardHeight } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { CardLines } from './records';
 
-/**
- * The line heights of a card's texts. They are fixed (and grow with the system font size, as the
- * texts do), so that a card's height is known before it is drawn: a long list then places its
- * cards without measuring each one.
- */
-export const CARD_LINE = { title: 20, text: 18, small: 16 } as const;
-const CARD_LINE_GAP = 2;
-const CARD_PADDING = 12;
-const ICON_BADGE = 44;
-
-/** The height of a card whose middle column has texts of these line heights, at the system font scale. */
-export function cardHeight(lineHeights: readonly number[], fontScale: number): number {
-  const texts = Math.ceil(lineHeights.reduce((sum, line) => sum + line * fontScale, 0) + CARD_LINE_GAP * (lineHeights.length - 1));
-  return Math.max(ICON_BADGE, texts) + 2 * CARD_PADDING + 2 * StyleSheet.hairlineWidth;
-}
 
 /** An invoice's or a return's card (name, parties and meta), whatever its record. */
 export const recordCardHeight = (_record: JsonObject, fontScale: number) =>
@@ -118,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: CARD_PADDING,
   },
   pressed: { backgroundColor: colors.greyLight },
-  middle: { flex: 1, gap: CARD_LINE_GAP },
+  middle: { flex: 1, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.nearBlack },
   parties: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },

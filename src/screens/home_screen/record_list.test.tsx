@@ -5,36 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { InvoiceCard } from './invoice_card';
-import { cardHeight, CARD_LINE, recordCardHeight } from './record_card';
-import { cardPlaces, RecordList } from './record_list';
+import { recordCardHeight } from './record_card';
+import { RecordList } from './record_list';
 import { SupplierCard, supplierCardHeight } from './suppliers_tab';
 
-describe('cards placed without measuring', () => {
-  test.each([
-    ['no cards', [], []],
-    ['one card: no gap under the last', [84], [{ offset: 12, length: 84 }]],
-    [
-      'each card starts where the one above ends, its gap under it',
-      [84, 66, 84],
-      [
-        { offset: 12, length: 92 },
-        { offset: 104, length: 74 },
-        { offset: 178, length: 84 },
-      ],
-    ],
-  ])('%s', (_case, heights, places) => {
-    expect(cardPlaces(heights)).toEqual(places);
-  });
-
-  test.each([1, 1.3, 2])('at font scale %s a card has room for its lines and its icon', (scale) => {
-    for (const lines of [[CARD_LINE.title, CARD_LINE.small], [CARD_LINE.title, CARD_LINE.text, CARD_LINE.small]]) {
-      const inner = cardHeight(lines, scale) - 24 - 2 * StyleSheet.hairlineWidth;
-      expect(inner).toBeGreaterThanOrEqual(lines.reduce((sum, line) => sum + line * scale, 0) + 2 * (lines.length - 1));
-      expect(inner).toBeGreaterThanOrEqual(44);
-    }
-    expect(cardHeight([CARD_LINE.title, CARD_LINE.small], scale)).toBeLessThanOrEqual(recordCardHeight({}, scale));
-  });
-
+describe('home cards placed without measuring', () => {
   test('every card is drawn as tall as the list is told, suppliers without contacts shorter', () => {
     const suppliers: JsonObject[] = [
       { id: 1, ad: 'Azərsun', telefon: '+994 12 404 11 11' },

@@ -2,7 +2,7 @@ import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
-import { CARD_GAP, CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
+import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { idOf } from './records';
 
@@ -17,17 +17,6 @@ const RecordCell = memo(
 );
 
 type CardRenderer = (record: JsonObject, height: number) => ReactElement;
-
-/** Where each card starts in the list and how tall it is with the gap under it (none under the last). */
-export function cardPlaces(heights: readonly number[]): { offset: number; length: number }[] {
-  let offset = PADDING;
-  return heights.map((height, index) => {
-    const length = height + (index < heights.length - 1 ? CARD_GAP : 0);
-    const place = { offset, length };
-    offset += length;
-    return place;
-  });
-}
 
 /**
  * The cards of a home tab: in the order given, a small gap apart, pulled down to reload.
@@ -56,7 +45,7 @@ export function RecordList({
 }) {
   const { fontScale } = useWindowDimensions();
   const heights = useMemo(() => records.map((record) => cardHeight(record, fontScale)), [records, cardHeight, fontScale]);
-  const places = useMemo(() => cardPlaces(heights), [heights]);
+  const places = useMemo(() => cardPlaces(heights, PADDING), [heights]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({ index, ...(places[index] ?? { offset: PADDING, length: 0 }) }),
     [places],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -16,7 +17,7 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { openLabels } from '../../labels/open_labels';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
-import { CardGap, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
+import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
@@ -26,7 +27,7 @@ import { useScreenFocused } from '../../ui/use_screen_focused';
 import { SearchField } from '../home_screen/search_field';
 import { useWatch } from '../home_screen/use_watch';
 import { STATUS_CHIPS, StocksModel } from './model';
-import { StockCard } from './stock_card';
+import { StockCard, stockCardHeight } from './stock_card';
 
 /** The stock catalogue tab of the home screen; built anew (and so loaded again) by the home screen's refresh. */
 export function StocksScreen({ createModel, shown = true }: { createModel?: () => StocksModel; shown?: boolean } = {}) {
@@ -113,6 +114,15 @@ function StockListBody({
   const viewHeight = useRef(0);
   const list = useRef<FlatList<JsonObject>>(null);
   const firstPages = model._firstPages;
+  // Every stock card is as tall: the list places them without measuring each one.
+  const { fontScale } = useWindowDimensions();
+  const height = stockCardHeight(fontScale);
+  const items = model._items;
+  const places = useMemo(() => cardPlaces(items.map(() => height), LIST_TOP), [items, height]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({ index, ...(places[index] ?? { offset: LIST_TOP, length: 0 }) }),
+    [places],
+  );
   useEffect(() => {
     // A new first page (another filter, a search, a reload) is shown from its top.
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -131,7 +141,8 @@ function StockListBody({
       ref={list}
       data={model._items}
       keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
-      renderItem={({ item }) => <StockCard record={item} onOpen={openForm} onLabels={openLabels} />}
+      renderItem={({ item }) => <StockCard record={item} height={height} onOpen={openForm} onLabels={openLabels} />}
+      getItemLayout={getItemLayout}
       ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
@@ -153,6 +164,8 @@ function StockListBody({
   );
 }
 
+const LIST_TOP = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.greyLight },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
@@ -166,6 +179,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.white },
   count: { fontSize: 12, color: colors.grey, paddingHorizontal: 14, paddingBottom: 4 },
   body: { flex: 1 },
-  content: { padding: 12, paddingTop: 4, paddingBottom: FAB_CLEARANCE },
+  content: { padding: 12, paddingTop: LIST_TOP, paddingBottom: FAB_CLEARANCE },
   more: { marginVertical: 16 },
 });

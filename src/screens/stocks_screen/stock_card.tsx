@@ -3,25 +3,41 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { Badge } from '../../ui/badge';
+import { CARD_LINE, cardHeight } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { RemotePicture } from '../../ui/remote_picture';
 import { CardButton } from '../home_screen/record_card';
 import { LEVEL_COLORS, stockCardLines } from './stock_record';
 
+const PICTURE = 48;
+const LINE_GAP = 4;
+
+/** A stock card's height at the system font scale: the same for every stock. */
+export const stockCardHeight = (fontScale: number) =>
+  cardHeight([CARD_LINE.title, CARD_LINE.text], fontScale, { gap: LINE_GAP, side: PICTURE });
+
 /** One stock: picture, name, code and stock level, sale and cost price. */
 export const StockCard = memo(function StockCard({
   record,
+  height,
   onOpen,
   onLabels,
 }: {
   record: JsonObject;
+  /** The height the list gave the card (see stockCardHeight). */
+  height?: number;
   onOpen: (record: JsonObject) => void;
   /** A long press: the stock's labels. */
   onLabels?: (record: JsonObject) => void;
 }) {
   const lines = stockCardLines(record);
   return (
-    <CardButton label={lines.name} onPress={() => onOpen(record)} onLongPress={onLabels ? () => onLabels(record) : undefined}>
+    <CardButton
+      label={lines.name}
+      onPress={() => onOpen(record)}
+      onLongPress={onLabels ? () => onLabels(record) : undefined}
+      height={height}
+    >
       <RemotePicture
         uri={lines.imageUrl}
         fallbackIcon="package-variant-closed"
@@ -51,15 +67,15 @@ export const StockCard = memo(function StockCard({
 });
 
 const styles = StyleSheet.create({
-  picture: { width: 48, height: 48, borderRadius: 10, backgroundColor: colors.greenLight },
-  middle: { flex: 1, gap: 4 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 10, backgroundColor: colors.greenLight },
+  middle: { flex: 1, gap: LINE_GAP },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.nearBlack },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.nearBlack },
   inactive: { color: colors.grey },
-  meta: { fontSize: 13, color: colors.grey },
+  meta: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },
   code: { fontSize: 12, color: colors.grey },
   qty: { fontWeight: '700' },
   end: { alignItems: 'flex-end', gap: 4 },
-  price: { fontSize: 15, fontWeight: '700', color: colors.green },
-  cost: { fontSize: 12, color: colors.grey },
+  price: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.green },
+  cost: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },
 });
