@@ -41,8 +41,7 @@ describe('import cycles', () => {
 });
 
 describe("this project's own modules", () => {
-  // The demo store's parts still reach each other through one interface; they join this check once they do not.
-  test('the app has no import cycle', () => {
-    assert.deepEqual(findCycles(['src']), []);
+  test('neither the app nor the demo store has an import cycle', () => {
+    assert.deepEqual(findCycles(['src', 'server/src']), []);
   });
 });

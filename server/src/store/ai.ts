@@ -1,27 +1,38 @@
 import { DEMO_CODES } from '../codes.js';
 import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
-import { Part, type Row, type SessionUser, truthy } from './core.js';
+import { Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
+import type { Suppliers } from './suppliers.js';
+import type { Pictures } from './pictures.js';
 import { MAX_LINES_PER_REQUEST } from './documents.js';
-import { parseBarcode, STOCKS_WITH_UNIT } from './stocks.js';
+import { parseBarcode, type Stocks, STOCKS_WITH_UNIT } from './stocks.js';
 
 /** Products one session may make from AI readings (a reading has a few dozen lines). */
 export const AI_PRODUCTS_PER_SESSION = 1000;
 
 /** The AI reading of a photographed invoice and the creation of what it found missing. */
 export class AiReading extends Part {
+  constructor(
+    core: StoreCore,
+    private readonly stocks: Stocks,
+    private readonly suppliers: Suppliers,
+    private readonly pictures: Pictures,
+  ) {
+    super(core);
+  }
+
   // ---------------------------------------------------------------- AI invoice reading
 
   private matchStock(name: string, barcode: string | null): Row | undefined {
     if (barcode) {
-      const byCode = this.parts.stocks.stockByCode(barcode);
+      const byCode = this.stocks.stockByCode(barcode);
       if (byCode) return byCode;
     }
     return this.get(`${STOCKS_WITH_UNIT} WHERE s.ad_key = ? ORDER BY s.id LIMIT 1`, azLower(name));
   }
 
   private matchSupplier(name: string): Row | undefined {
-    return this.parts.suppliers.supplierNamed(name);
+    return this.suppliers.supplierNamed(name);
   }
 
   /**
@@ -30,7 +41,7 @@ export class AiReading extends Part {
    */
   aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
     const body = asBody(raw);
-    const { originalName } = this.parts.pictures.tempImage(body.path);
+    const { originalName } = this.pictures.tempImage(body.path);
     const reading = demoReading(originalName);
     if (reading === 'unreadable') throw new ApiError(422, 'Şəkildə faktura tanınmadı. Daha aydın şəkil çəkin.');
     // Some readers write numbers as texts with a decimal comma, and ids as texts.
@@ -85,8 +96,8 @@ export class AiReading extends Part {
         if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
         const ad = parseText(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
         let kod = parseBarcode(rec.barkod, `«${ad}» barkodu`);
-        if (kod !== '' && (this.parts.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
-        if (kod === '') kod = this.parts.stocks.freshCode('');
+        if (kod !== '' && (this.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
+        if (kod === '') kod = this.stocks.freshCode('');
         seenCodes.add(kod);
         const maya = parseNum(rec.maya ?? 0, `«${ad}» maya dəyəri`, { min: 0, decimals: 2 });
         const satis = parseNum(rec.satis ?? maya, `«${ad}» satış qiyməti`, { min: 0, decimals: 2 });

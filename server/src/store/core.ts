@@ -1,15 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db.js';
-import type { AiReading } from './ai.js';
-import type { Documents } from './documents.js';
-import type { Invoices } from './invoices.js';
-import type { Pictures } from './pictures.js';
-import type { Registers } from './registers.js';
-import type { Returns } from './returns.js';
-import type { Sessions } from './sessions.js';
-import type { Stocks } from './stocks.js';
-import type { Suppliers } from './suppliers.js';
 
 export interface StoreOptions {
   /** Folder of the stored pictures (temp/, invoice/, stock/ below it). */
@@ -80,25 +71,12 @@ export class StoreCore {
   }
 }
 
-/** The record kinds of the store; each keeps the rules of its own records. */
-export interface Parts {
-  sessions: Sessions;
-  registers: Registers;
-  suppliers: Suppliers;
-  stocks: Stocks;
-  pictures: Pictures;
-  documents: Documents;
-  invoices: Invoices;
-  returns: Returns;
-  ai: AiReading;
-}
-
-/** One record kind: reaches the database through the core and the other kinds through `parts`. */
+/**
+ * One record kind: reaches the database through the core; a kind that works with others' records is
+ * handed those kinds when it is made.
+ */
 export abstract class Part {
-  constructor(
-    protected readonly core: StoreCore,
-    protected readonly parts: Parts,
-  ) {}
+  constructor(protected readonly core: StoreCore) {}
 
   protected get opts(): StoreOptions {
     return this.core.opts;

@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { AiReading } from './ai.js';
-import { StoreCore, type Parts, type Row, type SessionUser, type StoreOptions } from './core.js';
+import { StoreCore, type Row, type SessionUser, type StoreOptions } from './core.js';
 import { Documents } from './documents.js';
 import { Invoices } from './invoices.js';
 import { Pictures } from './pictures.js';
@@ -18,6 +18,22 @@ export { DEFAULT_FORM_FIELDS } from './stocks.js';
 
 type CreatedAt = { createdAt?: string };
 
+type StoreParts = ReturnType<typeof makeParts>;
+
+/** The record kinds, in an order where each is made after the kinds it works with. */
+function makeParts(c: StoreCore) {
+  const sessions = new Sessions(c);
+  const registers = new Registers(c);
+  const pictures = new Pictures(c);
+  const documents = new Documents(c);
+  const suppliers = new Suppliers(c, registers);
+  const stocks = new Stocks(c, pictures);
+  const invoices = new Invoices(c, documents, pictures, registers, stocks, suppliers);
+  const returns = new Returns(c, documents, registers, stocks, suppliers);
+  const ai = new AiReading(c, stocks, suppliers, pictures);
+  return { sessions, registers, pictures, documents, suppliers, stocks, invoices, returns, ai };
+}
+
 /**
  * The demo store: what the routes call. Each record kind keeps its rules in its own module
  * (sessions, registers, suppliers, stocks, pictures, invoices, returns, the AI reading).
@@ -25,7 +41,8 @@ type CreatedAt = { createdAt?: string };
 export class Store {
   readonly now: () => Date;
   private readonly core: StoreCore;
-  private readonly parts: Parts;
+  /** The record kinds, each made with the kinds whose records it works with. */
+  private readonly parts: StoreParts;
 
   constructor(
     readonly db: Db,
@@ -33,20 +50,7 @@ export class Store {
   ) {
     this.core = new StoreCore(db, opts);
     this.now = this.core.now;
-    const parts = {} as Parts;
-    const c = this.core;
-    Object.assign(parts, {
-      sessions: new Sessions(c, parts),
-      registers: new Registers(c, parts),
-      suppliers: new Suppliers(c, parts),
-      stocks: new Stocks(c, parts),
-      pictures: new Pictures(c, parts),
-      documents: new Documents(c, parts),
-      invoices: new Invoices(c, parts),
-      returns: new Returns(c, parts),
-      ai: new AiReading(c, parts),
-    } satisfies Parts);
-    this.parts = parts;
+    this.parts = makeParts(this.core);
   }
 
   // ---- settings
@@ -99,7 +103,7 @@ export class Store {
     return this.parts.suppliers.deleteSupplier(idRaw);
   }
   supplierAccount(idRaw: unknown): Row {
-    return this.parts.suppliers.supplierAccount(idRaw);
+    return this.parts.suppliers.supplierAccount(idRaw, (supplierId) => this.parts.invoices.ofSupplier(supplierId));
   }
   paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null, opts: CreatedAt = {}): Row {
     return this.parts.suppliers.paySupplier(idRaw, raw, user, opts);

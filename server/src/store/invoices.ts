@@ -1,8 +1,12 @@
 import { randomSerial } from '../codes.js';
 import { searchFold } from '../fold.js';
 import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseList, parseCode, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
-import { Part, type Row, type SessionUser, truthy } from './core.js';
-import { LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, parseSerial, serialKey, serialList } from './documents.js';
+import { Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
+import type { Pictures } from './pictures.js';
+import type { Registers } from './registers.js';
+import type { Stocks } from './stocks.js';
+import type { Suppliers } from './suppliers.js';
+import { type Documents, LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, parseSerial, serialKey, serialList } from './documents.js';
 
 /**
  * An invoice as the lists read it, with its figures, in one statement for any number of invoices.
@@ -17,8 +21,19 @@ const INVOICE_SUMMARIES = `SELECT i.id, i.name, i.edvli, i.tedarukcu_id, s.ad AS
 
 /** Purchase invoices: their lines, serial numbers, payments and photos. */
 export class Invoices extends Part {
+  constructor(
+    core: StoreCore,
+    private readonly documents: Documents,
+    private readonly pictures: Pictures,
+    private readonly registers: Registers,
+    private readonly stocks: Stocks,
+    private readonly suppliers: Suppliers,
+  ) {
+    super(core);
+  }
+
   nextInvoiceNo(): Row {
-    return { success: true, name: this.parts.documents.nextName('invoices', 'FAK') };
+    return { success: true, name: this.documents.nextName('invoices', 'FAK') };
   }
 
   generateSerials(countRaw: unknown): Row {
@@ -51,8 +66,8 @@ export class Invoices extends Part {
     const qeyd = `Faktura ${String(inv.name)}`;
     if (move) {
       this.run('UPDATE supplier_moves SET amount = ?, qeyd = ? WHERE id = ?', total, qeyd, move.id);
-      this.parts.suppliers.checkBalance(Number(inv.tedarukcu_id));
-    } else this.parts.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
+      this.suppliers.checkBalance(Number(inv.tedarukcu_id));
+    } else this.suppliers.addSupplierMove({ supplierId: inv.tedarukcu_id, tip: 1, amount: total, qeyd, userId: inv.user_id, invoiceId: id, when: inv.created_at });
   }
 
   private summaryRecord(inv: Row): Row {
@@ -66,6 +81,11 @@ export class Invoices extends Part {
       paid,
       remaining: round2(total - paid),
     };
+  }
+
+  /** The invoices of one supplier, as the invoice list reads them. */
+  ofSupplier(supplierId: number): Row[] {
+    return this.invoiceSummaries('WHERE i.tedarukcu_id = ?', supplierId);
   }
 
   /** The invoices a `where` clause picks, newest first, as the lists read them. */
@@ -139,13 +159,13 @@ export class Invoices extends Part {
        WHERE m.invoice_id = ? AND m.tip = 2 ORDER BY m.id`,
       id,
     ).map((p) => ({ id: p.id, kassa_adi: p.kassa_adi ?? null, qeyd: p.qeyd, amount: round2(Number(p.amount)), created_at: p.created_at }));
-    return { success: true, invoice: { ...inv, items, payments, images: this.parts.pictures.images('invoice', id, baseUrl) } };
+    return { success: true, invoice: { ...inv, items, payments, images: this.pictures.images('invoice', id, baseUrl) } };
   }
 
   /** Checks one line and writes it with its serial numbers, stock quantity and prices. */
   private addLine(invoiceId: number, raw: unknown, index: number, user: SessionUser | null, batch: LineBatch): void {
     const line = asBody(raw);
-    const stock = this.parts.stocks.lineStock(line, index);
+    const stock = this.stocks.lineStock(line, index);
     const stockId = Number(stock.id);
     const name = String(stock.ad);
     const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
@@ -201,11 +221,11 @@ export class Invoices extends Part {
     const body = asBody(raw);
     const moves: Array<[string, string]> = [];
     const id = this.tx(() => {
-      const { supplierId, anbarId } = this.parts.documents.checkParties(body);
-      const items = this.parts.documents.documentLines(body);
+      const { supplierId, anbarId } = this.documents.checkParties(body);
+      const items = this.documents.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const given = parseCode(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
-      const name = given || this.parts.documents.nextName('invoices', 'FAK');
+      const name = given || this.documents.nextName('invoices', 'FAK');
       if (this.get('SELECT 1 FROM invoices WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassadan çıxış', true);
       const qeyd = parseText(body.qeyd, 'Qeyd', { max: 1000 }) || null;
@@ -227,11 +247,11 @@ export class Invoices extends Part {
       this.syncInvoiceMove(invoiceId);
       const note = payQeyd || name;
       const pay = (kassaId: number | null, amount: number): void =>
-        this.parts.suppliers.addSupplierMove({ supplierId, tip: 2, amount, qeyd: note, kassaId, userId: user?.id, invoiceId, when });
+        this.suppliers.addSupplierMove({ supplierId, tip: 2, amount, qeyd: note, kassaId, userId: user?.id, invoiceId, when });
       if (affectsKassa) {
-        const rows = this.parts.registers.paymentList(body, 'Ödəniş');
+        const rows = this.registers.paymentList(body, 'Ödəniş');
         for (const r of rows) {
-          this.parts.registers.moveKassa(r.kassaId, -r.amount, `Faktura ${name}`, when);
+          this.registers.moveKassa(r.kassaId, -r.amount, `Faktura ${name}`, when);
           pay(r.kassaId, r.amount);
         }
       } else if (body.payment_amount !== undefined && body.payment_amount !== null) {
@@ -241,10 +261,10 @@ export class Invoices extends Part {
       const images = parseList(body.temp_image_paths, 'Şəkillər');
       const imageLimit = Number(this.core.setting('invoice_image_limit', '3'));
       if (images.length > imageLimit) throw bad(`Maksimum ${imageLimit} şəkil əlavə edilə bilər`);
-      this.parts.pictures.attachImages('invoice', invoiceId, images, moves);
+      this.pictures.attachImages('invoice', invoiceId, images, moves);
       return invoiceId;
     });
-    this.parts.pictures.moveFiles(moves);
+    this.pictures.moveFiles(moves);
     const inv = this.invoiceSummary(id);
     return { success: true, message: 'Faktura yaradıldı', id, name: inv.name, total: inv.total, paid: inv.paid, remaining: inv.remaining };
   }
@@ -272,7 +292,7 @@ export class Invoices extends Part {
     const body = asBody(raw);
     return this.tx(() => {
       if (!this.get('SELECT 1 FROM invoices WHERE id = ?', id)) throw notFound('Faktura tapılmadı');
-      const items = this.parts.documents.documentLines(body);
+      const items = this.documents.documentLines(body);
       const lines = Number(this.get('SELECT COUNT(*) AS n FROM invoice_items WHERE invoice_id = ?', id)?.n ?? 0);
       if (lines + items.length > MAX_LINES_PER_DOCUMENT) {
         throw bad(`Bir fakturada ən çox ${MAX_LINES_PER_DOCUMENT} sətir ola bilər (${lines} var, ${items.length} əlavə edilir)`);
@@ -299,7 +319,7 @@ export class Invoices extends Part {
       // An invoice is made with at least one line, and keeps one: an empty invoice would still carry its payments.
       const lines = Number(this.get('SELECT COUNT(*) AS c FROM invoice_items WHERE invoice_id = ?', id)?.c ?? 0);
       if (lines <= 1) throw new ApiError(409, 'Fakturada ən azı 1 məhsul qalmalıdır: son sətir silinə bilməz');
-      this.parts.stocks.takeStock(Number(item.stock_id), Number(item.miqdar), 'sətir silinə bilməz');
+      this.stocks.takeStock(Number(item.stock_id), Number(item.miqdar), 'sətir silinə bilməz');
       this.run('DELETE FROM serials WHERE invoice_item_id = ?', itemId);
       this.run('DELETE FROM invoice_items WHERE id = ?', itemId);
       this.syncInvoiceMove(id);

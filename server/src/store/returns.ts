@@ -1,6 +1,9 @@
 import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseCode, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
-import { Part, truthy, type Row, type SessionUser } from './core.js';
-import { LineBatch, listedDocument, serialKey, serialList } from './documents.js';
+import { Part, truthy, type Row, type SessionUser, type StoreCore } from './core.js';
+import type { Registers } from './registers.js';
+import type { Stocks } from './stocks.js';
+import type { Suppliers } from './suppliers.js';
+import { type Documents, LineBatch, listedDocument, serialKey, serialList } from './documents.js';
 
 /** A return as the lists read it, with its figures, in one statement for any number of returns. */
 const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name,
@@ -10,8 +13,18 @@ const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name,
 
 /** Returns of goods to suppliers and their refunds. */
 export class Returns extends Part {
+  constructor(
+    core: StoreCore,
+    private readonly documents: Documents,
+    private readonly registers: Registers,
+    private readonly stocks: Stocks,
+    private readonly suppliers: Suppliers,
+  ) {
+    super(core);
+  }
+
   nextReturnNo(): Row {
-    return { success: true, name: this.parts.documents.nextName('returns', 'İAD') };
+    return { success: true, name: this.documents.nextName('returns', 'İAD') };
   }
 
   private returnSummary(id: number): { r: Row; count: number; total: number } {
@@ -90,10 +103,10 @@ export class Returns extends Part {
   createReturn(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const body = asBody(raw);
     return this.tx(() => {
-      const { supplierId, anbarId } = this.parts.documents.checkParties(body);
-      const items = this.parts.documents.documentLines(body);
+      const { supplierId, anbarId } = this.documents.checkParties(body);
+      const items = this.documents.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
-      const name = parseCode(body.name, 'İadə nömrəsi', { max: 60 }) || this.parts.documents.nextName('returns', 'İAD');
+      const name = parseCode(body.name, 'İadə nömrəsi', { max: 60 }) || this.documents.nextName('returns', 'İAD');
       if (this.get('SELECT 1 FROM returns WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli iadə artıq var`);
       const when = opts.createdAt ?? stamp(this.now());
       const returnId = this.run('INSERT INTO returns(name, tedarukcu_id, anbar_id, user_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?)', name, supplierId, anbarId, user?.id ?? null, date, when);
@@ -101,7 +114,7 @@ export class Returns extends Part {
       const batch = new LineBatch();
       items.forEach((raw, i) => {
         const line = asBody(raw);
-        const stock = this.parts.stocks.lineStock(line, i);
+        const stock = this.stocks.lineStock(line, i);
         const stockId = Number(stock.id);
         const name = String(stock.ad);
         const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
@@ -114,7 +127,7 @@ export class Returns extends Part {
         } else if (named.length > 0) {
           throw bad(`«${name}» seriya nömrəsiz məhsuldur, seriya nömrəsi göndərilməməlidir`);
         }
-        this.parts.stocks.takeStock(stockId, miqdar, `${round3(miqdar)} qaytarıla bilməz`);
+        this.stocks.takeStock(stockId, miqdar, `${round3(miqdar)} qaytarıla bilməz`);
         const itemId = this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri) VALUES (?, ?, ?, ?)', returnId, stockId, miqdar, maya);
         if (truthy(stock.requires_serial)) {
           const units = named.length > 0 ? this.namedUnits(stockId, name, miqdar, named, batch) : this.unitsToReturn(stockId, name, miqdar, supplierId);
@@ -128,9 +141,9 @@ export class Returns extends Part {
       const payQeyd = parseText(body.payment_qeyd, 'Qeyd', { max: 500 });
       let refund = 0;
       if (affectsKassa) {
-        const rows = this.parts.registers.paymentList(body, 'Geri ödəniş');
+        const rows = this.registers.paymentList(body, 'Geri ödəniş');
         for (const r of rows) {
-          this.parts.registers.moveKassa(r.kassaId, r.amount, `İadə ${name}`, when);
+          this.registers.moveKassa(r.kassaId, r.amount, `İadə ${name}`, when);
           refund += r.amount;
         }
       } else {
@@ -143,7 +156,7 @@ export class Returns extends Part {
       const credit = round2(total - refund);
       const note = refund > 0 ? `İadə ${name}: ${money(total)}, geri ödəniş ${money(refund)}` : `İadə ${name}`;
       // A return refunded in full leaves the account as it was, so it adds no movement to it.
-      if (credit > 0) this.parts.suppliers.addSupplierMove({ supplierId, tip: 4, amount: credit, qeyd: note, userId: user?.id, returnId, when });
+      if (credit > 0) this.suppliers.addSupplierMove({ supplierId, tip: 4, amount: credit, qeyd: note, userId: user?.id, returnId, when });
       return { success: true, message: 'İadə yaradıldı', id: returnId, name, total, refund };
     });
   }

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { randomPlu, randomStoreEan13 } from '../codes.js';
 import { azLower, searchFold } from '../fold.js';
 import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseCode, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
-import { Part, type Row, truthy } from './core.js';
+import { Part, type Row, truthy, type StoreCore } from './core.js';
+import type { Pictures } from './pictures.js';
 
 export const DEFAULT_FORM_FIELDS: Record<string, boolean> = {
   unit: true,
@@ -29,6 +30,13 @@ export function parseBarcode(v: unknown, what: string): string {
 
 /** Stock items and their catalogue: categories, attributes, units, barcodes, packages, the stock form's fields. */
 export class Stocks extends Part {
+  constructor(
+    core: StoreCore,
+    private readonly pictures: Pictures,
+  ) {
+    super(core);
+  }
+
   formFields(): Row {
     let stored: Record<string, boolean> = {};
     try {
@@ -129,7 +137,7 @@ export class Stocks extends Part {
         ...p,
         is_default: truthy(p.is_default),
       }));
-      rec.images = this.parts.pictures.images('stock', id, baseUrl);
+      rec.images = this.pictures.images('stock', id, baseUrl);
     }
     return rec;
   }
@@ -357,7 +365,7 @@ export class Stocks extends Part {
     for (const row of this.all('SELECT id FROM stock_packages WHERE stock_id = ?', id)) {
       if (!kept.has(Number(row.id))) this.run('DELETE FROM stock_packages WHERE id = ?', row.id);
     }
-    this.parts.pictures.attachImages('stock', id, f.tempImages, moves);
+    this.pictures.attachImages('stock', id, f.tempImages, moves);
   }
 
   createStock(raw: unknown, baseUrl: string): Row {
@@ -394,7 +402,7 @@ export class Stocks extends Part {
       this.saveStockExtras(id, f, moves);
       return id;
     });
-    this.parts.pictures.moveFiles(moves);
+    this.pictures.moveFiles(moves);
     return { success: true, message: 'Məhsul əlavə edildi', ...this.stockRecord(this.stockRow(result), baseUrl, true) };
   }
 
@@ -438,7 +446,7 @@ export class Stocks extends Part {
       }
       this.saveStockExtras(id, f, moves);
     });
-    this.parts.pictures.moveFiles(moves);
+    this.pictures.moveFiles(moves);
     for (const file of removed) {
       try {
         unlinkSync(join(this.opts.dataDir, file));

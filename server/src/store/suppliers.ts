@@ -1,6 +1,7 @@
 import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
-import { Part, type Row, type SessionUser } from './core.js';
+import { Part, type Row, type SessionUser, type StoreCore } from './core.js';
+import type { Registers } from './registers.js';
 
 /** What one movement adds to what the store owes (tips 1 and 3 raise it, 2 and 4 lower it). */
 const BALANCE_OF_MOVES = 'CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END';
@@ -27,6 +28,13 @@ function listedSupplier(s: Row): Row {
 
 /** Suppliers and their accounts: what the store owes each one, payments, the account timeline. */
 export class Suppliers extends Part {
+  constructor(
+    core: StoreCore,
+    private readonly registers: Registers,
+  ) {
+    super(core);
+  }
+
   // ---------------------------------------------------------------- suppliers
 
   private supplierBalance(id: number): number {
@@ -159,7 +167,8 @@ export class Suppliers extends Part {
     });
   }
 
-  supplierAccount(idRaw: unknown): Row {
+  /** The account of a supplier; `invoicesOf` gives the invoices of a supplier as the invoice list reads them. */
+  supplierAccount(idRaw: unknown, invoicesOf: (supplierId: number) => Row[]): Row {
     const id = parseId(idRaw, 'Tədarükçü id');
     const s = this.supplierRow(id);
     const moves = this.all(
@@ -187,7 +196,7 @@ export class Suppliers extends Part {
       };
     });
     timeline.reverse();
-    const invoices = this.parts.invoices.invoiceSummaries('WHERE i.tedarukcu_id = ?', id).map((inv) => ({
+    const invoices = invoicesOf(id).map((inv) => ({
       id: inv.id,
       name: inv.name,
       total: inv.total,
@@ -213,7 +222,7 @@ export class Suppliers extends Part {
       },
       invoices,
       timeline,
-      kassas: this.parts.registers.kassas().kassas,
+      kassas: this.registers.kassas().kassas,
     };
   }
 
@@ -227,7 +236,7 @@ export class Suppliers extends Part {
       const s = this.supplierRow(id);
       const when = opts.createdAt ?? stamp(this.now());
       const note = qeyd || `Ödəniş: ${String(s.ad)}`;
-      if (kassaId !== null) this.parts.registers.moveKassa(kassaId, -amount, note, when);
+      if (kassaId !== null) this.registers.moveKassa(kassaId, -amount, note, when);
       this.addSupplierMove({ supplierId: id, tip: 2, amount, qeyd, kassaId, userId: user?.id, when });
       return { success: true, balans: this.supplierBalance(id) };
     });
