@@ -119,7 +119,13 @@ describe('a guarded field', () => {
     ['a scan typed after the price', '12,5', appended('12,5', '4760062'), 8, { before: '12,5', code: '4760062' }],
     // The tap selected "12,5": the first key of the scan replaced it.
     ['a scan over the selected price', '12,5', ['4', ...appended('4', '760062')], 8, { before: '12,5', code: '4760062' }],
+    // A new line's quantity "1", or a cost of "9", selected by the tap: one character replaced by the first key.
+    ['a scan over a selected one-character quantity', '1', ['4', ...appended('4', '761000001478')], 10, { before: '1', code: '4761000001478' }],
+    ['a scan over a selected one-character cost', '9', ['4', ...appended('4', '760062')], 10, { before: '9', code: '4760062' }],
+    ['a scan into an empty field', '', appended('', '4760062'), 10, { before: '', code: '4760062' }],
+    ['a scan typed at a caret inside the text', '12', ['142', '1472', '14762', '147602'], 10, { before: '12', code: '4760' }],
     ['a price typed by hand', '', appended('', '12,5'), 140, undefined],
+    ['a price typed by hand over a selected quantity', '1', ['2', '25'], 140, undefined],
     ['two quick keys', '1', appended('1', '25'), 8, undefined],
   ])('%s', (_name, start, keys, gap, burst) => expect(typeInto(start, keys, gap)).toEqual(burst));
 });

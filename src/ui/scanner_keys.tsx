@@ -162,15 +162,15 @@ export class FieldScanGuard {
 
   /** Every change of the field: `before` its text, `typed` what the input reported, at `time`. */
   changed(before: string, typed: string, time: number): void {
-    const appended = typed.length === before.length + 1 && typed.startsWith(before);
-    // A tap selects a price's whole text: the first key of a burst then replaces it.
-    const replacedAll = typed.length === 1 && before.length > 1;
+    const key = oneKeyTyped(before, typed);
     const fast = time - this._last <= SCAN_KEY_GAP_MS && this._before !== undefined;
-    if (appended && fast) {
-      this._code += typed.slice(before.length);
-    } else if (appended || replacedAll) {
+    if (key !== undefined && fast) {
+      this._code += key;
+    } else if (key !== undefined) {
+      // The first key of a burst: typed at the caret, or over a selection (a tap selects a price's
+      // whole text, be it one character or many).
       this._before = before;
-      this._code = appended ? typed.slice(before.length) : typed;
+      this._code = key;
     } else {
       this._before = undefined;
       this._code = '';
@@ -187,4 +187,23 @@ export class FieldScanGuard {
     this._code = '';
     return burst;
   }
+}
+
+/**
+ * The one character a keystroke put into `before` to give `typed`, at the caret or over a selected
+ * part; undefined for any other change (a deletion, a paste of several characters).
+ */
+export function oneKeyTyped(before: string, typed: string): string | undefined {
+  let start = 0;
+  while (start < before.length && start < typed.length && before[start] === typed[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < typed.length - start &&
+    before[before.length - 1 - end] === typed[typed.length - 1 - end]
+  ) {
+    end++;
+  }
+  const inserted = typed.slice(start, typed.length - end);
+  return inserted.length === 1 ? inserted : undefined;
 }

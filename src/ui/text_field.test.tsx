@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../app/theme';
 import { AmountField } from './amount_field';
 import { TextController } from './text_controller';
+import { useScannerKeys } from './scanner_keys';
 import { PlainTextField, TextField } from './text_field';
 
 function renderFields(controller: TextController) {
@@ -51,5 +52,43 @@ describe('text fields bound to a controller', () => {
     const controller = new TextController('5');
     const [, amount] = renderFields(controller);
     expect(amount!.props.selectTextOnFocus).toBe(true);
+  });
+});
+
+describe('a burst typed into a number field', () => {
+  function Reader({ heard }: { heard: string[] }) {
+    useScannerKeys((code) => heard.push(code));
+    return null;
+  }
+
+  /** A guarded field holding `start`; the scanner types `code` over its selected text, a key every 10 ms, and Enter. */
+  function scanInto(start: string, code: string, withReader: boolean) {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const controller = new TextController(start);
+    const heard: string[] = [];
+    render(
+      <PaperProvider theme={theme}>
+        {withReader ? <Reader heard={heard} /> : null}
+        <AmountField controller={controller} label="Say" />
+      </PaperProvider>,
+    );
+    const field = screen.getByLabelText('Say');
+    let text = '';
+    for (const key of code) {
+      text += key;
+      fireEvent.changeText(field, text);
+      act(() => jest.advanceTimersByTime(10));
+    }
+    fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+    jest.useRealTimers();
+    return { text: controller.text, heard };
+  }
+
+  test.each([
+    ['"1", with a reader on the screen', '1', '4761000001478', true],
+    ['"9", with a reader on the screen', '9', '4760062100013', true],
+    ['"1", with nothing that reads scans (a sheet over the saved invoice)', '1', '4761000001140', false],
+  ])('leaves a field holding %s as it was', (_name, start, code, withReader) => {
+    expect(scanInto(start, code, withReader)).toEqual({ text: start, heard: withReader ? [code] : [] });
   });
 });

@@ -221,9 +221,11 @@ function useGuardedBinding(
     },
     onSubmitEditing: (event) => {
       const burst = guard.current.submitted(Date.now());
-      if (burst && scannerKeys.deliver(burst.code, Date.now())) {
+      if (burst) {
+        // A scan never stays in a number: the field gets its text back, and a reader on top takes the code.
         controller.setText(burst.before);
         clearRefusal();
+        scannerKeys.deliver(burst.code, Date.now());
         return;
       }
       onSubmitEditing?.(event);
