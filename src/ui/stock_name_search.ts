@@ -8,7 +8,7 @@ export const NAME_SEARCH_MIN_CHARS = 2;
 
 /**
  * A search of the stock list by name, as the product sheets do it: every change of the text asks at
- * once when it has 2 or more characters (each answer replaces the list when it arrives), a shorter
+ * once when it has 2 or more characters (only the answer to the newest text replaces the list), a shorter
  * text empties the list without asking; a failure only ends the searching flag.
  */
 export class StockNameSearch extends ScreenModel {
@@ -25,26 +25,34 @@ export class StockNameSearch extends ScreenModel {
     return this._searchCtrl.text.trim();
   }
 
+  /** The newest search asked for; an older one's answer is dropped (it would show another text's products). */
+  private _asked = 0;
+
   /** Every change of the search text. */
   _onChanged = (text: string): void => {
     const query = text.trim();
+    const asked = ++this._asked;
     if (query.length < NAME_SEARCH_MIN_CHARS) {
       this.setState(() => {
         this._results = [];
+        this._searching = false;
       });
       return;
     }
     this.setState(() => {
       this._searching = true;
     });
+    const newest = () => asked === this._asked;
     this.api.stocksList(query).then(
       (answer) => {
+        if (!newest()) return;
         this.setState(() => {
           this._results = recordsOf(answer.items);
           this._searching = false;
         });
       },
       () => {
+        if (!newest()) return;
         this.setState(() => {
           this._searching = false;
         });

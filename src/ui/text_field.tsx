@@ -148,8 +148,9 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
   /** Selects the whole text when the field is tapped. */
   selectOnFocus?: boolean;
   /**
-   * A field that is no scan's place (a price, a quantity): a scanner's burst typed into it and
-   * ended with Enter is taken back out and goes to the screen's barcode reader instead.
+   * A field that is no scan's place (a price, a quantity), or a search whose sheet reads barcodes: a
+   * scanner's burst typed into it and ended with Enter is taken back out and goes to the barcode
+   * reader on top instead.
    */
   scanGuard?: boolean;
 };
@@ -223,7 +224,8 @@ function useGuardedBinding(
       const burst = guard.current.submitted(Date.now());
       if (burst) {
         // A scan never stays in a number: the field gets its text back, and a reader on top takes the code.
-        controller.setText(burst.before);
+        // (as a change of the field's own, so that a search shows its results for the text put back)
+        binding.onChangeText(burst.before);
         clearRefusal();
         scannerKeys.deliver(burst.code, Date.now());
         return;

@@ -40,6 +40,7 @@ export function ProductPickerSheet({
           accessibilityLabel="Məhsul adı ilə axtar"
           left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
           autoFocus
+          scanGuard
           dense
           numberOfLines={1}
           autoCorrect={false}

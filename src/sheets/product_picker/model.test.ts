@@ -62,6 +62,25 @@ describe('the picker\'s name search', () => {
     expect(model._results).toEqual([{ id: 1, ad: 'Ka-1' }]);
   });
 
+  test.each([
+    ['an older answer arriving last', ['su', 'su sirab 1.5'], [1, 0], 'su sirab 1.5'],
+    ['an answer arriving after the text became too short', ['su', 's'], [0], null],
+  ])('%s does not replace the list', async (_name, texts, answerOrder, shownFor) => {
+    const answers = texts.map(() => deferred<JsonObject>());
+    let call = 0;
+    const { model } = setup({ stocksList: jest.fn(() => answers[call++]!.promise) });
+    for (const text of texts) {
+      model._searchCtrl.setText(text);
+      model.axtar(text);
+    }
+    for (const index of answerOrder) {
+      answers[index]!.resolve({ items: [{ id: index + 1, ad: `${texts[index]}-cavab` }] });
+      await flush();
+    }
+    expect(model._results.map((record) => record.ad)).toEqual(shownFor === null ? [] : [`${shownFor}-cavab`]);
+    expect(model._searching).toBe(false);
+  });
+
   test('an answer without "items" shows no results', async () => {
     const { model } = setup({ stocksList: jest.fn(async () => ({})) });
     await type(model, 'Ka');
