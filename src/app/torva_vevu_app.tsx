@@ -9,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keepControlsUnselectable } from '../platform/unselectable_controls';
 import { DecorativeIcon } from '../ui/decorative_icon';
 import { ScannerKeysHost } from '../ui/scanner_keys';
+import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { ScreenServicesProvider } from '../ui/services';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
-import { navigatorKey } from './navigator';
+import { navigatorKey, resetTo } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
 import { preloadHome, screens } from './screen_list';
 import { installSessionExpiry } from './session_expiry';
@@ -21,6 +22,8 @@ import { webLinking } from './web_linking';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
+
+const goHome = () => resetTo('Home');
 
 const screenEntries = Object.entries(screens) as [RouteName, NonNullable<(typeof screens)[RouteName]>][];
 
@@ -47,7 +50,9 @@ export function TorvaVevuApp() {
               <Stack.Screen key={name} name={name}>
                 {({ route }) => (
                   <ScreenServicesProvider routeKey={route.key} params={route.params}>
-                    <Component />
+                    <ScreenErrorBoundary onHome={goHome}>
+                      <Component />
+                    </ScreenErrorBoundary>
                   </ScreenServicesProvider>
                 )}
               </Stack.Screen>

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/json';
 import type { ConfirmRequest } from '../../ui/dialogs';
 import type { TextController } from '../../ui/text_controller';
 import { deferred, fakeServices, flush } from '../../ui/testing';
+import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../../sheets/serial_sheet/model';
 import { MSG_BAD_QTY } from './line_change';
 import { InvoiceDetailModel, type InvoiceDetailApi, type LineChangeSheets } from './model';
 import type { QuantityTexts } from './quantity_sheet';
@@ -24,7 +25,7 @@ const phone: JsonObject = { id: 9, ad: 'Telefon', requires_serial: true, sn_avto
 function setup(api: Partial<InvoiceDetailApi> = {}, sheets: Partial<LineChangeSheets> = {}) {
   const services = fakeServices();
   const fake = fakeDetailApi(invoice, api);
-  const askSerials = jest.fn<Promise<string[] | undefined>, [string, number, boolean]>(async (_ad, say) =>
+  const askSerials = jest.fn<Promise<string[] | undefined>, [string, number, boolean, readonly string[]]>(async (_ad, say) =>
     Array.from({ length: say }, (_, i) => `S${i + 1}`),
   );
   const pickProduct = jest.fn(async (): Promise<JsonObject | undefined> => cable);
@@ -48,12 +49,12 @@ describe('adding a product to a saved invoice', () => {
     expect(quantityStart({ id: 1 })).toEqual({ say: '1', maya: '0', satis: '0' });
   });
 
-  test.each<[string, JsonObject, QuantityTexts, JsonObject, [string, number, boolean] | null]>([
+  test.each<[string, JsonObject, QuantityTexts, JsonObject, [string, number, boolean, string[]] | null]>([
     ['a comma quantity is sent as a number', cable, { say: '2,5', maya: '4', satis: '6,5' }, { stock_id: 5, miqdar: 2.5, maya_deyeri: 4, satis_deyeri: 6.5 }, null],
     ['an empty sale price sends the cost', cable, { say: '1', maya: '4,25', satis: '' }, { stock_id: 5, miqdar: 1, maya_deyeri: 4.25, satis_deyeri: 4.25 }, null],
     ['empty prices send 0 twice', cable, { say: '3', maya: '', satis: 'x' }, { stock_id: 5, miqdar: 3, maya_deyeri: 0, satis_deyeri: 0 }, null],
-    ['a serial product asks for the quantity rounded up', phone, { say: '2,5', maya: '100', satis: '120' }, { stock_id: 9, miqdar: 2.5, maya_deyeri: 100, satis_deyeri: 120, serials: ['S1', 'S2', 'S3'] }, ['Telefon', 3, true]],
-    ['a nameless serial product is asked for as "—"', { id: 3, requires_serial: true }, { say: '1', maya: '1', satis: '1' }, { stock_id: 3, miqdar: 1, maya_deyeri: 1, satis_deyeri: 1, serials: ['S1'] }, ['—', 1, false]],
+    ['a serial product asks for one number per unit', phone, { say: '3', maya: '100', satis: '120' }, { stock_id: 9, miqdar: 3, maya_deyeri: 100, satis_deyeri: 120, serials: ['S1', 'S2', 'S3'] }, ['Telefon', 3, true, []]],
+    ['a nameless serial product is asked for as "—"', { id: 3, requires_serial: true }, { say: '1', maya: '1', satis: '1' }, { stock_id: 3, miqdar: 1, maya_deyeri: 1, satis_deyeri: 1, serials: ['S1'] }, ['—', 1, false, []]],
   ])('%s', async (_name, record, texts, line, serialAsk) => {
     const { model, services, api, askSerials } = setup({}, { pickProduct: async () => record });
     await model._load();
@@ -73,6 +74,39 @@ describe('adding a product to a saved invoice', () => {
     expect(services.messages).toEqual([{ text: MSG_BAD_QTY, tone: 'red', durationMs: undefined }]);
     expect(askSerials).not.toHaveBeenCalled();
     expect(api.addInvoiceItems).not.toHaveBeenCalled();
+  });
+
+  // A part of a unit cannot carry a serial number, and a scan typed into "Say" must not draw millions of fields.
+  test.each([
+    ['2,5', SERIAL_WHOLE_UNITS],
+    ['5001', SERIAL_TOO_MANY],
+    ['10000000', SERIAL_TOO_MANY],
+    ['4761000001478', SERIAL_TOO_MANY],
+  ])('the serial quantity %p is refused in red before the serial sheet opens', async (say, message) => {
+    const { model, services, api, askSerials } = setup({}, { pickProduct: async () => phone });
+    services.sheetResults.push({ say, maya: '1', satis: '1' });
+    await model._mehsulElave();
+    expect(services.messages).toEqual([{ text: message, tone: 'red', durationMs: undefined }]);
+    expect(askSerials).not.toHaveBeenCalled();
+    expect(api.addInvoiceItems).not.toHaveBeenCalled();
+  });
+
+  test('a refused line with serial numbers opens the quantity and serial sheets again with what was typed', async () => {
+    const addInvoiceItems = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('SN-2 artıq var'))
+      .mockResolvedValueOnce({ success: true });
+    const { model, services, askSerials } = setup({ addInvoiceItems }, { pickProduct: async () => phone });
+    const typed = { say: '2', maya: '300', satis: '350' };
+    services.sheetResults.push(typed, { ...typed, satis: '360' });
+    askSerials.mockResolvedValueOnce(['SN-1', 'SN-2']).mockResolvedValueOnce(['SN-1', 'SN-3']);
+    await model._mehsulElave();
+    expect(services.messages[0]).toEqual({ text: 'SN-2 artıq var', tone: 'red', durationMs: undefined });
+    const [first, second] = services.sheets.map((sheet) => (sheet.node as { props: { typed?: QuantityTexts } }).props.typed);
+    expect([first, second]).toEqual([undefined, typed]);
+    expect(askSerials.mock.calls.map((call) => call[3])).toEqual([[], ['SN-1', 'SN-2']]);
+    expect(addInvoiceItems).toHaveBeenLastCalledWith(42, [{ stock_id: 9, miqdar: 2, maya_deyeri: 300, satis_deyeri: 360, serials: ['SN-1', 'SN-3'] }]);
+    expect(services.lastMessage()).toEqual({ text: '«Telefon» fakturaya əlavə olundu', tone: 'green', durationMs: undefined });
   });
 
   test.each<[string, Partial<LineChangeSheets>, QuantityTexts[]]>([

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { openProductPicker } from '../../sheets/product_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
@@ -18,7 +19,7 @@ import { recordsOf, textOf } from './format';
 import { renderHeaderSheet } from './header_sheet';
 import { type HeaderChange, HeaderSheetState } from './header_sheet_state';
 import { deleteQuestion, MSG_BAD_QTY, newLine, readQuantities } from './line_change';
-import { openQuantitySheet } from './quantity_sheet';
+import { openQuantitySheet, type QuantityTexts } from './quantity_sheet';
 import { type SerialEditAnswer, SerialEditDialog } from './serial_edit_dialog';
 
 export type InvoiceDetailApi = Pick<
@@ -31,11 +32,15 @@ export type InvoiceDetailServices = Pick<UiServices, 'messenger' | 'openSheet' |
 /** The ways a line change reaches the operator: the product picker and the serial numbers sheet. */
 export interface LineChangeSheets {
   pickProduct: () => Promise<JsonObject | undefined>;
-  askSerials: (ad: string, say: number, avto: boolean) => Promise<string[] | undefined>;
+  /** The serial numbers of `say` units, the first fields holding `movcud` (what was typed before). */
+  askSerials: (ad: string, say: number, avto: boolean, movcud: readonly string[]) => Promise<string[] | undefined>;
   scanCode: () => Promise<string | undefined>;
 }
 
 export const SAVED_MESSAGE_MS = 4000;
+
+/** How a change ended (CheckedWrite's outcome). */
+type ChangeOutcome = 'done' | 'arrived' | 'refused' | 'notSent' | 'unknown';
 
 /** One saved purchase invoice as the server holds it, with its header edit. */
 export class InvoiceDetailModel extends ScreenModel {
@@ -61,7 +66,7 @@ export class InvoiceDetailModel extends ScreenModel {
     super();
     this.sheets = {
       pickProduct: sheets?.pickProduct ?? (() => openProductPicker(services, api)),
-      askSerials: sheets?.askSerials ?? ((ad, say, avto) => serialSheetGoster(services, ad, say, avto)),
+      askSerials: sheets?.askSerials ?? ((ad, say, avto, movcud) => serialSheetGoster(services, ad, say, avto, undefined, movcud)),
       scanCode: sheets?.scanCode ?? (() => showBarcodeScanSheet(services)),
     };
     const checked = (texts: CheckedWriteTexts, repeatable: boolean) =>
@@ -190,32 +195,47 @@ export class InvoiceDetailModel extends ScreenModel {
 
   // ---- line changes ----
 
-  /** The floating button: pick a product, its quantity and prices, its serial numbers, and add the line. */
+  /**
+   * The floating button: pick a product, its quantity and prices, its serial numbers, and add the line.
+   * A line with serial numbers that the store refuses is offered back: the quantity sheet and the
+   * serial sheet open again with what was typed.
+   */
   async _mehsulElave(): Promise<void> {
     const record = await this._mehsulSec();
     if (!record || !this.mounted) return;
-    const texts = await openQuantitySheet(this.services.openSheet, record);
-    if (!texts || !this.mounted) return;
-    const amounts = readQuantities(texts);
-    if (!(amounts.miqdar > 0)) {
-      this.services.messenger.show(MSG_BAD_QTY, { tone: 'red' });
-      return;
+    let typed: { texts?: QuantityTexts; serials: readonly string[] } = { serials: [] };
+    for (;;) {
+      const texts = await openQuantitySheet(this.services.openSheet, record, typed.texts);
+      if (!texts || !this.mounted) return;
+      const amounts = readQuantities(texts);
+      if (!(amounts.miqdar > 0)) {
+        this.services.messenger.show(MSG_BAD_QTY, { tone: 'red' });
+        return;
+      }
+      let serials: string[] = [];
+      if (record.requires_serial === true) {
+        const problem = serialQuantityProblem(amounts.miqdar);
+        if (problem !== undefined) {
+          this.services.messenger.show(problem, { tone: 'red' });
+          return;
+        }
+        const ad = textOf(record.ad) || '—';
+        const answer = await this.sheets.askSerials(ad, amounts.miqdar, record.sn_avto === true, typed.serials);
+        if (!answer || !this.mounted) return;
+        serials = answer;
+      }
+      const line = newLine(record, amounts, serials);
+      const before = this._invoice;
+      const outcome = await this._change(
+        this._writes.add,
+        () => this.api.addInvoiceItems(this.invoiceId, [line]),
+        (invoice) => holdsNewLine(invoice, before, line),
+        `«${textOf(record.ad)}» fakturaya əlavə olundu`,
+      );
+      // Only a refusal is offered back: a line whose answer was lost may have been added.
+      if (outcome !== 'refused' || serials.length === 0 || !this.mounted) return;
+      typed = { texts, serials };
     }
-    let serials: string[] = [];
-    if (record.requires_serial === true) {
-      const ad = textOf(record.ad) || '—';
-      const answer = await this.sheets.askSerials(ad, Math.ceil(amounts.miqdar), record.sn_avto === true);
-      if (!answer || !this.mounted) return;
-      serials = answer;
-    }
-    const line = newLine(record, amounts, serials);
-    const before = this._invoice;
-    await this._change(
-      this._writes.add,
-      () => this.api.addInvoiceItems(this.invoiceId, [line]),
-      (invoice) => holdsNewLine(invoice, before, line),
-      `«${textOf(record.ad)}» fakturaya əlavə olundu`,
-    );
   }
 
   /** The product picker sheet: a name search and a barcode scan; undefined when dismissed. */
@@ -283,7 +303,12 @@ export class InvoiceDetailModel extends ScreenModel {
    * Sends one change, reloads the invoice and tells the outcome; a refused change reloads nothing.
    * A lost answer is looked for on the reloaded invoice (`holds`) before sending again is offered.
    */
-  private _change(write: CheckedWrite, send: () => Promise<unknown>, holds: (invoice: JsonObject) => boolean, done: string): Promise<void> {
+  private _change(
+    write: CheckedWrite,
+    send: () => Promise<unknown>,
+    holds: (invoice: JsonObject) => boolean,
+    done: string,
+  ): Promise<ChangeOutcome> {
     // A list below waits for the change when the screen is left before it ends.
     return writesInFlight.track(this._changeAndTell(write, send, holds, done));
   }
@@ -293,7 +318,7 @@ export class InvoiceDetailModel extends ScreenModel {
     send: () => Promise<unknown>,
     holds: (invoice: JsonObject) => boolean,
     done: string,
-  ): Promise<void> {
+  ): Promise<ChangeOutcome> {
     this._startChange();
     try {
       const outcome = await write.run({ send, arrived: async () => holds(await this._reloadOrFail()) });
@@ -302,6 +327,7 @@ export class InvoiceDetailModel extends ScreenModel {
       else if ((outcome.kind === 'done' || outcome.kind === 'arrived') && this.mounted) {
         this.services.messenger.show(done, { tone: 'green' });
       }
+      return outcome.kind;
     } finally {
       this._endChange();
     }

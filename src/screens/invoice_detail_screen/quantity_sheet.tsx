@@ -27,14 +27,17 @@ export function quantityStart(record: JsonObject): QuantityTexts {
   return { say: '1', maya: asWritten(record.maya_deyeri), satis: asWritten(record.satis_qiymeti) };
 }
 
-/** Asks how many units of a product go on the invoice and at what prices; undefined answers no. */
-export function openQuantitySheet(openSheet: OpenSheetFn, record: JsonObject): Promise<QuantityTexts | undefined> {
-  return openSheet<QuantityTexts>((close) => <QuantitySheet record={record} close={close} />);
+/**
+ * Asks how many units of a product go on the invoice and at what prices (starting from `typed`, what
+ * was typed before, when given); undefined answers no.
+ */
+export function openQuantitySheet(openSheet: OpenSheetFn, record: JsonObject, typed?: QuantityTexts): Promise<QuantityTexts | undefined> {
+  return openSheet<QuantityTexts>((close) => <QuantitySheet record={record} typed={typed} close={close} />);
 }
 
-export function QuantitySheet({ record, close }: { record: JsonObject; close: Close<QuantityTexts> }) {
+export function QuantitySheet({ record, typed, close }: { record: JsonObject; typed?: QuantityTexts; close: Close<QuantityTexts> }) {
   const [texts] = useState(() => {
-    const start = quantityStart(record);
+    const start = typed ?? quantityStart(record);
     return { say: new TextController(start.say), maya: new TextController(start.maya), satis: new TextController(start.satis) };
   });
   useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
+import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../../sheets/serial_sheet/model';
 import type { LineEditResult } from './line_edit_sheet';
 import { InvoiceLines, MSG_BAD_QTY, MSG_NOTHING_PICKED } from './lines';
 import { NameSearchModel } from './name_search_model';
@@ -136,15 +137,26 @@ describe('adding lines', () => {
 });
 
 describe('serial numbers', () => {
-  test.each([
-    ['2,5', 3],
+  // Each unit carries one number: a part of a unit, or more units than the store takes at once, is
+  // refused before the serial sheet opens (it would ask for 3 numbers for 2,5, or draw millions of fields).
+  test.each<[string, number | string]>([
     ['1', 1],
-    ['0.1', 1],
     ['4', 4],
-  ])('quantity %s asks for %d serial numbers', async (qty, say) => {
-    const { lines, askSerials } = setup();
+    ['5000', 5000],
+    ['2,5', SERIAL_WHOLE_UNITS],
+    ['0.1', SERIAL_WHOLE_UNITS],
+    ['5001', SERIAL_TOO_MANY],
+    ['10000000', SERIAL_TOO_MANY],
+  ])('quantity %s: %s', async (qty, outcome) => {
+    const { lines, askSerials, errors } = setup();
     await add(lines, PHONE, { qty });
-    expect(askSerials).toHaveBeenCalledWith('Telefon A5', say, true);
+    if (typeof outcome === 'number') {
+      expect(askSerials).toHaveBeenCalledWith('Telefon A5', outcome, true);
+    } else {
+      expect(askSerials).not.toHaveBeenCalled();
+      expect(errors).toEqual([outcome]);
+      expect(lines._items).toEqual([]);
+    }
   });
 
   test('cancelling the serial numbers adds nothing and keeps the product picked with its entries', async () => {

@@ -10,6 +10,7 @@ import { searchFold } from '../../ui/search_fold';
 import type { Haptics } from '../../platform/types';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
+import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
 import { openLineEditSheet } from './line_edit_sheet';
 import {
   _Item,
@@ -226,6 +227,11 @@ export class InvoiceLines extends ScreenModel {
 
     let serials: readonly string[] = [];
     if (picked.requires_serial === true) {
+      const problem = serialQuantityProblem(miqdar);
+      if (problem !== undefined) {
+        this.showErr(problem);
+        return;
+      }
       this._adding = true;
       let answer: string[] | undefined;
       try {

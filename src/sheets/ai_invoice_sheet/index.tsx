@@ -10,6 +10,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
+import { messenger } from '../../ui/messenger';
 import { useModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
@@ -52,7 +53,9 @@ export function AiSheet({
   mehsulSec: MehsulSec;
   close: Close<AiNetice>;
 }) {
-  const model = useModel(() => new AiSheetModel(setirler, tedarukci, mehsulSec, close));
+  const model = useModel(
+    () => new AiSheetModel(setirler, tedarukci, mehsulSec, close, (message) => messenger.show(message, { tone: 'red' })),
+  );
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.sheet, { height: Math.round(height * 0.88) - 40 }]}>

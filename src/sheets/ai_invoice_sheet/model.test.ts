@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../api/json';
 import { deferred, flush } from '../../ui/testing';
 import { type AiNetice, AiSetir } from './ai_setir';
+import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
 import { AXTAR_DELAY_MS, MehsulAxtarModel } from './search_model';
 
@@ -27,6 +28,22 @@ function sheet(tedarukci: JsonObject | null = null, picks: (JsonObject | undefin
 }
 
 describe('the review sheet', () => {
+  test.each([
+    ['a part of a unit', '2,5', SERIAL_WHOLE_UNITS],
+    ['more units than the store takes at once', '5000000000', SERIAL_TOO_MANY],
+  ])('a ticked line with serial numbers and %s is refused, and the sheet stays', (_name, typed, problem) => {
+    const setirler = [AiSetir.fromJson(0, { ai_name: 'Telefon', ai_miqdar: 2, ai_maya: 300, stock_id: 9, stock_ad: 'Telefon A5', requires_serial: true })];
+    const closed: unknown[] = [];
+    const errors: string[] = [];
+    const model = new AiSheetModel(setirler, null, async () => undefined, (netice) => closed.push(netice), (m) => errors.push(m));
+    model._fieldsOf(setirler[0]!).miqdar.setText(typed);
+    model._elaveEt();
+    expect([closed, errors]).toEqual([[], [`«Telefon A5»: ${problem}`]]);
+    model._fieldsOf(setirler[0]!).miqdar.setText('3');
+    model._elaveEt();
+    expect(closed).toHaveLength(1);
+  });
+
   test.each<[string, JsonObject | null, AiNetice['tedarukciId'], AiNetice['yeniTedarukciAd']]>([
     ['a matched supplier is used, none created', { ai_ad: 'Azersun', id: 3, ad: 'Azərsun Holdinq' }, 3, null],
     ['an unknown supplier is created with the switch left on', { ai_ad: 'Yeni MMC', id: null }, null, 'Yeni MMC'],

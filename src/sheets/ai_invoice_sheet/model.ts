@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { parseDecimal } from '../../ui/format';
+import { serialQuantityProblem } from '../serial_sheet/model';
 import { ScreenModel } from '../../ui/screen_model';
 import { TextController } from '../../ui/text_controller';
 import {
@@ -44,6 +45,8 @@ export class AiSheetModel extends ScreenModel {
     readonly tedarukci: JsonObject | null,
     private readonly mehsulSec: MehsulSec,
     private readonly close: (netice?: AiNetice) => void,
+    /** A red message above the sheet. */
+    private readonly showErr: (message: string) => void = () => undefined,
   ) {
     super();
     this._yeniTedarukci = yeniTedarukciAtFirst(tedarukci);
@@ -169,6 +172,14 @@ export class AiSheetModel extends ScreenModel {
   /** The add button: closes with the ticked lines and the supplier. */
   _elaveEt(): void {
     if (!this._canAdd) return;
+    // A ticked line with serial numbers whose quantity no serial sheet can ask for stays for correcting.
+    for (const setir of this.setirler) {
+      const problem = setir.secili && setir.requiresSerial ? serialQuantityProblem(setir.miqdar) : undefined;
+      if (problem !== undefined) {
+        this.showErr(`«${setir.gorunenAd}»: ${problem}`);
+        return;
+      }
+    }
     const id = this._tedId;
     this.close({
       setirler: this.setirler.filter((setir) => setir.secili),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Button, IconButton } from '../../ui/paper_controls';
 
@@ -23,13 +23,20 @@ export function serialSheetGoster(
   say: number,
   avto: boolean,
   api: SerialSheetApi = Api,
+  movcud: readonly string[] = [],
 ): Promise<string[] | undefined> {
   return services.openSheet<string[]>((close) => (
-    <SerialSheet args={{ ad, say, movcud: [], avto }} services={services} close={close} api={api} />
+    <SerialSheet args={{ ad, say, movcud, avto }} services={services} close={close} api={api} />
   ));
 }
 
 const mono = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** Every row has one height, so that the list knows where row n lies without drawing the rows above. */
+const ROW_HEIGHT = 54;
+const INITIAL_ROWS = 12;
+const rowKey = (_ctrl: unknown, index: number) => String(index);
+const rowLayout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 export function SerialSheet({
   args,
@@ -69,9 +76,18 @@ export function SerialSheet({
           Boşları yarat
         </Button>
       </View>
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {model._ctrls.map((ctrl, index) => (
-          <View key={index} style={styles.row}>
+      {/* Only the rows in sight (and a few around them) are drawn: a sheet of thousands opens at once. */}
+      <FlatList
+        style={styles.list}
+        data={model._ctrls}
+        keyExtractor={rowKey}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={5}
+        getItemLayout={rowLayout}
+        renderItem={({ item: ctrl, index }) => (
+          <View style={styles.row}>
             <Text style={styles.number}>{index + 1}</Text>
             <TextField
               controller={ctrl}
@@ -98,8 +114,8 @@ export function SerialSheet({
               onPress={() => void model._skan(index)}
             />
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <View style={styles.buttons}>
         <Button mode="outlined" style={styles.cancel} textColor={colors.nearBlack} onPress={() => model._cancel()}>
           Ləğv et
@@ -117,7 +133,7 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   count: { fontSize: 12, color: colors.grey },
   list: { flexGrow: 0, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, height: ROW_HEIGHT },
   number: { width: 24, textAlign: 'right', color: colors.grey },
   field: { flex: 1, backgroundColor: colors.white },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, alignItems: 'center' },

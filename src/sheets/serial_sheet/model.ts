@@ -25,6 +25,23 @@ export interface SerialSheetArgs {
 export type SerialSheetServices = Pick<UiServices, 'openSheet' | 'messenger'>;
 export type SerialSheetApi = Pick<typeof Api, 'generateSerials'>;
 
+/** Units with serial numbers the store takes in one request. */
+export const MAX_SERIAL_UNITS = 5000;
+/** Serial numbers the store generates in one request. */
+export const GENERATE_BATCH = 500;
+export const SERIAL_WHOLE_UNITS = 'Seriya nömrəli məhsulun miqdarı tam ədəd olmalıdır';
+export const SERIAL_TOO_MANY = `Seriya nömrəli məhsuldan bir dəfəyə ən çox ${MAX_SERIAL_UNITS} ədəd əlavə edilə bilər`;
+
+/**
+ * Why a quantity of a product with serial numbers cannot be asked for, or undefined when it can: each
+ * unit carries one number, so the quantity is whole, and at most what the store takes in one request.
+ */
+export function serialQuantityProblem(quantity: number): string | undefined {
+  if (!Number.isInteger(quantity)) return SERIAL_WHOLE_UNITS;
+  if (quantity > MAX_SERIAL_UNITS) return SERIAL_TOO_MANY;
+  return undefined;
+}
+
 /** A whole number of fields, at least one. */
 export function fieldCount(say: number): number {
   return Number.isFinite(say) ? Math.max(1, Math.ceil(say)) : 1;
@@ -108,10 +125,14 @@ export class SerialSheetModel extends ScreenModel {
     if (empty.length === 0) return;
     this.setState(() => (this._generating = true));
     try {
-      const serials = await this.api.generateSerials(empty.length);
-      if (!this.mounted) return;
-      const n = Math.min(empty.length, serials.length);
-      for (let k = 0; k < n; k++) empty[k]!.setText(serials[k]!);
+      // The store makes at most a batch at a time; each batch fills its share of the empty fields.
+      for (let from = 0; from < empty.length; from += GENERATE_BATCH) {
+        const share = empty.slice(from, from + GENERATE_BATCH);
+        const serials = await this.api.generateSerials(share.length);
+        if (!this.mounted) return;
+        const n = Math.min(share.length, serials.length);
+        for (let k = 0; k < n; k++) share[k]!.setText(serials[k]!);
+      }
     } catch (error) {
       if (this.mounted) this.services.messenger.show(GENERATE_FAILED + errorMessage(error), { tone: 'red' });
     } finally {

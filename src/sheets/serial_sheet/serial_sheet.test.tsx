@@ -18,6 +18,15 @@ async function show(say: number, avto: boolean, generateSerials: (count: number)
 }
 
 describe('SerialSheet', () => {
+  test('the largest sheet the store takes draws only the rows in sight, and generates its numbers a batch at a time', async () => {
+    const generate = jest.fn(async (count: number) => Array.from({ length: count }, (_, i) => `G${i}`));
+    await show(5000, true, generate);
+    expect(screen.getByText('5000 ədəd tələb olunur')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Seriya nömrəsi \d+$/).length).toBeLessThanOrEqual(60);
+    expect(screen.queryByLabelText('Seriya nömrəsi 5000')).toBeNull();
+    expect(generate.mock.calls).toEqual(Array.from({ length: 10 }, () => [500]));
+  });
+
   test('shows one field per unit and the required count; avto fills them on showing', async () => {
     const generate = jest.fn(async (count: number) => Array.from({ length: count }, (_, i) => `G${i + 1}`));
     await show(2.5, true, generate);
