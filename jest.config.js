@@ -41,6 +41,7 @@ module.exports = {
       preset: 'jest-expo/android',
       transform: transformFor('android'),
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', WEB_TESTS],
     },
     {

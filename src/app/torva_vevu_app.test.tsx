@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
 import { dialogStack } from '../ui/dialogs';
+import { TAP_SHIELD_MS } from '../ui/tap_shield';
 import { flush } from '../ui/testing';
 import { navigatorKey, push, screenNav } from './navigator';
 import type { RouteName } from './routes';
@@ -94,6 +95,10 @@ describe('navigation with results', () => {
     await act(async () => flush(10));
     expect(stackRoutes()).toEqual(['Home']);
     expect(secure.values.get('token')).toBe('session');
+    // The tap that closed the dialog is not followed at once by one on the screen beneath.
+    expect(screen.getByTestId('screens')).toHaveStyle({ pointerEvents: 'none' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, TAP_SHIELD_MS)));
+    expect(screen.getByTestId('screens')).toHaveStyle({ pointerEvents: 'auto' });
 
     fireEvent.press(screen.getByLabelText('Çıxış'));
     await act(async () => flush());

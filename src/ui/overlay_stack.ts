@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { type TapShield, tapShield } from './tap_shield';
+
 /** Closes an overlay; with no value it answers "nothing". */
 export type Close<T> = (result?: T) => void;
 
@@ -27,6 +29,9 @@ export class OverlayStack {
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
 
+  /** Raised whenever an overlay closes, so that a second tap does not act on what lies beneath. */
+  constructor(private readonly shield: TapShield = tapShield) {}
+
   get items(): readonly Overlay[] {
     return this._items;
   }
@@ -39,6 +44,7 @@ export class OverlayStack {
         if (done) return;
         done = true;
         this._items = this._items.filter((item) => item.id !== id);
+        this.shield.raise();
         this._emit();
         resolve(result);
       };
