@@ -17,22 +17,28 @@ export interface BottomNavItem<K extends number> {
   badge?: ReactNode;
 }
 
-/** The bottom tab bar: an icon in a pill that turns light green when selected, and the label under it. */
+/**
+ * The bottom tab bar: an icon in a pill that turns light green when selected (light orange on the
+ * return screens, whose `accent` is orange), and the label under it.
+ */
 export function BottomNav<K extends number>({
   items,
   selected,
   onSelect,
+  accent = 'green',
 }: {
   items: BottomNavItem<K>[];
   selected: K;
   onSelect: (tab: K) => void;
+  accent?: 'green' | 'orange';
 }) {
+  const pill = { backgroundColor: accent === 'orange' ? colors.orangeLight : colors.greenLight };
   const { attach, onLayout } = useLiftMessages();
   return (
     <View ref={attach} onLayout={onLayout} style={styles.nav} accessibilityRole="tablist">
       {items.map((item) => {
         const isSelected = item.tab === selected;
-        const color = isSelected ? colors.green : colors.grey;
+        const color = isSelected ? colors[accent] : colors.grey;
         return (
           <Pressable
             key={item.tab}
@@ -42,7 +48,7 @@ export function BottomNav<K extends number>({
             onPress={() => onSelect(item.tab)}
             style={styles.navItem}
           >
-            <View style={[styles.navIcon, isSelected && styles.navIconSelected]}>
+            <View style={[styles.navIcon, isSelected && pill]}>
               <Icon
                 source={isSelected && item.selectedIcon ? item.selectedIcon : item.icon}
                 size={24}
@@ -68,7 +74,6 @@ const styles = StyleSheet.create({
   },
   navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
   navIcon: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
-  navIconSelected: { backgroundColor: colors.greenLight },
   navLabel: { fontSize: 12 },
   navLabelSelected: { fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type CalendarPickerProps, DEFAULT_DATE_RANGE } from './calendar_props';
@@ -6,8 +7,9 @@ import { registerDateTranslations } from './date_translations';
 registerDateTranslations();
 
 /** The calendar of CalendarPicker, with the library it needs (loaded when a calendar is first opened). */
-export function CalendarModal({ date, validRange = DEFAULT_DATE_RANGE, onPick, onDismiss }: CalendarPickerProps) {
-  return (
+export function CalendarModal({ date, validRange = DEFAULT_DATE_RANGE, onPick, onDismiss, accent }: CalendarPickerProps) {
+  const theme = useTheme();
+  const picker = (
     <DatePickerModal
       visible
       mode="single"
@@ -19,4 +21,6 @@ export function CalendarModal({ date, validRange = DEFAULT_DATE_RANGE, onPick, o
       onConfirm={({ date: picked }) => (picked ? onPick(picked) : onDismiss())}
     />
   );
+  if (accent === undefined) return picker;
+  return <ThemeProvider theme={{ ...theme, colors: { ...theme.colors, primary: accent } }}>{picker}</ThemeProvider>;
 }

@@ -10,4 +10,6 @@ export interface CalendarPickerProps {
   /** A day was chosen (a picker answer without a day counts as closing it). */
   onPick: (date: Date) => void;
   onDismiss: () => void;
+  /** The colour of the chosen day and the buttons (the screen's accent); the theme's green when not given. */
+  accent?: string;
 }

@@ -16,6 +16,7 @@ export function SelectField({
   disabled,
   style,
   ref,
+  oneLine,
 }: {
   /** Accessible name of the field. */
   label: string;
@@ -27,6 +28,8 @@ export function SelectField({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
+  /** The chosen title stays on one line, cut with an ellipsis when it is too long (the list shows it whole). */
+  oneLine?: boolean;
 }) {
   return (
     <Pressable
@@ -38,8 +41,8 @@ export function SelectField({
       onPress={onPress}
       style={[styles.field, disabled && styles.disabled, style]}
     >
-      {/* A long choice ("Bank kartı (Kapital) (2240.00₼)") wraps instead of losing its end. */}
-      <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={2}>
+      {/* A long choice ("Bank kartı (Kapital) (2240.00₼)") wraps instead of losing its end, unless kept on one line. */}
+      <Text style={text === undefined ? styles.hint : styles.value} numberOfLines={oneLine === true ? 1 : 2} ellipsizeMode="tail">
         {text ?? hint}
       </Text>
       <Icon source="menu-down" size={22} color={colors.grey} />

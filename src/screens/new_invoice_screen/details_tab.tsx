@@ -204,6 +204,7 @@ export function DocumentDate({
       {open ? (
         <CalendarPicker
           date={date}
+          accent={accent}
           validRange={invoiceDateRange(new Date())}
           onDismiss={() => setOpen(false)}
           onPick={(picked) => {

@@ -28,6 +28,7 @@ export function DropDown<T>({
   onClose,
   emptyText,
   missing,
+  oneLine,
 }: {
   /** Accessible name of the field. */
   label: string;
@@ -41,6 +42,8 @@ export function DropDown<T>({
   emptyText?: string;
   /** Drawn with a red outline: a choice is needed before the form can be sent. */
   missing?: boolean;
+  /** The chosen entry's title stays on one line (SelectField). */
+  oneLine?: boolean;
 }) {
   const anchor = useRef<View>(null);
   const [opened, setOpened] = useState(false);
@@ -66,7 +69,15 @@ export function DropDown<T>({
 
   return (
     <>
-      <SelectField ref={anchor} label={label} text={text} hint={hint} onPress={open} style={missing ? styles.missing : undefined} />
+      <SelectField
+        ref={anchor}
+        label={label}
+        text={text}
+        hint={hint}
+        onPress={open}
+        style={missing ? styles.missing : undefined}
+        oneLine={oneLine}
+      />
       {opened ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
           <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Bağla" onPress={close} />

@@ -138,6 +138,7 @@ export function KassaRowView({
   onPick,
   onRemove,
   label = kassaLabel,
+  oneLine,
 }: {
   row: _KassaRow;
   choices: JsonObject[];
@@ -145,6 +146,8 @@ export function KassaRowView({
   onRemove: () => void;
   /** How a register reads in the drop-down. */
   label?: (kassa: JsonObject) => string;
+  /** The chosen register stays on one line. */
+  oneLine?: boolean;
 }) {
   return (
     <View style={styles.row}>
@@ -156,6 +159,7 @@ export function KassaRowView({
           entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameKassa(kassa, row.kassa) }))}
           onPick={onPick}
           missing={row.kassa === null && row.amount > 0}
+          oneLine={oneLine}
         />
       </View>
       <AmountField controller={row.amountCtrl} label="Məbləğ" narrow />

@@ -58,7 +58,9 @@ export function SubmitConfirmDialog({
         ))}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)}>Ləğv</Button>
+        <Button onPress={() => close(false)} textColor={color}>
+          Ləğv
+        </Button>
         <Button onPress={() => close(true)} textColor={color}>
           Göndər
         </Button>

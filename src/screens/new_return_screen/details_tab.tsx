@@ -87,6 +87,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
               onPick={(kassa) => model._setRowKassa(row, kassa)}
               onRemove={() => model._removeKassaRow(index)}
               label={refundKassaLabel}
+              oneLine
             />
           ))}
           <View style={styles.sumRow}>

@@ -45,7 +45,7 @@ export function NewReturnScreen({ createModel }: { createModel?: () => NewReturn
           <ReturnDetailsTab model={model} openSheet={services.openSheet} />
         </EntryTab>
       </View>
-      <BottomNav items={navItems(model)} selected={model._tab} onSelect={(tab) => model._goTab(tab)} />
+      <BottomNav items={navItems(model)} selected={model._tab} onSelect={(tab) => model._goTab(tab)} accent="orange" />
     </EntryScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../api/json';
 import { ALL_BARCODE_KINDS } from '../../platform/barcode_scanner';
@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { fakeServices } from '../../ui/testing';
 import { showScreen } from '../../ui/testing_screen';
 import { _Item } from '../new_invoice_screen/line_model';
+import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
 import { NewReturnScreen } from '.';
 import { NewReturnModel } from './model';
 
@@ -84,4 +85,26 @@ test('without cash registers there is no register block and the whole total rema
   expect(screen.queryByText(/Nağd hansı kassa/)).toBeNull();
   expect(screen.queryByLabelText('Məbləğ')).toBeNull();
   expect(screen.getByLabelText('Qalan borc: 10.00 ₼')).toBeTruthy();
+});
+
+test('the return\'s accent is orange: the selected tab and both buttons of the send confirmation', async () => {
+  const model = build([]);
+  await show(model);
+  expect(screen.getByText('Məhsullar')).toHaveStyle({ color: colors.orange });
+  fireEvent.press(screen.getByRole('tab', { name: 'İadə məlumatları' }));
+  expect(screen.getByText('İadə məlumatları')).toHaveStyle({ color: colors.orange });
+  expect(screen.getByText('Məhsullar')).toHaveStyle({ color: colors.grey });
+  const dialog = render(
+    <SubmitConfirmDialog summary={{ lineCount: 1, total: 10, paidTotal: 0, imageCount: 0 }} close={() => undefined} title="İadəni göndər" color={colors.orange} />,
+  );
+  for (const label of ['Ləğv', 'Göndər']) expect(dialog.getByText(label)).toHaveStyle({ color: colors.orange });
+});
+
+test('a chosen refund register stays on one line, cut with an ellipsis when it does not fit', async () => {
+  const model = build([{ id: 1, kassa_adi: 'Əsas kassa', balans: 3412.1 }]);
+  await show(model);
+  fireEvent.press(screen.getByRole('tab', { name: 'İadə məlumatları' }));
+  act(() => model._setRowKassa(model._kassaRows[0]!, model._kassas[0]!));
+  const chosen = screen.getByText('Əsas kassa (3412.10 ₼)');
+  expect([chosen.props.numberOfLines, chosen.props.ellipsizeMode]).toEqual([1, 'tail']);
 });
