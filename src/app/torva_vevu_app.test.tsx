@@ -96,9 +96,9 @@ describe('navigation with results', () => {
     expect(stackRoutes()).toEqual(['Home']);
     expect(secure.values.get('token')).toBe('session');
     // The tap that closed the dialog is not followed at once by one on the screen beneath.
-    expect(screen.getByTestId('screens')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByTestId('tap-shield')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, TAP_SHIELD_MS)));
-    expect(screen.getByTestId('screens')).toHaveStyle({ pointerEvents: 'auto' });
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Çıxış'));
     await act(async () => flush());

@@ -11,7 +11,7 @@ import { DecorativeIcon } from '../ui/decorative_icon';
 import { ScannerKeysHost } from '../ui/scanner_keys';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { ScreenServicesProvider } from '../ui/services';
-import { useTapShieldStyle } from '../ui/tap_shield';
+import { TapShieldCover } from '../ui/tap_shield';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
 import { navigatorKey, resetTo } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
@@ -33,12 +33,10 @@ export function TorvaVevuApp() {
   // A 401 from the store's server brings the operator back to the PIN.
   useEffect(() => installSessionExpiry(), []);
   useEffect(() => keepControlsUnselectable(), []);
-  // A tap that closes a sheet or dialog presses nothing on the screen beneath.
-  const shielded = useTapShieldStyle();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View style={[styles.screens, shielded]} testID="screens">
+        <View style={styles.screens} testID="screens">
         <NavigationContainer
           ref={navigatorKey}
           linking={webLinking}
@@ -62,6 +60,8 @@ export function TorvaVevuApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {/* A tap that closes a sheet or dialog presses nothing on the screen beneath. */}
+        <TapShieldCover />
         </View>
         <SheetHost />
         <ScreenOverlays />

@@ -128,4 +128,13 @@ describe('a guarded field', () => {
     ['a price typed by hand over a selected quantity', '1', ['2', '25'], 140, undefined],
     ['two quick keys', '1', appended('1', '25'), 8, undefined],
   ])('%s', (_name, start, keys, gap, burst) => expect(typeInto(start, keys, gap)).toEqual(burst));
+
+  test('a scan into an amount that refuses the text on the way (too many decimals) is still one scan', () => {
+    const guard = new FieldScanGuard();
+    // The field keeps "2,48" while the input goes on reporting the scanner's keys.
+    // (as it goes on from the refused text, or from the text drawn again)
+    const reports: [string, string][] = [['2,4', '2,48'], ['2,48', '2,488'], ['2,48', '2,4880'], ['2,48', '2,486'], ['2,48', '2,489']];
+    reports.forEach(([held, typed], i) => guard.changed(held, typed, 1000 + i * 8));
+    expect(guard.submitted(1000 + reports.length * 8)).toEqual({ before: '2,4', code: '88069' });
+  });
 });

@@ -157,15 +157,21 @@ export function useScannerKeys(onScan: (code: string) => void, enabled = true): 
  */
 export class FieldScanGuard {
   private _before: string | undefined;
+  private _typed = '';
   private _code = '';
   private _last = Number.NEGATIVE_INFINITY;
 
   /** Every change of the field: `before` its text, `typed` what the input reported, at `time`. */
   changed(before: string, typed: string, time: number): void {
-    const key = oneKeyTyped(before, typed);
     const fast = time - this._last <= SCAN_KEY_GAP_MS && this._before !== undefined;
-    if (key !== undefined && fast) {
-      this._code += key;
+    // Within a burst a key follows what the input itself reported last, or the field's own text: a
+    // field that refuses a text (an amount with too many decimals) keeps its text, and the input then
+    // goes on from the refused text or from the kept one.
+    const fastKey = fast ? (oneKeyTyped(this._typed, typed) ?? oneKeyTyped(before, typed)) : undefined;
+    const key = fastKey ?? oneKeyTyped(before, typed);
+    this._typed = typed;
+    if (fastKey !== undefined) {
+      this._code += fastKey;
     } else if (key !== undefined) {
       // The first key of a burst: typed at the caret, or over a selection (a tap selects a price's
       // whole text, be it one character or many).

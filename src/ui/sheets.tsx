@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from './dialogs';
 import { MessageBarHost } from './messenger';
 import { type Close, OverlayStack } from './overlay_stack';
-import { useTapShieldStyle } from './tap_shield';
+import { TapShieldCover } from './tap_shield';
 
 /** Opens a bottom sheet; resolves with its result, or undefined when swiped or tapped away. */
 export type OpenSheetFn = <T>(
@@ -34,7 +34,7 @@ export function ScreenOverlays({ stack = sheetStack }: { stack?: OverlayStack })
 export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const insets = useSafeAreaInsets();
-  const shielded = useTapShieldStyle();
+
   // The top sheet's height: its messages are drawn just above it, clear of its buttons.
   const [topHeight, setTopHeight] = useState(0);
   return (
@@ -50,7 +50,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
           }}
         >
           <Portal.Host>
-          <KeyboardAvoidingView style={[styles.fill, shielded]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
             <Pressable
               style={styles.backdrop}
               accessibilityRole="button"
@@ -67,6 +67,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
               {item.render()}
             </View>
           </KeyboardAvoidingView>
+          <TapShieldCover />
           {/* A sheet lies above the screen: dialogs and messages opened meanwhile show above it. */}
           {index === items.length - 1 ? (
             <>

@@ -1,8 +1,9 @@
 // A tap that closes a sheet or a dialog is not followed by a second action underneath: the second tap
 // of a double tap (or a thumb that lands twice) would otherwise press whatever the closing overlay
-// uncovered, or what the next overlay slides in with. For a moment after every close the screens and
-// sheets take no touches.
+// uncovered, or what the next overlay slides in with. For a moment after every close a clear cover lies
+// over the screens and the sheets and takes the touches.
 import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /** How long after a sheet or dialog closed touches are held off (a double tap's second tap comes within it). */
 export const TAP_SHIELD_MS = 450;
@@ -49,8 +50,21 @@ export class TapShield {
 
 export const tapShield = new TapShield();
 
-/** The style that holds touches off a view while the shield is up. */
-export function useTapShieldStyle(shield: TapShield = tapShield): { pointerEvents: 'none' | 'auto' } {
-  const up = useSyncExternalStore(shield.subscribe, shield.isUp, shield.isUp);
-  return { pointerEvents: up ? 'none' : 'auto' };
+/** Whether touches are held off now. */
+export function useTapShield(shield: TapShield = tapShield): boolean {
+  return useSyncExternalStore(shield.subscribe, shield.isUp, shield.isUp);
 }
+
+/**
+ * A clear cover over its parent while the shield is up: it takes the touches (a view's own touch
+ * handling cannot be relied on to stop them: a child may take touches again).
+ */
+export function TapShieldCover({ shield = tapShield }: { shield?: TapShield }) {
+  const up = useTapShield(shield);
+  if (!up) return null;
+  return <View style={styles.cover} testID="tap-shield" onStartShouldSetResponder={() => true} onResponderRelease={() => undefined} />;
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+});
