@@ -7,7 +7,7 @@ import { apiScheme, serviceDomain } from './build_settings';
 import type { JsonObject } from './json';
 import { UNEXPECTED_ANSWER } from './readers';
 import { onSessionExpired } from './session_expiry';
-import { NO_CONNECTION, unexpectedAnswer } from './transport';
+import { DOCUMENT_SEND_TIMEOUT, NO_CONNECTION, unexpectedAnswer } from './transport';
 
 // The browser's way of adding the file part, so that the whole multipart body can be read back here.
 jest.mock('../platform/upload_part', () => jest.requireActual('../platform/upload_part.web'));
@@ -663,6 +663,35 @@ describe('readings', () => {
   });
 });
 
+describe('the time limit of a new invoice or return', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['createInvoice', () => Api.createInvoice({})],
+    ['createReturn', () => Api.createReturn({})],
+  ])('%s: no answer within 60 seconds fails as an unknown outcome, with the time-out message', async (_name, send) => {
+    fetchMock.mockImplementationOnce(
+      (_input, init = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+    const outcome = send();
+    let settled = false;
+    outcome.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error: unknown = await outcome.catch((e: unknown) => e);
+    expect(error).toEqual(new ApiException(DOCUMENT_SEND_TIMEOUT.message));
+    expect(isOutcomeUnknown(error)).toBe(true);
+  });
+});
+
 describe('aiAnalyze time limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -696,7 +725,7 @@ describe('aiAnalyze time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(calls[0]!.init.signal).toBeDefined();
     nextAnswer = () => json({ success: true });
-    await Api.createInvoice({});
+    await Api.createSupplier('A');
     expect(calls[1]!.init.signal).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 import { apiDate, type DateArg } from './api_date';
 import type { JsonObject } from './json';
 import { listUnder, successObject, successObjectUnder, textsUnder, textUnder } from './readers';
-import { idSegment, intParam, requestObject, textParam } from './transport';
+import { DOCUMENT_SEND_TIMEOUT, idSegment, intParam, requestObject, textParam } from './transport';
 
 /** GET /vevu/invoices ?search &supplier_id &from &to (each only when given) → list under "data". */
 async function myInvoices(
@@ -30,7 +30,7 @@ async function nextInvoiceNo(): Promise<string> {
 /** POST /vevu/invoices with the invoice body → the whole answer ("name", "total"). */
 async function createInvoice(body: JsonObject): Promise<JsonObject> {
   return successObject(
-    await requestObject({ method: 'POST', path: '/vevu/invoices', json: body }),
+    await requestObject({ method: 'POST', path: '/vevu/invoices', json: body, timeout: DOCUMENT_SEND_TIMEOUT }),
     'Faktura yaradıla bilmədi',
   );
 }

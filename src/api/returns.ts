@@ -1,7 +1,7 @@
 // Returns to suppliers: the list, the next number, sending a new one, and a saved one.
 import type { JsonObject } from './json';
 import { listUnder, successObject, successObjectUnder, textUnder } from './readers';
-import { idSegment, requestObject } from './transport';
+import { DOCUMENT_SEND_TIMEOUT, idSegment, requestObject } from './transport';
 
 /** GET /vevu/returns → the return list records under "data". */
 async function returnInvoices(): Promise<JsonObject[]> {
@@ -15,7 +15,10 @@ async function nextReturnNo(): Promise<string> {
 
 /** POST /vevu/returns with the return body → the whole answer. */
 async function createReturn(body: JsonObject): Promise<JsonObject> {
-  return successObject(await requestObject({ method: 'POST', path: '/vevu/returns', json: body }), 'Xəta');
+  return successObject(
+    await requestObject({ method: 'POST', path: '/vevu/returns', json: body, timeout: DOCUMENT_SEND_TIMEOUT }),
+    'Xəta',
+  );
 }
 
 /** GET /vevu/returns/{id} → the return detail record under "invoice". */

@@ -41,6 +41,12 @@ export interface Request {
   timeout?: { ms: number; message: string };
 }
 
+/**
+ * How long a new invoice or return may take to be sent and answered. A send that hangs would keep
+ * its screen busy and its draft waiting; past the limit its outcome is unknown, and the screen says so.
+ */
+export const DOCUMENT_SEND_TIMEOUT = { ms: 60_000, message: 'Server 60 saniyə ərzində cavab vermədi.' };
+
 /** The API root; fails before anything is sent when no usable store address is stored. */
 export async function _base(): Promise<string> {
   const subdomain = normalizeSubdomain(await SettingsStore.text('subdomain'));
