@@ -51,3 +51,36 @@ test('logout shows that it works while the server is slow', async ({ page, store
   release();
   await expect(page.getByText('PIN daxil edin')).toBeVisible();
 });
+
+test('a double tap on the header sheet\'s "Yadda saxla" saves once and opens nothing under the closed sheet', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  let saves = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && /\/vevu\/invoices\/\d+$/.test(request.url())) saves++;
+  });
+  await page.getByRole('button', { name: 'Dəyiş' }).click();
+  const save = page.getByRole('button', { name: 'Yadda saxla' });
+  await expect(save).toBeVisible();
+  // The sheet has slid into place: the button stays where it is between two looks.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await save.boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+  // Two taps 100 ms apart where the button was: the second lands where "Məhsul əlavə et" may be under it.
+  const box = await save.boundingBox();
+  if (box === null) throw new Error('no "Yadda saxla" on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText('Yadda saxlandı')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByLabel('Məhsul adı ilə axtar')).toHaveCount(0);
+  expect(saves).toBe(1);
+});
