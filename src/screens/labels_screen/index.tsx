@@ -11,6 +11,7 @@ import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
+import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
@@ -30,6 +31,8 @@ export function LabelsView({ args, env }: { args: RootStackParamList['Labels']; 
   useEffect(() => {
     void model._load();
   }, [model]);
+  // A hardware scanner's code adds a label for its product.
+  useScannerKeys((code) => model._scanned(code));
   return (
     <View style={styles.page}>
       <AppBar title="Etiketlər" onBack={() => services.nav.close()} />
@@ -73,8 +76,8 @@ function LabelsBody({ model }: { model: LabelsModel }) {
               label="İlk boş xana"
               keyboardType="number-pad"
               filter={digitsOnly}
-              maxLength={2}
               selectOnFocus
+              scanGuard
               dense
               style={styles.cellField}
             />
@@ -148,8 +151,8 @@ function ProductRow({ model, row, first }: { model: LabelsModel; row: LabelRow; 
         accessibilityLabel={`${row.product.name}: etiket sayı`}
         keyboardType="number-pad"
         filter={digitsOnly}
-        maxLength={3}
         selectOnFocus
+        scanGuard
         dense
         error={badCount}
         style={styles.countField}

@@ -138,6 +138,22 @@ describe('a hurried operator', () => {
     expect(model._plan.faces.map((f) => [f.name, f.price])).toEqual([['Siyahıdan', '5.00 ₼']]);
   });
 
+  test('a scanned code adds a label for its product; an unknown one is said', async () => {
+    const { model, services } = setup({ invoice });
+    await model._load();
+    // The burst went into the count field, which is put back before the scan is read.
+    model._rows[0]?.countCtrl.setText(`3${TEA}`);
+    model._scanned(` ${TEA} `);
+    model._rows[0]?.countCtrl.setText('3');
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(model._rows[0]?.countCtrl.text).toBe('4');
+    expect(services.lastMessage()?.text).toBe('«Çay Azərçay 100 q»: 4 etiket');
+    model._scanned('1234');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(services.lastMessage()).toMatchObject({ text: 'Bu kod siyahıda yoxdur: 1234', tone: 'orange' });
+  });
+
   test('a stalled stock record is waited for a while, then the invoice line stands in for it', async () => {
     jest.useFakeTimers();
     try {

@@ -7,6 +7,7 @@ import {
   type LabelEntry,
   type LabelPlan,
   type LabelProduct,
+  MAX_LABELS_PER_PRODUCT,
   parseLabelCount,
   planLabels as planLabelsFor,
   type PriceKind,
@@ -216,6 +217,28 @@ export class LabelsModel extends ScreenModel {
   /** Pages the run takes. */
   get _pages(): number {
     return pageCells(this._size, this._plan.faces.length, this._firstFree ?? 1).length;
+  }
+
+  /**
+   * A scanner's code (typed by a hardware scanner, also when it went into a count field): one more
+   * label for the product with that code.
+   */
+  _scanned(rawCode: string): void {
+    // Read once the field the burst went into has been put back as it was.
+    this.later(0, () => this._countScan(rawCode));
+  }
+
+  private _countScan(rawCode: string): void {
+    if (this._loading) return;
+    const code = rawCode.trim();
+    const row = this._rows.find((candidate) => candidate.product.code === code);
+    if (!row) {
+      this.services.messenger.show(`Bu kod siyahıda yoxdur: ${code}`, { tone: 'orange' });
+      return;
+    }
+    const count = Math.min(MAX_LABELS_PER_PRODUCT, (this._countOf(row) ?? 0) + 1);
+    row.countCtrl.setText(String(count));
+    this.services.messenger.show(`«${row.product.name}»: ${count} etiket`);
   }
 
   _setSize(size: LabelSizeId): void {
