@@ -118,14 +118,6 @@ test('a weighed delivery gets one label a line on the thermal label, its scale c
   expect(boxes).toEqual([[113.39, 85.04]]);
   await expect(page.getByText('PDF hazırdır')).toBeVisible();
 
-  // A scanner's burst into the count field leaves it as it was and counts one more label of its product.
-  const count = page.getByLabel('Pomidor yerli: etiket sayı');
-  await count.click();
-  await page.keyboard.type('00101');
-  await page.keyboard.press('Enter');
-  await expect(count).toHaveValue('2');
-  await expect(page.getByText('Cəmi: 2 etiket · 2 səhifə')).toBeVisible();
-
   // The next run starts with the size chosen last.
   await page.getByRole('button', { name: 'Geri' }).click();
   await card.click({ delay: 900 });

@@ -154,7 +154,6 @@ function ProductRow({ model, row, first }: { model: LabelsModel; row: LabelRow; 
         selectOnFocus
         scanGuard
         dense
-        error={badCount}
         style={styles.countField}
       />
     </View>
