@@ -50,7 +50,7 @@ describe('an action that waits for a pause', () => {
   });
 
   test('a view follows a value once it rests', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebouncedValue(value, 1000, ''), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebouncedValue(value, 1000, '')[0], {
       initialProps: { value: '' },
     });
     rerender({ value: 'a' });

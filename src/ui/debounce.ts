@@ -45,13 +45,15 @@ export class Debounce {
   }
 }
 
-/** A view's copy of `value` that follows it once it has not changed for `ms` (starting from `initial`). */
-export function useDebouncedValue<T>(value: T, ms: number, initial: T): T {
+/**
+ * A view's copy of `value` that follows it once it has not changed for `ms` (starting from
+ * `initial`), and the way to set the copy at once (a list closed with its search text cleared).
+ */
+export function useDebouncedValue<T>(value: T, ms: number, initial: T): [T, (now: T) => void] {
   const [settled, setSettled] = useState(initial);
   useEffect(() => {
     if (Object.is(value, settled)) return;
-    const stop = setTimer(ms, () => setSettled(value));
-    return stop;
+    return setTimer(ms, () => setSettled(value));
   }, [value, settled, ms]);
-  return settled;
+  return [settled, setSettled];
 }

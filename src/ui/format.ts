@@ -1,16 +1,13 @@
 // Number and date formats shared by the screens.
-import type { JsonObject } from '../api/json';
-import { toText } from '../api/readers';
+import type { JsonObject, JsonValue } from '../api/json';
+import { readDecimal, toText } from '../api/readers';
 
-/** Reads a number from a JSON value or typed text ("," counts as "."); what does not parse is undefined. */
+/**
+ * Reads a number from a JSON value or typed text, by the one decimal rule of the record readers
+ * ("," counts as ".", no exponent); what does not read is undefined.
+ */
 export function parseDecimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'boolean' || value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim().replace(',', '.');
-  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return undefined;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : undefined;
+  return readDecimal(value as JsonValue | undefined);
 }
 
 /** A number read from any value, 0 when it does not parse. */

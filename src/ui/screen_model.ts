@@ -86,8 +86,14 @@ export function useModel<M extends ScreenModel>(create: () => M): M {
   return model;
 }
 
+/** Something views redraw on: it counts its changes and tells its listeners. */
+export interface Watchable {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
 /** Redraws on the changes of a model that another owns (a tab of a screen, a part of an entry screen). */
-export function useWatch<M extends ScreenModel>(model: M): M {
+export function useWatch<M extends Watchable>(model: M): M {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return model;
 }

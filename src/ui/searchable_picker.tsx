@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
+import { useDebouncedValue } from './debounce';
 import { searchIncludes } from './search_fold';
 import type { Close } from './overlay_stack';
 import { SelectField } from './select_field';
@@ -98,12 +98,7 @@ function PickerSheet<T>({
 }: SearchablePickerProps<T> & { close: Close<Choice<T>> }) {
   const typedCtrl = useOwnController();
   const typed = typedCtrl.text;
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    if (typed === query) return;
-    const handle = setTimeout(() => setQuery(typed), filterDelayMs);
-    return () => clearTimeout(handle);
-  }, [typed, query, filterDelayMs]);
+  const [query] = useDebouncedValue(typed, filterDelayMs, '');
 
   const shown = filterEntries(items, query, matches ?? defaultMatches(getTitle));
   const entries: Entry<T>[] = [

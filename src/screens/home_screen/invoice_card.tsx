@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
-import { RecordCard } from './record_card';
+import { RecordCard } from '../../ui/record_card';
 import { cardLines, isVatInvoice } from './records';
 
 /** One purchase invoice in the list; tapping it opens the invoice. */

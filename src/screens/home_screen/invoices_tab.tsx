@@ -7,10 +7,10 @@ import { toDisplayDate } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { InvoiceCard } from './invoice_card';
 import type { InvoicesTabModel } from './invoices_tab_model';
-import { recordCardHeight } from './record_card';
+import { recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
-import { SearchField } from './search_field';
-import { useWatch } from './use_watch';
+import { SearchField } from '../../ui/search_field';
+import { useWatch } from '../../ui/screen_model';
 
 /** The purchase invoice tab: search, filter, chips and the list. */
 export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {

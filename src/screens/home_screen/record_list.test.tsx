@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { InvoiceCard } from './invoice_card';
-import { recordCardHeight } from './record_card';
+import { recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
 import { SupplierCard, supplierCardHeight } from './suppliers_tab';
 

@@ -2,6 +2,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { toText } from '../../api/readers';
 import { fmtCardDate, recordDate, toNumber } from '../../ui/format';
+import type { CardLines } from '../../ui/record_card';
 
 /** A record's integer id, or undefined when it has none. */
 export function idOf(record: JsonObject): number | undefined {
@@ -26,18 +27,6 @@ export function nested(record: JsonObject, object: string, key: string): JsonVal
 /** Whether an invoice carries VAT: true or the number 1. */
 export function isVatInvoice(record: JsonObject): boolean {
   return record.edvli === true || record.edvli === 1;
-}
-
-/** What an invoice or return card shows. */
-export interface CardLines {
-  name: string;
-  /** Supplier name · warehouse name. */
-  parties: string;
-  /** Product-kind count and, when known, who entered it. */
-  meta: string;
-  /** The total when greater than 0. */
-  total: number | undefined;
-  date: string;
 }
 
 export function cardLines(record: JsonObject): CardLines {

@@ -4,11 +4,11 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { DARK_ORANGE } from './accents';
-import { RecordCard, recordCardHeight } from './record_card';
+import { RecordCard, recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
 import { cardLines } from './records';
 import type { ReturnsTabModel } from './returns_tab_model';
-import { useWatch } from './use_watch';
+import { useWatch } from '../../ui/screen_model';
 
 /** The returns tab. */
 export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {

@@ -8,12 +8,12 @@ import { fmtMoney, toNumber } from '../../ui/format';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
 import { CARD_LINE, cardHeight } from '../../ui/card_list';
-import { CardButton } from './record_card';
+import { CardButton } from '../../ui/record_card';
 import { RecordList } from './record_list';
 import { textOr } from './records';
-import { SearchField } from './search_field';
+import { SearchField } from '../../ui/search_field';
 import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
-import { useWatch } from './use_watch';
+import { useWatch } from '../../ui/screen_model';
 
 /** The pale green of a supplier without debt. */
 // The lightest green that still reads at AA contrast on white.

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { writesInFlight } from '../../ui/writes_in_flight';
-import { CREATE_CHECK, SupplierSheetModel } from './supplier_sheet_model';
+import { CREATE_CHECK, SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import { balanceOf, SuppliersTabModel, supplierMatches } from './suppliers_tab_model';
 import { controlledSheets } from './testing';
 

@@ -14,8 +14,8 @@ import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { idOf } from './records';
 import { SupplierOptionsSheet, type SupplierOption } from './supplier_options_sheet';
-import { SupplierSheet } from './supplier_sheet';
-import { SupplierSheetModel } from './supplier_sheet_model';
+import { SupplierSheet } from '../../sheets/supplier_sheet';
+import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 
 export type SuppliersApi = Pick<typeof Api, 'supplierList' | 'createSupplier' | 'updateSupplier' | 'deleteSupplier'>;
 

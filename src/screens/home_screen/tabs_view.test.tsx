@@ -12,8 +12,8 @@ import { FilterDraft } from './filter_draft';
 import { InvoicesTabModel } from './invoices_tab_model';
 import { ReturnsTab } from './returns_tab';
 import { ReturnsTabModel } from './returns_tab_model';
-import { SupplierSheet } from './supplier_sheet';
-import { SupplierSheetModel } from './supplier_sheet_model';
+import { SupplierSheet } from '../../sheets/supplier_sheet';
+import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import { SuppliersTab } from './suppliers_tab';
 import { SuppliersTabModel } from './suppliers_tab_model';
 

@@ -31,21 +31,3 @@ export function textOrDash(value: JsonValue | undefined): string {
 export function nestedValue(value: JsonValue | undefined, key: string): JsonValue | undefined {
   return isJsonObject(value) ? value[key] : undefined;
 }
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * The calendar day of an ISO-8601 date or date-time text (2024-03-07, 2024-03-07 14:20:00,
- * 2024-03-07T14:20:00Z), as a local date; undefined when it does not parse.
- */
-export function parseIsoDay(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = ISO_DATE.exec(value.trim());
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
-}

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, SegmentedButtons } from 'react-native-paper';
 import { Button } from '../../ui/paper_controls';
@@ -9,6 +9,7 @@ import { CalendarPicker } from '../../ui/date_field';
 import type { Close } from '../../ui/overlay_stack';
 import { TextField } from '../../ui/text_field';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
+import { useWatch } from '../../ui/screen_model';
 
 export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderChange>) {
   return <HeaderSheet sheet={sheet} close={close} />;
@@ -16,7 +17,7 @@ export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderCh
 
 /** The invoice header edit: number, date and whether the prices include VAT. */
 export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: Close<HeaderChange> }) {
-  useSyncExternalStore(sheet.subscribe, sheet.getVersion, sheet.getVersion);
+  useWatch(sheet);
   const [picking, setPicking] = useState(false);
   const edvliValue = sheet.edvli ? 'true' : 'false';
   return (

@@ -2,7 +2,8 @@ import type { JsonObject } from '../../api/json';
 import { toApiDate, toDisplayDate } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import { TextController } from '../../ui/text_controller';
-import { parseIsoDay, textOf } from './format';
+import { readDate } from '../../api/readers';
+import { textOf } from './format';
 
 /** What "Yadda saxla" hands back: the date as YYYY-MM-DD, the VAT choice and the trimmed number. */
 export interface HeaderChange {
@@ -20,7 +21,7 @@ export class HeaderSheetState extends ScreenModel {
   constructor(invoice: JsonObject, now: () => Date = () => new Date()) {
     super();
     this.numberCtrl = this.own(new TextController(textOf(invoice.name)));
-    this.date = parseIsoDay(invoice.date) ?? now();
+    this.date = readDate(invoice.date) ?? now();
     this.edvli = invoice.edvli === true;
   }
 

@@ -1,7 +1,8 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { fakeServices } from '../../ui/testing';
-import { _fmtDate, _fmtNum, parseIsoDay } from './format';
+import { readDate } from '../../api/readers';
+import { _fmtDate, _fmtNum } from './format';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
 import { InvoiceDetailModel, type InvoiceDetailApi } from './model';
 import { fakeDetailApi } from './testing';
@@ -60,12 +61,12 @@ describe('invoice detail formats', () => {
     ['2024-03-07T23:50:00Z', [2024, 2, 7]],
     ['2024-03-07T01:00:00+04:00', [2024, 2, 7]],
   ])('the edit sheet starts on the written calendar day of %p', (text, [y, m, d]) => {
-    const date = parseIsoDay(text);
+    const date = readDate(text);
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([y, m, d]);
   });
 
   test.each(['07.03.2024', '2024-02-30', 'yesterday', ''])('%p is no ISO date', (text) => {
-    expect(parseIsoDay(text)).toBeUndefined();
+    expect(readDate(text)).toBeUndefined();
   });
 });
 

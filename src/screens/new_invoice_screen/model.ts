@@ -12,7 +12,7 @@ import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
 import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from './draft';
-import { ImageSourceSheet } from './image_source_sheet';
+import { ImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,
   DEFAULT_IMAGE_LIMIT,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
+import { readDate, textUnder } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { CalendarPicker } from '../../ui/date_field';
 import { fmtDateText, toApiDate } from '../../ui/format';
@@ -24,14 +24,6 @@ export interface AttributeActions {
   toggleChoice: (id: number, choice: number) => void;
 }
 
-/** A stored "YYYY-MM-DD" as a date, or undefined. */
-function readDate(value: AtrValue | undefined): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** The input of one category attribute, by its type. */
 export function AttributeField({
@@ -106,7 +98,7 @@ export function AttributeField({
       break;
     }
     case 'tarix': {
-      const date = readDate(value);
+      const date = typeof value === 'string' ? readDate(value) : undefined;
       input = (
         <>
           <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => setPicking(true)} style={styles.dateBox}>

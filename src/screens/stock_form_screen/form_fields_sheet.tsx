@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { SAHE_DEFAULTS } from './form_values';
+import { useWatch } from '../../ui/screen_model';
 
 /** The form-field settings as the sheet sees them: read and switched live, so the form follows at once. */
 export interface FormFieldSwitches {
@@ -20,7 +20,7 @@ export async function openFormFieldsSheet(openSheet: OpenSheetFn, switches: Form
 }
 
 export function FormFieldsSheet({ switches }: { switches: FormFieldSwitches }) {
-  useSyncExternalStore(switches.subscribe, switches.getVersion, switches.getVersion);
+  useWatch(switches);
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">

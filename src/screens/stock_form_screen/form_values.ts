@@ -1,7 +1,7 @@
 // The stock form's pure rules: number format, form-field settings, sale types, units and the saved body.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { fmtNum, parseDecimal } from '../../ui/format';
-import { textUnder } from '../../api/readers';
+import { readId, textUnder } from '../../api/readers';
 
 /** A number for a field: empty for a missing value or 0; whole numbers without decimals (12), others with two (12.50). */
 export function _fmt(value: JsonValue | undefined): string {
@@ -53,9 +53,7 @@ const WEIGHED_UNITS = new Set(['kq', 'kg', 'kiloqram', 'litr']);
 
 /** A whole number given as a number or as digits, or null. */
 export function intOrNull(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return null;
+  return readId(value as JsonValue | undefined);
 }
 
 /** The whole-number "id" of a record, or null. */

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/paper_controls';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { pickImage } from '../../platform/image_picker';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/screen_model';
+import { useModel, useWatch } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
@@ -68,7 +68,7 @@ export function StockFormView({
   /** Edit mode: the saved stock's labels. */
   onLabels?: () => void;
 }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useWatch(model);
   const title = model._isEdit ? 'Məhsulu düzəlt' : 'Yeni Məhsul';
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

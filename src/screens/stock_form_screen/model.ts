@@ -4,14 +4,13 @@ import { type Api, MSG_NO_BARCODE } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
-import type { PickedImage, PickImageFn } from '../../platform/types';
+import type { PickedImage, PickImageFn , ImageSource } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { ImageSourceSheet } from '../new_invoice_screen/image_source_sheet';
-import type { ImageSource } from '../new_invoice_screen/images';
+import { ImageSourceSheet } from '../../sheets/image_source_sheet';
 import { openFormFieldsSheet } from './form_fields_sheet';
 import {
   _fmt,

@@ -21,11 +21,10 @@ import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
-import { useModel } from '../../ui/screen_model';
+import { useModel , useWatch } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { useScreenFocused } from '../../ui/use_screen_focused';
-import { SearchField } from '../home_screen/search_field';
-import { useWatch } from '../home_screen/use_watch';
+import { SearchField } from '../../ui/search_field';
 import { STATUS_CHIPS, StocksModel } from './model';
 import { StockCard, stockCardHeight } from './stock_card';
 

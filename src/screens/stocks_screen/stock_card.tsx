@@ -6,7 +6,7 @@ import { Badge } from '../../ui/badge';
 import { CARD_LINE, cardHeight } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { RemotePicture } from '../../ui/remote_picture';
-import { CardButton } from '../home_screen/record_card';
+import { CardButton } from '../../ui/record_card';
 import { LEVEL_COLORS, stockCardLines } from './stock_record';
 
 const PICTURE = 48;

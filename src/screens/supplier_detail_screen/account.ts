@@ -1,6 +1,6 @@
 // Readings of a supplier's account answer: the supplier, its totals, invoices, timeline and cash registers.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
-import { recordsOf, toText } from '../../api/readers';
+import { readId, recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
 import { parseDecimal, toNumber } from '../../ui/format';
 
@@ -27,8 +27,7 @@ export function balansOf(account: JsonObject | undefined): number {
 
 /** An integer id of a record, or undefined when it carries none. */
 export function idOf(value: JsonValue | undefined): number | undefined {
-  const n = parseDecimal(typeof value === 'string' ? value.trim() : value);
-  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
+  return readId(value) ?? undefined;
 }
 
 export interface TimelineKind {

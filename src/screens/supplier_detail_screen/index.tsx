@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { AppBar, type AppBarAction } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
 import { fmtMoney } from '../../ui/format';
-import { useModel } from '../../ui/screen_model';
+import { useModel, useWatch } from '../../ui/screen_model';
 import { useServices } from '../../ui/services';
 import { textOf } from './account';
 import { _buildInvoicesTab } from './invoices_tab';
@@ -46,7 +46,7 @@ export function SupplierDetailView({
   /** The account's reconciliation statement for a period. */
   onStatement?: (account: JsonObject) => void;
 }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useWatch(model);
   const actions: AppBarAction[] = [{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }];
   if (model._account !== undefined) {
     actions.push({ icon: 'pencil-outline', label: 'Düzəliş et', onPress: () => void model._showEditSheet() });

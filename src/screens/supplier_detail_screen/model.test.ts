@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { writesInFlight } from '../../ui/writes_in_flight';
 import { type PaymentRequest, timelineKind } from './account';
-import type { SupplierSheetModel } from '../home_screen/supplier_sheet_model';
+import type { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import { notPaidMessage, PAYMENT_CHECK_TEXTS, paidMessage, SupplierDetailModel } from './model';
 import { PaymentSheetModel } from './payment_sheet_model';
 import { account } from './testing';

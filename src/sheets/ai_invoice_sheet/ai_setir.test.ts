@@ -169,7 +169,8 @@ describe('the review rules', () => {
     ['a name read, no match', { ai_ad: 'Yeni MMC', id: null }, true],
     ['an empty name', { ai_ad: '', id: null }, false],
     ['no supplier', null, false],
-    ['an id that is no integer counts as no match', { ai_ad: 'X', id: '3' }, true],
+    ['an id that is no whole number counts as no match', { ai_ad: 'X', id: '3.5' }, true],
+    ['an id written as a text of digits is a match, as every record id', { ai_ad: 'X', id: '3' }, false],
   ])('offer to create the supplier at first: %s', (_name, tedarukci, yes) => {
     expect(yeniTedarukciAtFirst(tedarukci)).toBe(yes);
   });

@@ -1,15 +1,12 @@
 // One line of an AI reading of a photographed invoice, and the pure rules of the review over them.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
-import { toText } from '../../api/readers';
+import { readId, toText } from '../../api/readers';
 import { parseDecimal } from '../../ui/format';
 import { searchFold } from '../../ui/search_fold';
 
 /** A whole number taken directly, or a text holding one; anything else is none. */
 function intOrNull(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[-+]?\d+\s*$/.test(value)) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
+  return readId(value);
 }
 
 /** A value as text, or none when it is missing or null. */
@@ -151,8 +148,7 @@ export function setirlerOf(answer: JsonObject): AiSetir[] {
 
 /** The matched supplier's id: the record's "id" when it is an integer. */
 export function tedId(tedarukci: JsonObject | null): number | null {
-  const id = tedarukci?.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+  return readId(tedarukci?.id);
 }
 
 /** The supplier name read from the photo. */

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { CalendarPicker } from '../../ui/date_field';
 import { fmtMoney, toDisplayDate } from '../../ui/format';
 import type { UiServices } from '../../ui/services';
+import { useWatch } from '../../ui/screen_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import { type StatementEnv, StatementSheetModel } from './model';
 
@@ -35,7 +36,7 @@ export async function openStatementSheet(
 let open = false;
 
 export function StatementSheet({ model, onClose }: { model: StatementSheetModel; onClose: () => void }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useWatch(model);
   useEffect(() => {
     void model._loadStore();
   }, [model]);

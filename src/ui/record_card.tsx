@@ -2,12 +2,23 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import { Badge, IconBadge } from '../../ui/badge';
-import { CARD_LINE, CARD_PADDING, cardHeight } from '../../ui/card_list';
-import { colors } from '../../ui/colors';
-import { fmtMoney } from '../../ui/format';
-import type { CardLines } from './records';
+import type { JsonObject } from '../api/json';
+import { Badge, IconBadge } from './badge';
+import { CARD_LINE, CARD_PADDING, cardHeight } from './card_list';
+import { colors } from './colors';
+import { fmtMoney } from './format';
+
+/** What an invoice or return card shows. */
+export interface CardLines {
+  name: string;
+  /** Supplier name · warehouse name. */
+  parties: string;
+  /** Product-kind count and, when known, who entered it. */
+  meta: string;
+  /** The total when greater than 0. */
+  total: number | undefined;
+  date: string;
+}
 
 
 /** An invoice's or a return's card (name, parties and meta), whatever its record. */

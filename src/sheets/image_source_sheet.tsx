@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type ImageSourceChoice, ImageSourceRows } from '../../ui/image_source_rows';
-import type { Close } from '../../ui/overlay_stack';
-import type { ImageSource } from './images';
+import { type ImageSourceChoice, ImageSourceRows } from '../ui/image_source_rows';
+import type { Close } from '../ui/overlay_stack';
+import type { ImageSource } from '../platform/types';
 
 const ENTRIES: ImageSourceChoice[] = [
   { source: 'camera', label: 'Kamera', icon: 'camera' },

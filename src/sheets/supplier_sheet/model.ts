@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { toText } from '../../api/readers';
+import { readId, toText } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { amountValue } from '../../ui/amount_field';
 import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
@@ -9,7 +9,6 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { searchFold } from '../../ui/search_fold';
-import { idOf } from './records';
 
 export type SupplierSaveApi = Pick<typeof Api, 'createSupplier' | 'updateSupplier'>;
 
@@ -84,7 +83,7 @@ export class SupplierSheetModel extends ScreenModel {
     const note = this._noteCtrl.text.trim();
     try {
       if (this.record !== undefined) {
-        const id = idOf(this.record);
+        const id = readId(this.record.id) ?? undefined;
         if (id === undefined) throw new Error('Tədarükçünün nömrəsi yoxdur');
         await this.api.updateSupplier(id, name, email, note, phone, address);
       } else {

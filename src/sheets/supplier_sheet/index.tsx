@@ -6,7 +6,7 @@ import { useModel } from '../../ui/screen_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
-import type { SupplierSheetModel } from './supplier_sheet_model';
+import type { SupplierSheetModel } from './model';
 
 /** A single-line, dense outlined field with its label. */
 export function _field(controller: TextController, label: string, keyboardType: KeyboardTypeOptions = 'default') {

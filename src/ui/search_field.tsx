@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
-import { useController } from '../../ui/text_controller';
-import { TextField, type TextFieldProps } from '../../ui/text_field';
+import { colors } from './colors';
+import { useController } from './text_controller';
+import { TextField, type TextFieldProps } from './text_field';
 
 /** The search field of a home tab: dense, white, a magnifier, and while it holds text a × that empties it. */
 export function SearchField({
