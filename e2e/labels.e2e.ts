@@ -6,7 +6,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { planLabels, type LabelProduct } from '../src/labels/label_items';
 import { labelsHtml } from '../src/labels/label_html';
 import { LABEL_SIZES } from '../src/labels/label_sizes';
-import { expect, registerAndLogin, ROOT, shot, test } from './fixtures';
+import { addScannedLine, chooseSupplierAndWarehouse, expect, registerAndLogin, ROOT, shot, test } from './fixtures';
 
 // The barcode reader the web build ships, run here on the screenshots of the printed pages.
 void prepareZXingModule({
@@ -200,4 +200,43 @@ test('the stock form of a saved stock prints its labels from the title bar; a ne
   await expect(page.getByText('Cəmi: 1 etiket · 1 səhifə')).toBeVisible();
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+});
+
+test('an invoice entered now, opened and printed: its labels read back as its lines\' codes, one for the weighed line', async ({
+  page,
+  store,
+  browser,
+}) => {
+  const TEA = '4760062100013';
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await expect(page.getByLabel('Barkod axtar...')).toBeVisible();
+  await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '3');
+  await page.waitForTimeout(1300); // the lookup pause after a barcode
+  await addScannedLine(page, '00101', 'Pomidor yerli', '2,5');
+  await expect(page.getByText('2 növ məhsul')).toBeVisible();
+  await chooseSupplierAndWarehouse(page, 'Quba', 'Quba Meyvə Təsərrüfatı');
+  await page.getByRole('button', { name: 'Göndər' }).click();
+  await expect(page.getByRole('heading', { name: 'Fakturanı göndər' })).toBeVisible();
+  await page.getByRole('button', { name: 'Göndər', exact: true }).last().click();
+  const success = page.getByText(/^✓ FAK-\d{6}-\d{4} — /);
+  await expect(success).toBeVisible();
+  const name = /FAK-\d{6}-\d{4}/.exec(await success.innerText())?.[0] ?? '';
+
+  const top = page.getByRole('button', { name: /^FAK-/ }).first();
+  await expect(top).toHaveAttribute('aria-label', name);
+  await top.click();
+  await expect(page.getByText(/^Məhsullar \(2\)$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText('Cəmi: 4 etiket · 4 səhifə')).toBeVisible();
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
+  const pictures = await pagePictures(browser, await printedHtml(page), 58);
+  expect((await Promise.all(pictures.map(decode))).flat().sort()).toEqual(['00101', TEA, TEA, TEA]);
+
+  // The invoice as a PDF, named after it.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  expect((await downloading).suggestedFilename()).toBe(`${name}.pdf`);
 });
