@@ -663,6 +663,16 @@ describe('readings', () => {
   });
 });
 
+/** The next request gets no answer until its time limit aborts it. */
+function hangingFetch() {
+  fetchMock.mockImplementationOnce(
+    (_input, init = {}) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+      }),
+  );
+}
+
 describe('the time limit of a new invoice or return', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -671,12 +681,7 @@ describe('the time limit of a new invoice or return', () => {
     ['createInvoice', () => Api.createInvoice({})],
     ['createReturn', () => Api.createReturn({})],
   ])('%s: no answer within 60 seconds fails as an unknown outcome, with the time-out message', async (_name, send) => {
-    fetchMock.mockImplementationOnce(
-      (_input, init = {}) =>
-        new Promise<Response>((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
-        }),
-    );
+    hangingFetch();
     const outcome = send();
     let settled = false;
     outcome.then(
@@ -695,15 +700,6 @@ describe('the time limit of a new invoice or return', () => {
 describe('aiAnalyze time limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  function hangingFetch() {
-    fetchMock.mockImplementationOnce(
-      (_input, init = {}) =>
-        new Promise<Response>((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
-        }),
-    );
-  }
 
   test('no answer within 120 seconds fails with the time-out message', async () => {
     hangingFetch();

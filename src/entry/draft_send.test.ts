@@ -41,16 +41,20 @@ interface Kind {
   open: (backend: MemoryKeyValueBackend, send: () => Promise<JsonObject>, list: ListAnswer, answer?: DraftAnswer) => Promise<Screen>;
 }
 
-const listed = (answer: ListAnswer) => jest.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer));
+/** What a screen under test talks to: its services (the draft offer answered with `answer`), the send and the list. */
+function surroundings(sendAnswer: () => Promise<JsonObject>, listAnswer: ListAnswer, answer?: DraftAnswer) {
+  const services = fakeServices();
+  const offers = answerDraftOffers(services, answer);
+  const send = jest.fn(async (_body: JsonObject) => sendAnswer());
+  const list = jest.fn(async () => (listAnswer instanceof Error ? Promise.reject(listAnswer) : listAnswer));
+  return { services, offers, send, list };
+}
 
 const invoice: Kind = {
   name: 'new invoice',
   texts: INVOICE_DRAFT_TEXTS,
   open: async (backend, sendAnswer, listAnswer, answer) => {
-    const services = fakeServices();
-    const offers = answerDraftOffers(services, answer);
-    const send = jest.fn(async (_body: JsonObject) => sendAnswer());
-    const list = listed(listAnswer);
+    const { services, offers, send, list } = surroundings(sendAnswer, listAnswer, answer);
     const api = {
       suppliers: async () => [SUPPLIER],
       anbars: async () => ANBARS,
@@ -84,10 +88,7 @@ const ret: Kind = {
   name: 'new return',
   texts: RETURN_DRAFT_TEXTS,
   open: async (backend, sendAnswer, listAnswer, answer) => {
-    const services = fakeServices();
-    const offers = answerDraftOffers(services, answer);
-    const send = jest.fn(async (_body: JsonObject) => sendAnswer());
-    const list = listed(listAnswer);
+    const { services, offers, send, list } = surroundings(sendAnswer, listAnswer, answer);
     const api = {
       suppliers: async () => [SUPPLIER],
       anbars: async () => ANBARS,
