@@ -673,6 +673,22 @@ function hangingFetch() {
   );
 }
 
+/** Waits out `limitMs` of a hanging request: unsettled a moment before, failed at it; gives the failure. */
+async function failureAtLimit(outcome: Promise<unknown>, limitMs: number): Promise<unknown> {
+  let settled = false;
+  outcome.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await jest.advanceTimersByTimeAsync(limitMs - 1);
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  return outcome.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
 describe('the time limit of a new invoice or return', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -682,16 +698,7 @@ describe('the time limit of a new invoice or return', () => {
     ['createReturn', () => Api.createReturn({})],
   ])('%s: no answer within 60 seconds fails as an unknown outcome, with the time-out message', async (_name, send) => {
     hangingFetch();
-    const outcome = send();
-    let settled = false;
-    outcome.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await jest.advanceTimersByTimeAsync(59_999);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const error: unknown = await outcome.catch((e: unknown) => e);
+    const error = await failureAtLimit(send(), 60_000);
     expect(error).toEqual(new ApiException(DOCUMENT_SEND_TIMEOUT.message));
     expect(isOutcomeUnknown(error)).toBe(true);
   });
@@ -703,16 +710,7 @@ describe('aiAnalyze time limit', () => {
 
   test('no answer within 120 seconds fails with the time-out message', async () => {
     hangingFetch();
-    const outcome = Api.aiAnalyze('temp/1.jpg');
-    let settled = false;
-    outcome.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await jest.advanceTimersByTimeAsync(119_999);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).rejects.toEqual(new ApiException(AI_TIMEOUT_MESSAGE));
+    expect(await failureAtLimit(Api.aiAnalyze('temp/1.jpg'), 120_000)).toEqual(new ApiException(AI_TIMEOUT_MESSAGE));
   });
 
   test('an answer in time clears the timer; other requests have no limit', async () => {

@@ -50,15 +50,20 @@ function surroundings(sendAnswer: () => Promise<JsonObject>, listAnswer: ListAns
   return { services, offers, send, list };
 }
 
+/** The supplier, the two warehouses and no cash register, as both screens load them. */
+const PARTIES = {
+  suppliers: async () => [SUPPLIER],
+  anbars: async () => ANBARS,
+  kassas: async (): Promise<JsonObject[]> => [],
+};
+
 const invoice: Kind = {
   name: 'new invoice',
   texts: INVOICE_DRAFT_TEXTS,
   open: async (backend, sendAnswer, listAnswer, answer) => {
     const { services, offers, send, list } = surroundings(sendAnswer, listAnswer, answer);
     const api = {
-      suppliers: async () => [SUPPLIER],
-      anbars: async () => ANBARS,
-      kassas: async () => [],
+      ...PARTIES,
       settings: async () => ({}),
       nextInvoiceNo: async () => 'FAK-PROPOSED',
       createInvoice: send,
@@ -90,9 +95,7 @@ const ret: Kind = {
   open: async (backend, sendAnswer, listAnswer, answer) => {
     const { services, offers, send, list } = surroundings(sendAnswer, listAnswer, answer);
     const api = {
-      suppliers: async () => [SUPPLIER],
-      anbars: async () => ANBARS,
-      kassas: async () => [],
+      ...PARTIES,
       nextReturnNo: async () => 'İAD-PROPOSED',
       createReturn: send,
       scanBarcode: async () => undefined,
