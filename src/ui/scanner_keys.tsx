@@ -7,6 +7,7 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 
 import { HardwareKeySource } from '../platform/hardware_keys';
 import type { HardwareKey } from '../platform/types';
+import { insertedText } from './inserted_text';
 
 /** The longest pause between two keys of one scan. People type a key every 100 ms or slower. */
 export const SCAN_KEY_GAP_MS = 50;
@@ -200,16 +201,6 @@ export class FieldScanGuard {
  * part; undefined for any other change (a deletion, a paste of several characters).
  */
 export function oneKeyTyped(before: string, typed: string): string | undefined {
-  let start = 0;
-  while (start < before.length && start < typed.length && before[start] === typed[start]) start++;
-  let end = 0;
-  while (
-    end < before.length - start &&
-    end < typed.length - start &&
-    before[before.length - 1 - end] === typed[typed.length - 1 - end]
-  ) {
-    end++;
-  }
-  const inserted = typed.slice(start, typed.length - end);
+  const inserted = insertedText(before, typed);
   return inserted.length === 1 ? inserted : undefined;
 }

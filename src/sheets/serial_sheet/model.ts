@@ -5,7 +5,8 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { showBarcodeScanSheet } from '../barcode_scan_sheet';
-import { insertedText, leftOverMessage, pastedSerials } from './pasted_list';
+import { insertedText } from '../../ui/inserted_text';
+import { leftOverMessage, pastedSerials } from './pasted_list';
 
 export const SERIALS_MISSING = 'Bütün seriya nömrələrini doldurun (və ya generate edin)';
 export const SERIALS_REPEATED = 'Eyni seriya nömrəsi iki dəfə daxil edilib';

@@ -13,24 +13,6 @@ export function pastedSerials(text: string): string[] | undefined {
   return serials.length >= 2 ? serials : undefined;
 }
 
-/**
- * What one change of a field's text put in at once: the part between what stayed the same at its
- * start and at its end. Typing puts in one character; a paste puts in the whole clipboard.
- */
-export function insertedText(before: string, after: string): string {
-  let start = 0;
-  while (start < before.length && start < after.length && before[start] === after[start]) start++;
-  let end = 0;
-  while (
-    end < before.length - start &&
-    end < after.length - start &&
-    before[before.length - 1 - end] === after[after.length - 1 - end]
-  ) {
-    end++;
-  }
-  return after.slice(start, after.length - end);
-}
-
 /** The message for serial numbers left over when the fields ran out. */
 export function leftOverMessage(count: number): string {
   return `${count} seriya nömrəsi sahələrə sığmadı`;
