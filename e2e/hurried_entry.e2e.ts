@@ -1,6 +1,9 @@
 // A hurried operator at the ramp: a scanner gun firing into whatever has the focus, quantities that no
 // serial sheet can ask for, a picker whose answers come out of order, and a thumb that taps twice.
 import type { Page } from '@playwright/test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expect, registerAndLogin, shot, test } from './fixtures';
 
@@ -10,10 +13,21 @@ const TEA = '4760062100013'; // Çay Azərçay 100 q
 const RICE = '4761000001140'; // Düyü Basmati 1 kq
 const UNKNOWN = ['4769999999991', '4769999999992', '4769999999993', '4769999999994'];
 
-/** A scanner gun: the code at full speed into whatever has the focus, then Enter. */
+/**
+ * A scanner gun: the code at full speed into the focused field, then Enter. The keys are put in from
+ * inside the page, one input event each, over whatever the field has selected (as a scanner's keys
+ * do), so that the burst keeps its pace on a busy test machine.
+ */
 async function scannerBurst(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  await page.evaluate((keys) => {
+    const field = document.activeElement;
+    if (!(field instanceof HTMLInputElement)) throw new Error('no field has the focus');
+    for (const key of keys) {
+      field.setRangeText(key, field.selectionStart ?? field.value.length, field.selectionEnd ?? field.value.length, 'end');
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
+    }
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
+  }, code);
 }
 
 /** The product the entry row holds (its name above the row). */
@@ -182,4 +196,22 @@ test('a double tap on a sheet\'s last button presses nothing on the screen benea
   await page.waitForTimeout(800);
   await expect(page.getByLabel('Məhsul adı ilə axtar')).toHaveCount(0);
   await expect(page.getByText('Faktura məlumatlarını dəyiş')).toHaveCount(0);
+});
+
+test('a double tap on the AI review\'s add button leaves the invoice on its products tab', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await page.getByRole('button', { name: 'AI', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
+  // The demo store reads a photo named "yeni…" as an invoice of two new products from an unknown supplier.
+  const photo = join(mkdtempSync(join(tmpdir(), 'torva-ai-')), 'yeni-techizatci.png');
+  writeFileSync(photo, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'));
+  await (await chooser).setFiles(photo);
+  await page.getByRole('button', { name: '2 məhsulu fakturaya əlavə et' }).dblclick();
+  await expect(page.getByText('2 məhsul fakturaya əlavə edildi')).toBeVisible();
+  await page.waitForTimeout(800);
+  // The "Ödəniş" tab under the closing sheet's button was not pressed: the products tab is still shown.
+  await expect(page.getByLabel('Barkod axtar...')).toBeVisible();
+  await expect(page.getByText('Kassadan çıxış')).toBeHidden();
 });

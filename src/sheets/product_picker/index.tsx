@@ -46,6 +46,7 @@ export function ProductPickerSheet({
           autoCorrect={false}
           style={styles.search}
           onChangeText={model.axtar}
+          onSubmitEditing={model._onSearchSubmit}
         />
         <IconButton
           icon="barcode-scan"

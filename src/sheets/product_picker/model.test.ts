@@ -110,6 +110,19 @@ describe('the picker\'s barcode scan', () => {
     expect(services.messages).toEqual(message ? [{ text: message, tone: 'orange', durationMs: undefined }] : []);
   });
 
+  test.each([
+    ['digits only: looked up as a scan', '4761000001140', true],
+    ['a name: left to the search', 'Nokia', false],
+    ['too few digits for a barcode', '12345', false],
+  ])('Enter in the search field with %s', async (_name, text, looked) => {
+    const { model, api, close } = setup({ scanBarcode: jest.fn(async () => cable) });
+    model._searchCtrl.setText(text);
+    model._onSearchSubmit();
+    await flush();
+    expect((api.scanBarcode as jest.Mock).mock.calls).toEqual(looked ? [[text]] : []);
+    expect(close).toHaveBeenCalledTimes(looked ? 1 : 0);
+  });
+
   test('an answer after the picker closed changes nothing', async () => {
     const answer = deferred<JsonObject | undefined>();
     const { model, services, close } = setup({ scanBarcode: jest.fn(() => answer.promise) });

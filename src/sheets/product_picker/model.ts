@@ -48,6 +48,15 @@ export class ProductPickerModel extends StockNameSearch {
     this.close(record);
   };
 
+  /**
+   * Enter in the search field: a text of digits only is a barcode (typed, or a scanner's keys that
+   * came too slowly to be told from typing) and is looked up as a scan; a name is left to the search.
+   */
+  _onSearchSubmit = (): void => {
+    const text = this._query;
+    if (/^\d{6,}$/.test(text)) void this._kodIleTap(text);
+  };
+
   /** A tapped row. */
   _pick(record: JsonObject): void {
     this.close(record);

@@ -54,6 +54,8 @@ export function SerialSheet({
   usePastedText(model._onPaste);
   useScannerKeys(model._onScannerCode);
   const count = model._ctrls.length;
+  // The row numbers' column fits the largest one on one line ("5000").
+  const numberWidth = Math.max(24, String(count).length * 9 + 4);
   return (
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
@@ -88,7 +90,9 @@ export function SerialSheet({
         getItemLayout={rowLayout}
         renderItem={({ item: ctrl, index }) => (
           <View style={styles.row}>
-            <Text style={styles.number}>{index + 1}</Text>
+            <Text style={[styles.number, { width: numberWidth }]} numberOfLines={1}>
+              {index + 1}
+            </Text>
             <TextField
               controller={ctrl}
               placeholder="Seriya nömrəsi..."
