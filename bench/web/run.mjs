@@ -4,7 +4,7 @@
 // (bench-web-cpu4.json with --cpu 4).
 //
 //   npm run bench:web                      everything (about 10 minutes)
-//   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, invoice
+//   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, stocks, invoice
 //   npm run bench:web -- --runs 21         cold starts per app (default 11)
 //   npm run bench:web -- --cpu 4           every page's CPU 4 times slower (as page-speed audits emulate a phone)
 //   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { root } from '../../e2e/web_build.mjs';
 import findBrowserModule from '../../scripts/find_browser.cjs';
 import { androidBundleSize, buildAndroid, buildAppWeb, buildBareWeb, webJsSizes } from './build.mjs';
-import { coldStart, cpu, homeList, newInvoice, SAMPLES } from './scenarios.mjs';
+import { coldStart, cpu, homeList, newInvoice, SAMPLES, stocksList } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
 import { median, table } from './stats.mjs';
 import { seedInvoices, seedProducts, startStore } from './store.mjs';
@@ -26,7 +26,7 @@ const { findBrowser, missingBrowserPlan } = findBrowserModule;
 
 const { values: args } = parseArgs({
   options: {
-    only: { type: 'string', default: 'sizes,start,aa,home,invoice' },
+    only: { type: 'string', default: 'sizes,start,aa,home,stocks,invoice' },
     runs: { type: 'string', default: '11' },
     'data-runs': { type: 'string', default: '5' },
     'invoice-runs': { type: 'string', default: '2' },
@@ -181,6 +181,26 @@ async function main() {
             { name: 'first render of the home screen to the first card', unit: 'ms', a, b, target: '≤ 1.2×', ok: ratioOk(a, b, 1.2) },
             { name: '… of which not waiting for the list request', unit: 'ms', a: pick(r.a, 'appPart'), b: pick(r.b, 'appPart') },
             { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
+          ]),
+        );
+      } finally {
+        await Promise.all([many.stop(), few.stop()]);
+      }
+    });
+
+    if (parts.has('stocks')) await guarded('stocks list', async () => {
+      log(`stocks list, ${INVOICES} / ${FEW_INVOICES} stocks…`);
+      const many = await startStore(dirs.app);
+      const few = await startStore(dirs.app);
+      try {
+        await Promise.all([seedProducts(many, INVOICES), seedProducts(few, FEW_INVOICES)]);
+        const r = await interleaved(DATA_RUNS, () => stocksList(browser, many), () => stocksList(browser, few), 'stocks list');
+        results.stocks = r;
+        const fling = pick(r.a, 'fling');
+        sections.push(
+          table(`Stocks list: ${INVOICES} more stocks against ${FEW_INVOICES}${speed}`, `+${INVOICES}`, `+${FEW_INVOICES}`, [
+            { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
+            { name: 'longest frame while flinging the list (pages load as it goes)', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
           ]),
         );
       } finally {
