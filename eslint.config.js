@@ -25,7 +25,8 @@ const deviceModules = [
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'bench-artifacts/**', 'bench/bare/.expo/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
+    // JSON is not linted (tsconfig.web.json would otherwise be read as code through Expo's `*.web.*` files).
+    ignores: ['**/*.json', 'node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'bench-artifacts/**', 'bench/bare/.expo/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
   },
   expoConfig,
   {
