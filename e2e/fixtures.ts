@@ -147,3 +147,26 @@ export async function chooseSupplierAndWarehouse(page: Page, search: string, sup
   await page.getByRole('button', { name: 'Anbar' }).click();
   await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
 }
+
+/**
+ * A scanner gun: the code at full speed, then Enter, put in from inside the page so that the burst keeps
+ * its pace on a busy test machine. Into a focused field the keys arrive as input events over whatever the
+ * field has selected (as a scanner's keys do); with no field focused, as key presses the page hears.
+ */
+export async function scannerBurst(page: Page, code: string): Promise<void> {
+  await page.evaluate((keys) => {
+    const enter = () => new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true });
+    const field = document.activeElement;
+    if (field instanceof HTMLInputElement) {
+      for (const key of keys) {
+        field.setRangeText(key, field.selectionStart ?? field.value.length, field.selectionEnd ?? field.value.length, 'end');
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
+      }
+      field.dispatchEvent(enter());
+      return;
+    }
+    const target = field instanceof HTMLElement ? field : document.body;
+    for (const key of keys) target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    target.dispatchEvent(enter());
+  }, code);
+}

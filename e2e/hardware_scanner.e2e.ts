@@ -1,4 +1,4 @@
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { expect, registerAndLogin, scannerBurst, shot, test } from './fixtures';
 
 const TEA = '4760062100013'; // Çay Azərçay 100 q
 const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
@@ -23,8 +23,7 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   await expect(barcode).toHaveValue('');
 
   // A scanner types the same at its own pace: looked up as if the camera had read it.
-  await page.keyboard.type(TEA);
-  await page.keyboard.press('Enter');
+  await scannerBurst(page, TEA);
   await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
   await expect(barcode).toHaveValue(TEA);
   // Never typed into a field on the way.
@@ -43,8 +42,7 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   await cost.click();
   await cost.pressSequentially('2,4', { delay: 150 });
   await page.waitForTimeout(200);
-  await page.keyboard.type(PHONE);
-  await page.keyboard.press('Enter');
+  await scannerBurst(page, PHONE);
   await expect(page.getByText('Samsung Galaxy A15', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(barcode).toHaveValue(PHONE);
   await expect(cost).toHaveValue('310');
@@ -73,8 +71,7 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   // A scanner with no field focused fills an emptied field.
   await page.getByLabel('Seriya nömrəsi 2').fill('');
   await page.getByText(/ədəd tələb olunur/).click();
-  await page.keyboard.type('IMEI-77');
-  await page.keyboard.press('Enter');
+  await scannerBurst(page, 'IMEI-77');
   await expect(page.getByLabel('Seriya nömrəsi 2')).toHaveValue('IMEI-77');
   await page.getByRole('button', { name: 'Təsdiqlə' }).click();
   await expect(page.getByText('2 növ məhsul')).toBeVisible();

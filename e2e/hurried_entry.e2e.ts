@@ -5,30 +5,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { expect, registerAndLogin, scannerBurst, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const TEA = '4760062100013'; // Çay Azərçay 100 q
 const RICE = '4761000001140'; // Düyü Basmati 1 kq
 const UNKNOWN = ['4769999999991', '4769999999992', '4769999999993', '4769999999994'];
-
-/**
- * A scanner gun: the code at full speed into the focused field, then Enter. The keys are put in from
- * inside the page, one input event each, over whatever the field has selected (as a scanner's keys
- * do), so that the burst keeps its pace on a busy test machine.
- */
-async function scannerBurst(page: Page, code: string): Promise<void> {
-  await page.evaluate((keys) => {
-    const field = document.activeElement;
-    if (!(field instanceof HTMLInputElement)) throw new Error('no field has the focus');
-    for (const key of keys) {
-      field.setRangeText(key, field.selectionStart ?? field.value.length, field.selectionEnd ?? field.value.length, 'end');
-      field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
-    }
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
-  }, code);
-}
 
 /** The product the entry row holds (its name above the row). */
 const picked = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true }).first();

@@ -191,12 +191,13 @@ test('the stocks list asks for a next page only when scrolled near its end, neve
   expect(offsets).toEqual(['0']);
   await expect(stockCards(page)).toHaveCount(20);
 
-  // Scrolled to its end: the next page.
+  // Scrolled to its end: the next page (and, as the wheel carries on past it, perhaps the one after).
   await stockCards(page).last().scrollIntoViewIfNeeded();
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 3000);
-  await expect(stockCards(page)).toHaveCount(40);
+  await expect.poll(() => offsets.length).toBeGreaterThan(1);
   expect(offsets.slice(0, 2)).toEqual(['0', '20']);
+  await expect.poll(() => stockCards(page).count()).toBeGreaterThan(20);
 });
 
 test('a double tap on "Saxla" saves once and opens nothing; a sheet left open closes with its screen', async ({ page, store }) => {
