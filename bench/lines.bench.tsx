@@ -8,14 +8,14 @@ import type { JsonObject } from '../src/api/json';
 import { theme } from '../src/app/theme';
 import { FakeHaptics } from '../src/platform/testing';
 import { fakeServices } from '../src/ui/testing';
-import type { LineRowProps } from '../src/screens/new_invoice_screen/line_row';
-import type { LineEditResult } from '../src/screens/new_invoice_screen/line_edit_sheet';
+import type { LineRowProps } from '../src/entry/line_row';
+import type { LineEditResult } from '../src/entry/line_edit_sheet';
 import { InvoiceLines } from '../src/screens/new_invoice_screen/lines';
 import { ProductsTab } from '../src/screens/new_invoice_screen/products_tab';
 
 const mockRowRenders = { count: 0 };
-jest.mock('../src/screens/new_invoice_screen/line_row', () => {
-  const actual = jest.requireActual<typeof import('../src/screens/new_invoice_screen/line_row')>(
+jest.mock('../src/entry/line_row', () => {
+  const actual = jest.requireActual<typeof import('../src/entry/line_row')>(
     '../src/screens/new_invoice_screen/line_row',
   );
   const React = jest.requireActual<typeof import('react')>('react');

@@ -8,8 +8,8 @@ import { cardLines, idOf as cardIdOf, isVatInvoice, nested, textOr } from '../sc
 import { balanceOf, supplierMatches } from '../screens/home_screen/suppliers_tab_model';
 import { _fmtDate as detailDate, _fmtNum, nestedValue, textOrDash } from '../screens/invoice_detail_screen/format';
 import { readImageLimit } from '../screens/new_invoice_screen/images';
-import { asWritten, recordName, stockSummary } from '../screens/new_invoice_screen/line_model';
-import { kassaLabel } from '../screens/new_invoice_screen/payment';
+import { asWritten, recordName, stockSummary } from '../entry/line_model';
+import { kassaLabel } from '../entry/payment_rows';
 import { _fmtDate as returnDate, fmtTimes, lineTotal } from '../screens/return_detail_screen/format';
 import { stockCardLines, stockLevel } from '../screens/stocks_screen/stock_record';
 import { AiSetir } from '../sheets/ai_invoice_sheet/ai_setir';

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { Button } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
-import { asWritten, recordName } from '../new_invoice_screen/line_model';
-import { NumField } from '../new_invoice_screen/num_field';
+import { asWritten, recordName } from '../../entry/line_model';
+import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';

@@ -8,7 +8,7 @@ import type { AiNetice, AiSetir } from '../../sheets/ai_invoice_sheet';
 import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/model';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { MSG_NO_LINES, mergeAiItems } from './ai_reading';
-import { _Item } from './line_model';
+import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 
 const SUPPLIERS: JsonObject[] = [

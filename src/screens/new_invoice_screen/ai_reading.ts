@@ -17,7 +17,7 @@ import {
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
-import { _Item, positiveOrNull } from './line_model';
+import { _Item, positiveOrNull } from '../../entry/line_model';
 import type { AskSerials, InvoiceLines } from './lines';
 
 /** The photo read is sharper than an attached one, and at most this wide. */

@@ -4,8 +4,8 @@ import type { PickedImage } from '../../platform/types';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
 import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
-import { DRAFT_FOUND, DRAFT_KEPT } from './draft';
-import { _Item } from './line_model';
+import { DRAFT_FOUND, DRAFT_KEPT } from '../../entry/draft_content';
+import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 
 const KASSAS: JsonObject[] = [

@@ -13,7 +13,7 @@ import { useServices } from '../../ui/services';
 import { useOnLeave } from '../../ui/use_on_leave';
 import { AiButton, AiProgressBanner } from './ai_button';
 import { DetailsTab } from './details_tab';
-import { EntryScreenFrame, EntryTab, LineCountBadge } from './entry_frame';
+import { EntryScreenFrame, EntryTab, LineCountBadge } from '../../entry/entry_frame';
 import { imagesBadgeTone } from './images';
 import { ImagesTab } from './images_tab';
 import { NewInvoiceModel, type NewInvoiceTab } from './model';

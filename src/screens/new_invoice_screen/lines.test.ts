@@ -3,10 +3,10 @@ import { textUnder } from '../../api/readers';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../../sheets/serial_sheet/model';
-import type { LineEditResult } from './line_edit_sheet';
+import type { LineEditResult } from '../../entry/line_edit_sheet';
 import { InvoiceLines, MSG_BAD_QTY, MSG_NOTHING_PICKED } from './lines';
-import { NameSearchModel } from './name_search_model';
-import type { NameSearchResult } from './name_search_sheet';
+import { NameSearchModel } from '../../sheets/name_search_sheet/model';
+import type { NameSearchResult } from '../../sheets/name_search_sheet';
 
 const PHONE: JsonObject = {
   id: 11,

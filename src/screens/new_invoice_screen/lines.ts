@@ -11,7 +11,7 @@ import type { Haptics } from '../../platform/types';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
-import { openLineEditSheet } from './line_edit_sheet';
+import { openLineEditSheet } from '../../entry/line_edit_sheet';
 import {
   _Item,
   addToLines,
@@ -19,9 +19,10 @@ import {
   lineMatches,
   linesTotal,
   positiveOrNull,
+  type LineEntry,
   recordName,
-} from './line_model';
-import { openNameSearchSheet } from './name_search_sheet';
+} from '../../entry/line_model';
+import { openNameSearchSheet } from '../../sheets/name_search_sheet';
 
 export type LinesApi = Pick<typeof Api, 'stocksList' | 'scanBarcode'>;
 
@@ -48,12 +49,6 @@ export interface InvoiceLinesEnv {
   yeniMehsulTeklifEt?: (code: string) => Promise<void>;
   /** The name search asked for a new product with this name. */
   mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
-}
-
-/** One row of the shown line list: the line and its number in the whole list (newest is 1). */
-export interface LineEntry {
-  item: _Item;
-  number: number;
 }
 
 export const SUGGEST_DELAY_MS = 350;

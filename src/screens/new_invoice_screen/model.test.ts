@@ -5,10 +5,10 @@ import type { JsonObject } from '../../api/json';
 import type { PickedImage } from '../../platform/types';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { imagesBadgeTone } from './images';
-import { _Item } from './line_model';
+import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
-import { CHOOSE_KASSA, enteredPayment, hasPayment, kassaChoices } from './payment';
-import { type SubmitSummary, submitConfirmLines } from './submit_confirm_dialog';
+import { CHOOSE_KASSA, enteredPayment, hasPayment, kassaChoices } from '../../entry/payment_rows';
+import { type SubmitSummary, submitConfirmLines } from '../../entry/submit_confirm_dialog';
 
 const SUPPLIERS: JsonObject[] = [
   { id: 7, ad: 'Bakı Topdan', telefon: '050 111 22 33' },

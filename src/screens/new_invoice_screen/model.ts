@@ -11,7 +11,7 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from './draft';
+import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../../entry/draft_content';
 import { ImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,
@@ -23,11 +23,11 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { onTyped, partiesToSend, recordId, recordWithId } from './document';
-import { _KassaRow, hasPayment, paymentToSend } from './payment';
+import { onTyped, partiesToSend, recordId, recordWithId } from '../../entry/send_checks';
+import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
-import { SubmitConfirmDialog, type SubmitSummary } from './submit_confirm_dialog';
+import { SubmitConfirmDialog, type SubmitSummary } from '../../entry/submit_confirm_dialog';
 
 export type NewInvoiceTab = 0 | 1 | 2 | 3;
 
@@ -43,11 +43,6 @@ export type NewInvoicePlatform = LinesPlatform & { pickImage: PickImageFn };
 
 /** Photos are compressed to this quality (percent) and kept at their own size. */
 export const IMAGE_QUALITY = 80;
-
-/** Dates an invoice may carry: from 1 January 2020 to a day from now. */
-export function invoiceDateRange(now: Date): { startDate: Date; endDate: Date } {
-  return { startDate: new Date(2020, 0, 1), endDate: new Date(now.getTime() + 24 * 60 * 60 * 1000) };
-}
 
 /** Putting a new purchase invoice together (lines, details, payment, photos) and sending it. */
 export class NewInvoiceModel extends ScreenModel {

@@ -1,18 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
-import { Button, IconButton } from '../../ui/paper_controls';
+import { Button } from '../../ui/paper_controls';
 
-import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
-import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
-import { SectionLabel } from './details_tab';
-import { DropDown } from './drop_down';
+import { SectionLabel } from '../../entry/header_fields';
 import type { NewInvoiceModel } from './model';
-import { NumField } from './num_field';
-import { type _KassaRow, enteredPayment, kassaChoices, kassaLabel, sameKassa } from './payment';
+import { enteredPayment, kassaChoices } from '../../entry/payment_rows';
+import { KassaRowView, AmountField } from '../../entry/payment_row_view';
 
 /** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
 export function PaymentTab({ model }: { model: NewInvoiceModel }) {
@@ -131,58 +128,6 @@ function PayTypeCard({
   );
 }
 
-/** A payment row: the register, the amount paid from it and the remove button. */
-export function KassaRowView({
-  row,
-  choices,
-  onPick,
-  onRemove,
-  label = kassaLabel,
-  oneLine,
-}: {
-  row: _KassaRow;
-  choices: JsonObject[];
-  onPick: (kassa: JsonObject) => void;
-  onRemove: () => void;
-  /** How a register reads in the drop-down. */
-  label?: (kassa: JsonObject) => string;
-  /** The chosen register stays on one line. */
-  oneLine?: boolean;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowKassa}>
-        <DropDown<JsonObject>
-          label={row.kassa ? label(row.kassa) : 'Kassa seçin'}
-          hint="Kassa seçin"
-          text={row.kassa ? label(row.kassa) : undefined}
-          entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameKassa(kassa, row.kassa) }))}
-          onPick={onPick}
-          missing={row.kassa === null && row.amount > 0}
-          oneLine={oneLine}
-        />
-      </View>
-      <AmountField controller={row.amountCtrl} label="Məbləğ" narrow />
-      <IconButton icon="close-circle" iconColor={colors.red} accessibilityLabel="Sil" onPress={onRemove} style={styles.remove} />
-    </View>
-  );
-}
-
-/**
- * An amount in manat: "0.00" hint, "₼" after it, centred, decimal input only, tapping selects it.
- * The text keeps clear of the "₼", and the narrow field is wide enough for "125000.75".
- */
-function AmountField({ controller, label, narrow }: { controller: TextController; label: string; narrow?: boolean }) {
-  return (
-    <View style={narrow ? styles.narrow : undefined}>
-      <NumField controller={controller} placeholder="0.00" accessibilityLabel={label} contentStyle={styles.amountText} />
-      <Text style={styles.currency} pointerEvents="none">
-        ₼
-      </Text>
-    </View>
-  );
-}
-
 function SummaryRow({ label, value, bold, color }: { label: string; value: string; bold?: boolean; color?: string }) {
   return (
     <View style={styles.summaryRow}>
@@ -200,13 +145,7 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 14 },
   bold: { fontWeight: '700' },
   rows: { marginTop: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowKassa: { flex: 1 },
-  narrow: { width: 118 },
   white: { backgroundColor: colors.white },
-  amountText: { paddingLeft: 4, paddingRight: 22, fontSize: 14 },
-  currency: { position: 'absolute', right: 8, top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 48, color: colors.grey },
-  remove: { margin: 0 },
   none: { color: colors.grey, textAlign: 'center', paddingVertical: 12 },
   add: { alignSelf: 'flex-start' },
   summary: { marginTop: 20, backgroundColor: colors.greyLight, borderRadius: 12, padding: 14 },

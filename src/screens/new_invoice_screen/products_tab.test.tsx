@@ -8,16 +8,16 @@ import { theme } from '../../app/theme';
 import { FakeHaptics, fakeHardwareKeys, fakeScanner } from '../../platform/testing';
 import { ScannerKeysHost } from '../../ui/scanner_keys';
 import { fakeServices, flush } from '../../ui/testing';
-import { LineEditSheet } from './line_edit_sheet';
-import { _Item } from './line_model';
-import type { LineRowProps } from './line_row';
+import { LineEditSheet } from '../../entry/line_edit_sheet';
+import { _Item } from '../../entry/line_model';
+import type { LineRowProps } from '../../entry/line_row';
 import { InvoiceLines } from './lines';
 import { ProductsTab } from './products_tab';
 
 // Counts the rows that really redraw (past the memo boundary).
 const mockRowRenders: number[] = [];
-jest.mock('./line_row', () => {
-  const actual = jest.requireActual('./line_row');
+jest.mock('../../entry/line_row', () => {
+  const actual = jest.requireActual('../../entry/line_row');
   const React = jest.requireActual('react');
   return {
     ...actual,

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraStrip, SuggestionList } from './camera_strip';
-import { EntryBand } from './entry_band';
-import { LineList } from './line_list';
+import { CameraStrip, SuggestionList } from '../../entry/camera_strip';
+import { EntryBand } from '../../entry/entry_band';
+import { LineList } from '../../entry/line_list';
 import type { InvoiceLines } from './lines';
 
 export interface ProductsTabProps {

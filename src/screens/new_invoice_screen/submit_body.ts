@@ -1,8 +1,8 @@
 // The body that sends a new invoice, keys in the order the server documents.
 import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
-import type { LineAmounts } from './line_model';
-import type { PaymentToSend } from './payment';
+import type { LineAmounts } from '../../entry/line_model';
+import type { PaymentToSend } from '../../entry/payment_rows';
 
 /** What the body needs of one invoice line. */
 export interface BodyLine extends LineAmounts {

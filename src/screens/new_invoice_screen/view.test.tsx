@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { showScreen } from '../../ui/testing_screen';
 import { NewInvoiceScreen } from '.';
-import { _Item } from './line_model';
+import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel } from './model';
 
 function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempImage?: () => Promise<JsonObject> } = {}) {

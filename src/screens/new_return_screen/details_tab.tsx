@@ -5,10 +5,10 @@ import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { DocumentParties, NumberRow, SectionLabel } from '../new_invoice_screen/details_tab';
-import { NumField } from '../new_invoice_screen/num_field';
-import { kassaChoices } from '../new_invoice_screen/payment';
-import { KassaRowView } from '../new_invoice_screen/payment_tab';
+import { DocumentParties, NumberRow, SectionLabel } from '../../entry/header_fields';
+import { NumField } from '../../ui/num_field';
+import { kassaChoices } from '../../entry/payment_rows';
+import { KassaRowView } from '../../entry/payment_row_view';
 import type { NewReturnModel } from './model';
 import { refundKassaLabel } from './refund';
 

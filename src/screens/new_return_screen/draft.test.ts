@@ -3,7 +3,7 @@ import { FakeHaptics, MemoryKeyValueBackend } from '../../platform/testing';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
 import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
-import { _Item } from '../new_invoice_screen/line_model';
+import { _Item } from '../../entry/line_model';
 import { NewReturnModel, RETURN_DRAFT_FOUND, RETURN_DRAFT_KEPT, type NewReturnApi } from './model';
 
 const KASSAS: JsonObject[] = [

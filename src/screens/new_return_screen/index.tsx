@@ -8,7 +8,7 @@ import { colors } from '../../ui/colors';
 import { useModel } from '../../ui/screen_model';
 import { useOnLeave } from '../../ui/use_on_leave';
 import { useServices } from '../../ui/services';
-import { EntryScreenFrame, EntryTab, LineCountBadge } from '../new_invoice_screen/entry_frame';
+import { EntryScreenFrame, EntryTab, LineCountBadge } from '../../entry/entry_frame';
 import { ReturnDetailsTab } from './details_tab';
 import { NewReturnModel, type NewReturnTab } from './model';
 import { ReturnProductsTab } from './products_tab';

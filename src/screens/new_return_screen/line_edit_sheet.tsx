@@ -5,9 +5,9 @@ import { fmtPrice, fmtQty } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { useOwnControllers } from '../../ui/text_controller';
-import type { _Item } from '../new_invoice_screen/line_model';
-import { LineSheetFrame } from '../new_invoice_screen/line_edit_sheet';
-import { NumField } from '../new_invoice_screen/num_field';
+import type { _Item } from '../../entry/line_model';
+import { LineSheetFrame } from '../../entry/line_edit_sheet';
+import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 
 /** The typed quantity and cost, or a request to remove the line. */

@@ -5,7 +5,7 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { NewReturnModel, type NewReturnApi } from './model';
 import { refundKassaLabel } from './refund';
 import { MSG_BAD_QTY, MSG_NOTHING_SCANNED, SCAN_PAUSE_MS } from './return_lines';
-import { CHOOSE_KASSA } from '../new_invoice_screen/payment';
+import { CHOOSE_KASSA } from '../../entry/payment_rows';
 
 const TEA: JsonObject = { found: true, id: 1, ad: 'Çay Azərçay 100 q', barkod: '476', maya_deyeri: 2.1 };
 const RICE: JsonObject = { found: true, id: 2, ad: 'Düyü', barkod: '477', maya_deyeri: 0 };

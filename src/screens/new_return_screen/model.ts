@@ -11,9 +11,9 @@ import { fmtMoney } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { onTyped, partiesToSend, recordId, recordWithId } from '../new_invoice_screen/document';
-import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../new_invoice_screen/draft';
-import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
+import { onTyped, partiesToSend, recordId, recordWithId } from '../../entry/send_checks';
+import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../../entry/draft_content';
+import { SubmitConfirmDialog } from '../../entry/submit_confirm_dialog';
 import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
 

@@ -5,11 +5,11 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { ALL_BARCODE_KINDS } from '../../platform/barcode_scanner';
 import { colors } from '../../ui/colors';
 import { EmptyState } from '../../ui/list_states';
-import { CameraStrip } from '../new_invoice_screen/camera_strip';
-import { type _Item, recordName } from '../new_invoice_screen/line_model';
-import { LinesFooter } from '../new_invoice_screen/line_list';
-import { LineRow } from '../new_invoice_screen/line_row';
-import { NumField } from '../new_invoice_screen/num_field';
+import { CameraStrip } from '../../entry/camera_strip';
+import { type _Item, recordName } from '../../entry/line_model';
+import { LinesFooter } from '../../entry/line_list';
+import { LineRow } from '../../entry/line_row';
+import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import type { ReturnLines } from './return_lines';
 

@@ -2,8 +2,8 @@
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { fmtNum, toApiDate, toNumber } from '../../ui/format';
-import type { _Item } from '../new_invoice_screen/line_model';
-import { _KassaRow, enteredPayment, paymentToSend, sameKassa } from '../new_invoice_screen/payment';
+import type { _Item } from '../../entry/line_model';
+import { _KassaRow, enteredPayment, paymentToSend, sameKassa } from '../../entry/payment_rows';
 
 export { _KassaRow };
 

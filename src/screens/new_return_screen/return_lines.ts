@@ -8,7 +8,7 @@ import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextController } from '../../ui/text_controller';
-import { _Item, addToLines, applyLineEdit, linesTotal } from '../new_invoice_screen/line_model';
+import { _Item, addToLines, applyLineEdit, linesTotal } from '../../entry/line_model';
 import { type ReturnLineEdit, openReturnLineSheet } from './line_edit_sheet';
 
 export type ReturnLinesApi = Pick<typeof Api, 'scanBarcode'>;

@@ -6,8 +6,8 @@ import { FakeHaptics, fakeScanner } from '../../platform/testing';
 import { colors } from '../../ui/colors';
 import { fakeServices } from '../../ui/testing';
 import { showScreen } from '../../ui/testing_screen';
-import { _Item } from '../new_invoice_screen/line_model';
-import { SubmitConfirmDialog } from '../new_invoice_screen/submit_confirm_dialog';
+import { _Item } from '../../entry/line_model';
+import { SubmitConfirmDialog } from '../../entry/submit_confirm_dialog';
 import { NewReturnScreen } from '.';
 import { NewReturnModel } from './model';
 

@@ -4,7 +4,7 @@ import { type Api, MSG_NO_BARCODE } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
-import type { PickedImage, PickImageFn , ImageSource } from '../../platform/types';
+import type { PickedImage, PickImageFn, ImageSource } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { Button } from '../../ui/paper_controls';
+import { Button } from '../ui/paper_controls';
 
-import { colors } from '../../ui/colors';
-import { fmtMoney } from '../../ui/format';
-import type { Close } from '../../ui/overlay_stack';
+import { colors } from '../ui/colors';
+import { fmtMoney } from '../ui/format';
+import type { Close } from '../ui/overlay_stack';
 
 /** What the confirmation before sending tells the operator. */
 export interface SubmitSummary {

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import { colors } from '../../ui/colors';
-import type { TextController } from '../../ui/text_controller';
+import type { JsonObject } from '../api/json';
+import { colors } from '../ui/colors';
+import type { TextController } from '../ui/text_controller';
 import { recordName } from './line_model';
-import { NumField } from './num_field';
-import { QUANTITY_DECIMALS } from '../../ui/amount_field';
+import { NumField } from '../ui/num_field';
+import { QUANTITY_DECIMALS } from '../ui/amount_field';
 
 export interface EntryBandProps {
   picked: JsonObject | null;

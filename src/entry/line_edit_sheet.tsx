@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../../ui/paper_controls';
+import { Button } from '../ui/paper_controls';
 
-import { PrimaryButton } from '../../ui/buttons';
-import { colors } from '../../ui/colors';
-import { fmtPrice, fmtQty } from '../../ui/format';
-import type { OpenSheetFn } from '../../ui/sheets';
-import { useOwnControllers } from '../../ui/text_controller';
+import { PrimaryButton } from '../ui/buttons';
+import { colors } from '../ui/colors';
+import { fmtPrice, fmtQty } from '../ui/format';
+import type { OpenSheetFn } from '../ui/sheets';
+import { useOwnControllers } from '../ui/text_controller';
 import type { _Item } from './line_model';
-import { NumField } from './num_field';
-import { QUANTITY_DECIMALS } from '../../ui/amount_field';
+import { NumField } from '../ui/num_field';
+import { QUANTITY_DECIMALS } from '../ui/amount_field';
 
 /** Opens the edit sheet of one line; answers the typed texts, a removal, or nothing. */
 /** Result of the line edit sheet: the typed texts, or a request to remove the line. */

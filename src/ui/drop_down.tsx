@@ -2,8 +2,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
-import { SelectField } from '../../ui/select_field';
+import { colors } from './colors';
+import { SelectField } from './select_field';
 
 export interface DropDownEntry<T> {
   item: T;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { amountRefusal, MONEY_DECIMALS } from '../../ui/amount_field';
-import { colors } from '../../ui/colors';
-import type { TextController } from '../../ui/text_controller';
-import { TextField } from '../../ui/text_field';
+import { amountRefusal, MONEY_DECIMALS } from './amount_field';
+import { colors } from './colors';
+import type { TextController } from './text_controller';
+import { TextField } from './text_field';
 
 export interface NumFieldProps {
   controller: TextController;

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
-import { fmtMoney, fmtPrice, fmtQty } from '../../ui/format';
+import { colors } from '../ui/colors';
+import { fmtMoney, fmtPrice, fmtQty } from '../ui/format';
 import type { _Item } from './line_model';
 
 export interface LineRowProps {

@@ -9,7 +9,7 @@ import { useModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
-import { NameSearchModel } from './name_search_model';
+import { NameSearchModel } from './model';
 
 /** Result of the name search sheet: a picked record, or a request to create a product with a name. */
 export type NameSearchResult = { kind: 'record'; record: JsonObject } | { kind: 'create'; name: string };

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, SendAction } from '../../ui/app_bar';
-import { colors } from '../../ui/colors';
+import { AppBar, SendAction } from '../ui/app_bar';
+import { colors } from '../ui/colors';
 
 /**
  * The frame of a new document screen (invoice, return): the bar with its title, back arrow and

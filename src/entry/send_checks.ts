@@ -1,8 +1,8 @@
 // What a new invoice and a new return share: record ids, typed amounts that redraw, and the checks before sending.
-import type { JsonObject } from '../../api/json';
-import { parseDecimal } from '../../ui/format';
-import type { TextController } from '../../ui/text_controller';
-import { CHOOSE_KASSA, type _KassaRow, rowsWithoutKassa } from './payment';
+import type { JsonObject } from '../api/json';
+import { parseDecimal } from '../ui/format';
+import type { TextController } from '../ui/text_controller';
+import { CHOOSE_KASSA, type _KassaRow, rowsWithoutKassa } from './payment_rows';
 
 /** A record's "id" when it is a whole number. */
 export function recordId(record: JsonObject): number | null {

@@ -2,14 +2,14 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
-import { BarcodeScannerView } from '../../platform/barcode_scanner';
-import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../../platform/types';
-import { colors } from '../../ui/colors';
-import { useScannerKeys } from '../../ui/scanner_keys';
-import type { TextController } from '../../ui/text_controller';
-import { TextField } from '../../ui/text_field';
+import type { JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { BarcodeScannerView } from '../platform/barcode_scanner';
+import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../platform/types';
+import { colors } from '../ui/colors';
+import { useScannerKeys } from '../ui/scanner_keys';
+import type { TextController } from '../ui/text_controller';
+import { TextField } from '../ui/text_field';
 import { asWritten, recordName, stockSummary } from './line_model';
 
 export const CAMERA_STRIP_HEIGHT = 150;

@@ -1,9 +1,9 @@
 // One line of a new purchase invoice, and the pure rules over the list of lines.
-import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
-import { recordName } from '../../ui/stock_result_row';
-import { parseDecimal, toNumber } from '../../ui/format';
-import { searchFold } from '../../ui/search_fold';
+import type { JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { recordName } from '../ui/stock_result_row';
+import { parseDecimal, toNumber } from '../ui/format';
+import { searchFold } from '../ui/search_fold';
 
 /**
  * One invoice line. Lines are immutable: a change makes a new `_Item` (see `with`), so that a row
@@ -70,7 +70,7 @@ export function positiveOrNull(value: number | null | undefined): number | null 
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-export { asWritten, recordName, stockSummary } from '../../ui/stock_result_row';
+export { asWritten, recordName, stockSummary } from '../ui/stock_result_row';
 
 /** A line's quantity, prices and serial numbers, as an addition brings them and the invoice body sends them. */
 export interface LineAmounts {
@@ -161,4 +161,10 @@ export function applyLineEdit(item: _Item, texts: LineEditTexts): _Item {
     nisyeDeyeri: positiveOrNull(parseDecimal(texts.nisye)),
     kreditDeyeri: positiveOrNull(parseDecimal(texts.kredit)),
   });
+}
+
+/** One row of the shown line list: the line and its number in the whole list (newest is 1). */
+export interface LineEntry {
+  item: _Item;
+  number: number;
 }

@@ -1,8 +1,8 @@
 // The payment of a new invoice: rows per cash register, or an amount that is only recorded.
-import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
-import { fmtNum, toNumber } from '../../ui/format';
-import { TextController } from '../../ui/text_controller';
+import type { JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { fmtNum, toNumber } from '../ui/format';
+import { TextController } from '../ui/text_controller';
 
 /** One payment line: a cash register (null until chosen) and the amount paid from it. */
 let nextRowKey = 1;

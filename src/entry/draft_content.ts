@@ -1,14 +1,13 @@
 // The draft of a new invoice as it is kept on the phone: the header, the lines with their prices
 // and serial numbers, the payment rows and the server paths of the uploaded photos. Photos still
 // uploading or failed are not kept (they have no server copy), nor is the entry row.
-import type { EntryDraftTexts } from '../../entry/draft_send';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
-import { recordsOf, textUnder, toText } from '../../api/readers';
-import { parseDecimal } from '../../ui/format';
-import type { TextController } from '../../ui/text_controller';
-import type { _UploadedImage } from './images';
+import type { EntryDraftTexts } from './draft_send';
+import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { recordsOf, textUnder, toText } from '../api/readers';
+import { parseDecimal } from '../ui/format';
+import type { TextController } from '../ui/text_controller';
 import { _Item } from './line_model';
-import { _KassaRow } from './payment';
+import { _KassaRow } from './payment_rows';
 
 /** The offer shown when the screen opens and finds a draft. */
 export const DRAFT_FOUND = 'Yarımçıq faktura tapıldı. Bərpa edilsin?';
@@ -39,10 +38,17 @@ export interface InvoiceDraft {
 }
 
 /** What the screen holds, read for its draft: the same header, with its live rows, lines and photos. */
+/** A photo of the document as the draft keeps it: only one that is ready has a server copy. */
+export interface DraftImage {
+  readonly ready: boolean;
+  readonly path: string | null;
+  readonly file: { uri: string; fileName?: string };
+}
+
 export type InvoiceDraftSource = Omit<InvoiceDraft, 'kassaRows' | 'items' | 'images'> & {
   kassaRows: readonly _KassaRow[];
   items: readonly _Item[];
-  images: readonly _UploadedImage[];
+  images: readonly DraftImage[];
 };
 
 /**

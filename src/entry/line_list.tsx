@@ -2,14 +2,13 @@ import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
-import { fmtMoney } from '../../ui/format';
-import { EmptyState } from '../../ui/list_states';
-import type { TextController } from '../../ui/text_controller';
-import { TextField } from '../../ui/text_field';
-import type { _Item } from './line_model';
+import { colors } from '../ui/colors';
+import { fmtMoney } from '../ui/format';
+import { EmptyState } from '../ui/list_states';
+import type { TextController } from '../ui/text_controller';
+import { TextField } from '../ui/text_field';
+import type { _Item, LineEntry } from './line_model';
 import { LineRow } from './line_row';
-import type { LineEntry } from './lines';
 
 export interface LineListProps {
   /** Number of all lines. */

@@ -1,0 +1,255 @@
+// The header of a document being entered: its number with a refresh, the supplier, the warehouse
+// and the date, and the small labels above the fields.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Icon, Tooltip } from 'react-native-paper';
+import { IconButton } from '../ui/paper_controls';
+import type { JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { colors } from '../ui/colors';
+import { CalendarPicker } from '../ui/date_field';
+import { toDisplayDate } from '../ui/format';
+import type { OpenSheetFn } from '../ui/sheets';
+import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../ui/searchable_picker';
+import { type TextController, useOwnController } from '../ui/text_controller';
+import { PlainTextField, TextField } from '../ui/text_field';
+import { DropDown } from '../ui/drop_down';
+
+/** The warehouse list shows its search box from this many warehouses on. */
+export const ANBAR_SEARCH_FROM = 5;
+
+/** A small grey label above a field; a required one ends in a red " *". */
+export function SectionLabel({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {text}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
+  );
+}
+
+/** Dates a new document may carry: from 1 January 2020 to a day from now. */
+function documentDateRange(now: Date): { startDate: Date; endDate: Date } {
+  return { startDate: new Date(2020, 0, 1), endDate: new Date(now.getTime() + 24 * 60 * 60 * 1000) };
+}
+
+const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
+
+const anbarName = (anbar: JsonObject) => textUnder(anbar, 'name');
+
+const anbarMatches = defaultMatches(anbarName);
+
+/** What a new document's supplier, warehouse and date fields read and set. */
+export interface DocumentPartiesModel {
+  readonly _supplier: JsonObject | undefined;
+  readonly _suppliers: readonly JsonObject[];
+  _pickSupplier(supplier: JsonObject | undefined): void;
+  readonly _anbar: JsonObject | undefined;
+  readonly _anbars: readonly JsonObject[];
+  _pickAnbar(anbar: JsonObject): void;
+  readonly _date: Date;
+  _setDate(date: Date | undefined): void;
+}
+
+/**
+ * The supplier (required, picked from a searchable list; `supplierSubtitle` is the small line under a
+ * supplier's name there), the warehouse (required) and the date of a new document.
+ */
+export function DocumentParties({
+  model,
+  openSheet,
+  supplierSubtitle,
+  accent,
+}: {
+  model: DocumentPartiesModel;
+  openSheet: OpenSheetFn;
+  supplierSubtitle?: (supplier: JsonObject) => string | undefined;
+  accent?: string;
+}) {
+  return (
+    <>
+      <SectionLabel text="Tədarükçü" required />
+      <SearchablePicker<JsonObject>
+        label="Tədarükçü"
+        hint="Seçin..."
+        value={model._supplier}
+        items={model._suppliers}
+        getTitle={(supplier) => textUnder(supplier, 'ad')}
+        getSubtitle={supplierSubtitle}
+        isSame={sameId}
+        onChange={(supplier) => model._pickSupplier(supplier)}
+        openSheet={openSheet}
+      />
+
+      <SectionLabel text="Anbar" required />
+      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
+
+      <SectionLabel text="Tarix" />
+      <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={accent} />
+    </>
+  );
+}
+
+/** The proposed number of a new document, which the operator may overwrite, and the button that asks for the next one. */
+export function NumberRow({
+  controller,
+  placeholder,
+  label,
+  loading,
+  progressTestID,
+  onRefresh,
+  accent = colors.green,
+}: {
+  controller: TextController;
+  placeholder: string;
+  label: string;
+  loading: boolean;
+  progressTestID: string;
+  onRefresh: () => void;
+  accent?: string;
+}) {
+  return (
+    <View style={styles.numberRow}>
+      <TextField
+        controller={controller}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        dense
+        activeOutlineColor={accent}
+        style={styles.numberField}
+      />
+      <View style={styles.refresh}>
+        {loading ? (
+          <ActivityIndicator size="small" color={accent} testID={progressTestID} />
+        ) : (
+          <Tooltip title="Növbəti nömrəni al">
+            <IconButton icon="refresh" iconColor={accent} accessibilityLabel="Növbəti nömrəni al" onPress={onRefresh} />
+          </Tooltip>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The date of a new document as day.month.year; tapping it opens the calendar from 2020 to tomorrow. */
+export function DocumentDate({
+  date,
+  onPick,
+  accent = colors.green,
+}: {
+  date: Date;
+  onPick: (date: Date | undefined) => void;
+  accent?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tarix: ${toDisplayDate(date)}`}
+        onPress={() => setOpen(true)}
+        style={styles.dateBox}
+      >
+        <Icon source="calendar-month-outline" size={20} color={accent} />
+        <Text style={styles.dateText}>{toDisplayDate(date)}</Text>
+      </Pressable>
+      {open ? (
+        <CalendarPicker
+          date={date}
+          accent={accent}
+          validRange={documentDateRange(new Date())}
+          onDismiss={() => setOpen(false)}
+          onPick={(picked) => {
+            setOpen(false);
+            onPick(picked);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The warehouse field: its list opens under it, with a search box when there are many. */
+export function AnbarDropdown({
+  anbars,
+  value,
+  onPick,
+}: {
+  anbars: readonly JsonObject[];
+  value: JsonObject | undefined;
+  onPick: (anbar: JsonObject) => void;
+}) {
+  const typedCtrl = useOwnController();
+  const typed = typedCtrl.text;
+  const [query, setQuery] = useState('');
+  useEffect(() => {
+    if (typed === query) return;
+    const handle = setTimeout(() => setQuery(typed), PICKER_FILTER_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [typed, query]);
+  const shown = filterEntries(anbars, query, anbarMatches);
+  return (
+    <DropDown<JsonObject>
+      label="Anbar"
+      hint="Seçin..."
+      text={value === undefined ? undefined : anbarName(value)}
+      entries={shown.map((anbar) => ({
+        item: anbar,
+        title: anbarName(anbar),
+        chosen: value !== undefined && sameId(value, anbar),
+      }))}
+      onPick={onPick}
+      emptyText="Heç nə tapılmadı"
+      onClose={() => {
+        typedCtrl.clear();
+        setQuery('');
+      }}
+      header={
+        anbars.length >= ANBAR_SEARCH_FROM ? (
+          <View style={styles.search}>
+            <Icon source="magnify" size={18} color={colors.grey} />
+            <PlainTextField
+              controller={typedCtrl}
+              placeholder="Axtar..."
+              accessibilityLabel="Anbar axtar"
+              placeholderTextColor={colors.grey}
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+          </View>
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '600', color: colors.grey, marginTop: 14, marginBottom: 6 },
+  required: { color: colors.red },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  numberField: { flex: 1, backgroundColor: colors.white },
+  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+  },
+  searchInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: colors.nearBlack },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 50,
+  },
+  dateText: { fontSize: 15, color: colors.nearBlack },
+});
