@@ -168,3 +168,6 @@ export interface LineEntry {
   item: _Item;
   number: number;
 }
+
+/** A line's quantity must be above 0. */
+export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';

@@ -4,7 +4,8 @@ import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../../sheets/serial_sheet/model';
 import type { LineEditResult } from '../../entry/line_edit_sheet';
-import { InvoiceLines, MSG_BAD_QTY, MSG_NOTHING_PICKED } from './lines';
+import { MSG_BAD_QTY } from '../../entry/line_model';
+import { InvoiceLines, MSG_NOTHING_PICKED } from './lines';
 import { NameSearchModel } from '../../sheets/name_search_sheet/model';
 import type { NameSearchResult } from '../../sheets/name_search_sheet';
 

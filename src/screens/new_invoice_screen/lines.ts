@@ -3,7 +3,6 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf, textUnder } from '../../api/readers';
-import { errorMessage } from '../../ui/errors';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
@@ -21,7 +20,9 @@ import {
   positiveOrNull,
   type LineEntry,
   recordName,
+  MSG_BAD_QTY,
 } from '../../entry/line_model';
+import { ScanLookup } from '../../entry/scan_lookup';
 import { openNameSearchSheet } from '../../sheets/name_search_sheet';
 
 export type LinesApi = Pick<typeof Api, 'stocksList' | 'scanBarcode'>;
@@ -52,12 +53,10 @@ export interface InvoiceLinesEnv {
 }
 
 export const SUGGEST_DELAY_MS = 350;
-export const SCAN_PAUSE_MS = 1200;
 export const SUGGEST_MIN_CHARS = 3;
 export const SUGGEST_MAX = 8;
 
 export const MSG_NOTHING_PICKED = 'Əvvəlcə məhsul skan edin və ya adla axtarın';
-export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
 
 /**
  * The lines of a new invoice and how products are found for them.
@@ -85,10 +84,6 @@ export class InvoiceLines extends ScreenModel {
   _suggestions: readonly JsonObject[] = [];
   /** The suggestion search for the typed text found nothing. */
   _noMatch = false;
-  /** A barcode lookup (and its pause) is running. */
-  _scanBusy = false;
-  /** The last barcode the camera reported. */
-  _lastCode: string | null = null;
   /** The filter of the added lines: the field's text, trimmed and folded for searching (search_fold). */
   _filter = '';
   /** The camera runs (the products tab is shown). */
@@ -101,6 +96,7 @@ export class InvoiceLines extends ScreenModel {
   private _adding = false;
   private _visibleCache: { items: readonly _Item[]; filter: string; entries: LineEntry[] } | null = null;
 
+  private readonly _scan: ScanLookup;
   private readonly services: UiServices;
   private readonly api: LinesApi;
   private readonly platform: LinesPlatform;
@@ -118,6 +114,16 @@ export class InvoiceLines extends ScreenModel {
     this.askSerials = env.askSerials;
     this.yeniMehsulTeklifEt = env.yeniMehsulTeklifEt;
     this.mehsulFormasiniAc = env.mehsulFormasiniAc;
+    this._scan = new ScanLookup({
+      api: env.api,
+      haptics: env.platform.haptics,
+      setState: (change) => this.setState(change),
+      mounted: () => this.mounted,
+      pause: (ms) => this.pause(ms),
+      found: (record, code) => this._stokuDoldur(record, code),
+      unknown: (code) => this.yeniMehsulTeklifEt?.(code),
+      failed: (message) => this.showErr(message),
+    });
     this.onDispose(() => {
       this._cancelSuggest();
       this._itemListeners.clear();
@@ -335,9 +341,7 @@ export class InvoiceLines extends ScreenModel {
 
   /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
   _onCameraBarcode = (code: string): void => {
-    if (code === '' || code === this._lastCode) return;
-    this._lastCode = code;
-    void this._onBarcodeDetected(code);
+    this._scan.onCameraCode(code);
   };
 
   /** The barcode field's submit action. */
@@ -351,28 +355,18 @@ export class InvoiceLines extends ScreenModel {
    * Looks a barcode up. One lookup at a time: codes arriving while one runs, and during the pause
    * of 1.2 s after it, are dropped.
    */
-  async _onBarcodeDetected(raw: string): Promise<void> {
-    const code = raw.trim();
-    if (code === '' || this._scanBusy) return;
-    this.setState(() => {
-      this._scanBusy = true;
-    });
-    this.platform.haptics.vibrate();
-    try {
-      const record = await this.api.scanBarcode(code);
-      if (this.mounted) {
-        if (record === undefined) await this.yeniMehsulTeklifEt?.(code);
-        else this._stokuDoldur(record, code);
-      }
-    } catch (error) {
-      if (this.mounted) this.showErr(errorMessage(error));
-    }
-    // The pause never ends once the screen has closed.
-    await this.pause(SCAN_PAUSE_MS);
-    this.setState(() => {
-      this._lastCode = null;
-      this._scanBusy = false;
-    });
+  _onBarcodeDetected(raw: string): Promise<void> {
+    return this._scan.lookUp(raw);
+  }
+
+  /** A barcode lookup (and its pause) is running. */
+  get _scanBusy(): boolean {
+    return this._scan.busy;
+  }
+
+  /** The last barcode the camera reported. */
+  get _lastCode(): string | null {
+    return this._scan.lastCode;
   }
 
   /** Every change of the barcode field's text: suggestions 350 ms after the last keystroke. */

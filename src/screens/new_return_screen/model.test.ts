@@ -4,7 +4,9 @@ import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { NewReturnModel, type NewReturnApi } from './model';
 import { refundKassaLabel } from './refund';
-import { MSG_BAD_QTY, MSG_NOTHING_SCANNED, SCAN_PAUSE_MS } from './return_lines';
+import { MSG_BAD_QTY } from '../../entry/line_model';
+import { SCAN_PAUSE_MS } from '../../entry/scan_lookup';
+import { MSG_NOTHING_SCANNED } from './return_lines';
 import { CHOOSE_KASSA } from '../../entry/payment_rows';
 
 const TEA: JsonObject = { found: true, id: 1, ad: 'Çay Azərçay 100 q', barkod: '476', maya_deyeri: 2.1 };

@@ -3,19 +3,17 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
-import { errorMessage } from '../../ui/errors';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { ScreenModel } from '../../ui/screen_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextController } from '../../ui/text_controller';
-import { _Item, addToLines, applyLineEdit, linesTotal } from '../../entry/line_model';
+import { _Item, addToLines, applyLineEdit, linesTotal, MSG_BAD_QTY } from '../../entry/line_model';
+import { ScanLookup } from '../../entry/scan_lookup';
 import { type ReturnLineEdit, openReturnLineSheet } from './line_edit_sheet';
 
 export type ReturnLinesApi = Pick<typeof Api, 'scanBarcode'>;
 
-export const SCAN_PAUSE_MS = 1200;
 export const MSG_NOTHING_SCANNED = 'Əvvəlcə məhsul skan edin';
-export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
 
 export interface ReturnLinesEnv {
   api: ReturnLinesApi;
@@ -32,15 +30,31 @@ export class ReturnLines extends ScreenModel {
   readonly _barcodeCtrl = this.own(new TextController());
   readonly _qtyCtrl = this.own(new TextController('1'));
   readonly _costCtrl = this.own(new TextController());
-  _scanBusy = false;
-  _lastCode: string | null = null;
   /** The products tab is shown. */
   _cameraActive = true;
   /** A sheet covers the tab (the camera is stopped meanwhile). */
   private _covered = false;
 
+  private readonly _scan: ScanLookup;
+
   constructor(private readonly env: ReturnLinesEnv) {
     super();
+    this._scan = new ScanLookup({
+      api: env.api,
+      haptics: env.haptics,
+      setState: (change) => this.setState(change),
+      mounted: () => this.mounted,
+      pause: (ms) => this.pause(ms),
+      found: (record, code) =>
+        this.setState(() => {
+          this._picked = record;
+          this._barcodeCtrl.setText(code);
+          this._costCtrl.setText(fmtPrice(record.maya_deyeri));
+          this._qtyCtrl.setText('1');
+        }),
+      unknown: (_code, raw) => env.showErr(`Tapılmadı: ${raw}`),
+      failed: (message) => env.showErr(message),
+    });
   }
 
   /** `_total`: the sum of quantity × cost over the lines. */
@@ -58,9 +72,7 @@ export class ReturnLines extends ScreenModel {
 
   /** A camera report: looked up unless empty or the same as the last one reported. */
   _onCameraBarcode = (code: string): void => {
-    if (code === '' || code === this._lastCode) return;
-    this._lastCode = code;
-    void this._onBarcodeDetected(code);
+    this._scan.onCameraCode(code);
   };
 
   /** The barcode field's submit action. */
@@ -69,31 +81,13 @@ export class ReturnLines extends ScreenModel {
   };
 
   /** Looks a code up; one at a time, and codes arriving during the lookup and 1.2 s after it are dropped. */
-  async _onBarcodeDetected(raw: string): Promise<void> {
-    const code = raw.trim();
-    if (code === '' || this._scanBusy) return;
-    this.setState(() => (this._scanBusy = true));
-    this.env.haptics.vibrate();
-    try {
-      const record = await this.env.api.scanBarcode(code);
-      if (this.mounted) {
-        if (record === undefined) this.env.showErr(`Tapılmadı: ${raw}`);
-        else
-          this.setState(() => {
-            this._picked = record;
-            this._barcodeCtrl.setText(code);
-            this._costCtrl.setText(fmtPrice(record.maya_deyeri));
-            this._qtyCtrl.setText('1');
-          });
-      }
-    } catch (error) {
-      if (this.mounted) this.env.showErr(errorMessage(error));
-    }
-    await this.pause(SCAN_PAUSE_MS);
-    this.setState(() => {
-      this._lastCode = null;
-      this._scanBusy = false;
-    });
+  _onBarcodeDetected(raw: string): Promise<void> {
+    return this._scan.lookUp(raw);
+  }
+
+  /** A lookup (and its pause) runs. */
+  get _scanBusy(): boolean {
+    return this._scan.busy;
   }
 
   /** The plus: the picked product becomes a line, or adds to its line (the cost typed last wins). */
