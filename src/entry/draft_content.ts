@@ -2,10 +2,8 @@
 // and serial numbers, the payment rows and the server paths of the uploaded photos. Photos still
 // uploading or failed are not kept (they have no server copy), nor is the entry row.
 import type { EntryDraftTexts } from './draft_send';
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
-import { recordsOf, textUnder, toText } from '../api/readers';
-import { parseDecimal } from '../ui/format';
-import type { TextController } from '../ui/text_controller';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { readDecimal, readId, recordsOf, textUnder, toText } from '../api/readers';
 import { _Item } from './line_model';
 import { _KassaRow } from './payment_rows';
 
@@ -56,7 +54,7 @@ export type InvoiceDraftSource = Omit<InvoiceDraft, 'kassaRows' | 'items' | 'ima
  * (a proposed number and a warehouse preselected by the screen itself are not work).
  */
 export function invoiceDraftOf(source: InvoiceDraftSource): JsonObject | undefined {
-  const rows = source.kassaRows.map((row) => ({ kassa_id: idOrNull(row.kassa?.id), amount: row.amountCtrl.text }));
+  const rows = source.kassaRows.map((row) => ({ kassa_id: readId(row.kassa?.id), amount: row.amountCtrl.text }));
   const images = source.images.filter((image) => image.ready);
   const entered =
     source.items.length > 0 ||
@@ -108,14 +106,14 @@ export function readInvoiceDraft(data: JsonObject): InvoiceDraft | undefined {
   if (data.v !== 1) return undefined;
   const date = new Date(toText(data.date));
   return {
-    supplierId: idOrNull(data.supplier_id),
-    anbarId: idOrNull(data.anbar_id),
+    supplierId: readId(data.supplier_id),
+    anbarId: readId(data.anbar_id),
     date: Number.isNaN(date.getTime()) ? new Date() : date,
     edvli: data.edvli === true,
     note: toText(data.note),
     invoiceNo: toText(data.invoice_no),
     toKassa: data.to_kassa !== false,
-    kassaRows: recordsOf(data.kassa_rows).map((row) => ({ kassaId: idOrNull(row.kassa_id), amount: toText(row.amount) })),
+    kassaRows: recordsOf(data.kassa_rows).map((row) => ({ kassaId: readId(row.kassa_id), amount: toText(row.amount) })),
     paid: toText(data.paid),
     payNote: toText(data.pay_note),
     items: recordsOf(data.items).flatMap((line) => {
@@ -132,68 +130,19 @@ export function readInvoiceDraft(data: JsonObject): InvoiceDraft | undefined {
 }
 
 function readItem(line: JsonObject): _Item | undefined {
-  const stockId = idOrNull(line.stock_id);
+  const stockId = readId(line.stock_id);
   if (stockId === null) return undefined;
   const serials = Array.isArray(line.serials) ? line.serials.filter((s): s is string => typeof s === 'string') : [];
   return new _Item({
     stockId,
     ad: toText(line.ad),
     barkod: toText(line.barkod),
-    miqdar: parseDecimal(line.miqdar) ?? 0,
-    mayaDeyeri: parseDecimal(line.maya_deyeri) ?? 0,
-    satisDeyeri: parseDecimal(line.satis_deyeri) ?? 0,
-    nisyeDeyeri: parseDecimal(line.nisye_deyeri) ?? null,
-    kreditDeyeri: parseDecimal(line.kredit_deyeri) ?? null,
+    miqdar: readDecimal(line.miqdar) ?? 0,
+    mayaDeyeri: readDecimal(line.maya_deyeri) ?? 0,
+    satisDeyeri: readDecimal(line.satis_deyeri) ?? 0,
+    nisyeDeyeri: readDecimal(line.nisye_deyeri) ?? null,
+    kreditDeyeri: readDecimal(line.kredit_deyeri) ?? null,
     serials,
     stock: isJsonObject(line.stock) ? line.stock : null,
-  });
-}
-
-function idOrNull(value: JsonValue | undefined): number | null {
-  const id = parseDecimal(value);
-  return id !== undefined && Number.isSafeInteger(id) ? id : null;
-}
-
-/** What the invoice and the return screen keep of a draft alike: supplier, warehouse, date and the payment. */
-export interface DraftDocument {
-  _supplierId: number | null;
-  _anbarId: number | null;
-  _date: Date;
-  _toKassa: boolean;
-  _kassaRows: _KassaRow[];
-  readonly _kassas: readonly JsonObject[];
-  readonly _paidCtrl: TextController;
-  readonly _payNoteCtrl: TextController;
-}
-
-/**
- * Puts a draft's supplier, warehouse, date and payment back on a screen (inside its state change); each
- * restored row's amount is handed to `onAmount` so that typing in it redraws. Returns the payment rows it
- * replaced, to be released once the screen no longer shows them.
- */
-export function restoreDraftDocument(
-  doc: DraftDocument,
-  draft: InvoiceDraft,
-  onAmount: (controller: TextController) => void,
-): _KassaRow[] {
-  const oldRows = doc._kassaRows;
-  doc._supplierId = draft.supplierId;
-  doc._anbarId = draft.anbarId ?? doc._anbarId;
-  doc._date = draft.date;
-  doc._toKassa = draft.toKassa;
-  doc._kassaRows = draftKassaRows(draft, doc._kassas);
-  for (const row of doc._kassaRows) onAmount(row.amountCtrl);
-  doc._paidCtrl.setText(draft.paid);
-  doc._payNoteCtrl.setText(draft.payNote);
-  return oldRows;
-}
-
-/** The payment rows of a draft, each with its register found again among the loaded ones (none when it is gone). */
-export function draftKassaRows(draft: InvoiceDraft, kassas: readonly JsonObject[]): _KassaRow[] {
-  return draft.kassaRows.map(({ kassaId, amount }) => {
-    const row = new _KassaRow();
-    row.kassa = kassas.find((kassa) => kassaId !== null && idOrNull(kassa.id) === kassaId) ?? null;
-    row.amountCtrl.setText(amount);
-    return row;
   });
 }

@@ -1,17 +1,16 @@
 import { createElement } from 'react';
 
 import { Api } from '../../api/api';
-import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { EntryDraft, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { EntryModel } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../../entry/draft_content';
+import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
 import { ImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,
@@ -23,7 +22,7 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { onTyped, partiesToSend, recordId, recordWithId } from '../../entry/send_checks';
+import { partiesToSend, recordId } from '../../entry/send_checks';
 import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -45,30 +44,14 @@ export type NewInvoicePlatform = LinesPlatform & { pickImage: PickImageFn };
 export const IMAGE_QUALITY = 80;
 
 /** Putting a new purchase invoice together (lines, details, payment, photos) and sending it. */
-export class NewInvoiceModel extends ScreenModel {
-  _suppliers: JsonObject[] = [];
-  _anbars: JsonObject[] = [];
-  _kassas: JsonObject[] = [];
-  _loading = true;
-  _tab: NewInvoiceTab = 0;
-
-  _supplierId: number | null = null;
-  _anbarId: number | null = null;
-  _date: Date = new Date();
+export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   _edvli = false;
   readonly _noteCtrl = this.own(new TextController());
   readonly _invoiceNoCtrl = this.own(new TextController());
   _invoiceNoLoading = false;
 
-  _toKassa = true;
-  _kassaRows: _KassaRow[] = [];
-  readonly _paidCtrl = this.own(new TextController());
-  readonly _payNoteCtrl = this.own(new TextController());
-
   _images: _UploadedImage[] = [];
   _imageLimit = DEFAULT_IMAGE_LIMIT;
-
-  _submitting = false;
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: InvoiceLines;
@@ -82,7 +65,7 @@ export class NewInvoiceModel extends ScreenModel {
   readonly _send: EntryDraft;
 
   constructor(
-    private readonly services: UiServices,
+    services: UiServices,
     private readonly api: NewInvoiceApi,
     private readonly platform: NewInvoicePlatform,
     askSerials: AskSerials,
@@ -90,7 +73,7 @@ export class NewInvoiceModel extends ScreenModel {
     productApi: NewProductApi = Api,
     listApi: Pick<typeof Api, 'myInvoices'> = Api,
   ) {
-    super();
+    super(services, 0, () => new Date());
     this._draft = new DraftKeeper('new_invoice', () => this._draftData(), drafts);
     this._send = new EntryDraft(
       this._draft,
@@ -99,7 +82,6 @@ export class NewInvoiceModel extends ScreenModel {
       services,
       () => this.mounted,
     );
-    this._redrawOnText(this._paidCtrl);
     this.lines = new InvoiceLines({
       services,
       api,
@@ -126,7 +108,6 @@ export class NewInvoiceModel extends ScreenModel {
       unsubscribe();
       this.ai.dispose();
       this.lines.dispose();
-      for (const row of this._kassaRows) row.dispose();
     });
   }
 
@@ -148,15 +129,10 @@ export class NewInvoiceModel extends ScreenModel {
       const loadedSettings = await settings;
       const proposedNo = await invoiceNo;
       this.setState(() => {
-        this._suppliers = loadedSuppliers;
-        this._anbars = loadedAnbars;
-        this._kassas = loadedKassas;
+        this._takeSetup(loadedSuppliers, loadedAnbars, loadedKassas);
         this._imageLimit = readImageLimit(loadedSettings.invoice_image_limit);
-        const only = loadedAnbars.length === 1 ? loadedAnbars[0] : undefined;
-        if (only !== undefined) this._anbarId = recordId(only);
         this._invoiceNoCtrl.setText(proposedNo);
         this._loading = false;
-        this._appendKassaRow();
       });
       void this.ai._aiStatusYoxla();
       void this._offerDraft(draft);
@@ -245,7 +221,7 @@ export class NewInvoiceModel extends ScreenModel {
   _restoreDraft(draft: InvoiceDraft): void {
     let oldRows: _KassaRow[] = [];
     this.setState(() => {
-      oldRows = restoreDraftDocument(this, draft, (controller) => this._redrawOnText(controller));
+      oldRows = this._restoreHeader(draft);
       this._edvli = draft.edvli;
       this._noteCtrl.setText(draft.note);
       this._invoiceNoCtrl.setText(draft.invoiceNo);
@@ -264,91 +240,13 @@ export class NewInvoiceModel extends ScreenModel {
 
   // ---- screen ----
 
-  _goTab(tab: NewInvoiceTab): void {
-    if (tab === this._tab) return;
-    this.setState(() => (this._tab = tab));
-    this.lines.setCameraActive(tab === 0);
-  }
-
-  /** The screen's red message bar; the platform's "Exception: " prefix is not shown. */
-  _showErr(message: string): void {
-    if (!this.mounted) return;
-    this.services.messenger.show(message.replace('Exception: ', ''), { tone: 'red' });
-  }
-
   // ---- details ----
-
-  get _supplier(): JsonObject | undefined {
-    return recordWithId(this._suppliers, this._supplierId);
-  }
-
-  get _anbar(): JsonObject | undefined {
-    return recordWithId(this._anbars, this._anbarId);
-  }
-
-  _pickSupplier(supplier: JsonObject | undefined): void {
-    if (supplier === undefined) return;
-    this.setState(() => (this._supplierId = recordId(supplier)));
-  }
-
-  _pickAnbar(anbar: JsonObject): void {
-    this.setState(() => (this._anbarId = recordId(anbar)));
-  }
-
-  _setDate(date: Date | undefined): void {
-    if (date === undefined) return;
-    this.setState(() => (this._date = date));
-  }
 
   _setEdvli(edvli: boolean): void {
     this.setState(() => (this._edvli = edvli));
   }
 
-  /** The details tab's mark: a supplier or the warehouse is still missing. */
-  get _detailsMissing(): boolean {
-    return this._supplierId === null || this._anbarId === null;
-  }
-
   // ---- payment ----
-
-  _setToKassa(toKassa: boolean): void {
-    this.setState(() => (this._toKassa = toKassa));
-  }
-
-  /** Another payment row fits: there are fewer rows than cash registers. */
-  get _canAddKassaRow(): boolean {
-    return this._kassaRows.length < this._kassas.length;
-  }
-
-  _addKassaRow(): void {
-    if (!this._canAddKassaRow) return;
-    this.setState(() => this._appendKassaRow());
-  }
-
-  private _appendKassaRow(): void {
-    if (this._kassas.length === 0) return;
-    const row = new _KassaRow();
-    this._redrawOnText(row.amountCtrl);
-    this._kassaRows = [...this._kassaRows, row];
-  }
-
-  /** Every typed amount redraws the tab, its summary and the tab bar's mark (a moved cursor does not). */
-  private _redrawOnText(controller: TextController): void {
-    onTyped(controller, () => this.setState());
-  }
-
-
-  _removeKassaRow(row: _KassaRow): void {
-    if (!this._kassaRows.includes(row)) return;
-    this.setState(() => {
-      this._kassaRows = this._kassaRows.filter((other) => other !== row);
-    });
-    row.dispose();
-  }
-
-  _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
-    this.setState(() => (row.kassa = kassa));
-  }
 
   get _hasPayment(): boolean {
     return hasPayment(this._toKassa, this._kassaRows, this._paidCtrl.text);
@@ -466,15 +364,10 @@ export class NewInvoiceModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     const result = await this._send.send(() => this.api.createInvoice(body));
     this.setState(() => (this._submitting = false));
-    if (!this.mounted) return;
-    if (result.kind === 'sent') {
-      this.services.messenger.show(`✓ ${textUnder(result.answer, 'name')} — ${fmtMoney(result.answer.total)}`, { tone: 'green' });
-      this.services.nav.close();
-    } else if (result.kind === 'unknown') {
-      // The connection's own message, and that the record may be in the list all the same.
-      this.services.messenger.show(`${errorMessage(result.error)}\n${INVOICE_DRAFT_TEXTS.maybeSent}`, { tone: 'orange' });
-    } else {
-      this._showErr(errorMessage(result.error));
-    }
+    this._sendEnded(
+      result,
+      (answer) => ({ text: `✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, tone: 'green' }),
+      INVOICE_DRAFT_TEXTS.maybeSent,
+    );
   }
 }

@@ -79,13 +79,13 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
               </Pressable>
             ) : null}
           </View>
-          {model._kassaRows.map((row, index) => (
+          {model._kassaRows.map((row) => (
             <KassaRowView
               key={row.key}
               row={row}
               choices={kassaChoices(model._kassas, model._kassaRows, row)}
               onPick={(kassa) => model._setRowKassa(row, kassa)}
-              onRemove={() => model._removeKassaRow(index)}
+              onRemove={() => model._removeKassaRow(row)}
               label={refundKassaLabel}
               oneLine
             />

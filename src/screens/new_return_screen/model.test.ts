@@ -124,7 +124,7 @@ describe('refund rows by cash register', () => {
     model._addKassaRow();
     expect(model._kassaRows).toHaveLength(2);
     // Removing a row frees its register for a new one.
-    model._removeKassaRow(0);
+    model._removeKassaRow(model._kassaRows[0]!);
     model._addKassaRow();
     expect(model._kassaRows.map((row) => row.kassa?.id)).toEqual([10, 11]);
   });
@@ -154,7 +154,7 @@ describe('the refund\'s totals', () => {
     const { model } = setup({ kassas: jest.fn(async () => [KASSA_A, KASSA_B, { id: 12 }]) });
     await model._loadSetup();
     await addLine(model, '476', '3');
-    while (model._kassaRows.length > 0) model._removeKassaRow(0);
+    while (model._kassaRows.length > 0) model._removeKassaRow(model._kassaRows[0]!);
     for (const [kassaId, amount] of rows) {
       model._addKassaRow();
       const row = model._kassaRows[model._kassaRows.length - 1]!;

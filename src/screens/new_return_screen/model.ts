@@ -1,20 +1,19 @@
 import { createElement } from 'react';
 
 import { Api } from '../../api/api';
-import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { EntryDraft, type EntryDraftTexts, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { EntryModel } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { onTyped, partiesToSend, recordId, recordWithId } from '../../entry/send_checks';
-import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft, restoreDraftDocument } from '../../entry/draft_content';
+import { partiesToSend } from '../../entry/send_checks';
+import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
 import { SubmitConfirmDialog } from '../../entry/submit_confirm_dialog';
-import { _KassaRow, newKassaRow, refunded, remainingDebt, returnBody } from './refund';
+import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
 
 export type NewReturnTab = 0 | 1;
@@ -36,25 +35,11 @@ export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 
   ReturnLinesApi;
 
 /** Recording goods sent back to a supplier, with what the supplier refunds, and sending it. */
-export class NewReturnModel extends ScreenModel {
-  _suppliers: JsonObject[] = [];
-  _anbars: JsonObject[] = [];
-  _kassas: JsonObject[] = [];
-  _loading = true;
-  _tab: NewReturnTab = 0;
-
-  _supplierId: number | null = null;
-  _anbarId: number | null = null;
-  _date: Date;
+export class NewReturnModel extends EntryModel<NewReturnTab> {
   readonly _returnNoCtrl = this.own(new TextController());
   _returnNoLoading = false;
-
-  _toKassa = true;
-  _kassaRows: _KassaRow[] = [];
-  readonly _paidCtrl = this.own(new TextController());
-  readonly _payNoteCtrl = this.own(new TextController());
-
-  _submitting = false;
+  /** A refund row starts on the one register left free. */
+  protected override readonly presetFreeKassa = true;
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: ReturnLines;
@@ -64,14 +49,14 @@ export class NewReturnModel extends ScreenModel {
   readonly _send: EntryDraft;
 
   constructor(
-    private readonly services: UiServices,
+    services: UiServices,
     private readonly api: NewReturnApi = Api,
     haptics: Haptics,
     now: () => Date = () => new Date(),
     drafts: DraftStore = new DraftStore(),
     listApi: Pick<typeof Api, 'returnInvoices'> = Api,
   ) {
-    super();
+    super(services, 0, now);
     this._draft = new DraftKeeper('new_return', () => this._draftData(), drafts);
     this._send = new EntryDraft(
       this._draft,
@@ -80,8 +65,6 @@ export class NewReturnModel extends ScreenModel {
       services,
       () => this.mounted,
     );
-    this._date = now();
-    this._redrawOnText(this._paidCtrl);
     this.lines = new ReturnLines({ api, haptics, openSheet: services.openSheet, showErr: (message) => this._showErr(message) });
     // The badge, the totals of the details tab and the sending read the lines.
     const unsubscribe = this.lines.subscribe(() => this.setState());
@@ -92,7 +75,6 @@ export class NewReturnModel extends ScreenModel {
       stopDraft();
       unsubscribe();
       this.lines.dispose();
-      for (const row of this._kassaRows) row.dispose();
     });
   }
 
@@ -104,13 +86,7 @@ export class NewReturnModel extends ScreenModel {
     try {
       const [suppliers, anbars, kassas] = await Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
       if (!this.mounted) return;
-      this.setState(() => {
-        this._suppliers = suppliers;
-        this._anbars = anbars;
-        this._kassas = kassas;
-        if (anbars.length === 1) this._anbarId = recordId(anbars[0]!);
-        if (kassas.length > 0) this._appendKassaRow();
-      });
+      this.setState(() => this._takeSetup(suppliers, anbars, kassas));
       loaded = true;
     } catch (error) {
       if (!this.mounted) return;
@@ -157,7 +133,7 @@ export class NewReturnModel extends ScreenModel {
   _restoreDraft(draft: InvoiceDraft): void {
     let oldRows: _KassaRow[] = [];
     this.setState(() => {
-      oldRows = restoreDraftDocument(this, draft, (controller) => this._redrawOnText(controller));
+      oldRows = this._restoreHeader(draft);
       this._returnNoCtrl.setText(draft.invoiceNo);
     });
     for (const row of oldRows) row.dispose();
@@ -184,41 +160,7 @@ export class NewReturnModel extends ScreenModel {
 
   // ---- screen ----
 
-  _goTab(tab: NewReturnTab): void {
-    if (tab !== this._tab) this.setState(() => (this._tab = tab));
-    this.lines.setCameraActive(tab === 0);
-  }
-
-  _showErr(message: string): void {
-    if (this.mounted) this.services.messenger.show(message.replace('Exception: ', ''), { tone: 'red' });
-  }
-
   // ---- details ----
-
-  get _supplier(): JsonObject | undefined {
-    return recordWithId(this._suppliers, this._supplierId);
-  }
-
-  get _anbar(): JsonObject | undefined {
-    return recordWithId(this._anbars, this._anbarId);
-  }
-
-  _pickSupplier(supplier: JsonObject | undefined): void {
-    if (supplier !== undefined) this.setState(() => (this._supplierId = recordId(supplier)));
-  }
-
-  _pickAnbar(anbar: JsonObject): void {
-    this.setState(() => (this._anbarId = recordId(anbar)));
-  }
-
-  _setDate(date: Date | undefined): void {
-    if (date !== undefined) this.setState(() => (this._date = date));
-  }
-
-  /** The details tab's mark: the supplier or the warehouse is still missing. */
-  get _detailsMissing(): boolean {
-    return this._supplierId === null || this._anbarId === null;
-  }
 
   // ---- refund ----
 
@@ -235,43 +177,6 @@ export class NewReturnModel extends ScreenModel {
   get _remaining(): number {
     return remainingDebt(this._total, refunded(this._toKassa, this._kassaRows, this._paidCtrl.text));
   }
-
-  _setToKassa(toKassa: boolean): void {
-    this.setState(() => (this._toKassa = toKassa));
-  }
-
-  /** "Kassa əlavə et" shows while there are fewer rows than registers. */
-  get _canAddKassaRow(): boolean {
-    return this._kassaRows.length < this._kassas.length;
-  }
-
-  _addKassaRow(): void {
-    this.setState(() => this._appendKassaRow());
-  }
-
-  private _appendKassaRow(): void {
-    const row = newKassaRow(this._kassas, this._kassaRows);
-    if (!row) return;
-    this._redrawOnText(row.amountCtrl);
-    this._kassaRows = [...this._kassaRows, row];
-  }
-
-  _removeKassaRow(index: number): void {
-    const row = this._kassaRows[index];
-    if (!row) return;
-    this.setState(() => (this._kassaRows = this._kassaRows.filter((_, at) => at !== index)));
-    row.dispose();
-  }
-
-  _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
-    this.setState(() => (row.kassa = kassa));
-  }
-
-  /** Every typed amount redraws the tab (a moved cursor does not). */
-  private _redrawOnText(controller: TextController): void {
-    onTyped(controller, () => this.setState());
-  }
-
 
   // ---- sending ----
 
@@ -306,15 +211,6 @@ export class NewReturnModel extends ScreenModel {
     this.setState(() => (this._submitting = true));
     const result = await this._send.send(() => this.api.createReturn(body));
     this.setState(() => (this._submitting = false));
-    if (!this.mounted) return;
-    if (result.kind === 'sent') {
-      this.services.messenger.show(`✓ ${typedNo} — ${fmtMoney(total)}`, { tone: 'orange' });
-      this.services.nav.close();
-    } else if (result.kind === 'unknown') {
-      // The connection's own message, and that the record may be in the list all the same.
-      this.services.messenger.show(`${errorMessage(result.error)}\n${RETURN_DRAFT_TEXTS.maybeSent}`, { tone: 'orange' });
-    } else {
-      this._showErr(errorMessage(result.error));
-    }
+    this._sendEnded(result, () => ({ text: `✓ ${typedNo} — ${fmtMoney(total)}`, tone: 'orange' }), RETURN_DRAFT_TEXTS.maybeSent);
   }
 }

@@ -3,25 +3,13 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { fmtNum, toApiDate, toNumber } from '../../ui/format';
 import type { _Item } from '../../entry/line_model';
-import { _KassaRow, enteredPayment, paymentToSend, sameKassa } from '../../entry/payment_rows';
+import { _KassaRow, enteredPayment, paymentToSend } from '../../entry/payment_rows';
 
 export { _KassaRow };
 
 /** A cash register as the refund's drop-down shows it: "Əsas kassa (120.00 ₼)". */
 export function refundKassaLabel(kassa: JsonObject): string {
   return `${textUnder(kassa, 'kassa_adi')} (${fmtNum(kassa.balans)} ₼)`;
-}
-
-/**
- * A new refund row, or none when every register has its row. The row is preset to the one register
- * that no other row has chosen, when exactly one is left.
- */
-export function newKassaRow(kassas: readonly JsonObject[], rows: readonly _KassaRow[]): _KassaRow | undefined {
-  if (rows.length >= kassas.length) return undefined;
-  const row = new _KassaRow();
-  const free = kassas.filter((kassa) => !rows.some((other) => sameKassa(other.kassa, kassa)));
-  if (free.length === 1) row.kassa = free[0]!;
-  return row;
 }
 
 /**
