@@ -9,7 +9,7 @@ import { TextController } from '../ui/text_controller';
 import type { InvoiceDraft } from './draft_content';
 import type { SendResult } from './draft_send';
 import { _KassaRow, sameKassa } from './payment_rows';
-import { onTyped, recordId, recordWithId } from './send_checks';
+import { missingForSending, recordId, recordWithId, type SendingTabs } from './send_checks';
 
 /** The part of the lines model the frame drives: the camera runs only on the products tab. */
 interface EntryLines {
@@ -65,9 +65,14 @@ export abstract class EntryModel<Tab extends number> extends ScreenModel {
     this.services.messenger.show(message.replace('Exception: ', ''), { tone: 'red' });
   }
 
-  /** Every typed amount redraws the screen (a moved cursor does not). */
+  /** Every typed amount redraws the screen (a moved cursor or selection does not). */
   protected _redrawOnText(controller: TextController): void {
-    onTyped(controller, () => this.setState());
+    let text = controller.text;
+    controller.addListener(() => {
+      if (controller.text === text) return;
+      text = controller.text;
+      this.setState();
+    });
   }
 
   // ---- details ----
@@ -178,6 +183,22 @@ export abstract class EntryModel<Tab extends number> extends ScreenModel {
   }
 
   // ---- sending ----
+
+  /**
+   * The checks before sending: the first thing missing shows its tab and its red message and answers
+   * undefined; otherwise the chosen supplier and warehouse.
+   */
+  protected _partiesToSend(lineCount: number, tabs: SendingTabs<Tab>): { supplierId: number; anbarId: number } | undefined {
+    const { _supplierId: supplierId, _anbarId: anbarId } = this;
+    const missing = missingForSending({ supplierId, anbarId, lineCount, toKassa: this._toKassa, kassaRows: this._kassaRows }, tabs);
+    if (missing) {
+      this._goTab(missing.tab);
+      this._showErr(missing.message);
+      return undefined;
+    }
+    if (supplierId === null || anbarId === null) return undefined;
+    return { supplierId, anbarId };
+  }
 
   /**
    * Tells how a send ended: a saved record closes the screen with `saved`; an unknown outcome says the

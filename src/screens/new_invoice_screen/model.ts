@@ -22,7 +22,7 @@ import {
 } from './images';
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
-import { partiesToSend, recordId } from '../../entry/send_checks';
+import { recordId } from '../../entry/send_checks';
 import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -327,7 +327,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   async _submit(): Promise<void> {
     if (this._submitting) return;
     const items = this.lines._items;
-    const parties = partiesToSend<NewInvoiceTab>(this, items.length, { products: 0, details: 1, payment: 2 });
+    const parties = this._partiesToSend(items.length, { products: 0, details: 1, payment: 2 });
     if (!parties) return;
     const total = this.lines._total;
     const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);

@@ -10,7 +10,6 @@ import { fmtMoney } from '../../ui/format';
 import { EntryModel } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { partiesToSend } from '../../entry/send_checks';
 import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
 import { SubmitConfirmDialog } from '../../entry/submit_confirm_dialog';
 import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
@@ -183,7 +182,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
   async _submit(): Promise<void> {
     if (this._submitting) return;
     const items = this.lines._items;
-    const parties = partiesToSend<NewReturnTab>(this, items.length, { products: 0, details: 1, payment: 1 });
+    const parties = this._partiesToSend(items.length, { products: 0, details: 1, payment: 1 });
     if (!parties) return;
     const total = this._total;
     if (!(await this._send.mayResend(this._returnNoCtrl.text, (message) => this._showErr(message)))) return;
