@@ -1,12 +1,13 @@
 // The header of a document being entered: its number with a refresh, the supplier, the warehouse
 // and the date, and the small labels above the fields.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, Tooltip } from 'react-native-paper';
 import { IconButton } from '../ui/paper_controls';
 import type { JsonObject } from '../api/json';
 import { textUnder } from '../api/readers';
 import { colors } from '../ui/colors';
+import { useDebouncedValue } from '../ui/debounce';
 import { CalendarPicker } from '../ui/date_field';
 import { toDisplayDate } from '../ui/format';
 import type { OpenSheetFn } from '../ui/sheets';
@@ -181,12 +182,7 @@ export function AnbarDropdown({
 }) {
   const typedCtrl = useOwnController();
   const typed = typedCtrl.text;
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    if (typed === query) return;
-    const handle = setTimeout(() => setQuery(typed), PICKER_FILTER_DELAY_MS);
-    return () => clearTimeout(handle);
-  }, [typed, query]);
+  const [query, setQuery] = useDebouncedValue(typed, PICKER_FILTER_DELAY_MS, '');
   const shown = filterEntries(anbars, query, anbarMatches);
   return (
     <DropDown<JsonObject>

@@ -4,7 +4,7 @@ import { parseDecimal } from '../../ui/format';
 import { textOf } from './format';
 import type { QuantityTexts } from './quantity_sheet';
 
-export const MSG_BAD_QTY = 'Miqdar sıfırdan böyük olmalıdır';
+export { MSG_BAD_QTY } from '../../entry/line_model';
 
 export interface LineAmounts {
   miqdar: number;

@@ -9,6 +9,7 @@ import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
 import type { UiServices } from '../../ui/services';
@@ -51,7 +52,7 @@ export class InvoiceDetailModel extends ScreenModel {
 
   /** Changes being sent now; two may run at once (the floating button stays active). */
   private _changes = 0;
-  private _loadSeq = 0;
+  private readonly _loads: NewestLoad;
   private readonly sheets: LineChangeSheets;
   /** Each change whose answer is lost is checked against the reloaded invoice before it is sent again. */
   private readonly _writes: Record<'header' | 'add' | 'delete' | 'serial', CheckedWrite>;
@@ -64,6 +65,7 @@ export class InvoiceDetailModel extends ScreenModel {
     sheets?: Partial<LineChangeSheets>,
   ) {
     super();
+    this._loads = new NewestLoad(this, services.messenger, { failureTone: 'red' });
     this.sheets = {
       pickProduct: sheets?.pickProduct ?? (() => openProductPicker(services, api)),
       askSerials: sheets?.askSerials ?? ((ad, say, avto, movcud) => serialSheetGoster(services, ad, say, avto, undefined, movcud)),
@@ -103,21 +105,14 @@ export class InvoiceDetailModel extends ScreenModel {
    * Loads the invoice; of loads that overlap (two changes reloading), only the newest answer counts.
    * Resolves with the answer, or undefined when it could not be loaded.
    */
-  async _load(): Promise<JsonObject | undefined> {
-    const seq = ++this._loadSeq;
-    const newest = () => seq === this._loadSeq;
-    this.setState(() => (this._loading = true));
-    try {
-      const invoice = await this.api.getInvoice(this.invoiceId);
-      if (newest()) this.setState(() => (this._invoice = invoice));
-      return invoice;
-    } catch (error) {
-      if (this.mounted && newest()) this.services.messenger.show(errorMessage(error), { tone: 'red' });
-      return undefined;
-    } finally {
-      if (newest()) this.setState(() => (this._loading = false));
-    }
+  _load(): Promise<JsonObject | undefined> {
+    return this._loads.answer({
+      loading: (on) => (this._loading = on),
+      fetch: () => this.api.getInvoice(this.invoiceId),
+      take: (invoice) => (this._invoice = invoice),
+    });
   }
+
 
   /** Every change of the search field: the text trimmed and folded for searching; empty shows all lines. */
   _setFilter(text: string): void {

@@ -1,12 +1,13 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import type { AiPhase, InvoiceAiReading } from './ai_reading';
+import { useWatch } from '../../ui/screen_model';
 
 function useAi(ai: InvoiceAiReading): void {
-  useSyncExternalStore(ai.subscribe, ai.getVersion, ai.getVersion);
+  useWatch(ai);
 }
 
 /** The "AI" button of the camera strip: only while the service is active; busy while a reading runs. */

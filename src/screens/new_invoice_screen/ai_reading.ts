@@ -2,8 +2,8 @@
 // and from the reviewed lines to invoice lines, new products and the supplier.
 import type { Api } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
-import { isJsonObject, type JsonObject } from '../../api/json';
-import { recordsOf, toText } from '../../api/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
+import { readId, recordsOf, toText } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import {
   type AiNetice,
@@ -59,9 +59,7 @@ export interface InvoiceAiEnv {
 
 /** An integer id of an answer: a number or a text holding one. */
 function idOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
-  return Number(value.trim());
+  return readId(value as JsonValue | undefined);
 }
 
 /** The invoice line of a reviewed, linked line (`stockId` set). */

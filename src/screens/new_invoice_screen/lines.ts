@@ -4,6 +4,8 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf, textUnder } from '../../api/readers';
 import { fmtPrice, parseDecimal } from '../../ui/format';
+import { SEARCH_DELAY_MS } from '../../ui/debounce';
+import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
 import type { Haptics } from '../../platform/types';
@@ -52,7 +54,6 @@ export interface InvoiceLinesEnv {
   mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
 }
 
-export const SUGGEST_DELAY_MS = 350;
 export const SUGGEST_MIN_CHARS = 3;
 export const SUGGEST_MAX = 8;
 
@@ -91,8 +92,9 @@ export class InvoiceLines extends ScreenModel {
 
   private _cameraHolds = 0;
   private readonly _itemListeners = new Set<() => void>();
-  private _suggestTimer: (() => void) | null = null;
-  private _suggestSeq = 0;
+  /** The suggestion search waits for a pause in typing; only the newest answer is shown. */
+  private readonly _suggestWait = this.debounce(SEARCH_DELAY_MS);
+  private readonly _suggestLoads: NewestLoad;
   private _adding = false;
   private _visibleCache: { items: readonly _Item[]; filter: string; entries: LineEntry[] } | null = null;
 
@@ -114,6 +116,7 @@ export class InvoiceLines extends ScreenModel {
     this.askSerials = env.askSerials;
     this.yeniMehsulTeklifEt = env.yeniMehsulTeklifEt;
     this.mehsulFormasiniAc = env.mehsulFormasiniAc;
+    this._suggestLoads = new NewestLoad(this, env.services.messenger);
     this._scan = new ScanLookup({
       api: env.api,
       haptics: env.platform.haptics,
@@ -374,10 +377,7 @@ export class InvoiceLines extends ScreenModel {
     this._cancelSuggest();
     const query = text.trim();
     if (query.length >= SUGGEST_MIN_CHARS) {
-      this._suggestTimer = this.later(SUGGEST_DELAY_MS, () => {
-        this._suggestTimer = null;
-        void this._suggest(query);
-      });
+      this._suggestWait.run(() => void this._suggest(query));
       return;
     }
     if (this._suggestions.length > 0 || this._noMatch) {
@@ -396,28 +396,25 @@ export class InvoiceLines extends ScreenModel {
     });
   }
 
-  private async _suggest(query: string): Promise<void> {
-    const seq = ++this._suggestSeq;
-    let answer: JsonObject;
-    try {
-      answer = await this.api.stocksList(query);
-    } catch {
-      return;
-    }
-    if (!this.mounted || seq !== this._suggestSeq) return;
-    if (this._barcodeCtrl.text.trim() !== query) return;
-    const items = recordsOf(answer.items);
-    this.setState(() => {
-      this._suggestions = items.slice(0, SUGGEST_MAX);
-      this._noMatch = items.length === 0;
+  private _suggest(query: string): Promise<void> {
+    return this._suggestLoads.run({
+      fetch: () => this.api.stocksList(query),
+      take: (answer) => {
+        // An answer for a text the field no longer holds is not shown.
+        if (this._barcodeCtrl.text.trim() !== query) return;
+        const items = recordsOf(answer.items);
+        this._suggestions = items.slice(0, SUGGEST_MAX);
+        this._noMatch = items.length === 0;
+      },
+      // Without suggestions the operator can still scan, type the whole code or search by name.
+      fail: () => undefined,
     });
   }
 
   /** Cancels a pending suggestion search and drops the answer of one already sent. */
   private _cancelSuggest(): void {
-    this._suggestTimer?.();
-    this._suggestTimer = null;
-    this._suggestSeq++;
+    this._suggestWait.cancel();
+    this._suggestLoads.drop();
   }
 
   /** The button at the top right of the camera strip: search the stock list by name. */

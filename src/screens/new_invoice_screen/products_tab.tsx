@@ -1,10 +1,11 @@
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraStrip, SuggestionList } from '../../entry/camera_strip';
 import { EntryBand } from '../../entry/entry_band';
 import { LineList } from '../../entry/line_list';
 import type { InvoiceLines } from './lines';
+import { useWatch } from '../../ui/screen_model';
 
 export interface ProductsTabProps {
   lines: InvoiceLines;
@@ -19,7 +20,7 @@ export interface ProductsTabProps {
  * model's changes; the rows of the list redraw only when their own line changes.
  */
 export const ProductsTab = memo(function ProductsTab({ lines, aiButton, noMatchOffer }: ProductsTabProps) {
-  useSyncExternalStore(lines.subscribe, lines.getVersion, lines.getVersion);
+  useWatch(lines);
   const hasSuggestions = lines._suggestions.length > 0;
   return (
     <View style={styles.tab}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -12,12 +12,13 @@ import { LineRow } from '../../entry/line_row';
 import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import type { ReturnLines } from './return_lines';
+import { useWatch } from '../../ui/screen_model';
 
 const ORANGE_FOOTER = '#FFF7ED';
 
 /** The products tab of a new return: camera strip, entry row and the return lines. */
 export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { lines: ReturnLines }) {
-  useSyncExternalStore(lines.subscribe, lines.getVersion, lines.getVersion);
+  useWatch(lines);
   const picked = lines._picked;
   return (
     <View style={styles.tab}>

@@ -3,7 +3,8 @@ import { deferred, flush } from '../../ui/testing';
 import { type AiNetice, AiSetir } from './ai_setir';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
-import { AXTAR_DELAY_MS, MehsulAxtarModel } from './search_model';
+import { SEARCH_DELAY_MS } from '../../ui/debounce';
+import { MehsulAxtarModel } from './search_model';
 
 const READING: JsonObject[] = [
   { ai_name: 'Çay Azərçay', ai_miqdar: 24, ai_maya: 2.1, stock_id: 5, stock_ad: 'Çay Azərçay 100 q', stock_satis: 3 },
@@ -175,7 +176,7 @@ describe('the product search sheet', () => {
     for (const text of ['z', 'ze', 'zey']) {
       model._q.setText(text);
       model._gecikmeIleAxtar(text);
-      await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS - 1);
+      await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 1);
     }
     expect(calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -188,7 +189,7 @@ describe('the product search sheet', () => {
 
     model._q.setText('z');
     model._gecikmeIleAxtar('z');
-    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     expect(calls).toEqual(['zey']);
     expect(model._results).toEqual([]);
   });
@@ -197,7 +198,7 @@ describe('the product search sheet', () => {
     const { model, answers } = search('çay');
     model._q.setText('çay 100');
     model._gecikmeIleAxtar('çay 100');
-    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     answers['çay']!.resolve({ items: [{ id: 1, ad: 'old' }] });
     await flush();
     expect(model._results).toEqual([]);
@@ -209,7 +210,7 @@ describe('the product search sheet', () => {
 
     model._q.setText('çay 1000');
     model._gecikmeIleAxtar('çay 1000');
-    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     answers['çay 1000']!.reject(new Error('offline'));
     await flush();
     expect(model._results).toEqual([{ id: 2, ad: 'Çay 100 q' }]);
@@ -221,7 +222,7 @@ describe('the product search sheet', () => {
     model._q.setText('süd');
     model._gecikmeIleAxtar('süd');
     model.dispose();
-    await jest.advanceTimersByTimeAsync(AXTAR_DELAY_MS * 2);
+    await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS * 2);
     expect(calls).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf } from '../../api/readers';
+import { SEARCH_DELAY_MS } from '../../ui/debounce';
 import { ScreenModel } from '../../ui/screen_model';
 import { TextController } from '../../ui/text_controller';
 
-export const AXTAR_DELAY_MS = 350;
 export const AXTAR_MIN_CHARS = 2;
 
 export type MehsulAxtarApi = Pick<typeof Api, 'stocksList'>;
@@ -14,7 +14,7 @@ export class MehsulAxtarModel extends ScreenModel {
   readonly _q: TextController;
   _results: readonly JsonObject[] = [];
   _loading = false;
-  private _debounce: (() => void) | null = null;
+  private readonly _wait = this.debounce(SEARCH_DELAY_MS);
   private _running = 0;
 
   constructor(
@@ -23,17 +23,12 @@ export class MehsulAxtarModel extends ScreenModel {
   ) {
     super();
     this._q = this.own(new TextController(ilkSorgu));
-    this.onDispose(() => this._debounce?.());
     if (ilkSorgu.trim().length >= AXTAR_MIN_CHARS) void this._axtar(ilkSorgu);
   }
 
   /** Every change of the search field: a search 350 ms after the last keystroke. */
   _gecikmeIleAxtar = (text: string): void => {
-    this._debounce?.();
-    this._debounce = this.later(AXTAR_DELAY_MS, () => {
-      this._debounce = null;
-      void this._axtar(text);
-    });
+    this._wait.run(() => void this._axtar(text));
   };
 
   /** Searches now; an answer for a text the field no longer holds is dropped. */
