@@ -5,6 +5,7 @@ import { Button } from '../ui/paper_controls';
 import { colors } from '../ui/colors';
 import { fmtMoney } from '../ui/format';
 import type { Close } from '../ui/overlay_stack';
+import type { OpenDialogFn } from '../ui/dialogs';
 
 /** What the confirmation before sending tells the operator. */
 export interface SubmitSummary {
@@ -33,6 +34,14 @@ export function submitConfirmLines(summary: SubmitSummary): ConfirmLine[] {
   }
   if (summary.imageCount > 0) lines.push({ text: `${summary.imageCount} şəkil` });
   return lines;
+}
+
+/** Asks before a document is sent; answers true only for "Göndər", nothing when the dialog is closed otherwise. */
+export function openSubmitConfirm(
+  openDialog: OpenDialogFn,
+  options: { summary: SubmitSummary; title?: string; color?: string },
+): Promise<boolean | undefined> {
+  return openDialog<boolean>((close) => <SubmitConfirmDialog {...options} close={close} />);
 }
 
 /** "Fakturanı göndər" (or the given title): answers true only for "Göndər", drawn in `color`. */

@@ -2,8 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import type { OpenSheetFn } from '../../ui/sheets';
 
 export type SupplierOption = 'edit' | 'delete';
+
+/** A supplier card's long-press options; nothing when the sheet is closed otherwise. */
+export function openSupplierOptions(openSheet: OpenSheetFn): Promise<SupplierOption | undefined> {
+  return openSheet<SupplierOption>((close) => <SupplierOptionsSheet onChoose={close} />);
+}
 
 /** A supplier card's long-press options. */
 export function SupplierOptionsSheet({ onChoose }: { onChoose: (option: SupplierOption) => void }) {

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf, toText } from '../../api/readers';
@@ -13,8 +11,8 @@ import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { idOf } from './records';
-import { SupplierOptionsSheet, type SupplierOption } from './supplier_options_sheet';
-import { SupplierSheet } from '../../sheets/supplier_sheet';
+import { openSupplierOptions } from './supplier_options_sheet';
+import { openSupplierSheet } from '../../sheets/supplier_sheet';
 import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 
 export type SuppliersApi = Pick<typeof Api, 'supplierList' | 'createSupplier' | 'updateSupplier' | 'deleteSupplier'>;
@@ -123,19 +121,14 @@ export class SuppliersTabModel extends ScreenModel {
       },
     });
     this._sheet = sheet;
-    await this.services.openSheet<boolean>((close) => {
-      sheet._close = close;
-      return createElement(SupplierSheet, { model: sheet });
-    });
+    await openSupplierSheet(this.services.openSheet, sheet);
     sheet.dispose();
     this._sheet = undefined;
   }
 
   /** The long-press options of a card: edit or delete. */
   async _showSupplierOptions(record: JsonObject): Promise<void> {
-    const choice = await this.services.openSheet<SupplierOption>((close) =>
-      createElement(SupplierOptionsSheet, { onChoose: close }),
-    );
+    const choice = await openSupplierOptions(this.services.openSheet);
     if (!this.mounted) return;
     if (choice === 'edit') await this._showSupplierSheet(record);
     if (choice === 'delete') await this._deleteSupplier(record);

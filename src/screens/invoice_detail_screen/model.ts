@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
@@ -21,7 +19,7 @@ import { renderHeaderSheet } from './header_sheet';
 import { type HeaderChange, HeaderSheetState } from './header_sheet_state';
 import { deleteQuestion, MSG_BAD_QTY, newLine, readQuantities } from './line_change';
 import { openQuantitySheet, type QuantityTexts } from './quantity_sheet';
-import { type SerialEditAnswer, SerialEditDialog } from './serial_edit_dialog';
+import { openSerialEditDialog } from './serial_edit_dialog';
 
 export type InvoiceDetailApi = Pick<
   typeof Api,
@@ -280,9 +278,7 @@ export class InvoiceDetailModel extends ScreenModel {
     const field = new TextController(start);
     try {
       for (;;) {
-        const answer = await this.services.openDialog<SerialEditAnswer>((close) =>
-          createElement(SerialEditDialog, { controller: field, close }),
-        );
+        const answer = await openSerialEditDialog(this.services.openDialog, field);
         if (!answer || !this.mounted) return undefined;
         if (answer.kind === 'save') return answer.text;
         const code = await this.sheets.scanCode();

@@ -6,6 +6,7 @@ import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
+import type { OpenDialogFn } from '../../ui/dialogs';
 
 /** What the correction dialog closes with: the new text, or a wish to scan it with the camera. */
 export type SerialEditAnswer = { kind: 'save'; text: string } | { kind: 'scan' };
@@ -16,6 +17,11 @@ const mono = Platform.select({ ios: 'Menlo', default: 'monospace' });
  * "Seriya nömrəsini dəyiş": the field (its text lives in the caller's controller, so that it survives
  * the camera sheet opened from the dialog), a scan button, "Ləğv" and "Yadda saxla".
  */
+/** The serial number's edit dialog on `controller`: saved text, a request to scan, or nothing. */
+export function openSerialEditDialog(openDialog: OpenDialogFn, controller: TextController): Promise<SerialEditAnswer | undefined> {
+  return openDialog<SerialEditAnswer>((close) => <SerialEditDialog controller={controller} close={close} />);
+}
+
 export function SerialEditDialog({ controller, close }: { controller: TextController; close: Close<SerialEditAnswer> }) {
   return (
     <>

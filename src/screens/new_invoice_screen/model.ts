@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { Api } from '../../api/api';
 import { textUnder } from '../../api/readers';
 import { EntryDraft, recordNumbered } from '../../entry/draft_send';
@@ -11,7 +9,7 @@ import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
 import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
-import { ImageSourceSheet } from '../../sheets/image_source_sheet';
+import { openImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,
   DEFAULT_IMAGE_LIMIT,
@@ -26,7 +24,7 @@ import { recordId } from '../../entry/send_checks';
 import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
-import { SubmitConfirmDialog, type SubmitSummary } from '../../entry/submit_confirm_dialog';
+import { openSubmitConfirm, type SubmitSummary } from '../../entry/submit_confirm_dialog';
 
 export type NewInvoiceTab = 0 | 1 | 2 | 3;
 
@@ -260,7 +258,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   }
 
   async _showImageSourceSheet(): Promise<void> {
-    const source = await this.services.openSheet<ImageSource>((close) => createElement(ImageSourceSheet, { close }));
+    const source = await openImageSourceSheet(this.services.openSheet);
     if (source !== undefined && this.mounted) await this._pickImage(source);
   }
 
@@ -345,7 +343,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       paidTotal: payment.paidTotal,
       imageCount: imagePaths.length,
     };
-    const yes = await this.services.openDialog<boolean>((close) => createElement(SubmitConfirmDialog, { summary, close }));
+    const yes = await openSubmitConfirm(this.services.openDialog, { summary });
     if (yes !== true || !this.mounted) return;
 
     const body = invoiceBody({

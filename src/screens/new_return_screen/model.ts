@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { Api } from '../../api/api';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
@@ -11,7 +9,7 @@ import { EntryModel } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
-import { SubmitConfirmDialog } from '../../entry/submit_confirm_dialog';
+import { openSubmitConfirm } from '../../entry/submit_confirm_dialog';
 import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { ReturnLines, type ReturnLinesApi } from './return_lines';
 
@@ -186,14 +184,11 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     if (!parties) return;
     const total = this._total;
     if (!(await this._send.mayResend(this._returnNoCtrl.text, (message) => this._showErr(message)))) return;
-    const yes = await this.services.openDialog<boolean>((close) =>
-      createElement(SubmitConfirmDialog, {
-        summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
-        close,
-        title: 'İadəni göndər',
-        color: colors.orange,
-      }),
-    );
+    const yes = await openSubmitConfirm(this.services.openDialog, {
+      summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
+      title: 'İadəni göndər',
+      color: colors.orange,
+    });
     if (yes !== true || !this.mounted) return;
     const body = returnBody({
       supplierId: parties.supplierId,

@@ -1,16 +1,14 @@
-import { createElement } from 'react';
-
 import { type Api, MSG_NO_BARCODE } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
-import type { PickedImage, PickImageFn, ImageSource } from '../../platform/types';
+import type { PickedImage, PickImageFn } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { ScreenModel } from '../../ui/screen_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { ImageSourceSheet } from '../../sheets/image_source_sheet';
+import { openImageSourceSheet } from '../../sheets/image_source_sheet';
 import { openFormFieldsSheet } from './form_fields_sheet';
 import {
   _fmt,
@@ -526,7 +524,7 @@ export class StockFormModel extends ScreenModel {
   // ---- pictures ----
 
   async _pickImage(): Promise<void> {
-    const source = await this.services.openSheet<ImageSource>((close) => createElement(ImageSourceSheet, { close }));
+    const source = await openImageSourceSheet(this.services.openSheet);
     if (source === undefined || !this.mounted) return;
     let file: PickedImage | undefined;
     try {

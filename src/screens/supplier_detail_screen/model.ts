@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
@@ -8,11 +6,11 @@ import { fmtMoney } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import { writesInFlight } from '../../ui/writes_in_flight';
-import { SupplierSheet } from '../../sheets/supplier_sheet';
+import { openSupplierSheet } from '../../sheets/supplier_sheet';
 import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import type { UiServices } from '../../ui/services';
 import { balansOf, idOf, kassasOf, objectUnder, type PaymentRequest, recordsUnder, samePayments, textOf } from './account';
-import { PaymentSheet } from './payment_sheet';
+import { openPaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
 
 export const PAYMENT_CHECK_TEXTS = {
@@ -126,15 +124,15 @@ export class SupplierDetailModel extends ScreenModel {
     if (!this._canPay || this._sheetOpen || this._paying) return;
     this._sheetOpen = true;
     let sheet: PaymentSheetModel | undefined;
-    await this.services.openSheet<void>((close) => {
-      sheet ??= new PaymentSheetModel(this.services, {
+    await openPaymentSheet(this.services.openSheet, (close) => {
+      sheet = new PaymentSheetModel(this.services, {
         balans: this._balans,
         kassas: kassasOf(this._account),
-        close: () => close(),
+        close,
         paying: () => this._paying,
         pay: (payment) => this._sendPayment(payment, () => sheet?.mounted === true),
       });
-      return createElement(PaymentSheet, { model: sheet });
+      return sheet;
     });
     this._sheetOpen = false;
   }
@@ -185,10 +183,7 @@ export class SupplierDetailModel extends ScreenModel {
     if (this._account === undefined || this._sheetOpen) return;
     this._sheetOpen = true;
     const sheet = new SupplierSheetModel(this.services, this.api, this._supplier, () => this._reloadAfterSave());
-    await this.services.openSheet<boolean>((close) => {
-      sheet._close = close;
-      return createElement(SupplierSheet, { model: sheet });
-    });
+    await openSupplierSheet(this.services.openSheet, sheet);
     this._sheetOpen = false;
   }
 

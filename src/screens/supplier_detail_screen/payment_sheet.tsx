@@ -11,6 +11,7 @@ import { SheetFrame } from '../../ui/sheet_frame';
 import { TextField } from '../../ui/text_field';
 import type { Kassa } from './account';
 import type { PaymentSheetModel } from './payment_sheet_model';
+import type { OpenSheetFn } from '../../ui/sheets';
 
 export const NO_KASSA_LABEL = 'Kassasız (yalnız qeyd)';
 
@@ -19,6 +20,18 @@ export function kassaLabel(kassa: Kassa): string {
 }
 
 /** The payment sheet: amount, the cash register it is taken from, an optional note. */
+/**
+ * Opens the payment sheet; its model is made once, with the sheet's close, and lives while the
+ * sheet is shown. Resolves when the sheet has closed.
+ */
+export async function openPaymentSheet(openSheet: OpenSheetFn, create: (close: () => void) => PaymentSheetModel): Promise<void> {
+  let model: PaymentSheetModel | undefined;
+  await openSheet<void>((close) => {
+    model ??= create(() => close());
+    return <PaymentSheet model={model} />;
+  });
+}
+
 export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
   const model = useModel(() => given);
   return (

@@ -7,6 +7,7 @@ import { SheetFrame } from '../../ui/sheet_frame';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import type { SupplierSheetModel } from './model';
+import type { OpenSheetFn } from '../../ui/sheets';
 
 /** A single-line, dense outlined field with its label. */
 export function _field(controller: TextController, label: string, keyboardType: KeyboardTypeOptions = 'default') {
@@ -23,6 +24,14 @@ export function _field(controller: TextController, label: string, keyboardType: 
 }
 
 /** The supplier sheet: create a supplier (with an opening balance) or edit one. */
+/** Opens the supplier sheet on its model, which closes it after a save; answers what it closed with. */
+export function openSupplierSheet(openSheet: OpenSheetFn, sheet: SupplierSheetModel): Promise<boolean | undefined> {
+  return openSheet<boolean>((close) => {
+    sheet._close = close;
+    return <SupplierSheet model={sheet} />;
+  });
+}
+
 export function SupplierSheet({ model: given }: { model: SupplierSheetModel }) {
   const model = useModel(() => given);
   return (
