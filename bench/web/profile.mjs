@@ -4,7 +4,7 @@
 // and the busiest functions (their original names). The raw profiles go to
 // bench-artifacts/profiles/*.cpuprofile (Chromium's DevTools opens them).
 //
-//   npm run bench:profile                              start, home and invoice, CPU 4× slower
+//   npm run bench:profile                              start, home, stocks and invoice, CPU 4× slower
 //   npm run bench:profile -- --only home --cpu 6       one scenario, another factor
 //   BENCH_SKIP_BUILD=1 npm run bench:profile           reuse the last build with source maps
 import { chromium } from '@playwright/test';
@@ -17,7 +17,7 @@ import { root, WEB_BUILD_SETTINGS, WEB_DOMAIN_PLACEHOLDER } from '../../e2e/web_
 import findBrowserModule from '../../scripts/find_browser.cjs';
 import { buildEnv } from '../../scripts/expo_export.mjs';
 import { BARE_DIR } from './build.mjs';
-import { coldStart, cpu, homeList, newInvoice, profiling, SAMPLES } from './scenarios.mjs';
+import { coldStart, cpu, homeList, newInvoice, profiling, SAMPLES, stocksList } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
 import { seedInvoices, seedProducts, startStore } from './store.mjs';
 
@@ -25,7 +25,7 @@ const { SourceMapConsumer } = (await import('source-map')).default;
 
 const { values: args } = parseArgs({
   options: {
-    only: { type: 'string', default: 'start,home,invoice' },
+    only: { type: 'string', default: 'start,home,stocks,invoice' },
     cpu: { type: 'string', default: '4' },
     lines: { type: 'string', default: '500' },
     invoices: { type: 'string', default: '2000' },
@@ -210,7 +210,7 @@ async function main() {
       }
     }
     const phases = profiling.profiles.splice(0);
-    const store = parts.has('home') || parts.has('invoice') ? await startStore(WEB) : undefined;
+    const store = parts.has('home') || parts.has('stocks') || parts.has('invoice') ? await startStore(WEB) : undefined;
     try {
       if (store) domainLength = new URL(store.url).host.replace(/^demo\./, '').length;
       if (parts.has('home')) {
@@ -219,6 +219,14 @@ async function main() {
         await homeList(browser, store);
         profiling.profiles.length = 0;
         for (let i = 0; i < 2; i++) await homeList(browser, store);
+        phases.push(...profiling.profiles.splice(0));
+      }
+      if (parts.has('stocks')) {
+        log(`stocks list, ${args.invoices} more stocks…`);
+        await seedProducts(store, Number(args.invoices));
+        await stocksList(browser, store);
+        profiling.profiles.length = 0;
+        for (let i = 0; i < 2; i++) await stocksList(browser, store);
         phases.push(...profiling.profiles.splice(0));
       }
       if (parts.has('invoice')) {

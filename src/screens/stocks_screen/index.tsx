@@ -49,7 +49,9 @@ export function StocksScreen({ createModel, shown = true }: { createModel?: () =
 
 export function StocksView({ model: given, openLabels }: { model: StocksModel; openLabels?: (record: JsonObject) => void }) {
   const model = useWatch(given);
-  const openForm = (record: JsonObject) => void model._openForm(record);
+  // One function for the screen's life: a card is drawn again only when its record changes, not on
+  // every page, search or loading state of the list.
+  const openForm = useCallback((record: JsonObject) => void given._openForm(record), [given]);
   return (
     <View style={styles.page}>
       <View style={styles.searchRow}>

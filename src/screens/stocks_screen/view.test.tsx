@@ -6,6 +6,7 @@ import { theme } from '../../app/theme';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { StocksView } from '.';
 import { StocksModel } from './model';
+import * as stockRecord from './stock_record';
 
 function renderList() {
   const services = fakeServices();
@@ -63,4 +64,22 @@ test('an empty answer says "Məhsul tapılmadı"; the last page ends the list wi
   await answer({ items: [{ id: 1, ad: 'Süd' }], has_more: false });
   expect(screen.getByText('1 məhsul')).toBeTruthy();
   expect(screen.queryByTestId('more-progress')).toBeNull();
+});
+
+test('a page that arrives, or a page being asked for, draws only the new cards, not the ones already shown', async () => {
+  const drawn = jest.spyOn(stockRecord, 'stockCardLines');
+  const { model, answer } = renderList();
+  act(() => void model._load(true));
+  const page = (from: number) => Array.from({ length: 5 }, (_, i) => ({ id: from + i, ad: `Məhsul ${from + i}`, miqdar: 1, satis_qiymeti: 2 }));
+  await answer({ items: page(1), has_more: true, total: 10 });
+  expect(screen.getByLabelText('Məhsul 5')).toBeTruthy();
+  drawn.mockClear();
+
+  act(() => void model._load());
+  expect(screen.getByTestId('more-progress')).toBeTruthy();
+  await answer({ items: page(6), has_more: false, total: 10 });
+  expect(screen.getByLabelText('Məhsul 10')).toBeTruthy();
+  const ids = drawn.mock.calls.map(([record]) => record.id);
+  expect(new Set(ids)).toEqual(new Set([6, 7, 8, 9, 10]));
+  drawn.mockRestore();
 });
