@@ -9,6 +9,12 @@ import { errorMessage } from '../ui/errors';
 /** The pause after a lookup during which further codes are dropped. */
 export const SCAN_PAUSE_MS = 1200;
 
+/** What a lookup found: the stock item with the code, none, or the failure's message. */
+export type ScanOutcome =
+  | { kind: 'found'; record: JsonObject; code: string }
+  | { kind: 'unknown'; code: string; raw: string }
+  | { kind: 'failed'; message: string };
+
 export interface ScanLookupEnv {
   api: Pick<typeof Api, 'scanBarcode'>;
   haptics: Haptics;
@@ -18,14 +24,13 @@ export interface ScanLookupEnv {
   mounted(): boolean;
   /** The owner's pause, which never ends once its screen has closed. */
   pause(ms: number): Promise<void>;
-  /** A stock item has the code (trimmed). */
-  found(record: JsonObject, code: string): void;
-  /** No stock item has the code (trimmed, and as it came); the lookup stays busy until this settles. */
-  unknown(code: string, raw: string): void | Promise<void>;
-  /** The lookup failed: its message for the operator. */
-  failed(message: string): void;
 }
 
+/**
+ * The lookup of one entry screen. The screen asks `lookUp`, acts on what it answers (fills the entry
+ * row, offers a new product, shows the message) and then calls `settle`, which keeps further codes
+ * out for the pause.
+ */
 export class ScanLookup {
   /** A lookup (and its pause) is running. */
   busy = false;
@@ -34,33 +39,39 @@ export class ScanLookup {
 
   constructor(private readonly env: ScanLookupEnv) {}
 
-  /** A camera report: looked up unless empty or the same as the last one reported. */
-  onCameraCode(code: string): void {
-    if (code === '' || code === this.lastCode) return;
+  /** A camera report: the code to look up, or undefined when it is empty or repeats the last one reported. */
+  cameraCode(code: string): string | undefined {
+    if (code === '' || code === this.lastCode) return undefined;
     this.lastCode = code;
-    void this.lookUp(code);
+    return code;
   }
 
-  /** Looks a code up, unless it is empty or a lookup (or its pause) runs. */
-  async lookUp(raw: string): Promise<void> {
+  /**
+   * Looks a code up; undefined when it is dropped (empty, or a lookup or its pause runs) or the screen
+   * closed meanwhile. Every outcome is followed by `settle`.
+   */
+  async lookUp(raw: string): Promise<ScanOutcome | undefined> {
     const env = this.env;
     const code = raw.trim();
-    if (code === '' || this.busy) return;
+    if (code === '' || this.busy) return undefined;
     env.setState(() => {
       this.busy = true;
     });
     env.haptics.vibrate();
+    let outcome: ScanOutcome;
     try {
       const record = await env.api.scanBarcode(code);
-      if (env.mounted()) {
-        if (record === undefined) await env.unknown(code, raw);
-        else env.found(record, code);
-      }
+      outcome = record === undefined ? { kind: 'unknown', code, raw } : { kind: 'found', record, code };
     } catch (error) {
-      if (env.mounted()) env.failed(errorMessage(error));
+      outcome = { kind: 'failed', message: errorMessage(error) };
     }
-    await env.pause(SCAN_PAUSE_MS);
-    env.setState(() => {
+    return env.mounted() ? outcome : undefined;
+  }
+
+  /** The pause after a lookup; then codes are taken again. */
+  async settle(): Promise<void> {
+    await this.env.pause(SCAN_PAUSE_MS);
+    this.env.setState(() => {
       this.lastCode = null;
       this.busy = false;
     });

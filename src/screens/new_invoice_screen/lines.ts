@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { recordsOf, textUnder } from '../../api/readers';
 import { fmtPrice, parseDecimal } from '../../ui/format';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
+import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
 import { ScreenModel } from '../../ui/screen_model';
 import { searchFold } from '../../ui/search_fold';
@@ -123,9 +124,6 @@ export class InvoiceLines extends ScreenModel {
       setState: (change) => this.setState(change),
       mounted: () => this.mounted,
       pause: (ms) => this.pause(ms),
-      found: (record, code) => this._stokuDoldur(record, code),
-      unknown: (code) => this.yeniMehsulTeklifEt?.(code),
-      failed: (message) => this.showErr(message),
     });
     this.onDispose(() => {
       this._cancelSuggest();
@@ -344,7 +342,8 @@ export class InvoiceLines extends ScreenModel {
 
   /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
   _onCameraBarcode = (code: string): void => {
-    this._scan.onCameraCode(code);
+    const next = this._scan.cameraCode(code);
+    if (next !== undefined) void this._onBarcodeDetected(next);
   };
 
   /** The barcode field's submit action. */
@@ -358,8 +357,20 @@ export class InvoiceLines extends ScreenModel {
    * Looks a barcode up. One lookup at a time: codes arriving while one runs, and during the pause
    * of 1.2 s after it, are dropped.
    */
-  _onBarcodeDetected(raw: string): Promise<void> {
-    return this._scan.lookUp(raw);
+  async _onBarcodeDetected(raw: string): Promise<void> {
+    const outcome = await this._scan.lookUp(raw);
+    if (outcome === undefined) return;
+    if (outcome.kind === 'found') this._stokuDoldur(outcome.record, outcome.code);
+    else if (outcome.kind === 'failed') this.showErr(outcome.message);
+    else {
+      // The lookup stays busy while the offer to create a product is open.
+      try {
+        await this.yeniMehsulTeklifEt?.(outcome.code);
+      } catch (error) {
+        if (this.mounted) this.showErr(errorMessage(error));
+      }
+    }
+    await this._scan.settle();
   }
 
   /** A barcode lookup (and its pause) is running. */

@@ -45,15 +45,6 @@ export class ReturnLines extends ScreenModel {
       setState: (change) => this.setState(change),
       mounted: () => this.mounted,
       pause: (ms) => this.pause(ms),
-      found: (record, code) =>
-        this.setState(() => {
-          this._picked = record;
-          this._barcodeCtrl.setText(code);
-          this._costCtrl.setText(fmtPrice(record.maya_deyeri));
-          this._qtyCtrl.setText('1');
-        }),
-      unknown: (_code, raw) => env.showErr(`Tapılmadı: ${raw}`),
-      failed: (message) => env.showErr(message),
     });
   }
 
@@ -72,7 +63,8 @@ export class ReturnLines extends ScreenModel {
 
   /** A camera report: looked up unless empty or the same as the last one reported. */
   _onCameraBarcode = (code: string): void => {
-    this._scan.onCameraCode(code);
+    const next = this._scan.cameraCode(code);
+    if (next !== undefined) void this._onBarcodeDetected(next);
   };
 
   /** The barcode field's submit action. */
@@ -81,8 +73,21 @@ export class ReturnLines extends ScreenModel {
   };
 
   /** Looks a code up; one at a time, and codes arriving during the lookup and 1.2 s after it are dropped. */
-  _onBarcodeDetected(raw: string): Promise<void> {
-    return this._scan.lookUp(raw);
+  async _onBarcodeDetected(raw: string): Promise<void> {
+    const outcome = await this._scan.lookUp(raw);
+    if (outcome === undefined) return;
+    if (outcome.kind === 'found') {
+      const { record, code } = outcome;
+      this.setState(() => {
+        this._picked = record;
+        this._barcodeCtrl.setText(code);
+        this._costCtrl.setText(fmtPrice(record.maya_deyeri));
+        this._qtyCtrl.setText('1');
+      });
+    } else {
+      this.env.showErr(outcome.kind === 'unknown' ? `Tapılmadı: ${outcome.raw}` : outcome.message);
+    }
+    await this._scan.settle();
   }
 
   /** A lookup (and its pause) runs. */
