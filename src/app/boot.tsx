@@ -5,11 +5,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Api } from '../api/api';
 import { SettingsStore } from '../api/settings_store';
 import { colors } from '../ui/colors';
-import { ScreenModel, useModel } from '../ui/screen_model';
+import { ViewModel, useModel } from '../ui/view_model';
 import { type UiServices, useServices } from '../ui/services';
 
 /** Decides the first screen from the stored settings, without asking the server. */
-export class BootModel extends ScreenModel {
+export class BootModel extends ViewModel {
   constructor(
     private readonly services: Pick<UiServices, 'nav'>,
     private readonly api: Pick<typeof Api, 'isDeviceRegistered'> = Api,

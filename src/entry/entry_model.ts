@@ -3,7 +3,7 @@
 // has ended is told. Each screen's model adds its own rules (number, lines, body, texts).
 import type { JsonObject } from '../api/json';
 import { errorMessage } from '../ui/errors';
-import { ScreenModel } from '../ui/screen_model';
+import { ViewModel } from '../ui/view_model';
 import type { UiServices } from '../ui/services';
 import { TextController } from '../ui/text_controller';
 import type { InvoiceDraft } from './draft_content';
@@ -16,7 +16,7 @@ interface EntryLines {
   setCameraActive(active: boolean): void;
 }
 
-export abstract class EntryModel<Tab extends number> extends ScreenModel {
+export abstract class EntryModel<Tab extends number> extends ViewModel {
   _suppliers: JsonObject[] = [];
   _anbars: JsonObject[] = [];
   _kassas: JsonObject[] = [];

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { Debounce, SEARCH_DELAY_MS, useDebouncedValue } from './debounce';
-import { ScreenModel } from './screen_model';
+import { ViewModel } from './view_model';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-class SearchModel extends ScreenModel {
+class SearchModel extends ViewModel {
   readonly searches: string[] = [];
   readonly wait = this.debounce(SEARCH_DELAY_MS);
   typed(text: string): void {

@@ -1,7 +1,7 @@
 import type { Api } from '../api/api';
 import type { JsonObject } from '../api/json';
 import { recordsOf } from '../api/readers';
-import { ScreenModel } from './screen_model';
+import { ViewModel } from './view_model';
 import { TextController } from './text_controller';
 
 export const NAME_SEARCH_MIN_CHARS = 2;
@@ -11,7 +11,7 @@ export const NAME_SEARCH_MIN_CHARS = 2;
  * once when it has 2 or more characters (only the answer to the newest text replaces the list), a shorter
  * text empties the list without asking; a failure only ends the searching flag.
  */
-export class StockNameSearch extends ScreenModel {
+export class StockNameSearch extends ViewModel {
   readonly _searchCtrl = this.own(new TextController());
   _results: readonly JsonObject[] = [];
   _searching = false;

@@ -1,6 +1,6 @@
 // The invoice list's filter and the filter sheet's working copy of it.
 import type { JsonObject } from '../../api/json';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { idOf, textOr } from './records';
 
 /** The supplier and date filter of the invoice list. */
@@ -15,7 +15,7 @@ export interface InvoiceFilter {
  * The filter sheet's working copy: its edits reach the list only through "Tətbiq et"; closing the
  * sheet any other way drops them.
  */
-export class FilterDraft extends ScreenModel {
+export class FilterDraft extends ViewModel {
   supplierId: number | undefined;
   supplierName: string | undefined;
   from: Date | undefined;

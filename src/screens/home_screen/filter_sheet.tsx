@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { DateField } from '../../ui/date_field';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { SearchablePicker } from '../../ui/searchable_picker';
 import type { OpenSheetFn } from '../../ui/sheets';
 import type { FilterDraft, InvoiceFilter } from './filter_draft';

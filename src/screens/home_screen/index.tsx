@@ -7,7 +7,7 @@ import { AppBar } from '../../ui/app_bar';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { Updater } from '../../updater/updater';
 import { DARK_ORANGE } from './accents';

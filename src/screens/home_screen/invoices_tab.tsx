@@ -10,7 +10,7 @@ import type { InvoicesTabModel } from './invoices_tab_model';
 import { recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
 import { SearchField } from '../../ui/search_field';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 /** The purchase invoice tab: search, filter, chips and the list. */
 export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
 import { writesInFlight } from '../../ui/writes_in_flight';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { FilterDraft, type InvoiceFilter } from './filter_draft';
@@ -15,7 +15,7 @@ export type { InvoiceFilter };
 export type InvoicesApi = Pick<typeof Api, 'myInvoices' | 'suppliers'>;
 
 /** The purchase invoice tab: the list, its search and filter. */
-export class InvoicesTabModel extends ScreenModel {
+export class InvoicesTabModel extends ViewModel {
   _invoices: JsonObject[] = [];
   _loading = true;
   _suppliers: JsonObject[] = [];

@@ -1,5 +1,5 @@
 import { Api } from '../../api/api';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import type { UpdaterContext } from '../../updater/updater';
 import { InvoicesTabModel } from './invoices_tab_model';
@@ -16,7 +16,7 @@ export const TAB_TITLES: Record<HomeTab, string> = {
 };
 
 /** The operator's base: four tabs, refresh, logout and the floating button of the shown tab. */
-export class HomeModel extends ScreenModel {
+export class HomeModel extends ViewModel {
   _tab: HomeTab = 1;
   /** Generation of the stocks tab; each increase builds the stock list anew. */
   _stocksGen = 0;

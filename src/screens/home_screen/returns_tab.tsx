@@ -8,7 +8,7 @@ import { RecordCard, recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
 import { cardLines } from './records';
 import type { ReturnsTabModel } from './returns_tab_model';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 /** The returns tab. */
 export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {

@@ -1,14 +1,14 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { NewestLoad } from '../../ui/newest_load';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { idOf } from './records';
 
 export type ReturnsApi = Pick<typeof Api, 'returnInvoices'>;
 
 /** The returns tab: the store's purchase returns in the server's order. */
-export class ReturnsTabModel extends ScreenModel {
+export class ReturnsTabModel extends ViewModel {
   _returns: JsonObject[] = [];
   _returnsLoading = true;
   _returnsLoaded = false;

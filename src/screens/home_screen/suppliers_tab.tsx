@@ -13,7 +13,7 @@ import { RecordList } from './record_list';
 import { textOr } from './records';
 import { SearchField } from '../../ui/search_field';
 import { balanceOf, type SuppliersTabModel } from './suppliers_tab_model';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 /** The pale green of a supplier without debt. */
 // The lightest green that still reads at AA contrast on white.

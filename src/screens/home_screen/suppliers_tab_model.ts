@@ -7,7 +7,7 @@ import { toNumber } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
 import { writesInFlight } from '../../ui/writes_in_flight';
 import { searchFold } from '../../ui/search_fold';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { idOf } from './records';
@@ -38,7 +38,7 @@ export function supplierMatches(record: JsonObject, search: string): boolean {
 }
 
 /** The suppliers tab: the list with balances, search, and create, edit and delete. */
-export class SuppliersTabModel extends ScreenModel {
+export class SuppliersTabModel extends ViewModel {
   _supplierRows: JsonObject[] = [];
   _totalDebt = 0;
   _suppliersLoading = true;

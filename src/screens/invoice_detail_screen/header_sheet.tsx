@@ -9,7 +9,7 @@ import { CalendarPicker } from '../../ui/date_field';
 import type { Close } from '../../ui/overlay_stack';
 import { TextField } from '../../ui/text_field';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderChange>) {
   return <HeaderSheet sheet={sheet} close={close} />;

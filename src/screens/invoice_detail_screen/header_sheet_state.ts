@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { toApiDate, toDisplayDate } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 import { readDate } from '../../api/readers';
 import { textOf } from './format';
@@ -13,7 +13,7 @@ export interface HeaderChange {
 }
 
 /** The header edit sheet's own values: number field, date and VAT choice. */
-export class HeaderSheetState extends ScreenModel {
+export class HeaderSheetState extends ViewModel {
   readonly numberCtrl: TextController;
   date: Date;
   edvli: boolean;

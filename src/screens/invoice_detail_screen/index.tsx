@@ -16,7 +16,7 @@ import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
 import { CenteredProgress } from '../../ui/list_states';
 import { fmtMoney, fmtQty, toNumber } from '../../ui/format';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import { _fmtDate, nestedValue, recordsOf, textOf, textOrDash } from './format';

@@ -8,7 +8,7 @@ import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
 import { NewestLoad } from '../../ui/newest_load';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { searchFold } from '../../ui/search_fold';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -42,7 +42,7 @@ export const SAVED_MESSAGE_MS = 4000;
 type ChangeOutcome = 'done' | 'arrived' | 'refused' | 'notSent' | 'unknown';
 
 /** One saved purchase invoice as the server holds it, with its header edit. */
-export class InvoiceDetailModel extends ScreenModel {
+export class InvoiceDetailModel extends ViewModel {
   _invoice: JsonObject | undefined;
   _loading = true;
   readonly _filterCtrl = this.own(new TextController());

@@ -12,7 +12,7 @@ import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import { type LabelRow, type LabelsEnv, LabelsModel } from './model';

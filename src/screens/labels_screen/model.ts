@@ -20,7 +20,7 @@ import { documentOutput } from '../../platform/document_output';
 import type { DocumentOutput } from '../../platform/types';
 import { errorMessage } from '../../ui/errors';
 import { toDisplayDate } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 
@@ -78,7 +78,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The labels of one stock or of an invoice's lines: counts, size, price, and the print or the PDF. */
-export class LabelsModel extends ScreenModel {
+export class LabelsModel extends ViewModel {
   _loading = true;
   _rows: LabelRow[] = [];
   _choice: LabelChoice = DEFAULT_LABEL_CHOICE;

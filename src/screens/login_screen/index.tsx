@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { serviceDomain } from '../../api/build_settings';
 import { colors } from '../../ui/colors';
 import { useLiftMessages } from '../../ui/messenger';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { LoginModel, PIN_LENGTH } from './model';
 

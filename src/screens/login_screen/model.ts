@@ -1,12 +1,12 @@
 import { Api } from '../../api/api';
 import { errorMessage } from '../../ui/errors';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 
 export const PIN_LENGTH = 6;
 
 /** PIN login on a registered device. */
-export class LoginModel extends ScreenModel {
+export class LoginModel extends ViewModel {
   _subdomain = '';
   _pin = '';
   _loading = false;

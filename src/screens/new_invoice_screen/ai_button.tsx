@@ -4,7 +4,7 @@ import { Icon, ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import type { AiPhase, InvoiceAiReading } from './ai_reading';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 function useAi(ai: InvoiceAiReading): void {
   useWatch(ai);

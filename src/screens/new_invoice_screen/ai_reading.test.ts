@@ -39,7 +39,7 @@ function review(drive: (sheet: AiSheetModel, setirler: AiSetir[]) => void | Prom
   return (props) =>
     new Promise<AiNetice | undefined>((resolve) => {
       const sheet = new AiSheetModel(props.setirler, props.tedarukci, props.mehsulSec, resolve);
-      void Promise.resolve(drive(sheet, props.setirler)).then(() => sheet._elaveEt());
+      void Promise.resolve(drive(sheet, props.setirler)).then(() => sheet._add());
     });
 }
 

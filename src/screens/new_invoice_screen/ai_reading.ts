@@ -15,7 +15,7 @@ import {
   yeniMehsulRecord,
 } from '../../sheets/ai_invoice_sheet';
 import { errorMessage } from '../../ui/errors';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { _Item, positiveOrNull } from '../../entry/line_model';
 import type { AskSerials, InvoiceLines } from './lines';
@@ -112,7 +112,7 @@ export function appliedMessage(added: number, skipped: number): string {
  * camera is held from the choice of the photo until the reading ends, and nothing on the invoice is
  * touched before the reviewed lines are applied, so a failed or timed-out reading loses nothing.
  */
-export class InvoiceAiReading extends ScreenModel {
+export class InvoiceAiReading extends ViewModel {
   /** The store's AI reading service is active (the "AI" button shows). */
   _aiAvailable = false;
   /** A reading runs (outside the review sheet): the "AI" button is busy. */

@@ -8,7 +8,7 @@ import { pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { useOnLeave } from '../../ui/use_on_leave';
 import { AiButton, AiProgressBanner } from './ai_button';

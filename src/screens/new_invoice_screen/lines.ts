@@ -7,7 +7,7 @@ import { fmtPrice, parseDecimal } from '../../ui/format';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
 import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { searchFold } from '../../ui/search_fold';
 import type { Haptics } from '../../platform/types';
 import type { UiServices } from '../../ui/services';
@@ -68,7 +68,7 @@ export const MSG_NOTHING_PICKED = 'Əvvəlcə məhsul skan edin və ya adla axta
  * while the products tab is shown. `_stokuDoldur` is the one way a found record becomes the picked
  * product (new products created from the entry use it too).
  */
-export class InvoiceLines extends ScreenModel {
+export class InvoiceLines extends ViewModel {
   /** The invoice lines, newest first; at most one per stock item. Replaced (never mutated) on change. */
   _items: readonly _Item[] = [];
   /** The stock record found by the last scan or search, not yet added. */

@@ -5,7 +5,7 @@ import { CameraStrip, SuggestionList } from '../../entry/camera_strip';
 import { EntryBand } from '../../entry/entry_band';
 import { LineList } from '../../entry/line_list';
 import type { InvoiceLines } from './lines';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 export interface ProductsTabProps {
   lines: InvoiceLines;

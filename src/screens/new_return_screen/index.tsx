@@ -5,7 +5,7 @@ import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useOnLeave } from '../../ui/use_on_leave';
 import { useServices } from '../../ui/services';
 import { EntryScreenFrame, EntryTab, LineCountBadge } from '../../entry/entry_frame';

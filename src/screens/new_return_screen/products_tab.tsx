@@ -12,7 +12,7 @@ import { LineRow } from '../../entry/line_row';
 import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import type { ReturnLines } from './return_lines';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 const ORANGE_FOOTER = '#FFF7ED';
 

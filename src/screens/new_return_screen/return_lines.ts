@@ -4,7 +4,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import type { Haptics } from '../../platform/types';
 import { fmtPrice, parseDecimal } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextController } from '../../ui/text_controller';
 import { _Item, addToLines, applyLineEdit, linesTotal, MSG_BAD_QTY } from '../../entry/line_model';
@@ -24,7 +24,7 @@ export interface ReturnLinesEnv {
 }
 
 /** The return lines, newest first, at most one per stock item, and the entry row that adds them. */
-export class ReturnLines extends ScreenModel {
+export class ReturnLines extends ViewModel {
   _items: readonly _Item[] = [];
   _picked: JsonObject | null = null;
   readonly _barcodeCtrl = this.own(new TextController());

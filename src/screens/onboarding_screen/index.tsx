@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { serviceDomain } from '../../api/build_settings';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import { OnboardingModel } from './model';

@@ -1,7 +1,7 @@
 import { Api } from '../../api/api';
 import { isValidSubdomain, normalizeSubdomain, SUBDOMAIN_RULE_MESSAGE } from '../../api/subdomain';
 import { errorMessage } from '../../ui/errors';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 
@@ -9,7 +9,7 @@ export const SUBDOMAIN_INVALID = SUBDOMAIN_RULE_MESSAGE;
 export const FIELDS_REQUIRED = 'Mağaza adı və token tələb olunur.';
 
 /** Ties the phone to one store with the device token its administrator issued. */
-export class OnboardingModel extends ScreenModel {
+export class OnboardingModel extends ViewModel {
   readonly _subdomainCtrl = this.own(new TextController());
   readonly _tokenCtrl = this.own(new TextController());
   _loading = false;

@@ -13,7 +13,7 @@ import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { CenteredProgress } from '../../ui/list_states';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { _fmtDate, fmtTimes, lineTotal } from './format';
 import { type ReturnDetailApi, ReturnDetailModel } from './model';

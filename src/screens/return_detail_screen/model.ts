@@ -2,13 +2,13 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf, toText } from '../../api/readers';
 import { NewestLoad } from '../../ui/newest_load';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 
 export type ReturnDetailApi = Pick<typeof Api, 'getReturn'>;
 
 /** One saved purchase return, read-only. */
-export class ReturnDetailModel extends ScreenModel {
+export class ReturnDetailModel extends ViewModel {
   _return: JsonObject | undefined;
   _loading = true;
   /** The refresh works also while loading: only the answer of the newest load is shown. */

@@ -4,7 +4,7 @@ import { Divider, Switch } from 'react-native-paper';
 import { colors } from '../../ui/colors';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { SAHE_DEFAULTS } from './form_values';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 
 /** The form-field settings as the sheet sees them: read and switched live, so the form follows at once. */
 export interface FormFieldSwitches {

@@ -11,7 +11,7 @@ import { pickImage } from '../../platform/image_picker';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
-import { useModel, useWatch } from '../../ui/screen_model';
+import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';

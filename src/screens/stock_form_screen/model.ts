@@ -5,7 +5,7 @@ import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { openImageSourceSheet } from '../../sheets/image_source_sheet';
@@ -83,7 +83,7 @@ export interface StoredImage {
 }
 
 /** Creates a stock item of the catalogue, or edits one. */
-export class StockFormModel extends ScreenModel {
+export class StockFormModel extends ViewModel {
   _loaded = false;
   _saleType = '';
   readonly _adCtrl = this.own(new TextController());

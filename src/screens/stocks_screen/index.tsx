@@ -21,7 +21,7 @@ import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
-import { useModel, useWatch } from '../../ui/screen_model';
+import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { useScreenFocused } from '../../ui/use_screen_focused';
 import { SearchField } from '../../ui/search_field';

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { recordsOf } from '../../api/readers';
 import { errorMessage } from '../../ui/errors';
 import { parseDecimal } from '../../ui/format';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 
@@ -29,7 +29,7 @@ export interface StocksEnv {
 }
 
 /** The stock catalogue: paged by offset, filtered by status and searched by name or barcode. */
-export class StocksModel extends ScreenModel {
+export class StocksModel extends ViewModel {
   readonly _searchCtrl = this.own(new TextController());
   _items: JsonObject[] = [];
   _loading = false;

@@ -10,7 +10,7 @@ import { AppBar, type AppBarAction } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
 import { fmtMoney } from '../../ui/format';
-import { useModel, useWatch } from '../../ui/screen_model';
+import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { textOf } from './account';
 import { _buildInvoicesTab } from './invoices_tab';

@@ -4,7 +4,7 @@ import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { NewestLoad } from '../../ui/newest_load';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { writesInFlight } from '../../ui/writes_in_flight';
 import { openSupplierSheet } from '../../sheets/supplier_sheet';
 import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
@@ -31,7 +31,7 @@ export type SupplierTab = 0 | 1;
 export type SupplierDetailApi = Pick<typeof Api, 'supplierHesab' | 'paySupplier' | 'updateSupplier' | 'createSupplier'>;
 
 /** One supplier's account: contact data, totals, timeline, invoices, payments and editing. */
-export class SupplierDetailModel extends ScreenModel {
+export class SupplierDetailModel extends ViewModel {
   _tab: SupplierTab = 0;
   _account: JsonObject | undefined;
   _loading = true;

@@ -6,7 +6,7 @@ import { AmountField } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { fmtMoney, fmtNum } from '../../ui/format';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import { TextField } from '../../ui/text_field';
 import type { Kassa } from './account';

@@ -1,5 +1,5 @@
 import { amountValue } from '../../ui/amount_field';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import type { Kassa, PaymentRequest } from './account';
@@ -22,7 +22,7 @@ export interface PaymentSheetArgs {
 }
 
 /** One opening of the payment sheet: a payment to the supplier, optionally from a cash register. */
-export class PaymentSheetModel extends ScreenModel {
+export class PaymentSheetModel extends ViewModel {
   readonly _kassas: Kassa[];
   readonly _amountCtrl = this.own(new TextController());
   readonly _noteCtrl = this.own(new TextController());

@@ -11,7 +11,7 @@ import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { Close } from '../../ui/overlay_stack';
 import { messenger } from '../../ui/messenger';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import type { AiNetice, AiSetir } from './ai_setir';
@@ -191,7 +191,7 @@ function BottomPanel({ model }: { model: AiSheetModel }) {
         label={`${model._seciliSay} məhsulu fakturaya əlavə et`}
         icon="format-list-checks"
         disabled={!model._canAdd}
-        onPress={() => model._elaveEt()}
+        onPress={() => model._add()}
       />
     </View>
   );

@@ -38,10 +38,10 @@ describe('the review sheet', () => {
     const errors: string[] = [];
     const model = new AiSheetModel(setirler, null, async () => undefined, (netice) => closed.push(netice), (m) => errors.push(m));
     model._fieldsOf(setirler[0]!).miqdar.setText(typed);
-    model._elaveEt();
+    model._add();
     expect([closed, errors]).toEqual([[], [`«Telefon A5»: ${problem}`]]);
     model._fieldsOf(setirler[0]!).miqdar.setText('3');
-    model._elaveEt();
+    model._add();
     expect(closed).toHaveLength(1);
   });
 
@@ -52,7 +52,7 @@ describe('the review sheet', () => {
   ])('closes with the ticked lines and the supplier: %s', (_name, tedarukci, id, ad) => {
     const { model, setirler, closed } = sheet(tedarukci);
     model._setSecili(setirler[1]!, false);
-    model._elaveEt();
+    model._add();
     expect(closed).toEqual([{ setirler: [setirler[0], setirler[2]], tedarukciId: id, yeniTedarukciAd: ad }]);
   });
 
@@ -60,7 +60,7 @@ describe('the review sheet', () => {
     const { model, closed } = sheet({ ai_ad: 'Yeni MMC' });
     expect(model._yeniTedarukci).toBe(true);
     model._setYeniTedarukci(false);
-    model._elaveEt();
+    model._add();
     expect(closed[0]!.yeniTedarukciAd).toBeNull();
   });
 
@@ -92,7 +92,7 @@ describe('the review sheet', () => {
     model._fieldsOf(un).ad.setText('ZEYTUN YAĞI');
     expect(model._eyniAdlar).toEqual(['zeytun yağı']);
     expect(model._canAdd).toBe(false);
-    model._elaveEt();
+    model._add();
 
     model._setSecili(yag, false);
     expect(model._canAdd).toBe(true);
@@ -111,7 +111,7 @@ describe('the review sheet', () => {
     const { model, setirler, closed } = sheet();
     for (const setir of setirler) model._setSecili(setir, false);
     expect(model._canAdd).toBe(false);
-    model._elaveEt();
+    model._add();
     expect(closed).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../api/json';
 import { parseDecimal } from '../../ui/format';
 import { serialQuantityProblem } from '../serial_sheet/model';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 import {
   type AiNetice,
@@ -33,7 +33,7 @@ export interface SetirFields {
  * The review of an AI reading: the lines are changed in place; the sheet closes with the ticked ones
  * and the supplier to use or create.
  */
-export class AiSheetModel extends ScreenModel {
+export class AiSheetModel extends ViewModel {
   /** Create the supplier read from the photo. */
   _yeniTedarukci: boolean;
   /** Changes of each line, so that only the changed line's block redraws (by `aiIndex`). */
@@ -170,7 +170,7 @@ export class AiSheetModel extends ScreenModel {
   }
 
   /** The add button: closes with the ticked lines and the supplier. */
-  _elaveEt(): void {
+  _add(): void {
     if (!this._canAdd) return;
     // A ticked line with serial numbers whose quantity no serial sheet can ask for stays for correcting.
     for (const setir of this.setirler) {

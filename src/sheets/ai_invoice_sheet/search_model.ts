@@ -2,7 +2,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf } from '../../api/readers';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 
 export const AXTAR_MIN_CHARS = 2;
@@ -10,7 +10,7 @@ export const AXTAR_MIN_CHARS = 2;
 export type MehsulAxtarApi = Pick<typeof Api, 'stocksList'>;
 
 /** The product search of the AI review: the stock list by name or barcode, as the operator types. */
-export class MehsulAxtarModel extends ScreenModel {
+export class MehsulAxtarModel extends ViewModel {
   readonly _q: TextController;
   _results: readonly JsonObject[] = [];
   _loading = false;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';

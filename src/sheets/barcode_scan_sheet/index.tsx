@@ -7,7 +7,7 @@ import { BarcodeScannerView } from '../../platform/barcode_scanner';
 import { colors } from '../../ui/colors';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import type { Close } from '../../ui/overlay_stack';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { BarcodeScanSheetModel } from './model';
 import { ZoomSlider } from './zoom_slider';

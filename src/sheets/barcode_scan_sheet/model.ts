@@ -1,9 +1,9 @@
 import { clampZoom } from '../../platform/zoom';
 import type { Close } from '../../ui/overlay_stack';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 
 /** The camera sheet that reads one barcode and hands its text back. */
-export class BarcodeScanSheetModel extends ScreenModel {
+export class BarcodeScanSheetModel extends ViewModel {
   /** A code has been returned; later camera reports are ignored. */
   _done = false;
   /** Position of the zoom slider, 0 to 1. */

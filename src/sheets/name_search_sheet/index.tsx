@@ -5,7 +5,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';

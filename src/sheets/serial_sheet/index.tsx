@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import { useScannerKeys } from '../../ui/scanner_keys';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { TextField } from '../../ui/text_field';
 import { type SerialSheetApi, type SerialSheetArgs, SerialSheetModel, type SerialSheetServices } from './model';
 

@@ -1,7 +1,7 @@
 import { Api } from '../../api/api';
 import { errorMessage } from '../../ui/errors';
 import type { Close } from '../../ui/overlay_stack';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { showBarcodeScanSheet } from '../barcode_scan_sheet';
@@ -49,7 +49,7 @@ export function fieldCount(say: number): number {
 }
 
 /** Collects as many distinct serial numbers as the quantity asks for. */
-export class SerialSheetModel extends ScreenModel {
+export class SerialSheetModel extends ViewModel {
   readonly _ctrls: readonly TextController[];
   _generating = false;
   /** The field that has the focus (a paste goes there). */

@@ -10,7 +10,7 @@ import { colors } from '../../ui/colors';
 import { CalendarPicker } from '../../ui/date_field';
 import { fmtMoney, toDisplayDate } from '../../ui/format';
 import type { UiServices } from '../../ui/services';
-import { useWatch } from '../../ui/screen_model';
+import { useWatch } from '../../ui/view_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import { type StatementEnv, StatementSheetModel } from './model';
 

@@ -7,7 +7,7 @@ import type { DocumentOutput } from '../../platform/types';
 import { errorMessage } from '../../ui/errors';
 import { toApiDate } from '../../ui/format';
 import type { Messenger } from '../../ui/messenger';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 
 export interface StatementEnv {
   messenger: Messenger;
@@ -23,7 +23,7 @@ const startOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The statement of a supplier's account for a chosen period (this month so far by default). */
-export class StatementSheetModel extends ScreenModel {
+export class StatementSheetModel extends ViewModel {
   _from: Date;
   _to: Date;
   _working: 'print' | 'share' | undefined;

@@ -2,7 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import { AmountField } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
-import { useModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/view_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import type { TextController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';

@@ -5,7 +5,7 @@ import { errorMessage } from '../../ui/errors';
 import { amountValue } from '../../ui/amount_field';
 import { CheckedWrite, RESEND_MESSAGE } from '../../ui/checked_write';
 import type { Close } from '../../ui/overlay_stack';
-import { ScreenModel } from '../../ui/screen_model';
+import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { searchFold } from '../../ui/search_fold';
@@ -33,7 +33,7 @@ function named(rows: JsonObject[], name: string): number {
 }
 
 /** One opening of the supplier sheet: create (no record) or edit (a record). */
-export class SupplierSheetModel extends ScreenModel {
+export class SupplierSheetModel extends ViewModel {
   readonly _editing: boolean;
   readonly _nameCtrl: TextController;
   readonly _phoneCtrl: TextController;

@@ -4,11 +4,12 @@ import { Debounce } from './debounce';
 import type { TextController } from './text_controller';
 
 /**
- * Base of every screen model: state lives in fields, `setState` changes it and
- * redraws once, `mounted` turns false when the screen closes (every awaited call
- * checks it before touching state) and `dispose` releases timers and text fields.
+ * A model that notifies its views: the base of every screen's, tab's, sheet's and part's model.
+ * State lives in fields, `setState` changes it and redraws once, `mounted` turns false when the
+ * model is disposed (its screen or sheet closed; every awaited call checks it before touching
+ * state) and `dispose` releases timers and text fields.
  */
-export abstract class ScreenModel {
+export abstract class ViewModel {
   mounted = true;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
@@ -79,7 +80,7 @@ export abstract class ScreenModel {
 }
 
 /** Creates a screen's model once, redraws on every `setState`, disposes it on close. */
-export function useModel<M extends ScreenModel>(create: () => M): M {
+export function useModel<M extends ViewModel>(create: () => M): M {
   const [model] = useState(create);
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   useEffect(() => () => model.dispose(), [model]);
