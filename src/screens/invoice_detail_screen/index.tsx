@@ -21,7 +21,7 @@ import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import { _fmtDate, nestedValue, recordsOf, textOf, textOrDash } from './format';
 import { type InvoiceDetailApi, InvoiceDetailModel } from './model';
-import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './pieces';
+import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './detail_layout';
 
 const tone = {
   darkGreen: '#166534',

@@ -11,7 +11,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
 import { ChoiceField } from './choice_field';
 import { type AtrValue, atrChoices, atrLabel, atrTip, recordId } from './form_values';
-import { _label, CheckBox, NumBox, TextBox } from './parts';
+import { _label, CheckBox, NumBox, TextBox } from './form_controls';
 
 const DATE_RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_START = new Date(2026, 0, 1);

@@ -21,8 +21,8 @@ import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
 import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_DETAIL_MISSING, StockFormModel } from './model';
 import { useScannerKeys } from '../../ui/scanner_keys';
-import { _hint, _label, NumBox, TextBox } from './parts';
-import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './sections';
+import { _hint, _label, NumBox, TextBox } from './form_controls';
+import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './form_sections';
 
 /** Creates a stock (empty, or started with a barcode or name) or edits the stock it is given. */
 export function StockFormScreen({ createModel }: { createModel?: () => StockFormModel } = {}) {

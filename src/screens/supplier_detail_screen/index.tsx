@@ -18,7 +18,7 @@ import { type SupplierTab, SupplierDetailModel } from './model';
 import { IconBadge } from '../../ui/badge';
 import { CenteredProgress } from '../../ui/list_states';
 import { StatRow } from '../../ui/stat_box';
-import { CenteredText, _statBox, statTones } from './parts';
+import { CenteredText, _statBox, statTones } from './account_boxes';
 import { SwipePages } from './pager';
 import { _buildTimelineTab } from './timeline_tab';
 

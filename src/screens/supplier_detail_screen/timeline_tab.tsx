@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { fmtMoney, toNumber } from '../../ui/format';
 import { textOf, timelineKind } from './account';
 import { Badge, IconBadge } from '../../ui/badge';
-import { CenteredText } from './parts';
+import { CenteredText } from './account_boxes';
 
 /** Room under the last entry, so that the floating button covers none of it. */
 export const FAB_MARGIN = 88;

@@ -1,3 +1,4 @@
+// The figure boxes of the supplier account (bought, returned, paid, owed) and its centred notes.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';

@@ -9,7 +9,7 @@ import { useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
 import { SALE_TYPES } from './form_values';
 import type { StockFormModel } from './model';
-import { _hint, _label, _sectionCard, CheckBox, NumBox, TextBox } from './parts';
+import { _hint, _label, _sectionCard, CheckBox, NumBox, TextBox } from './form_controls';
 
 const TEAL = '#0D9488';
 
