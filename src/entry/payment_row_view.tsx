@@ -6,9 +6,44 @@ import { colors } from '../ui/colors';
 import type { TextController } from '../ui/text_controller';
 import { DropDown } from '../ui/drop_down';
 import { NumField } from '../ui/num_field';
-import { type _KassaRow, kassaLabel, sameKassa } from './payment_rows';
+import { type _KassaRow, kassaChoices, kassaLabel, sameKassa } from './payment_rows';
 
 /** A payment row: the register, the amount paid from it and the remove button. */
+/** What the rows read and change of the entry model. */
+export interface KassaRowsModel {
+  readonly _kassas: readonly JsonObject[];
+  readonly _kassaRows: readonly _KassaRow[];
+  _setRowKassa(row: _KassaRow, kassa: JsonObject): void;
+  _removeKassaRow(row: _KassaRow): void;
+}
+
+/** Every payment or refund row of a document, each offering the registers no other row has chosen. */
+export function KassaRowViews({
+  model,
+  label,
+  oneLine,
+}: {
+  model: KassaRowsModel;
+  label?: (kassa: JsonObject) => string;
+  oneLine?: boolean;
+}) {
+  return (
+    <>
+      {model._kassaRows.map((row) => (
+        <KassaRowView
+          key={row.key}
+          row={row}
+          choices={kassaChoices(model._kassas, model._kassaRows, row)}
+          onPick={(kassa) => model._setRowKassa(row, kassa)}
+          onRemove={() => model._removeKassaRow(row)}
+          label={label}
+          oneLine={oneLine}
+        />
+      ))}
+    </>
+  );
+}
+
 export function KassaRowView({
   row,
   choices,

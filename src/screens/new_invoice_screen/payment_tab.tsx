@@ -8,8 +8,8 @@ import { fmtMoney } from '../../ui/format';
 import { TextField } from '../../ui/text_field';
 import { SectionLabel } from '../../entry/header_fields';
 import type { NewInvoiceModel } from './model';
-import { enteredPayment, kassaChoices } from '../../entry/payment_rows';
-import { KassaRowView, AmountField } from '../../entry/payment_row_view';
+import { enteredPayment } from '../../entry/payment_rows';
+import { AmountField, KassaRowViews } from '../../entry/payment_row_view';
 
 /** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
 export function PaymentTab({ model }: { model: NewInvoiceModel }) {
@@ -35,15 +35,7 @@ export function PaymentTab({ model }: { model: NewInvoiceModel }) {
 
       {model._toKassa ? (
         <View style={styles.rows}>
-          {model._kassaRows.map((row) => (
-            <KassaRowView
-              key={row.key}
-              row={row}
-              choices={kassaChoices(model._kassas, model._kassaRows, row)}
-              onPick={(kassa) => model._setRowKassa(row, kassa)}
-              onRemove={() => model._removeKassaRow(row)}
-            />
-          ))}
+          <KassaRowViews model={model} />
           {model._kassaRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
           {model._canAddKassaRow ? (
             <Button

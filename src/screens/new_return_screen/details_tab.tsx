@@ -7,8 +7,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
 import { DocumentParties, NumberRow, SectionLabel } from '../../entry/header_fields';
 import { NumField } from '../../ui/num_field';
-import { kassaChoices } from '../../entry/payment_rows';
-import { KassaRowView } from '../../entry/payment_row_view';
+import { KassaRowViews } from '../../entry/payment_row_view';
 import type { NewReturnModel } from './model';
 import { refundKassaLabel } from './refund';
 
@@ -79,17 +78,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
               </Pressable>
             ) : null}
           </View>
-          {model._kassaRows.map((row) => (
-            <KassaRowView
-              key={row.key}
-              row={row}
-              choices={kassaChoices(model._kassas, model._kassaRows, row)}
-              onPick={(kassa) => model._setRowKassa(row, kassa)}
-              onRemove={() => model._removeKassaRow(row)}
-              label={refundKassaLabel}
-              oneLine
-            />
-          ))}
+          <KassaRowViews model={model} label={refundKassaLabel} oneLine />
           <View style={styles.sumRow}>
             <Text style={styles.sumLabel}>Cəm:</Text>
             <Text style={[styles.sumValue, { color: kassaTotal > total ? colors.red : colors.green }]} testID="kassa-total">
