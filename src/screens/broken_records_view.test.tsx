@@ -22,8 +22,8 @@ import { NewReturnScreen } from './new_return_screen';
 import { NewReturnModel } from './new_return_screen/model';
 import { StockFormView } from './stock_form_screen';
 import { StockFormModel } from './stock_form_screen/model';
-import { StocksView } from './stocks_screen';
-import { StocksModel } from './stocks_screen/model';
+import { StocksView } from './home_screen/stocks_view';
+import { StocksModel } from './home_screen/stocks_tab_model';
 import { SupplierDetailModel } from './supplier_detail_screen/model';
 
 /** Every key any of these screens reads. */

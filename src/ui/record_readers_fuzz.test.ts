@@ -11,7 +11,7 @@ import { readImageLimit } from '../screens/new_invoice_screen/images';
 import { asWritten, recordName, stockSummary } from '../entry/line_model';
 import { kassaLabel } from '../entry/payment_rows';
 import { _fmtDate as returnDate, fmtTimes, lineTotal } from '../screens/return_detail_screen/format';
-import { stockCardLines, stockLevel } from '../screens/stocks_screen/stock_record';
+import { stockCardLines, stockLevel } from '../screens/home_screen/stock_record';
 import { AiSetir } from '../sheets/ai_invoice_sheet/ai_setir';
 import { balansOf, idOf as accountIdOf, kassasOf, objectUnder, recordsUnder, timelineKind } from '../screens/supplier_detail_screen/account';
 import { fmtCardDate, fmtDateText, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, recordDate, toNumber } from './format';

@@ -1,4 +1,4 @@
-import { StocksScreen } from '../stocks_screen';
+import { StocksScreen } from './stocks_view';
 
 /** The stock list tab. */
 export function StocksTab({ shown = true }: { shown?: boolean } = {}) {

@@ -1,7 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { StocksModel } from './model';
+import { StocksModel } from './stocks_tab_model';
 import { stockCardLines } from './stock_record';
 
 type Call = { search: string | undefined; offset: number | undefined; status: string | undefined };

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { StocksView } from '.';
-import { StocksModel } from './model';
+import { StocksView } from './stocks_view';
+import { StocksModel } from './stocks_tab_model';
 import * as stockRecord from './stock_record';
 
 function renderList() {

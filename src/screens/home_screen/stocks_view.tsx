@@ -25,7 +25,7 @@ import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { useScreenFocused } from '../../ui/use_screen_focused';
 import { SearchField } from '../../ui/search_field';
-import { STATUS_CHIPS, StocksModel } from './model';
+import { STATUS_CHIPS, StocksModel } from './stocks_tab_model';
 import { StockCard, stockCardHeight } from './stock_card';
 
 /** The stock catalogue tab of the home screen; built anew (and so loaded again) by the home screen's refresh. */
