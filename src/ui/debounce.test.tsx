@@ -40,6 +40,19 @@ describe('an action that waits for a pause', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('flushed, the waiting action runs at once and only once; with none waiting nothing runs', () => {
+    const model = new SearchModel();
+    model.wait.flush();
+    model.typed('su');
+    model.typed('sud');
+    model.wait.flush();
+    expect(model.searches).toEqual(['sud']);
+    expect(model.wait.pending).toBe(false);
+    jest.advanceTimersByTime(10 * SEARCH_DELAY_MS);
+    model.wait.flush();
+    expect(model.searches).toEqual(['sud']);
+  });
+
   test('without a screen it uses plain timers', () => {
     const ran: number[] = [];
     const wait = new Debounce(1000);

@@ -19,6 +19,7 @@ const setTimer: Schedule = (ms, fn) => {
  */
 export class Debounce {
   private _stop: (() => void) | null = null;
+  private _waiting: (() => void) | null = null;
 
   constructor(
     private readonly ms: number,
@@ -32,8 +33,10 @@ export class Debounce {
 
   run(fn: () => void): void {
     this.cancel();
+    this._waiting = fn;
     this._stop = this.schedule(this.ms, () => {
       this._stop = null;
+      this._waiting = null;
       fn();
     });
   }
@@ -42,6 +45,14 @@ export class Debounce {
   cancel(): void {
     this._stop?.();
     this._stop = null;
+    this._waiting = null;
+  }
+
+  /** The waiting action runs now, without waiting for the pause (nothing when none waits). */
+  flush(): void {
+    const fn = this._waiting;
+    this.cancel();
+    fn?.();
   }
 }
 

@@ -6,6 +6,7 @@ import { SettingsStore } from '../api/settings_store';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { plainStorage } from '../platform/storage';
 import type { KeyValueBackend } from '../platform/types';
+import { Debounce } from './debounce';
 
 export type DraftKind = 'new_invoice' | 'new_return';
 
@@ -93,7 +94,8 @@ export class DraftKeeper {
   private _owner: DraftOwner | undefined;
   private _watching = false;
   private _finished = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** A change is written once the screen has stayed unchanged for the delay. */
+  private readonly _write: Debounce;
   private _queue: Promise<void> = Promise.resolve();
   /** Written with every draft from now on (a send of the record is under way or ended unanswered). */
   private _mark: DraftSendMark | undefined;
@@ -102,8 +104,10 @@ export class DraftKeeper {
     private readonly kind: DraftKind,
     private readonly snapshot: () => JsonObject | undefined,
     private readonly store: DraftStore = new DraftStore(),
-    private readonly delayMs = DRAFT_WRITE_DELAY_MS,
-  ) {}
+    delayMs = DRAFT_WRITE_DELAY_MS,
+  ) {
+    this._write = new Debounce(delayMs);
+  }
 
   /** The draft left by this store's user, if any. Without a logged-in user nothing is kept. */
   async open(): Promise<JsonObject | undefined> {
@@ -137,8 +141,7 @@ export class DraftKeeper {
    */
   markSend(mark: DraftSendMark | undefined, data?: JsonObject): Promise<void> {
     this._mark = mark;
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._write.cancel();
     this._save(data);
     return this._queue;
   }
@@ -171,20 +174,12 @@ export class DraftKeeper {
   /** The screen changed: write its draft after a pause. */
   changed(): void {
     if (!this._watching || this._finished) return;
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this._save();
-    }, this.delayMs);
+    this._write.run(() => this._save());
   }
 
   /** Writes a pending change now. */
   flush(): Promise<void> {
-    if (this._timer !== undefined) {
-      clearTimeout(this._timer);
-      this._timer = undefined;
-      this._save();
-    }
+    this._write.flush();
     return this._queue;
   }
 
@@ -200,8 +195,7 @@ export class DraftKeeper {
     this._finished = true;
     this._mark = undefined;
     this._watching = false;
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._write.cancel();
     return this.removeStored();
   }
 

@@ -66,6 +66,17 @@ describe('only the newest load counts', () => {
     expect(own.services.messages).toEqual([]);
   });
 
+  test('without a messenger a failure only ends the loading', async () => {
+    const owner = { mounted: true, loading: false, setState: (change?: () => void) => change?.() };
+    const loads = new NewestLoad(owner);
+    const answer = deferred<string>();
+    const done = loads.answer({ loading: (on) => (owner.loading = on), fetch: () => answer.promise, take: () => undefined });
+    expect(owner.loading).toBe(true);
+    answer.reject(new Error('x'));
+    await expect(done).resolves.toBeUndefined();
+    expect(owner.loading).toBe(false);
+  });
+
   test('a failure after the screen closed shows nothing', async () => {
     const { owner, load, services } = screen();
     const answer = load();

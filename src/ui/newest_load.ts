@@ -13,7 +13,10 @@ export interface LoadSteps<T> {
   fetch: () => Promise<T>;
   /** Takes the answer into the model's state. */
   take: (answer: T) => void;
-  /** What the newest load's failure does instead of showing its message (while the screen is open). */
+  /**
+   * What the newest load's failure does instead of showing its message (while the screen is open);
+   * without a messenger, all that a failure does.
+   */
   fail?: (error: unknown) => void;
 }
 
@@ -25,7 +28,8 @@ export interface NewestLoadOptions {
 /**
  * The loads of one list or record of a screen, where a reload may start while an older load still
  * runs: only the newest load's answer is taken, only its failure is shown (in the message bar, and
- * not once the screen has closed), and only its end marks the loading as over.
+ * not once the screen has closed), and only its end marks the loading as over. Without a messenger
+ * (a search that fails quietly) a failure does only what the load's `fail` step does.
  */
 export class NewestLoad {
   private _seq = 0;
@@ -33,7 +37,7 @@ export class NewestLoad {
 
   constructor(
     private readonly owner: LoadOwner,
-    private readonly messenger: Messenger,
+    private readonly messenger?: Messenger,
     private readonly options: NewestLoadOptions = {},
   ) {}
 
@@ -63,8 +67,7 @@ export class NewestLoad {
     } catch (error) {
       if (this.owner.mounted && newest()) {
         if (fail) this.owner.setState(() => fail(error));
-        else if (this.options.failureTone === undefined) this.messenger.show(errorMessage(error));
-        else this.messenger.show(errorMessage(error), { tone: this.options.failureTone });
+        else this._tell(error);
       }
       return undefined;
     } finally {
@@ -73,6 +76,12 @@ export class NewestLoad {
         if (loading) this.owner.setState(() => loading(false));
       }
     }
+  }
+
+  private _tell(error: unknown): void {
+    if (this.messenger === undefined) return;
+    if (this.options.failureTone === undefined) this.messenger.show(errorMessage(error));
+    else this.messenger.show(errorMessage(error), { tone: this.options.failureTone });
   }
 
   /** Drops the loads that run: none of their answers or failures is taken, and none ends the loading. */

@@ -1,6 +1,7 @@
 import type { Api } from '../api/api';
 import type { JsonObject } from '../api/json';
 import { recordsOf } from '../api/readers';
+import { NewestLoad } from './newest_load';
 import { ViewModel } from './view_model';
 import { TextController } from './text_controller';
 
@@ -25,38 +26,26 @@ export class StockNameSearch extends ViewModel {
     return this._searchCtrl.text.trim();
   }
 
-  /** The newest search asked for; an older one's answer is dropped (it would show another text's products). */
-  private _asked = 0;
+  /** Only the newest search's answer is taken; an older one's would show another text's products. */
+  private readonly _searches = new NewestLoad(this);
 
   /** Every change of the search text. */
   _onChanged = (text: string): void => {
     const query = text.trim();
-    const asked = ++this._asked;
     if (query.length < NAME_SEARCH_MIN_CHARS) {
+      this._searches.drop();
       this.setState(() => {
         this._results = [];
         this._searching = false;
       });
       return;
     }
-    this.setState(() => {
-      this._searching = true;
+    void this._searches.run({
+      loading: (on) => (this._searching = on),
+      fetch: () => this.api.stocksList(query),
+      take: (answer) => (this._results = recordsOf(answer.items)),
+      // A failure only ends the searching.
+      fail: () => undefined,
     });
-    const newest = () => asked === this._asked;
-    this.api.stocksList(query).then(
-      (answer) => {
-        if (!newest()) return;
-        this.setState(() => {
-          this._results = recordsOf(answer.items);
-          this._searching = false;
-        });
-      },
-      () => {
-        if (!newest()) return;
-        this.setState(() => {
-          this._searching = false;
-        });
-      },
-    );
   };
 }

@@ -5,30 +5,30 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Debounce } from './debounce';
+
 /** How long after a sheet or dialog closed touches are held off (a double tap's second tap comes within it). */
 export const TAP_SHIELD_MS = 450;
 
 export class TapShield {
   private _up = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The shield comes down once no overlay has closed for its time. */
+  private readonly _fall: Debounce;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly durationMs = TAP_SHIELD_MS) {}
+  constructor(durationMs = TAP_SHIELD_MS) {
+    this._fall = new Debounce(durationMs);
+  }
 
   /** An overlay closed: touches are held off from now for the shield's time. */
   raise(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this._set(false);
-    }, this.durationMs);
+    this._fall.run(() => this._set(false));
     this._set(true);
   }
 
   /** Lets touches through at once (a test starts with a screen nobody has tapped yet). */
   lower(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._fall.cancel();
     this._set(false);
   }
 

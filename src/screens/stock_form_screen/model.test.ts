@@ -359,6 +359,53 @@ describe('categories and attributes', () => {
     expect(model._atributlar.map((d) => d.id)).toEqual([20]);
   });
 
+  // The first load (of category 11) ends last: it changes nothing the newest choice set.
+  test.each<[string, (number | null)[], 'answers' | 'fails', 'answers' | 'fails']>([
+    ['another category answered; the first answers', [11, 12], 'answers', 'answers'],
+    ['another category answered; the first fails', [11, 12], 'answers', 'fails'],
+    ['another category failed; the first answers', [11, 12], 'fails', 'answers'],
+    ['no category chosen since; the first answers', [11, null], 'answers', 'answers'],
+    ['the same category chosen again answered; the first fails', [11, 12, 11], 'answers', 'fails'],
+    ['the same category chosen again failed; the first answers', [11, 12, 11], 'fails', 'answers'],
+  ])('%s', async (_name, choices, newestEnds, firstEnds) => {
+    const answers = choices.map(() => deferred<JsonObject[]>());
+    let call = 0;
+    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn(() => answers[call++]!.promise) });
+    const loads = choices.map((id) => model._setKateqoriya(id));
+    const end = (index: number, how: 'answers' | 'fails') => {
+      const id = choices[index]!;
+      if (how === 'answers') answers[index]!.resolve([{ id: id * 10, ad: `Atribut ${id}`, tip: 'metn', deyer: `dəyər ${index}` }]);
+      else answers[index]!.reject(new ApiException('Xəta'));
+    };
+    const last = choices.length - 1;
+    if (choices[last] !== null) end(last, newestEnds);
+    for (let middle = 1; middle < last; middle++) end(middle, 'answers');
+    await Promise.all(loads.slice(1));
+    const state = () => ({ ids: model._atributlar.map((d) => d.id), values: [...model._atrValues], failed: model._atrFailed, loading: model._atrLoading });
+    const settled = state();
+    expect(settled.loading).toBe(false);
+    end(0, firstEnds);
+    await Promise.all(loads);
+    expect(model._kateqoriyaId).toBe(choices[last]);
+    expect(state()).toEqual(settled);
+  });
+
+  test('choosing again while a load runs keeps the progress shown until the newest load ends', async () => {
+    const answers = new Map([
+      [11, deferred<JsonObject[]>()],
+      [12, deferred<JsonObject[]>()],
+    ]);
+    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn((id: number) => answers.get(id)!.promise) });
+    const first = model._setKateqoriya(11);
+    const second = model._setKateqoriya(12);
+    answers.get(11)!.resolve([]);
+    await first;
+    expect(model._atrLoading).toBe(true);
+    answers.get(12)!.resolve([]);
+    await second;
+    expect(model._atrLoading).toBe(false);
+  });
+
   test('a multiple choice: chips add and remove ids; with none left the value is gone', async () => {
     const { model } = await loaded();
     model._toggleAtrChoice(6, 1);
@@ -389,6 +436,22 @@ describe('the barcode', () => {
     expect(services.lastMessage()).toEqual({ text: 'Bu barkod artıq mövcuddur!', tone: 'red', durationMs: undefined });
     expect(api.createStock).not.toHaveBeenCalled();
     model._barkodCtrl.setText(' ');
+    expect(model._barcodeExists).toBe(false);
+  });
+
+  test('of two checks of the code in the field, the older answer arriving last changes nothing', async () => {
+    const checks = [deferred<boolean>(), deferred<boolean>()];
+    let call = 0;
+    const { model } = await loaded({}, { checkBarcodeExists: jest.fn(() => checks[call++]!.promise) });
+    for (const text of ['111', '1112', '111']) {
+      model._barkodCtrl.setText(text);
+      jest.advanceTimersByTime(text === '1112' ? 100 : 500);
+    }
+    expect(call).toBe(2);
+    checks[1]!.resolve(false);
+    await flush();
+    checks[0]!.resolve(true);
+    await flush();
     expect(model._barcodeExists).toBe(false);
   });
 

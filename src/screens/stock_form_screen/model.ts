@@ -5,6 +5,7 @@ import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
+import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
@@ -126,9 +127,12 @@ export class StockFormModel extends ViewModel {
   private readonly _stock: JsonObject | undefined;
   private readonly _stockId: number | undefined;
   private readonly _onCreated: ((id: number) => void) | undefined;
-  private _debounce: (() => void) | null = null;
+  /** The duplicate check waits for a pause in the barcode's changes; only the newest check's answer counts. */
+  private readonly _barcodeWait = this.debounce(BARCODE_CHECK_DELAY_MS);
+  private readonly _barcodeChecks = new NewestLoad(this);
   private _barcodeText = '';
-  private _atrLoadSeq = 0;
+  /** Of attribute loads that overlap (category changes), only the newest counts. */
+  private readonly _atrLoads = new NewestLoad(this);
   /** A save runs (from its first check to its end): a second tap meanwhile does nothing. */
   private _saveRunning = false;
   private _unitsFailed = false;
@@ -168,7 +172,6 @@ export class StockFormModel extends ViewModel {
       if (ad !== '') this._adCtrl.setText(ad);
     }
     this.onDispose(() => {
-      this._debounce?.();
       for (const row of this._packages) row.dispose();
       for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
     });
@@ -406,8 +409,8 @@ export class StockFormModel extends ViewModel {
   /** Loads the attribute definitions (and the edited stock's values) of the chosen category; the last choice wins. */
   async _atributlariYukle(): Promise<void> {
     const id = this._kateqoriyaId;
-    const seq = ++this._atrLoadSeq;
     if (id === null) {
+      this._atrLoads.drop();
       this.setState(() => {
         this._setAtributlar([], new Map());
         this._atrLoading = false;
@@ -415,25 +418,24 @@ export class StockFormModel extends ViewModel {
       });
       return;
     }
-    this.setState(() => {
-      this._atrLoading = true;
-      this._atrFailed = false;
-    });
-    const current = () => this.mounted && seq === this._atrLoadSeq && this._kateqoriyaId === id;
-    try {
-      const defs = await this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined);
-      if (current()) this.setState(() => this._setAtributlar(defs, readAtrValues(defs)));
-    } catch {
+    // An answer for a category no longer chosen fills nothing.
+    const current = () => this._kateqoriyaId === id;
+    await this._atrLoads.run({
+      loading: (on) => {
+        this._atrLoading = on;
+        if (on) this._atrFailed = false;
+      },
+      fetch: () => this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined),
+      take: (defs) => {
+        if (current()) this._setAtributlar(defs, readAtrValues(defs));
+      },
       // Without definitions there is nothing to fill; the values held stay until another category is read.
-      if (current()) {
-        this.setState(() => {
-          this._setAtributlar([], this._atrValues);
-          this._atrFailed = true;
-        });
-      }
-    } finally {
-      if (this.mounted && seq === this._atrLoadSeq) this.setState(() => (this._atrLoading = false));
-    }
+      fail: () => {
+        if (!current()) return;
+        this._setAtributlar([], this._atrValues);
+        this._atrFailed = true;
+      },
+    });
   }
 
   private _setAtributlar(defs: JsonObject[], values: Map<number, AtrValue>): void {
@@ -476,28 +478,25 @@ export class StockFormModel extends ViewModel {
 
   /** Every change of the barcode: a duplicate check after 500 ms of quiet; an empty field clears the warning. */
   _onBarcodeChanged(): void {
-    this._debounce?.();
-    this._debounce = null;
+    this._barcodeWait.cancel();
     const code = this._barkodCtrl.text.trim();
     if (code !== '') {
-      this._debounce = this.later(BARCODE_CHECK_DELAY_MS, () => {
-        this._debounce = null;
-        void this._checkBarcode(code);
-      });
+      this._barcodeWait.run(() => void this._checkBarcode(code));
     } else if (this._barcodeExists) {
       this.setState(() => (this._barcodeExists = false));
     }
   }
 
-  private async _checkBarcode(code: string): Promise<void> {
-    let exists: boolean;
-    try {
-      exists = await this.api.checkBarcodeExists(code, this._isEdit ? this._stockId : undefined);
-    } catch {
-      return;
-    }
-    // An answer about a code no longer in the field says nothing about the field.
-    if (this.mounted && this._barkodCtrl.text.trim() === code) this.setState(() => (this._barcodeExists = exists));
+  private _checkBarcode(code: string): Promise<void> {
+    return this._barcodeChecks.run({
+      fetch: () => this.api.checkBarcodeExists(code, this._isEdit ? this._stockId : undefined),
+      take: (exists) => {
+        // An answer about a code no longer in the field says nothing about the field.
+        if (this._barkodCtrl.text.trim() === code) this._barcodeExists = exists;
+      },
+      // A failed check leaves the warning as it was.
+      fail: () => undefined,
+    });
   }
 
   /** The refresh button of the barcode row. */

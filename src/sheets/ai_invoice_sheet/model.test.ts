@@ -217,6 +217,34 @@ describe('the product search sheet', () => {
     expect(model._loading).toBe(false);
   });
 
+  test('of two searches of the text in the field, the older answer arriving last changes nothing', async () => {
+    const calls: string[] = [];
+    const answers: ReturnType<typeof deferred<JsonObject>>[] = [];
+    const api = {
+      stocksList: jest.fn((q?: string) => {
+        calls.push(q ?? '');
+        answers.push(deferred<JsonObject>());
+        return answers[answers.length - 1]!.promise;
+      }),
+    };
+    const model = new MehsulAxtarModel('çay', api);
+    for (const text of ['çay 1', 'çay']) {
+      model._q.setText(text);
+      model._gecikmeIleAxtar(text);
+      await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    }
+    expect(calls).toEqual(['çay', 'çay 1', 'çay']);
+    answers[2]!.resolve({ items: [{ id: 2, ad: 'Çay təzə' }] });
+    await flush();
+    // The progress ends with the newest search: the older ones can no longer change the list.
+    expect(model._loading).toBe(false);
+    answers[1]!.resolve({ items: [{ id: 3, ad: 'Çay 1 kq' }] });
+    answers[0]!.resolve({ items: [{ id: 1, ad: 'Çay köhnə' }] });
+    await flush();
+    expect(model._results).toEqual([{ id: 2, ad: 'Çay təzə' }]);
+    expect(model._loading).toBe(false);
+  });
+
   test('closing the sheet cancels the pending search', async () => {
     const { model, calls } = search();
     model._q.setText('süd');

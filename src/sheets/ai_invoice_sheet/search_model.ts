@@ -2,6 +2,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf } from '../../api/readers';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
+import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 
@@ -15,7 +16,8 @@ export class MehsulAxtarModel extends ViewModel {
   _results: readonly JsonObject[] = [];
   _loading = false;
   private readonly _wait = this.debounce(SEARCH_DELAY_MS);
-  private _running = 0;
+  /** Only the newest search's answer replaces the results, and only its end stops the progress. */
+  private readonly _searches = new NewestLoad(this);
 
   constructor(
     ilkSorgu: string,
@@ -38,19 +40,14 @@ export class MehsulAxtarModel extends ViewModel {
       this.setState(() => (this._results = []));
       return;
     }
-    this._running++;
-    this.setState(() => (this._loading = true));
-    try {
-      const answer = await this.api.stocksList(query);
-      if (this.mounted && this._q.text.trim() === query) {
-        this.setState(() => (this._results = recordsOf(answer.items)));
-      }
-    } catch {
+    await this._searches.run({
+      loading: (on) => (this._loading = on),
+      fetch: () => this.api.stocksList(query),
+      take: (answer) => {
+        if (this._q.text.trim() === query) this._results = recordsOf(answer.items);
+      },
       // The previous results stay; only the progress stops.
-    } finally {
-      this._running--;
-      // Another search still running keeps the progress shown.
-      if (this._running === 0) this.setState(() => (this._loading = false));
-    }
+      fail: () => undefined,
+    });
   }
 }
