@@ -2,7 +2,7 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { SCAN_PAUSE_MS } from '../../entry/scan_lookup';
+import { SCAN_PAUSE_MS } from '../../entry/entry_lines';
 import { InvoiceLines } from './lines';
 import { NewProductFromEntry, offerPrefill } from './new_product';
 

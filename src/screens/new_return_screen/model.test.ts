@@ -2,11 +2,10 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { NewReturnModel, type NewReturnApi } from './model';
+import { MSG_NOTHING_SCANNED, NewReturnModel, type NewReturnApi } from './model';
 import { refundKassaLabel } from './refund';
 import { MSG_BAD_QTY } from '../../entry/line_model';
-import { SCAN_PAUSE_MS } from '../../entry/scan_lookup';
-import { MSG_NOTHING_SCANNED } from './return_lines';
+import { SCAN_PAUSE_MS } from '../../entry/entry_lines';
 import { CHOOSE_KASSA } from '../../entry/payment_rows';
 
 const TEA: JsonObject = { found: true, id: 1, ad: 'Çay Azərçay 100 q', barkod: '476', maya_deyeri: 2.1 };
@@ -37,7 +36,7 @@ async function addLine(model: NewReturnModel, code: string, qty: string, cost?: 
   await flush();
   model.lines._qtyCtrl.setText(qty);
   if (cost !== undefined) model.lines._costCtrl.setText(cost);
-  model.lines._addItem();
+  void model.lines._addItem();
   await jest.advanceTimersByTimeAsync(SCAN_PAUSE_MS);
   await scanning;
 }
@@ -228,7 +227,7 @@ describe('the products tab', () => {
     const { model, services } = setup();
     if (code) await scan(model, code);
     model.lines._qtyCtrl.setText(qty);
-    model.lines._addItem();
+    void model.lines._addItem();
     expect(model.lines._items).toEqual([]);
     expect(services.lastMessage()).toEqual({ text: message, tone: 'red', durationMs: undefined });
   });

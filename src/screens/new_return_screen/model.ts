@@ -10,8 +10,9 @@ import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
 import { openSubmitConfirm } from '../../entry/submit_confirm_dialog';
+import { EntryLines, type LineRules } from '../../entry/entry_lines';
 import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
-import { ReturnLines, type ReturnLinesApi } from './return_lines';
+import { openReturnLineSheet } from './line_edit_sheet';
 
 export type NewReturnTab = 0 | 1;
 
@@ -28,8 +29,19 @@ export const RETURN_DRAFT_TEXTS: EntryDraftTexts = {
   notListed: 'Siyahıda bu nömrə ilə iadə tapılmadı',
 };
 
-export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn'> &
-  ReturnLinesApi;
+export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn' | 'scanBarcode'>;
+
+export const MSG_NOTHING_SCANNED = 'Əvvəlcə məhsul skan edin';
+
+/** A return line carries its quantity and cost only; a code the store does not know is told in red. */
+function returnLineRules(showErr: (message: string) => void): LineRules {
+  return {
+    nothingPicked: MSG_NOTHING_SCANNED,
+    salePrices: false,
+    unknownCode: (_code, raw) => showErr(`Tapılmadı: ${raw}`),
+    editLine: openReturnLineSheet,
+  };
+}
 
 /** Recording goods sent back to a supplier, with what the supplier refunds, and sending it. */
 export class NewReturnModel extends EntryModel<NewReturnTab> {
@@ -39,7 +51,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
   protected override readonly presetFreeKassa = true;
 
   /** The products tab: lookup, entry row and the lines. */
-  readonly lines: ReturnLines;
+  readonly lines: EntryLines;
   /** The draft kept on the phone while the return is put together (the invoice's draft form). */
   readonly _draft: DraftKeeper;
   /** The send of the return, which is not a draft while it runs. */
@@ -62,7 +74,8 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
       services,
       () => this.mounted,
     );
-    this.lines = new ReturnLines({ api, haptics, openSheet: services.openSheet, showErr: (message) => this._showErr(message) });
+    const showErr = (message: string) => this._showErr(message);
+    this.lines = new EntryLines({ services, api, haptics, showErr, rules: returnLineRules(showErr) });
     // The badge, the totals of the details tab and the sending read the lines.
     const unsubscribe = this.lines.subscribe(() => this.setState());
     const stopDraft = this._draft.follow([this.subscribe, this._returnNoCtrl.subscribe, this._payNoteCtrl.subscribe]);

@@ -11,13 +11,13 @@ import { LinesFooter } from '../../entry/line_list';
 import { LineRow } from '../../entry/line_row';
 import { NumField } from '../../ui/num_field';
 import { QUANTITY_DECIMALS } from '../../ui/amount_field';
-import type { ReturnLines } from './return_lines';
+import type { EntryLines } from '../../entry/entry_lines';
 import { useWatch } from '../../ui/view_model';
 
 const ORANGE_FOOTER = '#FFF7ED';
 
 /** The products tab of a new return: camera strip, entry row and the return lines. */
-export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { lines: ReturnLines }) {
+export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { lines: EntryLines }) {
   useWatch(lines);
   const picked = lines._picked;
   return (
@@ -45,7 +45,7 @@ export const ReturnProductsTab = memo(function ReturnProductsTab({ lines }: { li
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Əlavə et"
-          onPress={lines._addItem}
+          onPress={lines._onAddPressed}
           style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
         >
           <Icon source="plus" size={26} color={colors.white} />

@@ -1,0 +1,443 @@
+import type { JsonObject } from '../api/json';
+import { textUnder } from '../api/readers';
+import { FakeHaptics } from '../platform/testing';
+import { deferred, fakeServices, flush } from '../ui/testing';
+import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../sheets/serial_sheet/model';
+import { type LineEditResult, openLineEditSheet } from './line_edit_sheet';
+import { MSG_BAD_QTY } from './line_model';
+import { EntryLines, type LineRules } from './entry_lines';
+
+const PHONE: JsonObject = {
+  id: 11,
+  ad: 'Telefon A5',
+  barkod: '4760001',
+  mehsulun_kodu: 'T-5',
+  requires_serial: true,
+  sn_avto: true,
+  maya_deyeri: 300,
+  satis_qiymeti: 12.5,
+};
+const TEA: JsonObject = { id: 21, ad: 'Çay 100q', barkod: '4760021', mehsulun_kodu: 77, maya_deyeri: 4, satis_qiymeti: 6 };
+const SUGAR: JsonObject = { id: 22, ad: 'Şəkər 1kq', barkod: '4760022' };
+
+const NOTHING_PICKED = 'Əvvəlcə məhsul seçin';
+
+/** Lines with the rules of a document whose lines carry four prices and serial numbers. */
+function setup(rules: Partial<LineRules> = {}) {
+  const services = fakeServices();
+  const api = { scanBarcode: jest.fn(async (_code: string): Promise<JsonObject | undefined> => undefined) };
+  const haptics = new FakeHaptics();
+  const errors: string[] = [];
+  const askSerials = jest.fn(async (_ad: string, _say: number, _avto: boolean): Promise<string[] | undefined> => undefined);
+  const lines = new EntryLines({
+    services,
+    api,
+    haptics,
+    showErr: (message) => errors.push(message),
+    rules: { nothingPicked: NOTHING_PICKED, salePrices: true, askSerials, unknownCode: () => undefined, editLine: openLineEditSheet, ...rules },
+  });
+  return { services, api, haptics, errors, askSerials, lines };
+}
+
+type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredit?: string };
+
+/** Picks a record and types the entry row like the operator, then presses the plus. */
+async function add(lines: EntryLines, record: JsonObject, entry: Entry = {}) {
+  lines._stokuDoldur(record, textUnder(record, 'barkod'));
+  if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
+  if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
+  if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
+  if (entry.nisye !== undefined) lines._nisyeCtrl.setText(entry.nisye);
+  if (entry.kredit !== undefined) lines._kreditCtrl.setText(entry.kredit);
+  await lines._addItem();
+}
+
+const entryTexts = (lines: EntryLines) => [
+  lines._qtyCtrl.text,
+  lines._costCtrl.text,
+  lines._saleCtrl.text,
+  lines._nisyeCtrl.text,
+  lines._kreditCtrl.text,
+];
+
+describe('adding lines', () => {
+  test('the same product twice makes one line: quantities add up, the newest cost wins, the line keeps its place', async () => {
+    const { lines } = setup();
+    await add(lines, TEA, { qty: '2', cost: '4' });
+    await add(lines, SUGAR, { qty: '1', cost: '1' });
+    await add(lines, TEA, { qty: '3', cost: '5' });
+
+    expect(lines._items.map((item) => item.stockId)).toEqual([22, 21]);
+    const tea = lines._items[1]!;
+    expect([tea.miqdar, tea.mayaDeyeri]).toEqual([5, 5]);
+    expect(lines._total).toBe(1 + 25);
+  });
+
+  test('a new line takes the name, barcode and prices; an empty cash price is the cost', async () => {
+    const { lines } = setup();
+    await add(lines, { id: 5, barkod: null }, { qty: '2,5', cost: '3,2', sale: '' });
+    expect(lines._items[0]).toMatchObject({
+      stockId: 5,
+      ad: '—',
+      barkod: '',
+      miqdar: 2.5,
+      mayaDeyeri: 3.2,
+      satisDeyeri: 3.2,
+      nisyeDeyeri: null,
+      kreditDeyeri: null,
+    });
+  });
+
+  test.each(['nisye', 'kredit'] as const)('%s price: 0 is none, 7 sets it, an empty field later keeps 7', async (key) => {
+    const { lines } = setup();
+    const field = key === 'nisye' ? 'nisyeDeyeri' : 'kreditDeyeri';
+    await add(lines, TEA, { [key]: '0' });
+    expect(lines._items[0]![field]).toBeNull();
+    await add(lines, TEA, { [key]: '7' });
+    expect(lines._items[0]![field]).toBe(7);
+    await add(lines, TEA, { [key]: '' });
+    expect(lines._items[0]![field]).toBe(7);
+    expect(lines._items).toHaveLength(1);
+  });
+
+  test('after adding, the entry row is empty again with quantity 1 and nothing picked', async () => {
+    const { lines } = setup();
+    await add(lines, TEA, { qty: '2', nisye: '8', kredit: '9' });
+    expect(lines._picked).toBeNull();
+    expect(lines._barcodeCtrl.text).toBe('');
+    expect(entryTexts(lines)).toEqual(['1', '', '', '', '']);
+  });
+
+  test('the plus with nothing picked asks for a product', async () => {
+    const { lines, errors } = setup();
+    await lines._addItem();
+    expect(errors).toEqual([NOTHING_PICKED]);
+    expect(lines._items).toHaveLength(0);
+  });
+
+  test.each(['0', '', 'abc', '-1', '0,0'])('quantity %p is refused and the entry row stays', async (qty) => {
+    const { lines, errors } = setup();
+    await add(lines, TEA, { qty, cost: '4' });
+    expect(errors).toEqual([MSG_BAD_QTY]);
+    expect(lines._items).toHaveLength(0);
+    expect(lines._picked).toBe(TEA);
+    expect(lines._costCtrl.text).toBe('4');
+  });
+
+  test('a cost of 0 is accepted', async () => {
+    const { lines, errors } = setup();
+    await add(lines, SUGAR, { cost: '' });
+    expect(errors).toEqual([]);
+    expect(lines._items[0]).toMatchObject({ mayaDeyeri: 0, satisDeyeri: 0 });
+  });
+});
+
+describe('serial numbers', () => {
+  // Each unit carries one number: a part of a unit, or more units than the store takes at once, is
+  // refused before the serial sheet opens (it would ask for 3 numbers for 2,5, or draw millions of fields).
+  test.each<[string, number | string]>([
+    ['1', 1],
+    ['4', 4],
+    ['5000', 5000],
+    ['2,5', SERIAL_WHOLE_UNITS],
+    ['0.1', SERIAL_WHOLE_UNITS],
+    ['5001', SERIAL_TOO_MANY],
+    ['10000000', SERIAL_TOO_MANY],
+  ])('quantity %s: %s', async (qty, outcome) => {
+    const { lines, askSerials, errors } = setup();
+    await add(lines, PHONE, { qty });
+    if (typeof outcome === 'number') {
+      expect(askSerials).toHaveBeenCalledWith('Telefon A5', outcome, true);
+    } else {
+      expect(askSerials).not.toHaveBeenCalled();
+      expect(errors).toEqual([outcome]);
+      expect(lines._items).toEqual([]);
+    }
+  });
+
+  test('cancelling the serial numbers adds nothing and keeps the product picked with its entries', async () => {
+    const { lines, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(undefined);
+    await add(lines, PHONE, { qty: '2', cost: '280' });
+    expect(lines._items).toHaveLength(0);
+    expect(lines._picked).toBe(PHONE);
+    expect(entryTexts(lines)).toEqual(['2', '280', '12.5', '', '']);
+  });
+
+  test('the serial numbers go with the line and are appended when the product is added again', async () => {
+    const { lines, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(['A1', 'A2']).mockResolvedValueOnce(['B1']);
+    await add(lines, PHONE, { qty: '2' });
+    await add(lines, PHONE, { qty: '1' });
+    expect(lines._items).toHaveLength(1);
+    expect(lines._items[0]).toMatchObject({ miqdar: 3, serials: ['A1', 'A2', 'B1'] });
+  });
+
+  test('products without serial numbers are added without asking', async () => {
+    const { lines, askSerials } = setup();
+    await add(lines, { ...TEA, requires_serial: false }, { qty: '3' });
+    expect(askSerials).not.toHaveBeenCalled();
+    expect(lines._items[0]!.serials).toEqual([]);
+  });
+
+  test('a screen closed while the serial numbers are asked for adds nothing', async () => {
+    const { lines, askSerials } = setup();
+    const answer = deferred<string[] | undefined>();
+    askSerials.mockReturnValueOnce(answer.promise);
+    const pending = add(lines, PHONE);
+    lines.dispose();
+    answer.resolve(['S1']);
+    await pending;
+    expect(lines._items).toHaveLength(0);
+  });
+});
+
+describe('filter', () => {
+  async function threeLines() {
+    const env = setup();
+    env.askSerials.mockResolvedValueOnce(['SN-ABC-001']);
+    await add(env.lines, PHONE, { qty: '1' });
+    await add(env.lines, TEA);
+    await add(env.lines, SUGAR);
+    return env;
+  }
+
+  test.each([
+    ['abc-0', [[11, 3]]],
+    ['  ÇAY ', [[21, 2]]],
+    ['seker', [[22, 1]]],
+    ['ŞƏKƏR', [[22, 1]]],
+    ['47600', [[22, 1], [21, 2], [11, 3]]],
+    ['yoxdur', []],
+  ])('%p shows the matching lines with their numbers unchanged', async (typed, expected) => {
+    const { lines } = await threeLines();
+    lines._filterCtrl.setText(typed);
+    lines._onFilterChanged(typed);
+    expect(lines._visible.map((entry) => [entry.item.stockId, entry.number])).toEqual(expected);
+  });
+
+  test('clearing the filter shows all lines again', async () => {
+    const { lines } = await threeLines();
+    lines._onFilterChanged('abc');
+    lines._clearFilter();
+    expect(lines._filter).toBe('');
+    expect(lines._filterCtrl.text).toBe('');
+    expect(lines._visible).toHaveLength(3);
+  });
+});
+
+describe('line edit sheet', () => {
+  const save = (texts: Partial<Extract<LineEditResult, { kind: 'save' }>>): LineEditResult => ({
+    kind: 'save',
+    miqdar: '2',
+    maya: '4',
+    satis: '6',
+    nisye: '8',
+    kredit: '9',
+    ...texts,
+  });
+
+  async function oneLine() {
+    const env = setup();
+    await add(env.lines, TEA, { qty: '2', cost: '4', sale: '6', nisye: '8', kredit: '9' });
+    return env;
+  }
+
+  test.each([
+    ['an emptied credit price removes it', save({ kredit: '' }), { kreditDeyeri: null, nisyeDeyeri: 8 }],
+    ['a deferred-payment price of 0 removes it', save({ nisye: '0' }), { nisyeDeyeri: null }],
+    ['an emptied cost keeps the old cost', save({ maya: '' }), { mayaDeyeri: 4 }],
+    ['text that is no number keeps the old values', save({ miqdar: 'x', satis: '.' }), { miqdar: 2, satisDeyeri: 6 }],
+    ['a quantity of 0 is taken as typed', save({ miqdar: '0' }), { miqdar: 0 }],
+    ['new values with a comma', save({ miqdar: '1,5', maya: '3,25', kredit: '12,5' }), { miqdar: 1.5, mayaDeyeri: 3.25, kreditDeyeri: 12.5 }],
+  ])('%s', async (_name, result, expected) => {
+    const { lines, services } = await oneLine();
+    services.sheetResults.push(result);
+    await lines._editItem(0);
+    expect(lines._items[0]).toMatchObject(expected);
+  });
+
+  test('"Sil" removes the line; closing the sheet otherwise changes nothing', async () => {
+    const { lines, services } = await oneLine();
+    await add(lines, SUGAR);
+    const before = lines._items;
+    await lines._editItem(1);
+    expect(lines._items).toBe(before);
+    services.sheetResults.push({ kind: 'delete' });
+    await lines._editItem(1);
+    expect(lines._items.map((item) => item.stockId)).toEqual([22]);
+  });
+
+  test('saving leaves the serial numbers and the other lines as they were', async () => {
+    const { lines, services, askSerials } = setup();
+    askSerials.mockResolvedValueOnce(['S1', 'S2']);
+    await add(lines, PHONE, { qty: '2' });
+    await add(lines, TEA);
+    const tea = lines._items[0];
+    services.sheetResults.push(save({ miqdar: '5' }));
+    await lines._editItem(1);
+    expect(lines._items[1]).toMatchObject({ miqdar: 5, serials: ['S1', 'S2'] });
+    expect(lines._items[0]).toBe(tea);
+  });
+});
+
+describe('barcode lookup', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a found code fills the entry row in the price format and vibrates once', async () => {
+    const { lines, api, haptics } = setup();
+    api.scanBarcode.mockResolvedValueOnce({ ...PHONE, found: true, nisye_qiymeti: null, kredit_qiymeti: 20 });
+    void lines._onBarcodeDetected('  4760001 ');
+    await flush();
+    expect(api.scanBarcode).toHaveBeenCalledWith('4760001');
+    expect(haptics.count).toBe(1);
+    expect(lines._picked).toMatchObject({ id: 11 });
+    expect(lines._barcodeCtrl.text).toBe('4760001');
+    expect(entryTexts(lines)).toEqual(['1', '300', '12.5', '', '20']);
+  });
+
+  test('holding the camera on one code looks it up once, then again only after the 1.2 s pause', async () => {
+    const { lines, api, haptics } = setup();
+    api.scanBarcode.mockResolvedValue({ ...TEA, found: true });
+    for (let i = 0; i < 5; i++) lines._onCameraBarcode('4760021');
+    await jest.advanceTimersByTimeAsync(1000);
+    lines._onCameraBarcode('4760021');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(lines._scanBusy).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lines._scanBusy).toBe(false);
+    expect(lines._lastCode).toBeNull();
+    lines._onCameraBarcode('4760021');
+    await flush();
+    expect(api.scanBarcode).toHaveBeenCalledTimes(2);
+    expect(haptics.count).toBe(2);
+  });
+
+  test('a different code shown during a lookup, and a typed one, are dropped, not queued', async () => {
+    const { lines, api, haptics } = setup();
+    const answer = deferred<JsonObject | undefined>();
+    api.scanBarcode.mockReturnValueOnce(answer.promise);
+    lines._onCameraBarcode('111');
+    lines._onCameraBarcode('222');
+    lines._barcodeCtrl.setText('333');
+    lines._onBarcodeSubmit();
+    answer.resolve({ ...TEA, found: true });
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(api.scanBarcode.mock.calls).toEqual([['111']]);
+    expect(haptics.count).toBe(1);
+    expect(lines._picked).toMatchObject({ id: 21 });
+  });
+
+  test.each(['', '   '])('an empty code %p is not looked up', async (code) => {
+    const { lines, api, haptics } = setup();
+    lines._onCameraBarcode(code);
+    await lines._onBarcodeDetected(code);
+    expect(api.scanBarcode).not.toHaveBeenCalled();
+    expect(haptics.count).toBe(0);
+  });
+
+  test('a failed lookup shows the error, keeps the picked product and scanning resumes after 1.2 s', async () => {
+    const { lines, api, errors } = setup();
+    lines._stokuDoldur(TEA, '4760021');
+    api.scanBarcode.mockRejectedValueOnce(new Error('Serverə qoşulmaq olmadı'));
+    const done = lines._onBarcodeDetected('999');
+    await flush();
+    expect(errors).toEqual(['Serverə qoşulmaq olmadı']);
+    expect(lines._picked).toBe(TEA);
+    expect(lines._scanBusy).toBe(true);
+    await jest.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(lines._scanBusy).toBe(false);
+  });
+
+  test('an unknown code goes to the document\'s rule as trimmed and as it came; the scan stays busy until that has settled', async () => {
+    const settled = deferred<void>();
+    const unknownCode = jest.fn((_code: string, _raw: string) => settled.promise);
+    const { lines } = setup({ unknownCode });
+    lines._onCameraBarcode(' 55 ');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(unknownCode.mock.calls).toEqual([['55', ' 55 ']]);
+    expect(lines._scanBusy).toBe(true);
+    settled.resolve();
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(lines._scanBusy).toBe(false);
+    expect(lines._picked).toBeNull();
+  });
+
+  test('a rule that fails for an unknown code is told in red and the lookup ends', async () => {
+    const { lines, errors } = setup({ unknownCode: async () => Promise.reject(new Error('Forma açılmadı')) });
+    const done = lines._onBarcodeDetected('55');
+    await jest.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(errors).toEqual(['Forma açılmadı']);
+    expect(lines._scanBusy).toBe(false);
+  });
+
+  test('an answer that comes after the screen closed changes nothing', async () => {
+    const { lines, api } = setup();
+    const answer = deferred<JsonObject | undefined>();
+    api.scanBarcode.mockReturnValueOnce(answer.promise);
+    void lines._onBarcodeDetected('111');
+    lines.dispose();
+    answer.resolve({ ...TEA, found: true });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(lines._picked).toBeNull();
+  });
+});
+
+describe('camera', () => {
+  test('follows the shown tab', () => {
+    const { lines } = setup();
+    expect(lines._cameraOn).toBe(true);
+    lines.setCameraActive(false);
+    expect(lines._cameraOn).toBe(false);
+    lines.setCameraActive(true);
+    expect(lines._cameraOn).toBe(true);
+  });
+
+  test('stops while a line\'s edit sheet is open and runs again when it closes', async () => {
+    const { lines, services } = setup();
+    await add(lines, TEA);
+    const seen: boolean[] = [];
+    services.openSheet = async () => {
+      seen.push(lines._cameraOn);
+      return undefined;
+    };
+    await lines._editItem(0);
+    expect(seen).toEqual([false]);
+    expect(lines._cameraOn).toBe(true);
+  });
+
+  test('holds add up; a release counts once', () => {
+    const { lines } = setup();
+    const first = lines.holdCamera();
+    const second = lines.holdCamera();
+    first();
+    first();
+    expect(lines._cameraOn).toBe(false);
+    second();
+    expect(lines._cameraOn).toBe(true);
+  });
+});
+
+describe('a document whose lines carry the cost alone', () => {
+  test('a found record fills the cost and quantity only; its line has no sale prices, whatever the other fields hold', async () => {
+    const { lines, api } = setup({ salePrices: false });
+    api.scanBarcode.mockResolvedValueOnce({ ...TEA, nisye_qiymeti: 7, kredit_qiymeti: 8 });
+    await lines._onBarcodeDetected('4760021');
+    expect(entryTexts(lines)).toEqual(['1', '4', '', '', '']);
+    lines._saleCtrl.setText('9');
+    lines._qtyCtrl.setText('2');
+    await lines._addItem();
+    expect(lines._items[0]).toMatchObject({ miqdar: 2, mayaDeyeri: 4, satisDeyeri: 0, nisyeDeyeri: null, kreditDeyeri: null });
+  });
+
+  test('without a serial rule a product with serial numbers is added without asking', async () => {
+    const { lines, askSerials } = setup({ askSerials: undefined });
+    await add(lines, PHONE, { qty: '2' });
+    expect(askSerials).not.toHaveBeenCalled();
+    expect(lines._items[0]).toMatchObject({ miqdar: 2, serials: [] });
+  });
+});

@@ -1,0 +1,373 @@
+// The lines of a document being entered and the entry row that adds them: the barcode lookup (one at
+// a time; the camera's repeats and codes arriving during a lookup and the pause after it are dropped),
+// the plus that makes a line or adds to the product's line, the filter and the numbers of the shown
+// lines, the edit sheet of a line and its removal. What differs between the documents (which prices a
+// line carries, serial numbers, what an unknown code does, the edit sheet) is handed in as `LineRules`.
+import type { Api } from '../api/api';
+import type { JsonObject } from '../api/json';
+import type { Haptics } from '../platform/types';
+import { errorMessage } from '../ui/errors';
+import { fmtPrice, parseDecimal } from '../ui/format';
+import { searchFold } from '../ui/search_fold';
+import type { OpenSheetFn } from '../ui/sheets';
+import { TextController } from '../ui/text_controller';
+import { ViewModel } from '../ui/view_model';
+import { serialQuantityProblem } from '../sheets/serial_sheet/model';
+import {
+  _Item,
+  addToLines,
+  applyLineEdit,
+  type LineEditTexts,
+  type LineEntry,
+  lineMatches,
+  linesTotal,
+  MSG_BAD_QTY,
+  positiveOrNull,
+  recordName,
+} from './line_model';
+
+/** The pause after a lookup during which further codes are dropped. */
+export const SCAN_PAUSE_MS = 1200;
+
+/** Asks for the serial numbers of `say` units of a product; undefined when the operator cancels. */
+export type AskSerials = (ad: string, say: number, avto: boolean) => Promise<string[] | undefined>;
+
+/** What a line's edit sheet answers: the typed texts, or the removal of the line. */
+export type LineEdit = ({ kind: 'save' } & LineEditTexts) | { kind: 'delete' };
+
+/** What one kind of document asks of its lines. */
+export interface LineRules {
+  /** Said when the plus is pressed with nothing picked. */
+  nothingPicked: string;
+  /**
+   * The entry row and the lines carry the cash, deferred-payment and credit prices besides the cost;
+   * without them a line's cash price is 0 and it has neither of the other two.
+   */
+  salePrices: boolean;
+  /** Asks for the serial numbers of a product that has them; without it none are asked for. */
+  askSerials?: AskSerials;
+  /** A code that no stock item has (`raw` as it came). The lookup stays busy until this has settled. */
+  unknownCode(code: string, raw: string): Promise<void> | void;
+  /** Opens the edit sheet of a line. */
+  editLine(openSheet: OpenSheetFn, item: _Item): Promise<LineEdit | undefined>;
+}
+
+export interface EntryLinesEnv {
+  services: { readonly openSheet: OpenSheetFn };
+  api: Pick<typeof Api, 'scanBarcode'>;
+  haptics: Haptics;
+  /** The screen's red message bar. */
+  showErr: (message: string) => void;
+  rules: LineRules;
+}
+
+/**
+ * The lines of a new document, newest first and at most one per stock item, with the entry row that
+ * adds them. Built and disposed by the screen's model, which reads `_items` and `_total`;
+ * `subscribeItems` tells it when the lines change, `subscribe` on every change of the products tab.
+ * `setCameraActive` follows the shown tab: the camera runs only while the products tab is shown.
+ * `_stokuDoldur` is the one way a found record becomes the picked product.
+ */
+export class EntryLines extends ViewModel {
+  /** The lines, newest first; at most one per stock item. Replaced (never mutated) on change. */
+  _items: readonly _Item[] = [];
+  /** The stock record found by the last lookup or search, not yet added. */
+  _picked: JsonObject | null = null;
+
+  readonly _qtyCtrl = this.own(new TextController('1'));
+  readonly _costCtrl = this.own(new TextController());
+  readonly _saleCtrl = this.own(new TextController());
+  readonly _nisyeCtrl = this.own(new TextController());
+  readonly _kreditCtrl = this.own(new TextController());
+  readonly _barcodeCtrl = this.own(new TextController());
+  readonly _filterCtrl = this.own(new TextController());
+
+  /** The filter of the added lines: the field's text, trimmed and folded for searching (search_fold). */
+  _filter = '';
+  /** The camera runs (the products tab is shown). */
+  _cameraActive = true;
+  /** A barcode lookup (and its pause) is running. */
+  _scanBusy = false;
+  /** The last code the camera reported, until the pause after its lookup ends. */
+  _lastCode: string | null = null;
+
+  private _cameraHolds = 0;
+  private _adding = false;
+  private readonly _itemListeners = new Set<() => void>();
+  private _visibleCache: { items: readonly _Item[]; filter: string; entries: LineEntry[] } | null = null;
+
+  protected readonly services: { readonly openSheet: OpenSheetFn };
+  protected readonly showErr: (message: string) => void;
+  private readonly api: Pick<typeof Api, 'scanBarcode'>;
+  private readonly haptics: Haptics;
+  private readonly rules: LineRules;
+
+  constructor(env: EntryLinesEnv) {
+    super();
+    this.services = env.services;
+    this.api = env.api;
+    this.haptics = env.haptics;
+    this.showErr = env.showErr;
+    this.rules = env.rules;
+    this.onDispose(() => this._itemListeners.clear());
+  }
+
+  /**
+   * Listens to changes of `_items` only (added, merged, edited or removed lines), not to typing,
+   * picks or the filter: what the screen needs for its badge and totals without redrawing its other
+   * tabs on every change of this tab. Returns the unsubscribe.
+   */
+  subscribeItems(listener: () => void): () => void {
+    this._itemListeners.add(listener);
+    return () => {
+      this._itemListeners.delete(listener);
+    };
+  }
+
+  override setState(change?: () => void): void {
+    const before = this._items;
+    super.setState(change);
+    if (this._items !== before) for (const listener of [...this._itemListeners]) listener();
+  }
+
+  /** The document total: the sum of quantity × cost over the lines. */
+  get _total(): number {
+    return linesTotal(this._items);
+  }
+
+  /** The lines shown by the list: all, or those matching the filter, with their numbers unchanged. */
+  get _visible(): readonly LineEntry[] {
+    const cache = this._visibleCache;
+    if (cache && cache.items === this._items && cache.filter === this._filter) return cache.entries;
+    const entries: LineEntry[] = [];
+    this._items.forEach((item, index) => {
+      if (lineMatches(item, this._filter)) entries.push({ item, number: index + 1 });
+    });
+    this._visibleCache = { items: this._items, filter: this._filter, entries };
+    return entries;
+  }
+
+  // ---- camera ----
+
+  /** The screen calls this on every tab change: the camera runs only while the products tab is shown. */
+  setCameraActive(active: boolean): void {
+    if (this._cameraActive === active) return;
+    this.setState(() => {
+      this._cameraActive = active;
+    });
+  }
+
+  /** Whether the camera strip runs: its tab is shown and nothing covers it. */
+  get _cameraOn(): boolean {
+    return this._cameraActive && this._cameraHolds === 0;
+  }
+
+  /**
+   * Stops the camera while something covers the tab (a sheet, a pushed screen): the phone has one
+   * camera, and the sheets that scan need it. Returns the release; the camera runs again when
+   * every hold is released.
+   */
+  holdCamera(): () => void {
+    let released = false;
+    this.setState(() => {
+      this._cameraHolds++;
+    });
+    return () => {
+      if (released) return;
+      released = true;
+      this.setState(() => {
+        this._cameraHolds--;
+      });
+    };
+  }
+
+  protected async _withCameraHeld<T>(run: () => Promise<T>): Promise<T> {
+    const release = this.holdCamera();
+    try {
+      return await run();
+    } finally {
+      release();
+    }
+  }
+
+  // ---- finding the product ----
+
+  /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
+  _onCameraBarcode = (code: string): void => {
+    if (code === '' || code === this._lastCode) return;
+    this._lastCode = code;
+    void this._onBarcodeDetected(code);
+  };
+
+  /** The barcode field's submit action. */
+  _onBarcodeSubmit = (): void => {
+    // A hardware scanner types the code and presses Enter at once: nothing typed-ahead is searched for it.
+    this._endTyping();
+    void this._onBarcodeDetected(this._barcodeCtrl.text);
+  };
+
+  /**
+   * Looks a barcode up. One lookup at a time: codes arriving while one runs, and during the pause
+   * of 1.2 s after it, are dropped. A found record fills the entry row; a failure is told in red;
+   * an unknown code goes to the document's own rule.
+   */
+  async _onBarcodeDetected(raw: string): Promise<void> {
+    const code = raw.trim();
+    if (code === '' || this._scanBusy) return;
+    this.setState(() => {
+      this._scanBusy = true;
+    });
+    this.haptics.vibrate();
+    let record: JsonObject | undefined;
+    let failure: string | undefined;
+    try {
+      record = await this.api.scanBarcode(code);
+    } catch (error) {
+      failure = errorMessage(error);
+    }
+    // A screen closed meanwhile keeps its lookup busy: nothing more happens on it.
+    if (!this.mounted) return;
+    if (failure !== undefined) this.showErr(failure);
+    else if (record !== undefined) this._stokuDoldur(record, code);
+    else {
+      try {
+        await this.rules.unknownCode(code, raw);
+      } catch (error) {
+        if (this.mounted) this.showErr(errorMessage(error));
+      }
+    }
+    await this.pause(SCAN_PAUSE_MS);
+    this.setState(() => {
+      this._lastCode = null;
+      this._scanBusy = false;
+    });
+  }
+
+  /** Makes a record the picked product, puts `code` into the barcode field and fills the entry row. */
+  _stokuDoldur(record: JsonObject, code: string): void {
+    this._endTyping();
+    this.setState(() => {
+      this._clearTyped();
+      this._picked = record;
+      this._barcodeCtrl.setText(code);
+      this._costCtrl.setText(fmtPrice(record.maya_deyeri));
+      if (this.rules.salePrices) {
+        this._saleCtrl.setText(fmtPrice(record.satis_qiymeti));
+        this._nisyeCtrl.setText(fmtPrice(record.nisye_qiymeti));
+        this._kreditCtrl.setText(fmtPrice(record.kredit_qiymeti));
+      }
+      this._qtyCtrl.setText('1');
+    });
+  }
+
+  /** Stops what typing into the barcode field started (a search waiting or running). */
+  protected _endTyping(): void {}
+
+  /** Clears what typing into the barcode field showed (inside the state change of a pick). */
+  protected _clearTyped(): void {}
+
+  // ---- entry row and lines ----
+
+  /** The plus of the entry row: adds the picked product as a line, or adds to its line. */
+  async _addItem(): Promise<void> {
+    const picked = this._picked;
+    if (!picked) {
+      this.showErr(this.rules.nothingPicked);
+      return;
+    }
+    if (this._adding) return;
+    const miqdar = parseDecimal(this._qtyCtrl.text) ?? 0;
+    const mayaDeyeri = parseDecimal(this._costCtrl.text) ?? 0;
+    const prices = this.rules.salePrices
+      ? {
+          satisDeyeri: parseDecimal(this._saleCtrl.text) ?? mayaDeyeri,
+          nisyeDeyeri: positiveOrNull(parseDecimal(this._nisyeCtrl.text)),
+          kreditDeyeri: positiveOrNull(parseDecimal(this._kreditCtrl.text)),
+        }
+      : { satisDeyeri: 0, nisyeDeyeri: null, kreditDeyeri: null };
+    if (!(miqdar > 0)) {
+      this.showErr(MSG_BAD_QTY);
+      return;
+    }
+
+    let serials: readonly string[] = [];
+    const askSerials = this.rules.askSerials;
+    if (askSerials && picked.requires_serial === true) {
+      const problem = serialQuantityProblem(miqdar);
+      if (problem !== undefined) {
+        this.showErr(problem);
+        return;
+      }
+      this._adding = true;
+      let answer: string[] | undefined;
+      try {
+        answer = await this._withCameraHeld(() => askSerials(recordName(picked), Math.ceil(miqdar), picked.sn_avto === true));
+      } finally {
+        this._adding = false;
+      }
+      if (!answer || !this.mounted) return;
+      serials = answer;
+    }
+
+    this.setState(() => {
+      this._items = addToLines(this._items, { record: picked, miqdar, mayaDeyeri, ...prices, serials });
+      // A product picked while the serial numbers were asked for stays picked.
+      if (this._picked === picked) this._clearEntry();
+    });
+  }
+
+  /** The plus button. */
+  _onAddPressed = (): void => {
+    void this._addItem();
+  };
+
+  private _clearEntry(): void {
+    this._picked = null;
+    this._barcodeCtrl.clear();
+    this._qtyCtrl.setText('1');
+    this._costCtrl.clear();
+    this._saleCtrl.clear();
+    this._nisyeCtrl.clear();
+    this._kreditCtrl.clear();
+  }
+
+  /** Opens the edit sheet of the line at `index` in `_items`: "Saxla" takes the typed numbers, "Sil" removes the line. */
+  async _editItem(index: number): Promise<void> {
+    const item = this._items[index];
+    if (!item) return;
+    const result = await this._withCameraHeld(() => this.rules.editLine(this.services.openSheet, item));
+    if (!result || !this.mounted) return;
+    this.setState(() => {
+      // The line is found again by its stock item: the list may have changed while the sheet was open.
+      const at = this._items.findIndex((line) => line.stockId === item.stockId);
+      if (at < 0) return;
+      const next = this._items.slice();
+      if (result.kind === 'delete') next.splice(at, 1);
+      else next[at] = applyLineEdit(next[at]!, result);
+      this._items = next;
+    });
+  }
+
+  /** Opens the edit sheet of a line shown in the list. */
+  _editLine = (item: _Item): void => {
+    const index = this._items.indexOf(item);
+    if (index >= 0) void this._editItem(index);
+  };
+
+  /** The filter field changed. */
+  _onFilterChanged = (text: string): void => {
+    const filter = searchFold(text.trim());
+    if (filter === this._filter) return;
+    this.setState(() => {
+      this._filter = filter;
+    });
+  };
+
+  /** The × of the filter field. */
+  _clearFilter = (): void => {
+    this._filterCtrl.clear();
+    this.setState(() => {
+      this._filter = '';
+    });
+  };
+}
