@@ -1,14 +1,13 @@
 // The header of a document being entered: its number with a refresh, the supplier, the warehouse
 // and the date, and the small labels above the fields.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, Tooltip } from 'react-native-paper';
 import { IconButton } from '../ui/paper_controls';
 import type { JsonObject } from '../api/json';
 import { textUnder } from '../api/readers';
 import { colors } from '../ui/colors';
 import { useDebouncedValue } from '../ui/debounce';
-import { CalendarPicker } from '../ui/date_field';
+import { DateButton } from '../ui/date_field';
 import { toDisplayDate } from '../ui/format';
 import type { OpenSheetFn } from '../ui/sheets';
 import { defaultMatches, filterEntries, PICKER_FILTER_DELAY_MS, SearchablePicker } from '../ui/searchable_picker';
@@ -142,31 +141,18 @@ export function DocumentDate({
   onPick: (date: Date | undefined) => void;
   accent?: string;
 }) {
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Tarix: ${toDisplayDate(date)}`}
-        onPress={() => setOpen(true)}
-        style={styles.dateBox}
-      >
-        <Icon source="calendar-month-outline" size={20} color={accent} />
-        <Text style={styles.dateText}>{toDisplayDate(date)}</Text>
-      </Pressable>
-      {open ? (
-        <CalendarPicker
-          date={date}
-          accent={accent}
-          validRange={documentDateRange(new Date())}
-          onDismiss={() => setOpen(false)}
-          onPick={(picked) => {
-            setOpen(false);
-            onPick(picked);
-          }}
-        />
-      ) : null}
-    </>
+    <DateButton
+      date={date}
+      onPick={onPick}
+      accessibilityLabel={`Tarix: ${toDisplayDate(date)}`}
+      icon="calendar-month-outline"
+      iconColor={accent}
+      accent={accent}
+      validRange={documentDateRange(new Date())}
+      style={styles.dateBox}
+      textStyle={styles.dateText}
+    />
   );
 }
 
@@ -237,15 +223,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   searchInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: colors.nearBlack },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 50,
-  },
+  dateBox: { minHeight: 50 },
   dateText: { fontSize: 15, color: colors.nearBlack },
 });

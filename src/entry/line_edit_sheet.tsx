@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { fmtPrice, fmtQty } from '../ui/format';
 import type { OpenSheetFn } from '../ui/sheets';
 import { useOwnControllers } from '../ui/text_controller';
+import type { TextController } from '../ui/text_controller';
 import type { _Item } from './line_model';
 import { NumField } from '../ui/num_field';
 import { QUANTITY_DECIMALS } from '../ui/amount_field';
@@ -45,16 +46,57 @@ export function LineEditSheet({ item, close }: { item: _Item; close: (result?: L
         })
       }
     >
-      <View style={styles.row}>
-        <NumField controller={texts.miqdar} label="Miqdar" style={styles.cell} decimals={QUANTITY_DECIMALS} />
-        <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
-        <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
-      </View>
-      <View style={styles.row}>
-        <NumField controller={texts.nisye} label="Nisyə ₼" style={styles.cell} />
-        <NumField controller={texts.kredit} label="Kredit ₼" style={styles.cell} />
-      </View>
+      <LineFieldRow
+        fields={[
+          { controller: texts.miqdar, label: 'Miqdar', quantity: true },
+          { controller: texts.maya, label: 'Maya ₼' },
+          { controller: texts.satis, label: 'Satış ₼' },
+        ]}
+      />
+      <LineFieldRow
+        fields={[
+          { controller: texts.nisye, label: 'Nisyə ₼' },
+          { controller: texts.kredit, label: 'Kredit ₼' },
+        ]}
+      />
     </LineSheetFrame>
+  );
+}
+
+/** One number field of a line: a quantity (3 decimals) or an amount of money; `width` fixes its width. */
+export interface LineFieldSpec {
+  controller: TextController;
+  label: string;
+  quantity?: boolean;
+  width?: number;
+}
+
+/** A row of a line's number fields (quantity, prices), sharing the row's width but for those with a `width`. */
+export function LineFieldRow({ fields }: { fields: readonly LineFieldSpec[] }) {
+  return (
+    <View style={styles.row}>
+      {fields.map(({ controller, label, quantity, width }) => (
+        <NumField
+          key={label}
+          controller={controller}
+          label={label}
+          style={width === undefined ? styles.cell : { width }}
+          decimals={quantity === true ? QUANTITY_DECIMALS : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The body of a sheet about one line or product: its name as the title (two lines at most), then `children`. */
+export function LineSheetBody({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+        {name}
+      </Text>
+      {children}
+    </View>
   );
 }
 
@@ -73,13 +115,10 @@ export function LineSheetFrame({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-        {name}
-      </Text>
+    <LineSheetBody name={name}>
       {children}
       <LineSheetButtons color={color} onDelete={onDelete} onSave={onSave} />
-    </View>
+    </LineSheetBody>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { type CalendarPickerProps, DEFAULT_DATE_RANGE } from './calendar_props';
@@ -17,6 +17,53 @@ export const CalendarPicker = lazyView<CalendarPickerProps>(
   () => import('./calendar_modal').then((m) => m.CalendarModal),
   { fallback: null },
 );
+
+export interface DateButtonProps {
+  date: Date;
+  /** The day picked in the calendar; closing the calendar without one hands nothing. */
+  onPick: (date: Date) => void;
+  accessibilityLabel: string;
+  icon: string;
+  iconColor: string;
+  /** The calendar's colour (the screen's accent). */
+  accent?: string;
+  validRange?: { startDate?: Date; endDate?: Date };
+  /** Added to the box: its height. */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The box dims while pressed. */
+  dimPressed?: boolean;
+}
+
+/** A box with a calendar icon and a date as DD.MM.YYYY that is always set; tapping it opens the calendar on it. */
+export function DateButton({ date, onPick, accessibilityLabel, icon, iconColor, accent, validRange, style, textStyle, dimPressed }: DateButtonProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.dateBox, style, dimPressed === true && { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <Icon source={icon} size={20} color={iconColor} />
+        <Text style={textStyle}>{toDisplayDate(date)}</Text>
+      </Pressable>
+      {open ? (
+        <CalendarPicker
+          date={date}
+          accent={accent}
+          validRange={validRange}
+          onDismiss={() => setOpen(false)}
+          onPick={(picked) => {
+            setOpen(false);
+            onPick(picked);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
 
 export interface DateFieldProps {
   label: string;
@@ -91,4 +138,13 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, fontSize: 14, flexShrink: 1 },
   value: { color: colors.nearBlack, fontSize: 14, flexShrink: 1 },
   clear: { paddingHorizontal: 10, paddingVertical: 10 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.greyRing,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
 });

@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, SegmentedButtons } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 import { Button } from '../../ui/paper_controls';
 
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { CalendarPicker } from '../../ui/date_field';
+import { DateButton } from '../../ui/date_field';
 import type { Close } from '../../ui/overlay_stack';
 import { TextField } from '../../ui/text_field';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
@@ -18,7 +17,6 @@ export function renderHeaderSheet(sheet: HeaderSheetState, close: Close<HeaderCh
 /** The invoice header edit: number, date and whether the prices include VAT. */
 export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: Close<HeaderChange> }) {
   useWatch(sheet);
-  const [picking, setPicking] = useState(false);
   const edvliValue = sheet.edvli ? 'true' : 'false';
   return (
     <View style={styles.body}>
@@ -26,15 +24,16 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
       <Text style={styles.label}>Faktura nömrəsi</Text>
       <TextField controller={sheet.numberCtrl} placeholder="FAK-YYMMDD-0001" accessibilityLabel="Faktura nömrəsi" dense />
       <Text style={styles.label}>Tarix</Text>
-      <Pressable
-        accessibilityRole="button"
+      <DateButton
+        date={sheet.date}
+        onPick={(date) => sheet.pickDate(date)}
         accessibilityLabel="Tarix"
-        onPress={() => setPicking(true)}
-        style={({ pressed }) => [styles.dateBox, { opacity: pressed ? 0.7 : 1 }]}
-      >
-        <Icon source="calendar" size={20} color={colors.grey} />
-        <Text style={styles.dateText}>{sheet.dateText}</Text>
-      </Pressable>
+        icon="calendar"
+        iconColor={colors.grey}
+        style={styles.dateBox}
+        textStyle={styles.dateText}
+        dimPressed
+      />
       <SegmentedButtons
         style={styles.segments}
         value={edvliValue}
@@ -66,16 +65,6 @@ export function HeaderSheet({ sheet, close }: { sheet: HeaderSheetState; close: 
         </Button>
         <PrimaryButton label="Yadda saxla" style={styles.save} onPress={() => close(sheet.result())} />
       </View>
-      {picking ? (
-        <CalendarPicker
-          date={sheet.date}
-          onDismiss={() => setPicking(false)}
-          onPick={(date) => {
-            setPicking(false);
-            sheet.pickDate(date);
-          }}
-        />
-      ) : null}
     </View>
   );
 }
@@ -84,17 +73,7 @@ const styles = StyleSheet.create({
   body: { gap: 8, paddingBottom: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.nearBlack, marginBottom: 8 },
   label: { fontSize: 13, color: colors.grey, marginTop: 4 },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
+  dateBox: { paddingVertical: 12, minHeight: 48 },
   dateText: { fontSize: 16, color: colors.nearBlack },
   segments: { marginTop: 12 },
   // A 48-high touch target: the segment's own padding plus this line height.

@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
+import { LineFieldRow, LineSheetBody } from '../../entry/line_edit_sheet';
 import { asWritten, recordName } from '../../entry/line_model';
-import { NumField } from '../../ui/num_field';
-import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
 import type { OpenSheetFn } from '../../ui/sheets';
-import { TextController } from '../../ui/text_controller';
+import { useOwnControllers } from '../../ui/text_controller';
 
 /** The three texts of the quantity sheet, as typed. */
 export interface QuantityTexts {
@@ -36,22 +34,17 @@ export function openQuantitySheet(openSheet: OpenSheetFn, record: JsonObject, ty
 }
 
 export function QuantitySheet({ record, typed, close }: { record: JsonObject; typed?: QuantityTexts; close: Close<QuantityTexts> }) {
-  const [texts] = useState(() => {
-    const start = typed ?? quantityStart(record);
-    return { say: new TextController(start.say), maya: new TextController(start.maya), satis: new TextController(start.satis) };
-  });
-  useEffect(() => () => Object.values(texts).forEach((text) => text.dispose()), [texts]);
+  const texts = useOwnControllers(() => typed ?? quantityStart(record));
   return (
-    <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-        {recordName(record)}
-      </Text>
+    <LineSheetBody name={recordName(record)}>
       {record.requires_serial === true ? <Text style={styles.hint}>{SERIAL_HINT}</Text> : null}
-      <View style={styles.row}>
-        <NumField controller={texts.say} label="Say" style={styles.qty} decimals={QUANTITY_DECIMALS} />
-        <NumField controller={texts.maya} label="Maya ₼" style={styles.cell} />
-        <NumField controller={texts.satis} label="Satış ₼" style={styles.cell} />
-      </View>
+      <LineFieldRow
+        fields={[
+          { controller: texts.say, label: 'Say', quantity: true, width: 72 },
+          { controller: texts.maya, label: 'Maya ₼' },
+          { controller: texts.satis, label: 'Satış ₼' },
+        ]}
+      />
       <View style={styles.row}>
         <Button mode="outlined" style={styles.cancel} textColor={colors.nearBlack} onPress={() => close()}>
           Ləğv et
@@ -62,17 +55,13 @@ export function QuantitySheet({ record, typed, close }: { record: JsonObject; ty
           onPress={() => close({ say: texts.say.text, maya: texts.maya.text, satis: texts.satis.text })}
         />
       </View>
-    </View>
+    </LineSheetBody>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, paddingBottom: 8 },
-  title: { fontWeight: '700' },
   hint: { color: colors.amber, fontSize: 13 },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  qty: { width: 72 },
-  cell: { flex: 1 },
   cancel: { flex: 1, borderRadius: 10 },
   go: { flex: 2 },
 });
