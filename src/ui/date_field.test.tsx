@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { getTranslation } from 'react-native-paper-dates';
 
 import { theme } from '../app/theme';
-import { DateField } from './date_field';
+import { DateButton, DateField } from './date_field';
 import { az } from './date_translations';
 
 function renderField(value: Date | undefined) {
@@ -60,5 +60,31 @@ describe('DateField', () => {
     // Other locales and other option sets stay with the platform.
     expect(new Intl.DateTimeFormat('en-US', { month: 'long' }).format(march5)).toBe('March');
     expect(new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(march5)).toBe('2025');
+  });
+});
+
+describe('DateButton', () => {
+  function renderButton() {
+    const onPick = jest.fn();
+    render(
+      <PaperProvider theme={theme}>
+        <DateButton date={new Date(2025, 2, 5)} onPick={onPick} accessibilityLabel="Tarix" icon="calendar" iconColor="grey" />
+      </PaperProvider>,
+    );
+    return onPick;
+  }
+
+  test('closing the calendar without choosing hands nothing; saving hands its day; each closes it', async () => {
+    const onPick = renderButton();
+    expect(screen.getByText('05.03.2025')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tarix' }));
+    fireEvent.press(await screen.findByLabelText(az.close));
+    expect(screen.queryByLabelText(az.close)).toBeNull();
+    expect(onPick).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tarix' }));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    expect(onPick.mock.calls.map(([date]: [Date]) => date.toDateString())).toEqual([new Date(2025, 2, 5).toDateString()]);
+    expect(screen.queryByLabelText(az.close)).toBeNull();
   });
 });
