@@ -8,19 +8,17 @@ import { BarcodeScannerView } from '../platform/barcode_scanner';
 import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../platform/types';
 import { colors } from '../ui/colors';
 import { useScannerKeys } from '../ui/scanner_keys';
-import type { TextController } from '../ui/text_controller';
 import { TextField } from '../ui/text_field';
+import { useWatched } from '../ui/view_model';
+import type { EntryLines } from './entry_lines';
 import { asWritten, recordName, stockSummary } from './line_model';
 
 export const CAMERA_STRIP_HEIGHT = 150;
 
 export interface CameraStripProps {
-  /** The camera runs (the products tab is shown). */
-  active: boolean;
-  onBarcode: (code: string) => void;
-  barcodeCtrl: TextController;
+  /** The lines the codes are looked up for: the camera runs while they say so (`_cameraOn`). */
+  lines: EntryLines;
   onBarcodeChanged?: (text: string) => void;
-  onBarcodeSubmit: () => void;
   /** The name search button at the top right; left out when not given. */
   onNameSearch?: () => void;
   /** Top left of the strip (the AI reading's button), when given. */
@@ -36,20 +34,20 @@ export interface CameraStripProps {
 /**
  * The camera strip: the live picture with its aiming frame, the name search button and the barcode
  * field. Where there is no camera (the browser) the field, typed or filled by a hardware scanner
- * that presses Enter, is the way in.
+ * that presses Enter, is the way in. Every code goes to `lines` (`_onCameraBarcode`, or the field's
+ * `_onBarcodeSubmit`); the strip redraws only when the camera is started or stopped.
  */
 export const CameraStrip = memo(function CameraStrip({
-  active,
-  onBarcode,
-  barcodeCtrl,
+  lines,
   onBarcodeChanged,
-  onBarcodeSubmit,
   onNameSearch,
   topLeft,
   accent,
   numeric,
   kinds = STANDARD_BARCODE_KINDS,
 }: CameraStripProps) {
+  const active = useWatched(lines, (watched) => watched._cameraOn);
+  const onBarcode = lines._onCameraBarcode;
   // A hardware scanner's code goes the camera's way, with its duplicate check and pause.
   useScannerKeys(onBarcode, active);
   return (
@@ -68,7 +66,7 @@ export const CameraStrip = memo(function CameraStrip({
       ) : null}
       <View style={styles.fieldBox}>
         <TextField
-          controller={barcodeCtrl}
+          controller={lines._barcodeCtrl}
           placeholder="Barkod axtar..."
           dense
           mode="flat"
@@ -84,7 +82,7 @@ export const CameraStrip = memo(function CameraStrip({
           autoCorrect={false}
           autoCapitalize="none"
           onChangeText={onBarcodeChanged}
-          onSubmitEditing={onBarcodeSubmit}
+          onSubmitEditing={lines._onBarcodeSubmit}
         />
       </View>
     </BarcodeScannerView>

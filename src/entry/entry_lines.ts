@@ -130,6 +130,11 @@ export class EntryLines extends ViewModel {
     if (this._items !== before) for (const listener of [...this._itemListeners]) listener();
   }
 
+  /** The entry row and the lines carry the three sale prices besides the cost. */
+  get _salePrices(): boolean {
+    return this.rules.salePrices;
+  }
+
   /** The document total: the sum of quantity × cost over the lines. */
   get _total(): number {
     return linesTotal(this._items);

@@ -7,20 +7,19 @@ import { fmtMoney } from '../ui/format';
 import { EmptyState } from '../ui/list_states';
 import type { TextController } from '../ui/text_controller';
 import { TextField } from '../ui/text_field';
-import type { _Item, LineEntry } from './line_model';
+import { useWatched } from '../ui/view_model';
+import type { EntryLines } from './entry_lines';
+import type { LineEntry } from './line_model';
 import { LineRow } from './line_row';
 
 export interface LineListProps {
-  /** Number of all lines. */
-  count: number;
-  /** The lines shown (all, or the matching ones). */
-  entries: readonly LineEntry[];
-  filterCtrl: TextController;
-  filter: string;
-  total: number;
-  onOpen: (item: _Item) => void;
-  onFilterChanged: (text: string) => void;
-  onClearFilter: () => void;
+  lines: EntryLines;
+  /** The filter field above the lines (shown unless false). */
+  filterable?: boolean;
+  /** Colour of the lines' numbers and of the total (green unless given). */
+  accent?: string;
+  /** Background of the footer (light grey unless given). */
+  footerBackground?: string;
 }
 
 const keyOf = (entry: LineEntry) => String(entry.item.stockId);
@@ -30,33 +29,34 @@ const Separator = memo(function Separator() {
   return <Divider />;
 });
 
-/** The added lines: the filter, the status of the filter, the virtualised list and the footer. */
-export const LineList = memo(function LineList({
-  count,
-  entries,
-  filterCtrl,
-  filter,
-  total,
-  onOpen,
-  onFilterChanged,
-  onClearFilter,
-}: LineListProps) {
+/**
+ * The added lines: the filter, the status of the filter, the virtualised list and the footer. It
+ * redraws when the lines, the filter or the total change, not on the entry row's changes.
+ */
+export const LineList = memo(function LineList({ lines, filterable = true, accent, footerBackground }: LineListProps) {
+  const count = useWatched(lines, (watched) => watched._items.length);
+  const entries = useWatched(lines, (watched) => watched._visible);
+  const filter = useWatched(lines, (watched) => watched._filter);
+  const total = useWatched(lines, (watched) => watched._total);
+  const onOpen = lines._editLine;
   const renderItem = useCallback<ListRenderItem<LineEntry>>(
-    ({ item: entry }) => <LineRow item={entry.item} number={entry.number} onOpen={onOpen} />,
-    [onOpen],
+    ({ item: entry }) => <LineRow item={entry.item} number={entry.number} onOpen={onOpen} accent={accent} />,
+    [onOpen, accent],
   );
 
   if (count === 0) return <EmptyState icon="package-variant" text="Məhsul skan edin" />;
 
   return (
     <View style={styles.fill}>
-      <FilterBar
-        filterCtrl={filterCtrl}
-        filter={filter}
-        found={entries.length}
-        onChanged={onFilterChanged}
-        onClear={onClearFilter}
-      />
+      {filterable ? (
+        <FilterBar
+          filterCtrl={lines._filterCtrl}
+          filter={filter}
+          found={entries.length}
+          onChanged={lines._onFilterChanged}
+          onClear={lines._clearFilter}
+        />
+      ) : null}
       <FlatList
         style={styles.fill}
         data={entries}
@@ -68,13 +68,13 @@ export const LineList = memo(function LineList({
         maxToRenderPerBatch={6}
         windowSize={5}
       />
-      <LinesFooter count={count} total={total} />
+      <LinesFooter count={count} total={total} accent={accent} background={footerBackground} />
     </View>
   );
 });
 
 /** Under the lines: how many kinds of product, and the total in the accent colour. */
-export function LinesFooter({
+function LinesFooter({
   count,
   total,
   accent = colors.green,

@@ -98,3 +98,12 @@ export function useWatch<M extends Watchable>(model: M): M {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return model;
 }
+
+/**
+ * Redraws when what `read` answers of a model changes (compared with Object.is), not on its other
+ * changes: a view that shows one part of a model's state.
+ */
+export function useWatched<M extends Watchable, T>(model: M, read: (model: M) => T): T {
+  const snapshot = () => read(model);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
+}

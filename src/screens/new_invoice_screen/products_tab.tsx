@@ -5,7 +5,7 @@ import { CameraStrip, SuggestionList } from '../../entry/camera_strip';
 import { EntryBand } from '../../entry/entry_band';
 import { LineList } from '../../entry/line_list';
 import type { InvoiceLines } from './lines';
-import { useWatch } from '../../ui/view_model';
+import { useWatched } from '../../ui/view_model';
 
 export interface ProductsTabProps {
   lines: InvoiceLines;
@@ -16,44 +16,20 @@ export interface ProductsTabProps {
 }
 
 /**
- * The products tab: camera strip, suggestions, entry row and the added lines. It redraws on its own
- * model's changes; the rows of the list redraw only when their own line changes.
+ * The products tab: camera strip, suggestions, entry row and the added lines. Each part redraws on
+ * its own part of the lines; the tab itself only when the suggestions or the offer change.
  */
 export const ProductsTab = memo(function ProductsTab({ lines, aiButton, noMatchOffer }: ProductsTabProps) {
-  useWatch(lines);
-  const hasSuggestions = lines._suggestions.length > 0;
+  const suggestions = useWatched(lines, (watched) => watched._suggestions);
+  const noMatch = useWatched(lines, (watched) => watched._noMatch);
+  const hasSuggestions = suggestions.length > 0;
   return (
     <View style={styles.tab}>
-      <CameraStrip
-        active={lines._cameraOn}
-        onBarcode={lines._onCameraBarcode}
-        barcodeCtrl={lines._barcodeCtrl}
-        onBarcodeChanged={lines._teklifAxtar}
-        onBarcodeSubmit={lines._onBarcodeSubmit}
-        onNameSearch={lines._adIleAxtar}
-        topLeft={aiButton}
-      />
-      {lines._noMatch && !hasSuggestions ? noMatchOffer : null}
-      {hasSuggestions ? <SuggestionList suggestions={lines._suggestions} onPick={lines._pickSuggestion} /> : null}
-      <EntryBand
-        picked={lines._picked}
-        qtyCtrl={lines._qtyCtrl}
-        costCtrl={lines._costCtrl}
-        saleCtrl={lines._saleCtrl}
-        nisyeCtrl={lines._nisyeCtrl}
-        kreditCtrl={lines._kreditCtrl}
-        onAdd={lines._onAddPressed}
-      />
-      <LineList
-        count={lines._items.length}
-        entries={lines._visible}
-        filterCtrl={lines._filterCtrl}
-        filter={lines._filter}
-        total={lines._total}
-        onOpen={lines._editLine}
-        onFilterChanged={lines._onFilterChanged}
-        onClearFilter={lines._clearFilter}
-      />
+      <CameraStrip lines={lines} onBarcodeChanged={lines._teklifAxtar} onNameSearch={lines._adIleAxtar} topLeft={aiButton} />
+      {noMatch && !hasSuggestions ? noMatchOffer : null}
+      {hasSuggestions ? <SuggestionList suggestions={suggestions} onPick={lines._pickSuggestion} /> : null}
+      <EntryBand lines={lines} />
+      <LineList lines={lines} />
     </View>
   );
 });
