@@ -342,18 +342,25 @@ describe('categories and attributes', () => {
     expect(model._atrValues.size).toBe(0);
   });
 
+  /** A loaded form whose attribute loads are answered by the test, in the order they were asked. */
+  async function heldAttributeLoads() {
+    const answers: ReturnType<typeof deferred<JsonObject[]>>[] = [];
+    const kateqoriyaAtributlari = jest.fn(() => {
+      answers.push(deferred<JsonObject[]>());
+      return answers[answers.length - 1]!.promise;
+    });
+    const { model } = await loaded({}, { kateqoriyaAtributlari });
+    return { model, answers };
+  }
+
   test('when category changes overlap, the last choice wins whatever order the answers come in', async () => {
-    const answers = new Map([
-      [11, deferred<JsonObject[]>()],
-      [12, deferred<JsonObject[]>()],
-    ]);
-    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn((id: number) => answers.get(id)!.promise) });
+    const { model, answers } = await heldAttributeLoads();
     const first = model._setKateqoriya(11);
     const second = model._setKateqoriya(12);
-    answers.get(12)!.resolve([{ id: 20, ad: 'Uyğunluq', tip: 'coxlu_secim' }]);
+    answers[1]!.resolve([{ id: 20, ad: 'Uyğunluq', tip: 'coxlu_secim' }]);
     await second;
     expect(model._atrLoading).toBe(false);
-    answers.get(11)!.resolve([{ id: 10, ad: 'Yaddaş', tip: 'secim' }]);
+    answers[0]!.resolve([{ id: 10, ad: 'Yaddaş', tip: 'secim' }]);
     await first;
     expect(model._kateqoriyaId).toBe(12);
     expect(model._atributlar.map((d) => d.id)).toEqual([20]);
@@ -368,9 +375,7 @@ describe('categories and attributes', () => {
     ['the same category chosen again answered; the first fails', [11, 12, 11], 'answers', 'fails'],
     ['the same category chosen again failed; the first answers', [11, 12, 11], 'fails', 'answers'],
   ])('%s', async (_name, choices, newestEnds, firstEnds) => {
-    const answers = choices.map(() => deferred<JsonObject[]>());
-    let call = 0;
-    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn(() => answers[call++]!.promise) });
+    const { model, answers } = await heldAttributeLoads();
     const loads = choices.map((id) => model._setKateqoriya(id));
     const end = (index: number, how: 'answers' | 'fails') => {
       const id = choices[index]!;
@@ -391,17 +396,13 @@ describe('categories and attributes', () => {
   });
 
   test('choosing again while a load runs keeps the progress shown until the newest load ends', async () => {
-    const answers = new Map([
-      [11, deferred<JsonObject[]>()],
-      [12, deferred<JsonObject[]>()],
-    ]);
-    const { model } = await loaded({}, { kateqoriyaAtributlari: jest.fn((id: number) => answers.get(id)!.promise) });
+    const { model, answers } = await heldAttributeLoads();
     const first = model._setKateqoriya(11);
     const second = model._setKateqoriya(12);
-    answers.get(11)!.resolve([]);
+    answers[0]!.resolve([]);
     await first;
     expect(model._atrLoading).toBe(true);
-    answers.get(12)!.resolve([]);
+    answers[1]!.resolve([]);
     await second;
     expect(model._atrLoading).toBe(false);
   });
