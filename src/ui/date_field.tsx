@@ -25,6 +25,10 @@ export interface DateButtonProps {
   accessibilityLabel: string;
   icon: string;
   iconColor: string;
+  iconSize?: number;
+  /** A small line above the date (what the date is), in `captionStyle`. */
+  caption?: string;
+  captionStyle?: StyleProp<TextStyle>;
   /** The calendar's colour (the screen's accent). */
   accent?: string;
   validRange?: { startDate?: Date; endDate?: Date };
@@ -36,8 +40,10 @@ export interface DateButtonProps {
 }
 
 /** A box with a calendar icon and a date as DD.MM.YYYY that is always set; tapping it opens the calendar on it. */
-export function DateButton({ date, onPick, accessibilityLabel, icon, iconColor, accent, validRange, style, textStyle, dimPressed }: DateButtonProps) {
+export function DateButton(props: DateButtonProps) {
+  const { date, onPick, accessibilityLabel, icon, iconColor, iconSize = 20, caption, captionStyle, accent, validRange, style, textStyle, dimPressed } = props;
   const [open, setOpen] = useState(false);
+  const shown = <Text style={textStyle}>{toDisplayDate(date)}</Text>;
   return (
     <>
       <Pressable
@@ -46,8 +52,15 @@ export function DateButton({ date, onPick, accessibilityLabel, icon, iconColor, 
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.dateBox, style, dimPressed === true && { opacity: pressed ? 0.7 : 1 }]}
       >
-        <Icon source={icon} size={20} color={iconColor} />
-        <Text style={textStyle}>{toDisplayDate(date)}</Text>
+        <Icon source={icon} size={iconSize} color={iconColor} />
+        {caption === undefined ? (
+          shown
+        ) : (
+          <View>
+            <Text style={captionStyle}>{caption}</Text>
+            {shown}
+          </View>
+        )}
       </Pressable>
       {open ? (
         <CalendarPicker

@@ -1,13 +1,12 @@
-import { createElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { createElement, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { OutputButtons } from '../../documents/output_buttons';
 import { MOVEMENT_TITLES } from '../../documents/statement';
 import { periodText } from '../../documents/statement_document';
 import { colors } from '../../ui/colors';
-import { CalendarPicker } from '../../ui/date_field';
+import { DateButton } from '../../ui/date_field';
 import { fmtMoney, toDisplayDate } from '../../ui/format';
 import type { UiServices } from '../../ui/services';
 import { useWatch } from '../../ui/view_model';
@@ -70,31 +69,20 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
 
 /** One end of the period: always a day; closing the calendar without a choice keeps it. */
 function PeriodDate({ label, value, onPick }: { label: string; value: Date; onPick: (date: Date) => void }) {
-  const [open, setOpen] = useState(false);
   return (
     <View style={styles.date}>
-      <Pressable
-        accessibilityRole="button"
+      <DateButton
+        date={value}
+        onPick={onPick}
         accessibilityLabel={`${label}: ${toDisplayDate(value)}`}
-        onPress={() => setOpen(true)}
+        icon="calendar-month-outline"
+        iconColor={colors.grey}
+        iconSize={18}
+        caption={label}
+        captionStyle={styles.grey}
         style={styles.dateBox}
-      >
-        <Icon source="calendar-month-outline" size={18} color={colors.grey} />
-        <View>
-          <Text style={styles.grey}>{label}</Text>
-          <Text style={styles.dateText}>{toDisplayDate(value)}</Text>
-        </View>
-      </Pressable>
-      {open ? (
-        <CalendarPicker
-          date={value}
-          onDismiss={() => setOpen(false)}
-          onPick={(date) => {
-            setOpen(false);
-            onPick(date);
-          }}
-        />
-      ) : null}
+        textStyle={styles.dateText}
+      />
     </View>
   );
 }
@@ -112,17 +100,7 @@ const styles = StyleSheet.create({
   supplier: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
   dates: { flexDirection: 'row', gap: 8 },
   date: { flex: 1 },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    minHeight: 50,
-  },
+  dateBox: { gap: 8, paddingHorizontal: 10, paddingVertical: 6, minHeight: 50 },
   dateText: { fontSize: 14, color: colors.nearBlack },
   figures: { gap: 6, backgroundColor: colors.greyLight, borderRadius: 12, padding: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
