@@ -85,7 +85,7 @@ const invoice: Kind = {
     );
     await model._loadSetup();
     await flush(30);
-    return { model, services, offers, send, list, number: () => model._invoiceNoCtrl.text };
+    return { model, services, offers, send, list, number: () => model._numberCtrl.text };
   },
 };
 
@@ -110,7 +110,7 @@ const ret: Kind = {
     );
     await model._loadSetup();
     await flush(30);
-    return { model, services, offers, send, list, number: () => model._returnNoCtrl.text };
+    return { model, services, offers, send, list, number: () => model._numberCtrl.text };
   },
 };
 
@@ -119,7 +119,7 @@ function fill({ model }: Screen): void {
   model.lines.setState(() => (model.lines._items = [LINE]));
   model._pickSupplier(SUPPLIER);
   model._pickAnbar(ANBARS[1]!);
-  (model instanceof NewInvoiceModel ? model._invoiceNoCtrl : model._returnNoCtrl).setText(NUMBER);
+  (model instanceof NewInvoiceModel ? model._numberCtrl : model._numberCtrl).setText(NUMBER);
 }
 
 /** "Göndər" and the confirmation's "Göndər"; resolves once the request is under way, with the send's end. */

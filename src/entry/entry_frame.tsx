@@ -1,41 +1,54 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, SendAction } from '../ui/app_bar';
 import { colors } from '../ui/colors';
+import { useServices } from '../ui/services';
+import { useOnLeave } from '../ui/use_on_leave';
+import { useModel } from '../ui/view_model';
+import type { EntryModel } from './entry_model';
+
+/**
+ * The model of an entry screen: made once, its setup loaded when the screen is shown, and told when
+ * the operator leaves the screen (its unsent work stays as a draft).
+ */
+export function useEntryModel<M extends EntryModel<number>>(create: () => M): M {
+  const model = useModel(create);
+  useEffect(() => {
+    void model._loadSetup();
+  }, [model]);
+  useOnLeave(() => model._onLeave());
+  return model;
+}
 
 /**
  * The frame of a new document screen (invoice, return): the bar with its title, back arrow and
- * "Göndər" in `color`, then a large progress indicator while the screen's lists load, else its tabs
- * and tab bar. `barColor` is the bar's own colour when it is not the app's green.
+ * "Göndər" in `color`, which sends the document (`model._submit`), then a large progress indicator
+ * while the screen's lists load, else its tabs and tab bar. `barColor` is the bar's own colour when
+ * it is not the app's green.
  */
 export function EntryScreenFrame({
+  model,
   title,
   color,
   barColor,
-  loading,
-  sending,
-  onBack,
-  onSend,
   children,
 }: {
+  model: EntryModel<number>;
   title: string;
   color: string;
   barColor?: string;
-  loading: boolean;
-  sending: boolean;
-  onBack: () => void;
-  onSend: () => void;
   children: ReactNode;
 }) {
+  const services = useServices();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <AppBar title={title} onBack={onBack} color={barColor}>
-        <SendAction sending={sending} color={color} onPress={onSend} />
+      <AppBar title={title} onBack={() => services.nav.close()} color={barColor}>
+        <SendAction sending={model._submitting} color={color} onPress={() => void model._submit()} />
       </AppBar>
-      {loading ? (
+      {model._loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={color} testID="setup-progress" />
         </View>

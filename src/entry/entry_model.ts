@@ -1,19 +1,43 @@
 // What the new invoice and the new return hold alike while a document is entered: the setup lists,
-// the supplier, warehouse and date, the payment or refund rows, the shown tab, and how a send that
-// has ended is told. Each screen's model adds its own rules (number, lines, body, texts).
+// the proposed number, the supplier, warehouse and date, the payment or refund rows, the shown tab,
+// and the send: its checks, the confirmation, the request and how it ended. Each screen's model adds
+// its own rules (lists, lines, body, texts).
 import type { JsonObject } from '../api/json';
 import { errorMessage } from '../ui/errors';
 import { ViewModel } from '../ui/view_model';
 import type { UiServices } from '../ui/services';
 import { TextController } from '../ui/text_controller';
 import type { InvoiceDraft } from './draft_content';
-import type { SendResult } from './draft_send';
+import type { EntryDraft, EntryDraftTexts, SendResult } from './draft_send';
+import type { EntryLines } from './entry_lines';
 import { _KassaRow, sameKassa } from './payment_rows';
 import { missingForSending, recordId, recordWithId, type SendingTabs } from './send_checks';
+import { openSubmitConfirm, type SubmitSummary } from './submit_confirm_dialog';
 
-/** The part of the lines model the frame drives: the camera runs only on the products tab. */
-interface EntryLines {
-  setCameraActive(active: boolean): void;
+/** The supplier and warehouse a document is sent with. */
+export interface SendingParties {
+  supplierId: number;
+  anbarId: number;
+}
+
+/** What closes the screen once the record is saved. */
+export interface SavedNotice {
+  text: string;
+  tone: 'green' | 'orange';
+}
+
+/** What a screen sends, gathered when "Göndər" is pressed (before the confirmation). */
+export interface Sending<T> {
+  /** What the confirmation tells, and its title and colour when they are not the invoice's. */
+  confirm: { summary: SubmitSummary; title?: string; color?: string };
+  /** After "Göndər" was confirmed: the request with its body as the screen holds it now. */
+  build(): SendRequest<T>;
+}
+
+export interface SendRequest<T> {
+  request(): Promise<T>;
+  /** The notice the saved record closes the screen with. */
+  saved(answer: T): SavedNotice;
 }
 
 export abstract class EntryModel<Tab extends number> extends ViewModel {
@@ -32,16 +56,24 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   readonly _paidCtrl = this.own(new TextController());
   readonly _payNoteCtrl = this.own(new TextController());
 
+  /** The document's number: proposed by the store, which the operator may overwrite. */
+  readonly _numberCtrl = this.own(new TextController());
+  _numberLoading = false;
+
   _submitting = false;
 
   /** The products tab's model. */
   abstract readonly lines: EntryLines;
+  /** The send of the document, which is not a draft while it runs. */
+  abstract readonly _send: EntryDraft;
 
   constructor(
     protected readonly services: UiServices,
     /** The tab that holds the lines. */
     private readonly productsTab: Tab,
     now: () => Date,
+    /** The words of the document's draft and send. */
+    private readonly draftTexts: EntryDraftTexts,
   ) {
     super();
     this._tab = productsTab;
@@ -52,7 +84,15 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     });
   }
 
+  /** Loads what the screen needs (lists, the proposed number), then offers a draft left on the phone. */
+  abstract _loadSetup(): Promise<void>;
+
   // ---- screen ----
+
+  /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
+  _onLeave(): void {
+    if (this._send.leave()) this.services.messenger.show(this.draftTexts.kept, { tone: 'orange' });
+  }
 
   _goTab(tab: Tab): void {
     if (tab !== this._tab) this.setState(() => (this._tab = tab));
@@ -76,6 +116,23 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   }
 
   // ---- details ----
+
+  /** The store's next number for this kind of document. */
+  protected abstract _nextNumber(): Promise<string>;
+
+  /** The refresh beside the number: the store's next one; a failure keeps the number in the field. */
+  async _refreshNumber(): Promise<void> {
+    if (this._numberLoading) return;
+    this.setState(() => (this._numberLoading = true));
+    try {
+      const proposed = await this._nextNumber();
+      if (this.mounted) this._numberCtrl.setText(proposed);
+    } catch {
+      // The operator keeps the number in the field.
+    } finally {
+      this.setState(() => (this._numberLoading = false));
+    }
+  }
 
   get _supplier(): JsonObject | undefined {
     return recordWithId(this._suppliers, this._supplierId);
@@ -184,11 +241,41 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
 
   // ---- sending ----
 
+  /** The tabs that hold what a check before sending asks for. */
+  protected abstract readonly sendingTabs: SendingTabs<Tab>;
+
+  /**
+   * What the screen sends, with the parties checked; undefined, after its own red message, when it
+   * cannot be sent yet.
+   */
+  protected abstract _sending(parties: SendingParties): Sending<unknown> | undefined;
+
+  /**
+   * "Göndər": the checks (the first thing missing shows its tab and its message), the screen's own
+   * gathering, a number that may have been sent already, the confirmation; then the request, during
+   * which the document is not a draft, and how it ended.
+   */
+  async _submit(): Promise<void> {
+    if (this._submitting) return;
+    const parties = this._partiesToSend(this.lines._items.length, this.sendingTabs);
+    if (!parties) return;
+    const sending = this._sending(parties);
+    if (!sending) return;
+    if (!(await this._send.mayResend(this._numberCtrl.text, (message) => this._showErr(message)))) return;
+    const yes = await openSubmitConfirm(this.services.openDialog, sending.confirm);
+    if (yes !== true || !this.mounted) return;
+    const built = sending.build();
+    this.setState(() => (this._submitting = true));
+    const result = await this._send.send(() => built.request());
+    this.setState(() => (this._submitting = false));
+    this._sendEnded(result, (answer) => built.saved(answer));
+  }
+
   /**
    * The checks before sending: the first thing missing shows its tab and its red message and answers
    * undefined; otherwise the chosen supplier and warehouse.
    */
-  protected _partiesToSend(lineCount: number, tabs: SendingTabs<Tab>): { supplierId: number; anbarId: number } | undefined {
+  private _partiesToSend(lineCount: number, tabs: SendingTabs<Tab>): SendingParties | undefined {
     const { _supplierId: supplierId, _anbarId: anbarId } = this;
     const missing = missingForSending({ supplierId, anbarId, lineCount, toKassa: this._toKassa, kassaRows: this._kassaRows }, tabs);
     if (missing) {
@@ -202,9 +289,9 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
 
   /**
    * Tells how a send ended: a saved record closes the screen with `saved`; an unknown outcome says the
-   * connection's message and `maybeSent`; a refusal its message in red.
+   * connection's message and that the record may be listed all the same; a refusal its message in red.
    */
-  protected _sendEnded<T>(result: SendResult<T>, saved: (answer: T) => { text: string; tone: 'green' | 'orange' }, maybeSent: string): void {
+  private _sendEnded<T>(result: SendResult<T>, saved: (answer: T) => SavedNotice): void {
     if (!this.mounted) return;
     if (result.kind === 'sent') {
       const { text, tone } = saved(result.answer);
@@ -212,7 +299,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
       this.services.nav.close();
     } else if (result.kind === 'unknown') {
       // The connection's own message, and that the record may be in the list all the same.
-      this.services.messenger.show(`${errorMessage(result.error)}\n${maybeSent}`, { tone: 'orange' });
+      this.services.messenger.show(`${errorMessage(result.error)}\n${this.draftTexts.maybeSent}`, { tone: 'orange' });
     } else {
       this._showErr(errorMessage(result.error));
     }

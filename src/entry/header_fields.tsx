@@ -90,8 +90,47 @@ export function DocumentParties({
   );
 }
 
-/** The proposed number of a new document, which the operator may overwrite, and the button that asks for the next one. */
-export function NumberRow({
+/** What the number row of a new document reads and sets. */
+export interface DocumentNumberModel {
+  readonly _numberCtrl: TextController;
+  readonly _numberLoading: boolean;
+  _refreshNumber(): Promise<void>;
+}
+
+/**
+ * The number of a new document under its label: the number the store proposed, which the operator may
+ * overwrite, and the button that asks for the next one (a progress indicator while it is asked for).
+ */
+export function DocumentNumber({
+  model,
+  label,
+  placeholder,
+  progressTestID,
+  accent,
+}: {
+  model: DocumentNumberModel;
+  label: string;
+  placeholder: string;
+  progressTestID: string;
+  accent?: string;
+}) {
+  return (
+    <>
+      <SectionLabel text={label} />
+      <NumberRow
+        controller={model._numberCtrl}
+        placeholder={placeholder}
+        label={label}
+        loading={model._numberLoading}
+        progressTestID={progressTestID}
+        onRefresh={() => void model._refreshNumber()}
+        accent={accent}
+      />
+    </>
+  );
+}
+
+function NumberRow({
   controller,
   placeholder,
   label,

@@ -7,7 +7,7 @@ import { colors } from '../../ui/colors';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
 import type { NewInvoiceModel } from './model';
-import { SectionLabel, DocumentParties, NumberRow } from '../../entry/header_fields';
+import { DocumentNumber, DocumentParties, SectionLabel } from '../../entry/header_fields';
 
 const supplierPhone = (supplier: JsonObject) => textUnder(supplier, 'telefon') || undefined;
 
@@ -15,15 +15,7 @@ const supplierPhone = (supplier: JsonObject) => textUnder(supplier, 'telefon') |
 export function DetailsTab({ model, openSheet }: { model: NewInvoiceModel; openSheet: OpenSheetFn }) {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <SectionLabel text="Faktura nömrəsi" />
-      <NumberRow
-        controller={model._invoiceNoCtrl}
-        placeholder="FAK-YYMMDD-0001"
-        label="Faktura nömrəsi"
-        loading={model._invoiceNoLoading}
-        progressTestID="invoice-no-progress"
-        onRefresh={() => void model._refreshInvoiceNo()}
-      />
+      <DocumentNumber model={model} label="Faktura nömrəsi" placeholder="FAK-YYMMDD-0001" progressTestID="invoice-no-progress" />
 
       <DocumentParties model={model} openSheet={openSheet} supplierSubtitle={supplierPhone} />
 

@@ -91,7 +91,7 @@ async function enterEverything(model: NewInvoiceModel) {
   model._setDate(new Date(2025, 2, 5, 9, 15));
   model._setEdvli(true);
   model._noteCtrl.setText('Səhər gələn mal');
-  model._invoiceNoCtrl.setText('QAİMƏ-77');
+  model._numberCtrl.setText('QAİMƏ-77');
   model._setRowKassa(model._kassaRows[0]!, KASSAS[1]!);
   model._kassaRows[0]!.amountCtrl.setText('100,5');
   model._addKassaRow();
@@ -110,7 +110,7 @@ function stateOf(model: NewInvoiceModel) {
     date: model._date.getTime(),
     edvli: model._edvli,
     note: model._noteCtrl.text,
-    invoiceNo: model._invoiceNoCtrl.text,
+    invoiceNo: model._numberCtrl.text,
     toKassa: model._toKassa,
     rows: model._kassaRows.map((row) => [row.kassa?.id ?? null, row.amountCtrl.text]),
     paid: model._paidCtrl.text,

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
@@ -8,12 +8,10 @@ import { pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
-import { useOnLeave } from '../../ui/use_on_leave';
 import { AiButton, AiProgressBanner } from './ai_button';
 import { DetailsTab } from './details_tab';
-import { EntryScreenFrame, EntryTab, LineCountBadge } from '../../entry/entry_frame';
+import { EntryScreenFrame, EntryTab, LineCountBadge, useEntryModel } from '../../entry/entry_frame';
 import { imagesBadgeTone } from './images';
 import { ImagesTab } from './images_tab';
 import { NewInvoiceModel, type NewInvoiceTab } from './model';
@@ -33,32 +31,21 @@ const BADGE_COLORS = { orange: colors.orange, red: colors.red, default: colors.g
 /** The new purchase invoice: products, details, payment and photos, sent with "Göndər". */
 export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoiceModel } = {}) {
   const services = useServices();
-  const model = useModel(
+  const model = useEntryModel(
     createModel ??
       (() =>
         new NewInvoiceModel(services, Api, { haptics, pickImage }, (ad, say, avto) =>
           serialSheetGoster(services, ad, say, avto),
         )),
   );
-  useEffect(() => {
-    void model._loadSetup();
-  }, [model]);
   const aiButton = useMemo(() => <AiButton ai={model.ai} />, [model]);
   const noMatchOffer = useMemo(
     () => <NoMatchOffer barcodeCtrl={model.lines._barcodeCtrl} onPress={model.newProduct._onNoMatchOffer} />,
     [model],
   );
-  useOnLeave(() => model._onLeave());
 
   return (
-    <EntryScreenFrame
-      title="Yeni Faktura"
-      color={colors.green}
-      loading={model._loading}
-      sending={model._submitting}
-      onBack={() => services.nav.close()}
-      onSend={() => void model._submit()}
-    >
+    <EntryScreenFrame model={model} title="Yeni Faktura" color={colors.green}>
       <AiProgressBanner ai={model.ai} />
       <View style={styles.body}>
         <EntryTab hidden={model._tab !== 0}>

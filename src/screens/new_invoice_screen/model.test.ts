@@ -118,7 +118,7 @@ describe('setup', () => {
     await loading;
     expect(model._loading).toBe(false);
     expect(model._suppliers).toEqual(SUPPLIERS);
-    expect(model._invoiceNoCtrl.text).toBe('FAK-1');
+    expect(model._numberCtrl.text).toBe('FAK-1');
     // Two warehouses: none is chosen for the operator; one empty payment row.
     expect(model._anbarId).toBeNull();
     expect(model._kassaRows).toHaveLength(1);
@@ -167,7 +167,7 @@ describe('setup', () => {
     expect(model._anbars).toEqual([]);
     expect(model._kassaRows).toEqual([]);
     expect(model._anbarId).toBeNull();
-    expect(model._invoiceNoCtrl.text).toBe('');
+    expect(model._numberCtrl.text).toBe('');
     expect(services.messages).toEqual([{ text: 'Server xətası', tone: 'red', durationMs: undefined }]);
   });
 
@@ -180,16 +180,16 @@ describe('setup', () => {
   test('refreshing the number replaces what was typed; a failure keeps the field silently', async () => {
     let answer: () => Promise<string> = async () => 'FAK-250305-0009';
     const { model, services } = await loaded({ nextInvoiceNo: () => answer() });
-    model._invoiceNoCtrl.setText('typed');
-    await model._refreshInvoiceNo();
-    expect(model._invoiceNoCtrl.text).toBe('FAK-250305-0009');
+    model._numberCtrl.setText('typed');
+    await model._refreshNumber();
+    expect(model._numberCtrl.text).toBe('FAK-250305-0009');
     answer = async () => {
       throw new ApiException('offline');
     };
-    model._invoiceNoCtrl.setText('mine');
-    await model._refreshInvoiceNo();
-    expect(model._invoiceNoCtrl.text).toBe('mine');
-    expect(model._invoiceNoLoading).toBe(false);
+    model._numberCtrl.setText('mine');
+    await model._refreshNumber();
+    expect(model._numberCtrl.text).toBe('mine');
+    expect(model._numberLoading).toBe(false);
     expect(services.messages).toEqual([]);
   });
 });
@@ -311,7 +311,7 @@ describe('sending', () => {
   test('register payment: the body in order, rows without a register or amount left out, notes as typed', async () => {
     const { model, services, api, pickImage } = await ready();
     answerConfirm(services, true);
-    model._invoiceNoCtrl.setText('  FAK-X ');
+    model._numberCtrl.setText('  FAK-X ');
     model._setEdvli(true);
     model._noteCtrl.setText('  ');
     model._payNoteCtrl.setText('nağd verildi');
@@ -342,7 +342,7 @@ describe('sending', () => {
   test('recorded payment: the typed amount only when above 0, no registers; an empty number is left out', async () => {
     const { model, services, api } = await ready();
     answerConfirm(services, true);
-    model._invoiceNoCtrl.setText('   ');
+    model._numberCtrl.setText('   ');
     model._setRowKassa(model._kassaRows[0]!, KASSAS[0]!);
     model._kassaRows[0]!.amountCtrl.setText('10');
     model._setToKassa(false);

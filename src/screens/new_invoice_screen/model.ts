@@ -1,10 +1,11 @@
 import { Api } from '../../api/api';
+import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { EntryDraft, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
-import { EntryModel } from '../../entry/entry_model';
+import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
@@ -24,7 +25,6 @@ import { recordId } from '../../entry/send_checks';
 import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PickedImage, PickImageFn } from '../../platform/types';
-import { openSubmitConfirm, type SubmitSummary } from '../../entry/submit_confirm_dialog';
 
 export type NewInvoiceTab = 0 | 1 | 2 | 3;
 
@@ -45,8 +45,6 @@ export const IMAGE_QUALITY = 80;
 export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   _edvli = false;
   readonly _noteCtrl = this.own(new TextController());
-  readonly _invoiceNoCtrl = this.own(new TextController());
-  _invoiceNoLoading = false;
 
   _images: _UploadedImage[] = [];
   _imageLimit = DEFAULT_IMAGE_LIMIT;
@@ -71,7 +69,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     productApi: NewProductApi = Api,
     listApi: Pick<typeof Api, 'myInvoices'> = Api,
   ) {
-    super(services, 0, () => new Date());
+    super(services, 0, () => new Date(), INVOICE_DRAFT_TEXTS);
     this._draft = new DraftKeeper('new_invoice', () => this._draftData(), drafts);
     this._send = new EntryDraft(
       this._draft,
@@ -129,7 +127,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       this.setState(() => {
         this._takeSetup(loadedSuppliers, loadedAnbars, loadedKassas);
         this._imageLimit = readImageLimit(loadedSettings.invoice_image_limit);
-        this._invoiceNoCtrl.setText(proposedNo);
+        this._numberCtrl.setText(proposedNo);
         this._loading = false;
       });
       void this.ai._aiStatusYoxla();
@@ -141,17 +139,8 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     }
   }
 
-  async _refreshInvoiceNo(): Promise<void> {
-    if (this._invoiceNoLoading) return;
-    this.setState(() => (this._invoiceNoLoading = true));
-    try {
-      const proposedNo = await this.api.nextInvoiceNo();
-      if (this.mounted) this._invoiceNoCtrl.setText(proposedNo);
-    } catch {
-      // The operator keeps the number in the field.
-    } finally {
-      this.setState(() => (this._invoiceNoLoading = false));
-    }
+  protected _nextNumber(): Promise<string> {
+    return this.api.nextInvoiceNo();
   }
 
   private _createAiReading(
@@ -189,7 +178,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       date: this._date,
       edvli: this._edvli,
       note: this._noteCtrl.text,
-      invoiceNo: this._invoiceNoCtrl.text,
+      invoiceNo: this._numberCtrl.text,
       toKassa: this._toKassa,
       kassaRows: this._kassaRows,
       paid: this._paidCtrl.text,
@@ -201,7 +190,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
 
   /** Every change of the screen (and every keystroke in its free-text fields) renews the draft after a pause. */
   private _keepDraftOnChange(): void {
-    const stop = this._draft.follow([this.subscribe, ...[this._noteCtrl, this._invoiceNoCtrl, this._payNoteCtrl].map((ctrl) => ctrl.subscribe)]);
+    const stop = this._draft.follow([this.subscribe, ...[this._noteCtrl, this._numberCtrl, this._payNoteCtrl].map((ctrl) => ctrl.subscribe)]);
     this.onDispose(stop);
   }
 
@@ -222,7 +211,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       oldRows = this._restoreHeader(draft);
       this._edvli = draft.edvli;
       this._noteCtrl.setText(draft.note);
-      this._invoiceNoCtrl.setText(draft.invoiceNo);
+      this._numberCtrl.setText(draft.invoiceNo);
       this._images = draft.images.map((stored) =>
         _UploadedImage.uploaded({ uri: stored.uri, fileName: stored.fileName }, stored.path),
       );
@@ -230,13 +219,6 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     for (const row of oldRows) row.dispose();
     this.lines.setState(() => (this.lines._items = draft.items));
   }
-
-  /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
-  _onLeave(): void {
-    if (this._send.leave()) this.services.messenger.show(INVOICE_DRAFT_TEXTS.kept, { tone: 'orange' });
-  }
-
-  // ---- screen ----
 
   // ---- details ----
 
@@ -322,50 +304,40 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
 
   // ---- sending ----
 
-  async _submit(): Promise<void> {
-    if (this._submitting) return;
+  protected readonly sendingTabs = { products: 0, details: 1, payment: 2 } as const;
+
+  /** The lines with their total, the payment and the photos; not while a photo is still uploading. */
+  protected _sending(parties: SendingParties): Sending<JsonObject> | undefined {
     const items = this.lines._items;
-    const parties = this._partiesToSend(items.length, { products: 0, details: 1, payment: 2 });
-    if (!parties) return;
     const total = this.lines._total;
     const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);
     const uploading = uploadingCount(this._images);
     if (uploading > 0) {
       this._showErr(`${uploading} şəkil hələ yüklənir, gözləyin`);
-      return;
+      return undefined;
     }
     const imagePaths = imagePathsToSend(this._images);
-
-    if (!(await this._send.mayResend(this._invoiceNoCtrl.text, (message) => this._showErr(message)))) return;
-    const summary: SubmitSummary = {
-      lineCount: items.length,
-      total,
-      paidTotal: payment.paidTotal,
-      imageCount: imagePaths.length,
+    return {
+      confirm: { summary: { lineCount: items.length, total, paidTotal: payment.paidTotal, imageCount: imagePaths.length } },
+      build: () => {
+        const body = invoiceBody({
+          invoiceNo: this._numberCtrl.text,
+          supplierId: parties.supplierId,
+          anbarId: parties.anbarId,
+          items,
+          edvli: this._edvli,
+          date: this._date,
+          note: this._noteCtrl.text,
+          toKassa: this._toKassa,
+          payment,
+          payNote: this._payNoteCtrl.text,
+          imagePaths,
+        });
+        return {
+          request: () => this.api.createInvoice(body),
+          saved: (answer) => ({ text: `✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, tone: 'green' }),
+        };
+      },
     };
-    const yes = await openSubmitConfirm(this.services.openDialog, { summary });
-    if (yes !== true || !this.mounted) return;
-
-    const body = invoiceBody({
-      invoiceNo: this._invoiceNoCtrl.text,
-      supplierId: parties.supplierId,
-      anbarId: parties.anbarId,
-      items,
-      edvli: this._edvli,
-      date: this._date,
-      note: this._noteCtrl.text,
-      toKassa: this._toKassa,
-      payment,
-      payNote: this._payNoteCtrl.text,
-      imagePaths,
-    });
-    this.setState(() => (this._submitting = true));
-    const result = await this._send.send(() => this.api.createInvoice(body));
-    this.setState(() => (this._submitting = false));
-    this._sendEnded(
-      result,
-      (answer) => ({ text: `✓ ${textUnder(answer, 'name')} — ${fmtMoney(answer.total)}`, tone: 'green' }),
-      INVOICE_DRAFT_TEXTS.maybeSent,
-    );
   }
 }

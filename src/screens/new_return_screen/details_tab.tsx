@@ -5,7 +5,7 @@ import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
-import { DocumentParties, NumberRow, SectionLabel } from '../../entry/header_fields';
+import { DocumentNumber, DocumentParties } from '../../entry/header_fields';
 import { NumField } from '../../ui/num_field';
 import { KassaRowViews } from '../../entry/payment_row_view';
 import type { NewReturnModel } from './model';
@@ -18,14 +18,11 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
   const remaining = model._remaining;
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <SectionLabel text="İadə nömrəsi" />
-      <NumberRow
-        controller={model._returnNoCtrl}
-        placeholder="İAD-YYMMDD-0001"
+      <DocumentNumber
+        model={model}
         label="İadə nömrəsi"
-        loading={model._returnNoLoading}
+        placeholder="İAD-YYMMDD-0001"
         progressTestID="return-no-progress"
-        onRefresh={() => void model._refreshReturnNo()}
         accent={colors.orange}
       />
 

@@ -47,7 +47,7 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
   first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
   first.model._pickAnbar({ id: 5, name: 'Filial' });
-  first.model._returnNoCtrl.setText('İAD-QAYTARMA-1');
+  first.model._numberCtrl.setText('İAD-QAYTARMA-1');
   first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
   first.model._kassaRows[0]!.amountCtrl.setText('4,5');
   first.model._onLeave();
@@ -62,7 +62,7 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   const second = await device.open(ali, 'restore');
   expect(second.offers).toEqual([RETURN_DRAFT_FOUND]);
   const m = second.model;
-  expect([m._supplierId, m._anbarId, m._returnNoCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
+  expect([m._supplierId, m._anbarId, m._numberCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
   expect(m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text])).toEqual([[11, '4,5']]);
   expect(m.lines._items.map((item) => ({ ...item }))).toEqual([{ ...TEA_LINE }]);
 

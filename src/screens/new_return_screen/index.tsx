@@ -1,14 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
-import { useModel } from '../../ui/view_model';
-import { useOnLeave } from '../../ui/use_on_leave';
 import { useServices } from '../../ui/services';
-import { EntryScreenFrame, EntryTab, LineCountBadge } from '../../entry/entry_frame';
+import { EntryScreenFrame, EntryTab, LineCountBadge, useEntryModel } from '../../entry/entry_frame';
 import { ReturnDetailsTab } from './details_tab';
 import { NewReturnModel, type NewReturnTab } from './model';
 import { ReturnProductsTab } from './products_tab';
@@ -21,22 +18,10 @@ const TABS: BottomNavItem<NewReturnTab>[] = [
 /** A new purchase return: the goods by barcode, the return's details and refund, sent with "Göndər". */
 export function NewReturnScreen({ createModel }: { createModel?: () => NewReturnModel } = {}) {
   const services = useServices();
-  const model = useModel(createModel ?? (() => new NewReturnModel(services, Api, haptics)));
-  useEffect(() => {
-    void model._loadSetup();
-  }, [model]);
-  useOnLeave(() => model._onLeave());
+  const model = useEntryModel(createModel ?? (() => new NewReturnModel(services, Api, haptics)));
 
   return (
-    <EntryScreenFrame
-      title="Yeni İadə"
-      color={colors.orange}
-      barColor={colors.orange}
-      loading={model._loading}
-      sending={model._submitting}
-      onBack={() => services.nav.close()}
-      onSend={() => void model._submit()}
-    >
+    <EntryScreenFrame model={model} title="Yeni İadə" color={colors.orange} barColor={colors.orange}>
       <View style={styles.body}>
         <EntryTab hidden={model._tab !== 0}>
           <ReturnProductsTab lines={model.lines} />

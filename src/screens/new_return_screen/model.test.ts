@@ -62,7 +62,7 @@ describe('setting up a new return', () => {
     expect(model._supplierId).toBeNull();
     expect(model._detailsMissing).toBe(true);
     expect(model._kassaRows).toHaveLength(1);
-    expect(model._returnNoCtrl.text).toBe('İAD-250305-0001');
+    expect(model._numberCtrl.text).toBe('İAD-250305-0001');
     model._pickSupplier(model._suppliers[0]);
     expect(model._detailsMissing).toBe(false);
   });
@@ -80,14 +80,14 @@ describe('setting up a new return', () => {
     const nextReturnNo = jest.fn(async (): Promise<string> => Promise.reject(new Error('offline')));
     const { model, services } = setup({ nextReturnNo });
     await model._loadSetup();
-    model._returnNoCtrl.setText('MY-1');
-    await model._refreshReturnNo();
-    expect(model._returnNoCtrl.text).toBe('MY-1');
-    expect(model._returnNoLoading).toBe(false);
+    model._numberCtrl.setText('MY-1');
+    await model._refreshNumber();
+    expect(model._numberCtrl.text).toBe('MY-1');
+    expect(model._numberLoading).toBe(false);
     expect(services.messages).toEqual([]);
     nextReturnNo.mockResolvedValueOnce('İAD-250305-0002');
-    await model._refreshReturnNo();
-    expect(model._returnNoCtrl.text).toBe('İAD-250305-0002');
+    await model._refreshNumber();
+    expect(model._numberCtrl.text).toBe('İAD-250305-0002');
   });
 
   test('answers after the screen closed change nothing', async () => {
@@ -287,7 +287,7 @@ describe('sending the return', () => {
 
   test('"Göndər" sends, shows the number as typed with the total in orange, and closes', async () => {
     const { model, services, api } = await ready();
-    model._returnNoCtrl.setText('  İAD-X ');
+    model._numberCtrl.setText('  İAD-X ');
     services.dialogResults.push(true);
     await model._submit();
     expect(api.createReturn).toHaveBeenCalledTimes(1);
@@ -342,7 +342,7 @@ describe('sending the return', () => {
     ],
   ])('the body: %s', async (_name, fill, payment) => {
     const { model, services, api } = await ready();
-    model._returnNoCtrl.setText('  İAD-X ');
+    model._numberCtrl.setText('  İAD-X ');
     fill(model);
     services.dialogResults.push(true);
     await model._submit();

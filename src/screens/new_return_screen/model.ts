@@ -5,11 +5,9 @@ import { EntryDraft, type EntryDraftTexts, recordNumbered } from '../../entry/dr
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
-import { EntryModel } from '../../entry/entry_model';
+import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
-import { TextController } from '../../ui/text_controller';
 import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
-import { openSubmitConfirm } from '../../entry/submit_confirm_dialog';
 import { EntryLines, type LineRules } from '../../entry/entry_lines';
 import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { openReturnLineSheet } from './line_edit_sheet';
@@ -45,8 +43,6 @@ function returnLineRules(showErr: (message: string) => void): LineRules {
 
 /** Recording goods sent back to a supplier, with what the supplier refunds, and sending it. */
 export class NewReturnModel extends EntryModel<NewReturnTab> {
-  readonly _returnNoCtrl = this.own(new TextController());
-  _returnNoLoading = false;
   /** A refund row starts on the one register left free. */
   protected override readonly presetFreeKassa = true;
 
@@ -65,7 +61,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     drafts: DraftStore = new DraftStore(),
     listApi: Pick<typeof Api, 'returnInvoices'> = Api,
   ) {
-    super(services, 0, now);
+    super(services, 0, now, RETURN_DRAFT_TEXTS);
     this._draft = new DraftKeeper('new_return', () => this._draftData(), drafts);
     this._send = new EntryDraft(
       this._draft,
@@ -78,7 +74,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     this.lines = new EntryLines({ services, api, haptics, showErr, rules: returnLineRules(showErr) });
     // The badge, the totals of the details tab and the sending read the lines.
     const unsubscribe = this.lines.subscribe(() => this.setState());
-    const stopDraft = this._draft.follow([this.subscribe, this._returnNoCtrl.subscribe, this._payNoteCtrl.subscribe]);
+    const stopDraft = this._draft.follow([this.subscribe, this._numberCtrl.subscribe, this._payNoteCtrl.subscribe]);
     this.onDispose(() => {
       // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
       void this._draft.flush();
@@ -104,7 +100,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     }
     try {
       const proposed = await this.api.nextReturnNo();
-      if (this.mounted) this._returnNoCtrl.setText(proposed);
+      if (this.mounted) this._numberCtrl.setText(proposed);
     } catch {
       // The field keeps its text.
     }
@@ -129,7 +125,7 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
       date: this._date,
       edvli: false,
       note: '',
-      invoiceNo: this._returnNoCtrl.text,
+      invoiceNo: this._numberCtrl.text,
       toKassa: this._toKassa,
       kassaRows: this._kassaRows,
       paid: this._paidCtrl.text,
@@ -144,33 +140,15 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     let oldRows: _KassaRow[] = [];
     this.setState(() => {
       oldRows = this._restoreHeader(draft);
-      this._returnNoCtrl.setText(draft.invoiceNo);
+      this._numberCtrl.setText(draft.invoiceNo);
     });
     for (const row of oldRows) row.dispose();
     this.lines.setState(() => (this.lines._items = draft.items));
   }
 
-  /** The screen is being left by the operator (not sent): unsent work stays as a draft, and the operator is told. */
-  _onLeave(): void {
-    if (this._send.leave()) this.services.messenger.show(RETURN_DRAFT_KEPT, { tone: 'orange' });
+  protected _nextNumber(): Promise<string> {
+    return this.api.nextReturnNo();
   }
-
-  async _refreshReturnNo(): Promise<void> {
-    if (this._returnNoLoading) return;
-    this.setState(() => (this._returnNoLoading = true));
-    try {
-      const proposed = await this.api.nextReturnNo();
-      if (this.mounted) this._returnNoCtrl.setText(proposed);
-    } catch {
-      // The operator keeps the number in the field.
-    } finally {
-      this.setState(() => (this._returnNoLoading = false));
-    }
-  }
-
-  // ---- screen ----
-
-  // ---- details ----
 
   // ---- refund ----
 
@@ -190,34 +168,36 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
 
   // ---- sending ----
 
-  async _submit(): Promise<void> {
-    if (this._submitting) return;
+  protected readonly sendingTabs = { products: 0, details: 1, payment: 1 } as const;
+
+  /** The lines with their total and the refund; the saved return is told by its number as typed. */
+  protected _sending(parties: SendingParties): Sending<unknown> {
     const items = this.lines._items;
-    const parties = this._partiesToSend(items.length, { products: 0, details: 1, payment: 1 });
-    if (!parties) return;
     const total = this._total;
-    if (!(await this._send.mayResend(this._returnNoCtrl.text, (message) => this._showErr(message)))) return;
-    const yes = await openSubmitConfirm(this.services.openDialog, {
-      summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
-      title: 'İadəni göndər',
-      color: colors.orange,
-    });
-    if (yes !== true || !this.mounted) return;
-    const body = returnBody({
-      supplierId: parties.supplierId,
-      anbarId: parties.anbarId,
-      returnNo: this._returnNoCtrl.text,
-      date: this._date,
-      items,
-      toKassa: this._toKassa,
-      rows: this._kassaRows,
-      paidText: this._paidCtrl.text,
-      payNote: this._payNoteCtrl.text,
-    });
-    const typedNo = this._returnNoCtrl.text;
-    this.setState(() => (this._submitting = true));
-    const result = await this._send.send(() => this.api.createReturn(body));
-    this.setState(() => (this._submitting = false));
-    this._sendEnded(result, () => ({ text: `✓ ${typedNo} — ${fmtMoney(total)}`, tone: 'orange' }), RETURN_DRAFT_TEXTS.maybeSent);
+    return {
+      confirm: {
+        summary: { lineCount: items.length, total, paidTotal: 0, imageCount: 0 },
+        title: 'İadəni göndər',
+        color: colors.orange,
+      },
+      build: () => {
+        const body = returnBody({
+          supplierId: parties.supplierId,
+          anbarId: parties.anbarId,
+          returnNo: this._numberCtrl.text,
+          date: this._date,
+          items,
+          toKassa: this._toKassa,
+          rows: this._kassaRows,
+          paidText: this._paidCtrl.text,
+          payNote: this._payNoteCtrl.text,
+        });
+        const typedNo = this._numberCtrl.text;
+        return {
+          request: () => this.api.createReturn(body),
+          saved: () => ({ text: `✓ ${typedNo} — ${fmtMoney(total)}`, tone: 'orange' }),
+        };
+      },
+    };
   }
 }
