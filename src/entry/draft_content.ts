@@ -1,24 +1,14 @@
 // The draft of a new invoice as it is kept on the phone: the header, the lines with their prices
 // and serial numbers, the payment rows and the server paths of the uploaded photos. Photos still
 // uploading or failed are not kept (they have no server copy), nor is the entry row.
-import type { EntryDraftTexts } from './draft_send';
+import { entryDraftTexts } from './draft_send';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { readDecimal, readId, recordsOf, textUnder, toText } from '../api/readers';
 import { _Item } from './line_model';
 import { _KassaRow } from './payment_rows';
 
-/** The offer shown when the screen opens and finds a draft. */
-export const DRAFT_FOUND = 'Yarımçıq faktura tapıldı. Bərpa edilsin?';
-/** Said when the operator leaves with unsent work. */
-export const DRAFT_KEPT = 'Yarımçıq faktura yadda saxlanıldı';
 /** The words of the invoice's draft and send. */
-export const INVOICE_DRAFT_TEXTS: EntryDraftTexts = {
-  found: DRAFT_FOUND,
-  kept: DRAFT_KEPT,
-  maybeSent: 'Bu faktura artıq göndərilmiş ola bilər — siyahını yoxlayın',
-  listed: 'Siyahıda bu nömrə ilə faktura var',
-  notListed: 'Siyahıda bu nömrə ilə faktura tapılmadı',
-};
+export const INVOICE_DRAFT_TEXTS = entryDraftTexts('faktura');
 
 export interface InvoiceDraft {
   supplierId: number | null;

@@ -245,3 +245,30 @@ describe.each([invoice, ret])('$name', (kind) => {
     expect([...backend.values.keys()]).toEqual([]);
   });
 });
+
+test.each<[string, EntryDraftTexts, EntryDraftTexts]>([
+  [
+    'invoice',
+    INVOICE_DRAFT_TEXTS,
+    {
+      found: 'Yarımçıq faktura tapıldı. Bərpa edilsin?',
+      kept: 'Yarımçıq faktura yadda saxlanıldı',
+      maybeSent: 'Bu faktura artıq göndərilmiş ola bilər — siyahını yoxlayın',
+      listed: 'Siyahıda bu nömrə ilə faktura var',
+      notListed: 'Siyahıda bu nömrə ilə faktura tapılmadı',
+    },
+  ],
+  [
+    'return',
+    RETURN_DRAFT_TEXTS,
+    {
+      found: 'Yarımçıq iadə tapıldı. Bərpa edilsin?',
+      kept: 'Yarımçıq iadə yadda saxlanıldı',
+      maybeSent: 'Bu iadə artıq göndərilmiş ola bilər — siyahını yoxlayın',
+      listed: 'Siyahıda bu nömrə ilə iadə var',
+      notListed: 'Siyahıda bu nömrə ilə iadə tapılmadı',
+    },
+  ],
+])('the %s draft speaks of its own document', (_name, texts, expected) => {
+  expect(texts).toEqual(expected);
+});

@@ -26,6 +26,17 @@ export interface EntryDraftTexts {
   notListed: string;
 }
 
+/** The words of the draft and send of a document called `noun` ("faktura", "iadə"). */
+export function entryDraftTexts(noun: string): EntryDraftTexts {
+  return {
+    found: `Yarımçıq ${noun} tapıldı. Bərpa edilsin?`,
+    kept: `Yarımçıq ${noun} yadda saxlanıldı`,
+    maybeSent: `Bu ${noun} artıq göndərilmiş ola bilər — siyahını yoxlayın`,
+    listed: `Siyahıda bu nömrə ilə ${noun} var`,
+    notListed: `Siyahıda bu nömrə ilə ${noun} tapılmadı`,
+  };
+}
+
 export type EntryDraftServices = Pick<UiServices, 'openDialog' | 'confirm'>;
 
 /** The record of the list saved under `number` (compared trimmed), or undefined; fails when the list cannot be read. */

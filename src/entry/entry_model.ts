@@ -7,7 +7,8 @@ import { errorMessage } from '../ui/errors';
 import { ViewModel } from '../ui/view_model';
 import type { UiServices } from '../ui/services';
 import { TextController } from '../ui/text_controller';
-import type { InvoiceDraft } from './draft_content';
+import type { DraftKeeper, StoredDraft } from '../ui/draft_store';
+import { type DraftImage, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft_content';
 import type { EntryDraft, EntryDraftTexts, SendResult } from './draft_send';
 import type { EntryLines } from './entry_lines';
 import { _KassaRow, sameKassa } from './payment_rows';
@@ -64,6 +65,8 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
 
   /** The products tab's model. */
   abstract readonly lines: EntryLines;
+  /** The draft kept on the phone while the document is put together. */
+  abstract readonly _draft: DraftKeeper;
   /** The send of the document, which is not a draft while it runs. */
   abstract readonly _send: EntryDraft;
 
@@ -218,26 +221,69 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   // ---- draft ----
 
   /**
-   * Puts a draft's supplier, warehouse, date and rows back (inside the restore's state change).
-   * Returns the rows it replaced, to be released once the screen no longer shows them.
+   * What the draft keeps: the header, the rows and the lines, with the screen's own parts; undefined
+   * while nothing worth keeping was entered.
    */
-  protected _restoreHeader(draft: InvoiceDraft): _KassaRow[] {
-    const oldRows = this._kassaRows;
-    this._supplierId = draft.supplierId;
-    this._anbarId = draft.anbarId ?? this._anbarId;
-    this._date = draft.date;
-    this._toKassa = draft.toKassa;
-    this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
-      const row = new _KassaRow();
-      row.kassa = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId) ?? null;
-      row.amountCtrl.setText(amount);
-      this._redrawOnText(row.amountCtrl);
-      return row;
+  protected _draftOf(own: { edvli: boolean; note: string; images: readonly DraftImage[] }): JsonObject | undefined {
+    return invoiceDraftOf({
+      supplierId: this._supplierId,
+      anbarId: this._anbarId,
+      date: this._date,
+      invoiceNo: this._numberCtrl.text,
+      toKassa: this._toKassa,
+      kassaRows: this._kassaRows,
+      paid: this._paidCtrl.text,
+      payNote: this._payNoteCtrl.text,
+      items: this.lines._items,
+      ...own,
     });
-    this._paidCtrl.setText(draft.paid);
-    this._payNoteCtrl.setText(draft.payNote);
-    return oldRows;
   }
+
+  /** Every change of the screen, and every keystroke in its free-text fields, renews the draft after a pause. */
+  protected _keepDraftOnChange(ownTexts: readonly TextController[] = []): void {
+    const texts = [...ownTexts, this._numberCtrl, this._payNoteCtrl];
+    const stop = this._draft.follow([this.subscribe, ...texts.map((ctrl) => ctrl.subscribe)]);
+    this.onDispose(stop);
+  }
+
+  /** After the setup: a draft left on the phone is offered back; the screen's own changes are kept from then on. */
+  protected _offerDraft(found: Promise<StoredDraft | undefined>): Promise<void> {
+    return this._send.offer({
+      found,
+      read: readInvoiceDraft,
+      restore: (draft) => this._restoreDraft(draft),
+      numberOf: (draft) => draft.invoiceNo,
+    });
+  }
+
+  /** Puts a stored draft back exactly: header, number, rows, lines and what the screen keeps of its own. */
+  _restoreDraft(draft: InvoiceDraft): void {
+    // The rows it replaces are released once the screen no longer shows them.
+    let oldRows: _KassaRow[] = [];
+    this.setState(() => {
+      oldRows = this._kassaRows;
+      this._supplierId = draft.supplierId;
+      this._anbarId = draft.anbarId ?? this._anbarId;
+      this._date = draft.date;
+      this._toKassa = draft.toKassa;
+      this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
+        const row = new _KassaRow();
+        row.kassa = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId) ?? null;
+        row.amountCtrl.setText(amount);
+        this._redrawOnText(row.amountCtrl);
+        return row;
+      });
+      this._paidCtrl.setText(draft.paid);
+      this._payNoteCtrl.setText(draft.payNote);
+      this._numberCtrl.setText(draft.invoiceNo);
+      this._restoreOwn(draft);
+    });
+    for (const row of oldRows) row.dispose();
+    this.lines.setState(() => (this.lines._items = draft.items));
+  }
+
+  /** Puts back what the screen keeps of its own (inside the restore's state change). */
+  protected _restoreOwn(_draft: InvoiceDraft): void {}
 
   // ---- sending ----
 

@@ -4,7 +4,7 @@ import type { PickedImage } from '../../platform/types';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
 import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
-import { DRAFT_FOUND, DRAFT_KEPT } from '../../entry/draft_content';
+import { INVOICE_DRAFT_TEXTS } from '../../entry/draft_content';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 
@@ -133,7 +133,7 @@ describe('the new invoice draft', () => {
     first.model.dispose(); // the app is killed before the pause is over: closing still keeps it
 
     const second = await device.open(ALI, 'restore');
-    expect(second.offers).toEqual([DRAFT_FOUND]);
+    expect(second.offers).toEqual([INVOICE_DRAFT_TEXTS.found]);
     expect(stateOf(second.model)).toEqual({
       ...before,
       images: [
@@ -172,7 +172,7 @@ describe('the new invoice draft', () => {
       expect(other.model._noteCtrl.text).toBe('');
       other.model.dispose();
     }
-    expect((await device.open(ALI)).offers).toEqual([DRAFT_FOUND]);
+    expect((await device.open(ALI)).offers).toEqual([INVOICE_DRAFT_TEXTS.found]);
   });
 
   test('"Sil" throws it away; new work on that screen is kept again', async () => {
@@ -204,7 +204,7 @@ describe('the new invoice draft', () => {
     model.dispose();
     await flush();
     expect(device.stored()).toEqual([]);
-    expect(services.messages.map((m) => m.text)).not.toContain(DRAFT_KEPT);
+    expect(services.messages.map((m) => m.text)).not.toContain(INVOICE_DRAFT_TEXTS.kept);
   });
 
   test('leaving with unsent work keeps it and says so; leaving an untouched screen keeps nothing', async () => {
@@ -221,7 +221,7 @@ describe('the new invoice draft', () => {
     busy.model._onLeave();
     busy.model.dispose();
     await flush();
-    expect(busy.services.lastMessage()).toEqual({ text: DRAFT_KEPT, tone: 'orange', durationMs: undefined });
+    expect(busy.services.lastMessage()).toEqual({ text: INVOICE_DRAFT_TEXTS.kept, tone: 'orange', durationMs: undefined });
     expect(device.stored()).toHaveLength(1);
   });
 

@@ -2,14 +2,14 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { EntryDraft, recordNumbered } from '../../entry/draft_send';
-import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
+import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { INVOICE_DRAFT_TEXTS, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
+import { INVOICE_DRAFT_TEXTS, type InvoiceDraft } from '../../entry/draft_content';
 import { openImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,
@@ -97,7 +97,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     // picks and the filter of the products tab redraw that tab alone.
     const unsubscribe = this.lines.subscribeItems(() => this.setState());
     this.ai = this._createAiReading(services, api, platform, askSerials);
-    this._keepDraftOnChange();
+    this._keepDraftOnChange([this._noteCtrl]);
     this.onDispose(() => {
       // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
       void this._draft.flush();
@@ -170,54 +170,15 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
 
   // ---- draft ----
 
-  /** What the draft keeps of the screen; undefined while nothing worth keeping was entered. */
+  /** What the draft keeps of the screen: besides the header, rows and lines, the VAT, the note and the uploaded photos. */
   private _draftData() {
-    return invoiceDraftOf({
-      supplierId: this._supplierId,
-      anbarId: this._anbarId,
-      date: this._date,
-      edvli: this._edvli,
-      note: this._noteCtrl.text,
-      invoiceNo: this._numberCtrl.text,
-      toKassa: this._toKassa,
-      kassaRows: this._kassaRows,
-      paid: this._paidCtrl.text,
-      payNote: this._payNoteCtrl.text,
-      items: this.lines._items,
-      images: this._images,
-    });
+    return this._draftOf({ edvli: this._edvli, note: this._noteCtrl.text, images: this._images });
   }
 
-  /** Every change of the screen (and every keystroke in its free-text fields) renews the draft after a pause. */
-  private _keepDraftOnChange(): void {
-    const stop = this._draft.follow([this.subscribe, ...[this._noteCtrl, this._numberCtrl, this._payNoteCtrl].map((ctrl) => ctrl.subscribe)]);
-    this.onDispose(stop);
-  }
-
-  /** After the setup: a draft left on the phone is offered back; the screen's own changes are kept from then on. */
-  private _offerDraft(found: Promise<StoredDraft | undefined>): Promise<void> {
-    return this._send.offer({
-      found,
-      read: readInvoiceDraft,
-      restore: (draft) => this._restoreDraft(draft),
-      numberOf: (draft) => draft.invoiceNo,
-    });
-  }
-
-  /** Puts a stored draft back exactly: header, lines, payment rows and uploaded photos. */
-  _restoreDraft(draft: InvoiceDraft): void {
-    let oldRows: _KassaRow[] = [];
-    this.setState(() => {
-      oldRows = this._restoreHeader(draft);
-      this._edvli = draft.edvli;
-      this._noteCtrl.setText(draft.note);
-      this._numberCtrl.setText(draft.invoiceNo);
-      this._images = draft.images.map((stored) =>
-        _UploadedImage.uploaded({ uri: stored.uri, fileName: stored.fileName }, stored.path),
-      );
-    });
-    for (const row of oldRows) row.dispose();
-    this.lines.setState(() => (this.lines._items = draft.items));
+  protected override _restoreOwn(draft: InvoiceDraft): void {
+    this._edvli = draft.edvli;
+    this._noteCtrl.setText(draft.note);
+    this._images = draft.images.map((stored) => _UploadedImage.uploaded({ uri: stored.uri, fileName: stored.fileName }, stored.path));
   }
 
   // ---- details ----

@@ -4,7 +4,7 @@ import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draf
 import { answerDraftOffers } from '../../ui/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
 import { _Item } from '../../entry/line_model';
-import { NewReturnModel, RETURN_DRAFT_FOUND, RETURN_DRAFT_KEPT, type NewReturnApi } from './model';
+import { NewReturnModel, RETURN_DRAFT_TEXTS, type NewReturnApi } from './model';
 
 const KASSAS: JsonObject[] = [
   { id: 10, kassa_adi: 'Əsas kassa', balans: 120 },
@@ -51,7 +51,7 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
   first.model._kassaRows[0]!.amountCtrl.setText('4,5');
   first.model._onLeave();
-  expect(first.services.lastMessage()).toEqual({ text: RETURN_DRAFT_KEPT, tone: 'orange', durationMs: undefined });
+  expect(first.services.lastMessage()).toEqual({ text: RETURN_DRAFT_TEXTS.kept, tone: 'orange', durationMs: undefined });
   first.model.dispose();
   await flush();
 
@@ -60,7 +60,7 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   expect(stranger.model.lines._items).toEqual([]);
 
   const second = await device.open(ali, 'restore');
-  expect(second.offers).toEqual([RETURN_DRAFT_FOUND]);
+  expect(second.offers).toEqual([RETURN_DRAFT_TEXTS.found]);
   const m = second.model;
   expect([m._supplierId, m._anbarId, m._numberCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
   expect(m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text])).toEqual([[11, '4,5']]);

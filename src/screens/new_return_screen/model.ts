@@ -1,31 +1,20 @@
 import { Api } from '../../api/api';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
-import { EntryDraft, type EntryDraftTexts, recordNumbered } from '../../entry/draft_send';
+import { EntryDraft, entryDraftTexts, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
-import { type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../../entry/draft_content';
 import { EntryLines, type LineRules } from '../../entry/entry_lines';
 import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
 import { openReturnLineSheet } from './line_edit_sheet';
 
 export type NewReturnTab = 0 | 1;
 
-/** The offer shown when the screen opens and finds a draft. */
-export const RETURN_DRAFT_FOUND = 'Yarımçıq iadə tapıldı. Bərpa edilsin?';
-/** Said when the operator leaves with unsent work. */
-export const RETURN_DRAFT_KEPT = 'Yarımçıq iadə yadda saxlanıldı';
 /** The words of the return's draft and send. */
-export const RETURN_DRAFT_TEXTS: EntryDraftTexts = {
-  found: RETURN_DRAFT_FOUND,
-  kept: RETURN_DRAFT_KEPT,
-  maybeSent: 'Bu iadə artıq göndərilmiş ola bilər — siyahını yoxlayın',
-  listed: 'Siyahıda bu nömrə ilə iadə var',
-  notListed: 'Siyahıda bu nömrə ilə iadə tapılmadı',
-};
+export const RETURN_DRAFT_TEXTS = entryDraftTexts('iadə');
 
 export type NewReturnApi = Pick<typeof Api, 'suppliers' | 'anbars' | 'kassas' | 'nextReturnNo' | 'createReturn' | 'scanBarcode'>;
 
@@ -74,14 +63,13 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     this.lines = new EntryLines({ services, api, haptics, showErr, rules: returnLineRules(showErr) });
     // The badge, the totals of the details tab and the sending read the lines.
     const unsubscribe = this.lines.subscribe(() => this.setState());
-    const stopDraft = this._draft.follow([this.subscribe, this._numberCtrl.subscribe, this._payNoteCtrl.subscribe]);
     this.onDispose(() => {
       // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
       void this._draft.flush();
-      stopDraft();
       unsubscribe();
       this.lines.dispose();
     });
+    this._keepDraftOnChange();
   }
 
   // ---- setup ----
@@ -105,45 +93,14 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
       // The field keeps its text.
     }
     this.setState(() => (this._loading = false));
-    if (loaded) {
-      void this._send.offer({
-        found: draft,
-        read: readInvoiceDraft,
-        restore: (stored) => this._restoreDraft(stored),
-        numberOf: (stored) => stored.invoiceNo,
-      });
-    }
+    if (loaded) void this._offerDraft(draft);
   }
 
   // ---- draft ----
 
-  /** What the draft keeps: header, lines with their costs, refund rows; undefined while nothing was entered. */
+  /** What the draft keeps: the header, the lines with their costs and the refund rows. */
   private _draftData() {
-    return invoiceDraftOf({
-      supplierId: this._supplierId,
-      anbarId: this._anbarId,
-      date: this._date,
-      edvli: false,
-      note: '',
-      invoiceNo: this._numberCtrl.text,
-      toKassa: this._toKassa,
-      kassaRows: this._kassaRows,
-      paid: this._paidCtrl.text,
-      payNote: this._payNoteCtrl.text,
-      items: this.lines._items,
-      images: [],
-    });
-  }
-
-  /** Puts a stored draft back exactly: header, lines and refund rows. */
-  _restoreDraft(draft: InvoiceDraft): void {
-    let oldRows: _KassaRow[] = [];
-    this.setState(() => {
-      oldRows = this._restoreHeader(draft);
-      this._numberCtrl.setText(draft.invoiceNo);
-    });
-    for (const row of oldRows) row.dispose();
-    this.lines.setState(() => (this.lines._items = draft.items));
+    return this._draftOf({ edvli: false, note: '', images: [] });
   }
 
   protected _nextNumber(): Promise<string> {
