@@ -26,10 +26,13 @@ export function probe({ watch }) {
       channel.port2.postMessage(0);
     });
 
-  // A text is a text node's whole text (trimmed), or its start for a text ending in "…".
+  // A text is a text node's whole text (trimmed), its start for a text ending in "…", its end for
+  // one starting with "…".
   const matches = (data, text) => {
     const t = (data ?? '').trim();
-    return text.endsWith('…') ? t.startsWith(text.slice(0, -1)) : t === text;
+    if (text.endsWith('…')) return t.startsWith(text.slice(0, -1));
+    if (text.startsWith('…')) return t.endsWith(text.slice(1));
+    return t === text;
   };
   // Only shown text counts: tabs and screens further down the stack stay in the page, hidden.
   const shown = (node) => (node.parentElement?.getClientRects().length ?? 0) > 0;

@@ -4,7 +4,7 @@
 // and the busiest functions (their original names). The raw profiles go to
 // bench-artifacts/profiles/*.cpuprofile (Chromium's DevTools opens them).
 //
-//   npm run bench:profile                              start, home, stocks and invoice, CPU 4× slower
+//   npm run bench:profile                              start, home, stocks, suppliers and invoice, CPU 4× slower
 //   npm run bench:profile -- --only home --cpu 6       one scenario, another factor
 //   BENCH_SKIP_BUILD=1 npm run bench:profile           reuse the last build with source maps
 import { chromium } from '@playwright/test';
@@ -17,15 +17,15 @@ import { root, WEB_BUILD_SETTINGS, WEB_DOMAIN_PLACEHOLDER } from '../../e2e/web_
 import findBrowserModule from '../../scripts/find_browser.cjs';
 import { buildEnv } from '../../scripts/expo_export.mjs';
 import { BARE_DIR } from './build.mjs';
-import { coldStart, cpu, homeList, newInvoice, profiling, SAMPLES, stocksList } from './scenarios.mjs';
+import { coldStart, cpu, homeList, newInvoice, profiling, SAMPLES, stocksList, suppliersList } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
-import { seedInvoices, seedProducts, startStore } from './store.mjs';
+import { seedInvoices, seedProducts, seedSuppliers, startStore } from './store.mjs';
 
 const { SourceMapConsumer } = (await import('source-map')).default;
 
 const { values: args } = parseArgs({
   options: {
-    only: { type: 'string', default: 'start,home,stocks,invoice' },
+    only: { type: 'string', default: 'start,home,stocks,suppliers,invoice' },
     cpu: { type: 'string', default: '4' },
     lines: { type: 'string', default: '500' },
     invoices: { type: 'string', default: '2000' },
@@ -210,7 +210,7 @@ async function main() {
       }
     }
     const phases = profiling.profiles.splice(0);
-    const store = parts.has('home') || parts.has('stocks') || parts.has('invoice') ? await startStore(WEB) : undefined;
+    const store = ['home', 'stocks', 'suppliers', 'invoice'].some((p) => parts.has(p)) ? await startStore(WEB) : undefined;
     try {
       if (store) domainLength = new URL(store.url).host.replace(/^demo\./, '').length;
       if (parts.has('home')) {
@@ -227,6 +227,14 @@ async function main() {
         await stocksList(browser, store);
         profiling.profiles.length = 0;
         for (let i = 0; i < 2; i++) await stocksList(browser, store);
+        phases.push(...profiling.profiles.splice(0));
+      }
+      if (parts.has('suppliers')) {
+        log(`suppliers list, ${args.invoices} suppliers…`);
+        await seedSuppliers(store, Number(args.invoices));
+        await suppliersList(browser, store);
+        profiling.profiles.length = 0;
+        for (let i = 0; i < 2; i++) await suppliersList(browser, store);
         phases.push(...profiling.profiles.splice(0));
       }
       if (parts.has('invoice')) {

@@ -4,7 +4,7 @@
 // (bench-web-cpu4.json with --cpu 4).
 //
 //   npm run bench:web                      everything (about 10 minutes)
-//   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, stocks, invoice
+//   npm run bench:web -- --only start,aa   some parts: sizes, start, aa, home, stocks, suppliers, invoice
 //   npm run bench:web -- --runs 21         cold starts per app (default 11)
 //   npm run bench:web -- --cpu 4           every page's CPU 4 times slower (as page-speed audits emulate a phone)
 //   BENCH_SKIP_BUILD=1 npm run bench:web   reuse the last builds (while changing this script)
@@ -17,16 +17,16 @@ import { parseArgs } from 'node:util';
 import { root } from '../../e2e/web_build.mjs';
 import findBrowserModule from '../../scripts/find_browser.cjs';
 import { androidBundleSize, buildAndroid, buildAppWeb, buildBareWeb, webJsSizes } from './build.mjs';
-import { coldStart, cpu, homeList, newInvoice, SAMPLES, stocksList } from './scenarios.mjs';
+import { coldStart, cpu, homeList, newInvoice, SAMPLES, stocksList, suppliersList } from './scenarios.mjs';
 import { serveStatic } from './serve.mjs';
 import { median, table } from './stats.mjs';
-import { seedInvoices, seedProducts, startStore } from './store.mjs';
+import { seedInvoices, seedProducts, seedSuppliers, startStore } from './store.mjs';
 
 const { findBrowser, missingBrowserPlan } = findBrowserModule;
 
 const { values: args } = parseArgs({
   options: {
-    only: { type: 'string', default: 'sizes,start,aa,home,stocks,invoice' },
+    only: { type: 'string', default: 'sizes,start,aa,home,stocks,suppliers,invoice' },
     runs: { type: 'string', default: '11' },
     'data-runs': { type: 'string', default: '5' },
     'invoice-runs': { type: 'string', default: '2' },
@@ -201,6 +201,26 @@ async function main() {
           table(`Stocks list: ${INVOICES} more stocks against ${FEW_INVOICES}${speed}`, `+${INVOICES}`, `+${FEW_INVOICES}`, [
             { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
             { name: 'longest frame while flinging the list (pages load as it goes)', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
+          ]),
+        );
+      } finally {
+        await Promise.all([many.stop(), few.stop()]);
+      }
+    });
+
+    if (parts.has('suppliers')) await guarded('suppliers list', async () => {
+      log(`suppliers list, ${INVOICES} / ${FEW_INVOICES} suppliers…`);
+      const many = await startStore(dirs.app);
+      const few = await startStore(dirs.app);
+      try {
+        await Promise.all([seedSuppliers(many, INVOICES), seedSuppliers(few, FEW_INVOICES)]);
+        const r = await interleaved(DATA_RUNS, () => suppliersList(browser, many), () => suppliersList(browser, few), 'suppliers list');
+        results.suppliers = r;
+        const fling = pick(r.a, 'fling');
+        sections.push(
+          table(`Suppliers tab: ${INVOICES} suppliers against ${FEW_INVOICES}${speed}`, `${INVOICES}`, `${FEW_INVOICES}`, [
+            { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
+            { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
           ]),
         );
       } finally {

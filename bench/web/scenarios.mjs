@@ -114,6 +114,32 @@ export async function stocksList(browser, store) {
   }
 }
 
+/** The suppliers tab: its press to the first painted supplier card (its "… faktura" line), and the longest frame while flinging. */
+export async function suppliersList(browser, store) {
+  const { context, page } = await freshPage(browser, { watch: ['Fakturalar'], store });
+  try {
+    await page.goto(store.url);
+    await page.evaluate(() => window.__bench.waitText('Fakturalar'));
+    await page.waitForTimeout(500);
+    const shown = await phase(page, 'suppliers list: the tab to the first card', async () => {
+      await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+      return await page.evaluate(() => window.__bench.waitText('… faktura'));
+    });
+    const firstCard = await page.evaluate((at) => at - window.__bench.input.pointer, shown);
+    await page.waitForTimeout(1000);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.evaluate(() => window.__bench.startFrames());
+    await phase(page, 'suppliers list: flinging', async () => {
+      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(500);
+    });
+    const fling = await page.evaluate(() => window.__bench.stopFrames());
+    return { firstCard, fling };
+  } finally {
+    await context.close();
+  }
+}
+
 async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');

@@ -89,6 +89,23 @@ export async function seedInvoices(store, total) {
   if (now !== total) throw new Error(`the store has ${now} invoices, not ${total}`);
 }
 
+/**
+ * Tops the store's supplier list up to `total` suppliers "Bench tədarükçü i": every third without a
+ * phone or e-mail (the shorter card), every fifth with an opening balance (a debt).
+ */
+export async function seedSuppliers(store, total) {
+  const have = (await store.call('GET', '/vevu/suppliers')).data.length;
+  await inParallel(Math.max(0, total - have), (i) =>
+    store.call('POST', '/vevu/suppliers', {
+      ad: `Bench tədarükçü ${i + 1}`,
+      ...(i % 3 === 0 ? {} : { telefon: `+994 50 ${String(1000000 + i).slice(-7)}`, email: `bench${i + 1}@example.com` }),
+      ...(i % 5 === 0 ? { balans: 10 + (i % 97) } : {}),
+    }),
+  );
+  const now = (await store.call('GET', '/vevu/suppliers')).data.length;
+  if (now !== total) throw new Error(`the store has ${now} suppliers, not ${total}`);
+}
+
 export const benchName = (i) => `Bench məhsul ${i}`;
 export const benchCode = (i) => `29${String(i).padStart(11, '0')}`;
 

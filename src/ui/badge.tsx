@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { CardIcon } from './card_icon';
 import { colors } from './colors';
+import { stylesByValue } from './styles_by_value';
 
 /** A small rounded label ("ƏDV", a state name) in a colour on a light tint of it. */
 export function Badge({
@@ -35,11 +36,18 @@ export function IconBadge({
   size?: number;
 }) {
   return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}>
-      <Icon source={icon} size={Math.round(size * 0.5)} color={color} />
+    <View style={[styles.circle, circleStyle(size, background)]}>
+      <CardIcon name={icon} size={Math.round(size * 0.5)} color={color} />
     </View>
   );
 }
+
+const circleStyle = stylesByValue((size: number, background: string) => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  backgroundColor: background,
+}));
 
 /** A line's position number in a small light-green circle, at the start of a record's line. */
 export function PositionBadge({ position }: { position: number }) {

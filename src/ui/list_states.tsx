@@ -1,14 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { Button } from './paper_controls';
 
 import { colors } from './colors';
+
+/**
+ * A green circular progress indicator, "Yüklənir" to a screen reader. The platform's own: it turns
+ * without the app's JavaScript (a CSS animation in the browser), so a spinner, shown or on a hidden
+ * tab, takes nothing from the frames of a list being scrolled.
+ */
+export function Spinner({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {
+  return <ActivityIndicator size={SPINNER_SIZE} color={colors.green} accessibilityLabel="Yüklənir" testID={testID} style={style} />;
+}
+
+const SPINNER_SIZE = 24;
 
 /** A centred circular progress indicator in place of a list. */
 export function CenteredProgress() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={colors.green} accessibilityLabel="Yüklənir" testID="list-progress" />
+      <Spinner testID="list-progress" />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Badge, IconBadge } from './badge';
+import { CardIcon } from './card_icon';
 import { CARD_LINE, CARD_PADDING, cardHeight } from './card_list';
 import { colors } from './colors';
 import { fmtMoney } from './format';
+import { stylesByValue } from './styles_by_value';
 
 /** What an invoice or return card shows. */
 export interface CardLines {
@@ -50,7 +51,7 @@ export function CardButton({
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={delayLongPress}
-      style={({ pressed }) => [styles.card, height !== undefined && { height }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, height !== undefined && heightStyle(height), pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -80,12 +81,19 @@ export function RecordCard({
     <CardButton label={lines.name} onPress={onPress} height={height}>
       <IconBadge icon={icon} color={accent} background={accentLight} />
       <View style={styles.middle}>
-        <View style={styles.nameRow}>
+        {badge ? (
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {lines.name}
+            </Text>
+            <Badge text={badge} />
+          </View>
+        ) : (
+          // Without a badge the name needs no row of its own: one view less in every card.
           <Text style={styles.name} numberOfLines={1}>
             {lines.name}
           </Text>
-          {badge ? <Badge text={badge} /> : null}
-        </View>
+        )}
         <Text style={styles.parties} numberOfLines={1}>
           {lines.parties}
         </Text>
@@ -94,13 +102,16 @@ export function RecordCard({
         </Text>
       </View>
       <View style={styles.end}>
-        {lines.total !== undefined ? <Text style={[styles.total, { color: accent }]}>{fmtMoney(lines.total)}</Text> : null}
+        {lines.total !== undefined ? <Text style={[styles.total, colorStyle(accent)]}>{fmtMoney(lines.total)}</Text> : null}
         <Text style={styles.date}>{lines.date}</Text>
       </View>
-      <Icon source="chevron-right" size={20} color={colors.greyRing} />
+      <CardIcon name="chevron-right" size={20} color={colors.greyRing} />
     </CardButton>
   );
 }
+
+const heightStyle = stylesByValue((height: number) => ({ height }));
+const colorStyle = stylesByValue((color: string) => ({ color }));
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { CardIcon } from './card_icon';
 
 /**
  * A picture loaded from an address, cropped to fill its box; without an address, or when it cannot
@@ -32,7 +32,7 @@ export function RemotePicture({
           onError={() => setFailed(uri)}
         />
       ) : (
-        <Icon source={fallbackIcon} size={iconSize} color={fallbackColor} />
+        <CardIcon name={fallbackIcon} size={iconSize} color={fallbackColor} />
       )}
     </View>
   );

@@ -7,6 +7,7 @@ import { CARD_LINE, cardHeight } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { RemotePicture } from '../../ui/remote_picture';
 import { CardButton } from '../../ui/record_card';
+import { stylesByValue } from '../../ui/styles_by_value';
 import { LEVEL_COLORS, stockCardLines } from './stock_record';
 
 const PICTURE = 48;
@@ -54,7 +55,7 @@ export const StockCard = memo(function StockCard({
         <Text style={styles.meta} numberOfLines={1}>
           {lines.code !== '' ? <Text style={styles.code}>{`${lines.code} · `}</Text> : null}
           <Text>Stok: </Text>
-          <Text style={[styles.qty, { color: LEVEL_COLORS[lines.level] }]}>{lines.qty}</Text>
+          <Text style={qtyStyle(LEVEL_COLORS[lines.level])}>{lines.qty}</Text>
           {lines.unit !== '' ? <Text>{` ${lines.unit}`}</Text> : null}
         </Text>
       </View>
@@ -66,6 +67,8 @@ export const StockCard = memo(function StockCard({
   );
 });
 
+const qtyStyle = stylesByValue((color: string) => ({ fontWeight: '700' as const, color }));
+
 const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10, backgroundColor: colors.greenLight },
   middle: { flex: 1, gap: LINE_GAP },
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
   inactive: { color: colors.grey },
   meta: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },
   code: { fontSize: 12, color: colors.grey },
-  qty: { fontWeight: '700' },
   end: { alignItems: 'flex-end', gap: 4 },
   price: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.green },
   cost: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },

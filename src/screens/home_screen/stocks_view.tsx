@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { Chip, IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
@@ -19,7 +18,7 @@ import { openLabels } from '../../labels/open_labels';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
-import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { CenteredProgress, EmptyState, Spinner } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
@@ -159,7 +158,7 @@ function StockListBody({
       }}
       refreshControl={pullToReload(model._reload)}
       ListFooterComponent={
-        model._hasMore ? <ActivityIndicator color={colors.green} style={styles.more} testID="more-progress" accessibilityLabel="Yüklənir" /> : null
+        model._hasMore ? <Spinner style={styles.more} testID="more-progress" /> : null
       }
     />
   );

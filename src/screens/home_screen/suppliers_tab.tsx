@@ -112,8 +112,8 @@ export function SupplierCard({
         <Text style={styles.meta} numberOfLines={1}>{`${toNumber(record.invoice_count)} faktura`}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.balance, { color: owed ? colors.red : colors.green }]}>{fmtMoney(balance)}</Text>
-        <Text style={[styles.debtLabel, { color: owed ? colors.red : PALE_GREEN }]}>{owed ? 'borc' : 'borcsuz'}</Text>
+        <Text style={owed ? styles.balanceOwed : styles.balance}>{fmtMoney(balance)}</Text>
+        <Text style={owed ? styles.debtLabelOwed : styles.debtLabel}>{owed ? 'borc' : 'borcsuz'}</Text>
       </View>
     </CardButton>
   );
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   contacts: { fontSize: 13, lineHeight: CARD_LINE.text, color: colors.grey },
   meta: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.grey },
   end: { alignItems: 'flex-end', gap: 2 },
-  balance: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700' },
-  debtLabel: { fontSize: 12, lineHeight: CARD_LINE.small },
+  balance: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.green },
+  balanceOwed: { fontSize: 15, lineHeight: CARD_LINE.title, fontWeight: '700', color: colors.red },
+  debtLabel: { fontSize: 12, lineHeight: CARD_LINE.small, color: PALE_GREEN },
+  debtLabelOwed: { fontSize: 12, lineHeight: CARD_LINE.small, color: colors.red },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -158,13 +159,9 @@ describe('suppliers tab', () => {
     );
     await act(() => model.reload());
     expect(screen.getByText('20.00 ₼')).toBeTruthy();
-    expect(screen.getByText('12.50 ₼').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: colors.red })]),
-    );
+    expect(StyleSheet.flatten(screen.getByText('12.50 ₼').props.style)).toMatchObject({ color: colors.red });
     expect(screen.getByText('borc')).toBeTruthy();
-    expect(screen.getByText('0.00 ₼').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: colors.green })]),
-    );
+    expect(StyleSheet.flatten(screen.getByText('0.00 ₼').props.style)).toMatchObject({ color: colors.green });
     expect(screen.getByText('borcsuz')).toBeTruthy();
     expect(screen.getByText('055')).toBeTruthy();
 
