@@ -1,24 +1,12 @@
 import type { JsonObject } from '../api/json';
-import { textUnder } from '../api/readers';
 import { FakeHaptics } from '../platform/testing';
 import { deferred, fakeServices, flush } from '../ui/testing';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../sheets/serial_sheet/model';
 import { type LineEditResult, openLineEditSheet } from './line_edit_sheet';
 import { MSG_BAD_QTY } from './line_model';
 import { EntryLines, type LineRules } from './entry_lines';
+import { addTyped, entryTexts, PHONE, SUGAR, TEA } from './lines_testing';
 
-const PHONE: JsonObject = {
-  id: 11,
-  ad: 'Telefon A5',
-  barkod: '4760001',
-  mehsulun_kodu: 'T-5',
-  requires_serial: true,
-  sn_avto: true,
-  maya_deyeri: 300,
-  satis_qiymeti: 12.5,
-};
-const TEA: JsonObject = { id: 21, ad: 'Çay 100q', barkod: '4760021', mehsulun_kodu: 77, maya_deyeri: 4, satis_qiymeti: 6 };
-const SUGAR: JsonObject = { id: 22, ad: 'Şəkər 1kq', barkod: '4760022' };
 
 const NOTHING_PICKED = 'Əvvəlcə məhsul seçin';
 
@@ -39,33 +27,13 @@ function setup(rules: Partial<LineRules> = {}) {
   return { services, api, haptics, errors, askSerials, lines };
 }
 
-type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredit?: string };
-
-/** Picks a record and types the entry row like the operator, then presses the plus. */
-async function add(lines: EntryLines, record: JsonObject, entry: Entry = {}) {
-  lines._stokuDoldur(record, textUnder(record, 'barkod'));
-  if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
-  if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
-  if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
-  if (entry.nisye !== undefined) lines._nisyeCtrl.setText(entry.nisye);
-  if (entry.kredit !== undefined) lines._kreditCtrl.setText(entry.kredit);
-  await lines._addItem();
-}
-
-const entryTexts = (lines: EntryLines) => [
-  lines._qtyCtrl.text,
-  lines._costCtrl.text,
-  lines._saleCtrl.text,
-  lines._nisyeCtrl.text,
-  lines._kreditCtrl.text,
-];
 
 describe('adding lines', () => {
   test('the same product twice makes one line: quantities add up, the newest cost wins, the line keeps its place', async () => {
     const { lines } = setup();
-    await add(lines, TEA, { qty: '2', cost: '4' });
-    await add(lines, SUGAR, { qty: '1', cost: '1' });
-    await add(lines, TEA, { qty: '3', cost: '5' });
+    await addTyped(lines, TEA, { qty: '2', cost: '4' });
+    await addTyped(lines, SUGAR, { qty: '1', cost: '1' });
+    await addTyped(lines, TEA, { qty: '3', cost: '5' });
 
     expect(lines._items.map((item) => item.stockId)).toEqual([22, 21]);
     const tea = lines._items[1]!;
@@ -75,7 +43,7 @@ describe('adding lines', () => {
 
   test('a new line takes the name, barcode and prices; an empty cash price is the cost', async () => {
     const { lines } = setup();
-    await add(lines, { id: 5, barkod: null }, { qty: '2,5', cost: '3,2', sale: '' });
+    await addTyped(lines, { id: 5, barkod: null }, { qty: '2,5', cost: '3,2', sale: '' });
     expect(lines._items[0]).toMatchObject({
       stockId: 5,
       ad: '—',
@@ -91,18 +59,18 @@ describe('adding lines', () => {
   test.each(['nisye', 'kredit'] as const)('%s price: 0 is none, 7 sets it, an empty field later keeps 7', async (key) => {
     const { lines } = setup();
     const field = key === 'nisye' ? 'nisyeDeyeri' : 'kreditDeyeri';
-    await add(lines, TEA, { [key]: '0' });
+    await addTyped(lines, TEA, { [key]: '0' });
     expect(lines._items[0]![field]).toBeNull();
-    await add(lines, TEA, { [key]: '7' });
+    await addTyped(lines, TEA, { [key]: '7' });
     expect(lines._items[0]![field]).toBe(7);
-    await add(lines, TEA, { [key]: '' });
+    await addTyped(lines, TEA, { [key]: '' });
     expect(lines._items[0]![field]).toBe(7);
     expect(lines._items).toHaveLength(1);
   });
 
   test('after adding, the entry row is empty again with quantity 1 and nothing picked', async () => {
     const { lines } = setup();
-    await add(lines, TEA, { qty: '2', nisye: '8', kredit: '9' });
+    await addTyped(lines, TEA, { qty: '2', nisye: '8', kredit: '9' });
     expect(lines._picked).toBeNull();
     expect(lines._barcodeCtrl.text).toBe('');
     expect(entryTexts(lines)).toEqual(['1', '', '', '', '']);
@@ -117,7 +85,7 @@ describe('adding lines', () => {
 
   test.each(['0', '', 'abc', '-1', '0,0'])('quantity %p is refused and the entry row stays', async (qty) => {
     const { lines, errors } = setup();
-    await add(lines, TEA, { qty, cost: '4' });
+    await addTyped(lines, TEA, { qty, cost: '4' });
     expect(errors).toEqual([MSG_BAD_QTY]);
     expect(lines._items).toHaveLength(0);
     expect(lines._picked).toBe(TEA);
@@ -126,7 +94,7 @@ describe('adding lines', () => {
 
   test('a cost of 0 is accepted', async () => {
     const { lines, errors } = setup();
-    await add(lines, SUGAR, { cost: '' });
+    await addTyped(lines, SUGAR, { cost: '' });
     expect(errors).toEqual([]);
     expect(lines._items[0]).toMatchObject({ mayaDeyeri: 0, satisDeyeri: 0 });
   });
@@ -145,7 +113,7 @@ describe('serial numbers', () => {
     ['10000000', SERIAL_TOO_MANY],
   ])('quantity %s: %s', async (qty, outcome) => {
     const { lines, askSerials, errors } = setup();
-    await add(lines, PHONE, { qty });
+    await addTyped(lines, PHONE, { qty });
     if (typeof outcome === 'number') {
       expect(askSerials).toHaveBeenCalledWith('Telefon A5', outcome, true);
     } else {
@@ -158,7 +126,7 @@ describe('serial numbers', () => {
   test('cancelling the serial numbers adds nothing and keeps the product picked with its entries', async () => {
     const { lines, askSerials } = setup();
     askSerials.mockResolvedValueOnce(undefined);
-    await add(lines, PHONE, { qty: '2', cost: '280' });
+    await addTyped(lines, PHONE, { qty: '2', cost: '280' });
     expect(lines._items).toHaveLength(0);
     expect(lines._picked).toBe(PHONE);
     expect(entryTexts(lines)).toEqual(['2', '280', '12.5', '', '']);
@@ -167,15 +135,15 @@ describe('serial numbers', () => {
   test('the serial numbers go with the line and are appended when the product is added again', async () => {
     const { lines, askSerials } = setup();
     askSerials.mockResolvedValueOnce(['A1', 'A2']).mockResolvedValueOnce(['B1']);
-    await add(lines, PHONE, { qty: '2' });
-    await add(lines, PHONE, { qty: '1' });
+    await addTyped(lines, PHONE, { qty: '2' });
+    await addTyped(lines, PHONE, { qty: '1' });
     expect(lines._items).toHaveLength(1);
     expect(lines._items[0]).toMatchObject({ miqdar: 3, serials: ['A1', 'A2', 'B1'] });
   });
 
   test('products without serial numbers are added without asking', async () => {
     const { lines, askSerials } = setup();
-    await add(lines, { ...TEA, requires_serial: false }, { qty: '3' });
+    await addTyped(lines, { ...TEA, requires_serial: false }, { qty: '3' });
     expect(askSerials).not.toHaveBeenCalled();
     expect(lines._items[0]!.serials).toEqual([]);
   });
@@ -184,7 +152,7 @@ describe('serial numbers', () => {
     const { lines, askSerials } = setup();
     const answer = deferred<string[] | undefined>();
     askSerials.mockReturnValueOnce(answer.promise);
-    const pending = add(lines, PHONE);
+    const pending = addTyped(lines, PHONE);
     lines.dispose();
     answer.resolve(['S1']);
     await pending;
@@ -196,9 +164,9 @@ describe('filter', () => {
   async function threeLines() {
     const env = setup();
     env.askSerials.mockResolvedValueOnce(['SN-ABC-001']);
-    await add(env.lines, PHONE, { qty: '1' });
-    await add(env.lines, TEA);
-    await add(env.lines, SUGAR);
+    await addTyped(env.lines, PHONE, { qty: '1' });
+    await addTyped(env.lines, TEA);
+    await addTyped(env.lines, SUGAR);
     return env;
   }
 
@@ -239,7 +207,7 @@ describe('line edit sheet', () => {
 
   async function oneLine() {
     const env = setup();
-    await add(env.lines, TEA, { qty: '2', cost: '4', sale: '6', nisye: '8', kredit: '9' });
+    await addTyped(env.lines, TEA, { qty: '2', cost: '4', sale: '6', nisye: '8', kredit: '9' });
     return env;
   }
 
@@ -259,7 +227,7 @@ describe('line edit sheet', () => {
 
   test('"Sil" removes the line; closing the sheet otherwise changes nothing', async () => {
     const { lines, services } = await oneLine();
-    await add(lines, SUGAR);
+    await addTyped(lines, SUGAR);
     const before = lines._items;
     await lines._editItem(1);
     expect(lines._items).toBe(before);
@@ -271,8 +239,8 @@ describe('line edit sheet', () => {
   test('saving leaves the serial numbers and the other lines as they were', async () => {
     const { lines, services, askSerials } = setup();
     askSerials.mockResolvedValueOnce(['S1', 'S2']);
-    await add(lines, PHONE, { qty: '2' });
-    await add(lines, TEA);
+    await addTyped(lines, PHONE, { qty: '2' });
+    await addTyped(lines, TEA);
     const tea = lines._items[0];
     services.sheetResults.push(save({ miqdar: '5' }));
     await lines._editItem(1);
@@ -399,7 +367,7 @@ describe('camera', () => {
 
   test('stops while a line\'s edit sheet is open and runs again when it closes', async () => {
     const { lines, services } = setup();
-    await add(lines, TEA);
+    await addTyped(lines, TEA);
     const seen: boolean[] = [];
     services.openSheet = async () => {
       seen.push(lines._cameraOn);
@@ -436,7 +404,7 @@ describe('a document whose lines carry the cost alone', () => {
 
   test('without a serial rule a product with serial numbers is added without asking', async () => {
     const { lines, askSerials } = setup({ askSerials: undefined });
-    await add(lines, PHONE, { qty: '2' });
+    await addTyped(lines, PHONE, { qty: '2' });
     expect(askSerials).not.toHaveBeenCalled();
     expect(lines._items[0]).toMatchObject({ miqdar: 2, serials: [] });
   });

@@ -23,6 +23,7 @@ import {
   linesTotal,
   MSG_BAD_QTY,
   positiveOrNull,
+  readLineAmounts,
   recordName,
 } from './line_model';
 
@@ -281,11 +282,11 @@ export class EntryLines extends ViewModel {
       return;
     }
     if (this._adding) return;
-    const miqdar = parseDecimal(this._qtyCtrl.text) ?? 0;
-    const mayaDeyeri = parseDecimal(this._costCtrl.text) ?? 0;
+    const typed = readLineAmounts({ miqdar: this._qtyCtrl.text, maya: this._costCtrl.text, satis: this._saleCtrl.text });
+    const { miqdar, mayaDeyeri } = typed;
     const prices = this.rules.salePrices
       ? {
-          satisDeyeri: parseDecimal(this._saleCtrl.text) ?? mayaDeyeri,
+          satisDeyeri: typed.satisDeyeri,
           nisyeDeyeri: positiveOrNull(parseDecimal(this._nisyeCtrl.text)),
           kreditDeyeri: positiveOrNull(parseDecimal(this._kreditCtrl.text)),
         }

@@ -139,6 +139,20 @@ export function linesTotal(items: readonly _Item[]): number {
   return total;
 }
 
+/**
+ * A line's quantity, cost and cash price as typed ("," read as "."): the quantity and the cost are 0
+ * and the cash price is the cost when their text is no number.
+ */
+export function readLineAmounts(texts: { miqdar: string; maya: string; satis: string }): {
+  miqdar: number;
+  mayaDeyeri: number;
+  satisDeyeri: number;
+} {
+  const miqdar = parseDecimal(texts.miqdar) ?? 0;
+  const mayaDeyeri = parseDecimal(texts.maya) ?? 0;
+  return { miqdar, mayaDeyeri, satisDeyeri: parseDecimal(texts.satis) ?? mayaDeyeri };
+}
+
 /** The typed texts of the line edit sheet. */
 export interface LineEditTexts {
   miqdar: string;

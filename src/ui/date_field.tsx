@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type
 import { Icon } from 'react-native-paper';
 
 import { type CalendarPickerProps, DEFAULT_DATE_RANGE } from './calendar_props';
+import { outlinedRow } from './box_styles';
 import { colors } from './colors';
 import { toDisplayDate } from './format';
 import { lazyView } from './lazy_view';
@@ -151,13 +152,5 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, fontSize: 14, flexShrink: 1 },
   value: { color: colors.nearBlack, fontSize: 14, flexShrink: 1 },
   clear: { paddingHorizontal: 10, paddingVertical: 10 },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-  },
+  dateBox: outlinedRow,
 });

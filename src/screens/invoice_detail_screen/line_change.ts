@@ -1,6 +1,6 @@
 // The new line sent for a saved invoice, and the question before a line is deleted.
 import type { JsonObject } from '../../api/json';
-import { parseDecimal } from '../../ui/format';
+import { readLineAmounts } from '../../entry/line_model';
 import { textOf } from './format';
 import type { QuantityTexts } from './quantity_sheet';
 
@@ -14,10 +14,7 @@ export interface LineAmounts {
 
 /** The typed texts as numbers ("," read as "."): quantity and cost 0, sale price the cost, when they do not parse. */
 export function readQuantities(texts: QuantityTexts): LineAmounts {
-  const miqdar = parseDecimal(texts.say) ?? 0;
-  const mayaDeyeri = parseDecimal(texts.maya) ?? 0;
-  const satisDeyeri = parseDecimal(texts.satis) ?? mayaDeyeri;
-  return { miqdar, mayaDeyeri, satisDeyeri };
+  return readLineAmounts({ miqdar: texts.say, maya: texts.maya, satis: texts.satis });
 }
 
 /** One element of "items": the "serials" key only when there are serial numbers. */

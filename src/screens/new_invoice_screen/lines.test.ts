@@ -1,22 +1,11 @@
 import type { JsonObject } from '../../api/json';
-import { textUnder } from '../../api/readers';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { InvoiceLines, MSG_NOTHING_PICKED } from './lines';
 import { NameSearchModel } from '../../sheets/name_search_sheet/model';
 import type { NameSearchResult } from '../../sheets/name_search_sheet';
+import { addTyped, entryTexts, PHONE, TEA } from '../../entry/lines_testing';
 
-const PHONE: JsonObject = {
-  id: 11,
-  ad: 'Telefon A5',
-  barkod: '4760001',
-  mehsulun_kodu: 'T-5',
-  requires_serial: true,
-  sn_avto: true,
-  maya_deyeri: 300,
-  satis_qiymeti: 12.5,
-};
-const TEA: JsonObject = { id: 21, ad: 'Çay 100q', barkod: '4760021', mehsulun_kodu: 77, maya_deyeri: 4, satis_qiymeti: 6 };
 
 function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> } = {}) {
   const services = fakeServices();
@@ -40,26 +29,6 @@ function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> }
   return { services, api, haptics, errors, askSerials, mehsulFormasiniAc, lines };
 }
 
-type Entry = { qty?: string; cost?: string; sale?: string; nisye?: string; kredit?: string };
-
-/** Picks a record and types the entry row like the operator, then presses the plus. */
-async function add(lines: InvoiceLines, record: JsonObject, entry: Entry = {}) {
-  lines._stokuDoldur(record, textUnder(record, 'barkod'));
-  if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
-  if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
-  if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
-  if (entry.nisye !== undefined) lines._nisyeCtrl.setText(entry.nisye);
-  if (entry.kredit !== undefined) lines._kreditCtrl.setText(entry.kredit);
-  await lines._addItem();
-}
-
-const entryTexts = (lines: InvoiceLines) => [
-  lines._qtyCtrl.text,
-  lines._costCtrl.text,
-  lines._saleCtrl.text,
-  lines._nisyeCtrl.text,
-  lines._kreditCtrl.text,
-];
 
 describe('the invoice\'s rules', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -250,7 +219,7 @@ describe('camera', () => {
       seen.push(lines._cameraOn);
       return undefined;
     });
-    await add(lines, PHONE);
+    await addTyped(lines, PHONE);
     services.openSheet = async () => {
       seen.push(lines._cameraOn);
       return undefined;

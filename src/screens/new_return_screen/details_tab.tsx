@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon, TextInput } from 'react-native-paper';
 
+import { outlinedRow } from '../../ui/box_styles';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import type { OpenSheetFn } from '../../ui/sheets';
@@ -151,16 +152,7 @@ function PayTile({
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: colors.greyRing,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
+  box: { ...outlinedRow, minHeight: 48 },
   divider: { marginTop: 20, marginBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   headingText: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },
