@@ -82,6 +82,28 @@ export interface LineAmounts {
   serials: readonly string[];
 }
 
+/** What the body of an invoice needs of one line. */
+export interface BodyLine extends LineAmounts {
+  stockId: number;
+}
+
+/**
+ * One element of an invoice's "items", as a new invoice sends its lines and a saved invoice a line
+ * added to it: the deferred-payment and credit prices and the serial numbers only when there are any.
+ */
+export function lineBody(line: BodyLine): JsonObject {
+  const body: JsonObject = {
+    stock_id: line.stockId,
+    miqdar: line.miqdar,
+    maya_deyeri: line.mayaDeyeri,
+    satis_deyeri: line.satisDeyeri,
+  };
+  if (line.nisyeDeyeri !== null) body.nisye_deyeri = line.nisyeDeyeri;
+  if (line.kreditDeyeri !== null) body.kredit_deyeri = line.kreditDeyeri;
+  if (line.serials.length > 0) body.serials = [...line.serials];
+  return body;
+}
+
 /** What one press of the plus adds for a product. */
 export interface LineAddition extends LineAmounts {
   record: JsonObject;

@@ -1,6 +1,6 @@
 // The new line sent for a saved invoice, and the question before a line is deleted.
 import type { JsonObject } from '../../api/json';
-import { readLineAmounts } from '../../entry/line_model';
+import { lineBody, readLineAmounts } from '../../entry/line_model';
 import { textOf } from './format';
 import type { QuantityTexts } from './quantity_sheet';
 
@@ -19,14 +19,7 @@ export function readQuantities(texts: QuantityTexts): LineAmounts {
 
 /** One element of "items": the "serials" key only when there are serial numbers. */
 export function newLine(record: JsonObject, amounts: LineAmounts, serials: readonly string[]): JsonObject {
-  const line: JsonObject = {
-    stock_id: Number(record.id),
-    miqdar: amounts.miqdar,
-    maya_deyeri: amounts.mayaDeyeri,
-    satis_deyeri: amounts.satisDeyeri,
-  };
-  if (serials.length > 0) line.serials = [...serials];
-  return line;
+  return lineBody({ stockId: Number(record.id), ...amounts, nisyeDeyeri: null, kreditDeyeri: null, serials });
 }
 
 /** "«Kabel» (3 say) fakturadan silinsin?" and what the deletion does. */

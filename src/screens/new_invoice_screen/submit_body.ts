@@ -1,13 +1,8 @@
 // The body that sends a new invoice, keys in the order the server documents.
 import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
-import type { LineAmounts } from '../../entry/line_model';
+import { type BodyLine, lineBody } from '../../entry/line_model';
 import type { PaymentToSend } from '../../entry/payment_rows';
-
-/** What the body needs of one invoice line. */
-export interface BodyLine extends LineAmounts {
-  stockId: number;
-}
 
 export interface InvoiceBodyInput {
   invoiceNo: string;
@@ -23,19 +18,6 @@ export interface InvoiceBodyInput {
   payNote: string;
   /** Server paths of the uploaded photos, in the order they were added. */
   imagePaths: readonly string[];
-}
-
-export function lineBody(line: BodyLine): JsonObject {
-  const body: JsonObject = {
-    stock_id: line.stockId,
-    miqdar: line.miqdar,
-    maya_deyeri: line.mayaDeyeri,
-    satis_deyeri: line.satisDeyeri,
-  };
-  if (line.nisyeDeyeri !== null) body.nisye_deyeri = line.nisyeDeyeri;
-  if (line.kreditDeyeri !== null) body.kredit_deyeri = line.kreditDeyeri;
-  if (line.serials.length > 0) body.serials = [...line.serials];
-  return body;
 }
 
 export function invoiceBody(input: InvoiceBodyInput): JsonObject {
