@@ -7,13 +7,18 @@ import { exchange, signIn } from './transport';
 
 const LOGIN_ROLE = 'vevu_operatoru';
 
+/** Whether stored settings tie the phone to a store: both the store address and the device token are there. */
+export function registeredWith(subdomain: string | undefined, deviceToken: string | undefined): boolean {
+  return (subdomain ?? '') !== '' && (deviceToken ?? '') !== '';
+}
+
 /** Whether the phone is tied to a store: both the store address and the device token are stored. */
 async function isDeviceRegistered(): Promise<boolean> {
   const [subdomain, deviceToken] = await Promise.all([
     SettingsStore.text('subdomain'),
     SettingsStore.text('device_token'),
   ]);
-  return subdomain !== '' && deviceToken !== '';
+  return registeredWith(subdomain, deviceToken);
 }
 
 /** The stored store address and user name, each empty when not stored; no request. */

@@ -19,6 +19,25 @@ export class SettingsStore {
     return value ?? undefined;
   }
 
+  /**
+   * The stored texts of `keys` (a key that is not stored is left out), read at once; undefined where
+   * the platform's storage cannot answer without waiting (the phone's stores) or the read failed.
+   */
+  static readNow(keys: readonly SettingKey[]): Partial<Record<SettingKey, string>> | undefined {
+    const read: Partial<Record<SettingKey, string>> = {};
+    try {
+      for (const key of keys) {
+        const backend = backendOf(key);
+        if (!backend.getItemNow) return undefined;
+        const value = backend.getItemNow(key);
+        if (value !== null) read[key] = value;
+      }
+    } catch {
+      return undefined;
+    }
+    return read;
+  }
+
   /** The stored text; a key that is not stored reads as the empty text. */
   static async text(key: SettingKey): Promise<string> {
     return (await SettingsStore.get(key)) ?? '';

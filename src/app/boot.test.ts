@@ -1,23 +1,34 @@
+import { registeredWith } from '../api/session';
+import type { SettingKey } from '../api/settings_store';
 import { fakeServices, flush } from '../ui/testing';
-import { BootModel } from './boot';
+import { BootModel, routeAtOnce } from './boot';
 
 describe('start-up routing', () => {
-  test.each([
-    ['a fresh install', false, undefined, 'Onboarding'],
-    ['a store without a device token', false, 'tok', 'Onboarding'],
-    ['a registered device without a session', true, undefined, 'Login'],
-    ['a registered device with an empty session token', true, '', 'Login'],
-    ['a registered device with a session', true, 'session-token', 'Home'],
-  ])('%s goes to %s', async (_case, registered, token, route) => {
+  const cases: [string, Partial<Record<SettingKey, string>>, string][] = [
+    ['a fresh install', {}, 'Onboarding'],
+    ['a store without a device token', { subdomain: 'demo', token: 'tok' }, 'Onboarding'],
+    ['a device token without a store', { device_token: 'dev' }, 'Onboarding'],
+    ['a registered device without a session', { subdomain: 'demo', device_token: 'dev' }, 'Login'],
+    ['a registered device with an empty session token', { subdomain: 'demo', device_token: 'dev', token: '' }, 'Login'],
+    ['a registered device with a session', { subdomain: 'demo', device_token: 'dev', token: 'session-token' }, 'Home'],
+  ];
+
+  test.each(cases)('on the phone (every read waits): %s is replaced by %s', async (_case, stored, route) => {
     const services = fakeServices();
     const model = new BootModel(
       services,
-      { isDeviceRegistered: async () => registered },
-      { get: async () => token },
+      { isDeviceRegistered: async () => registeredWith(stored.subdomain, stored.device_token) },
+      { get: async (key) => stored[key] },
     );
     await model._route();
     expect(services.replaced).toEqual([{ route, args: undefined }]);
     expect(services.resets).toEqual([]);
+  });
+
+  test.each(cases)('in the browser (settings read at once): %s opens on %s', (_case, stored, route) => {
+    const readNow = jest.fn(() => stored);
+    expect(routeAtOnce({ readNow })).toBe(route);
+    expect(readNow).toHaveBeenCalledWith(['subdomain', 'device_token', 'token']);
   });
 
   test('a boot screen that is gone by the time the answer comes navigates nowhere', async () => {
@@ -44,5 +55,9 @@ describe('start-up routing', () => {
     answer(true);
     await routing;
     expect(services.replaced).toEqual([{ route: 'Home', args: undefined }]);
+  });
+
+  test('settings that cannot be read at once leave the routing to the boot screen', () => {
+    expect(routeAtOnce({ readNow: () => undefined })).toBeUndefined();
   });
 });

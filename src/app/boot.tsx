@@ -3,10 +3,32 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Api } from '../api/api';
+import { registeredWith } from '../api/session';
 import { SettingsStore } from '../api/settings_store';
 import { colors } from '../ui/colors';
 import { ViewModel, useModel } from '../ui/view_model';
 import { type UiServices, useServices } from '../ui/services';
+
+/** The screens a start can lead to. */
+export type FirstRoute = 'Onboarding' | 'Login' | 'Home';
+
+/** The start-up rule: registration for a phone tied to no store, else home with a session and the PIN without. */
+export function firstRoute(registered: boolean, token: string | undefined): FirstRoute {
+  if (!registered) return 'Onboarding';
+  return (token ?? '') !== '' ? 'Home' : 'Login';
+}
+
+/**
+ * The first screen, where the settings are read at once (the browser's page storage): the routing
+ * then needs no time, so the app opens on that screen with nothing before it, as if the boot screen
+ * had been replaced at once. Undefined where each read is a round trip (the phone's stores, or a
+ * read that failed): the boot screen is shown while `_route` reads them.
+ */
+export function routeAtOnce(settings: Pick<typeof SettingsStore, 'readNow'> = SettingsStore): FirstRoute | undefined {
+  const read = settings.readNow(['subdomain', 'device_token', 'token']);
+  if (read === undefined) return undefined;
+  return firstRoute(registeredWith(read.subdomain, read.device_token), read.token);
+}
 
 /** Decides the first screen from the stored settings, without asking the server. */
 export class BootModel extends ViewModel {
@@ -26,12 +48,12 @@ export class BootModel extends ViewModel {
     const registered = await this.api.isDeviceRegistered();
     if (!this.mounted) return;
     if (!registered) {
-      this.services.nav.replace('Onboarding');
+      this.services.nav.replace(firstRoute(false, undefined));
       return;
     }
-    const token = (await tokenRead) ?? '';
+    const token = await tokenRead;
     if (!this.mounted) return;
-    this.services.nav.replace(token !== '' ? 'Home' : 'Login');
+    this.services.nav.replace(firstRoute(true, token));
   }
 }
 

@@ -15,6 +15,8 @@ const secure = secureStorage as MemoryKeyValueBackend;
 beforeEach(() => {
   plain.values.clear();
   secure.values.clear();
+  plain.answerAtOnce(false);
+  secure.answerAtOnce(false);
 });
 
 async function renderApp() {
@@ -40,6 +42,36 @@ describe('the app starts on the screen the settings call for, alone on the stack
   test('a fresh install shows the registration screen', async () => {
     await renderApp();
     expect(screen.getByText('Giriş faktura əməliyyatları')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Onboarding']);
+  });
+
+  test.each([
+    ['a fresh install', 'Onboarding', {}, {}],
+    ['a registered device without a session', 'Login', { subdomain: 'demo' }, { device_token: 'dev' }],
+  ])('where the settings are read at once (the browser), %s opens on %s with no boot screen before it', async (_case, route, plainSet, secureSet) => {
+    for (const [key, value] of Object.entries(plainSet)) plain.values.set(key, value);
+    for (const [key, value] of Object.entries(secureSet)) secure.values.set(key, value);
+    plain.answerAtOnce();
+    secure.answerAtOnce();
+    const states: string[][] = [];
+    render(<TorvaVevuApp />);
+    // Nothing awaited yet: the first commit already holds the first screen.
+    expect(stackRoutes()).toEqual([route]);
+    const stop = navigatorKey.addListener('state', () => states.push(stackRoutes()));
+    await act(async () => {
+      await flush(20);
+    });
+    stop();
+    expect(stackRoutes()).toEqual([route]);
+    expect(states.flat()).not.toContain('Boot');
+  });
+
+  test('on the phone the boot screen is the first screen until its reads arrive', async () => {
+    render(<TorvaVevuApp />);
+    expect(stackRoutes()).toEqual(['Boot']);
+    await act(async () => {
+      await flush(20);
+    });
     expect(stackRoutes()).toEqual(['Onboarding']);
   });
 

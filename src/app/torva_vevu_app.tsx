@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { ScreenServicesProvider } from '../ui/services';
 import { TapShieldCover } from '../ui/tap_shield';
 import { ScreenOverlays, SheetHost } from '../ui/sheets';
+import { routeAtOnce } from './boot';
 import { navigatorKey, resetTo } from './navigator';
 import type { RootStackParamList, RouteName } from './routes';
 import { preloadHome, screens } from './screen_list';
@@ -33,6 +34,9 @@ export function TorvaVevuApp() {
   // A 401 from the store's server brings the operator back to the PIN.
   useEffect(() => installSessionExpiry(), []);
   useEffect(() => keepControlsUnselectable(), []);
+  // Where the settings are read at once (the browser), the first screen is drawn in the first
+  // commit; on the phone the boot screen routes once its reads arrive.
+  const [firstScreen] = useState<RouteName>(() => routeAtOnce() ?? 'Boot');
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
@@ -42,11 +46,14 @@ export function TorvaVevuApp() {
           linking={webLinking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'TORVA Alış' }}
+          onReady={() => {
+            if (firstScreen !== 'Boot') preloadHome();
+          }}
           onStateChange={(state) => {
             if (state && state.routes[state.index]?.name !== 'Boot') preloadHome();
           }}
         >
-          <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false, animation: 'none' }}>
             {screenEntries.map(([name, Component]) => (
               <Stack.Screen key={name} name={name}>
                 {({ route }) => (

@@ -22,3 +22,20 @@ test('settings land in the page storage under their names, credentials apart, an
   expect(localStorage.getItem('torva.secure.token')).toBeNull();
   expect(await SettingsStore.get('token')).toBeUndefined();
 });
+
+test('the start-up settings are read at once from the page storage, and a storage that fails leaves them to the waiting reads', () => {
+  localStorage.clear();
+  localStorage.setItem('torva.subdomain', 'demo');
+  localStorage.setItem('torva.secure.device_token', 'device');
+  expect(SettingsStore.readNow(['subdomain', 'device_token', 'token'])).toEqual({ subdomain: 'demo', device_token: 'device' });
+
+  // A browser that refuses the page storage (a privacy setting) throws on every read.
+  const refuse = jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  });
+  try {
+    expect(SettingsStore.readNow(['subdomain'])).toBeUndefined();
+  } finally {
+    refuse.mockRestore();
+  }
+});

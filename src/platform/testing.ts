@@ -23,6 +23,12 @@ import type {
 
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly values = new Map<string, string>();
+  /** Absent by default: every read waits, as on the phone; see answerAtOnce. */
+  getItemNow?: (key: string) => string | null;
+  /** Reads also at once, as the browser's page storage does (or, with false, waits again). */
+  answerAtOnce(on = true): void {
+    this.getItemNow = on ? (key) => this.values.get(key) ?? null : undefined;
+  }
   async getItem(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

@@ -1,6 +1,11 @@
 /** A persisted key-value store of texts. */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
+  /**
+   * The stored text read at once, where the storage answers without waiting (the browser's page
+   * storage). Absent where every read is a round trip (the phone's stores).
+   */
+  getItemNow?(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
