@@ -16,7 +16,7 @@ import { ProductsTab } from '../src/screens/new_invoice_screen/products_tab';
 const mockRowRenders = { count: 0 };
 jest.mock('../src/entry/line_row', () => {
   const actual = jest.requireActual<typeof import('../src/entry/line_row')>(
-    '../src/screens/new_invoice_screen/line_row',
+    '../src/entry/line_row',
   );
   const React = jest.requireActual<typeof import('react')>('react');
   return {
