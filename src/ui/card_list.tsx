@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, startTransition } from 'react';
+import { RefreshControl, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 
@@ -49,6 +49,17 @@ export const CardGap = memo(function CardGap() {
 /** A card list's pull-down reload, its spinner in `color`. */
 export function pullToReload(onRefresh: () => void, color: string = colors.green) {
   return <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[color]} />;
+}
+
+/**
+ * A card list's scroll view (the list's `renderScrollComponent`) whose scrolling asks for new cards
+ * at a lower priority than a tap or a key: the cards that come into view are drawn in slices between
+ * frames instead of in one long frame that stalls a fling. Nothing else changes: every scroll event
+ * still reaches the list, in order.
+ */
+export function renderCardScroll(props: ScrollViewProps) {
+  const onScroll = props.onScroll;
+  return <ScrollView {...props} onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))} />;
 }
 
 const styles = StyleSheet.create({

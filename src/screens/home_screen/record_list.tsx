@@ -2,7 +2,7 @@ import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
-import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
+import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload, renderCardScroll } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { idOf } from './records';
 
@@ -67,6 +67,7 @@ export function RecordList({
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={styles.content}
       refreshControl={pullToReload(onRefresh, refreshColor)}
+      renderScrollComponent={renderCardScroll}
     />
   );
 }

@@ -101,11 +101,11 @@ export class StocksModel extends ViewModel {
     this._active = on;
   }
 
-  _selectStatus(key: string): void {
+  _selectStatus = (key: string): void => {
     if (this._loading) return;
     this.setState(() => (this._status = key));
     void this._load(true);
-  }
+  };
 
   /** The keyboard's submit action and pulling the list down. */
   _reload = (): void => {

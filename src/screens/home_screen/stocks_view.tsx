@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -16,7 +18,7 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { openLabels } from '../../labels/open_labels';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
-import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload } from '../../ui/card_list';
+import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload, renderCardScroll } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState, Spinner } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
@@ -53,46 +55,8 @@ export function StocksView({ model: given, openLabels }: { model: StocksModel; o
   const openForm = useCallback((record: JsonObject) => void given._openForm(record), [given]);
   return (
     <View style={styles.page}>
-      <View style={styles.searchRow}>
-        <SearchField
-          controller={model._searchCtrl}
-          placeholder="Məhsul adı və ya barkod axtar..."
-          accessibilityLabel="Məhsul axtar"
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={model._reload}
-          onClear={model._clearSearch}
-          style={styles.search}
-        />
-        <IconButton
-          icon="camera-outline"
-          mode="outlined"
-          size={24}
-          iconColor={colors.green}
-          accessibilityLabel="Barkod skan et"
-          style={styles.camera}
-          onPress={() => void model._scanSearch()}
-        />
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
-        {STATUS_CHIPS.map((chip) => {
-          const selected = model._status === chip.key;
-          return (
-            <Chip
-              key={chip.label}
-              selected={selected}
-              showSelectedCheck={false}
-              accessibilityLabel={chip.label}
-              style={[styles.chip, selected && styles.chipSelected]}
-              textStyle={selected ? styles.chipTextSelected : styles.chipText}
-              onPress={() => model._selectStatus(chip.key)}
-            >
-              {chip.label}
-            </Chip>
-          );
-        })}
-      </ScrollView>
+      <SearchRow model={given} />
+      <StatusChips status={model._status} onSelect={given._selectStatus} />
       {model._items.length > 0 ? <Text style={styles.count}>{`${model._totalCount} məhsul`}</Text> : null}
       <View style={styles.body}>
         <StockListBody model={model} openForm={openForm} openLabels={openLabels} />
@@ -100,6 +64,58 @@ export function StocksView({ model: given, openLabels }: { model: StocksModel; o
     </View>
   );
 }
+
+// The search row and the status chips are drawn again only when what they show changes, not with
+// every page, count or loading state of the list below them.
+const SearchRow = memo(function SearchRow({ model }: { model: StocksModel }) {
+  return (
+    <View style={styles.searchRow}>
+      <SearchField
+        controller={model._searchCtrl}
+        placeholder="Məhsul adı və ya barkod axtar..."
+        accessibilityLabel="Məhsul axtar"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={model._reload}
+        onClear={model._clearSearch}
+        style={styles.search}
+      />
+      <IconButton
+        icon="camera-outline"
+        mode="outlined"
+        size={24}
+        iconColor={colors.green}
+        accessibilityLabel="Barkod skan et"
+        style={styles.camera}
+        onPress={() => void model._scanSearch()}
+      />
+    </View>
+  );
+});
+
+const StatusChips = memo(function StatusChips({ status, onSelect }: { status: string; onSelect: (key: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+      {STATUS_CHIPS.map((chip) => {
+        const selected = status === chip.key;
+        return (
+          <Chip
+            key={chip.label}
+            selected={selected}
+            showSelectedCheck={false}
+            accessibilityLabel={chip.label}
+            style={[styles.chip, selected && styles.chipSelected]}
+            textStyle={selected ? styles.chipTextSelected : styles.chipText}
+            onPress={() => onSelect(chip.key)}
+          >
+            {chip.label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+});
 
 function StockListBody({
   model,
@@ -123,46 +139,67 @@ function StockListBody({
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({ index, ...(places[index] ?? { offset: LIST_TOP, length: 0 }) }),
     [places],
   );
+  // The list's props stay the same objects while its cards do: a page asked for, the loading state
+  // or the count redraws the screen's header, not the list and every card it holds.
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <StockCard record={item} height={height} onOpen={openForm} onLabels={openLabels} />,
+    [height, openForm, openLabels],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      if (layoutMeasurement.height <= 0) return;
+      model._onScroll(contentSize.height - (contentOffset.y + layoutMeasurement.height));
+    },
+    [model],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      model._onListSize(height, viewHeight.current);
+    },
+    [model],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      viewHeight.current = nativeEvent.layout.height;
+      model._onListSize(contentHeight.current, viewHeight.current);
+    },
+    [model],
+  );
+  const refreshControl = useMemo(() => pullToReload(model._reload), [model]);
+  const hasMore = model._hasMore;
+  const footer = useMemo(() => (hasMore ? <Spinner style={styles.more} testID="more-progress" /> : null), [hasMore]);
   useEffect(() => {
     // A new first page (another filter, a search, a reload) is shown from its top.
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [firstPages]);
-  if (model._items.length === 0) {
+  if (items.length === 0) {
     if (model._loading) return <CenteredProgress />;
     return <EmptyState icon="package-variant-closed" text="Məhsul tapılmadı" />;
   }
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    if (layoutMeasurement.height <= 0) return;
-    model._onScroll(contentSize.height - (contentOffset.y + layoutMeasurement.height));
-  };
   return (
     <FlatList
       ref={list}
-      data={model._items}
-      keyExtractor={(item, index) => `${textUnder(item, 'id')}-${index}`}
-      renderItem={({ item }) => <StockCard record={item} height={height} onOpen={openForm} onLabels={openLabels} />}
+      data={items}
+      keyExtractor={stockKey}
+      renderItem={renderItem}
       getItemLayout={getItemLayout}
       ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={(_, height) => {
-        contentHeight.current = height;
-        model._onListSize(height, viewHeight.current);
-      }}
-      onLayout={({ nativeEvent }) => {
-        viewHeight.current = nativeEvent.layout.height;
-        model._onListSize(contentHeight.current, viewHeight.current);
-      }}
-      refreshControl={pullToReload(model._reload)}
-      ListFooterComponent={
-        model._hasMore ? <Spinner style={styles.more} testID="more-progress" /> : null
-      }
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
+      renderScrollComponent={renderCardScroll}
+      ListFooterComponent={footer}
     />
   );
 }
+
+const stockKey = (item: JsonObject, index: number) => `${textUnder(item, 'id')}-${index}`;
 
 const LIST_TOP = 4;
 
