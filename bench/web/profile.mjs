@@ -115,9 +115,28 @@ const sum = (maps) => {
   return out;
 };
 
+/** The browser's own work per profile (from the trace beside it): style, layout and paint, with their sizes. */
+function browserRows(works) {
+  if (works.length === 0) return [];
+  const per = (key) => `${(works.reduce((t, w) => t + w[key], 0) / works.length).toFixed(1)} ms`;
+  const sizes = (key) => works.flatMap((w) => w[key]).slice(0, 8).join(', ') || '—';
+  return [
+    '',
+    '| the browser itself (trace) | per profile | sizes (first few) |',
+    '|---|---|---|',
+    `| style recalculation | ${per('style')} | ${sizes('styleElements')} elements |`,
+    `| layout | ${per('layout')} | ${sizes('layoutObjects')} objects dirty/all |`,
+    `| paint (pre-paint, paint, layers, commit) | ${per('paint')} | |`,
+  ];
+}
+
 function report(scripts, domainLength) {
   const byPhase = new Map();
-  for (const { name, profile } of profiling.profiles) byPhase.set(name, [...(byPhase.get(name) ?? []), profile]);
+  const work = new Map();
+  for (const { name, profile, browserWork } of profiling.profiles) {
+    byPhase.set(name, [...(byPhase.get(name) ?? []), profile]);
+    if (browserWork) work.set(name, [...(work.get(name) ?? []), browserWork]);
+  }
   const sections = [];
   const perPhase = new Map();
   for (const [name, profiles] of byPhase) {
@@ -149,6 +168,7 @@ function report(scripts, domainLength) {
         '| busiest functions (self time) | per profile | of busy |',
         '|---|---|---|',
         ...rows(functions),
+        ...browserRows(work.get(name) ?? []),
       ].join('\n'),
     );
   }

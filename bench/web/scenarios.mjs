@@ -42,14 +42,40 @@ async function phase(page, name, fn) {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  // A trace beside the profile: what the browser itself did (style, layout, paint), which the profile
+  // shows only as "(program)".
+  const events = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   await session.send('Profiler.start');
   try {
     return await fn();
   } finally {
     const { profile } = await session.send('Profiler.stop');
-    profiling.profiles.push({ name, profile });
+    await session.send('Tracing.end');
+    await traced;
+    profiling.profiles.push({ name, profile, browserWork: browserWork(events) });
     await session.detach();
   }
+}
+
+/** The browser's own work in a trace: style recalculation, layout and painting, in ms, with their sizes. */
+function browserWork(events) {
+  const out = { style: 0, styleElements: [], layout: 0, layoutObjects: [], paint: 0 };
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const ms = e.dur / 1000;
+    if (e.name === 'UpdateLayoutTree') {
+      out.style += ms;
+      if (e.args?.elementCount) out.styleElements.push(e.args.elementCount);
+    } else if (e.name === 'Layout') {
+      out.layout += ms;
+      const begin = e.args?.beginData;
+      if (begin) out.layoutObjects.push(`${begin.dirtyObjects}/${begin.totalObjects}`);
+    } else if (['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit'].includes(e.name)) out.paint += ms;
+  }
+  return out;
 }
 
 /** Page start to the painted first screen's text, in ms. */

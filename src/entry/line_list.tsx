@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
+import { theme } from '../app/theme';
 import { colors } from '../ui/colors';
 import { fmtMoney } from '../ui/format';
 import { EmptyState } from '../ui/list_states';
@@ -9,8 +10,8 @@ import type { TextController } from '../ui/text_controller';
 import { TextField } from '../ui/text_field';
 import { useWatched } from '../ui/view_model';
 import type { EntryLines } from './entry_lines';
-import type { LineEntry } from './line_model';
-import { LineRow } from './line_row';
+import type { _Item, LineEntry } from './line_model';
+import { LineCountContext, LineRow, lineRowHeight } from './line_row';
 
 export interface LineListProps {
   lines: EntryLines;
@@ -24,10 +25,13 @@ export interface LineListProps {
 
 const keyOf = (entry: LineEntry) => String(entry.item.stockId);
 
-/** The thin divider between rows; drawn once, not again on every change of the list. */
-const Separator = memo(function Separator() {
-  return <Divider />;
-});
+/** The thin divider between rows; drawn once, not again when the list or the line before it changes. */
+const Separator = memo(
+  function Separator() {
+    return <View style={styles.divider} />;
+  },
+  () => true,
+);
 
 /**
  * The added lines: the filter, the status of the filter, the virtualised list and the footer. It
@@ -38,11 +42,6 @@ export const LineList = memo(function LineList({ lines, filterable = true, accen
   const entries = useWatched(lines, (watched) => watched._visible);
   const filter = useWatched(lines, (watched) => watched._filter);
   const total = useWatched(lines, (watched) => watched._total);
-  const onOpen = lines._editLine;
-  const renderItem = useCallback<ListRenderItem<LineEntry>>(
-    ({ item: entry }) => <LineRow item={entry.item} number={entry.number} onOpen={onOpen} accent={accent} />,
-    [onOpen, accent],
-  );
 
   if (count === 0) return <EmptyState icon="package-variant" text="Məhsul skan edin" />;
 
@@ -52,24 +51,63 @@ export const LineList = memo(function LineList({ lines, filterable = true, accen
         <FilterBar
           filterCtrl={lines._filterCtrl}
           filter={filter}
-          found={entries.length}
+          // Shown only while filtering: a line added meanwhile does not redraw the filter field.
+          found={filter !== '' ? entries.length : 0}
           onChanged={lines._onFilterChanged}
           onClear={lines._clearFilter}
         />
       ) : null}
+      <LineRows entries={entries} count={count} onOpen={lines._editLine} accent={accent} />
+      <LinesFooter count={count} total={total} accent={accent} background={footerBackground} />
+    </View>
+  );
+});
+
+/**
+ * The virtualised rows of the lines shown (`entries`, numbered in the whole list of `count` lines).
+ * Every row is as tall as `lineRowHeight` says, so the list places rows without measuring them; a
+ * change redraws only the rows whose line changed (a line added on top changes the older rows'
+ * number texts, not the rows), and a filter keeps the rows that stay.
+ */
+const LineRows = memo(function LineRows({
+  entries,
+  count,
+  onOpen,
+  accent,
+}: {
+  entries: readonly LineEntry[];
+  count: number;
+  onOpen: (item: _Item) => void;
+  accent?: string;
+}) {
+  const { fontScale } = useWindowDimensions();
+  const height = lineRowHeight(fontScale);
+  const step = height + DIVIDER;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<LineEntry> | null | undefined, index: number) => ({ index, length: step, offset: step * index }),
+    [step],
+  );
+  const renderItem = useCallback<ListRenderItem<LineEntry>>(
+    ({ item: entry }) => (
+      <LineRow item={entry.item} older={count - entry.number} height={height} onOpen={onOpen} accent={accent} />
+    ),
+    [count, height, onOpen, accent],
+  );
+  return (
+    <LineCountContext.Provider value={count}>
       <FlatList
         style={styles.fill}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={6}
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
         windowSize={5}
       />
-      <LinesFooter count={count} total={total} accent={accent} background={footerBackground} />
-    </View>
+    </LineCountContext.Provider>
   );
 });
 
@@ -136,8 +174,12 @@ const FilterBar = memo(function FilterBar({
   );
 });
 
+/** The divider's thickness, part of each row's place in the list. */
+const DIVIDER = StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  divider: { height: DIVIDER, backgroundColor: theme.colors.outlineVariant },
   filter: { marginHorizontal: 12, marginTop: 8, backgroundColor: colors.white },
   found: { color: colors.grey, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
   notFound: { color: colors.orange, fontSize: 12, marginHorizontal: 14, marginTop: 4 },

@@ -1,27 +1,58 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { createContext, memo, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
+import { theme } from '../app/theme';
 import { colors } from '../ui/colors';
 import { fmtMoney, fmtPrice, fmtQty } from '../ui/format';
 import type { _Item } from './line_model';
 
+/**
+ * The number of all lines, for the rows' numbers. A row is told how many lines are older than it
+ * (which a new line on top does not change) and shows count − that: adding a line changes the
+ * number text of the shown rows, not the rows themselves.
+ */
+export const LineCountContext = createContext(0);
+
 export interface LineRowProps {
   item: _Item;
-  /** The line's position in the whole list, newest 1 (unchanged while filtering). */
-  number: number;
+  /** How many lines of the whole list are older than this one (its number is the count minus this). */
+  older: number;
+  /** The row's height (see `lineRowHeight`), the same for every row. */
+  height: number;
   onOpen: (item: _Item) => void;
   /** Colour of the number's circle (green unless given). */
   accent?: string;
 }
 
-/** One added line: number, name, barcode and cost, quantity and line total. */
-export function LineRowView({ item, number, onOpen, accent }: LineRowProps) {
+/** The line heights of a row's two texts: fixed, so that every row is as tall as `lineRowHeight` says. */
+const LINE = { name: 18, sub: 14 } as const;
+const PADDING = 8;
+/** The whole row is the line's button: at least 48 high. */
+const MIN_HEIGHT = 48;
+
+/** A line row's height at the system font scale (its texts' lines grow with it, as the texts do). */
+export function lineRowHeight(fontScale: number): number {
+  return Math.max(MIN_HEIGHT, Math.ceil((LINE.name + LINE.sub) * fontScale) + 2 * PADDING);
+}
+
+/** The row's number: the only part of the older rows that a line added on top changes. */
+function RowNumber({ older, accent }: { older: number; accent?: string }) {
+  const count = useContext(LineCountContext);
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
-      <View style={[styles.circle, accent ? { backgroundColor: accent } : null]}>
-        <Text style={styles.number}>{number}</Text>
-      </View>
+    <View style={[styles.circle, accent ? { backgroundColor: accent } : null]}>
+      <Text style={styles.number} testID="line-number">
+        {count - older}
+      </Text>
+    </View>
+  );
+}
+
+/** One added line: number, name, barcode and cost, quantity and line total. */
+export function LineRowView({ item, older, height, onOpen, accent }: LineRowProps) {
+  return (
+    <Pressable accessibilityRole="button" style={[styles.row, { height }]} onPress={() => onOpen(item)}>
+      <RowNumber older={older} accent={accent} />
       <View style={styles.middle}>
         <Text numberOfLines={1} style={styles.name}>
           {item.ad}
@@ -39,12 +70,14 @@ export function LineRowView({ item, number, onOpen, accent }: LineRowProps) {
   );
 }
 
-/** Redraws only when its own line, number or handler changes (lines are replaced, never mutated). */
+/** Redraws only when its own line or place among the older lines changes (lines are replaced, never mutated). */
 export const LineRow = memo(LineRowView);
 
+// The theme's body text, set here once: the rows use the plain text component, not the themed one.
+const body = { ...theme.fonts.default, color: theme.colors.onSurface, textAlign: 'left' } as const;
+
 const styles = StyleSheet.create({
-  // At least 48 high: the whole row is the line's button.
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: PADDING, gap: 10 },
   circle: {
     width: 26,
     height: 26,
@@ -53,10 +86,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  number: { ...body, color: colors.white, fontSize: 12, fontWeight: '700' },
   middle: { flex: 1 },
-  name: { fontSize: 15 },
-  sub: { color: colors.grey, fontSize: 12 },
+  name: { ...body, fontSize: 15, lineHeight: LINE.name },
+  sub: { ...body, color: colors.grey, fontSize: 12, lineHeight: LINE.sub },
   right: { alignItems: 'flex-end' },
-  qty: { fontWeight: '700', fontSize: 15 },
+  qty: { ...body, fontWeight: '700', fontSize: 15, lineHeight: LINE.name },
 });

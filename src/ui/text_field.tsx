@@ -156,6 +156,13 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'se
 };
 
 /**
+ * The browser has no native animation driver: Paper's label and outline animations would run frame by
+ * frame in JavaScript on every fill, clear and focus of a field (four fields at once when a scan fills
+ * the entry row). There the label moves at once; on the phone they stay animated on the native driver.
+ */
+const FIELD_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
+/**
  * A Paper text field whose content lives in a screen model's `TextController`. The binding holds the
  * inner native input itself (Paper's handle does not offer a web selection).
  */
@@ -170,6 +177,7 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
     <TextInput
       mode="outlined"
       activeOutlineColor={colors.green}
+      theme={FIELD_THEME}
       {...rest}
       {...binding}
       error={refused || rest.error}

@@ -14,8 +14,9 @@ import type { LineRowProps } from '../../entry/line_row';
 import { InvoiceLines } from './lines';
 import { ProductsTab } from './products_tab';
 
-// Counts the rows that really redraw (past the memo boundary).
+// Counts the rows that really redraw (past the memo boundary), and the rows put into the list anew.
 const mockRowRenders: number[] = [];
+const mockRowMounts: number[] = [];
 jest.mock('../../entry/line_row', () => {
   const actual = jest.requireActual('../../entry/line_row');
   const React = jest.requireActual('react');
@@ -23,6 +24,7 @@ jest.mock('../../entry/line_row', () => {
     ...actual,
     LineRow: React.memo(function CountedLineRow(props: LineRowProps) {
       mockRowRenders.push(props.item.stockId);
+      React.useEffect(() => void mockRowMounts.push(props.item.stockId), []);
       return React.createElement(actual.LineRowView, props);
     }),
   };
@@ -57,6 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeScanner.reset();
   mockRowRenders.length = 0;
+  mockRowMounts.length = 0;
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -143,6 +146,58 @@ test('changing one line redraws only that row', async () => {
   act(() => lines.setState(() => (lines._items = lines._items.map((item) => (item.stockId === 3 ? item.with({ miqdar: 9 }) : item)))));
   expect(mockRowRenders).toEqual([3]);
   expect(screen.getByText('×9')).toBeTruthy();
+});
+
+describe('what a change redraws', () => {
+  async function sixLines() {
+    const { lines } = setup();
+    lines._items = Array.from({ length: 6 }, (_, i) => line(6 - i, { ad: `Məhsul ${6 - i}` }));
+    await show(<ProductsTab lines={lines} />);
+    mockRowRenders.length = 0;
+    mockRowMounts.length = 0;
+    return lines;
+  }
+  const numbers = () => screen.getAllByTestId('line-number').map((node) => String(node.props.children));
+
+  test('a scanned product fills the entry row and redraws no line', async () => {
+    const lines = await sixLines();
+    act(() => lines._stokuDoldur({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    expect(mockRowRenders).toEqual([]);
+  });
+
+  test('adding a line draws the new row only; the older rows keep their drawing and count on from it', async () => {
+    const lines = await sixLines();
+    act(() => lines._stokuDoldur({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
+    await act(async () => lines._addItem());
+    expect(mockRowRenders).toEqual([7]);
+    expect(mockRowMounts).toEqual([7]);
+    expect(numbers()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(screen.getByText('7 növ məhsul')).toBeTruthy();
+    // Adding to an existing line redraws that line alone, and no number moves.
+    mockRowRenders.length = 0;
+    act(() => lines._stokuDoldur({ id: 3, ad: 'Məhsul 3', maya_deyeri: 1, satis_qiymeti: 1 }, 'B3'));
+    await act(async () => lines._addItem());
+    expect(mockRowRenders).toEqual([3]);
+    expect(numbers()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  test('filter keystrokes hide and show rows without drawing or mounting the ones that stay', async () => {
+    await sixLines();
+    const filter = screen.getByLabelText('Əlavə edilmişlərdə axtar...');
+    fireEvent.changeText(filter, 'm');
+    fireEvent.changeText(filter, 'məhsul 2');
+    expect(numbers()).toEqual(['5']);
+    fireEvent.changeText(filter, 'məhsul');
+    expect(numbers()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(mockRowMounts).toEqual([6, 5, 4, 3, 1]);
+    expect(mockRowRenders).toEqual([6, 5, 4, 3, 1]);
+    mockRowMounts.length = 0;
+    mockRowRenders.length = 0;
+    fireEvent.changeText(filter, 'məhsu');
+    expect(mockRowMounts).toEqual([]);
+    expect(mockRowRenders).toEqual([]);
+  });
 });
 
 test('the edit sheet opens with the line in the quantity and price formats, empty when a price is missing', async () => {
