@@ -273,9 +273,12 @@ async function main() {
   const dir = join(OUT, 'profiles');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  profiling.profiles.forEach(({ name, profile }, i) =>
-    writeFileSync(join(dir, `${String(i).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '_').slice(0, 60)}.cpuprofile`), JSON.stringify(profile)),
-  );
+  profiling.profiles.forEach(({ name, profile, trace }, i) => {
+    const file = join(dir, `${String(i).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '_').slice(0, 60)}`);
+    writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+    // The trace of the same phase (Chromium's DevTools opens it as a performance recording).
+    if (trace) writeFileSync(`${file}.trace.json`, JSON.stringify({ traceEvents: trace }));
+  });
   process.stdout.write(`\n${report(scripts, domainLength)}\n\n(raw profiles in ${relative(root, dir)}/)\n`);
 }
 

@@ -55,7 +55,7 @@ async function phase(page, name, fn) {
     const { profile } = await session.send('Profiler.stop');
     await session.send('Tracing.end');
     await traced;
-    profiling.profiles.push({ name, profile, browserWork: browserWork(events) });
+    profiling.profiles.push({ name, profile, browserWork: browserWork(events), trace: events });
     await session.detach();
   }
 }

@@ -26,7 +26,7 @@ export interface LineRowProps {
 }
 
 /** The line heights of a row's two texts: fixed, so that every row is as tall as `lineRowHeight` says. */
-const LINE = { name: 18, sub: 14 } as const;
+const LINE = { name: 17, sub: 14 } as const;
 const PADDING = 8;
 /** The whole row is the line's button: at least 48 high. */
 const MIN_HEIGHT = 48;

@@ -23,8 +23,10 @@ jest.mock('../../entry/line_row', () => {
   return {
     ...actual,
     LineRow: React.memo(function CountedLineRow(props: LineRowProps) {
-      mockRowRenders.push(props.item.stockId);
-      React.useEffect(() => void mockRowMounts.push(props.item.stockId), []);
+      const { stockId } = props.item;
+      mockRowRenders.push(stockId);
+      // Once per row put into the list (a row keeps its line's stock item).
+      React.useEffect(() => void mockRowMounts.push(stockId), [stockId]);
       return React.createElement(actual.LineRowView, props);
     }),
   };
