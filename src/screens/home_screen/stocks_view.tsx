@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -133,7 +133,9 @@ function StockListBody({
   // Every stock card is as tall: the list places them without measuring each one.
   const { fontScale } = useWindowDimensions();
   const height = stockCardHeight(fontScale);
-  const items = model._items;
+  // A page that arrives is drawn at a lower priority, in slices between frames, like the cards that
+  // scrolling brings into view: the list keeps the cards it has until the new ones are ready.
+  const items = useDeferredValue(model._items);
   const places = useMemo(() => cardPlaces(items.map(() => height), LIST_TOP), [items, height]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({ index, ...(places[index] ?? { offset: LIST_TOP, length: 0 }) }),
