@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { plainStorage, secureStorage } from '../platform/storage';
 import type { MemoryKeyValueBackend } from '../platform/testing';
@@ -64,6 +65,28 @@ describe('the app starts on the screen the settings call for, alone on the stack
     stop();
     expect(stackRoutes()).toEqual([route]);
     expect(states.flat()).not.toContain('Boot');
+  });
+
+  test.each([
+    ['in the browser', true],
+    ['on the phone', false],
+  ])('%s the first screen is drawn without an update inside its own commit', async (_where, atOnce) => {
+    // An update made while a commit is applied (a layout effect's, a mount's) is rendered at once and
+    // makes React run every effect of the first commit before the browser paints it.
+    plain.answerAtOnce(atOnce);
+    secure.answerAtOnce(atOnce);
+    const phases: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => phases.push(phase)}>
+        <TorvaVevuApp />
+      </Profiler>,
+    );
+    await act(async () => {
+      await flush(20);
+    });
+    expect(screen.getByText('Giriş faktura əməliyyatları')).toBeTruthy();
+    expect(phases[0]).toBe('mount');
+    expect(phases).not.toContain('nested-update');
   });
 
   test('on the phone the boot screen is the first screen until its reads arrive', async () => {

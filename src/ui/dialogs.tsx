@@ -65,6 +65,10 @@ function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Clo
 
 export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  // No portal while no dialog is open. A portal mounted with the app's first screen registers itself
+  // in a second, synchronous commit, which makes React run every effect of the first one before the
+  // browser paints it (the fields' measuring, the navigator's listeners): the first screen comes later.
+  if (items.length === 0) return null;
   return (
     <Portal>
       {items.map((item) => (
