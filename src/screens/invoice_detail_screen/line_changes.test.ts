@@ -1,5 +1,6 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
+import { colors } from '../../ui/colors';
 import type { ConfirmRequest } from '../../ui/dialogs';
 import type { TextController } from '../../ui/text_controller';
 import { deferred, fakeServices, flush } from '../../ui/testing';
@@ -232,7 +233,7 @@ describe('deleting a line', () => {
         message: '«Telefon» (2.5 say) fakturadan silinsin?\nStok və tədarükçü borcu geri azaldılacaq.',
         no: 'Ləğv',
         yes: 'Sil',
-        yesColor: '#DC2626',
+        yesColor: colors.red,
       },
     ]);
     expect(api.deleteInvoiceItem).not.toHaveBeenCalled();

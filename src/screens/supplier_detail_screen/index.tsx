@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   tabMark: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white },
   tabLabel: { color: colors.white, fontSize: 15, lineHeight: 20, fontWeight: '600' },
-  tabLabelPale: { color: 'rgba(255,255,255,0.7)' },
+  // Pale, yet AA contrast on the green bar.
+  tabLabelPale: { color: colors.greenLight },
   body: { flex: 1 },
   grey: { color: colors.grey, fontSize: 14 },
   infoCard: {
