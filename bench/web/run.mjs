@@ -188,45 +188,51 @@ async function main() {
       }
     });
 
-    if (parts.has('stocks')) await guarded('stocks list', async () => {
-      log(`stocks list, ${INVOICES} / ${FEW_INVOICES} stocks…`);
-      const many = await startStore(dirs.app);
-      const few = await startStore(dirs.app);
-      try {
-        await Promise.all([seedProducts(many, INVOICES), seedProducts(few, FEW_INVOICES)]);
-        const r = await interleaved(DATA_RUNS, () => stocksList(browser, many), () => stocksList(browser, few), 'stocks list');
-        results.stocks = r;
-        const fling = pick(r.a, 'fling');
-        sections.push(
-          table(`Stocks list: ${INVOICES} more stocks against ${FEW_INVOICES}${speed}`, `+${INVOICES}`, `+${FEW_INVOICES}`, [
-            { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
-            { name: 'longest frame while flinging the list (pages load as it goes)', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
-          ]),
-        );
-      } finally {
-        await Promise.all([many.stop(), few.stop()]);
-      }
-    });
+    /** A home tab's list with many records against a few: the tab's press to the first card, and the longest frame flinging. */
+    const tabList = (part, { name, seed, scenario, title, many: manyLabel, few: fewLabel, fling: flingName }) =>
+      guarded(name, async () => {
+        log(`${name}, ${INVOICES} / ${FEW_INVOICES}…`);
+        const many = await startStore(dirs.app);
+        const few = await startStore(dirs.app);
+        try {
+          await Promise.all([seed(many, INVOICES), seed(few, FEW_INVOICES)]);
+          const r = await interleaved(DATA_RUNS, () => scenario(browser, many), () => scenario(browser, few), name);
+          results[part] = r;
+          const fling = pick(r.a, 'fling');
+          sections.push(
+            table(`${title}${speed}`, manyLabel, fewLabel, [
+              { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
+              { name: flingName, unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
+            ]),
+          );
+        } finally {
+          await Promise.all([many.stop(), few.stop()]);
+        }
+      });
 
-    if (parts.has('suppliers')) await guarded('suppliers list', async () => {
-      log(`suppliers list, ${INVOICES} / ${FEW_INVOICES} suppliers…`);
-      const many = await startStore(dirs.app);
-      const few = await startStore(dirs.app);
-      try {
-        await Promise.all([seedSuppliers(many, INVOICES), seedSuppliers(few, FEW_INVOICES)]);
-        const r = await interleaved(DATA_RUNS, () => suppliersList(browser, many), () => suppliersList(browser, few), 'suppliers list');
-        results.suppliers = r;
-        const fling = pick(r.a, 'fling');
-        sections.push(
-          table(`Suppliers tab: ${INVOICES} suppliers against ${FEW_INVOICES}${speed}`, `${INVOICES}`, `${FEW_INVOICES}`, [
-            { name: 'pressing the tab to the first painted card', unit: 'ms', a: pick(r.a, 'firstCard'), b: pick(r.b, 'firstCard') },
-            { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
-          ]),
-        );
-      } finally {
-        await Promise.all([many.stop(), few.stop()]);
-      }
-    });
+    if (parts.has('stocks')) {
+      await tabList('stocks', {
+        name: 'stocks list',
+        seed: seedProducts,
+        scenario: stocksList,
+        title: `Stocks list: ${INVOICES} more stocks against ${FEW_INVOICES}`,
+        many: `+${INVOICES}`,
+        few: `+${FEW_INVOICES}`,
+        fling: 'longest frame while flinging the list (pages load as it goes)',
+      });
+    }
+
+    if (parts.has('suppliers')) {
+      await tabList('suppliers', {
+        name: 'suppliers list',
+        seed: seedSuppliers,
+        scenario: suppliersList,
+        title: `Suppliers tab: ${INVOICES} suppliers against ${FEW_INVOICES}`,
+        many: `${INVOICES}`,
+        few: `${FEW_INVOICES}`,
+        fling: 'longest frame while flinging the list',
+      });
+    }
 
     if (parts.has('invoice')) await guarded('new invoice', async () => {
       log(`new invoice, ${LINES} / ${FEW_LINES} lines…`);

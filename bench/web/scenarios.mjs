@@ -114,22 +114,25 @@ export async function homeList(browser, store) {
   }
 }
 
-/** The stocks tab: its press to the first painted stock card (a stock's "Stok: " line), and the longest frame while flinging. */
-export async function stocksList(browser, store) {
+/**
+ * A home tab's list: the tab's press to its first painted card (the first shown text matching `cardText`),
+ * and the longest frame while flinging it.
+ */
+async function tabList(browser, store, { tab, cardText, phaseName }) {
   const { context, page } = await freshPage(browser, { watch: ['Fakturalar'], store });
   try {
     await page.goto(store.url);
     await page.evaluate(() => window.__bench.waitText('Fakturalar'));
     await page.waitForTimeout(500);
-    const shown = await phase(page, 'stocks list: the tab to the first card', async () => {
-      await page.getByRole('tab', { name: 'Stoklar' }).click();
-      return await page.evaluate(() => window.__bench.waitText('Stok:…'));
+    const shown = await phase(page, `${phaseName}: the tab to the first card`, async () => {
+      await page.getByRole('tab', { name: tab }).click();
+      return await page.evaluate((text) => window.__bench.waitText(text), cardText);
     });
     const firstCard = await page.evaluate((at) => at - window.__bench.input.pointer, shown);
     await page.waitForTimeout(1000);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     await page.evaluate(() => window.__bench.startFrames());
-    await phase(page, 'stocks list: flinging', async () => {
+    await phase(page, `${phaseName}: flinging`, async () => {
       for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
       await page.waitForTimeout(500);
     });
@@ -140,31 +143,12 @@ export async function stocksList(browser, store) {
   }
 }
 
-/** The suppliers tab: its press to the first painted supplier card (its "… faktura" line), and the longest frame while flinging. */
-export async function suppliersList(browser, store) {
-  const { context, page } = await freshPage(browser, { watch: ['Fakturalar'], store });
-  try {
-    await page.goto(store.url);
-    await page.evaluate(() => window.__bench.waitText('Fakturalar'));
-    await page.waitForTimeout(500);
-    const shown = await phase(page, 'suppliers list: the tab to the first card', async () => {
-      await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
-      return await page.evaluate(() => window.__bench.waitText('… faktura'));
-    });
-    const firstCard = await page.evaluate((at) => at - window.__bench.input.pointer, shown);
-    await page.waitForTimeout(1000);
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    await page.evaluate(() => window.__bench.startFrames());
-    await phase(page, 'suppliers list: flinging', async () => {
-      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(500);
-    });
-    const fling = await page.evaluate(() => window.__bench.stopFrames());
-    return { firstCard, fling };
-  } finally {
-    await context.close();
-  }
-}
+/** The stocks tab: a stock card shows "Stok: "; its pages load as the list is flung. */
+export const stocksList = (browser, store) => tabList(browser, store, { tab: 'Stoklar', cardText: 'Stok:…', phaseName: 'stocks list' });
+
+/** The suppliers tab: a supplier card ends its middle column with "… faktura". */
+export const suppliersList = (browser, store) =>
+  tabList(browser, store, { tab: 'Tədarükçülər', cardText: '… faktura', phaseName: 'suppliers list' });
 
 async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
