@@ -1,4 +1,4 @@
-import { expect, expectHome, register, registerAndLogin, shot, test, typePin } from './fixtures';
+import { addScannedLine, chooseSupplierAndWarehouse, expect, expectHome, register, registerAndLogin, shot, test, typePin } from './fixtures';
 
 // What a hurried thumb meets around the login: nothing covers the keypad, nothing is selected by a
 // double tap, and a slow logout shows that it works.
@@ -83,4 +83,27 @@ test('a double tap on the header sheet\'s "Yadda saxla" saves once and opens not
   await page.waitForTimeout(500);
   await expect(page.getByLabel('Məhsul adı ilə axtar')).toHaveCount(0);
   expect(saves).toBe(1);
+});
+
+test('a double tap on "Göndər" leaves the confirmation open, and a double tap on its "Göndər" sends one invoice', async ({
+  page,
+  store,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/invoices')) sent.push(request.url());
+  });
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await addScannedLine(page, '4760062100013', 'Çay Azərçay 100 q', '2');
+  await expect(page.getByText('1 növ məhsul')).toBeVisible();
+  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
+  await page.getByRole('button', { name: 'Göndər' }).first().dblclick();
+  await expect(page.getByText('Fakturanı göndər')).toBeVisible();
+  await page.waitForTimeout(600); // well past the first moments in which a tap outside is the double tap's second half
+  await expect(page.getByText('Fakturanı göndər')).toBeVisible();
+  await page.getByRole('button', { name: 'Göndər', exact: true }).last().dblclick();
+  await expect(page.getByText(/^✓ FAK-/)).toBeVisible();
+  await expect(page.getByText('Fakturanı göndər')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
 });

@@ -77,7 +77,7 @@ export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
             visible
             dismissable={item.dismissable}
             dismissableBackButton={item.dismissable}
-            onDismiss={item.dismiss}
+            onDismiss={item.tappedOutside}
             // White, so that the green, red and orange button texts keep AA contrast.
             style={{ backgroundColor: colors.white }}
           >

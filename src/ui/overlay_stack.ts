@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { type TapShield, tapShield } from './tap_shield';
+import { TAP_SHIELD_MS, type TapShield, tapShield } from './tap_shield';
 
 /** Closes an overlay; with no value it answers "nothing". */
 export type Close<T> = (result?: T) => void;
@@ -10,6 +10,11 @@ export interface Overlay {
   render: () => ReactNode;
   /** Closed by tapping outside or by the back gesture: answers nothing. */
   dismiss: () => void;
+  /**
+   * A tap outside: closes it like `dismiss`, except in its first moments, when the tap is the second
+   * half of the double tap that opened it (it would close what the first tap just opened).
+   */
+  tappedOutside: () => void;
   dismissable: boolean;
   /** The screen (route key) that opened it: it closes with that screen. */
   owner?: string;
@@ -30,7 +35,10 @@ export class OverlayStack {
   private readonly _listeners = new Set<() => void>();
 
   /** Raised whenever an overlay closes, so that a second tap does not act on what lies beneath. */
-  constructor(private readonly shield: TapShield = tapShield) {}
+  constructor(
+    private readonly shield: TapShield = tapShield,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get items(): readonly Overlay[] {
     return this._items;
@@ -39,6 +47,7 @@ export class OverlayStack {
   open<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
+      const openedAt = this.now();
       let done = false;
       const close: Close<T> = (result?: T) => {
         if (done) return;
@@ -54,6 +63,9 @@ export class OverlayStack {
           id,
           render: () => render(close),
           dismiss: () => close(undefined),
+          tappedOutside: () => {
+            if (this.now() - openedAt >= TAP_SHIELD_MS) close(undefined);
+          },
           dismissable: options.dismissable ?? true,
           owner: options.owner,
         },
