@@ -107,3 +107,23 @@ test('a double tap on "Göndər" leaves the confirmation open, and a double tap 
   await expect(page.getByText('Fakturanı göndər')).toHaveCount(0);
   expect(sent).toHaveLength(1);
 });
+
+test('a double tap on a field that opens a sheet leaves the sheet open', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await page.getByRole('tab', { name: 'Faktura' }).click();
+  // Two taps 100 ms apart: the second lands on the sheet's backdrop, above the field.
+  const box = await page.getByRole('button', { name: 'Tədarükçü' }).boundingBox();
+  if (box === null) throw new Error('no "Tədarükçü" on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const search = page.getByRole('textbox', { name: 'Axtar...', exact: true });
+  await expect(search).toBeVisible();
+  await page.waitForTimeout(600); // well past the first moments in which a tap outside is the double tap's second half
+  await expect(search).toBeVisible();
+  await shot(page, 'hurried-double-tap-sheet');
+  // Once it has settled, a tap outside closes it as before.
+  await page.mouse.click(200, 40);
+  await expect(search).toHaveCount(0);
+});

@@ -108,4 +108,21 @@ describe('SearchablePicker', () => {
     await act(async () => undefined);
     expect(picker.onChange).toHaveBeenCalledWith(undefined);
   });
+
+  test('a second tap while its sheet is open opens no second sheet; once answered, a tap opens it again', async () => {
+    const answers: ((value: undefined) => void)[] = [];
+    const openSheet = jest.fn(() => new Promise<undefined>((resolve) => answers.push(resolve))) as unknown as OpenSheetFn;
+    render(
+      <PaperProvider theme={theme}>
+        <SearchablePicker<Rec> label="Tədarükçü" hint="Seçin..." value={undefined} items={items} getTitle={(r) => r.ad} isSame={(a, b) => a.id === b.id} onChange={jest.fn()} openSheet={openSheet} />
+      </PaperProvider>,
+    );
+    const field = screen.getByRole('button', { name: 'Tədarükçü' });
+    fireEvent.press(field);
+    fireEvent.press(field);
+    expect(openSheet).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.(undefined));
+    fireEvent.press(field);
+    expect(openSheet).toHaveBeenCalledTimes(2);
+  });
 });

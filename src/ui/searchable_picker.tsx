@@ -8,6 +8,7 @@ import type { Close } from './overlay_stack';
 import { SelectField } from './select_field';
 import { useOwnController } from './text_controller';
 import { PlainTextField } from './text_field';
+import { useOneAtATime } from './one_at_a_time';
 import { openSheet as globalOpenSheet, type OpenSheetFn } from './sheets';
 
 /** How long the list waits after the last keystroke before it filters, unless told otherwise. */
@@ -63,17 +64,17 @@ interface Choice<T> {
  */
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const { label, hint, value, getTitle, onChange, disabled, style, openSheet = globalOpenSheet } = props;
-  const open = async () => {
+  const open = useOneAtATime(async () => {
     const choice = await openSheet<Choice<T>>((close) => <PickerSheet {...props} close={close} />);
     if (choice) onChange(choice.item);
-  };
+  });
   return (
     <SelectField
       label={label ?? hint}
       text={value === undefined ? undefined : getTitle(value)}
       hint={hint}
       disabled={disabled === true}
-      onPress={() => void open()}
+      onPress={open}
       style={style}
     />
   );

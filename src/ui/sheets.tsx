@@ -56,7 +56,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
               accessibilityRole="button"
               accessibilityLabel="Bağla"
               onPress={() => {
-                if (item.dismissable) item.dismiss();
+                if (item.dismissable) item.tappedOutside();
               }}
             />
             <View

@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
+import { useOneAtATime } from '../../ui/one_at_a_time';
 import { SelectField } from '../../ui/select_field';
 import type { OpenSheetFn } from '../../ui/sheets';
 
@@ -30,13 +31,13 @@ export function ChoiceField<T>({
   onChoose: (value: T) => void;
   openSheet: OpenSheetFn;
 }) {
-  const open = async () => {
+  const open = useOneAtATime(async () => {
     const picked = await openSheet<{ value: T }>((close) => (
       <ChoiceSheet title={label} choices={choices} chosen={chosen} close={close} />
     ));
     if (picked) onChoose(picked.value);
-  };
-  return <SelectField label={label} text={chosen?.title.trim()} hint={hint} onPress={() => void open()} />;
+  });
+  return <SelectField label={label} text={chosen?.title.trim()} hint={hint} onPress={open} />;
 }
 
 function ChoiceSheet<T>({
