@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { addScannedLine, chooseSupplierAndWarehouse, expect, expectHome, register, registerAndLogin, shot, test, typePin } from './fixtures';
 
 // What a hurried thumb meets around the login: nothing covers the keypad, nothing is selected by a
@@ -108,16 +109,26 @@ test('a double tap on "Göndər" leaves the confirmation open, and a double tap 
   expect(sent).toHaveLength(1);
 });
 
-test('a double tap on a field that opens a sheet leaves the sheet open', async ({ page, store }) => {
-  await registerAndLogin(page, store);
-  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  await page.getByRole('tab', { name: 'Faktura' }).click();
-  // Two taps 100 ms apart: the second lands on the sheet's backdrop, above the field.
-  const box = await page.getByRole('button', { name: 'Tədarükçü' }).boundingBox();
-  if (box === null) throw new Error('no "Tədarükçü" on screen');
+/** Two taps 100 ms apart in the middle of what the locator finds. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(100);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('a double tap on a field that opens a sheet or a list leaves one open', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await page.getByRole('tab', { name: 'Faktura' }).click();
+  // The drop-down's list opens under the field: the second tap lands on the list's backdrop.
+  await doubleTap(page, page.getByRole('button', { name: 'Anbar' }));
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('menuitem', { name: 'Əsas anbar' })).toBeVisible();
+  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  // The sheet slides in from below: the second tap lands on the field again, or on the sheet's backdrop.
+  await doubleTap(page, page.getByRole('button', { name: 'Tədarükçü' }));
   const search = page.getByRole('textbox', { name: 'Axtar...', exact: true });
   await expect(search).toBeVisible();
   await page.waitForTimeout(600); // well past the first moments in which a tap outside is the double tap's second half

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
 import { SelectField } from './select_field';
+import { TAP_SHIELD_MS } from './tap_shield';
 
 export interface DropDownEntry<T> {
   item: T;
@@ -50,7 +51,11 @@ export function DropDown<T>({
   // Where the list goes; until the field has been measured the list is drawn hidden.
   const [place, setPlace] = useState<{ left: number; top: number; minWidth: number; maxWidth: number } | undefined>(undefined);
 
+  // When it was opened: a tap outside it in its first moments is the second half of the double tap that
+  // opened it, and leaves it open.
+  const openedAt = useRef(0);
   const open = () => {
+    openedAt.current = Date.now();
     setOpened(true);
     anchor.current?.measureInWindow((x, y, width, height) => {
       const window = Dimensions.get('window');
@@ -80,7 +85,14 @@ export function DropDown<T>({
       />
       {opened ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Bağla" onPress={close} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Bağla"
+            onPress={() => {
+              if (Date.now() - openedAt.current >= TAP_SHIELD_MS) close();
+            }}
+          />
           <View style={[styles.menu, place ?? styles.unplaced]} accessibilityRole="menu">
             {header}
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
