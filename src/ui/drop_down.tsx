@@ -51,11 +51,13 @@ export function DropDown<T>({
   // Where the list goes; until the field has been measured the list is drawn hidden.
   const [place, setPlace] = useState<{ left: number; top: number; minWidth: number; maxWidth: number } | undefined>(undefined);
 
-  // When it was opened: a tap outside it in its first moments is the second half of the double tap that
-  // opened it, and leaves it open.
+  // When it was opened: a tap outside it in its first moments, before anything inside it was touched, is
+  // the second half of the double tap that opened it, and leaves it open.
   const openedAt = useRef(0);
+  const touchedInside = useRef(false);
   const open = () => {
     openedAt.current = Date.now();
+    touchedInside.current = false;
     setOpened(true);
     anchor.current?.measureInWindow((x, y, width, height) => {
       const window = Dimensions.get('window');
@@ -90,10 +92,17 @@ export function DropDown<T>({
             accessibilityRole="button"
             accessibilityLabel="Bağla"
             onPress={() => {
-              if (Date.now() - openedAt.current >= TAP_SHIELD_MS) close();
+              if (touchedInside.current || Date.now() - openedAt.current >= TAP_SHIELD_MS) close();
             }}
           />
-          <View style={[styles.menu, place ?? styles.unplaced]} accessibilityRole="menu">
+          <View
+            style={[styles.menu, place ?? styles.unplaced]}
+            accessibilityRole="menu"
+            onStartShouldSetResponderCapture={() => {
+              touchedInside.current = true;
+              return false;
+            }}
+          >
             {header}
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {entries.map((entry, index) => (

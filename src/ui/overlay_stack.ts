@@ -11,10 +11,13 @@ export interface Overlay {
   /** Closed by tapping outside or by the back gesture: answers nothing. */
   dismiss: () => void;
   /**
-   * A tap outside: closes it like `dismiss`, except in its first moments, when the tap is the second
-   * half of the double tap that opened it (it would close what the first tap just opened).
+   * A tap outside: closes it like `dismiss`, except in its first moments while nothing inside it has
+   * been touched, when the tap is the second half of the double tap that opened it (it would close what
+   * the first tap just opened).
    */
   tappedOutside: () => void;
+  /** A touch began inside it: a tap outside after that is meant, however soon. */
+  touchedInside: () => void;
   dismissable: boolean;
   /** The screen (route key) that opened it: it closes with that screen. */
   owner?: string;
@@ -49,6 +52,7 @@ export class OverlayStack {
       const id = this._nextId++;
       const openedAt = this.now();
       let done = false;
+      let touched = false;
       const close: Close<T> = (result?: T) => {
         if (done) return;
         done = true;
@@ -64,7 +68,10 @@ export class OverlayStack {
           render: () => render(close),
           dismiss: () => close(undefined),
           tappedOutside: () => {
-            if (this.now() - openedAt >= TAP_SHIELD_MS) close(undefined);
+            if (touched || this.now() - openedAt >= TAP_SHIELD_MS) close(undefined);
+          },
+          touchedInside: () => {
+            touched = true;
           },
           dismissable: options.dismissable ?? true,
           owner: options.owner,

@@ -14,7 +14,8 @@ describe("a tap on a sheet's backdrop", () => {
     ['is the second half of the double tap that opened the sheet: it stays open', TAP_SHIELD_MS - 1, true],
     ['once the sheet has settled: it closes, answering nothing', TAP_SHIELD_MS, false],
     ['on a sheet that cannot be tapped away: it stays open', 10 * TAP_SHIELD_MS, true, false],
-  ])('%s', async (_case, after, stillOpen, dismissable = true) => {
+    ['after a touch inside the sheet, however soon: it closes', 0, false, true, true],
+  ])('%s', async (_case, after, stillOpen, dismissable = true, touchInside = false) => {
     let clock = 1_000;
     const stack = new OverlayStack(new TapShield(), () => clock);
     render(
@@ -29,6 +30,7 @@ describe("a tap on a sheet's backdrop", () => {
       void stack.open(() => <Text>Təchizatçı seçin</Text>, { dismissable }).then(() => (answered = true));
     });
     clock += after;
+    if (touchInside) fireEvent(screen.getByText('Təchizatçı seçin'), 'startShouldSetResponderCapture');
     fireEvent.press(screen.getByLabelText('Bağla'));
     await act(async () => {});
     expect(screen.queryByText('Təchizatçı seçin') !== null).toBe(stillOpen);

@@ -61,6 +61,10 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
             />
             <View
               style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+              onStartShouldSetResponderCapture={() => {
+                item.touchedInside();
+                return false;
+              }}
               onLayout={index === items.length - 1 ? (event) => setTopHeight(event.nativeEvent.layout.height) : undefined}
             >
               <View style={styles.handle} />
