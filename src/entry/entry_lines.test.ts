@@ -184,6 +184,19 @@ describe('filter', () => {
     expect(lines._visible.map((entry) => [entry.item.stockId, entry.number])).toEqual(expected);
   });
 
+  test('a line changed after it was searched is found by what it has now', async () => {
+    const { lines, askSerials } = await threeLines();
+    lines._onFilterChanged('xyz');
+    expect(lines._visible).toEqual([]);
+    askSerials.mockResolvedValueOnce(['SN-XYZ-002']);
+    await addTyped(lines, PHONE, { qty: '1' });
+    expect(lines._visible.map((entry) => [entry.item.stockId, entry.number])).toEqual([[11, 3]]);
+    // A longer filter with the same result hands the list the same lines, and so nothing to redraw.
+    const shown = lines._visible;
+    lines._onFilterChanged('xyz-0');
+    expect(lines._visible).toBe(shown);
+  });
+
   test('clearing the filter shows all lines again', async () => {
     const { lines } = await threeLines();
     lines._onFilterChanged('abc');

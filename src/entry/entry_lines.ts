@@ -95,7 +95,7 @@ export class EntryLines extends ViewModel {
   private _cameraHolds = 0;
   private _adding = false;
   private readonly _itemListeners = new Set<() => void>();
-  private _visibleCache: { items: readonly _Item[]; filter: string; entries: LineEntry[] } | null = null;
+  private _visibleCache: { items: readonly _Item[]; filter: string; entries: readonly LineEntry[] } | null = null;
 
   protected readonly services: { readonly openSheet: OpenSheetFn };
   protected readonly showErr: (message: string) => void;
@@ -143,13 +143,23 @@ export class EntryLines extends ViewModel {
 
   /** The lines shown by the list: all, or those matching the filter, with their numbers unchanged. */
   get _visible(): readonly LineEntry[] {
+    return this._visibleFor(this._filter);
+  }
+
+  /**
+   * The lines that `filter` (trimmed and folded) shows, with their numbers in the whole list. The
+   * same array as the last answer while the lines and the result stay the same (a longer filter
+   * that still finds the same lines), so that the list has nothing to redraw.
+   */
+  _visibleFor(filter: string): readonly LineEntry[] {
     const cache = this._visibleCache;
-    if (cache && cache.items === this._items && cache.filter === this._filter) return cache.entries;
-    const entries: LineEntry[] = [];
+    if (cache && cache.items === this._items && cache.filter === filter) return cache.entries;
+    const found: LineEntry[] = [];
     this._items.forEach((item, index) => {
-      if (lineMatches(item, this._filter)) entries.push({ item, number: index + 1 });
+      if (lineMatches(item, filter)) found.push({ item, number: index + 1 });
     });
-    this._visibleCache = { items: this._items, filter: this._filter, entries };
+    const entries = cache && sameEntries(cache.entries, found) ? cache.entries : found;
+    this._visibleCache = { items: this._items, filter, entries };
     return entries;
   }
 
@@ -376,4 +386,8 @@ export class EntryLines extends ViewModel {
       this._filter = '';
     });
   };
+}
+
+function sameEntries(a: readonly LineEntry[], b: readonly LineEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.item === b[i]!.item && entry.number === b[i]!.number);
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -39,8 +39,11 @@ const Separator = memo(
  */
 export const LineList = memo(function LineList({ lines, filterable = true, accent, footerBackground }: LineListProps) {
   const count = useWatched(lines, (watched) => watched._items.length);
-  const entries = useWatched(lines, (watched) => watched._visible);
   const filter = useWatched(lines, (watched) => watched._filter);
+  // A filter key shows in the field at once; the rows it shows (and their count) follow in a
+  // render of their own, which the next key interrupts when the operator types on.
+  const shownFilter = useDeferredValue(filter);
+  const entries = useWatched(lines, (watched) => watched._visibleFor(shownFilter));
   const total = useWatched(lines, (watched) => watched._total);
 
   if (count === 0) return <EmptyState icon="package-variant" text="Məhsul skan edin" />;
@@ -48,14 +51,15 @@ export const LineList = memo(function LineList({ lines, filterable = true, accen
   return (
     <View style={styles.fill}>
       {filterable ? (
-        <FilterBar
-          filterCtrl={lines._filterCtrl}
-          filter={filter}
-          // Shown only while filtering: a line added meanwhile does not redraw the filter field.
-          found={filter !== '' ? entries.length : 0}
-          onChanged={lines._onFilterChanged}
-          onClear={lines._clearFilter}
-        />
+        <>
+          <FilterField
+            filterCtrl={lines._filterCtrl}
+            clearable={filter !== ''}
+            onChanged={lines._onFilterChanged}
+            onClear={lines._clearFilter}
+          />
+          {shownFilter !== '' ? <FilterStatus found={entries.length} /> : null}
+        </>
       ) : null}
       <LineRows entries={entries} count={count} onOpen={lines._editLine} accent={accent} />
       <LinesFooter count={count} total={total} accent={accent} background={footerBackground} />
@@ -134,43 +138,37 @@ function LinesFooter({
   );
 }
 
-/** The filter field and its status line; redraws only when the filter or its result count changes. */
-const FilterBar = memo(function FilterBar({
+/** The filter field; redraws only when its clear button comes or goes. */
+const FilterField = memo(function FilterField({
   filterCtrl,
-  filter,
-  found,
+  clearable,
   onChanged,
   onClear,
 }: {
   filterCtrl: TextController;
-  filter: string;
-  found: number;
+  clearable: boolean;
   onChanged: (text: string) => void;
   onClear: () => void;
 }) {
   return (
-    <>
-      <TextField
-        controller={filterCtrl}
-        placeholder="Əlavə edilmişlərdə axtar..."
-        dense
-        style={styles.filter}
-        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
-        right={
-          filter !== '' ? (
-            <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClear} />
-          ) : undefined
-        }
-        onChangeText={onChanged}
-      />
-      {filter !== '' ? (
-        found > 0 ? (
-          <Text style={styles.found}>{`${found} nəticə`}</Text>
-        ) : (
-          <Text style={styles.notFound}>Tapılmadı — bu məhsul hələ əlavə edilməyib</Text>
-        )
-      ) : null}
-    </>
+    <TextField
+      controller={filterCtrl}
+      placeholder="Əlavə edilmişlərdə axtar..."
+      dense
+      style={styles.filter}
+      left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+      right={clearable ? <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClear} /> : undefined}
+      onChangeText={onChanged}
+    />
+  );
+});
+
+/** Under the filter field while filtering: how many lines it found, or that it found none. */
+const FilterStatus = memo(function FilterStatus({ found }: { found: number }) {
+  return found > 0 ? (
+    <Text style={styles.found}>{`${found} nəticə`}</Text>
+  ) : (
+    <Text style={styles.notFound}>Tapılmadı — bu məhsul hələ əlavə edilməyib</Text>
   );
 });
 

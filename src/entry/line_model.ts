@@ -146,12 +146,22 @@ export function addToLines(items: readonly _Item[], addition: LineAddition): _It
   return [line, ...items];
 }
 
+/** The folded texts of a line that the filter looks in (name, barcode, serial numbers), folded once per line. */
+const searchTexts = new WeakMap<_Item, readonly string[]>();
+
+function searchTextsOf(item: _Item): readonly string[] {
+  let texts = searchTexts.get(item);
+  if (texts === undefined) {
+    texts = [item.ad, item.barkod, ...item.serials].map(searchFold);
+    searchTexts.set(item, texts);
+  }
+  return texts;
+}
+
 /** Whether a line matches the filter (already trimmed and folded): name, barcode or any serial number. */
 export function lineMatches(item: _Item, filter: string): boolean {
   if (filter === '') return true;
-  if (searchFold(item.ad).includes(filter)) return true;
-  if (searchFold(item.barkod).includes(filter)) return true;
-  return item.serials.some((serial) => searchFold(serial).includes(filter));
+  return searchTextsOf(item).some((text) => text.includes(filter));
 }
 
 /** The invoice total: the sum of quantity × cost over the lines. */
