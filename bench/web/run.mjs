@@ -180,6 +180,7 @@ async function main() {
           table(`Home invoice list: ${INVOICES} invoices against ${FEW_INVOICES}${speed}`, `${INVOICES}`, `${FEW_INVOICES}`, [
             { name: 'first render of the home screen to the first card', unit: 'ms', a, b, target: '≤ 1.2×', ok: ratioOk(a, b, 1.2) },
             { name: '… of which not waiting for the list request', unit: 'ms', a: pick(r.a, 'appPart'), b: pick(r.b, 'appPart') },
+            { name: 'page start to the first card', unit: 'ms', a: pick(r.a, 'startToCard'), b: pick(r.b, 'startToCard') },
             { name: 'longest frame while flinging the list', unit: 'ms', a: fling, b: pick(r.b, 'fling'), ratio: 'none', target: '≤ 50 ms', ok: Math.max(...fling) <= 50 },
           ]),
         );

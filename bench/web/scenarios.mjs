@@ -91,7 +91,10 @@ export async function coldStart(browser, url) {
   }
 }
 
-/** The home invoice list: first render of the home screen to the first card, and the longest frame while flinging. */
+/**
+ * The home invoice list: first render of the home screen to the first card (and the page's start to it), and the
+ * longest frame while flinging.
+ */
 export async function homeList(browser, store) {
   const { context, page } = await freshPage(browser, { watch: ['Fakturalar', 'FAK-…'], store });
   try {
@@ -108,7 +111,7 @@ export async function homeList(browser, store) {
     });
     const fling = await page.evaluate(() => window.__bench.stopFrames());
     const request = await page.evaluate(() => window.__bench.roundTrip('/vevu/invoices'));
-    return { firstCard: card - home, appPart: card - home - request, fling };
+    return { firstCard: card - home, appPart: card - home - request, startToCard: card, fling };
   } finally {
     await context.close();
   }

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keepControlsUnselectable } from '../platform/unselectable_controls';
 import { DecorativeIcon } from '../ui/decorative_icon';
+import { askInvoiceListAhead } from '../ui/invoice_list_ahead';
 import { ScannerKeysHost } from '../ui/scanner_keys';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { ScreenServicesProvider } from '../ui/services';
@@ -37,6 +38,10 @@ export function TorvaVevuApp() {
   // Where the settings are read at once (the browser), the first screen is drawn in the first
   // commit; on the phone the boot screen routes once its reads arrive.
   const [firstScreen] = useState<RouteName>(() => routeAtOnce() ?? 'Boot');
+  useEffect(() => {
+    // Opening on the home screen: its invoice list is asked for while the screen's code loads.
+    if (firstScreen === 'Home') askInvoiceListAhead();
+  }, [firstScreen]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>

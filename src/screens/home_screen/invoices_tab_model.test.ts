@@ -1,5 +1,6 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
+import { askInvoiceListAhead, takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { InvoicesTabModel, type InvoicesApi } from './invoices_tab_model';
 import { cardLines, isVatInvoice } from './records';
@@ -228,5 +229,53 @@ describe('invoice card', () => {
     expect(
       cardLines({ tedarukcu: { ad: 'Alma' }, anbar: { name: 'Əsas' }, user: { name: 'Aysel' }, input_products_count: 3 }),
     ).toMatchObject({ parties: 'Alma · Əsas', meta: '3 məhsul növü · Aysel' });
+  });
+});
+
+describe('the list asked for as the app opens on the home screen', () => {
+  const ahead = [{ id: 7, name: 'FAK-7' }, { id: 3, name: 'FAK-3' }];
+
+  test('the first load shows that answer as it came, without asking again; later loads ask', async () => {
+    const { api, model } = setup();
+    askInvoiceListAhead({ myInvoices: async () => ahead });
+    await model._load();
+    expect(model._invoices).toEqual(ahead);
+    expect(api.myInvoices).not.toHaveBeenCalled();
+    await model._load();
+    expect(api.myInvoices).toHaveBeenCalledTimes(1);
+    expect(model._invoices).toEqual([{ id: 1 }]);
+    // Taken once: the next home screen asks on its own.
+    await setup().model._load();
+    expect(takeInvoiceListAhead()).toBeUndefined();
+  });
+
+  test.each([
+    ['failed before the screen asked: the screen asks on its own', true, [{ id: 1 }], [], 1],
+    ['fails while the screen waits for it: its failure is the screen’s', false, [], ['Server xətası'], 0],
+  ])('a request that %s', async (_name, failsFirst, list, messages, asked) => {
+    const { services, api, model } = setup();
+    const answer = deferred<JsonObject[]>();
+    askInvoiceListAhead({ myInvoices: () => answer.promise });
+    if (failsFirst) {
+      answer.reject(new ApiException('Server xətası'));
+      await flush();
+    }
+    const load = model._load();
+    if (!failsFirst) answer.reject(new ApiException('Server xətası'));
+    await load;
+    expect(model._invoices).toEqual(list);
+    expect(services.messages.map((m) => m.text)).toEqual(messages);
+    expect(api.myInvoices).toHaveBeenCalledTimes(asked);
+    expect(model._loading).toBe(false);
+  });
+
+  test('a first load with a filter asks the server, and no later screen takes the old answer', async () => {
+    const { api, model } = setup();
+    askInvoiceListAhead({ myInvoices: async () => ahead });
+    model._searchCtrl.setText('FAK');
+    await model._load();
+    expect(api.myInvoices).toHaveBeenCalledWith(expect.objectContaining({ search: 'FAK' }));
+    expect(model._invoices).toEqual([{ id: 1 }]);
+    expect(takeInvoiceListAhead()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { toApiDate } from '../../ui/format';
+import { takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { NewestLoad } from '../../ui/newest_load';
 import { writesInFlight } from '../../ui/writes_in_flight';
 import { ViewModel } from '../../ui/view_model';
@@ -27,12 +28,16 @@ export class InvoicesTabModel extends ViewModel {
   /** The filter sheet's working copy while the sheet is open. */
   _draft: FilterDraft | undefined;
 
+  /** No list has been asked for yet: the first may take the one asked for ahead of the screen. */
+  private _firstLoad = true;
   /** Only the newest list request may change the list. */
   private readonly _loads: NewestLoad;
 
   constructor(
     protected readonly services: UiServices,
     private readonly api: InvoicesApi = Api,
+    /** The unfiltered list asked for before the screen was drawn, taken by the first load. */
+    private readonly listAhead: () => Promise<JsonObject[]> | undefined = takeInvoiceListAhead,
   ) {
     super();
     this._loads = new NewestLoad(this, services.messenger);
@@ -56,7 +61,13 @@ export class InvoicesTabModel extends ViewModel {
     return this._loads.run({
       loading: (on) => (this._loading = on),
       fetch: () => {
+        const first = this._firstLoad;
+        this._firstLoad = false;
         const search = this._searchCtrl.text.trim();
+        const unfiltered = search === '' && this._filterSupplierId === undefined && this._fromDate === undefined && this._toDate === undefined;
+        // The list asked for ahead is taken by the first load, whatever it asks: never by a later one.
+        const ahead = first ? this.listAhead() : undefined;
+        if (ahead && unfiltered) return ahead;
         return this.api.myInvoices({
           from: this._fromDate === undefined ? undefined : toApiDate(this._fromDate),
           search: search === '' ? undefined : search,
