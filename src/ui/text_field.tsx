@@ -170,8 +170,15 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
   { controller, onChangeText, onFocus, filter, refuse, selectOnFocus, scanGuard, accessibilityLabel, label, placeholder, render, ...rest },
   ref,
 ) {
-  const { ref: own, refused, clearRefusal, ...bound } = useTextBinding(controller, { filter, refuse, selectOnFocus, onFocus, onChangeText });
-  const binding = useGuardedBinding(controller, bound, scanGuard === true, rest.onSubmitEditing, clearRefusal);
+  const { ref: own, refused, binding } = useFieldBinding(controller, {
+    filter,
+    refuse,
+    selectOnFocus,
+    onFocus,
+    onChangeText,
+    scanGuard,
+    onSubmitEditing: rest.onSubmitEditing,
+  });
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : placeholder);
   return (
     <TextInput
@@ -210,6 +217,26 @@ export function PlainTextField({ controller, onChangeText, onFocus, ...rest }: P
   return <NativeTextInput {...rest} {...binding} />;
 }
 
+export interface FieldBindingOptions extends TextBindingOptions {
+  /** A scanner's burst typed into the field and ended with Enter goes to the barcode reader on top instead. */
+  scanGuard?: boolean;
+  onSubmitEditing?: NativeTextInputProps['onSubmitEditing'];
+}
+
+/** What a field spreads onto its input, with the input's ref and whether the last change was refused. */
+export interface FieldBinding {
+  ref: Ref<NativeTextInput>;
+  refused: boolean;
+  binding: BoundProps & { onSubmitEditing?: NativeTextInputProps['onSubmitEditing'] };
+}
+
+/** The binding of a field of its own drawing (`TextField`, `NumField`): the controller's text and, when asked, the scan guard. */
+export function useFieldBinding(controller: TextController, { scanGuard, onSubmitEditing, ...options }: FieldBindingOptions): FieldBinding {
+  const { ref, refused, clearRefusal, ...bound } = useTextBinding(controller, options);
+  const binding = useGuardedBinding(controller, bound, scanGuard === true, onSubmitEditing, clearRefusal);
+  return { ref, refused, binding };
+}
+
 /** With `on`, a scanner burst typed into the field is put back out of it and read as a scan (FieldScanGuard). */
 type BoundProps = Omit<TextBinding, 'ref' | 'refused' | 'clearRefusal'>;
 
@@ -217,9 +244,9 @@ function useGuardedBinding(
   controller: TextController,
   binding: BoundProps,
   on: boolean,
-  onSubmitEditing: TextInputProps['onSubmitEditing'],
+  onSubmitEditing: NativeTextInputProps['onSubmitEditing'],
   clearRefusal: () => void,
-): BoundProps & { onSubmitEditing?: TextInputProps['onSubmitEditing'] } {
+): BoundProps & { onSubmitEditing?: NativeTextInputProps['onSubmitEditing'] } {
   const guard = useRef(new FieldScanGuard());
   if (!on) return binding;
   return {
