@@ -6,8 +6,10 @@ import { expect, registerAndLogin, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const TEA = '4760062100013'; // Çay Azərçay 100 q
+const TEA = '4760062100013'; // Çay Azərçay 100 q, cost 2.10
 const PHONE = '8806095300016'; // Samsung Galaxy A15, serial numbers required
+const BUKET = '4761000001003'; // Çay Azərçay Buket 250 q, cost 4.60
+const RICE = '4761000001140'; // Düyü Basmati 1 kq, cost 3.60
 
 /** The next request whose method and path match, with its JSON body or query. */
 function nextRequest(page: Page, method: string, path: RegExp): Promise<Request> {
@@ -105,6 +107,53 @@ test('an invoice typed at full speed into every field is sent with exactly what 
   expect(items[0]).toMatchObject({ miqdar: 2, serials: ['SN-FAST-0001', 'SN-FAST-0002'] });
   expect(items[1]).toMatchObject({ miqdar: 12, maya_deyeri: 1234.56, satis_deyeri: 1500.5, nisye_deyeri: 1600, kredit_deyeri: 1700.25 });
   await expect(page.getByText(/^✓ FAK-SÜRƏT-77 — /)).toBeVisible();
+});
+
+test('the added lines\' filter typed at full speed keeps every key and shows the lines it finds, also while scanning', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  const barcode = page.getByLabel('Barkod axtar...');
+  const scan = async (code: string, cost: string) => {
+    await barcode.click();
+    await page.keyboard.type(`${code}\n`);
+    await expect(page.getByLabel('Maya ₼')).toHaveValue(cost);
+    await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+    await page.waitForTimeout(1300); // the lookup pause after a barcode
+  };
+  await scan(TEA, '2.1');
+  await scan(BUKET, '4.6');
+  await scan(RICE, '3.6');
+  const numbers = page.getByTestId('line-number');
+  await expect(numbers).toHaveText(['1', '2', '3']);
+
+  const filter = page.getByLabel('Əlavə edilmişlərdə axtar...');
+  await filter.click();
+  await page.keyboard.type('azercay');
+  await expect(filter).toHaveValue('azercay');
+  await expect(numbers).toHaveText(['2', '3']);
+  await expect(page.getByText('2 nəticə')).toBeVisible();
+  await page.keyboard.type(' buket');
+  await expect(filter).toHaveValue('azercay buket');
+  await expect(numbers).toHaveText(['2']);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('xyz');
+  await expect(filter).toHaveValue('azercay bukexyz');
+  await expect(page.getByText('Tapılmadı — bu məhsul hələ əlavə edilməyib')).toBeVisible();
+  await expect(numbers).toHaveCount(0);
+
+  // A scan while filtering adds to the lines; the filter and what it shows stay.
+  await filter.fill('azərçay 100');
+  await expect(numbers).toHaveText(['3']);
+  await scan(TEA, '2.1');
+  await expect(filter).toHaveValue('azərçay 100');
+  await expect(numbers).toHaveText(['3']);
+  await expect(page.getByText('×2', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Təmizlə' }).click();
+  await expect(numbers).toHaveText(['1', '2', '3']);
+  await expect(page.getByText('3 növ məhsul')).toBeVisible();
 });
 
 test('a key pressed before the tap has finished selecting is kept, not replaced', async ({ page, store }) => {

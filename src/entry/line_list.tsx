@@ -1,8 +1,9 @@
 import { memo, useCallback, useDeferredValue } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type CellRendererProps, FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { theme } from '../app/theme';
+import { renderCardScroll } from '../ui/card_list';
 import { colors } from '../ui/colors';
 import { fmtMoney } from '../ui/format';
 import { EmptyState } from '../ui/list_states';
@@ -25,13 +26,20 @@ export interface LineListProps {
 
 const keyOf = (entry: LineEntry) => String(entry.item.stockId);
 
-/** The thin divider between rows; drawn once, not again when the list or the line before it changes. */
-const Separator = memo(
-  function Separator() {
-    return <View style={styles.divider} />;
-  },
-  () => true,
-);
+/**
+ * A row's cell in the list. The thin divider between two rows is the top border of the lower one's
+ * cell, so a row is one element less. The cell does not report its layout: every row's place is
+ * known from `lineRowHeight`, and each report would read the layout of the page once per row.
+ */
+function LineCell({ index, style, onFocusCapture, children }: CellRendererProps<LineEntry>) {
+  // Tells the list which row has the focus, so that it keeps that row drawn (the view's props do not name it).
+  const focus = { onFocusCapture };
+  return (
+    <View style={[style, index > 0 ? styles.divider : null]} {...focus}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The added lines: the filter, the status of the filter, the virtualised list and the footer. It
@@ -87,9 +95,11 @@ const LineRows = memo(function LineRows({
   const { fontScale } = useWindowDimensions();
   const height = lineRowHeight(fontScale);
   const step = height + DIVIDER;
+  // The first row has no divider above it.
   const getItemLayout = useCallback(
-    (_data: ArrayLike<LineEntry> | null | undefined, index: number) => ({ index, length: step, offset: step * index }),
-    [step],
+    (_data: ArrayLike<LineEntry> | null | undefined, index: number) =>
+      index === 0 ? { index, length: height, offset: 0 } : { index, length: step, offset: step * index - DIVIDER },
+    [height, step],
   );
   const renderItem = useCallback<ListRenderItem<LineEntry>>(
     ({ item: entry }) => (
@@ -105,7 +115,8 @@ const LineRows = memo(function LineRows({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Separator}
+        CellRendererComponent={LineCell}
+        renderScrollComponent={renderCardScroll}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         maxToRenderPerBatch={4}
@@ -177,7 +188,7 @@ const DIVIDER = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: DIVIDER, backgroundColor: theme.colors.outlineVariant },
+  divider: { borderTopWidth: DIVIDER, borderTopColor: theme.colors.outlineVariant },
   filter: { marginHorizontal: 12, marginTop: 8, backgroundColor: colors.white },
   found: { color: colors.grey, fontSize: 12, marginHorizontal: 14, marginTop: 4 },
   notFound: { color: colors.orange, fontSize: 12, marginHorizontal: 14, marginTop: 4 },

@@ -1,10 +1,11 @@
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { theme } from '../app/theme';
+import { CardIcon } from '../ui/card_icon';
 import { colors } from '../ui/colors';
 import { fmtMoney, fmtPrice, fmtQty } from '../ui/format';
+import { stylesByValue } from '../ui/styles_by_value';
 import type { _Item } from './line_model';
 
 /**
@@ -36,15 +37,16 @@ export function lineRowHeight(fontScale: number): number {
   return Math.max(MIN_HEIGHT, Math.ceil((LINE.name + LINE.sub) * fontScale) + 2 * PADDING);
 }
 
-/** The row's number: the only part of the older rows that a line added on top changes. */
+/** The circle of another colour than the green. */
+const accentCircle = stylesByValue((color: string) => ({ backgroundColor: color }));
+
+/** The row's number in its circle: the only part of the older rows that a line added on top changes. */
 function RowNumber({ older, accent }: { older: number; accent?: string }) {
   const count = useContext(LineCountContext);
   return (
-    <View style={[styles.circle, accent ? { backgroundColor: accent } : null]}>
-      <Text style={styles.number} testID="line-number">
-        {count - older}
-      </Text>
-    </View>
+    <Text style={[styles.number, accent ? accentCircle(accent) : null]} testID="line-number">
+      {count - older}
+    </Text>
   );
 }
 
@@ -65,7 +67,7 @@ export function LineRowView({ item, older, height, onOpen, accent }: LineRowProp
         <Text style={styles.qty}>{`×${fmtQty(item.miqdar)}`}</Text>
         <Text style={styles.sub}>{fmtMoney(item.total)}</Text>
       </View>
-      <Icon source="chevron-right" size={20} color={colors.grey} />
+      <CardIcon name="chevron-right" size={20} color={colors.grey} />
     </Pressable>
   );
 }
@@ -78,15 +80,18 @@ const body = { ...theme.fonts.default, color: theme.colors.onSurface, textAlign:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: PADDING, gap: 10 },
-  circle: {
+  number: {
+    ...body,
     width: 26,
     height: 26,
     borderRadius: 13,
     backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: colors.white,
+    fontSize: 12,
+    fontWeight: '700',
+    lineHeight: 26,
+    textAlign: 'center',
   },
-  number: { ...body, color: colors.white, fontSize: 12, fontWeight: '700' },
   middle: { flex: 1 },
   name: { ...body, fontSize: 15, lineHeight: LINE.name },
   sub: { ...body, color: colors.grey, fontSize: 12, lineHeight: LINE.sub },
