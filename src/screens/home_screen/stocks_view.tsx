@@ -197,6 +197,9 @@ function StockListBody({
       refreshControl={refreshControl}
       renderScrollComponent={renderCardScroll}
       ListFooterComponent={footer}
+      // Small batches: the 21 screens of cards kept drawn fill a few cards at a time between frames,
+      // so a fling that brings cards and pages in does not stall on a batch of ten.
+      maxToRenderPerBatch={5}
     />
   );
 }
