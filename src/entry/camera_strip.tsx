@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { textUnder } from '../api/readers';
@@ -8,8 +8,8 @@ import { BarcodeScannerView } from '../platform/barcode_scanner';
 import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../platform/types';
 import { colors } from '../ui/colors';
 import { useScannerKeys } from '../ui/scanner_keys';
-import { TextField } from '../ui/text_field';
 import { useWatched } from '../ui/view_model';
+import { BarcodeField } from './barcode_field';
 import type { EntryLines } from './entry_lines';
 import { asWritten, recordName, stockSummary } from './line_model';
 
@@ -65,22 +65,9 @@ export const CameraStrip = memo(function CameraStrip({
         </Pressable>
       ) : null}
       <View style={styles.fieldBox}>
-        <TextField
+        <BarcodeField
           controller={lines._barcodeCtrl}
-          placeholder="Barkod axtar..."
-          dense
-          mode="flat"
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          textColor={colors.white}
-          placeholderTextColor="rgba(255,255,255,0.7)"
-          style={styles.field}
-          contentStyle={styles.fieldText}
-          left={<TextInput.Icon icon="barcode" color={colors.white} aria-hidden focusable={false} />}
-          returnKeyType="search"
-          keyboardType={numeric ? 'numeric' : undefined}
-          autoCorrect={false}
-          autoCapitalize="none"
+          numeric={numeric}
           onChangeText={onBarcodeChanged}
           onSubmitEditing={lines._onBarcodeSubmit}
         />
@@ -151,8 +138,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fieldBox: { position: 'absolute', left: 8, right: 8, bottom: 6 },
-  field: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, height: 40 },
-  fieldText: { textAlign: 'center' },
   // As tall as its entries, at most 190 (a scroll view grows to its limit unless told not to).
   suggestions: { flexGrow: 0, maxHeight: 190, backgroundColor: colors.white },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },

@@ -248,7 +248,7 @@ function useGuardedBinding(
   clearRefusal: () => void,
 ): BoundProps & { onSubmitEditing?: NativeTextInputProps['onSubmitEditing'] } {
   const guard = useRef(new FieldScanGuard());
-  if (!on) return binding;
+  if (!on) return { ...binding, onSubmitEditing };
   return {
     ...binding,
     onChangeText: (typed) => {
