@@ -15,14 +15,18 @@ describe('start-up routing', () => {
 
   test.each(cases)('on the phone (every read waits): %s is replaced by %s', async (_case, stored, route) => {
     const services = fakeServices();
+    const askHomeListAhead = jest.fn();
     const model = new BootModel(
       services,
       { isDeviceRegistered: async () => registeredWith(stored.subdomain, stored.device_token) },
       { get: async (key) => stored[key] },
+      askHomeListAhead,
     );
     await model._route();
     expect(services.replaced).toEqual([{ route, args: undefined }]);
     expect(services.resets).toEqual([]);
+    // The home screen's list is asked for as the home screen is opened, while it is drawn.
+    expect(askHomeListAhead).toHaveBeenCalledTimes(route === 'Home' ? 1 : 0);
   });
 
   test.each(cases)('in the browser (settings read at once): %s opens on %s', (_case, stored, route) => {
@@ -49,7 +53,7 @@ describe('start-up routing', () => {
     const services = fakeServices();
     let answer!: (registered: boolean) => void;
     const get = jest.fn(async () => 'session-token');
-    const model = new BootModel(services, { isDeviceRegistered: () => new Promise<boolean>((resolve) => (answer = resolve)) }, { get });
+    const model = new BootModel(services, { isDeviceRegistered: () => new Promise<boolean>((resolve) => (answer = resolve)) }, { get }, jest.fn());
     const routing = model._route();
     expect(get).toHaveBeenCalledWith('token');
     answer(true);

@@ -6,6 +6,7 @@ import { Api } from '../api/api';
 import { registeredWith } from '../api/session';
 import { SettingsStore } from '../api/settings_store';
 import { colors } from '../ui/colors';
+import { askInvoiceListAhead } from '../ui/invoice_list_ahead';
 import { ViewModel, useModel } from '../ui/view_model';
 import { type UiServices, useServices } from '../ui/services';
 
@@ -36,6 +37,8 @@ export class BootModel extends ViewModel {
     private readonly services: Pick<UiServices, 'nav'>,
     private readonly api: Pick<typeof Api, 'isDeviceRegistered'> = Api,
     private readonly settings: Pick<typeof SettingsStore, 'get'> = SettingsStore,
+    /** Asks for the home screen's invoice list while the home screen is being drawn. */
+    private readonly askHomeListAhead: () => void = askInvoiceListAhead,
   ) {
     super();
   }
@@ -53,7 +56,9 @@ export class BootModel extends ViewModel {
     }
     const token = await tokenRead;
     if (!this.mounted) return;
-    this.services.nav.replace(firstRoute(true, token));
+    const route = firstRoute(true, token);
+    if (route === 'Home') this.askHomeListAhead();
+    this.services.nav.replace(route);
   }
 }
 

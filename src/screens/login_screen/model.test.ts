@@ -9,8 +9,9 @@ function setup(loginByPin: (pin: string, subdomain: string) => Promise<unknown> 
     loginByPin: jest.fn(loginByPin) as never,
     resetDevice: jest.fn(async () => undefined),
   };
-  const model = new LoginModel(services, api);
-  return { services, model, api };
+  const askHomeListAhead = jest.fn();
+  const model = new LoginModel(services, api, askHomeListAhead);
+  return { services, model, api, askHomeListAhead };
 }
 
 const type = (model: LoginModel, digits: string) => {
@@ -18,14 +19,15 @@ const type = (model: LoginModel, digits: string) => {
 };
 
 describe('PIN entry', () => {
-  test('the sixth digit sends the PIN with the stored store name and opens the home screen', async () => {
-    const { model, api, services } = setup();
+  test('the sixth digit sends the PIN with the stored store name and opens the home screen, its list asked for at once', async () => {
+    const { model, api, services, askHomeListAhead } = setup();
     await model._loadSaved();
     type(model, '123456');
     expect(model._loading).toBe(true);
     await flush();
     expect(api.loginByPin).toHaveBeenCalledWith('123456', 'demo');
     expect(services.replaced).toEqual([{ route: 'Home', args: undefined }]);
+    expect(askHomeListAhead).toHaveBeenCalledTimes(1);
   });
 
   test('keys do nothing while the login runs', async () => {

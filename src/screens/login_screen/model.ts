@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { askInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { errorMessage } from '../../ui/errors';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
@@ -15,6 +16,8 @@ export class LoginModel extends ViewModel {
   constructor(
     private readonly services: Pick<UiServices, 'nav' | 'confirm'>,
     private readonly api: Pick<typeof Api, 'savedLogin' | 'loginByPin' | 'resetDevice'> = Api,
+    /** Asks for the home screen's invoice list while the home screen is being drawn. */
+    private readonly askHomeListAhead: () => void = askInvoiceListAhead,
   ) {
     super();
   }
@@ -54,7 +57,10 @@ export class LoginModel extends ViewModel {
     });
     try {
       await this.api.loginByPin(this._pin, this._subdomain);
-      if (this.mounted) this.services.nav.replace('Home');
+      if (this.mounted) {
+        this.askHomeListAhead();
+        this.services.nav.replace('Home');
+      }
     } catch (error) {
       this.setState(() => {
         this._error = errorMessage(error);
