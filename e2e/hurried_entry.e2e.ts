@@ -68,24 +68,23 @@ test('a scan fired into "Say" holding 1 and into "Maya ₼" holding 9 leaves bot
 });
 
 test('a double tap on the entry row\'s plus adds the line once, on the new invoice and the new return', async ({ page, store }) => {
+  /** The tea picked, `quantity` typed, the plus double-tapped: one line of that quantity, the row cleared. */
+  const doubleTapPlus = async (quantity: string) => {
+    await pickByBarcode(page, TEA, 'Çay Azərçay 100 q');
+    await page.getByLabel('Say', { exact: true }).fill(quantity);
+    await page.getByRole('button', { name: 'Əlavə et', exact: true }).dblclick();
+    await expect(page.getByText('1 növ məhsul')).toBeVisible();
+    await expect(page.getByText(`×${quantity}`, { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Maya ₼', { exact: true })).toHaveValue('');
+  };
   await registerAndLogin(page, store);
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  await pickByBarcode(page, TEA, 'Çay Azərçay 100 q');
-  await page.getByLabel('Say', { exact: true }).fill('2');
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).dblclick();
-  await expect(page.getByText('1 növ məhsul')).toBeVisible();
-  await expect(page.getByText('×2', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Maya ₼', { exact: true })).toHaveValue('');
+  await doubleTapPlus('2');
   await page.getByRole('button', { name: 'Geri' }).click();
 
   await page.getByRole('tab', { name: 'İadələr' }).click();
   await page.getByRole('button', { name: 'Yeni İadə' }).click();
-  await pickByBarcode(page, TEA, 'Çay Azərçay 100 q');
-  await page.getByLabel('Say', { exact: true }).fill('3');
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).dblclick();
-  await expect(page.getByText('1 növ məhsul')).toBeVisible();
-  await expect(page.getByText('×3', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Maya ₼', { exact: true })).toHaveValue('');
+  await doubleTapPlus('3');
 });
 
 async function openSavedInvoicePicker(page: Page): Promise<void> {

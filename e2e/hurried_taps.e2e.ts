@@ -75,11 +75,7 @@ test('a double tap on the header sheet\'s "Yadda saxla" saves once and opens not
     })
     .toBe(true);
   // Two taps 100 ms apart where the button was: the second lands where "Məhsul əlavə et" may be under it.
-  const box = await save.boundingBox();
-  if (box === null) throw new Error('no "Yadda saxla" on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(100);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await doubleTap(page, save);
   await expect(page.getByText('Yadda saxlandı')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByLabel('Məhsul adı ilə axtar')).toHaveCount(0);

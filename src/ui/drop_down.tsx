@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
 import { SelectField } from './select_field';
-import { TAP_SHIELD_MS } from './tap_shield';
+import { OutsideTapRule } from './tap_shield';
 
 export interface DropDownEntry<T> {
   item: T;
@@ -51,13 +51,10 @@ export function DropDown<T>({
   // Where the list goes; until the field has been measured the list is drawn hidden.
   const [place, setPlace] = useState<{ left: number; top: number; minWidth: number; maxWidth: number } | undefined>(undefined);
 
-  // When it was opened: a tap outside it in its first moments, before anything inside it was touched, is
-  // the second half of the double tap that opened it, and leaves it open.
-  const openedAt = useRef(0);
-  const touchedInside = useRef(false);
+  // A tap outside the list in its first moments is the second half of the double tap that opened it.
+  const [outside] = useState(() => new OutsideTapRule());
   const open = () => {
-    openedAt.current = Date.now();
-    touchedInside.current = false;
+    outside.opened();
     setOpened(true);
     anchor.current?.measureInWindow((x, y, width, height) => {
       const window = Dimensions.get('window');
@@ -92,14 +89,14 @@ export function DropDown<T>({
             accessibilityRole="button"
             accessibilityLabel="Bağla"
             onPress={() => {
-              if (touchedInside.current || Date.now() - openedAt.current >= TAP_SHIELD_MS) close();
+              if (outside.closes()) close();
             }}
           />
           <View
             style={[styles.menu, place ?? styles.unplaced]}
             accessibilityRole="menu"
             onStartShouldSetResponderCapture={() => {
-              touchedInside.current = true;
+              outside.touchedInside();
               return false;
             }}
           >

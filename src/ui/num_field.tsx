@@ -56,6 +56,7 @@ export const NumField = memo(function NumField({
     filter: trimmed,
     selectOnFocus: true,
     scanGuard: true,
+    onFocus: () => setFocused(true),
   });
   const { height, backgroundColor = colors.white, ...box }: ViewStyle = StyleSheet.flatten(style) ?? {};
   const active = focused || refused;
@@ -98,10 +99,6 @@ export const NumField = memo(function NumField({
           selectionColor={Platform.OS === 'android' ? `${activeColor}8a` : activeColor}
           cursorColor={activeColor}
           underlineColorAndroid="transparent"
-          onFocus={(event) => {
-            setFocused(true);
-            binding.onFocus(event);
-          }}
           onBlur={() => setFocused(false)}
           style={[
             styles.input,

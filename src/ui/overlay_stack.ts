@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { TAP_SHIELD_MS, type TapShield, tapShield } from './tap_shield';
+import { OutsideTapRule, type TapShield, tapShield } from './tap_shield';
 
 /** Closes an overlay; with no value it answers "nothing". */
 export type Close<T> = (result?: T) => void;
@@ -50,9 +50,8 @@ export class OverlayStack {
   open<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
-      const openedAt = this.now();
+      const outside = new OutsideTapRule(this.now);
       let done = false;
-      let touched = false;
       const close: Close<T> = (result?: T) => {
         if (done) return;
         done = true;
@@ -68,11 +67,9 @@ export class OverlayStack {
           render: () => render(close),
           dismiss: () => close(undefined),
           tappedOutside: () => {
-            if (touched || this.now() - openedAt >= TAP_SHIELD_MS) close(undefined);
+            if (outside.closes()) close(undefined);
           },
-          touchedInside: () => {
-            touched = true;
-          },
+          touchedInside: () => outside.touchedInside(),
           dismissable: options.dismissable ?? true,
           owner: options.owner,
         },

@@ -50,6 +50,36 @@ export class TapShield {
 
 export const tapShield = new TapShield();
 
+/**
+ * Whether a tap outside something that was opened (a sheet, a dialog, a drop-down's list) is meant. In its
+ * first moments, while nothing inside it has been touched, it is the second half of the double tap that
+ * opened it, and would close what the first tap just opened.
+ */
+export class OutsideTapRule {
+  private _openedAt: number;
+  private _touched = false;
+
+  constructor(private readonly now: () => number = () => Date.now()) {
+    this._openedAt = now();
+  }
+
+  /** It was opened (again) now. */
+  opened(): void {
+    this._openedAt = this.now();
+    this._touched = false;
+  }
+
+  /** A touch began inside it: a tap outside after that is meant, however soon. */
+  touchedInside(): void {
+    this._touched = true;
+  }
+
+  /** Whether a tap outside it now closes it. */
+  closes(): boolean {
+    return this._touched || this.now() - this._openedAt >= TAP_SHIELD_MS;
+  }
+}
+
 /** Whether touches are held off now. */
 export function useTapShield(shield: TapShield = tapShield): boolean {
   return useSyncExternalStore(shield.subscribe, shield.isUp, shield.isUp);
