@@ -157,6 +157,36 @@ test('a reading with an unknown supplier creates it and chooses it on the invoic
   await expect(page.getByRole('button', { name: 'Tədarükçü' })).toContainText('Gəncə Un Zavodu');
 });
 
+test.describe('a sale price typed over the one read is what the new product is created with', () => {
+  for (const [photo, index, name, read] of [
+    ['faktura.png', 3, 'Zeytun yağı 0.5 l', '11.5'],
+    ['yeni-techizatci.png', 0, 'Un Gəncə əla növ 2 kq', '3.1'],
+  ] as const) {
+    test(`${name}: ${read} read, 4,5 typed`, async ({ page, store }) => {
+      await openNewInvoice(page, store);
+      await readPhoto(page, photo);
+      const sale = line(page, index).getByLabel('Satış');
+      await expect(sale).toHaveValue(read);
+      await retype(sale, '4,5');
+      await expect(sale).toHaveValue('4,5');
+      const created = page.waitForResponse((response) => response.url().endsWith('/vevu/ai/yarat'));
+      await page.getByRole('button', { name: /məhsulu fakturaya əlavə et$/ }).click();
+      const response = await created;
+      const sent = (response.request().postDataJSON() as { mehsullar: { ad: string; satis: number }[] }).mehsullar;
+      expect(sent.find((product) => product.ad === name)?.satis).toBe(4.5);
+      const made = ((await response.json()) as { mehsullar: { ad: string; stock_id: number }[] }).mehsullar.find((product) => product.ad === name);
+      expect(made).toBeDefined();
+      // What the store holds for the product, asked from the page (its address resolves only there).
+      const stock = await page.evaluate(async (address) => {
+        const token = localStorage.getItem('torva.secure.token') ?? '';
+        const answer = await fetch(address, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+        return (await answer.json()) as { ad: string; satis_qiymeti: number };
+      }, `${store.url}api/flutter/stocks/${made!.stock_id}`);
+      expect(stock).toMatchObject({ ad: name, satis_qiymeti: 4.5 });
+    });
+  }
+});
+
 test('a refused reading shows its message and leaves the invoice as it was', async ({ page, store }) => {
   await openNewInvoice(page, store);
   const barcode = page.getByLabel('Barkod axtar...');

@@ -154,11 +154,12 @@ describe('the review rules', () => {
     expect(_fmt(n)).toBe(text);
   });
 
-  test('a new-product record: the shown name, the barcode read, and the sale price read from the photo first', () => {
+  test('a new-product record: the shown name, the barcode read, and the sale price the line holds, typed over the photo\'s', () => {
     const read = line({ ai_name: 'Süd', ai_barkod: '123', ai_maya: 1.2, ai_satis: 1.8 }, 3);
-    read.satis = 2;
     read.yeniAd = 'Süd 1 l';
     expect(yeniMehsulRecord(read)).toEqual({ ai_index: 3, ad: 'Süd 1 l', barkod: '123', maya: 1.2, satis: 1.8 });
+    read.satis = 2;
+    expect(yeniMehsulRecord(read).satis).toBe(2);
     const edited = line({ ai_name: 'Un', ai_maya: 2 }, 0);
     edited.satis = 2.6;
     expect(yeniMehsulRecord(edited)).toEqual({ ai_index: 0, ad: 'Un', barkod: null, maya: 2, satis: 2.6 });

@@ -209,7 +209,7 @@ export function yeniMehsulRecord(setir: AiSetir): JsonObject {
     ad: setir.gorunenAd,
     barkod: setir.aiBarkod,
     maya: setir.maya,
-    // A sale price read from the photo wins over one edited in the sheet.
-    satis: setir.aiSatis > 0 ? setir.aiSatis : setir.satis,
+    // The price the "Satış" field holds: read from the photo, or what the operator typed over it.
+    satis: setir.satis,
   };
 }

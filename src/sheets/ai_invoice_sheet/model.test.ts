@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { deferred, flush } from '../../ui/testing';
-import { type AiNetice, AiSetir } from './ai_setir';
+import { type AiNetice, AiSetir, yeniMehsulRecord } from './ai_setir';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
@@ -84,6 +84,14 @@ describe('the review sheet', () => {
     fields.maya.setText('');
     expect(setirler[1]!.maya).toBe(1);
     expect(model._cem).toBeCloseTo(24 * 2.1 + 2.5);
+  });
+
+  test('a sale price typed over the photo\'s is the one the new product is created with', () => {
+    const { model, setirler, closed } = sheet();
+    model._fieldsOf(setirler[1]!).satis.setText('4,5');
+    model._add();
+    const olive = closed[0]!.setirler.find((setir) => setir.aiName === 'Zeytun yağı')!;
+    expect(yeniMehsulRecord(olive)).toMatchObject({ maya: 8.5, satis: 4.5 });
   });
 
   test('two new products of one name block the button until one is renamed, unticked or linked', async () => {
