@@ -82,7 +82,7 @@ const rows: Row[] = [
     result: [],
   },
   { name: 'myInvoices', call: () => Api.myInvoices({ search: '' }), method: 'GET', url: '/vevu/invoices', answer: { data: null }, result: [] },
-  { name: 'suppliers', call: () => Api.suppliers(), method: 'GET', url: '/vevu/suppliers', answer: { data: [rec], success: false }, result: [rec] },
+  { name: 'suppliers', call: () => Api.suppliers(), method: 'GET', url: '/vevu/suppliers', answer: { data: [rec], success: 'false' }, result: [rec] },
   { name: 'returnInvoices', call: () => Api.returnInvoices(), method: 'GET', url: '/vevu/returns', answer: { data: [rec] }, result: [rec] },
   {
     name: 'supplierList',
@@ -223,7 +223,7 @@ const rows: Row[] = [
     answer: { serials: ['SN1', 2, 'SN3'] },
     result: ['SN1', '2', 'SN3'],
   },
-  { name: 'generateSerials', call: () => Api.generateSerials(2), method: 'GET', url: '/vevu/serials/generate?count=2', answer: { success: false }, result: [] },
+  { name: 'generateSerials', call: () => Api.generateSerials(2), method: 'GET', url: '/vevu/serials/generate?count=2', answer: {}, result: [] },
   {
     name: 'updateSerial',
     call: () => Api.updateSerial(5, 'SN-9'),
@@ -310,7 +310,7 @@ const rows: Row[] = [
     answer: { success: false },
     result: undefined,
   },
-  { name: 'getStockDetail', call: () => Api.getStockDetail(31), method: 'GET', url: '/stocks/31', answer: { id: 31, success: false }, result: { id: 31, success: false } },
+  { name: 'getStockDetail', call: () => Api.getStockDetail(31), method: 'GET', url: '/stocks/31', answer: { id: 31, success: 0 }, result: { id: 31, success: 0 } },
   { name: 'stockUnits', call: () => Api.stockUnits(), method: 'GET', url: '/stocks/units', answer: { units: [rec] }, result: [rec] },
   { name: 'checkBarcodeExists', call: () => Api.checkBarcodeExists('47 60/1'), method: 'GET', url: '/stocks/barcode/check?code=47+60%2F1', answer: { exists: true }, result: true },
   { name: 'checkBarcodeExists', call: () => Api.checkBarcodeExists('4760', 31), method: 'GET', url: '/stocks/barcode/check?code=4760&except=31', answer: { exists: 1 }, result: false },
@@ -591,9 +591,61 @@ describe('readings', () => {
     await expect(Api.generateSerials(2)).rejects.toThrow(new ApiException(UNEXPECTED_ANSWER));
   });
 
-  test('an error status with a JSON body is read like any other answer', async () => {
-    nextAnswer = () => json({ data: [rec] }, 500);
-    await expect(Api.anbars()).resolves.toEqual([rec]);
+  // Every read the app makes: a failure it answered is a failure, never an empty list or record.
+  const reads: [string, () => Promise<unknown>][] = [
+    ['myInvoices', () => Api.myInvoices()],
+    ['suppliers', () => Api.suppliers()],
+    ['returnInvoices', () => Api.returnInvoices()],
+    ['supplierList', () => Api.supplierList()],
+    ['settings', () => Api.settings()],
+    ['kassas', () => Api.kassas()],
+    ['anbars', () => Api.anbars()],
+    ['nextInvoiceNo', () => Api.nextInvoiceNo()],
+    ['nextReturnNo', () => Api.nextReturnNo()],
+    ['stocksList', () => Api.stocksList()],
+    ['scanBarcode', () => Api.scanBarcode('4760')],
+    ['getInvoice', () => Api.getInvoice(5)],
+    ['getReturn', () => Api.getReturn(5)],
+    ['supplierHesab', () => Api.supplierHesab(5)],
+    ['generateSerials', () => Api.generateSerials(2)],
+    ['stockKateqoriyalar', () => Api.stockKateqoriyalar()],
+    ['kateqoriyaAtributlari', () => Api.kateqoriyaAtributlari(3, 31)],
+    ['stockFormFields', () => Api.stockFormFields()],
+    ['getStockDetail', () => Api.getStockDetail(31)],
+    ['stockUnits', () => Api.stockUnits()],
+    ['checkBarcodeExists', () => Api.checkBarcodeExists('4760')],
+    ['generateBarcode', () => Api.generateBarcode('')],
+  ];
+  test.each(reads)('%s: an error status or "success" false fails with the message, never reads as data', async (_name, read) => {
+    // What an empty answer would read as, with the failure beside it.
+    const body = { success: false, message: 'Baza əlçatmazdır', data: [], kassas: [], atributlar: [], units: [], fields: {}, exists: false };
+    for (const [answer, status] of [
+      [body, 500],
+      [body, 200],
+      [{ message: 'Baza əlçatmazdır', data: [], atributlar: [] }, 503],
+    ] as const) {
+      nextAnswer = () => json(answer, status);
+      await expect(read()).rejects.toEqual(new ApiException('Baza əlçatmazdır'));
+    }
+    // Without a message: the read's own fallback, else a general text naming the status.
+    nextAnswer = () => json({ data: [], atributlar: [] }, 500);
+    await expect(read()).rejects.toBeInstanceOf(ApiException);
+    nextAnswer = () => json({ success: false }, 200);
+    await expect(read()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  test('a failed read without a message says so, with the status when there is one', async () => {
+    nextAnswer = () => json({ atributlar: [] }, 500);
+    await expect(Api.kateqoriyaAtributlari(3)).rejects.toEqual(new ApiException('Məlumat yüklənmədi (HTTP 500)'));
+    nextAnswer = () => json({ success: false, data: [] });
+    await expect(Api.myInvoices()).rejects.toEqual(new ApiException('Məlumat yüklənmədi'));
+    nextAnswer = () => json({ success: false }, 500);
+    await expect(Api.getInvoice(5)).rejects.toEqual(new ApiException('Faktura tapılmadı'));
+  });
+
+  test('an unknown barcode (404) is no record, not a failure', async () => {
+    nextAnswer = () => json({ success: false, found: false, message: 'Tapılmadı: 4760' }, 404);
+    await expect(Api.scanBarcode('4760')).resolves.toBeUndefined();
   });
 
   test('a transport failure is told in the user\'s words, not the platform\'s English text', async () => {

@@ -38,7 +38,7 @@ async function createInvoice(body: JsonObject): Promise<JsonObject> {
 /** GET /vevu/invoices/{id} → the invoice detail record under "invoice". */
 async function getInvoice(invoiceId: number): Promise<JsonObject> {
   return successObjectUnder(
-    await requestObject({ method: 'GET', path: `/vevu/invoices/${idSegment(invoiceId)}` }),
+    await requestObject({ method: 'GET', path: `/vevu/invoices/${idSegment(invoiceId)}` }, 'Faktura tapılmadı'),
     'invoice',
     'Faktura tapılmadı',
   );

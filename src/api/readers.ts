@@ -144,6 +144,20 @@ export function unlessRefused(answer: JsonObject, fallback: string): JsonObject 
   return answer;
 }
 
+/** What a failed read says when its answer carries no "message". */
+export const READ_FAILED = 'Məlumat yüklənmədi';
+
+/**
+ * A read's answer that is a failure, not data: an error status (with a JSON body, which would
+ * otherwise read as an empty list or record) or "success" false. Fails with the answer's "message",
+ * else the read's own fallback text, else a general one (naming an error status).
+ */
+export function failedRead(status: number, answer: JsonObject, fallback?: string): void {
+  if (status < 400 && answer.success !== false) return;
+  const general = status >= 400 ? `${READ_FAILED} (HTTP ${status})` : READ_FAILED;
+  throw new ApiException(messageOr(answer, fallback ?? general));
+}
+
 /**
  * A record that must name itself: an answer that is refused or has no whole-number "id" (an error page's
  * JSON, a 404) fails with its "message" or the fallback, instead of standing in for the record.

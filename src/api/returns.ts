@@ -24,7 +24,7 @@ async function createReturn(body: JsonObject): Promise<JsonObject> {
 /** GET /vevu/returns/{id} → the return detail record under "invoice". */
 async function getReturn(returnId: number): Promise<JsonObject> {
   return successObjectUnder(
-    await requestObject({ method: 'GET', path: `/vevu/returns/${idSegment(returnId)}` }),
+    await requestObject({ method: 'GET', path: `/vevu/returns/${idSegment(returnId)}` }, 'İadə tapılmadı'),
     'invoice',
     'İadə tapılmadı',
   );

@@ -1,7 +1,7 @@
 // The stock catalogue: the list, lookup by barcode, and the stock form's records and choices.
 import { ApiException } from './api_exception';
 import type { JsonObject } from './json';
-import { decodeObject, flagMapUnder, listUnder, successObject, textUnder, truthUnder, unlessRefused } from './readers';
+import { decodeObject, failedRead, flagMapUnder, listUnder, successObject, textUnder, truthUnder, unlessRefused } from './readers';
 import { exchange, idSegment, intParam, requestObject, textParam, textSegment } from './transport';
 
 /** A barcode the server did not give. */
@@ -19,7 +19,8 @@ async function stocksList(search?: string, options: { offset?: number; status?: 
 
 /**
  * GET /stocks/barcode/{code}, the code as one path segment → the stock record when "found" is
- * true; nothing on 404, on any other answer, and for a code that no path segment can carry.
+ * true; nothing on 404, on an answer without "found" true, and for a code that no path segment can
+ * carry. Any other error status or "success" false is a failed lookup, not an unknown code.
  */
 async function scanBarcode(code: string): Promise<JsonObject | undefined> {
   const segment = textSegment(code);
@@ -27,6 +28,7 @@ async function scanBarcode(code: string): Promise<JsonObject | undefined> {
   return exchange({ method: 'GET', path: `/stocks/barcode/${segment}` }, async (response) => {
     if (response.status === 404) return undefined;
     const answer = decodeObject(await response.text());
+    failedRead(response.status, answer);
     return answer.found === true ? answer : undefined;
   });
 }
@@ -87,7 +89,7 @@ async function checkBarcodeExists(code: string, stockId?: number): Promise<boole
  * false, e.g. no free code left) fails with its "message", so that no empty code stands in for it.
  */
 async function generateBarcode(saleType: string): Promise<string> {
-  const answer = await requestObject({ method: 'GET', path: '/stocks/barcode/generate', query: { sale_type: textParam(saleType) } });
+  const answer = await requestObject({ method: 'GET', path: '/stocks/barcode/generate', query: { sale_type: textParam(saleType) } }, MSG_NO_BARCODE);
   return textUnder(unlessRefused(answer, MSG_NO_BARCODE), 'barcode');
 }
 

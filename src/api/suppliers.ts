@@ -10,7 +10,7 @@ async function suppliers(): Promise<JsonObject[]> {
 
 /** GET /vevu/supplier-list → the whole answer ("data", "total_debt") when "success" is true. */
 async function supplierList(): Promise<JsonObject> {
-  return successObject(await requestObject({ method: 'GET', path: '/vevu/supplier-list' }), 'Xəta');
+  return successObject(await requestObject({ method: 'GET', path: '/vevu/supplier-list' }, 'Xəta'), 'Xəta');
 }
 
 /**
@@ -61,7 +61,7 @@ async function deleteSupplier(supplierId: number): Promise<void> {
 /** GET /vevu/suppliers/{id}/hesab → the whole account answer. */
 async function supplierHesab(supplierId: number): Promise<JsonObject> {
   return successObject(
-    await requestObject({ method: 'GET', path: `/vevu/suppliers/${idSegment(supplierId)}/hesab` }),
+    await requestObject({ method: 'GET', path: `/vevu/suppliers/${idSegment(supplierId)}/hesab` }, 'Xəta'),
     'Xəta',
   );
 }

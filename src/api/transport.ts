@@ -4,7 +4,7 @@ import { appendFilePart } from '../platform/upload_part';
 import { ApiException } from './api_exception';
 import { apiScheme, serviceDomain } from './build_settings';
 import type { JsonObject } from './json';
-import { decodeObject } from './readers';
+import { decodeObject, failedRead } from './readers';
 import { _handleAuthFailure } from './session_expiry';
 import { SettingsStore } from './settings_store';
 import { isValidSubdomain, normalizeSubdomain } from './subdomain';
@@ -166,9 +166,17 @@ async function send(url: string, init: RequestInit, outcomeUnknown: boolean): Pr
   }
 }
 
-/** Sends a request and decodes its answer as one JSON object. */
-export function requestObject(request: Request): Promise<JsonObject> {
-  return exchange(request, async (response) => decodeObject(await response.text()));
+/**
+ * Sends a request and decodes its answer as one JSON object. A read (GET) whose answer has an error
+ * status or "success" false fails with its message (else `readFallback`): a failed read is never an
+ * empty list or record.
+ */
+export function requestObject(request: Request, readFallback?: string): Promise<JsonObject> {
+  return exchange(request, async (response) => {
+    const answer = decodeObject(await response.text());
+    if (request.method === 'GET') failedRead(response.status, answer, readFallback);
+    return answer;
+  });
 }
 
 /**
