@@ -12,7 +12,9 @@ export type { FilePart } from './types';
  * `uri` stays for React Native's own networking, which reads the file from it.
  */
 export async function appendFilePart(form: FormData, part: FilePart): Promise<void> {
-  const file = new File(part.uri);
+  // expo-file-system's File is a Blob whose bytes are read from the file when asked for (the
+  // browser pass of the type check sees the library's web typings, where File is bare).
+  const file = new File(part.uri) as unknown as Blob;
   const filePart = {
     uri: part.uri,
     name: part.fileName,
