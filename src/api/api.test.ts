@@ -672,6 +672,20 @@ describe('readings', () => {
     expect(isOutcomeUnknown(error)).toBe(unknown);
   });
 
+  test.each([
+    ['500 with the store\'s refusal', 500, '{"success":false,"message":"Xəta baş verdi"}'],
+    ['502 from a gateway', 502, '<html><body>502 Bad Gateway</body></html>'],
+    ['504 from a gateway', 504, '<html><body>504 Gateway Time-out</body></html>'],
+    ['200 with a page that is not JSON', 200, '<html>OK</html>'],
+  ])('a write answered %s is of unknown outcome, told with its status', async (_label, status, body) => {
+    for (const write of [() => Api.createInvoice({}), () => Api.paySupplier(1, 2, undefined, 5), () => Api.updateStock(3, {})]) {
+      nextAnswer = () => json(body, status);
+      const error: unknown = await write().then(() => undefined, (e: unknown) => e);
+      expect(error).toEqual(new ApiException(unexpectedAnswer(status)));
+      expect(isOutcomeUnknown(error)).toBe(true);
+    }
+  });
+
   test('a refusal is a known outcome', async () => {
     nextAnswer = () => json({ success: false, message: 'Var' }, 409);
     const error: unknown = await Api.createSupplier('A').then(() => undefined, (e: unknown) => e);

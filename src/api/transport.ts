@@ -137,7 +137,8 @@ export async function exchange<T>(request: Request, read: (response: Response) =
     } catch (error) {
       if (error instanceof ApiException) throw error;
       // JSON.parse's own English text ("Unexpected token '<'...") means nothing to the operator.
-      if (error instanceof SyntaxError) throw new ApiException(unexpectedAnswer(response.status));
+      // A write answered so may still have been carried out (a proxy's page in front of a slow server).
+      if (error instanceof SyntaxError) throw new ApiException(unexpectedAnswer(response.status), { outcomeUnknown });
       // The connection broke while the answer's body was arriving.
       if (controller?.signal.aborted) throw error;
       throw new ApiException(NO_CONNECTION, { outcomeUnknown });
@@ -173,6 +174,10 @@ async function send(url: string, init: RequestInit, outcomeUnknown: boolean): Pr
  */
 export function requestObject(request: Request, readFallback?: string): Promise<JsonObject> {
   return exchange(request, async (response) => {
+    // A server error (or a gateway's, in front of it) says nothing of whether a write was carried out.
+    if (request.method !== 'GET' && response.status >= 500) {
+      throw new ApiException(unexpectedAnswer(response.status), { outcomeUnknown: true });
+    }
     const answer = decodeObject(await response.text());
     if (request.method === 'GET') failedRead(response.status, answer, readFallback);
     return answer;
