@@ -33,7 +33,7 @@ function follow(
         }
         resolve(doneOutcome(done, destination));
       })
-      .error(({ errorCode }) => resolve(errorOutcome(errorCode)));
+      .error((failure) => resolve(errorOutcome(failure)));
     begin();
   });
 }

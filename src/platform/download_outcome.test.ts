@@ -10,8 +10,20 @@ describe('the ending of a background transfer', () => {
     expect(doneOutcome(done, '/dest/u.apk')).toEqual(expected);
   });
 
-  it('reads the error codes of a stopped, missing or broken transfer', () => {
-    expect([-1, 404, 500, 0].map((code) => errorOutcome(code).status)).toEqual(['canceled', 'notFound', 'failed', 'failed']);
+  // What the service's Android code sends: its cancel receiver, DownloadResult.httpError and
+  // fromException, the service start, and the download manager's reasons on older phones.
+  it.each([
+    [-1, 'Download cancelled by user', 'canceled'],
+    [404, 'HTTP error: 404', 'notFound'],
+    [-1, 'Unable to resolve host "cdn.vendor.test": No address associated with hostname', 'failed'],
+    [-1, 'Software caused connection abort', 'failed'],
+    [-1, 'timeout', 'failed'],
+    [-1, 'Could not start the download service', 'failed'],
+    [500, 'HTTP error: 500', 'failed'],
+    [1008, 'ERROR_CANNOT_RESUME - Unable to resume download.', 'failed'],
+    [0, '', 'failed'],
+  ])('a transfer that stops with %p "%s" ends %s', (errorCode, error, status) => {
+    expect(errorOutcome({ errorCode, error }).status).toBe(status);
   });
 
   it('reports progress as a fraction, 0 while the size is unknown', () => {

@@ -1,9 +1,15 @@
 // How one transfer of the background download service ends, and the retries around it.
 import type { DownloadOutcome } from './types';
 
-/** The code a transfer stopped from its notification reports; 404: no file at the address. */
-const CANCELED_CODE = -1;
+/**
+ * The download service reports an HTTP error by its status (404: no file at the address) and every
+ * other failure (no network, a dropped connection, a full disk, a service that did not start) as
+ * -1 with the exception's text; a transfer stopped from its notification is -1 too, told apart only
+ * by its message. Android's download manager (older phones) reports its own reasons, 1000 and up.
+ */
 const NOT_FOUND_CODE = 404;
+const OTHER_FAILURE_CODE = -1;
+const CANCELED_MESSAGE = 'Download cancelled by user';
 
 /** Progress as a fraction; unknown totals report 0. */
 export function progressFraction(bytesDownloaded: number, bytesTotal: number): number {
@@ -22,8 +28,8 @@ export function doneOutcome(
   return { status: 'complete', filePath };
 }
 
-export function errorOutcome(errorCode: number): DownloadOutcome {
-  if (errorCode === CANCELED_CODE) return { status: 'canceled' };
+export function errorOutcome({ errorCode, error }: { errorCode: number; error: string }): DownloadOutcome {
+  if (errorCode === OTHER_FAILURE_CODE && error === CANCELED_MESSAGE) return { status: 'canceled' };
   if (errorCode === NOT_FOUND_CODE) return { status: 'notFound' };
   return { status: 'failed' };
 }
