@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { createReadStream, existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, posix } from 'node:path';
 import { openDb } from './db.js';
 import { seed, type SeedOptions } from './seed.js';
 import { STORED_FILE, Store, type SessionUser } from './store/index.js';
@@ -127,6 +127,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addHook('onRequest', async (req, reply) => {
     if (typeof req.headers.host !== 'string' || req.headers.host === '') {
       return reply.status(400).send({ success: false, message: 'Sorğuda Host başlığı yoxdur' });
+    }
+    // A browser's preflight names its page and the method it asks for; anything else is refused here
+    // in the app's shape rather than in the CORS plugin's plain text.
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      return reply.status(400).send({ success: false, message: 'OPTIONS sorğusunda Origin və Access-Control-Request-Method başlıqları olmalıdır' });
     }
   });
 
@@ -356,7 +361,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   // ---- the web build, with the single-page fallback
   const web = new WebBuild(options.webDir, options.serviceDomain);
 
-  /** The path as a person would read it: decoded, in lower case, without repeated slashes. */
+  /**
+   * The path as a person would read it: decoded, backslashes as slashes, in lower case, without
+   * repeated slashes and with "." and ".." worked out, as a browser would have sent it.
+   */
   const plainPath = (path: string): string => {
     let text = path;
     try {
@@ -364,13 +372,14 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     } catch {
       // left as sent
     }
-    return text.replace(/\/{2,}/g, '/').toLowerCase();
+    return posix.normalize(`/${text.replace(/\\/g, '/')}`).toLowerCase();
   };
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const plain = plainPath(path);
-    if (plain.startsWith('/api/') || plain === '/api') return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
+    if (plain.startsWith('/api/') || plain === '/api' || plain === '/api/') return reply.status(404).send({ success: false, message: 'Belə əməliyyat yoxdur' });
+    if (plain.startsWith('/media/') || plain === '/media') return reply.status(404).send({ success: false, message: 'Şəkil tapılmadı' });
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.status(404).send({ success: false, message: 'Tapılmadı' });
     return web.serve(req, reply, path);
   });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { azLower, searchFold } from './fold.js';
+import { lineCents } from './util.js';
 
 export type Db = Database.Database;
 
@@ -148,7 +149,9 @@ CREATE TABLE IF NOT EXISTS invoice_items (
   nisye_deyeri REAL,
   kredit_deyeri REAL,
   sold_qty REAL NOT NULL DEFAULT 0,
-  user_id INTEGER REFERENCES users(id)
+  user_id INTEGER REFERENCES users(id),
+  -- miqdar × maya_deyeri rounded once to whole cents: the invoice's total is their sum
+  line_cents INTEGER
 );
 CREATE TABLE IF NOT EXISTS serials (
   id INTEGER PRIMARY KEY,
@@ -175,7 +178,9 @@ CREATE TABLE IF NOT EXISTS return_items (
   return_id INTEGER NOT NULL REFERENCES returns(id),
   stock_id INTEGER NOT NULL REFERENCES stocks(id),
   miqdar REAL NOT NULL,
-  maya_deyeri REAL NOT NULL
+  maya_deyeri REAL NOT NULL,
+  -- as on invoice_items: the return's total is the sum of these
+  line_cents INTEGER
 );
 -- Every change of what the store owes a supplier. tip: 1 invoice, 2 payment, 3 opening balance, 4 return.
 -- The amount is always positive; tips 1 and 3 raise the balance, 2 and 4 lower it.
@@ -239,7 +244,25 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['temp_images', 'session', 'TEXT'],
   ['temp_images', 'bytes', 'INTEGER NOT NULL DEFAULT 0'],
   ['sessions', 'ai_products', 'INTEGER NOT NULL DEFAULT 0'],
+  ['invoice_items', 'line_cents', 'INTEGER'],
+  ['return_items', 'line_cents', 'INTEGER'],
 ];
+
+/**
+ * Stored figures and keys worked out anew when a file older than them opens (its user_version is
+ * below STORED_FORMS_VERSION): each line's total in cents, and the supplier account's movements of
+ * invoices and returns as the sums of those lines.
+ */
+const STORED_FORMS_VERSION = 1;
+const REWRITE_STORED_FORMS = `
+UPDATE invoice_items SET line_cents = line_cents(miqdar, maya_deyeri);
+UPDATE return_items SET line_cents = line_cents(miqdar, maya_deyeri);
+UPDATE supplier_moves SET amount = (SELECT COALESCE(SUM(it.line_cents), 0) FROM invoice_items it WHERE it.invoice_id = supplier_moves.invoice_id) / 100.0
+  WHERE tip = 1 AND invoice_id IS NOT NULL;
+UPDATE supplier_moves SET amount = ((SELECT COALESCE(SUM(ri.line_cents), 0) FROM return_items ri WHERE ri.return_id = supplier_moves.return_id)
+    - (SELECT CAST(ROUND(r.refund * 100) AS INTEGER) FROM returns r WHERE r.id = supplier_moves.return_id)) / 100.0
+  WHERE tip = 4 AND return_id IS NOT NULL;
+`;
 
 export function openDb(file: string): Db {
   const db = new Database(file);
@@ -247,11 +270,18 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
   db.function('search_fold', { deterministic: true }, (v: unknown) => (v == null ? '' : searchFold(String(v))));
+  db.function('line_cents', { deterministic: true }, (quantity: unknown, price: unknown) => lineCents(Number(quantity), Number(price)));
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some((c) => c.name === column);
     if (!has && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(SCHEMA);
   db.exec(FILL_FOLDS);
+  if (Number(db.pragma('user_version', { simple: true })) < STORED_FORMS_VERSION) {
+    db.transaction(() => {
+      db.exec(REWRITE_STORED_FORMS);
+      db.pragma(`user_version = ${STORED_FORMS_VERSION}`);
+    })();
+  }
   return db;
 }

@@ -21,12 +21,43 @@ export function asBody(v: unknown): Body {
   return v as Body;
 }
 
+/**
+ * `n` rounded to `digits` decimals, half away from zero, as the number is written (its shortest
+ * decimal form): 2.385 is 2.39 and 999999.995 is 1000000, although neither is exact in binary.
+ */
+function roundDecimal(n: number, digits: number): number {
+  const text = String(Math.abs(n));
+  if (!Number.isFinite(n) || /e/.test(text)) return Math.sign(n) * (Math.round(Math.abs(n) * 10 ** digits) / 10 ** digits);
+  const [whole = '0', fraction = ''] = text.split('.');
+  let units = BigInt(whole + fraction.slice(0, digits).padEnd(digits, '0'));
+  if ((fraction[digits] ?? '0') >= '5') units += 1n;
+  const rounded = Number(units) / 10 ** digits;
+  return n < 0 ? -rounded : rounded;
+}
+
 export function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
+  return roundDecimal(n, 2);
 }
 
 export function round3(n: number): number {
-  return Math.round((n + Number.EPSILON) * 1000) / 1000;
+  return roundDecimal(n, 3);
+}
+
+/** An amount kept to 2 decimals, in whole cents. */
+export const toCents = (amount: number): number => Math.round(amount * 100);
+
+/** Whole cents as an amount. */
+export const fromCents = (cents: number): number => cents / 100;
+
+/**
+ * A line's total in whole cents: quantity (3 decimals) × price (2 decimals), worked out exactly and
+ * rounded once, half away from zero (0.5 × 4.77 is 2.385, so 2.39). Every total is the sum of these,
+ * so what the lines show adds up to what is charged.
+ */
+export function lineCents(quantity: number, price: number): number {
+  const exact = BigInt(Math.round(Math.abs(quantity) * 1000)) * BigInt(Math.round(Math.abs(price) * 100));
+  const cents = Number((exact + 500n) / 1000n);
+  return Math.sign(quantity) * Math.sign(price) < 0 ? -cents : cents;
 }
 
 /** A positive whole number given as a JSON number or as decimal digits (path and query parameters). */

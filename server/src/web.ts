@@ -84,6 +84,9 @@ function cutAt(bytes: Buffer, mark: Buffer): Buffer[] {
   return parts;
 }
 
+/** What a path that is no file of the web build answers. */
+const NOT_FOUND = { success: false, message: 'Tapılmadı' };
+
 /** The web build, served with the single-page fallback and the store's domain written into it. */
 export class WebBuild {
   private readonly root: string | null;
@@ -127,19 +130,19 @@ export class WebBuild {
   serve(req: FastifyRequest, reply: FastifyReply, urlPath: string): FastifyReply {
     if (!isOwnHost(req.headers.host, this.serviceDomain)) return reply.status(404).send({ success: false, message: 'Bu ünvanda mağaza yoxdur' });
     const root = this.root;
-    if (!root) return reply.status(404).type('text/plain; charset=utf-8').send('Veb versiya qurulmayıb (npm run demo onu qurur).');
+    if (!root) return reply.status(404).send({ success: false, message: 'Veb versiya qurulmayıb (npm run demo onu qurur).' });
     let rel: string;
     try {
       rel = decodeURIComponent(urlPath);
     } catch {
-      return reply.status(400).send('Bad path');
+      return reply.status(400).send({ success: false, message: 'Sorğunun ünvanı düzgün deyil' });
     }
     let file = resolve(root, `.${rel}`);
-    if (file !== root && !file.startsWith(root + sep)) return reply.status(404).send('Not found');
+    if (file !== root && !file.startsWith(root + sep)) return reply.status(404).send(NOT_FOUND);
     if (!existsSync(file) || !statSync(file).isFile()) {
-      if (extname(rel) !== '' && !rel.endsWith('.html')) return reply.status(404).send('Not found');
+      if (extname(rel) !== '' && !rel.endsWith('.html')) return reply.status(404).send(NOT_FOUND);
       file = join(root, 'index.html');
-      if (!existsSync(file)) return reply.status(404).send('Not found');
+      if (!existsSync(file)) return reply.status(404).send(NOT_FOUND);
     }
     const ext = extname(file);
     reply.type(MIME[ext] ?? 'application/octet-stream');

@@ -57,6 +57,8 @@ function randoms(seed: number): () => number {
 
 const r2 = (n: number): number => Math.round(n * 100) / 100;
 const r3 = (n: number): number => Math.round(n * 1000) / 1000;
+/** A line's total as the store keeps it: quantity × price rounded once to the cent, half away from zero. */
+const lineCents = (l: { miqdar: number; maya_deyeri: number }): number => Math.floor((Math.round(l.miqdar * 1000) * Math.round(l.maya_deyeri * 100) + 500) / 1000);
 
 it('parallel invoices, payments and returns leave stock, supplier balances and registers adding up exactly', async () => {
   const rnd = randoms(20261230);
@@ -90,7 +92,7 @@ it('parallel invoices, payments and returns leave stock, supplier balances and r
       return { stock_id: g.id, miqdar, maya_deyeri: maya, satis_deyeri: r2(maya * 1.3) };
     });
     if (lines.length === 0) continue;
-    const total = r2(lines.reduce((t, l) => t + l.miqdar * l.maya_deyeri, 0));
+    const total = lines.reduce((t, l) => t + lineCents(l), 0) / 100;
     const kassa = pick(kassaIds);
     // Some pay more than any register holds: refused as a whole.
     const paid = i % 9 === 4 ? 1_000_000 : r2(total * rnd());
@@ -119,7 +121,7 @@ it('parallel invoices, payments and returns leave stock, supplier balances and r
       return { stock_id: g.id, miqdar, maya_deyeri: maya };
     });
     if (lines.length === 0) continue;
-    const total = r2(lines.reduce((t, l) => t + l.miqdar * l.maya_deyeri, 0));
+    const total = lines.reduce((t, l) => t + lineCents(l), 0) / 100;
     const refund = rnd() < 0.5 ? r2(total * rnd()) : 0;
     const kassa = pick(kassaIds);
     add(e.supplier, supplierId, -(total - refund));

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { first, type J, raw, startTestServer, stockBy, storeForTests, type TestServer, upload } from './helpers.js';
@@ -329,6 +331,51 @@ describe('smaller faults', () => {
       assert.equal(res.status, 404, url);
       assert.match(String(res.headers['content-type']), /application\/json/, url);
       assert.equal(res.json.success, false, url);
+    }
+  });
+
+  it('every refusal over the wire is JSON: a preflight without its headers, dot segments, backslashes, doubled slashes', async () => {
+    const t = await startTestServer();
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = t.app.server.address() as AddressInfo;
+      const send = (method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string; body: string }> =>
+        new Promise((resolve, reject) => {
+          const req = request({ host: '127.0.0.1', port, method, path, headers: { host: 'demo.localhost', ...headers } }, (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+          });
+          req.on('error', reject);
+          req.end();
+        });
+      const cases: Array<[string, string, Record<string, string>?]> = [
+        ['OPTIONS', '/api/flutter/stocks'],
+        ['OPTIONS', '/api/flutter/stocks', { 'access-control-request-method': 'GET' }],
+        ['OPTIONS', '/api/flutter/stocks', { origin: 'http://demo.localhost:8787' }],
+        ['OPTIONS', '/'],
+        ['GET', '/media/../api/flutter/stocks'],
+        ['GET', '/media/%2e%2e/api/flutter/kassas'],
+        ['GET', '/api\\flutter\\stocks'],
+        ['GET', '/media//temp/x.jpg'],
+        ['GET', '/media/temp/../../x'],
+        ['GET', '/media/temp/x/y.jpg'],
+      ];
+      for (const [method, path, headers] of cases) {
+        const res = await send(method, path, headers);
+        const label = `${method} ${path} ${JSON.stringify(headers ?? {})}: ${res.status} ${res.body.slice(0, 80)}`;
+        assert.ok(res.status >= 400 && res.status < 500, label);
+        assert.match(res.type, /application\/json/, label);
+        const json = JSON.parse(res.body) as J;
+        assert.deepEqual(Object.keys(json).sort(), ['message', 'success'], label);
+        assert.equal(json.success, false, label);
+      }
+      // A browser's own preflight is still answered.
+      const preflight = await send('OPTIONS', '/api/flutter/stocks', { origin: 'http://demo.localhost:8787', 'access-control-request-method': 'GET' });
+      assert.equal(preflight.status, 204);
+    } finally {
+      await t.close();
     }
   });
 

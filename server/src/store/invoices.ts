@@ -1,6 +1,6 @@
 import { randomSerial } from '../codes.js';
 import { searchFold } from '../fold.js';
-import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseList, parseCode, parseNum, parseText, round2, round3, stamp, ymd, yymmdd } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseList, parseCode, parseNum, parseText, round2, round3, stamp, ymd, yymmdd, lineCents, fromCents, toCents } from '../util.js';
 import { Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
 import type { Pictures } from './pictures.js';
 import type { Registers } from './registers.js';
@@ -15,8 +15,8 @@ import { type Documents, LineBatch, listedDocument, MAX_LINES_PER_DOCUMENT, pars
 const INVOICE_SUMMARIES = `SELECT i.id, i.name, i.edvli, i.tedarukcu_id, s.ad AS supplier_ad, i.anbar_id, w.name AS anbar_name, u.name AS user_name,
     i.date, i.created_at, i.qeyd,
     (SELECT COUNT(DISTINCT it.stock_id) FROM invoice_items it WHERE it.invoice_id = i.id) AS products,
-    (SELECT COALESCE(SUM(it.miqdar * it.maya_deyeri), 0) FROM invoice_items it WHERE it.invoice_id = i.id) AS total,
-    (SELECT COALESCE(SUM(m.amount), 0) FROM supplier_moves m WHERE m.invoice_id = i.id AND m.tip = 2) AS paid
+    (SELECT COALESCE(SUM(it.line_cents), 0) FROM invoice_items it WHERE it.invoice_id = i.id) AS total_cents,
+    (SELECT COALESCE(SUM(CAST(ROUND(m.amount * 100) AS INTEGER)), 0) FROM supplier_moves m WHERE m.invoice_id = i.id AND m.tip = 2) AS paid_cents
   FROM invoices i JOIN suppliers s ON s.id = i.tedarukcu_id JOIN warehouses w ON w.id = i.anbar_id LEFT JOIN users u ON u.id = i.user_id`;
 
 /** Purchase invoices: their lines, serial numbers, payments and photos. */
@@ -52,8 +52,9 @@ export class Invoices extends Part {
     return [...out];
   }
 
+  /** The invoice's total: the sum of its lines' totals, each rounded to the cent. */
   private invoiceTotal(id: number): number {
-    return round2(Number(this.get('SELECT COALESCE(SUM(miqdar * maya_deyeri), 0) AS t FROM invoice_items WHERE invoice_id = ?', id)?.t ?? 0));
+    return fromCents(Number(this.get('SELECT COALESCE(SUM(line_cents), 0) AS t FROM invoice_items WHERE invoice_id = ?', id)?.t ?? 0));
   }
 
   /** Keeps the supplier account's invoice movement equal to the invoice's total. */
@@ -71,15 +72,15 @@ export class Invoices extends Part {
   }
 
   private summaryRecord(inv: Row): Row {
-    const total = round2(Number(inv.total));
-    const paid = round2(Number(inv.paid));
+    const totalCents = Number(inv.total_cents);
+    const paidCents = Number(inv.paid_cents);
     return {
       ...listedDocument(inv),
       edvli: truthy(inv.edvli),
       qeyd: inv.qeyd ?? null,
-      total,
-      paid,
-      remaining: round2(total - paid),
+      total: fromCents(totalCents),
+      paid: fromCents(paidCents),
+      remaining: fromCents(totalCents - paidCents),
     };
   }
 
@@ -147,7 +148,7 @@ export class Invoices extends Part {
         satilib: Number(it.sold_qty) > 0 || serials.some((s) => s.satilib),
         miqdar: round3(Number(it.miqdar)),
         maya_deyeri: round2(Number(it.maya_deyeri)),
-        subtotal: round2(Number(it.miqdar) * Number(it.maya_deyeri)),
+        subtotal: fromCents(Number(it.line_cents)),
         satis_deyeri: round2(Number(it.satis_deyeri)),
         nisye_deyeri: it.nisye_deyeri == null ? null : round2(Number(it.nisye_deyeri)),
         kredit_deyeri: it.kredit_deyeri == null ? null : round2(Number(it.kredit_deyeri)),
@@ -173,7 +174,8 @@ export class Invoices extends Part {
     const satis = parseNum(line.satis_deyeri ?? maya, `«${name}» satış qiyməti`, { min: 0, decimals: 2 });
     const nisye = optNum(line.nisye_deyeri, `«${name}» nisyə qiyməti`, { min: 0, decimals: 2 });
     const kredit = optNum(line.kredit_deyeri, `«${name}» kredit qiyməti`, { min: 0, decimals: 2 });
-    if (round3(miqdar) * round2(maya) > LIMITS.total) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
+    const cents = lineCents(miqdar, maya);
+    if (cents > toCents(LIMITS.total)) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
     if (Number(stock.miqdar) + miqdar > LIMITS.quantity) throw bad(`«${name}»: stok miqdarı çox böyük olar (ən çox ${figure(LIMITS.quantity)})`);
     let serials = serialList(line.serials, name);
     if (truthy(stock.requires_serial)) {
@@ -193,7 +195,7 @@ export class Invoices extends Part {
       if (taken) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${String(taken.sn)}`);
     }
     const itemId = this.run(
-      'INSERT INTO invoice_items(invoice_id, stock_id, miqdar, maya_deyeri, satis_deyeri, nisye_deyeri, kredit_deyeri, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO invoice_items(invoice_id, stock_id, miqdar, maya_deyeri, satis_deyeri, nisye_deyeri, kredit_deyeri, user_id, line_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       invoiceId,
       stockId,
       round3(miqdar),
@@ -202,6 +204,7 @@ export class Invoices extends Part {
       nisye === null ? null : round2(nisye),
       kredit === null ? null : round2(kredit),
       user?.id ?? null,
+      cents,
     );
     for (const sn of serials) this.run('INSERT INTO serials(sn, stock_id, invoice_item_id) VALUES (?, ?, ?)', sn, stockId, itemId);
     this.run(

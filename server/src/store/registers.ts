@@ -1,4 +1,4 @@
-import { asBody, bad, figure, LIMITS, money, parseId, parseList, parseNum, round2, type Body } from '../util.js';
+import { asBody, bad, figure, fromCents, LIMITS, money, parseId, parseList, parseNum, round2, toCents, type Body } from '../util.js';
 import { Part, type Row } from './core.js';
 
 /** Cash registers (kassas) with their balances and movements, and the warehouses. */
@@ -19,7 +19,7 @@ export class Registers extends Part {
 
   moveKassa(kassaId: number, amount: number, qeyd: string, when: string): void {
     const k = this.kassa(kassaId);
-    const next = round2(Number(k.balans) + amount);
+    const next = fromCents(toCents(Number(k.balans)) + toCents(amount));
     if (amount < 0 && next < 0) {
       throw bad(`«${String(k.kassa_adi)}» kassasında kifayət qədər vəsait yoxdur (balans: ${money(Number(k.balans))})`);
     }

@@ -1,4 +1,4 @@
-import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseCode, parseNum, parseText, money, round2, round3, stamp, ymd } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseCode, parseNum, parseText, money, round2, round3, stamp, ymd, lineCents, fromCents, toCents } from '../util.js';
 import { Part, truthy, type Row, type SessionUser, type StoreCore } from './core.js';
 import type { Registers } from './registers.js';
 import type { Stocks } from './stocks.js';
@@ -8,7 +8,7 @@ import { type Documents, LineBatch, listedDocument, serialKey, serialList } from
 /** A return as the lists read it, with its figures, in one statement for any number of returns. */
 const RETURN_SUMMARIES = `SELECT r.*, s.ad AS supplier_ad, w.name AS anbar_name, u.name AS user_name,
     (SELECT COUNT(DISTINCT ri.stock_id) FROM return_items ri WHERE ri.return_id = r.id) AS products,
-    (SELECT COALESCE(SUM(ri.miqdar * ri.maya_deyeri), 0) FROM return_items ri WHERE ri.return_id = r.id) AS total
+    (SELECT COALESCE(SUM(ri.line_cents), 0) FROM return_items ri WHERE ri.return_id = r.id) AS total_cents
   FROM returns r JOIN suppliers s ON s.id = r.tedarukcu_id JOIN warehouses w ON w.id = r.anbar_id LEFT JOIN users u ON u.id = r.user_id`;
 
 /** Returns of goods to suppliers and their refunds. */
@@ -30,13 +30,13 @@ export class Returns extends Part {
   private returnSummary(id: number): { r: Row; count: number; total: number } {
     const r = this.get(`${RETURN_SUMMARIES} WHERE r.id = ?`, id);
     if (!r) throw notFound('İadə tapılmadı');
-    return { r, count: Number(r.products), total: round2(Number(r.total)) };
+    return { r, count: Number(r.products), total: fromCents(Number(r.total_cents)) };
   }
 
   returns(): Row {
     const data = this.all(`${RETURN_SUMMARIES} ORDER BY r.date DESC, r.id DESC`).map((r) => ({
       ...listedDocument(r),
-      total: round2(Number(r.total)),
+      total: fromCents(Number(r.total_cents)),
       refund: round2(Number(r.refund)),
     }));
     return { success: true, data };
@@ -52,7 +52,7 @@ export class Returns extends Part {
       kod: it.kod,
       miqdar: round3(Number(it.miqdar)),
       maya_deyeri: round2(Number(it.maya_deyeri)),
-      total: round2(Number(it.miqdar) * Number(it.maya_deyeri)),
+      total: fromCents(Number(it.line_cents)),
       serials: this.all('SELECT sn FROM serials WHERE return_item_id = ? ORDER BY id', it.id).map((s) => String(s.sn)),
     }));
     return {
@@ -110,7 +110,7 @@ export class Returns extends Part {
       if (this.get('SELECT 1 FROM returns WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli iadə artıq var`);
       const when = opts.createdAt ?? stamp(this.now());
       const returnId = this.run('INSERT INTO returns(name, tedarukcu_id, anbar_id, user_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?)', name, supplierId, anbarId, user?.id ?? null, date, when);
-      let total = 0;
+      let totalCents = 0;
       const batch = new LineBatch();
       items.forEach((raw, i) => {
         const line = asBody(raw);
@@ -119,7 +119,8 @@ export class Returns extends Part {
         const name = String(stock.ad);
         const miqdar = parseNum(line.miqdar, `«${name}» miqdarı`, { positive: true, decimals: 3 });
         const maya = parseNum(line.maya_deyeri ?? stock.maya_deyeri, `«${name}» maya dəyəri`, { min: 0, decimals: 2 });
-        if (round3(miqdar) * round2(maya) > LIMITS.total) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
+        const cents = lineCents(miqdar, maya);
+        if (cents > toCents(LIMITS.total)) throw bad(`«${name}»: sətrin cəmi çox böyükdür (ən çox ${figure(LIMITS.total)} ₼)`);
         const named = serialList(line.serials, name);
         if (truthy(stock.requires_serial)) {
           if (!Number.isInteger(miqdar)) throw bad(`«${name}» seriya nömrəli məhsuldur, miqdar tam ədəd olmalıdır`);
@@ -128,32 +129,32 @@ export class Returns extends Part {
           throw bad(`«${name}» seriya nömrəsiz məhsuldur, seriya nömrəsi göndərilməməlidir`);
         }
         this.stocks.takeStock(stockId, miqdar, `${round3(miqdar)} qaytarıla bilməz`);
-        const itemId = this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri) VALUES (?, ?, ?, ?)', returnId, stockId, miqdar, maya);
+        const itemId = this.run('INSERT INTO return_items(return_id, stock_id, miqdar, maya_deyeri, line_cents) VALUES (?, ?, ?, ?, ?)', returnId, stockId, miqdar, maya, cents);
         if (truthy(stock.requires_serial)) {
           const units = named.length > 0 ? this.namedUnits(stockId, name, miqdar, named, batch) : this.unitsToReturn(stockId, name, miqdar, supplierId);
           for (const unit of units) this.run('UPDATE serials SET return_item_id = ? WHERE id = ?', itemId, unit);
         }
-        total += miqdar * maya;
+        totalCents += cents;
       });
-      total = round2(total);
-      if (total > LIMITS.total) throw bad(`İadənin cəmi çox böyük olar (ən çox ${figure(LIMITS.total)} ₼)`);
+      const total = fromCents(totalCents);
+      if (totalCents > toCents(LIMITS.total)) throw bad(`İadənin cəmi çox böyük olar (ən çox ${figure(LIMITS.total)} ₼)`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassaya daxil olur', true);
       const payQeyd = parseText(body.payment_qeyd, 'Qeyd', { max: 500 });
-      let refund = 0;
+      let refundCents = 0;
       if (affectsKassa) {
         const rows = this.registers.paymentList(body, 'Geri ödəniş');
         for (const r of rows) {
           this.registers.moveKassa(r.kassaId, r.amount, `İadə ${name}`, when);
-          refund += r.amount;
+          refundCents += toCents(r.amount);
         }
       } else {
-        refund = optNum(body.payment_amount, 'Geri ödəniş məbləği', { min: 0, decimals: 2 }) ?? 0;
+        refundCents = toCents(optNum(body.payment_amount, 'Geri ödəniş məbləği', { min: 0, decimals: 2 }) ?? 0);
       }
-      refund = round2(refund);
-      if (refund > total) throw bad(`Geri ödəniş (${money(refund)}) iadə cəmindən (${money(total)}) çox ola bilməz`);
+      const refund = fromCents(refundCents);
+      if (refundCents > totalCents) throw bad(`Geri ödəniş (${money(refund)}) iadə cəmindən (${money(total)}) çox ola bilməz`);
       this.run('UPDATE returns SET refund = ?, refund_qeyd = ? WHERE id = ?', refund, payQeyd || null, returnId);
       // What the supplier refunded in money no longer lowers the debt; the rest is credited to the account.
-      const credit = round2(total - refund);
+      const credit = fromCents(totalCents - refundCents);
       const note = refund > 0 ? `İadə ${name}: ${money(total)}, geri ödəniş ${money(refund)}` : `İadə ${name}`;
       // A return refunded in full leaves the account as it was, so it adds no movement to it.
       if (credit > 0) this.suppliers.addSupplierMove({ supplierId, tip: 4, amount: credit, qeyd: note, userId: user?.id, returnId, when });

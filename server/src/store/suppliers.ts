@@ -1,14 +1,14 @@
 import { azLower } from '../fold.js';
-import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, type Body } from '../util.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, fromCents, toCents, type Body } from '../util.js';
 import { Part, type Row, type SessionUser, type StoreCore } from './core.js';
 import type { Registers } from './registers.js';
 
-/** What one movement adds to what the store owes (tips 1 and 3 raise it, 2 and 4 lower it). */
-const BALANCE_OF_MOVES = 'CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END';
+/** What one movement adds to what the store owes, in whole cents (tips 1 and 3 raise it, 2 and 4 lower it). */
+const BALANCE_OF_MOVES = 'CAST(ROUND(CASE WHEN tip IN (1, 3) THEN amount ELSE -amount END * 100) AS INTEGER)';
 
 /** Every supplier with its balance and invoice count, in one statement whatever the number of suppliers. */
 const SUPPLIER_LIST = `SELECT s.*, COALESCE(b.balans, 0) AS balans, COALESCE(c.invoice_count, 0) AS invoice_count FROM suppliers s
-  LEFT JOIN (SELECT supplier_id, SUM(${BALANCE_OF_MOVES}) AS balans FROM supplier_moves GROUP BY supplier_id) b ON b.supplier_id = s.id
+  LEFT JOIN (SELECT supplier_id, SUM(${BALANCE_OF_MOVES}) / 100.0 AS balans FROM supplier_moves GROUP BY supplier_id) b ON b.supplier_id = s.id
   LEFT JOIN (SELECT tedarukcu_id, COUNT(*) AS invoice_count FROM invoices GROUP BY tedarukcu_id) c ON c.tedarukcu_id = s.id
   ORDER BY s.ad COLLATE NOCASE, s.id`;
 
@@ -39,7 +39,7 @@ export class Suppliers extends Part {
 
   private supplierBalance(id: number): number {
     const row = this.get(`SELECT COALESCE(SUM(${BALANCE_OF_MOVES}), 0) AS b FROM supplier_moves WHERE supplier_id = ?`, id);
-    return round2(Number(row?.b ?? 0));
+    return fromCents(Number(row?.b ?? 0));
   }
 
   /** Writes one change of what the store owes a supplier (tip as in supplier_moves). */
@@ -96,8 +96,8 @@ export class Suppliers extends Part {
 
   supplierList(): Row {
     const data = this.all(SUPPLIER_LIST).map(listedSupplier);
-    const totalDebt = data.reduce((sum, s) => sum + Math.max(0, Number(s.balans)), 0);
-    return { success: true, data, total_debt: round2(totalDebt) };
+    const debtCents = data.reduce((sum, s) => sum + Math.max(0, toCents(Number(s.balans))), 0);
+    return { success: true, data, total_debt: fromCents(debtCents) };
   }
 
   private supplierFields(body: Body): { ad: string; telefon: string; email: string; unvan: string; qeyd: string } {
@@ -177,10 +177,11 @@ export class Suppliers extends Part {
        WHERE m.supplier_id = ? ORDER BY m.created_at, m.id`,
       id,
     );
-    let running = 0;
+    let runningCents = 0;
     const timeline = moves.map((m) => {
       const amount = round2(Number(m.amount));
-      running = round2(running + (Number(m.tip) === 1 || Number(m.tip) === 3 ? amount : -amount));
+      runningCents += (Number(m.tip) === 1 || Number(m.tip) === 3 ? 1 : -1) * toCents(amount);
+      const running = fromCents(runningCents);
       return {
         id: m.id,
         // What raises the debt (1 invoice, 3 opening balance) and what lowers it (2 payment, 4 goods returned).
@@ -203,22 +204,23 @@ export class Suppliers extends Part {
       date: inv.date,
       products_count: inv.input_products_count,
     }));
-    const sum = (tip: number): number => round2(Number(this.get('SELECT COALESCE(SUM(amount), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0));
+    const sum = (tip: number): number =>
+      Number(this.get('SELECT COALESCE(SUM(CAST(ROUND(amount * 100) AS INTEGER)), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0);
     const opening = sum(3);
     const returned = sum(4);
     const paid = sum(2);
-    // The totals add up: what was taken on (invoices, and the debt the account opened with), minus
-    // what went back, minus what was paid, is what is owed.
-    const invoiced = round2(sum(1) + opening);
+    // The totals add up, in whole cents: what was taken on (invoices, and the debt the account opened
+    // with), minus what went back, minus what was paid, is what is owed.
+    const invoiced = sum(1) + opening;
     return {
       success: true,
       supplier: this.fullSupplier(s),
       stats: {
-        total_invoiced: invoiced,
-        total_returned: returned,
-        total_paid: paid,
-        opening_balance: opening,
-        remaining: round2(invoiced - returned - paid),
+        total_invoiced: fromCents(invoiced),
+        total_returned: fromCents(returned),
+        total_paid: fromCents(paid),
+        opening_balance: fromCents(opening),
+        remaining: fromCents(invoiced - returned - paid),
       },
       invoices,
       timeline,
