@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { Button } from './paper_controls';
 
@@ -42,13 +43,25 @@ export function confirmWith(open: OpenDialogFn): ConfirmFn {
 
 export const confirm: ConfirmFn = confirmWith(openDialog);
 
+// Room the dialog's title, its buttons and its margins take from the window's height.
+const CONFIRM_FRAME_HEIGHT = 240;
+const MIN_MESSAGE_HEIGHT = 96;
+
+/** The most a question's text may take before it scrolls, so that the buttons stay on the screen. */
+export function confirmMessageMaxHeight(windowHeight: number): number {
+  return Math.max(MIN_MESSAGE_HEIGHT, windowHeight - CONFIRM_FRAME_HEIGHT);
+}
+
 function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Close<boolean> }) {
+  const { height } = useWindowDimensions();
   return (
     <>
       <Dialog.Title>{request.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{request.message}</Text>
-      </Dialog.Content>
+      <Dialog.ScrollArea style={styles.messageArea}>
+        <ScrollView style={{ maxHeight: confirmMessageMaxHeight(height) }} contentContainerStyle={styles.message}>
+          <Text variant="bodyMedium">{request.message}</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{request.no}</Button>
         {request.yesRaised ? (
@@ -88,3 +101,9 @@ export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // No rules above and below a short question: the area only scrolls a long one.
+  messageArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0 },
+  message: { paddingHorizontal: 24, paddingBottom: 8 },
+});
