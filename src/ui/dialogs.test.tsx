@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
@@ -20,9 +20,9 @@ test('a long question scrolls inside the dialog, so that its buttons stay on the
     await Promise.resolve();
   });
   const message = screen.getByText(/Qalan 3 etiket/);
-  const scroller = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.findAll((node) => node === message.parent || node === message).length > 0);
+  const scroller = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.findAll((node: typeof message) => node === message).length > 0);
   expect(scroller).toBeDefined();
-  const maxHeight = StyleSheet.flatten(scroller?.props.style as object)?.maxHeight as number;
+  const maxHeight = StyleSheet.flatten(scroller?.props.style as ViewStyle).maxHeight as number;
   // The title and the two buttons keep their room on the window.
   expect(maxHeight).toBeLessThanOrEqual(Dimensions.get('window').height - 200);
   fireEvent.press(screen.getByText('Çap et'));
