@@ -240,3 +240,99 @@ test('an invoice entered now, opened and printed: its labels read back as its li
   await page.getByRole('button', { name: 'Paylaş' }).click();
   expect((await downloading).suggestedFilename()).toBe(`${name}.pdf`);
 });
+
+/** Every stock record asked for by its id is refused by the store with a message of its own. */
+async function refuseStockReads(page: Page): Promise<{ stop: () => Promise<void> }> {
+  const pattern = /\/api\/flutter\/stocks\/\d+(\?.*)?$/;
+  const handler = async (route: import('@playwright/test').Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Server xətası' }) });
+  };
+  await page.route(pattern, handler);
+  return { stop: () => page.unroute(pattern, handler) };
+}
+
+/** Opens the seeded invoice that brought in 60 kq of tomatoes, 45 of cucumbers, 30 of bananas and 40 bunches of greens. */
+async function openVegetableDelivery(page: Page): Promise<void> {
+  const cards = page.getByRole('button', { name: /^FAK-/ });
+  await expect(cards.first()).toBeVisible();
+  for (let i = 0; i < (await cards.count()); i++) {
+    await cards.nth(i).click();
+    await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+    if ((await page.getByText('Pomidor yerli', { exact: true }).count()) > 0 && (await page.getByText('Banan', { exact: true }).count()) > 0) return;
+    await page.getByRole('button', { name: 'Geri' }).click();
+  }
+  throw new Error('the vegetable delivery is not in the list');
+}
+
+test('weighed goods whose stocks cannot be read are not counted per kilogram; read again, they get one label each with "1 kq"', async ({ page, store }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await registerAndLogin(page, store);
+  await openVegetableDelivery(page);
+  const refusing = await refuseStockReads(page);
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText('4 məhsulun məlumatı alınmadı')).toBeVisible();
+  await expect(page.getByText('Məhsul məlumatı alınmadı: Server xətası')).toHaveCount(4);
+  for (const name of ['Pomidor yerli', 'Xiyar', 'Banan', 'Göyərti dəstə (keşniş)']) await expect(page.getByLabel(`${name}: etiket sayı`)).toHaveValue('1');
+  await expect(page.getByText('Cəmi: 0 etiket · 0 səhifə')).toBeVisible();
+  await shot(page, 'labels-stocks-unread');
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Çap üçün etiket yoxdur: 4 məhsul çap oluna bilmir')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { printed?: number }).printed ?? 0)).toBe(0);
+
+  // The store answers again: one label a weighed line, one a bunch of greens.
+  await refusing.stop();
+  await page.getByRole('button', { name: 'Yenidən cəhd et' }).click();
+  await expect(page.getByText('Məhsul məlumatı alındı')).toBeVisible();
+  await expect(page.getByText('Cəmi: 43 etiket · 43 səhifə')).toBeVisible();
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
+  const html = await printedHtml(page);
+  const labels = [...html.matchAll(/<div class="label"[^>]*data-code="([^"]+)">([\s\S]*?)<\/div>\n<\/div>/g)].map((m) => [m[1], m[2] ?? '']);
+  expect(labels).toHaveLength(43);
+  for (const code of ['00101', '00102', '00106']) {
+    const own = labels.filter(([c]) => c === code);
+    expect(own, code).toHaveLength(1);
+    expect(own[0]?.[1], code).toContain('<span class="unit">1 kq</span>');
+  }
+  expect(labels.filter(([c]) => c === '00201')).toHaveLength(40);
+});
+
+test('a confirmation naming 49 products left out scrolls, and its buttons stay on the screen', async ({ page, store }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await registerAndLogin(page, store);
+  // The invoice as the store sends it, with 49 more lines of products the catalogue no longer has.
+  await page.route(/\/api\/flutter\/vevu\/invoices\/\d+$/, async (route) => {
+    // (the test's own process cannot resolve the store's name: it asks the same server by its address)
+    const address = new URL(route.request().url());
+    const host = address.host;
+    address.hostname = '127.0.0.1';
+    const response = await route.fetch({ url: address.toString(), headers: { ...(await route.request().allHeaders()), host } });
+    const answer = (await response.json()) as { invoice: { items?: unknown[] } };
+    const gone = Array.from({ length: 49 }, (_, i) => ({ id: 90000 + i, stock_id: 990000 + i, ad: `Köhnə məhsul ${i + 1}`, barkod: '', miqdar: 2, satis_deyeri: 1 }));
+    await route.fulfill({ response, json: { ...answer, invoice: { ...answer.invoice, items: [...(answer.invoice.items ?? []), ...gone] } } });
+  });
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText(/^Cəmi: [1-9]\d* etiket/)).toBeVisible();
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText('Bəzi etiketlər çap olunmayacaq')).toBeVisible();
+  await shot(page, 'labels-skipped-49');
+  // (the dialog is drawn last, over the screen's own "Çap et")
+  const yes = page.getByRole('button', { name: 'Çap et' }).last();
+  const box = await yes.boundingBox();
+  expect(box).not.toBeNull();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(915);
+  // The list itself scrolls to its last product.
+  const scrolled = await page.getByText(/«Köhnə məhsul 49»: Barkodu yoxdur/).evaluate((text) => {
+    let box: HTMLElement | null = text.parentElement;
+    while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+    if (!box) return { scrolls: false, bottom: 0, limit: 0 };
+    box.scrollTop = box.scrollHeight;
+    return { scrolls: box.scrollTop > 0, bottom: box.getBoundingClientRect().bottom, limit: window.innerHeight };
+  });
+  expect(scrolled.scrolls).toBe(true);
+  expect(scrolled.bottom).toBeLessThan(scrolled.limit);
+  await yes.click();
+  await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
+});

@@ -3,6 +3,8 @@ import {
   defaultLabelCount,
   isMeasured,
   type LabelProduct,
+  MSG_KIND_UNKNOWN,
+  MSG_NO_UNIT,
   parseLabelCount,
   planLabels,
   productOfLine,
@@ -34,7 +36,13 @@ describe('a stock as a label product', () => {
     const line = { ad: 'Köhnə ad', barkod: EAN, miqdar: 3, satis_deyeri: 2.5, nisye_deyeri: 2.8 };
     const stock = { ad: 'Çay Azərçay', mehsulun_kodu: EAN, satis_qiymeti: 2.9, unit: 'ədəd' };
     expect(productOfLine(line, stock)).toMatchObject({ name: 'Çay Azərçay', prices: { satis: 2.9, nisye: 2.8 } });
-    expect(productOfLine(line, undefined)).toMatchObject({ name: 'Köhnə ad', code: EAN, measured: false, prices: { satis: 2.5 } });
+    expect(productOfLine(line, undefined)).toMatchObject({ name: 'Köhnə ad', code: EAN, measured: undefined, prices: { satis: 2.5 } });
+  });
+
+  test('a record that says neither its unit nor its sale type leaves the kind unknown', () => {
+    expect(productOfStock({ ad: 'Çay', mehsulun_kodu: EAN }).measured).toBeUndefined();
+    expect(productOfStock({ ad: 'Çay', mehsulun_kodu: EAN, unit: null }).measured).toBe(false);
+    expect(productOfStock({ ad: 'Kartof', mehsulun_kodu: '00103', sale_type: '22' }).measured).toBe(true);
   });
 });
 
@@ -46,6 +54,7 @@ describe('labels of an invoice line by default', () => {
     ['a part unit gets a whole label', counted, 2.5, 3],
     ['weighed goods: one for the shelf', weighed, 150, 1],
     ['weighed goods by a part kilo', weighed, 0.75, 1],
+    ['60 kq of a stock not read are not 60 pieces', productOfLine({ ad: 'Pomidor' }, undefined), 60, 1],
     ['nothing received', counted, 0, 0],
     ['an unreadable quantity', counted, 'çox', 0],
     ['a huge delivery stops at the limit', counted, 5000, 999],
@@ -105,15 +114,21 @@ describe('the plan of a run', () => {
     expect(plan.faces.map((f) => [f.name, f.barcode.symbology])).toEqual([['Səhv', 'code128']]);
   });
 
-  test('weighed goods carry their unit; counted goods none', () => {
+  test('weighed goods carry their unit; counted goods none; a price per unit never prints without its unit', () => {
     const plan = planLabels(
       [
         { product: product({ name: 'Kartof', code: '00103', unit: 'kq', measured: true }), count: 1 },
         { product: product({}), count: 1 },
+        { product: product({ name: 'Vahidsiz', code: '00104', unit: '', measured: true }), count: 1 },
+        { product: product({ name: 'Oxunmamış', code: '00105', unit: '', measured: undefined }), count: 5 },
       ],
       'satis',
     );
     expect(plan.faces.map((f) => f.unit)).toEqual(['1 kq', '']);
+    expect(plan.problems.map((p) => [p.name, p.reason])).toEqual([
+      ['Vahidsiz', MSG_NO_UNIT],
+      ['Oxunmamış', MSG_KIND_UNKNOWN],
+    ]);
   });
 });
 

@@ -14,6 +14,9 @@ export const PRICE_KINDS: readonly { kind: PriceKind; title: string }[] = [
   { kind: 'kredit', title: 'Kredit' },
 ];
 
+export const MSG_KIND_UNKNOWN = 'Ədədlə, yoxsa çəki ilə satıldığı bilinmir';
+export const MSG_NO_UNIT = 'Çəki malının vahidi yoxdur';
+
 /** The most labels one product gets in one run. */
 export const MAX_LABELS_PER_PRODUCT = 999;
 
@@ -23,8 +26,11 @@ export interface LabelProduct {
   code: string;
   /** The unit's name; empty when the stock has none. */
   unit: string;
-  /** Weighed or measured goods: the price is per unit ("1 kq"), and one label serves the shelf. */
-  measured: boolean;
+  /**
+   * Weighed or measured goods: the price is per unit ("1 kq"), and one label serves the shelf.
+   * Undefined when the stock could not be read: whether its price is per piece or per unit is not known.
+   */
+  measured: boolean | undefined;
   prices: Record<PriceKind, number | undefined>;
 }
 
@@ -41,22 +47,27 @@ function price(value: JsonObject[string] | undefined): number | undefined {
   return n !== undefined && n > 0 ? n : undefined;
 }
 
-/** A stock record (the list's, the lookup's or the detail's) as a label product. */
+/**
+ * A stock record (the list's, the lookup's or the detail's) as a label product. A record that says
+ * neither its unit nor its sale type leaves the product's kind unknown.
+ */
 export function productOfStock(stock: JsonObject): LabelProduct {
   const unit = toText(stock.unit).trim();
   const code = toText(stock.mehsulun_kodu) || toText(stock.barkod);
+  const kindTold = stock.unit !== undefined || stock.sale_type !== undefined;
   return {
     name: toText(stock.ad).trim() || '—',
     code: code.trim(),
     unit,
-    measured: isMeasured(unit, toText(stock.sale_type)),
+    measured: kindTold ? isMeasured(unit, toText(stock.sale_type)) : undefined,
     prices: { satis: price(stock.satis_qiymeti), nisye: price(stock.nisye_qiymeti), kredit: price(stock.kredit_qiymeti) },
   };
 }
 
 /**
  * The product of an invoice line: its stock as the catalogue holds it now (the price the till asks),
- * the line's own name, code and sale prices where the stock lacks them.
+ * the line's own name, code and sale prices where the stock lacks them. Without its stock the line
+ * does not say whether it was counted or weighed: the kind is left unknown.
  */
 export function productOfLine(line: JsonObject, stock: JsonObject | undefined): LabelProduct {
   const fromStock = stock ? productOfStock(stock) : undefined;
@@ -69,7 +80,7 @@ export function productOfLine(line: JsonObject, stock: JsonObject | undefined): 
     name: fromStock && fromStock.name !== '—' ? fromStock.name : toText(line.ad).trim() || '—',
     code: fromStock?.code || toText(line.barkod).trim(),
     unit: fromStock?.unit ?? '',
-    measured: fromStock?.measured ?? false,
+    measured: fromStock?.measured,
     prices: {
       satis: fromStock?.prices.satis ?? linePrices.satis,
       nisye: fromStock?.prices.nisye ?? linePrices.nisye,
@@ -78,9 +89,12 @@ export function productOfLine(line: JsonObject, stock: JsonObject | undefined): 
   };
 }
 
-/** Labels of an invoice line by default: one per received unit, one for weighed or measured goods. */
+/**
+ * Labels of an invoice line by default: one per received unit, one for weighed or measured goods,
+ * and one when the kind is unknown (60 kq are not 60 pieces; the operator gives another count).
+ */
 export function defaultLabelCount(line: JsonObject, product: LabelProduct): number {
-  if (product.measured) return 1;
+  if (product.measured !== false) return 1;
   const received = parseDecimal(line.miqdar) ?? 0;
   if (!(received > 0)) return 0;
   return Math.min(MAX_LABELS_PER_PRODUCT, Math.ceil(received - 1e-9));
@@ -155,6 +169,15 @@ export function planLabels(
     const refused = fits(barcode);
     if (refused !== undefined) {
       plan.problems.push({ ...named, reason: refused });
+      continue;
+    }
+    // A price that may be per kilogram or per litre is never printed without its unit.
+    if (product.measured === undefined) {
+      plan.problems.push({ ...named, reason: MSG_KIND_UNKNOWN });
+      continue;
+    }
+    if (product.measured && product.unit === '') {
+      plan.problems.push({ ...named, reason: MSG_NO_UNIT });
       continue;
     }
     const amount = labelPrice(product, kind);

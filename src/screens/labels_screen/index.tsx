@@ -10,12 +10,14 @@ import { LABEL_SIZES } from '../../labels/label_sizes';
 import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
+import { PrimaryButton } from '../../ui/buttons';
+import { LABEL_RETRY } from '../../ui/lazy_view';
 import { CenteredProgress } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
-import { type LabelRow, type LabelsEnv, LabelsModel } from './model';
+import { type LabelRow, type LabelsEnv, LabelsModel, MSG_STOCK_UNREAD } from './model';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -108,6 +110,12 @@ function LabelsBody({ model }: { model: LabelsModel }) {
           />
         </View>
         <Text style={styles.section}>{`Məhsullar (${model._rows.length})`}</Text>
+        {model._unreadRows.length > 0 ? (
+          <View style={styles.unread}>
+            <Text style={[styles.unreadText, styles.grow]}>{`${model._unreadRows.length} məhsulun məlumatı alınmadı`}</Text>
+            <PrimaryButton label={LABEL_RETRY} icon="refresh" busy={model._rereading} onPress={() => void model._rereadStocks()} />
+          </View>
+        ) : null}
         <View style={styles.card}>
           {model._rows.map((row, index) => (
             <ProductRow key={index} model={model} row={row} first={index === 0} />
@@ -142,7 +150,9 @@ function ProductRow({ model, row, first }: { model: LabelsModel; row: LabelRow; 
         </Text>
         {problem !== undefined ? <Text style={styles.problem}>{`Çap olunmayacaq: ${problem}`}</Text> : null}
         {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
-        {row.fromLine ? <Text style={styles.note}>Məhsul məlumatı alınmadı: fakturadakı ad və qiymət</Text> : null}
+        {row.readError !== undefined ? (
+          <Text style={styles.note}>{row.readError === MSG_STOCK_UNREAD ? MSG_STOCK_UNREAD : `${MSG_STOCK_UNREAD}: ${row.readError}`}</Text>
+        ) : null}
         {badCount ? <Text style={styles.problem}>0–999</Text> : null}
       </View>
       <TextField
@@ -181,6 +191,8 @@ const styles = StyleSheet.create({
   problem: { fontSize: 12, color: colors.red, marginTop: 2 },
   note: { fontSize: 12, color: colors.orange, marginTop: 2 },
   countField: { width: 84, backgroundColor: colors.white },
+  unread: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
+  unreadText: { fontSize: 14, color: colors.red },
   foot: { padding: 12, gap: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyRing },
   total: { fontSize: 14, fontWeight: '700', color: colors.nearBlack },
 });

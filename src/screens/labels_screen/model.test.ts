@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { MSG_KIND_UNKNOWN } from '../../labels/label_items';
 import { LabelSettings } from '../../labels/label_settings';
 import { FakeDocumentOutput, MemoryKeyValueBackend } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
@@ -37,26 +38,94 @@ function setup(args: { invoice?: JsonObject; stock?: JsonObject }, storage = new
 }
 
 describe('the labels of an invoice', () => {
-  test('one label per received unit, one for weighed goods; a stock that cannot be read falls back to its line', async () => {
+  test('one label per received unit, one for weighed goods; a stock that cannot be read is flagged with why', async () => {
     const { model, requested } = setup({ invoice });
     await model._load();
     expect(requested.sort()).toEqual([1, 2, 3, 9]);
-    expect(model._rows.map((row) => [row.product.name, row.countCtrl.text, row.fromLine])).toEqual([
-      ['Çay Azərçay 100 q', '3', false],
-      ['Kartof', '1', false],
-      ['Kodsuz', '2', false],
-      ['Silinmiş', '1', true],
+    expect(model._rows.map((row) => [row.product.name, row.countCtrl.text, row.readError])).toEqual([
+      ['Çay Azərçay 100 q', '3', undefined],
+      ['Kartof', '1', undefined],
+      ['Kodsuz', '2', undefined],
+      ['Silinmiş', '1', 'Tapılmadı'],
     ]);
-    // the code-less product is named and left out of the total
-    expect(model._plan.faces).toHaveLength(5);
-    expect(model._plan.problems.map((p) => p.name)).toEqual(['Kodsuz']);
+    // the code-less product and the unread one are named and left out of the total
+    expect(model._plan.faces).toHaveLength(4);
+    expect(model._plan.problems.map((p) => p.name)).toEqual(['Kodsuz', 'Silinmiş']);
+  });
+
+  describe('weighed goods whose stocks cannot be read', () => {
+    const delivery: JsonObject = {
+      items: [
+        { stock_id: 11, ad: 'Pomidor yerli', barkod: '00101', miqdar: 60, satis_deyeri: 2.4 },
+        { stock_id: 12, ad: 'Xiyar', barkod: '00102', miqdar: 45, satis_deyeri: 1.9 },
+        { stock_id: 13, ad: 'Banan', barkod: '00106', miqdar: 30, satis_deyeri: 2.9 },
+      ],
+    };
+    const weighed: Record<number, JsonObject> = {
+      11: { id: 11, ad: 'Pomidor yerli', mehsulun_kodu: '00101', satis_qiymeti: 2.4, unit: 'kq', sale_type: '22' },
+      12: { id: 12, ad: 'Xiyar', mehsulun_kodu: '00102', satis_qiymeti: 1.9, unit: 'kq', sale_type: '22' },
+      13: { id: 13, ad: 'Banan', mehsulun_kodu: '00106', satis_qiymeti: 2.9, unit: 'kq', sale_type: '22' },
+    };
+
+    test.each([
+      ['a refusal with its message', async () => ({ success: false, message: 'Server xətası' }), 'Server xətası'],
+      ['an answer that is no record', async () => ({}), 'Məhsul məlumatı alınmadı'],
+      ['a failed request', async () => Promise.reject(new Error('Serverlə əlaqə qurulmadı')), 'Serverlə əlaqə qurulmadı'],
+    ] as const)('%s: no count per kilogram, no price without its unit; a retry that reads them labels them per kg', async (_name, failing, message) => {
+      const services = fakeServices();
+      const output = new FakeDocumentOutput();
+      let answer: (id: number) => Promise<JsonObject> = failing;
+      const model = new LabelsModel(
+        { services, api: { getStockDetail: (id) => answer(id) }, output, settings: new LabelSettings(new MemoryKeyValueBackend()) },
+        { invoice: delivery },
+      );
+      await model._load();
+      expect(model._rows.map((row) => [row.countCtrl.text, row.readError, row.product.measured])).toEqual([
+        ['1', message, undefined],
+        ['1', message, undefined],
+        ['1', message, undefined],
+      ]);
+      expect(model._plan.faces).toEqual([]);
+      expect(model._plan.problems.map((p) => p.reason)).toEqual([MSG_KIND_UNKNOWN, MSG_KIND_UNKNOWN, MSG_KIND_UNKNOWN]);
+      await model._print();
+      expect(output.printed).toHaveLength(0);
+      expect(services.lastMessage()?.tone).toBe('red');
+
+      // The operator gave Xiyar a count of their own; the stocks answer now.
+      model._rows[1]?.countCtrl.setText('4');
+      answer = async (id) => ({ success: true, ...(weighed[id] as JsonObject) });
+      await model._rereadStocks();
+      expect(model._rows.map((row) => [row.countCtrl.text, row.readError])).toEqual([
+        ['1', undefined],
+        ['4', undefined],
+        ['1', undefined],
+      ]);
+      expect(model._plan.faces.map((face) => [face.price, face.unit])).toEqual([
+        ['2.40 ₼', '1 kq'],
+        ...Array.from({ length: 4 }, () => ['1.90 ₼', '1 kq']),
+        ['2.90 ₼', '1 kq'],
+      ]);
+      expect(services.lastMessage()).toMatchObject({ text: 'Məhsul məlumatı alındı', tone: 'green' });
+    });
+
+    test('a retry that fails again keeps the rows flagged and says how many', async () => {
+      const services = fakeServices();
+      const model = new LabelsModel(
+        { services, api: { getStockDetail: async () => ({ success: false }) }, output: new FakeDocumentOutput(), settings: new LabelSettings(new MemoryKeyValueBackend()) },
+        { invoice: delivery },
+      );
+      await model._load();
+      await model._rereadStocks();
+      expect(model._unreadRows).toHaveLength(3);
+      expect(services.lastMessage()).toMatchObject({ text: '3 məhsulun məlumatı yenə alınmadı', tone: 'red' });
+    });
   });
 
   test('edited counts change the total; a count that is no number stops printing with a message', async () => {
     const { model, services, output } = setup({ invoice });
     await model._load();
     model._rows[0]?.countCtrl.setText('10');
-    expect(model._plan.faces).toHaveLength(12);
+    expect(model._plan.faces).toHaveLength(11);
     model._rows[1]?.countCtrl.setText('1000');
     await model._print();
     expect(services.lastMessage()).toMatchObject({ text: MSG_BAD_COUNT, tone: 'red' });
@@ -71,7 +140,7 @@ describe('the labels of an invoice', () => {
     expect(services.confirms[0]?.message).toContain('«Kodsuz»: Barkodu yoxdur');
     expect(output.printed).toHaveLength(1);
     const html = output.printed[0]?.html ?? '';
-    expect(html.match(/data-code="([^"]+)"/g)?.map((m) => m.slice(11, -1))).toEqual([TEA, TEA, TEA, '00103', '96385074']);
+    expect(html.match(/data-code="([^"]+)"/g)?.map((m) => m.slice(11, -1))).toEqual([TEA, TEA, TEA, '00103']);
     expect(services.lastMessage()).toMatchObject({ text: MSG_PRINTED, tone: 'green' });
   });
 
@@ -132,10 +201,11 @@ describe('a hurried operator', () => {
     expect(services.messages).toHaveLength(0);
   });
 
-  test('a stock whose record cannot be read is labelled from the record it was opened with', async () => {
-    const { model } = setup({ stock: { id: 77, ad: 'Siyahıdan', mehsulun_kodu: TEA, satis_qiymeti: 5 } });
+  test('a stock whose record cannot be read is labelled from the record it was opened with, and flagged', async () => {
+    const { model } = setup({ stock: { id: 77, ad: 'Siyahıdan', mehsulun_kodu: TEA, satis_qiymeti: 5, unit: 'ədəd' } });
     await model._load();
     expect(model._plan.faces.map((f) => [f.name, f.price])).toEqual([['Siyahıdan', '5.00 ₼']]);
+    expect(model._rows[0]?.readError).toBe('Tapılmadı');
   });
 
   test('a scanned code adds a label for its product; an unknown one is said', async () => {
@@ -168,7 +238,7 @@ describe('a hurried operator', () => {
       expect(model._loading).toBe(true);
       await jest.advanceTimersByTimeAsync(200);
       await loading;
-      expect(model._rows.map((row) => [row.product.name, row.fromLine, row.countCtrl.text])).toEqual([['Çay', true, '2']]);
+      expect(model._rows.map((row) => [row.product.name, row.readError, row.countCtrl.text])).toEqual([['Çay', 'cavab gəlmədi', '1']]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
-import { readId, recordsOf } from '../../api/readers';
+import { identifiedRecord, readId, recordsOf } from '../../api/readers';
 import { barcodeFitProblem, labelsHtml } from '../../labels/label_html';
 import {
   defaultLabelCount,
@@ -45,8 +45,13 @@ export interface LabelsEnv {
 export interface LabelRow {
   product: LabelProduct;
   countCtrl: TextController;
-  /** The stock could not be read: the invoice line's own name, code and prices are used. */
-  fromLine: boolean;
+  /**
+   * Why the stock could not be read (its message): the invoice line's, or the opened record's, own
+   * name, code and prices are used, and an invoice line's kind is unknown.
+   */
+  readError?: string;
+  /** The invoice line the row stands for (read again on a retry). */
+  line?: JsonObject;
 }
 
 export const MSG_BAD_COUNT = 'Etiket sayı 0 ilə 999 arasında tam ədəd olmalıdır';
@@ -54,11 +59,23 @@ export const MSG_BAD_CELL = 'İlk boş xana 1 ilə 24 arasında olmalıdır';
 export const MSG_NOTHING = 'Çap üçün etiket yoxdur';
 export const MSG_PRINTED = 'Çap pəncərəsi açıldı';
 export const MSG_SHARED = 'PDF hazırdır';
+export const MSG_STOCK_UNREAD = 'Məhsul məlumatı alınmadı';
 
+// The most products left out that the message bar names one by one.
+const SKIPPED_IN_MESSAGE = 3;
 // At most this many stock records are asked for at once.
 const PARALLEL = 4;
 /** How long a stock record is waited for before the invoice line's own data stands in for it. */
 export const STOCK_WAIT_MS = 8000;
+
+/** The stock's record, or a failure with its message: a refused or empty answer is no record. */
+async function readStock(api: LabelsApi, id: number): Promise<JsonObject> {
+  return identifiedRecord(await within(api.getStockDetail(id), STOCK_WAIT_MS), MSG_STOCK_UNREAD);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message === 'timeout' ? 'cavab gəlmədi' : errorMessage(error);
+}
 
 /** The answer, or a failure once `ms` have passed without one (a stalled network holds no screen). */
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -85,6 +102,8 @@ export class LabelsModel extends ViewModel {
   readonly _firstFreeCtrl = this.own(new TextController('1'));
   /** What is being made now; both buttons wait meanwhile. */
   _working: 'print' | 'share' | undefined;
+  /** The stocks that could not be read are being read again. */
+  _rereading = false;
   /** Why a barcode cannot be drawn on a size, by size and code: drawing bars for every keystroke would be slow. */
   private readonly _fits = new Map<string, string | undefined>();
 
@@ -135,35 +154,79 @@ export class LabelsModel extends ViewModel {
   /** One stock: its saved record as the catalogue holds it now; the record it was opened with when that cannot be read. */
   private async _stockRows(stock: JsonObject): Promise<LabelRow[]> {
     const id = readId(stock.id) ?? undefined;
-    let record = stock;
-    if (id !== undefined) {
-      try {
-        record = { ...stock, ...(await within(this.api.getStockDetail(id), STOCK_WAIT_MS)) };
-      } catch {
-        // the list's record has the name, code, prices and unit too
-      }
+    if (id === undefined) return [{ product: productOfStock(stock), countCtrl: new TextController('1') }];
+    try {
+      const record = { ...stock, ...(await readStock(this.api, id)) };
+      return [{ product: productOfStock(record), countCtrl: new TextController('1') }];
+    } catch (error) {
+      // The list's record has the name, code, prices and unit too.
+      return [{ product: productOfStock(stock), countCtrl: new TextController('1'), readError: failureText(error) }];
     }
-    return [{ product: productOfStock(record), countCtrl: new TextController('1'), fromLine: false }];
   }
 
   private async _invoiceRows(invoice: JsonObject): Promise<LabelRow[]> {
     const lines = recordsOf(invoice.items);
-    const ids = [...new Set(lines.map((line) => readId(line.stock_id)).filter((id): id is number => id !== null))];
-    const stocks = new Map<number, JsonObject>();
-    for (let i = 0; i < ids.length; i += PARALLEL) {
-      const batch = ids.slice(i, i + PARALLEL);
-      const answers = await Promise.allSettled(batch.map((id) => within(this.api.getStockDetail(id), STOCK_WAIT_MS)));
-      if (!this.mounted) return [];
-      answers.forEach((answer, index) => {
-        if (answer.status === 'fulfilled') stocks.set(batch[index] as number, answer.value);
-      });
-    }
+    const stocks = await this._readStocks(lines.map((line) => readId(line.stock_id)));
+    if (!this.mounted) return [];
     return lines.map((line) => {
       const id = readId(line.stock_id);
-      const stock = id === null ? undefined : stocks.get(id);
-      const product = productOfLine(line, stock);
-      return { product, countCtrl: new TextController(String(defaultLabelCount(line, product))), fromLine: stock === undefined };
+      const read = id === null ? { error: MSG_STOCK_UNREAD } : (stocks.get(id) ?? { error: MSG_STOCK_UNREAD });
+      const product = productOfLine(line, read.record);
+      const row: LabelRow = { product, countCtrl: new TextController(String(defaultLabelCount(line, product))), line };
+      if (read.error !== undefined) row.readError = read.error;
+      return row;
     });
+  }
+
+  /** Each stock's record, or why it could not be read; a few at a time. */
+  private async _readStocks(wanted: readonly (number | null)[]): Promise<Map<number, { record?: JsonObject; error?: string }>> {
+    const ids = [...new Set(wanted.filter((id): id is number => id !== null))];
+    const stocks = new Map<number, { record?: JsonObject; error?: string }>();
+    for (let i = 0; i < ids.length; i += PARALLEL) {
+      const batch = ids.slice(i, i + PARALLEL);
+      const answers = await Promise.allSettled(batch.map((id) => readStock(this.api, id)));
+      if (!this.mounted) return stocks;
+      answers.forEach((answer, index) => {
+        stocks.set(batch[index] as number, answer.status === 'fulfilled' ? { record: answer.value } : { error: failureText(answer.reason) });
+      });
+    }
+    return stocks;
+  }
+
+  /** Rows whose stock could not be read. */
+  get _unreadRows(): LabelRow[] {
+    return this._rows.filter((row) => row.readError !== undefined);
+  }
+
+  /**
+   * Reads again the stocks that could not be read. A row read now takes its stock's data; its count
+   * becomes the default of its kind unless the operator changed it.
+   */
+  async _rereadStocks(): Promise<void> {
+    if (this._loading || this._rereading || this._working !== undefined) return;
+    const unread = this._unreadRows;
+    if (unread.length === 0) return;
+    this.setState(() => (this._rereading = true));
+    const stockId = (row: LabelRow) => readId(row.line ? row.line.stock_id : this.args.stock?.id);
+    const stocks = await this._readStocks(unread.map(stockId));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._rereading = false;
+      for (const row of unread) {
+        const id = stockId(row);
+        const read = id === null ? undefined : stocks.get(id);
+        if (read?.record === undefined) {
+          row.readError = read?.error ?? row.readError;
+          continue;
+        }
+        const before = row.line ? defaultLabelCount(row.line, row.product) : 1;
+        row.product = row.line ? productOfLine(row.line, read.record) : productOfStock({ ...this.args.stock, ...read.record });
+        delete row.readError;
+        if (row.line && parseLabelCount(row.countCtrl.text) === before) row.countCtrl.setText(String(defaultLabelCount(row.line, row.product)));
+      }
+    });
+    const left = this._unreadRows.length;
+    this.services.messenger.show(left === 0 ? 'Məhsul məlumatı alındı' : `${left} məhsulun məlumatı yenə alınmadı`, { tone: left === 0 ? 'green' : 'red' });
   }
 
   /** A row's typed count; undefined when it is no count. */
@@ -281,7 +344,9 @@ export class LabelsModel extends ViewModel {
     const choice = this._choice;
     const plan = this._plan;
     if (plan.faces.length === 0) {
-      this.services.messenger.show(plan.problems.length > 0 ? skippedText(plan) : MSG_NOTHING, { tone: 'red' });
+      // Each product shows why under its name; a bar at the foot names a few.
+      const why = plan.problems.length > SKIPPED_IN_MESSAGE ? `${MSG_NOTHING}: ${plan.problems.length} məhsul çap oluna bilmir` : skippedText(plan);
+      this.services.messenger.show(plan.problems.length > 0 ? why : MSG_NOTHING, { tone: 'red' });
       return;
     }
     this.setState(() => (this._working = how));

@@ -13,7 +13,10 @@ const invoice = {
 };
 
 async function showLabels(output = new FakeDocumentOutput()) {
-  const api = { getStockDetail: async () => Promise.reject(new Error('offline')) };
+  const api = {
+    getStockDetail: async (id: number) =>
+      id === 1 ? { id: 1, ad: 'Çay', mehsulun_kodu: '4006381333931', satis_qiymeti: 2.9, unit: 'ədəd' } : Promise.reject(new Error('offline')),
+  };
   await showScreen('labels', <LabelsView args={{ invoice }} env={{ api, output, settings: new LabelSettings(new MemoryKeyValueBackend()) }} />);
   return output;
 }
@@ -23,6 +26,10 @@ test('the products with their counts, what will not print and why, the total and
   expect(screen.getByText('Məhsullar (2)')).toBeTruthy();
   expect(screen.getByLabelText('Çay: etiket sayı').props.value).toBe('3');
   expect(screen.getByText('Çap olunmayacaq: Barkodu yoxdur')).toBeTruthy();
+  // The stock that could not be read is said with why, and can be read again.
+  expect(screen.getByText('Məhsul məlumatı alınmadı: offline')).toBeTruthy();
+  expect(screen.getByText('1 məhsulun məlumatı alınmadı')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Yenidən cəhd et' })).toBeTruthy();
   expect(screen.getByText('Cəmi: 3 etiket · 3 səhifə')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Çay: etiket sayı'), '7');
   expect(screen.getByText('Cəmi: 7 etiket · 7 səhifə')).toBeTruthy();
