@@ -2,7 +2,7 @@ import type { JsonObject } from '../api/json';
 import { invoiceDocument } from './invoice_document';
 import { pdfFileName } from './html';
 import { accountBalance, MSG_BAD_PERIOD, MSG_UNBALANCED, statementFor, verdictOf } from './statement';
-import { statementDocument } from './statement_document';
+import { ENTRY_DATES_NOTE, statementDocument } from './statement_document';
 
 // A supplier's account as the account answer gives it: the timeline newest first, with running balances.
 function account(balans: number, moves: JsonObject[]): JsonObject {
@@ -59,6 +59,32 @@ describe('the statement of a period', () => {
   ])('%s', (_name, from, to, opening, count, closing) => {
     const result = statementFor(ACCOUNT, { from, to });
     expect(result.ok && [result.figures.opening, result.figures.movements.length, result.figures.closing]).toEqual([opening, count, closing]);
+  });
+
+  test('an invoice is dated as written on it, not when it was keyed in; a return the account does not date keeps its entry day, marked', () => {
+    const keyedLate = MOVES.map((m) => (m.invoice_id === 8 ? { ...m, created_at: '2025-04-01 09:00:00' } : m));
+    const late: JsonObject = {
+      ...account(-90, keyedLate),
+      invoices: [
+        { id: 7, name: 'FAK-250220-0001', date: '2025-02-20' },
+        { id: 8, name: 'FAK-250331-0002', date: '2025-03-31 00:00:00' },
+      ],
+    };
+    const march = statementFor(late, { from: '2025-03-01', to: '2025-03-31' });
+    if (!march.ok) throw new Error(march.message);
+    expect(march.figures.movements.map((m) => [m.date, m.kind, m.entryDate, m.balance])).toEqual([
+      ['2025-03-01', 'payment', false, 120],
+      ['2025-03-15', 'return', true, 100],
+      ['2025-03-31', 'invoice', false, 110],
+    ]);
+    expect([march.figures.opening, march.figures.closing]).toEqual([150, 110]);
+    const april = statementFor(late, { from: '2025-04-01', to: '2025-04-30' });
+    expect(april.ok && [april.figures.opening, april.figures.movements.map((m) => m.kind), april.figures.closing]).toEqual([110, ['payment'], -90]);
+
+    const document = statementDocument(march.figures, 'demo', 'Gilan', '01.04.2025 10:00');
+    expect(document.html).toContain('15.03.2025*');
+    expect(document.html).not.toContain('31.03.2025*');
+    expect(document.html).toContain(ENTRY_DATES_NOTE);
   });
 
   test('the closing balance at today\'s end equals the balance the account shows', () => {

@@ -1,7 +1,12 @@
 // The figures of a supplier's reconciliation statement for a period, computed from the account as
-// the account screen reads it: its timeline of movements, its invoices (for their numbers) and the
-// supplier's balance. Bought − returned − paid (+ an opening balance) is what the store owes; the
-// balance before the period plus the period's movements is the balance at its end.
+// the account screen reads it: its timeline of movements, its invoices (for their numbers and their
+// dates) and the supplier's balance. Bought − returned − paid (+ an opening balance) is what the
+// store owes; the balance before the period plus the period's movements is the balance at its end.
+// A movement is dated as its document is, as the supplier's books have it: an invoice by the date
+// written on it (an invoice dated 31 December but keyed in on 5 January belongs to December), a
+// payment and an opening balance by when they were made. Where the account does not tell the
+// document's date (a return, an invoice it does not list), the movement keeps the moment it was
+// entered, and says so.
 import type { JsonObject, JsonValue } from '../api/json';
 import { isJsonObject } from '../api/json';
 import { readId, recordsOf, toText } from '../api/readers';
@@ -28,6 +33,8 @@ export interface Movement {
   raises: boolean;
   /** What the store owes after it. */
   balance: number;
+  /** The date is the moment the movement was entered, not the document's own date (which the account does not tell). */
+  entryDate: boolean;
 }
 
 export interface StatementPeriod {
@@ -79,7 +86,9 @@ function referenceOf(entry: JsonObject, kind: MovementKind, invoiceNames: Map<st
 }
 
 interface DatedMovement {
+  /** YYYY-MM-DD: the document's date, or the day it was entered (`entryDate`). */
   date: string;
+  entryDate: boolean;
   stamp: string;
   order: number;
   kind: MovementKind;
@@ -87,27 +96,50 @@ interface DatedMovement {
   amount: number;
 }
 
+const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}/;
+
+/** The day a text starts with (2025-03-07 of "2025-03-07 10:15:00"), or none. */
+function dayOf(text: string): string | undefined {
+  return DAY.exec(text.trim())?.[0];
+}
+
+/** The day of a movement: an invoice the account lists is dated as it; the rest by when they were entered. */
+function movementDay(entry: JsonObject, kind: MovementKind, invoiceDays: Map<string, string>): { date: string; entryDate: boolean } {
+  const entered = toText(entry.created_at).trim().slice(0, 10);
+  if (kind === 'payment' || kind === 'opening') return { date: entered, entryDate: false };
+  const own = kind === 'invoice' ? invoiceDays.get(idKey(entry.invoice_id)) : undefined;
+  return own !== undefined ? { date: own, entryDate: false } : { date: entered, entryDate: true };
+}
+
 /**
- * The account's movements in the order they happened. The server lists the newest first: the
- * timeline is read backwards, and movements with the same moment keep that order.
+ * The account's movements in the order of their dates; on one day in the order they were entered.
+ * The server lists the newest first: the timeline is read backwards, and movements with the same
+ * moment keep that order.
  */
 export function accountMovements(account: JsonObject): DatedMovement[] {
   const invoiceNames = new Map<string, string>();
-  for (const invoice of recordsOf(account.invoices)) invoiceNames.set(idKey(invoice.id), toText(invoice.name).trim());
+  const invoiceDays = new Map<string, string>();
+  for (const invoice of recordsOf(account.invoices)) {
+    const id = idKey(invoice.id);
+    if (id === '') continue;
+    invoiceNames.set(id, toText(invoice.name).trim());
+    const day = dayOf(toText(invoice.date));
+    if (day !== undefined) invoiceDays.set(id, day);
+  }
   const timeline = recordsOf(account.timeline);
   const moves: DatedMovement[] = timeline.map((entry, index) => {
     const kind = movementKind(entry);
-    const stamp = toText(entry.created_at).trim();
     return {
-      date: stamp.slice(0, 10),
-      stamp,
+      ...movementDay(entry, kind, invoiceDays),
+      stamp: toText(entry.created_at).trim(),
       order: timeline.length - index,
       kind,
       reference: referenceOf(entry, kind, invoiceNames),
       amount: Math.abs(parseDecimal(entry.amount) ?? 0),
     };
   });
-  return moves.sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : a.order - b.order));
+  const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return moves.sort((a, b) => compare(a.date, b.date) || compare(a.stamp, b.stamp) || a.order - b.order);
 }
 
 const raisesDebt = (kind: MovementKind) => kind === 'invoice' || kind === 'opening';
@@ -156,6 +188,7 @@ export function statementFor(account: JsonObject, period: StatementPeriod): Stat
       amount: money(move.amount),
       raises: raisesDebt(move.kind),
       balance: balance / 100,
+      entryDate: move.entryDate,
     });
   }
   return {

@@ -7,6 +7,10 @@ import { MOVEMENT_TITLES, type StatementFigures, verdictOf } from './statement';
 
 const amount = (n: number) => `${fmtNum(n, 2)} ₼`;
 
+/** Marks a date that is the day a movement was entered, not its document's own date. */
+export const ENTRY_MARK = '*';
+export const ENTRY_DATES_NOTE = '* Sənədin öz tarixi hesabda olmadığından hərəkətin qeydə alındığı gün göstərilib';
+
 /** The period as the operator reads it: 01.03.2025 – 31.03.2025. */
 export function periodText(figures: Pick<StatementFigures, 'period'>): string {
   return `${fmtDateText(figures.period.from)} – ${fmtDateText(figures.period.to)}`;
@@ -16,7 +20,7 @@ export function statementDocument(figures: StatementFigures, store: string, supp
   const title = `Üzləşmə aktı — ${supplier}`;
   const rows = figures.movements
     .map(
-      (move) => `<tr><td>${escapeHtml(fmtDateText(move.date))}</td><td>${escapeHtml(MOVEMENT_TITLES[move.kind])}</td><td>${escapeHtml(move.reference)}</td>
+      (move) => `<tr><td>${escapeHtml(fmtDateText(move.date))}${move.entryDate ? ENTRY_MARK : ''}</td><td>${escapeHtml(MOVEMENT_TITLES[move.kind])}</td><td>${escapeHtml(move.reference)}</td>
 <td class="n">${move.raises ? escapeHtml(amount(move.amount)) : ''}</td><td class="n">${move.raises ? '' : escapeHtml(amount(move.amount))}</td><td class="n">${escapeHtml(amount(move.balance))}</td></tr>`,
     )
     .join('\n');
@@ -40,6 +44,7 @@ ${totalsTable([[`${fmtDateText(figures.period.from)} tarixinə qalıq (açılı�
 <tbody>${rows}${empty}</tbody>
 <tfoot><tr><td colspan="3">Dövr üzrə cəmi</td><td class="n">${escapeHtml(amount(raised))}</td><td class="n">${escapeHtml(amount(lowered))}</td><td class="n">${escapeHtml(amount(figures.closing))}</td></tr></tfoot>
 </table>
+${figures.movements.some((move) => move.entryDate) ? `<div class="sub">${escapeHtml(ENTRY_DATES_NOTE)}</div>` : ''}
 ${totalsTable(totals)}
 ${totalsTable([[`${fmtDateText(figures.period.to)} tarixinə qalıq (son)`, amount(figures.closing)]], true)}
 <div class="verdict">${escapeHtml(verdictOf(figures.closing, store, supplier))}</div>

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
 import { openStatementSheet } from '../../sheets/statement_sheet';
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
@@ -35,7 +34,13 @@ export function SupplierDetailScreen() {
   useEffect(() => {
     void model._load();
   }, [model]);
-  return <SupplierDetailView model={model} onStatement={(account) => void openStatementSheet(services, account, model._name)} />;
+  const statementSource = {
+    account: () => model._account,
+    reloading: () => model._loading,
+    supplierName: () => model._name,
+    subscribe: model.subscribe,
+  };
+  return <SupplierDetailView model={model} onStatement={() => void openStatementSheet(services, statementSource)} />;
 }
 
 export function SupplierDetailView({
@@ -43,15 +48,15 @@ export function SupplierDetailView({
   onStatement,
 }: {
   model: SupplierDetailModel;
-  /** The account's reconciliation statement for a period. */
-  onStatement?: (account: JsonObject) => void;
+  /** The account's reconciliation statement for a period, made from the account the screen shows. */
+  onStatement?: () => void;
 }) {
   useWatch(model);
   const actions: AppBarAction[] = [{ icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() }];
   if (model._account !== undefined) {
     actions.push({ icon: 'pencil-outline', label: 'Düzəliş et', onPress: () => void model._showEditSheet() });
-    const account = model._account;
-    if (onStatement) actions.push({ icon: 'file-document-outline', label: 'Üzləşmə aktı', onPress: () => onStatement(account) });
+    // Not while the account is loaded again: the statement is made from what the screen will show.
+    if (onStatement) actions.push({ icon: 'file-document-outline', label: 'Üzləşmə aktı', disabled: model._loading, onPress: onStatement });
   }
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -50,6 +50,30 @@ test('while the account loads there is a progress indicator, the opening name an
   expect(screen.queryByLabelText('Düzəliş et')).toBeNull();
 });
 
+test('the statement is not offered while the account is loaded again', async () => {
+  const services = fakeServices();
+  let answer: Promise<JsonObject> = Promise.resolve(account());
+  const api = { supplierHesab: jest.fn(() => answer), paySupplier: jest.fn(), updateSupplier: jest.fn(), createSupplier: jest.fn() };
+  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
+  const onStatement = jest.fn();
+  render(wrap(<SupplierDetailView model={model} onStatement={onStatement} />));
+  await act(() => model._load());
+  let arrive: (value: JsonObject) => void = () => undefined;
+  answer = new Promise((resolve) => (arrive = resolve));
+  await act(async () => {
+    void model._load();
+    await flush();
+  });
+  fireEvent.press(screen.getByLabelText('Üzləşmə aktı'));
+  expect(onStatement).not.toHaveBeenCalled();
+  await act(async () => {
+    arrive(account());
+    await flush();
+  });
+  fireEvent.press(screen.getByLabelText('Üzləşmə aktı'));
+  expect(onStatement).toHaveBeenCalledTimes(1);
+});
+
 test('an account that did not load says so and offers no edit', async () => {
   await renderAccount(new ApiException('Xəta'));
   expect(screen.getByText('Məlumat yüklənmədi')).toBeTruthy();

@@ -1,9 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../api/json';
 import { OutputButtons } from '../../documents/output_buttons';
-import { MOVEMENT_TITLES } from '../../documents/statement';
+import { MOVEMENT_TITLES, type StatementFigures } from '../../documents/statement';
 import { periodText } from '../../documents/statement_document';
 import { colors } from '../../ui/colors';
 import { DateButton } from '../../ui/date_field';
@@ -11,19 +10,18 @@ import { fmtMoney, toDisplayDate } from '../../ui/format';
 import type { UiServices } from '../../ui/services';
 import { useWatch } from '../../ui/view_model';
 import { SheetFrame } from '../../ui/sheet_frame';
-import { type StatementEnv, StatementSheetModel } from './model';
+import { type StatementEnv, StatementSheetModel, type StatementSource } from './model';
 
 /** Opens the reconciliation statement of a supplier's account; resolves when the sheet closes. */
 export async function openStatementSheet(
   services: Pick<UiServices, 'openSheet' | 'messenger'>,
-  account: JsonObject,
-  supplierName: string,
+  source: StatementSource,
   env: Omit<StatementEnv, 'messenger'> = {},
 ): Promise<void> {
   // A second tap before the sheet is up opens no second one.
   if (open) return;
   open = true;
-  const model = new StatementSheetModel(account, supplierName, { messenger: services.messenger, ...env });
+  const model = new StatementSheetModel(source, { messenger: services.messenger, ...env });
   try {
     await services.openSheet<void>((close) => createElement(StatementSheet, { model, onClose: () => close() }));
   } finally {
@@ -33,6 +31,13 @@ export async function openStatementSheet(
 }
 
 let open = false;
+
+export type { StatementSource } from './model';
+
+/** Movements of the period dated by the day they were entered (the account does not tell their document's date). */
+const entryDated = (figures: StatementFigures) => figures.movements.filter((move) => move.entryDate).length;
+
+export const entryDatesText = (count: number): string => `${count} hərəkətin tarixi sənədin deyil, qeydə alındığı gündür`;
 
 export function StatementSheet({ model, onClose }: { model: StatementSheetModel; onClose: () => void }) {
   useWatch(model);
@@ -57,6 +62,7 @@ export function StatementSheet({ model, onClose }: { model: StatementSheetModel;
           {result.figures.totals.opening !== 0 ? <Row label={MOVEMENT_TITLES.opening} value={fmtMoney(result.figures.totals.opening)} /> : null}
           <Row label="Son qalıq" value={fmtMoney(result.figures.closing)} strong />
           <Text style={styles.grey}>{`${result.figures.movements.length} hərəkət`}</Text>
+          {entryDated(result.figures) > 0 ? <Text style={styles.grey}>{entryDatesText(entryDated(result.figures))}</Text> : null}
           <Text style={styles.verdict}>{model._verdict}</Text>
         </View>
       ) : (

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../api/json';
 import { MSG_UNBALANCED } from '../../documents/statement';
 import { FakeDocumentOutput } from '../../platform/testing';
 import { fakeServices, flush } from '../../ui/testing';
-import { MSG_PDF_READY, StatementSheetModel } from './model';
+import { MSG_ACCOUNT_RELOADING, MSG_NO_ACCOUNT, MSG_NOT_BEGUN, MSG_PDF_READY, StatementSheetModel } from './model';
 
 const account = (balans: number): JsonObject => ({
   supplier: { ad: 'Atena Süd MMC', balans },
@@ -14,16 +14,38 @@ const account = (balans: number): JsonObject => ({
   ],
 });
 
+/** The account screen as the sheet sees it: what it shows, and whether it is loading it again. */
+class ShownAccount {
+  readonly listeners = new Set<() => void>();
+  constructor(
+    public shown: JsonObject | undefined,
+    public loading = false,
+  ) {}
+  account = () => this.shown;
+  reloading = () => this.loading;
+  supplierName = () => 'Atena Süd MMC';
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  change(shown: JsonObject | undefined, loading: boolean): void {
+    this.shown = shown;
+    this.loading = loading;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 function setup(balans = 120) {
   const services = fakeServices();
   const output = new FakeDocumentOutput();
-  const model = new StatementSheetModel(account(balans), 'Atena Süd MMC', {
+  const screen = new ShownAccount(account(balans));
+  const model = new StatementSheetModel(screen, {
     messenger: services.messenger,
     output,
     now: () => new Date(2025, 2, 24, 15, 30),
     store: async () => 'demo',
   });
-  return { model, services, output };
+  return { model, services, output, screen };
 }
 
 describe('the statement sheet', () => {
@@ -73,5 +95,42 @@ describe('the statement sheet', () => {
     second.output.release();
     await printing;
     expect(second.services.messages).toHaveLength(0);
+  });
+
+  test('follows the account the screen shows: nothing is made while it reloads, then the new figures are', async () => {
+    const { model, services, output, screen } = setup();
+    let redraws = 0;
+    model.subscribe(() => redraws++);
+    screen.change(screen.shown, true);
+    expect(redraws).toBe(1);
+    expect(model._result).toEqual({ ok: false, message: MSG_ACCOUNT_RELOADING });
+    await model._print();
+    expect(output.printed).toHaveLength(0);
+    expect(services.lastMessage()).toMatchObject({ text: MSG_ACCOUNT_RELOADING, tone: 'red' });
+
+    // Another phone's payment of 100 arrived with the reload.
+    const paid = account(20);
+    paid.timeline = [{ tip: 2, amount: 100, created_at: '2025-03-24 15:00:00', qeyd: '' }, ...(paid.timeline as JsonObject[])];
+    screen.change(paid, false);
+    await model._print();
+    expect(output.printed).toHaveLength(1);
+    expect(output.printed[0]?.html).toContain('Atena Süd MMC qarşısında 20.00 ₼ borcludur');
+  });
+
+  test('an account the screen lost makes no statement; a period that has not begun says so', async () => {
+    const { model, screen } = setup();
+    model._setFrom(new Date(2025, 2, 25));
+    expect(model._result).toEqual({ ok: false, message: MSG_NOT_BEGUN });
+    model._setFrom(new Date(2025, 2, 24));
+    expect(model._result.ok).toBe(true);
+    screen.change(undefined, false);
+    expect(model._result).toEqual({ ok: false, message: MSG_NO_ACCOUNT });
+  });
+
+  test('closed, it stops following the screen', () => {
+    const { model, screen } = setup();
+    expect(screen.listeners.size).toBe(1);
+    model.dispose();
+    expect(screen.listeners.size).toBe(0);
   });
 });

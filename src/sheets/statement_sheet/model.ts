@@ -16,8 +16,23 @@ export interface StatementEnv {
   store?: () => Promise<string>;
 }
 
+/**
+ * The account a statement is made from: the one the account screen shows now, followed while the
+ * sheet is open (a reload there is a reload here).
+ */
+export interface StatementSource {
+  account(): JsonObject | undefined;
+  /** The screen is loading the account again: until it ends, what it will show is not known. */
+  reloading(): boolean;
+  supplierName(): string;
+  subscribe(listener: () => void): () => void;
+}
+
 export const MSG_PRINT_OPENED = 'Çap pəncərəsi açıldı';
 export const MSG_PDF_READY = 'PDF hazırdır';
+export const MSG_ACCOUNT_RELOADING = 'Hesab yenilənir — akt yenilənmiş hesabdan tərtib ediləcək';
+export const MSG_NO_ACCOUNT = 'Hesab yüklənmədi — akt tərtib edilə bilməz';
+export const MSG_NOT_BEGUN = 'Dövr hələ başlamayıb: başlanğıc bu gündən sonradır';
 
 const startOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -32,8 +47,7 @@ export class StatementSheetModel extends ViewModel {
   private readonly now: () => Date;
 
   constructor(
-    private readonly account: JsonObject,
-    readonly supplierName: string,
+    private readonly source: StatementSource,
     private readonly env: StatementEnv,
   ) {
     super();
@@ -42,6 +56,11 @@ export class StatementSheetModel extends ViewModel {
     const today = startOfDay(this.now());
     this._from = startOfMonth(today);
     this._to = today;
+    this.onDispose(source.subscribe(() => this.setState()));
+  }
+
+  get supplierName(): string {
+    return this.source.supplierName();
   }
 
   async _loadStore(): Promise<void> {
@@ -49,8 +68,14 @@ export class StatementSheetModel extends ViewModel {
     this.setState(() => (this._store = store));
   }
 
+  /** The figures of the account as the screen shows it now, or why there are none. */
   get _result(): StatementResult {
-    return statementFor(this.account, { from: toApiDate(this._from), to: toApiDate(this._to) });
+    const account = this.source.account();
+    if (this.source.reloading()) return { ok: false, message: MSG_ACCOUNT_RELOADING };
+    if (account === undefined) return { ok: false, message: MSG_NO_ACCOUNT };
+    const from = toApiDate(this._from);
+    if (from > toApiDate(this.now())) return { ok: false, message: MSG_NOT_BEGUN };
+    return statementFor(account, { from, to: toApiDate(this._to) });
   }
 
   get _verdict(): string {
@@ -78,14 +103,20 @@ export class StatementSheetModel extends ViewModel {
 
   private async _make(how: 'print' | 'share'): Promise<void> {
     if (this._working !== undefined) return;
-    const result = this._result;
-    if (!result.ok) {
-      this.env.messenger.show(result.message, { tone: 'red' });
+    const asked = this._result;
+    if (!asked.ok) {
+      this.env.messenger.show(asked.message, { tone: 'red' });
       return;
     }
     this.setState(() => (this._working = how));
     try {
       const store = this._store || (await (this.env.store ?? storeName)());
+      // Made from the account as the screen shows it once the store's name is known.
+      const result = this._result;
+      if (!result.ok) {
+        if (this.mounted) this.env.messenger.show(result.message, { tone: 'red' });
+        return;
+      }
       const job = a4Job(statementDocument(result.figures, store, this.supplierName, printedAtText(this.now())));
       if (how === 'print') await this.output.print(job);
       else await this.output.sharePdf(job);
