@@ -272,7 +272,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   // ---- returns
   app.get(`${api}/vevu/returns/next-no`, async () => store.nextReturnNo());
-  app.get(`${api}/vevu/returns`, async () => store.returns());
+  app.get(`${api}/vevu/returns`, async (req: Req) => store.returns(q(req)));
   app.post(`${api}/vevu/returns`, async (req) => store.createReturn(req.body, req.user));
   app.get(`${api}/vevu/returns/:id`, async (req: Req) => store.returnDetail(p(req).id));
 

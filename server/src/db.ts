@@ -137,7 +137,9 @@ CREATE TABLE IF NOT EXISTS invoices (
   date TEXT NOT NULL,
   edvli INTEGER NOT NULL DEFAULT 0,
   qeyd TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- kept by the triggers below: the number as searches fold it
+  name_fold TEXT
 );
 CREATE TABLE IF NOT EXISTS invoice_items (
   id INTEGER PRIMARY KEY,
@@ -171,7 +173,8 @@ CREATE TABLE IF NOT EXISTS returns (
   date TEXT NOT NULL,
   refund REAL NOT NULL DEFAULT 0,
   refund_qeyd TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  name_fold TEXT
 );
 CREATE TABLE IF NOT EXISTS return_items (
   id INTEGER PRIMARY KEY,
@@ -205,6 +208,12 @@ CREATE INDEX IF NOT EXISTS supplier_moves_invoice ON supplier_moves(invoice_id);
 CREATE INDEX IF NOT EXISTS return_items_return ON return_items(return_id);
 CREATE INDEX IF NOT EXISTS invoices_supplier ON invoices(tedarukcu_id);
 CREATE INDEX IF NOT EXISTS returns_supplier ON returns(tedarukcu_id);
+-- The lists read the newest documents first, a page at a time, and an account its movements in order.
+CREATE INDEX IF NOT EXISTS invoices_date ON invoices(date, id);
+CREATE INDEX IF NOT EXISTS invoices_supplier_date ON invoices(tedarukcu_id, date, id);
+CREATE INDEX IF NOT EXISTS returns_date ON returns(date, id);
+CREATE INDEX IF NOT EXISTS returns_supplier_date ON returns(tedarukcu_id, date, id);
+CREATE INDEX IF NOT EXISTS supplier_moves_timeline ON supplier_moves(supplier_id, created_at, id);
 CREATE INDEX IF NOT EXISTS stocks_ad_key ON stocks(ad_key);
 CREATE INDEX IF NOT EXISTS stocks_ad ON stocks(ad COLLATE NOCASE, id);
 CREATE INDEX IF NOT EXISTS suppliers_ad_key ON suppliers(ad_key);
@@ -219,6 +228,18 @@ END;
 CREATE TRIGGER IF NOT EXISTS stocks_fold_update AFTER UPDATE OF ad, kod ON stocks BEGIN
   UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
 END;
+CREATE TRIGGER IF NOT EXISTS invoices_fold_insert AFTER INSERT ON invoices BEGIN
+  UPDATE invoices SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS invoices_fold_update AFTER UPDATE OF name ON invoices BEGIN
+  UPDATE invoices SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS returns_fold_insert AFTER INSERT ON returns BEGIN
+  UPDATE returns SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS returns_fold_update AFTER UPDATE OF name ON returns BEGIN
+  UPDATE returns SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+END;
 CREATE TRIGGER IF NOT EXISTS suppliers_fold_insert AFTER INSERT ON suppliers BEGIN
   UPDATE suppliers SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad) WHERE id = NEW.id;
 END;
@@ -231,6 +252,8 @@ END;
 const FILL_FOLDS = `
 UPDATE stocks SET ad_key = az_lower(ad), ad_fold = search_fold(ad), kod_fold = search_fold(kod) WHERE ad_fold IS NULL OR kod_fold IS NULL OR ad_key IS NULL;
 UPDATE suppliers SET ad_key = az_lower(ad), ad_fold = search_fold(ad) WHERE ad_fold IS NULL OR ad_key IS NULL;
+UPDATE invoices SET name_fold = search_fold(name) WHERE name_fold IS NULL;
+UPDATE returns SET name_fold = search_fold(name) WHERE name_fold IS NULL;
 `;
 
 /** Columns added after the first databases were made: added to an older file when it opens. */
@@ -246,6 +269,8 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['sessions', 'ai_products', 'INTEGER NOT NULL DEFAULT 0'],
   ['invoice_items', 'line_cents', 'INTEGER'],
   ['return_items', 'line_cents', 'INTEGER'],
+  ['invoices', 'name_fold', 'TEXT'],
+  ['returns', 'name_fold', 'TEXT'],
 ];
 
 /**

@@ -24,6 +24,28 @@ export type Row = Record<string, unknown>;
 
 export const truthy = (v: unknown): boolean => v === 1 || v === true;
 
+/** Rows one step of a long read brings in before the server's thread is let go to other requests. */
+export const SLICE_ROWS = 500;
+
+/** Lets the requests that came in meanwhile be served before a long read goes on. */
+export const letOthersIn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Every row of a read done SLICE_ROWS at a time: `read` gets the last row of the slice before
+ * (none for the first) and the number of rows to read after it, in a key order of its own.
+ */
+export async function inSlices(read: (after: Row | undefined, limit: number) => Row[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  let after: Row | undefined;
+  for (;;) {
+    const slice = read(after, SLICE_ROWS);
+    rows.push(...slice);
+    if (slice.length < SLICE_ROWS) return rows;
+    after = slice[slice.length - 1];
+    await letOthersIn();
+  }
+}
+
 /** The database, the clock and the settings every record kind works with. */
 export class StoreCore {
   readonly now: () => Date;

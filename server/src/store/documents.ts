@@ -1,4 +1,5 @@
-import { ApiError, bad, parseCode, parseId, parseList, yymmdd, type Body } from '../util.js';
+import { searchFold } from '../fold.js';
+import { ApiError, bad, parseCode, parseDate, parseId, parseList, yymmdd, type Body } from '../util.js';
 import { Part, type Row } from './core.js';
 
 /** Digits of the day's sequence number that the automatic numbering counts. */
@@ -12,6 +13,38 @@ export const MAX_SERIAL_UNITS_PER_REQUEST = 5000;
 export const MAX_LINES_PER_DOCUMENT = 1000;
 /** Units with serial numbers one invoice may have in all. */
 export const MAX_SERIAL_UNITS_PER_DOCUMENT = 10000;
+
+/**
+ * Documents one list answer carries: the newest by date that its filter picks. A filter (a number,
+ * a supplier, dates) finds any document; the whole store is never read in one request.
+ */
+export const LIST_PAGE = 500;
+/** Besides the page, an unfiltered list carries the documents entered last, whatever date they carry: one just sent is always listed. */
+export const LIST_LAST_ENTERED = 50;
+
+/** A list's filters as one `WHERE` clause on documents under the alias `d` (their supplier under `s`). */
+export function listFilter(query: Body, d: string): { clause: string; params: unknown[] } {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  const search = typeof query.search === 'string' ? query.search.trim() : '';
+  if (search !== '') {
+    where.push(`(instr(${d}.name_fold, ?) > 0 OR instr(s.ad_fold, ?) > 0)`);
+    params.push(searchFold(search), searchFold(search));
+  }
+  if (query.supplier_id !== undefined) {
+    where.push(`${d}.tedarukcu_id = ?`);
+    params.push(parseId(query.supplier_id, '"supplier_id"'));
+  }
+  if (query.from !== undefined) {
+    where.push(`${d}.date >= ?`);
+    params.push(parseDate(query.from, '"from"'));
+  }
+  if (query.to !== undefined) {
+    where.push(`${d}.date <= ?`);
+    params.push(parseDate(query.to, '"to"'));
+  }
+  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', params };
+}
 
 /** What the lines of one request have used so far: their serial numbers, and how many units carry one. */
 export class LineBatch {
@@ -83,6 +116,24 @@ export class Documents extends Part {
       if (!this.get(`SELECT 1 FROM ${table} WHERE name = ?`, name)) return name;
     }
     throw new ApiError(409, `${base}… nömrələri tükənib: nömrəni əl ilə yazın`);
+  }
+
+  /**
+   * One list answer: the LIST_PAGE newest documents by date that `select` (documents under the alias
+   * `d`) and the query's filters pick, newest first; without filters also the LIST_LAST_ENTERED
+   * entered last. `more`: the filters pick documents beyond the page.
+   */
+  listPage(select: string, d: string, query: Body): { rows: Row[]; more: boolean } {
+    const { clause, params } = listFilter(query, d);
+    const page = this.all(`${select} ${clause} ORDER BY ${d}.date DESC, ${d}.id DESC LIMIT ?`, ...params, LIST_PAGE + 1);
+    const more = page.length > LIST_PAGE;
+    const rows = page.slice(0, LIST_PAGE);
+    if (clause !== '') return { rows, more };
+    const listed = new Set(rows.map((r) => Number(r.id)));
+    const last = this.all(`${select} ORDER BY ${d}.id DESC LIMIT ?`, LIST_LAST_ENTERED).filter((r) => !listed.has(Number(r.id)));
+    if (last.length === 0) return { rows, more };
+    const newestFirst = (a: Row, b: Row): number => (String(a.date) === String(b.date) ? Number(b.id) - Number(a.id) : String(a.date) < String(b.date) ? 1 : -1);
+    return { rows: [...rows, ...last].sort(newestFirst), more };
   }
 
   /** The lines of an invoice or a return: at least one, at most MAX_LINES_PER_REQUEST. */

@@ -102,7 +102,7 @@ export class Store {
   deleteSupplier(idRaw: unknown): Row {
     return this.parts.suppliers.deleteSupplier(idRaw);
   }
-  supplierAccount(idRaw: unknown): Row {
+  supplierAccount(idRaw: unknown): Promise<Row> {
     return this.parts.suppliers.supplierAccount(idRaw, (supplierId) => this.parts.invoices.ofSupplier(supplierId));
   }
   paySupplier(idRaw: unknown, raw: unknown, user: SessionUser | null, opts: CreatedAt = {}): Row {
@@ -191,8 +191,8 @@ export class Store {
   nextReturnNo(): Row {
     return this.parts.returns.nextReturnNo();
   }
-  returns(): Row {
-    return this.parts.returns.returns();
+  returns(query: Row = {}): Row {
+    return this.parts.returns.returns(query);
   }
   returnDetail(idRaw: unknown): Row {
     return this.parts.returns.returnDetail(idRaw);

@@ -1,7 +1,6 @@
 import { randomSerial } from '../codes.js';
-import { searchFold } from '../fold.js';
 import { ApiError, asBody, bad, figure, LIMITS, notFound, optNum, parseBool, parseDate, parseId, parseList, parseCode, parseNum, parseText, round2, round3, stamp, ymd, yymmdd, lineCents, fromCents, toCents } from '../util.js';
-import { Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
+import { inSlices, Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
 import type { Pictures } from './pictures.js';
 import type { Registers } from './registers.js';
 import type { Stocks } from './stocks.js';
@@ -84,14 +83,14 @@ export class Invoices extends Part {
     };
   }
 
-  /** The invoices of one supplier, as the invoice list reads them. */
-  ofSupplier(supplierId: number): Row[] {
-    return this.invoiceSummaries('WHERE i.tedarukcu_id = ?', supplierId);
-  }
-
-  /** The invoices a `where` clause picks, newest first, as the lists read them. */
-  invoiceSummaries(where: string, ...params: unknown[]): Row[] {
-    return this.all(`${INVOICE_SUMMARIES} ${where} ORDER BY i.date DESC, i.id DESC`, ...params).map((r) => this.summaryRecord(r));
+  /** The invoices of one supplier, newest first, as the invoice list reads them; read a slice at a time. */
+  async ofSupplier(supplierId: number): Promise<Row[]> {
+    const rows = await inSlices((after, limit) =>
+      after === undefined
+        ? this.all(`${INVOICE_SUMMARIES} WHERE i.tedarukcu_id = ? ORDER BY i.date DESC, i.id DESC LIMIT ?`, supplierId, limit)
+        : this.all(`${INVOICE_SUMMARIES} WHERE i.tedarukcu_id = ? AND (i.date, i.id) < (?, ?) ORDER BY i.date DESC, i.id DESC LIMIT ?`, supplierId, after.date, after.id, limit),
+    );
+    return rows.map((r) => this.summaryRecord(r));
   }
 
   invoiceSummary(id: number): Row {
@@ -100,28 +99,10 @@ export class Invoices extends Part {
     return this.summaryRecord(inv);
   }
 
+  /** The invoice list: a page of the newest that the filters pick (see Documents.listPage). */
   invoices(query: Row): Row {
-    const where: string[] = [];
-    const params: unknown[] = [];
-    const search = typeof query.search === 'string' ? query.search.trim() : '';
-    if (search !== '') {
-      where.push('(instr(search_fold(i.name), ?) > 0 OR instr(s.ad_fold, ?) > 0)');
-      params.push(searchFold(search), searchFold(search));
-    }
-    if (query.supplier_id !== undefined) {
-      where.push('i.tedarukcu_id = ?');
-      params.push(parseId(query.supplier_id, '"supplier_id"'));
-    }
-    if (query.from !== undefined) {
-      where.push('i.date >= ?');
-      params.push(parseDate(query.from, '"from"'));
-    }
-    if (query.to !== undefined) {
-      where.push('i.date <= ?');
-      params.push(parseDate(query.to, '"to"'));
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    return { success: true, data: this.invoiceSummaries(clause, ...params) };
+    const { rows, more } = this.documents.listPage(INVOICE_SUMMARIES, 'i', query);
+    return { success: true, data: rows.map((r) => this.summaryRecord(r)), more };
   }
 
   invoiceDetail(idRaw: unknown, baseUrl: string): Row {

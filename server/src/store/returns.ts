@@ -33,13 +33,15 @@ export class Returns extends Part {
     return { r, count: Number(r.products), total: fromCents(Number(r.total_cents)) };
   }
 
-  returns(): Row {
-    const data = this.all(`${RETURN_SUMMARIES} ORDER BY r.date DESC, r.id DESC`).map((r) => ({
+  /** The return list: a page of the newest that the filters pick (see Documents.listPage). */
+  returns(query: Row = {}): Row {
+    const { rows, more } = this.documents.listPage(RETURN_SUMMARIES, 'r', query);
+    const data = rows.map((r) => ({
       ...listedDocument(r),
       total: fromCents(Number(r.total_cents)),
       refund: round2(Number(r.refund)),
     }));
-    return { success: true, data };
+    return { success: true, data, more };
   }
 
   returnDetail(idRaw: unknown): Row {

@@ -1,6 +1,6 @@
 import { azLower } from '../fold.js';
 import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, fromCents, toCents, type Body } from '../util.js';
-import { Part, type Row, type SessionUser, type StoreCore } from './core.js';
+import { inSlices, Part, type Row, type SessionUser, type StoreCore } from './core.js';
 import type { Registers } from './registers.js';
 
 /** What one movement adds to what the store owes, in whole cents (tips 1 and 3 raise it, 2 and 4 lower it). */
@@ -167,25 +167,36 @@ export class Suppliers extends Part {
     });
   }
 
-  /** The account of a supplier; `invoicesOf` gives the invoices of a supplier as the invoice list reads them. */
-  supplierAccount(idRaw: unknown, invoicesOf: (supplierId: number) => Row[]): Row {
+  /**
+   * The account of a supplier; `invoicesOf` gives the invoices of a supplier as the invoice list reads
+   * them. Every movement is listed (the app's statement reconciles them with the balance), read a
+   * slice at a time so that a long account does not hold up other requests; the balance and the totals
+   * are those of the movements read, so that they add up whatever was written meanwhile.
+   */
+  async supplierAccount(idRaw: unknown, invoicesOf: (supplierId: number) => Promise<Row[]>): Promise<Row> {
     const id = parseId(idRaw, 'Tədarükçü id');
     const s = this.supplierRow(id);
-    const moves = this.all(
-      `SELECT m.*, k.kassa_adi, u.name AS user_name FROM supplier_moves m
-       LEFT JOIN kassas k ON k.id = m.kassa_id LEFT JOIN users u ON u.id = m.user_id
-       WHERE m.supplier_id = ? ORDER BY m.created_at, m.id`,
-      id,
+    const select = `SELECT m.*, k.kassa_adi, u.name AS user_name FROM supplier_moves m
+       LEFT JOIN kassas k ON k.id = m.kassa_id LEFT JOIN users u ON u.id = m.user_id WHERE m.supplier_id = ?`;
+    const moves = await inSlices((after, limit) =>
+      after === undefined
+        ? this.all(`${select} ORDER BY m.created_at, m.id LIMIT ?`, id, limit)
+        : this.all(`${select} AND (m.created_at, m.id) > (?, ?) ORDER BY m.created_at, m.id LIMIT ?`, id, after.created_at, after.id, limit),
     );
+    // In cents, so that the running balance is exact however long the account.
     let runningCents = 0;
+    const sums = new Map<number, number>();
     const timeline = moves.map((m) => {
       const amount = round2(Number(m.amount));
-      runningCents += (Number(m.tip) === 1 || Number(m.tip) === 3 ? 1 : -1) * toCents(amount);
+      const tip = Number(m.tip);
+      const cents = toCents(amount);
+      runningCents += tip === 1 || tip === 3 ? cents : -cents;
+      sums.set(tip, (sums.get(tip) ?? 0) + cents);
       const running = fromCents(runningCents);
       return {
         id: m.id,
         // What raises the debt (1 invoice, 3 opening balance) and what lowers it (2 payment, 4 goods returned).
-        tip: Number(m.tip),
+        tip,
         amount,
         running_balance: running,
         created_at: m.created_at,
@@ -197,15 +208,14 @@ export class Suppliers extends Part {
       };
     });
     timeline.reverse();
-    const invoices = invoicesOf(id).map((inv) => ({
+    const invoices = (await invoicesOf(id)).map((inv) => ({
       id: inv.id,
       name: inv.name,
       total: inv.total,
       date: inv.date,
       products_count: inv.input_products_count,
     }));
-    const sum = (tip: number): number =>
-      Number(this.get('SELECT COALESCE(SUM(CAST(ROUND(amount * 100) AS INTEGER)), 0) AS s FROM supplier_moves WHERE supplier_id = ? AND tip = ?', id, tip)?.s ?? 0);
+    const sum = (tip: number): number => sums.get(tip) ?? 0;
     const opening = sum(3);
     const returned = sum(4);
     const paid = sum(2);
@@ -214,7 +224,7 @@ export class Suppliers extends Part {
     const invoiced = sum(1) + opening;
     return {
       success: true,
-      supplier: this.fullSupplier(s),
+      supplier: listedSupplier({ ...s, balans: fromCents(runningCents), invoice_count: invoices.length }),
       stats: {
         total_invoiced: fromCents(invoiced),
         total_returned: fromCents(returned),
