@@ -153,7 +153,8 @@ describe('the invoice list', () => {
     }
     const many = [await list(), await account(), await returns()];
     assert.deepEqual(many, few, 'statements for the lists do not grow with the records');
-    assert.ok((many[0] ?? 99) <= 2, `invoice list: ${many[0]} statements`);
+    // The session, the newest page, the invoices entered last.
+    assert.ok((many[0] ?? 99) <= 3, `invoice list: ${many[0]} statements`);
 
     // Every entry says what the invoice's own lines and payments say.
     const data = (await s.call('GET', '/vevu/invoices')).json.data as J[];
