@@ -10,3 +10,15 @@ export function onAppResumed(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Resolves while the app is in the foreground: at once, or when it next comes back. */
+export function whenAppActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}

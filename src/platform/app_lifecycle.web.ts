@@ -2,3 +2,6 @@
 export function onAppResumed(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** The browser build opens no other app: the page counts as always in the foreground. */
+export async function whenAppActive(): Promise<void> {}

@@ -1,4 +1,11 @@
-import { doneOutcome, errorOutcome, progressFraction, withRetries } from './download_outcome';
+import {
+  doneOutcome,
+  errorOutcome,
+  isWholePackage,
+  progressFraction,
+  readPackageSource,
+  withRetries,
+} from './download_outcome';
 import type { DownloadOutcome } from './types';
 
 describe('the ending of a background transfer', () => {
@@ -52,5 +59,21 @@ describe('retries', () => {
       expect(await withRetries(attempt, 5)).toEqual({ status });
       expect(attempt).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('a package left by a download that ended while the app was closed', () => {
+  const URL = 'https://cdn.vendor.test/torva-1.2.0.apk';
+  it.each([
+    ['the whole file of the same address', JSON.stringify({ url: URL, bytesTotal: 300 }), 300, true],
+    ['a part of it', JSON.stringify({ url: URL, bytesTotal: 300 }), 120, false],
+    ['no file', JSON.stringify({ url: URL, bytesTotal: 300 }), undefined, false],
+    ['another version', JSON.stringify({ url: 'https://cdn.vendor.test/torva-1.1.0.apk', bytesTotal: 300 }), 300, false],
+    ['a size the server never gave', JSON.stringify({ url: URL, bytesTotal: -1 }), 0, false],
+    ['nothing stored about it', undefined, 300, false],
+    ['a broken record', '{"url":', 300, false],
+    ['a record of another shape', JSON.stringify({ url: URL, bytesTotal: '300' }), 300, false],
+  ])('%s: used again = %p', (_case, stored, fileSize, whole) => {
+    expect(isWholePackage(readPackageSource(stored), fileSize, URL)).toBe(whole);
   });
 });

@@ -42,3 +42,32 @@ export async function withRetries(attempt: () => Promise<DownloadOutcome>, retri
   }
   return outcome;
 }
+
+/** What was being downloaded into the package file: its address and its size as the server gave it. */
+export interface PackageSource {
+  url: string;
+  bytesTotal: number;
+}
+
+/**
+ * Whether the file left by an earlier download is the whole package from `url`: a transfer that
+ * ended while the app was closed leaves its file and nothing else. A file of the size the server
+ * announced for the same address is whole (the installer still checks its signature); anything
+ * else (another version, a size never known, a part) is downloaded again.
+ */
+export function isWholePackage(source: PackageSource | undefined, fileSize: number | undefined, url: string): boolean {
+  return source !== undefined && source.url === url && source.bytesTotal > 0 && fileSize === source.bytesTotal;
+}
+
+/** Reads the stored source of the package file; anything but a well-formed one is none. */
+export function readPackageSource(text: string | undefined): PackageSource | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { url, bytesTotal } = value as Record<string, unknown>;
+    return typeof url === 'string' && typeof bytesTotal === 'number' ? { url, bytesTotal } : undefined;
+  } catch {
+    return undefined;
+  }
+}

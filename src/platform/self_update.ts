@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { installedApp } from './app_info';
-import { onAppResumed } from './app_lifecycle';
+import { onAppResumed, whenAppActive } from './app_lifecycle';
 import { backgroundDownloader } from './background_download';
 import { openPackage } from './package_installer';
 import type { SelfUpdatePlatform } from './types';
@@ -12,6 +12,7 @@ export const selfUpdatePlatform: SelfUpdatePlatform = {
   supported: Platform.OS === 'android',
   installedApp,
   onAppResumed,
+  whenAppActive,
   requestNotificationPermission,
   requestInstallPermission,
   downloader: backgroundDownloader,

@@ -144,6 +144,7 @@ export class FakeDownload implements DownloadHandle {
 
 /** The background download service: `running` holds transfers left from an earlier run of the app. */
 export class FakeDownloader implements BackgroundDownloader {
+  notifiesWhenFinished = true;
   readonly configured: DownloadNotifications[] = [];
   readonly running = new Map<string, FakeDownload>();
   readonly started: { task: DownloadTaskSpec; download: FakeDownload }[] = [];
@@ -177,7 +178,10 @@ export class FakeSelfUpdatePlatform implements SelfUpdatePlatform {
   /** Files handed to the installer. */
   readonly opened: string[] = [];
   openResult: OpenPackageResult = { ok: true };
+  /** The app is in the foreground (`background()` leaves it, `resume()` brings it back). */
+  active = true;
   private readonly _resumeListeners = new Set<() => void>();
+  private _whenActive: (() => void)[] = [];
 
   installedApp(): InstalledApp {
     return this.app;
@@ -195,8 +199,21 @@ export class FakeSelfUpdatePlatform implements SelfUpdatePlatform {
     return this._resumeListeners.size;
   }
 
+  background(): void {
+    this.active = false;
+  }
+
   resume(): void {
+    this.active = true;
+    const waiting = this._whenActive;
+    this._whenActive = [];
+    waiting.forEach((resolve) => resolve());
     for (const listener of [...this._resumeListeners]) listener();
+  }
+
+  whenAppActive(): Promise<void> {
+    if (this.active) return Promise.resolve();
+    return new Promise((resolve) => this._whenActive.push(resolve));
   }
 
   async requestNotificationPermission(): Promise<void> {

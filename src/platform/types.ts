@@ -141,6 +141,8 @@ export interface DownloadHandle {
 
 /** The platform's background download service (it goes on when the app is closed). */
 export interface BackgroundDownloader {
+  /** The service tells of a finished download in a notification of its own (tapping it installs). */
+  readonly notifiesWhenFinished: boolean;
   /** Runs downloads as a foreground service with these notifications. */
   configure(notifications: DownloadNotifications): void;
   /** The download with this task id that is still in progress (begun before the app was closed, say). */
@@ -158,6 +160,11 @@ export interface SelfUpdatePlatform {
   installedApp(): InstalledApp;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   onAppResumed(listener: () => void): () => void;
+  /**
+   * Resolves while the app is in the foreground: at once, or when it is next. The system lets
+   * only an app in the foreground open another app's screen (the installer).
+   */
+  whenAppActive(): Promise<void>;
   requestNotificationPermission(): Promise<void>;
   requestInstallPermission(): Promise<void>;
   downloader: BackgroundDownloader;

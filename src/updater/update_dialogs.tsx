@@ -20,6 +20,9 @@ export interface UpdateOffer {
 export const FORCED_NOTICE = 'Bu versiya köhnəlib. Davam etmək üçün mütləq yeniləyin.';
 export const PROGRESS_HINT =
   'Tətbiqi bağlaya bilərsiniz — endirmə arxa fonda davam edəcək. Bitəndə bildirişə toxunub quraşdırın.';
+/** Where the download service posts no notification of its own when it finishes (Android before 14). */
+export const PROGRESS_HINT_OPEN_APP =
+  'Tətbiqi bağlaya bilərsiniz — endirmə arxa fonda davam edəcək. Bitəndə quraşdırmaq üçün tətbiqi açın.';
 
 /**
  * Offers a newer version; true when the operator chose "İndi yenilə". A forced offer cannot be
@@ -102,14 +105,27 @@ export function progressLabel(fraction: number): string {
   return fraction > 0 ? `${(fraction * 100).toFixed(0)}%` : 'Hazırlanır...';
 }
 
-/** Shows the progress dialog (not closed by tapping outside); the returned progress sets and closes it. */
-export function openProgressDialog(openDialog: OpenDialogFn): DownloadProgress {
+/**
+ * Shows the progress dialog (not closed by tapping outside) with the hint below its bar; the
+ * returned progress sets and closes it.
+ */
+export function openProgressDialog(openDialog: OpenDialogFn, hint = PROGRESS_HINT): DownloadProgress {
   const progress = new DownloadProgress();
-  void openDialog<never>((close) => <ProgressDialog progress={progress} close={close} />, { dismissable: false });
+  void openDialog<never>((close) => <ProgressDialog progress={progress} hint={hint} close={close} />, {
+    dismissable: false,
+  });
   return progress;
 }
 
-export function ProgressDialog({ progress, close }: { progress: DownloadProgress; close: Close<never> }) {
+export function ProgressDialog({
+  progress,
+  hint = PROGRESS_HINT,
+  close,
+}: {
+  progress: DownloadProgress;
+  hint?: string;
+  close: Close<never>;
+}) {
   useSyncExternalStore(progress.subscribe, progress.snapshot, progress.snapshot);
   const closed = progress.closed;
   useEffect(() => {
@@ -126,7 +142,7 @@ export function ProgressDialog({ progress, close }: { progress: DownloadProgress
         </View>
         <Text variant="bodyMedium">{progressLabel(fraction)}</Text>
         <Text variant="bodySmall" style={styles.hint}>
-          {PROGRESS_HINT}
+          {hint}
         </Text>
       </Dialog.Content>
     </>

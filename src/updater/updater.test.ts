@@ -339,6 +339,31 @@ describe('the download', () => {
     },
   );
 
+  it('a download that ends while the app is away opens the installer once the app is in front again', async () => {
+    const t = await accepted();
+    t.platform.background();
+    t.platform.downloader.last()!.finish({ status: 'complete', filePath: '/data/files/torva-vevu-update.apk' });
+    await wait();
+    expect(t.platform.opened).toEqual([]);
+    t.platform.resume();
+    await wait();
+    expect(t.platform.opened).toEqual(['/data/files/torva-vevu-update.apk']);
+  });
+
+  it.each([
+    [true, 'Tətbiqi bağlaya bilərsiniz — endirmə arxa fonda davam edəcək. Bitəndə bildirişə toxunub quraşdırın.'],
+    [false, 'Tətbiqi bağlaya bilərsiniz — endirmə arxa fonda davam edəcək. Bitəndə quraşdırmaq üçün tətbiqi açın.'],
+  ])('where the service tells of the finish itself (%p), the progress dialog says %p', async (notifies, hint) => {
+    const t = setup({ answer: answer(newer) });
+    t.platform.downloader.notifiesWhenFinished = notifies;
+    t.updater.baslat(t.context);
+    await wait();
+    t.updateDialog()!.close(true);
+    await wait();
+    const dialog = t.open().find((entry) => entry.node.props.progress)!;
+    expect((dialog.node.props as { hint?: string }).hint).toBe(hint);
+  });
+
   it('an installer that cannot be opened shows the platform message', async () => {
     const t = await accepted();
     t.platform.openResult = { ok: false, message: 'No Activity found to handle Intent' };

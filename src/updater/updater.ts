@@ -14,7 +14,13 @@ import type { DownloadNotifications, SelfUpdatePlatform } from '../platform/type
 import type { OpenDialogFn } from '../ui/dialogs';
 import { errorMessage } from '../ui/errors';
 import type { Messenger } from '../ui/messenger';
-import { openProgressDialog, openUpdateDialog, type DownloadProgress } from './update_dialogs';
+import {
+  openProgressDialog,
+  openUpdateDialog,
+  PROGRESS_HINT,
+  PROGRESS_HINT_OPEN_APP,
+  type DownloadProgress,
+} from './update_dialogs';
 
 export const UPDATE_TASK_ID = 'torva-vevu-apk-update';
 export const UPDATE_FILE_NAME = 'torva-vevu-update.apk';
@@ -154,7 +160,9 @@ export class UpdaterService {
       // A download begun earlier (before the app was closed, say) is followed, not started again.
       const running = await platform.downloader.findRunning(UPDATE_TASK_ID);
       if (!this._shown()) return;
-      progress = openProgressDialog(context.openDialog);
+      // Before Android 14 nothing tells of a download that ended while the app was away.
+      const hint = platform.downloader.notifiesWhenFinished ? PROGRESS_HINT : PROGRESS_HINT_OPEN_APP;
+      progress = openProgressDialog(context.openDialog, hint);
       const download =
         running ??
         platform.downloader.start({ taskId: UPDATE_TASK_ID, url: apkUrl, fileName: UPDATE_FILE_NAME, retries: UPDATE_RETRIES });
@@ -167,6 +175,9 @@ export class UpdaterService {
         say(DOWNLOAD_FAILED, 4000);
         return;
       }
+      // The system keeps an app in the background from opening the installer (the call would
+      // seem to succeed and show nothing): it is opened when the app is in front again.
+      await platform.whenAppActive();
       const opened = await platform.openPackage(outcome.filePath);
       if (!opened.ok) say(INSTALL_ERROR + opened.message);
     } catch (error) {
