@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
-import { AmountField, amountRefusal, amountValue, NOT_AN_AMOUNT, tooManyDecimals } from './amount_field';
+import { AmountField, amountRefusal, amountValue, NOT_AN_AMOUNT, tooManyDecimals, tooManyWholeDigits } from './amount_field';
 import { messenger } from './messenger';
 import { TextController } from './text_controller';
 
@@ -32,6 +32,19 @@ describe('what an amount field takes', () => {
   test('a quantity takes three decimals and not four', () => {
     expect(amountValue('2.125', 3)).toBe(2.125);
     expect(amountRefusal('2.1255', 3)).toBe(tooManyDecimals(3));
+  });
+
+  // The store holds an amount under ten billion and a quantity under a billion: a digit more is refused as it is typed.
+  test.each<[string, number, string | undefined]>([
+    ['9999999999,99', 2, undefined],
+    ['12345678901', 2, tooManyWholeDigits(10)],
+    ['12345678901234567,89', 2, tooManyWholeDigits(10)],
+    ['00001234567890', 2, undefined],
+    ['999999999.999', 3, undefined],
+    ['1000000000', 3, tooManyWholeDigits(9)],
+    ['12345678901234', 6, undefined],
+  ])('%p with %p decimals: refused with %p', (text, decimals, refusal) => {
+    expect(amountRefusal(text, decimals)).toBe(refusal);
   });
 });
 

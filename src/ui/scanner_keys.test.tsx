@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeHardwareKeys } from '../platform/testing';
+import type { TextSelection } from './text_controller';
 import { FieldScanGuard, KeyBurst, SCAN_KEY_GAP_MS, SCAN_REPEAT_PAUSE_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
 
 /** Presses keys at the given times; `\n` is Enter. Returns the codes the burst gave. */
@@ -100,17 +101,20 @@ describe('scanner readers', () => {
 });
 
 describe('a guarded field', () => {
-  /** Types `keys` into a field holding `start`, one key every `gap` ms (a key may replace a selected text), then Enter. */
-  function typeInto(start: string, keys: string[], gap: number, enterGap = gap) {
+  /**
+   * Types `keys` into a field holding `start`, one key every `gap` ms (a key may replace a selected text,
+   * `selected` when the input told which), then Enter.
+   */
+  function typeInto(start: string, keys: string[], gap: number, selected?: TextSelection) {
     const guard = new FieldScanGuard();
     let text = start;
     let time = 1000;
     for (const typed of keys) {
-      guard.changed(text, typed, time);
+      guard.changed(text, typed, time, text === start ? selected : undefined);
       text = typed;
       time += gap;
     }
-    return guard.submitted(time - gap + enterGap);
+    return guard.submitted(time);
   }
 
   const appended = (start: string, code: string) => [...code].map((_, i) => start + code.slice(0, i + 1));
@@ -128,6 +132,17 @@ describe('a guarded field', () => {
     ['a price typed by hand over a selected quantity', '1', ['2', '25'], 140, undefined],
     ['two quick keys', '1', appended('1', '25'), 8, undefined],
   ])('%s', (_name, start, keys, gap, burst) => expect(typeInto(start, keys, gap)).toEqual(burst));
+
+  // The first key of the scan is the very character it replaced: the text alone cannot tell the key
+  // (nor where the code starts), the selection the input reported can.
+  test.each<[string, string, TextSelection, string, string[]]>([
+    ['"4,5" selected whole, a code "476…"', '4,5', { start: 0, end: 3 }, '4760062100013', ['4', ...appended('4', '760062100013')]],
+    ['"4" selected whole, a code "476…"', '4', { start: 0, end: 1 }, '4760062100013', ['4', ...appended('4', '760062100013')]],
+    ['"4.75" selected whole, a code "476…"', '4.75', { start: 0, end: 4 }, '4761000001003', ['4', ...appended('4', '761000001003')]],
+    ['"23" of "1234" selected, a code "29…"', '1234', { start: 1, end: 3 }, '2900001', ['124', '1294', '12904', '129004', '1290004', '12900004', '129000014']],
+  ])('a scan over %s: the field keeps what it held and the whole code is read', (_name, start, selected, code, keys) => {
+    expect(typeInto(start, keys, 8, selected)).toEqual({ before: start, selection: selected, code });
+  });
 
   test('a scan into an amount that refuses the text on the way (too many decimals) is still one scan', () => {
     const guard = new FieldScanGuard();

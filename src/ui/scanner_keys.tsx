@@ -7,7 +7,8 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 
 import { HardwareKeySource } from '../platform/hardware_keys';
 import type { HardwareKey } from '../platform/types';
-import { insertedText } from './inserted_text';
+import { insertedText, replacedSelection } from './inserted_text';
+import type { TextSelection } from './text_controller';
 
 /** The longest pause between two keys of one scan. People type a key every 100 ms or slower. */
 export const SCAN_KEY_GAP_MS = 50;
@@ -154,29 +155,35 @@ export function useScannerKeys(onScan: (code: string) => void, enabled = true): 
 /**
  * A field that is no scan's place (a price, a quantity, an amount) while a screen reads barcodes:
  * when a scanner's burst was typed into it and ended with Enter, `submitted` answers the text the
- * field had before the burst (to put back) and the code the scanner typed (for the screen's reader).
+ * field had before the burst and what was selected in it (to put back), and the code the scanner
+ * typed (for the screen's reader).
  */
 export class FieldScanGuard {
   private _before: string | undefined;
+  private _selection: TextSelection | undefined;
   private _typed = '';
   private _code = '';
   private _last = Number.NEGATIVE_INFINITY;
 
-  /** Every change of the field: `before` its text, `typed` what the input reported, at `time`. */
-  changed(before: string, typed: string, time: number): void {
+  /**
+   * Every change of the field: `before` its text, `typed` what the input reported, at `time`;
+   * `selection` what was selected in the input (or where its caret stood) before the change, when known.
+   */
+  changed(before: string, typed: string, time: number, selection?: TextSelection): void {
     const fast = time - this._last <= SCAN_KEY_GAP_MS && this._before !== undefined;
     // Within a burst a key follows what the input itself reported last, or the field's own text: a
     // field that refuses a text (an amount with too many decimals) keeps its text, and the input then
     // goes on from the refused text or from the kept one.
     const fastKey = fast ? (oneKeyTyped(this._typed, typed) ?? oneKeyTyped(before, typed)) : undefined;
-    const key = fastKey ?? oneKeyTyped(before, typed);
+    const key = fastKey ?? keyOver(before, typed, selection) ?? oneKeyTyped(before, typed);
     this._typed = typed;
     if (fastKey !== undefined) {
       this._code += fastKey;
     } else if (key !== undefined) {
       // The first key of a burst: typed at the caret, or over a selection (a tap selects a price's
-      // whole text, be it one character or many).
+      // whole text, be it one character or many, and the key may be the very character it replaced).
       this._before = before;
+      this._selection = selection;
       this._code = key;
     } else {
       this._before = undefined;
@@ -185,15 +192,22 @@ export class FieldScanGuard {
     this._last = time;
   }
 
-  submitted(time: number): { before: string; code: string } | undefined {
+  submitted(time: number): { before: string; selection: TextSelection | undefined; code: string } | undefined {
     const burst =
       this._before !== undefined && this._code.length >= SCAN_MIN_LENGTH && time - this._last <= SCAN_KEY_GAP_MS
-        ? { before: this._before, code: this._code }
+        ? { before: this._before, selection: this._selection, code: this._code }
         : undefined;
     this._before = undefined;
+    this._selection = undefined;
     this._code = '';
     return burst;
   }
+}
+
+/** The one character a key put over the selected part of `before` (whatever the text then reads), if it did. */
+function keyOver(before: string, typed: string, selection: TextSelection | undefined): string | undefined {
+  const over = selection === undefined || selection.start === selection.end ? undefined : replacedSelection(before, typed, selection);
+  return over?.inserted.length === 1 ? over.inserted : undefined;
 }
 
 /**

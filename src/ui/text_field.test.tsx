@@ -61,7 +61,10 @@ describe('a burst typed into a number field', () => {
     return null;
   }
 
-  /** A guarded field holding `start`; the scanner types `code` over its selected text, a key every 10 ms, and Enter. */
+  /**
+   * A guarded field holding `start`, all of it selected by the tap (as the input reports it); the scanner
+   * types `code` over it, a key every 10 ms, and Enter.
+   */
   function scanInto(start: string, code: string, withReader: boolean) {
     jest.useFakeTimers({ now: 1_000_000 });
     const controller = new TextController(start);
@@ -73,6 +76,7 @@ describe('a burst typed into a number field', () => {
       </PaperProvider>,
     );
     const field = screen.getByLabelText('Say');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: start.length } } });
     let text = '';
     for (const key of code) {
       text += key;
@@ -88,6 +92,9 @@ describe('a burst typed into a number field', () => {
     ['"1", with a reader on the screen', '1', '4761000001478', true],
     ['"9", with a reader on the screen', '9', '4760062100013', true],
     ['"1", with nothing that reads scans (a sheet over the saved invoice)', '1', '4761000001140', false],
+    // The scan's first key is the character it replaced.
+    ['"4,5", with a reader on the screen', '4,5', '4760062100020', true],
+    ['"4", with a reader on the screen', '4', '4761000001003', true],
   ])('leaves a field holding %s as it was', (_name, start, code, withReader) => {
     expect(scanInto(start, code, withReader)).toEqual({ text: start, heard: withReader ? [code] : [] });
   });

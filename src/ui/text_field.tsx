@@ -8,10 +8,12 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors } from './colors';
 import { messenger } from './messenger';
+import { caretAfter } from './inserted_text';
 import { FieldScanGuard, scannerKeys } from './scanner_keys';
 import { type TextController, type TextSelection, useController } from './text_controller';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
+type SelectionEvent = Parameters<NonNullable<NativeTextInputProps['onSelectionChange']>>[0];
 
 export interface TextBindingOptions {
   /** Rewrites what was typed before the controller takes it. */
@@ -34,11 +36,16 @@ export interface TextBinding {
   value: string;
   onChangeText: (text: string) => void;
   onFocus: (event: FocusEvent) => void;
+  onSelectionChange: (event: SelectionEvent) => void;
   selectTextOnFocus?: boolean;
   /** The last change was refused (drawn as an error until a change is taken). */
   refused: boolean;
   /** Forgets a refusal and takes its message back (the keys were a scan, not typing). */
   clearRefusal: () => void;
+  /** The input's selection (or caret) as it stood before the change being handled, when known. */
+  selectionBefore: () => TextSelection | undefined;
+  /** Puts the text back to what it held and selects again what was selected then. */
+  restore: (text: string, selection: TextSelection | undefined) => void;
 }
 
 /** Puts the caret or a selection into a mounted input (a DOM input on the web build). */
@@ -66,20 +73,61 @@ export function useTextBinding(controller: TextController, options: TextBindingO
   const { filter, refuse, selectOnFocus, onFocus, onChangeText } = options;
   const [refused, setRefused] = useState(false);
   const refusalMessage = useRef<number | undefined>(undefined);
+  // Where the input's selection stands: reported by the input, or put there by the field itself.
+  const selection = useRef<TextSelection | undefined>(undefined);
+  const select = (field: NativeTextInput, range: TextSelection): void => {
+    selection.current = range;
+    selectRange(field, range);
+  };
 
   useLayoutEffect(() => {
     const apply = (): void => {
       const wanted = controller.selection;
       if (wanted === undefined || input.current === null) return;
       controller.takeSelection();
-      selectRange(input.current, wanted);
+      select(input.current, wanted);
     };
     apply();
     return controller.addListener(apply);
   }, [controller]);
 
+  // A selection to put back once the input has been drawn again with the text it held (a refused key
+  // or a scan taken back out): selected before that, it would be lost when the input takes the text.
+  const pendingSelection = useRef<TextSelection | undefined>(undefined);
+  const [redraws, setRedraws] = useState(0);
+  useLayoutEffect(() => {
+    const wanted = pendingSelection.current;
+    pendingSelection.current = undefined;
+    if (wanted !== undefined && input.current !== null && wanted.end <= controller.text.length) select(input.current, wanted);
+  }, [redraws, controller]);
+  const selectAfterRedraw = (range: TextSelection | undefined): void => {
+    pendingSelection.current = range;
+    setRedraws((n) => n + 1);
+  };
+
   const focusPending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => () => clearTimeout(focusPending.current), []);
+  // A key typed since the field took the focus (also one that left the text as it was: "4" over a selected "4").
+  const typedSinceFocus = useRef(false);
+
+  const take = (typed: string): void => {
+    const prior = selection.current;
+    typedSinceFocus.current = true;
+    const why = refuse?.(typed);
+    if (why !== undefined) {
+      // Redrawn with the text it held, so that the input drops what was typed; what was selected stays selected.
+      setRefused(true);
+      selectAfterRedraw(prior);
+      messenger.show(why, { tone: 'orange' });
+      refusalMessage.current = messenger.current?.id;
+      return;
+    }
+    setRefused(false);
+    const before = controller.text;
+    controller.setText(filter ? filter(typed) : typed);
+    selection.current = caretAfter(before, typed, prior);
+    onChangeText?.(controller.text);
+  };
 
   const webSelectOnFocus = selectOnFocus === true && Platform.OS === 'web';
   return {
@@ -91,36 +139,34 @@ export function useTextBinding(controller: TextController, options: TextBindingO
       if (refusalMessage.current !== undefined) messenger.dismiss(refusalMessage.current);
       refusalMessage.current = undefined;
     },
+    selectionBefore: () => selection.current,
+    restore: (text, range) => {
+      take(text);
+      selectAfterRedraw(range);
+    },
     selectTextOnFocus: selectOnFocus === true && !webSelectOnFocus ? true : undefined,
+    onSelectionChange: (event) => {
+      const reported = event.nativeEvent.selection;
+      selection.current = { start: reported.start, end: reported.end };
+    },
     onFocus: (event) => {
+      typedSinceFocus.current = false;
       if (webSelectOnFocus) {
         // Selected at once, so that a key pressed right after the tap replaces the text; selected again
-        // once the tap is over (its release may put a caret instead), unless something was typed meanwhile.
+        // once the tap is over (its release may put a caret instead), unless a key was typed meanwhile.
         const atFocus = controller.text;
-        if (input.current !== null && atFocus !== '') selectRange(input.current, { start: 0, end: atFocus.length });
+        if (input.current !== null && atFocus !== '') select(input.current, { start: 0, end: atFocus.length });
         clearTimeout(focusPending.current);
         focusPending.current = setTimeout(() => {
           const field = input.current;
-          if (field !== null && field.isFocused() && controller.text === atFocus && atFocus !== '') {
-            selectRange(field, { start: 0, end: atFocus.length });
+          if (field !== null && field.isFocused() && !typedSinceFocus.current && controller.text === atFocus && atFocus !== '') {
+            select(field, { start: 0, end: atFocus.length });
           }
         }, 0);
       }
       onFocus?.(event);
     },
-    onChangeText: (typed) => {
-      const why = refuse?.(typed);
-      if (why !== undefined) {
-        // Redrawn with the text it held, so that the input drops what was typed.
-        setRefused(true);
-        messenger.show(why, { tone: 'orange' });
-        refusalMessage.current = messenger.current?.id;
-        return;
-      }
-      setRefused(false);
-      controller.setText(filter ? filter(typed) : typed);
-      onChangeText?.(controller.text);
-    },
+    onChangeText: take,
   };
 }
 
@@ -213,7 +259,10 @@ export type PlainTextFieldProps = Omit<NativeTextInputProps, 'value' | 'onChange
 
 /** A bare React Native input (a search box inside a list) bound to a `TextController`. */
 export function PlainTextField({ controller, onChangeText, onFocus, ...rest }: PlainTextFieldProps) {
-  const { refused: _refused, clearRefusal: _clear, ...binding } = useTextBinding(controller, { onFocus, onChangeText });
+  const { refused: _refused, clearRefusal: _clear, selectionBefore: _before, restore: _restore, ...binding } = useTextBinding(controller, {
+    onFocus,
+    onChangeText,
+  });
   return <NativeTextInput {...rest} {...binding} />;
 }
 
@@ -232,35 +281,35 @@ export interface FieldBinding {
 
 /** The binding of a field of its own drawing (`TextField`, `NumField`): the controller's text and, when asked, the scan guard. */
 export function useFieldBinding(controller: TextController, { scanGuard, onSubmitEditing, ...options }: FieldBindingOptions): FieldBinding {
-  const { ref, refused, clearRefusal, ...bound } = useTextBinding(controller, options);
-  const binding = useGuardedBinding(controller, bound, scanGuard === true, onSubmitEditing, clearRefusal);
+  const { ref, refused, clearRefusal, selectionBefore, restore, ...bound } = useTextBinding(controller, options);
+  const binding = useGuardedBinding(controller, bound, scanGuard === true, onSubmitEditing, { clearRefusal, selectionBefore, restore });
   return { ref, refused, binding };
 }
 
 /** With `on`, a scanner burst typed into the field is put back out of it and read as a scan (FieldScanGuard). */
-type BoundProps = Omit<TextBinding, 'ref' | 'refused' | 'clearRefusal'>;
+type BoundProps = Omit<TextBinding, 'ref' | 'refused' | 'clearRefusal' | 'selectionBefore' | 'restore'>;
 
 function useGuardedBinding(
   controller: TextController,
   binding: BoundProps,
   on: boolean,
   onSubmitEditing: NativeTextInputProps['onSubmitEditing'],
-  clearRefusal: () => void,
+  { clearRefusal, selectionBefore, restore }: Pick<TextBinding, 'clearRefusal' | 'selectionBefore' | 'restore'>,
 ): BoundProps & { onSubmitEditing?: NativeTextInputProps['onSubmitEditing'] } {
   const guard = useRef(new FieldScanGuard());
   if (!on) return { ...binding, onSubmitEditing };
   return {
     ...binding,
     onChangeText: (typed) => {
-      guard.current.changed(controller.text, typed, Date.now());
+      guard.current.changed(controller.text, typed, Date.now(), selectionBefore());
       binding.onChangeText(typed);
     },
     onSubmitEditing: (event) => {
       const burst = guard.current.submitted(Date.now());
       if (burst) {
-        // A scan never stays in a number: the field gets its text back, and a reader on top takes the code.
-        // (as a change of the field's own, so that a search shows its results for the text put back)
-        binding.onChangeText(burst.before);
+        // A scan never stays in a number: the field gets its text (and selection) back, and a reader on top
+        // takes the code. (as a change of the field's own, so that a search shows its results for the text put back)
+        restore(burst.before, burst.selection);
         clearRefusal();
         scannerKeys.deliver(burst.code, Date.now());
         return;

@@ -37,7 +37,10 @@ export function TextBox({
   );
 }
 
-/** A one-line decimal field: decimal keyboard, only digits, "." and ",", all selected when tapped. */
+/**
+ * A one-line decimal field: decimal keyboard, only digits, "." and ",", all selected when tapped; a
+ * read-only one shows its value on grey and takes no typing.
+ */
 export function NumBox({
   controller,
   hint,
@@ -45,6 +48,7 @@ export function NumBox({
   decimals,
   onChangeText,
   compact = false,
+  readOnly = false,
 }: {
   controller: TextController;
   hint: string;
@@ -54,6 +58,7 @@ export function NumBox({
   onChangeText?: (text: string) => void;
   /** Narrow padding, for a narrow column (a package row): the number gets the room. */
   compact?: boolean;
+  readOnly?: boolean;
 }) {
   return (
     <AmountField
@@ -61,7 +66,9 @@ export function NumBox({
       controller={controller}
       placeholder={hint}
       accessibilityLabel={label ?? hint}
-      style={styles.field}
+      editable={!readOnly}
+      aria-readonly={readOnly || undefined}
+      style={readOnly ? styles.readOnly : styles.field}
       decimals={decimals}
       onChangeText={onChangeText}
       contentStyle={compact ? styles.compact : undefined}
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, lineHeight: 18, fontWeight: '700', color: colors.grey, marginBottom: 4, marginTop: 12 },
   hint: { fontSize: 12, marginTop: 3 },
   field: { backgroundColor: colors.white },
+  readOnly: { backgroundColor: colors.greyLight },
   compact: { paddingHorizontal: 6 },
   check: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

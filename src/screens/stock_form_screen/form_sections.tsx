@@ -4,6 +4,7 @@ import { ActivityIndicator, Divider, Icon, Switch } from 'react-native-paper';
 import { Button, IconButton } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { RemotePicture } from '../../ui/remote_picture';
 import { useController } from '../../ui/text_controller';
 import { TextField } from '../../ui/text_field';
@@ -143,7 +144,13 @@ export function PackagesCard({ model }: { model: StockFormModel }) {
           {model._packages.map((row, index) => (
             <View key={index} style={styles.pkgRow}>
               <View style={styles.pkgQty}>
-                <NumBox compact controller={row.quantityCtrl} hint="Miq." label={`Paket ${index + 1} miqdarı`} />
+                <NumBox
+                  compact
+                  controller={row.quantityCtrl}
+                  hint="Miq."
+                  label={`Paket ${index + 1} miqdarı`}
+                  decimals={QUANTITY_DECIMALS}
+                />
               </View>
               <View style={styles.pkgPrice}>
                 <NumBox compact controller={row.priceCtrl} hint="Qiy." label={`Paket ${index + 1} qiyməti`} />

@@ -3,12 +3,20 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { fmtNum, parseDecimal } from '../../ui/format';
 import { readId, textUnder } from '../../api/readers';
 
-/** A number for a field: empty for a missing value or 0; whole numbers without decimals (12), others with two (12.50). */
+/**
+ * A loaded number as its field shows it, every digit kept (a save that changes nothing sends back what
+ * was loaded): empty only for a missing value; 0 is "0", whole numbers without decimals (12), others
+ * with at least two (12.50, 0.125).
+ */
 export function _fmt(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  const n = typeof value === 'number' || typeof value === 'string' ? (parseDecimal(value) ?? 0) : 0;
-  if (n === 0) return '';
-  return Number.isInteger(n) ? String(n) : fmtNum(n, 2);
+  const n = typeof value === 'number' || typeof value === 'string' ? parseDecimal(value) : undefined;
+  if (n === undefined) return '';
+  if (Number.isInteger(n)) return String(n);
+  // Up to ten decimals (far more than the store keeps), without the zeros after the last digit that counts.
+  const digits = n.toFixed(10).replace(/0+$/, '');
+  const decimals = digits.length - digits.indexOf('.') - 1;
+  return decimals < 2 ? fmtNum(n, 2) : digits;
 }
 
 /** The optional sections of the form, in the order of the settings sheet, with their defaults. */

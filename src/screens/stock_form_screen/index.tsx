@@ -16,6 +16,7 @@ import { useServices } from '../../ui/services';
 import type { OpenSheetFn } from '../../ui/sheets';
 import type { TextController } from '../../ui/text_controller';
 import { useLeaveGuard } from '../../ui/use_on_leave';
+import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
@@ -23,6 +24,9 @@ import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_DETAIL_MISSING, StockFormModel } from
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { _hint, _label, NumBox, TextBox } from './form_controls';
 import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './form_sections';
+
+/** Under the stock's quantity in edit mode: why it cannot be typed there. */
+export const MSG_QUANTITY_READ_ONLY = 'Faktura ilə dəyişir — burada dəyişdirilmir';
 
 /** Creates a stock (empty, or started with a barcode or name) or edits the stock it is given. */
 export function StockFormScreen({ createModel }: { createModel?: () => StockFormModel } = {}) {
@@ -177,11 +181,20 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
             name={miqdarTitle}
             hint="0"
             controller={model._miqdarCtrl}
-            note={model._isEdit ? 'Faktura ilə dəyişir' : undefined}
+            decimals={QUANTITY_DECIMALS}
+            // The stock's quantity follows its invoices and returns: the save does not send it.
+            readOnly={model._isEdit}
+            note={model._isEdit ? MSG_QUANTITY_READ_ONLY : undefined}
           />
         </View>
         <View style={styles.column}>
-          <NumSection title="Min. xəbərdarlıq" name="Min. xəbərdarlıq" hint="5" controller={model._minMiqdarCtrl} />
+          <NumSection
+            title="Min. xəbərdarlıq"
+            name="Min. xəbərdarlıq"
+            hint="5"
+            controller={model._minMiqdarCtrl}
+            decimals={QUANTITY_DECIMALS}
+          />
         </View>
       </View>
 
@@ -271,24 +284,32 @@ function PriceColumn({ title, name, hint, controller }: { title: string; name: s
   );
 }
 
-/** A number field under its label (`title`), named `name`, with `note` in grey under it when given. */
+/**
+ * A number field under its label (`title`), named `name`, with `note` in grey under it when given;
+ * `readOnly` shows the value without taking typing.
+ */
 function NumSection({
   title,
   name,
   hint,
   controller,
   note,
+  decimals,
+  readOnly = false,
 }: {
   title: string;
   name: string;
   hint: string;
   controller: TextController;
   note?: string;
+  /** Digits allowed after the separator (2 for money, 3 for a quantity). */
+  decimals?: number;
+  readOnly?: boolean;
 }) {
   return (
     <>
       {_label(title)}
-      <NumBox controller={controller} hint={hint} label={name} />
+      <NumBox controller={controller} hint={hint} label={name} decimals={decimals} readOnly={readOnly} />
       {note === undefined ? null : _hint(note)}
     </>
   );

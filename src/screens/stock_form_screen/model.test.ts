@@ -63,14 +63,37 @@ describe('the number format of the fields', () => {
   test.each([
     [12, '12'],
     [12.5, '12.50'],
-    [0, ''],
+    // A loaded 0 is a value, not a hint: shown, it is sent back as 0.
+    [0, '0'],
     [undefined, ''],
     [null, ''],
     ['7.25', '7.25'],
     ['abc', ''],
-    [1.005, '1.01'],
+    // Loaded digits are kept: a quantity's third decimal, and more than the entry takes.
+    [1.005, '1.005'],
+    [0.125, '0.125'],
+    ['0.125', '0.125'],
+    [2.12345, '2.12345'],
   ])('%j is shown as %j', (value, shown) => {
     expect(_fmt(value)).toBe(shown);
+  });
+});
+
+describe('a stock saved without a change sends back what was loaded', () => {
+  test.each<[string, JsonObject, JsonObject]>([
+    // 0 is shown as "0", not as an empty field under the grey hint "5" that the save then sends.
+    ['a minimum of 0 and a credit price of 0', { min_miqdar: 0, kredit_qiymeti: 0 }, { min_miqdar: 0, kredit_qiymeti: 0 }],
+    // A kilogram stock's minimum and a package's quantity keep their third decimal.
+    ['three decimals of a quantity', { min_miqdar: 0.125, packages: [{ id: 3, name: 'Yeşik', quantity: 0.125, is_default: false }] }, {
+      min_miqdar: 0.125,
+      packages: [{ id: 3, name: 'Yeşik', quantity: 0.125, is_default: false }],
+    }],
+    ['a cost with more digits than the entry takes', { maya_deyeri: 1.2345 }, { maya_deyeri: 1.2345 }],
+  ])('%s', async (_name, loadedValues, sent) => {
+    const detail = { id: 5, ad: 'Pomidor', satis_qiymeti: 2.4, unit_id: 2, ...loadedValues };
+    const { model, api } = await loaded({ stock: { id: 5, ad: 'Pomidor' } }, { getStockDetail: jest.fn(async () => detail) });
+    await model._save();
+    expect(api.updateStock.mock.calls[0]![1]).toMatchObject(sent);
   });
 });
 
@@ -245,7 +268,7 @@ describe('opening the form', () => {
     expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
     expect(model._satisCtrl.text).toBe('389');
     expect(model._mayaCtrl.text).toBe('310.50');
-    expect(model._miqdarCtrl.text).toBe('');
+    expect(model._miqdarCtrl.text).toBe('0');
     expect(model._minMiqdarCtrl.text).toBe('5');
     expect(model._unitId).toBe(77);
     expect(model._packages.map((p) => [p.id, p.quantityCtrl.text, p.priceCtrl.text, p.isDefault])).toEqual([[3, '2', '700', true]]);

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { FakeImagePicker } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { StockFormView } from '.';
+import { MSG_QUANTITY_READ_ONLY, StockFormView } from '.';
 import { type StockFormArgs, StockFormModel } from './model';
 
 function renderForm(args: StockFormArgs, answers: { fields?: Record<string, boolean>; categories?: JsonObject[]; detail?: JsonObject; atr?: JsonObject[] } = {}) {
@@ -90,7 +90,10 @@ test('edit mode: its title, no sale type, the quantity hint, the attributes and 
   expect(screen.getByText('Məhsulu düzəlt')).toBeTruthy();
   expect(screen.queryByText('Satış növü')).toBeNull();
   expect(screen.getByText('Cari miqdar')).toBeTruthy();
-  expect(screen.getByText('Faktura ilə dəyişir')).toBeTruthy();
+  // The save does not send the quantity: the field takes no typing and says why.
+  expect(screen.getByText(MSG_QUANTITY_READ_ONLY)).toBeTruthy();
+  expect(screen.getByLabelText('Cari miqdar').props.editable).toBe(false);
+  expect(screen.getByLabelText('Min. xəbərdarlıq').props.editable).not.toBe(false);
   expect(screen.getByText('Yaddaş *')).toBeTruthy();
   expect(screen.getByText('Ekran (düym)')).toBeTruthy();
   expect(screen.getByLabelText('Yaddaş')).toHaveTextContent(/128 GB/);
