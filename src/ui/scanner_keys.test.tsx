@@ -144,6 +144,23 @@ describe('a guarded field', () => {
     expect(typeInto(start, keys, 8, selected)).toEqual({ before: start, selection: selected, code });
   });
 
+  // "4" over a selected "4" changes no text, and the input reports no change for it: only its caret
+  // moving after the "4" (the browser, the phone), or nothing at all before the next key.
+  const ALL = { start: 0, end: 1 };
+  const AFTER = { start: 1, end: 1 };
+  test.each<[string, number | undefined, TextSelection, string, TextSelection | undefined]>([
+    ['the caret moved after the selected "4" just before', 995, AFTER, '4760062100013', ALL],
+    ['nothing told before the next key', undefined, ALL, '4760062100013', ALL],
+    // A caret put at the end by hand long before: the keys typed after it are all the scan has.
+    ['the caret moved after the "4" long before', 200, AFTER, '760062100013', AFTER],
+  ])('a scan whose first key the input did not report, over a selected "4": %s', (_name, movedAt, told, code, selection) => {
+    const guard = new FieldScanGuard();
+    if (movedAt !== undefined) guard.selectionMoved(ALL, AFTER, '4', movedAt);
+    const keys = appended('4', '760062100013');
+    keys.forEach((typed, i) => guard.changed(i === 0 ? '4' : keys[i - 1]!, typed, 1000 + i * 8, i === 0 ? told : undefined));
+    expect(guard.submitted(1000 + keys.length * 8)).toEqual({ before: '4', selection, code });
+  });
+
   test('a scan into an amount that refuses the text on the way (too many decimals) is still one scan', () => {
     const guard = new FieldScanGuard();
     // The field keeps "2,48" while the input goes on reporting the scanner's keys.

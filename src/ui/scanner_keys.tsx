@@ -164,12 +164,30 @@ export class FieldScanGuard {
   private _typed = '';
   private _code = '';
   private _last = Number.NEGATIVE_INFINITY;
+  private _collapsed: { range: TextSelection; text: string; time: number } | undefined;
+
+  /**
+   * The input moved its selection without a change of its text. A key typed over one selected
+   * character that it equals ("4" over a selected "4") changes no text, so the input reports no change
+   * for it: only its selection, from that character to a caret after it.
+   */
+  selectionMoved(from: TextSelection | undefined, to: TextSelection, text: string, time: number): void {
+    const overOne = from !== undefined && from.end - from.start === 1 && to.start === to.end && to.start === from.end;
+    this._collapsed = overOne ? { range: from, text, time } : undefined;
+  }
 
   /**
    * Every change of the field: `before` its text, `typed` what the input reported, at `time`;
    * `selection` what was selected in the input (or where its caret stood) before the change, when known.
    */
-  changed(before: string, typed: string, time: number, selection?: TextSelection): void {
+  changed(before: string, typed: string, time: number, reported?: TextSelection): void {
+    const collapsed = this._collapsed;
+    this._collapsed = undefined;
+    // A caret put after one selected character by a key at scanner pace stands for that selection.
+    const selection =
+      collapsed !== undefined && collapsed.text === before && time - collapsed.time <= SCAN_KEY_GAP_MS && reported?.start === reported?.end
+        ? collapsed.range
+        : reported;
     const fast = time - this._last <= SCAN_KEY_GAP_MS && this._before !== undefined;
     // Within a burst a key follows what the input itself reported last, or the field's own text: a
     // field that refuses a text (an amount with too many decimals) keeps its text, and the input then
@@ -204,10 +222,16 @@ export class FieldScanGuard {
   }
 }
 
-/** The one character a key put over the selected part of `before` (whatever the text then reads), if it did. */
+/**
+ * The key put over the selected part of `before` (whatever the text then reads), if a key did; or the
+ * two keys, when the first was the one selected character itself (a change the input did not report).
+ */
 function keyOver(before: string, typed: string, selection: TextSelection | undefined): string | undefined {
   const over = selection === undefined || selection.start === selection.end ? undefined : replacedSelection(before, typed, selection);
-  return over?.inserted.length === 1 ? over.inserted : undefined;
+  if (over === undefined) return undefined;
+  const selected = before.slice(selection!.start, selection!.end);
+  if (over.inserted.length === 1) return over.inserted;
+  return over.inserted.length === 2 && selected.length === 1 && over.inserted[0] === selected ? over.inserted : undefined;
 }
 
 /**

@@ -304,6 +304,11 @@ function useGuardedBinding(
       guard.current.changed(controller.text, typed, Date.now(), selectionBefore());
       binding.onChangeText(typed);
     },
+    onSelectionChange: (event) => {
+      const { start, end } = event.nativeEvent.selection;
+      guard.current.selectionMoved(selectionBefore(), { start, end }, controller.text, Date.now());
+      binding.onSelectionChange(event);
+    },
     onSubmitEditing: (event) => {
       const burst = guard.current.submitted(Date.now());
       if (burst) {
