@@ -29,9 +29,9 @@ async function typeOver(page: Page, label: string, text: string): Promise<void> 
   await page.keyboard.type(text);
 }
 
-/** Takes the focus from a field (to the next one), so that the next tap on it selects its text again. */
+/** Takes the focus from a field, so that the next tap on it selects its text again. */
 async function leave(page: Page, label: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).press('Tab');
+  await page.getByLabel(label, { exact: true }).blur();
 }
 
 /** Opens the stocks tab and the stock found by `search` in the form; answers the stock's id. */
@@ -78,9 +78,11 @@ test('the stock form: a loaded 0 and a third decimal go back as loaded, a refuse
   // "13" selected by the tap, then "-1": the "-" is refused and the "1" replaces the still selected "13".
   await typeOver(page, 'Satış qiyməti', '13');
   await leave(page, 'Satış qiyməti');
-  await typeOver(page, 'Satış qiyməti', '-1');
-  await expect(page.getByText(/yalnız rəqəm və bir onluq ayırıcı/)).toBeVisible();
+  await page.getByLabel('Satış qiyməti', { exact: true }).click();
+  await page.waitForTimeout(300); // the tap is over
+  await page.keyboard.type('-1');
   await expect(page.getByLabel('Satış qiyməti', { exact: true })).toHaveValue('1');
+  await expect(page.getByText(/yalnız rəqəm və bir onluq ayırıcı/)).toBeVisible();
 
   // No more digits than the store holds: the eleventh whole digit is refused at once.
   await typeOver(page, 'Maya dəyəri', '12345678901');
