@@ -82,3 +82,95 @@ test('an invoice dated on the last month\'s last day but keyed in today is in la
   const text = await page.locator('#torva-pdf-frame').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.body.innerText ?? '');
   expect(text).toMatch(new RegExp(`${displayDate(lastMonthEnd).replace(/\./g, '\\.')}\\s+Faktura\\s+${name}\\s+10\\.00 ₼`));
 });
+
+/** The text of the document the last PDF was drawn from (the page keeps it until the next PDF). */
+async function pdfSource(page: Page): Promise<string> {
+  return page.locator('#torva-pdf-frame').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.body.innerText ?? '');
+}
+
+/** The invoice at the top of the home list: its name and id in the store. */
+async function topInvoice(page: Page, store: DemoStore): Promise<{ name: string; id: string }> {
+  const card = page.getByRole('button', { name: /^FAK-/ }).first();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  const list = (await storeApi(page, store, 'GET', '/vevu/invoices')).data as JsonObject[];
+  return { name, id: toText(list.find((invoice) => invoice.name === name)?.id) };
+}
+
+test('"Paylaş" shares the invoice as the store holds it then: a line another phone added is in it; a failed read shares nothing', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const { name, id } = await topInvoice(page, store);
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  const before = await storeApi(page, store, 'GET', `/vevu/invoices/${id}`);
+
+  // Another phone adds a line meanwhile.
+  const tea = await storeApi(page, store, 'GET', `/stocks/barcode/${TEA}`);
+  await storeApi(page, store, 'POST', `/vevu/invoices/${id}/items`, { items: [{ stock_id: tea.id, miqdar: 3, maya_deyeri: 4, satis_deyeri: 5 }] });
+  const held = ((await storeApi(page, store, 'GET', `/vevu/invoices/${id}`)).invoice ?? {}) as JsonObject;
+  const heldLines = held.items as JsonObject[];
+  expect(heldLines).toHaveLength(((before.invoice as JsonObject).items as JsonObject[]).length + 1);
+  const total = `${Number(held.total).toFixed(2)} ₼`;
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  expect((await downloading).suggestedFilename()).toBe(`${name}.pdf`);
+  const text = await pdfSource(page);
+  expect(text).toContain(`Məhsullar (${heldLines.length})`);
+  expect(text).toContain('Çay Azərçay 100 q');
+  expect(text).toMatch(new RegExp(`Faktura cəmi\\s+${total.replace('.', '\\.')}`));
+  // The screen shows what was shared.
+  await expect(page.getByText(`Məhsullar (${heldLines.length})`)).toBeVisible();
+
+  // The store cannot be reached: nothing is shared from the copy on the screen.
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.route(`**/api/flutter/vevu/invoices/${id}`, (route) => route.abort('connectionfailed'));
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await expect(page.getByText(/^Sənəd paylaşılmadı — mağazadakı son halı oxunmadı: /)).toBeVisible();
+  await shot(page, 'share-not-read-again');
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+});
+
+test('an invoice shared while another one is on its way waits for it; the first, its screen left, is not handed over', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const cards = page.getByRole('button', { name: /^FAK-/ });
+  const nameA = (await cards.nth(0).getAttribute('aria-label')) ?? '';
+  const nameB = (await cards.nth(1).getAttribute('aria-label')) ?? '';
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+  await cards.nth(0).click();
+  await expect(page.getByRole('heading', { name: nameA })).toBeVisible();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  // A's reading for its PDF is slow; every later reading is not.
+  let releaseA: () => void = () => undefined;
+  const aReleased = new Promise<void>((resolve) => (releaseA = resolve));
+  let aAsked: () => void = () => undefined;
+  const aHeld = new Promise<void>((resolve) => (aAsked = resolve));
+  let readings = 0;
+  await page.route(/\/api\/flutter\/vevu\/invoices\/\d+$/, async (route) => {
+    if (readings++ === 0) {
+      aAsked();
+      await aReleased;
+    }
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await aHeld;
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: nameB }).click();
+  await expect(page.getByRole('heading', { name: nameB })).toBeVisible();
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  const downloadingB = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await expect(page.getByText('Əvvəlki sənəd hazırlanır — bu sənəd ondan sonra hazırlanacaq')).toBeVisible();
+  await shot(page, 'share-waits-for-another');
+  releaseA();
+  await downloadingB;
+  await expect(page.getByText('PDF hazırdır')).toBeVisible();
+  expect(await pdfSource(page)).toContain(`Alış fakturası ${nameB}`);
+  await page.waitForTimeout(500);
+  expect(downloads).toEqual([`${nameB}.pdf`]);
+  await expect(page.getByRole('heading', { name: nameB })).toBeVisible();
+});

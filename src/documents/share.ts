@@ -31,35 +31,87 @@ export async function storeName(): Promise<string> {
 
 export interface ShareContext {
   messenger: Messenger;
-  /** The screen that asked: its messages are shown only while it is shown. */
+  /** The screen that asked: its document is handed over and its messages shown only while it is shown. */
   owner: { readonly mounted: boolean };
   output?: DocumentOutput;
   now?: () => Date;
   store?: () => Promise<string>;
 }
 
-let working = false;
+export const MSG_ANOTHER_ON_ITS_WAY = 'Əvvəlki sənəd hazırlanır — bu sənəd ondan sonra hazırlanacaq';
+
+/** Said when the record could not be read again: the copy on the screen may be old, so nothing is shared. */
+export const notReadAgainMessage = (reason: string): string => `Sənəd paylaşılmadı — mağazadakı son halı oxunmadı: ${reason}`;
 
 /**
- * Makes the document and shares it as a PDF (in the browser: downloads it). A second tap while one
- * is being made does nothing; a failure is said in red.
+ * Shares the document of a record as the store holds it when asked: `read` reads it again; when
+ * that fails, nothing is shared (the copy on the screen may be old) and the operator is told why.
  */
-export async function shareDocument(
-  build: (store: string, printedAt: string) => PrintableDocument,
+export function shareAsHeld<T>(
+  read: () => Promise<T>,
+  document: (record: T, store: string, printedAt: string) => PrintableDocument,
   context: ShareContext,
 ): Promise<boolean> {
-  if (working) return false;
-  working = true;
+  return shareDocument(async (store, printedAt) => {
+    let record: T;
+    try {
+      record = await read();
+    } catch (error) {
+      throw new Error(notReadAgainMessage(errorMessage(error)));
+    }
+    return document(record, store, printedAt);
+  }, context);
+}
+
+/** Documents wait for each other: one is made at a time. */
+let queue: Promise<unknown> = Promise.resolve();
+let running = false;
+/** Screens whose document is asked for: a second tap on one of them makes nothing more. */
+const asking = new WeakSet<ShareContext['owner']>();
+
+/**
+ * Makes the document and shares it as a PDF (in the browser: downloads it). `make` may read the
+ * record again first. A second tap while the screen's document is being made does nothing; a
+ * document asked for while another one is on its way is said to wait and is made after it; a
+ * document whose screen has closed meanwhile is dropped (never handed over over another screen).
+ * A failure is said in red. Resolves true once the document was handed over.
+ */
+export async function shareDocument(
+  make: (store: string, printedAt: string) => PrintableDocument | Promise<PrintableDocument>,
+  context: ShareContext,
+): Promise<boolean> {
+  const { owner } = context;
+  if (asking.has(owner)) return false;
+  asking.add(owner);
+  if (running) context.messenger.show(MSG_ANOTHER_ON_ITS_WAY, { tone: 'orange' });
+  const turn = queue.then(() => makeAndShare(make, context));
+  queue = turn.catch(() => undefined);
+  try {
+    return await turn;
+  } finally {
+    asking.delete(owner);
+  }
+}
+
+async function makeAndShare(
+  make: (store: string, printedAt: string) => PrintableDocument | Promise<PrintableDocument>,
+  context: ShareContext,
+): Promise<boolean> {
+  const { owner } = context;
+  if (!owner.mounted) return false;
+  running = true;
   try {
     const store = await (context.store ?? storeName)();
-    const document = build(store, printedAtText((context.now ?? (() => new Date()))()));
-    await (context.output ?? documentOutput).sharePdf(a4Job(document));
-    if (context.owner.mounted) context.messenger.show(MSG_PDF_READY, { tone: 'green' });
+    const document = await make(store, printedAtText((context.now ?? (() => new Date()))()));
+    if (!owner.mounted) return false;
+    await (context.output ?? documentOutput).sharePdf({ ...a4Job(document), stillWanted: () => owner.mounted });
+    if (!owner.mounted) return false;
+    context.messenger.show(MSG_PDF_READY, { tone: 'green' });
     return true;
   } catch (error) {
-    if (context.owner.mounted) context.messenger.show(errorMessage(error), { tone: 'red' });
+    if (owner.mounted) context.messenger.show(errorMessage(error), { tone: 'red' });
     return false;
   } finally {
-    working = false;
+    running = false;
   }
 }

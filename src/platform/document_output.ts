@@ -65,6 +65,7 @@ export const documentOutput: DocumentOutput = {
     } catch {
       throw new Error(MSG_PDF_FAILED);
     }
+    if (job.stillWanted?.() === false) return;
     try {
       await Sharing.shareAsync(target, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: job.title });
     } catch (error) {

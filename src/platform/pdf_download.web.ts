@@ -81,6 +81,7 @@ export async function downloadPdf(job: PrintJob): Promise<void> {
     pdf.setProperties({ title: job.title });
     if (job.flowMarginsMm) await flowPages(pdf, frame, job, job.flowMarginsMm);
     else await labelPages(pdf, frame, job);
+    if (job.stillWanted?.() === false) return;
     pdf.save(job.fileName);
   } catch {
     frame.remove();

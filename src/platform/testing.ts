@@ -292,6 +292,7 @@ export class FakeDocumentOutput implements DocumentOutput {
 
   readonly sharePdf = async (job: PrintJob): Promise<void> => {
     await this._wait();
+    if (job.stillWanted?.() === false) return;
     this.shared.push(job);
   };
 }

@@ -212,6 +212,8 @@ export interface PrintJob {
    * HTML's @page rule has the same). Without it the HTML is a run of `.page` sections, one a page.
    */
   flowMarginsMm?: { x: number; y: number };
+  /** Asked once the PDF is made, before it is handed over: false drops it (its screen has closed). */
+  stillWanted?: () => boolean;
 }
 
 /**

@@ -6,8 +6,6 @@ import { IconButton } from '../../ui/paper_controls';
 
 import type { JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../app/routes';
-import { invoiceDocument } from '../../documents/invoice_document';
-import { shareDocument } from '../../documents/share';
 import { DocumentActions } from '../../documents/document_actions';
 import { openLabels } from '../../labels/open_labels';
 import { AppBar } from '../../ui/app_bar';
@@ -62,7 +60,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
         _buildBody(model, model._invoice, (
           <DocumentActions
             onLabels={() => void openLabels(services.nav, { invoice: model._invoice })}
-            onShare={() => void shareInvoice(model, services.messenger)}
+            onShare={() => void model._share()}
           />
         ))
       )}
@@ -77,13 +75,6 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       ) : null}
     </View>
   );
-}
-
-/** The invoice as the server holds it, as a PDF. */
-function shareInvoice(model: InvoiceDetailModel, messenger: ReturnType<typeof useServices>['messenger']) {
-  const invoice = model._invoice;
-  if (invoice === undefined) return;
-  return shareDocument((store, printedAt) => invoiceDocument(invoice, store, printedAt), { messenger, owner: model });
 }
 
 function _buildBody(model: InvoiceDetailModel, invoice: JsonObject, actions?: ReactNode) {

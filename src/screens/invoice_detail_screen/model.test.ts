@@ -1,5 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
+import { notReadAgainMessage } from '../../documents/share';
+import { FakeDocumentOutput } from '../../platform/testing';
 import { fakeServices } from '../../ui/testing';
 import { readDate } from '../../api/readers';
 import { _fmtDate, _fmtNum } from './format';
@@ -120,6 +122,26 @@ describe('loading the invoice', () => {
     fail(new ApiException('Faktura tapılmadı'));
     await loading;
     expect(services.messages).toEqual([]);
+  });
+});
+
+describe('sharing the invoice', () => {
+  test('"Paylaş" reads the invoice again: a line another phone added is in the PDF and on the screen; a failed read shares nothing and says so', async () => {
+    const { model, services, api } = setup();
+    await model._load();
+    const grown = { ...structuredClone(invoice), total: 112, items: [...(invoice.items as JsonObject[]), { id: 4, ad: 'Adapter 65W', miqdar: 1, maya_deyeri: 12, subtotal: 12 }] };
+    jest.mocked(api.getInvoice).mockResolvedValueOnce(grown);
+    const output = new FakeDocumentOutput();
+    expect(await model._share(output)).toBe(true);
+    expect(output.shared[0]?.html).toContain('Adapter 65W');
+    expect(output.shared[0]?.html).toContain('112.00 ₼');
+    expect(model._items).toHaveLength(4);
+
+    jest.mocked(api.getInvoice).mockRejectedValueOnce(new ApiException('Serverlə əlaqə qurulmadı'));
+    expect(await model._share(output)).toBe(false);
+    expect(output.shared).toHaveLength(1);
+    expect(services.lastMessage()).toMatchObject({ text: notReadAgainMessage('Serverlə əlaqə qurulmadı'), tone: 'red' });
+    expect(model._items).toHaveLength(4);
   });
 });
 

@@ -7,6 +7,9 @@ import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
+import { invoiceDocument } from '../../documents/invoice_document';
+import { shareAsHeld } from '../../documents/share';
+import type { DocumentOutput } from '../../platform/types';
 import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import { searchFold } from '../../ui/search_fold';
@@ -109,6 +112,19 @@ export class InvoiceDetailModel extends ViewModel {
       fetch: () => this.api.getInvoice(this.invoiceId),
       take: (invoice) => (this._invoice = invoice),
     });
+  }
+
+  /** "Paylaş": the invoice as the store holds it when asked (read again), as a PDF. */
+  _share(output?: DocumentOutput): Promise<boolean> {
+    if (this._invoice === undefined) return Promise.resolve(false);
+    return shareAsHeld(() => this._readForDocument(), invoiceDocument, { messenger: this.services.messenger, owner: this, output });
+  }
+
+  /** The invoice as the store holds it now, for a document made of it; the screen then shows it too. */
+  private async _readForDocument(): Promise<JsonObject> {
+    const invoice = await this.api.getInvoice(this.invoiceId);
+    this.setState(() => (this._invoice = invoice));
+    return invoice;
   }
 
 

@@ -6,8 +6,6 @@ import { Divider, Icon } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { toText } from '../../api/readers';
 import type { RootStackParamList } from '../../app/routes';
-import { returnDocument } from '../../documents/return_document';
-import { shareDocument } from '../../documents/share';
 import { AppBar } from '../../ui/app_bar';
 import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
@@ -40,7 +38,7 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
         onBack={() => services.nav.close()}
         actions={[
           ...(model._return !== undefined && !model._loading
-            ? [{ icon: 'share-variant', label: 'Paylaş', onPress: () => void shareReturn(model, services.messenger) }]
+            ? [{ icon: 'share-variant', label: 'Paylaş', onPress: () => void model._share() }]
             : []),
           { icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() },
         ]}
@@ -59,13 +57,6 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
 }
 
 /** A small grey icon and the text in small grey type. */
-/** The return as the server holds it, as a PDF. */
-function shareReturn(model: ReturnDetailModel, messenger: ReturnType<typeof useServices>['messenger']) {
-  const record = model._return;
-  if (record === undefined) return;
-  return shareDocument((store, printedAt) => returnDocument(record, store, printedAt), { messenger, owner: model });
-}
-
 function _infoRow(icon: string, text: string) {
   return (
     <View style={styles.infoRow}>

@@ -1,5 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
+import { notReadAgainMessage } from '../../documents/share';
+import { FakeDocumentOutput } from '../../platform/testing';
 import { fakeServices } from '../../ui/testing';
 import { _fmtDate, fmtTimes, lineTotal } from './format';
 import { type ReturnDetailApi, ReturnDetailModel } from './model';
@@ -54,6 +56,21 @@ describe('loading the return', () => {
     await model._load();
     expect(model._title).toBe('İadə');
     expect(model._items).toEqual([]);
+  });
+
+  test('"Paylaş" makes the PDF of the return as the store holds it then; a failed read shares nothing and says so', async () => {
+    const getReturn = jest.fn(async (): Promise<JsonObject> => ({ name: 'İAD-240307-0002', total: 10, items: [{ ad: 'Kabel', miqdar: 1, maya_deyeri: 10 }] }));
+    const { model, services } = setup(getReturn);
+    await model._load();
+    getReturn.mockResolvedValueOnce({ name: 'İAD-240307-0002', total: 25, items: [{ ad: 'Kabel', miqdar: 1, maya_deyeri: 10 }, { ad: 'Adapter', miqdar: 1, maya_deyeri: 15 }] });
+    const output = new FakeDocumentOutput();
+    expect(await model._share(output)).toBe(true);
+    expect(output.shared[0]?.html).toContain('Adapter');
+    expect(model._items).toHaveLength(2);
+    getReturn.mockRejectedValueOnce(new TypeError('Network request failed'));
+    expect(await model._share(output)).toBe(false);
+    expect(output.shared).toHaveLength(1);
+    expect(services.lastMessage()).toMatchObject({ text: notReadAgainMessage('Network request failed'), tone: 'red' });
   });
 
   test('a failure shows its message in the default style and keeps the record already shown', async () => {

@@ -1,6 +1,9 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf, toText } from '../../api/readers';
+import { returnDocument } from '../../documents/return_document';
+import { shareAsHeld } from '../../documents/share';
+import type { DocumentOutput } from '../../platform/types';
 import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
@@ -16,7 +19,7 @@ export class ReturnDetailModel extends ViewModel {
 
   constructor(
     readonly returnId: number,
-    services: Pick<UiServices, 'messenger'>,
+    private readonly services: Pick<UiServices, 'messenger'>,
     private readonly api: ReturnDetailApi = Api,
   ) {
     super();
@@ -38,5 +41,18 @@ export class ReturnDetailModel extends ViewModel {
       fetch: () => this.api.getReturn(this.returnId),
       take: (record) => (this._return = record),
     });
+  }
+
+  /** "Paylaş": the return as the store holds it when asked (read again), as a PDF. */
+  _share(output?: DocumentOutput): Promise<boolean> {
+    if (this._return === undefined) return Promise.resolve(false);
+    return shareAsHeld(() => this._readForDocument(), returnDocument, { messenger: this.services.messenger, owner: this, output });
+  }
+
+  /** The return as the store holds it now, for a document made of it; the screen then shows it too. */
+  private async _readForDocument(): Promise<JsonObject> {
+    const record = await this.api.getReturn(this.returnId);
+    this.setState(() => (this._return = record));
+    return record;
   }
 }
