@@ -13,6 +13,19 @@ export async function launchImagePicker(source: ImageSource, quality: number): P
     source === 'camera'
       ? await ExpoImagePicker.launchCameraAsync(options)
       : await ExpoImagePicker.launchImageLibraryAsync(options);
+  return firstPicture(result);
+}
+
+/**
+ * The picture the picker kept when the system ended the app while it was open (Android); none
+ * when there is none, it was cancelled or it failed. The browser keeps nothing.
+ */
+export async function pendingPicture(): Promise<PickedImage | undefined> {
+  const result = await ExpoImagePicker.getPendingResultAsync();
+  return result !== null && 'canceled' in result ? firstPicture(result) : undefined;
+}
+
+function firstPicture(result: ExpoImagePicker.ImagePickerResult): PickedImage | undefined {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
   return {

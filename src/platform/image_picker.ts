@@ -1,11 +1,11 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { launchImagePicker } from './image_launch';
-import { pickWith, type PickerBackend } from './image_picker_core';
+import { launchImagePicker, pendingPicture } from './image_launch';
+import { pendingWith, pickWith, type PickerBackend } from './image_picker_core';
 import { resizeToJpeg } from './image_resize';
-import type { PickImageFn } from './types';
+import type { PendingImageFn, PickImageFn } from './types';
 
-export type { ImageSource, PickedImage, PickImageFn, PickImageOptions } from './types';
+export type { ImageSource, PendingImageFn, PickedImage, PickImageFn, PickImageOptions } from './types';
 
 const backend: PickerBackend = {
   allowCamera: async () => {
@@ -17,7 +17,11 @@ const backend: PickerBackend = {
   },
   launch: launchImagePicker,
   resize: resizeToJpeg,
+  pending: pendingPicture,
 };
 
 /** Takes one picture with the camera or from the gallery (see PickImageFn). */
 export const pickImage: PickImageFn = (options) => pickWith(backend, options);
+
+/** The picture taken while the system ended the app (see PendingImageFn). */
+export const pendingImage: PendingImageFn = (options) => pendingWith(backend, options);

@@ -1,7 +1,7 @@
-import { CAMERA_REFUSED_MESSAGE, pickWith, type PickerBackend } from './image_picker_core';
+import { CAMERA_REFUSED_MESSAGE, pendingWith, pickWith, type PickerBackend } from './image_picker_core';
 import type { PickedImage } from './types';
 
-function backend(picked: PickedImage | undefined, allowCamera = true) {
+function backend(picked: PickedImage | undefined, allowCamera = true, pending: () => Promise<PickedImage | undefined> = async () => undefined) {
   const calls = { launch: [] as [string, number][], resize: [] as [string, number, number][], asked: 0 };
   const fake: PickerBackend = {
     allowCamera: async () => {
@@ -16,6 +16,7 @@ function backend(picked: PickedImage | undefined, allowCamera = true) {
       calls.resize.push([uri, width, quality]);
       return { uri: 'file:///resized.jpg', width, height: 1 };
     },
+    pending,
   };
   return { fake, calls };
 }
@@ -54,5 +55,22 @@ describe('pickImage', () => {
     const camera = backend(photo, false);
     await expect(pickWith(camera.fake, { source: 'camera', quality: 80 })).rejects.toThrow(CAMERA_REFUSED_MESSAGE);
     expect(camera.calls.launch).toEqual([]);
+  });
+});
+
+describe('the picture kept from a run the system ended', () => {
+  test('is scaled like a picked one, and none, or one that cannot be read, gives nothing', async () => {
+    const kept = backend(undefined, true, async () => photo);
+    expect(await pendingWith(kept.fake, { quality: 80, maxWidth: 2400 })).toEqual({
+      uri: 'file:///resized.jpg',
+      fileName: 'p.jpg',
+      mimeType: 'image/jpeg',
+      width: 2400,
+      height: 1,
+    });
+    expect(kept.calls.resize).toEqual([['file:///p.png', 2400, 0.8]]);
+    expect(await pendingWith(backend(undefined).fake, { quality: 80 })).toBeUndefined();
+    const broken = backend(undefined, true, () => Promise.reject(new Error('no activity')));
+    expect(await pendingWith(broken.fake, { quality: 80 })).toBeUndefined();
   });
 });

@@ -8,6 +8,8 @@ export interface PickerBackend {
   launch(source: ImageSource, quality: number): Promise<PickedImage | undefined>;
   /** Scales a picture to `width` (height follows) and saves it as JPEG at `quality` (0–1). */
   resize(uri: string, width: number, quality: number): Promise<{ uri: string; width: number; height: number }>;
+  /** The picture the picker kept from a run of the app the system ended; undefined when none. */
+  pending(): Promise<PickedImage | undefined>;
 }
 
 export const CAMERA_REFUSED_MESSAGE = 'Kameraya icazə verilməyib';
@@ -31,10 +33,32 @@ function jpegName(fileName: string | undefined): string | undefined {
 export async function pickWith(backend: PickerBackend, options: PickImageOptions): Promise<PickedImage | undefined> {
   if (options.source === 'camera' && !(await backend.allowCamera())) throw new Error(CAMERA_REFUSED_MESSAGE);
   const quality = toUnit(options.quality);
-  const picked = await backend.launch(options.source, quality);
+  return scaled(backend, await backend.launch(options.source, quality), options.maxWidth, quality);
+}
+
+/** The kept picture of an ended run, scaled like a picked one; undefined when there is none or it cannot be read. */
+export async function pendingWith(
+  backend: PickerBackend,
+  options: Pick<PickImageOptions, 'quality' | 'maxWidth'>,
+): Promise<PickedImage | undefined> {
+  let picked: PickedImage | undefined;
+  try {
+    picked = await backend.pending();
+  } catch {
+    return undefined;
+  }
+  return scaled(backend, picked, options.maxWidth, toUnit(options.quality));
+}
+
+async function scaled(
+  backend: PickerBackend,
+  picked: PickedImage | undefined,
+  maxWidth: number | undefined,
+  quality: number,
+): Promise<PickedImage | undefined> {
   if (!picked) return undefined;
-  if (!needsResize(picked.width, options.maxWidth)) return picked;
-  const resized = await backend.resize(picked.uri, options.maxWidth, quality);
+  if (!needsResize(picked.width, maxWidth)) return picked;
+  const resized = await backend.resize(picked.uri, maxWidth, quality);
   return {
     uri: resized.uri,
     fileName: jpegName(picked.fileName),

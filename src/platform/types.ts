@@ -90,6 +90,13 @@ export interface PickedImage {
 /** Takes one picture; undefined when the operator cancelled. Rejects (with a message to show) when the camera is not allowed. */
 export type PickImageFn = (options: PickImageOptions) => Promise<PickedImage | undefined>;
 
+/**
+ * The picture taken or picked while the system closed the app (Android may end an app in the
+ * background while the camera is in front, on phones short of memory): the picker keeps it for
+ * the next run, and it is handed over once. Scaled as `maxWidth` asks; undefined when there is none.
+ */
+export type PendingImageFn = (options: Pick<PickImageOptions, 'quality' | 'maxWidth'>) => Promise<PickedImage | undefined>;
+
 /** Haptic feedback. */
 export interface Haptics {
   /** One light vibration; does nothing where the device cannot vibrate. */

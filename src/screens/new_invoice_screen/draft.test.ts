@@ -42,6 +42,13 @@ function fakeApi() {
 /** One phone: its storage outlives the screens opened on it. */
 function phone() {
   const backend = new MemoryKeyValueBackend();
+  /** The photo the picker kept when the system ended the app (handed over once). */
+  let keptPhoto: PickedImage | undefined;
+  const pendingImage = jest.fn(async () => {
+    const photo = keptPhoto;
+    keptPhoto = undefined;
+    return photo;
+  });
   const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
     const services = fakeServices();
     const offers = answerDraftOffers(services, answer);
@@ -51,7 +58,7 @@ function phone() {
     const model = new NewInvoiceModel(
       services,
       api,
-      { haptics: { vibrate: () => undefined }, pickImage },
+      { haptics: { vibrate: () => undefined }, pickImage, pendingImage },
       async () => undefined,
       new DraftStore(backend, async () => owner),
     );
@@ -60,7 +67,8 @@ function phone() {
     return { model, services, api, offers };
   };
   const stored = () => [...backend.values.keys()];
-  return { backend, open, stored };
+  const keepPhoto = (photo: PickedImage) => (keptPhoto = photo);
+  return { backend, open, stored, keepPhoto, pendingImage };
 }
 
 /** Lets the pause before a draft write pass, and the write finish. */
@@ -141,6 +149,30 @@ describe('the new invoice draft', () => {
         ['tmp/p3.jpg', 'file:///cache/p3.jpg', false, false],
       ],
     });
+  });
+
+  test('a photo taken while the system ended the app joins the restored draft and is uploaded, once', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
+    await first.model._pickImage('camera');
+    // The camera is in front; Android ends the app, the screen's last change is kept as it closes.
+    first.model.dispose();
+    device.keepPhoto({ uri: 'file:///cache/ImagePicker/kept.jpg', fileName: 'kept.jpg', width: 1600 });
+
+    const second = await device.open(ALI, 'restore');
+    await flush();
+    expect(second.api.uploadTempImage).toHaveBeenCalledWith('file:///cache/ImagePicker/kept.jpg', 'kept.jpg');
+    expect(stateOf(second.model).images).toEqual([
+      ['tmp/p1.jpg', 'file:///cache/p1.jpg', false, false],
+      ['tmp/p1.jpg', 'file:///cache/ImagePicker/kept.jpg', false, false],
+    ]);
+    expect(device.pendingImage).toHaveBeenLastCalledWith({ quality: 80 });
+    second.model.dispose();
+
+    const third = await device.open(ALI, 'restore');
+    await flush();
+    expect(third.model._images).toHaveLength(2);
   });
 
   test('is written only after a pause, once for a burst of typing, and holds no setting of the phone', async () => {

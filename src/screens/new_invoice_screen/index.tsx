@@ -4,7 +4,7 @@ import { Badge } from 'react-native-paper';
 
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
-import { pickImage } from '../../platform/image_picker';
+import { pendingImage, pickImage } from '../../platform/image_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
@@ -34,7 +34,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
   const model = useEntryModel(
     createModel ??
       (() =>
-        new NewInvoiceModel(services, Api, { haptics, pickImage }, (ad, say, avto) =>
+        new NewInvoiceModel(services, Api, { haptics, pickImage, pendingImage }, (ad, say, avto) =>
           serialSheetGoster(services, ad, say, avto),
         )),
   );

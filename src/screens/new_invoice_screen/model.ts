@@ -2,7 +2,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { EntryDraft, recordNumbered } from '../../entry/draft_send';
-import { DraftKeeper, DraftStore } from '../../ui/draft_store';
+import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
@@ -24,7 +24,7 @@ import { NewProductFromEntry, type NewProductApi } from './new_product';
 import { recordId } from '../../entry/send_checks';
 import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
-import type { PickedImage, PickImageFn } from '../../platform/types';
+import type { PendingImageFn, PickedImage, PickImageFn } from '../../platform/types';
 
 export type NewInvoiceTab = 0 | 1 | 2 | 3;
 
@@ -36,7 +36,11 @@ export type NewInvoiceApi = Pick<
   AiReadingApi;
 
 /** The device features of the screen: the camera lookup's vibration and the photo picker. */
-export type NewInvoicePlatform = LinesPlatform & { pickImage: PickImageFn };
+export type NewInvoicePlatform = LinesPlatform & {
+  pickImage: PickImageFn;
+  /** The photo taken while the system ended the app (none in tests that do not give one). */
+  pendingImage?: PendingImageFn;
+};
 
 /** Photos are compressed to this quality (percent) and kept at their own size. */
 export const IMAGE_QUALITY = 80;
@@ -175,6 +179,26 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     return this._draftOf({ edvli: this._edvli, note: this._noteCtrl.text, images: this._images });
   }
 
+  /**
+   * A photo of the paper invoice taken while the system ended the app (Android may, on a phone
+   * short of memory, while the camera is in front) comes back once the draft it was taken for has
+   * been offered (and restored, when the operator chose so), through the usual upload.
+   */
+  protected override async _offerDraft(found: Promise<StoredDraft | undefined>): Promise<void> {
+    await super._offerDraft(found);
+    if (this.mounted) await this._addPendingImage();
+  }
+
+  private async _addPendingImage(): Promise<void> {
+    const file = await this.platform.pendingImage?.({ quality: IMAGE_QUALITY });
+    if (file === undefined || !this.mounted) return;
+    if (!this._hasImageRoom) {
+      this._showErr(`Maksimum ${this._imageLimit} şəkil əlavə edilə bilər`);
+      return;
+    }
+    await this._addImage(file);
+  }
+
   protected override _restoreOwn(draft: InvoiceDraft): void {
     this._edvli = draft.edvli;
     this._noteCtrl.setText(draft.note);
@@ -219,6 +243,11 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       return;
     }
     if (file === undefined || !this.mounted) return;
+    await this._addImage(file);
+  }
+
+  /** Puts a picture among the photos and uploads it at once. */
+  private async _addImage(file: PickedImage): Promise<void> {
     const image = new _UploadedImage(file);
     this.setState(() => (this._images = [...this._images, image]));
     try {
