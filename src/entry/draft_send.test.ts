@@ -227,6 +227,53 @@ describe.each([invoice, ret])('$name', (kind) => {
     else expect(second.services.confirms[0]?.message).toContain(listedRecord(LISTED));
   });
 
+  test.each([
+    ['changed', 'NO-0009'],
+    ['cleared', ''],
+  ])('an answer that never came, then the number %s: the list is searched under the number it went out under', async (_case, newNumber) => {
+    const backend = new MemoryKeyValueBackend();
+    const screen = await kind.open(backend, async () => Promise.reject(UNKNOWN), [LISTED]);
+    fill(screen);
+    await (await submit(screen)).end;
+    screen.model._numberCtrl.setText(newNumber);
+
+    screen.services.confirmAnswers.push(false);
+    await (await submit(screen)).end;
+    expect(screen.send).toHaveBeenCalledTimes(1);
+    expect(screen.services.confirms[0]?.message).toContain(`${kind.texts.listed}: ${listedRecord(LISTED)}.`);
+
+    // Kept on the phone with the number it went out under: reopened, the offer names the listed record.
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    leave(screen);
+    await flush(20);
+    const again = await kind.open(backend, async () => SAVED, [LISTED], 'restore');
+    expect(again.number()).toBe(newNumber);
+    expect(again.offers[0]).toContain(`${kind.texts.listed}: ${listedRecord(LISTED)}.`);
+    again.services.confirmAnswers.push(false);
+    await (await submit(again)).end;
+    expect(again.send).not.toHaveBeenCalled();
+  });
+
+  test('a refusal of a record that may have been saved names what the list holds under its number, and it stays marked', async () => {
+    const backend = new MemoryKeyValueBackend();
+    let calls = 0;
+    const screen = await kind.open(backend, async () => Promise.reject(++calls === 1 ? UNKNOWN : REFUSED), [LISTED]);
+    fill(screen);
+    await (await submit(screen)).end;
+    screen.services.confirmAnswers.push(true);
+    await (await submit(screen)).end;
+    expect(screen.send).toHaveBeenCalledTimes(2);
+    expect(screen.services.lastMessage()?.text).toBe(`${REFUSED.message}\n${kind.texts.listed}: ${listedRecord(LISTED)}.`);
+    const stored = JSON.parse([...backend.values.values()][0]!) as JsonObject;
+    expect(stored.mark).toBe('unknown');
+
+    // Still not sent blindly.
+    screen.services.confirmAnswers.push(false);
+    await (await submit(screen)).end;
+    expect(screen.send).toHaveBeenCalledTimes(2);
+    expect(screen.services.confirms).toHaveLength(2);
+  });
+
   test('on the screen, an answer that never came is said as such; sending again looks in the list first', async () => {
     const backend = new MemoryKeyValueBackend();
     let calls = 0;

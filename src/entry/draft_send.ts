@@ -42,14 +42,29 @@ export type EntryDraftServices = Pick<UiServices, 'openDialog' | 'confirm'>;
 /** The record of the list saved under `number` (compared trimmed), or undefined; fails when the list cannot be read. */
 export type FindSent = (number: string) => Promise<JsonObject | undefined>;
 
-/** How a send ended: the answer of an accepted record, or the error of a refusal or of an unknown outcome. */
-export type SendResult<T> = { kind: 'sent'; answer: T } | { kind: 'refused'; error: unknown } | { kind: 'unknown'; error: unknown };
+/**
+ * How a send ended: the answer of an accepted record, or the error of a refusal or of an unknown
+ * outcome. A refusal of a record whose earlier send may have been saved names what the list holds
+ * under its number (`listed`): a "number taken" refusal may be that very record.
+ */
+export type SendResult<T> =
+  | { kind: 'sent'; answer: T }
+  | { kind: 'refused'; error: unknown; listed?: JsonObject }
+  | { kind: 'unknown'; error: unknown };
+
+/** What the list holds under the numbers looked for, or the error that kept it from being read. */
+type ListCheck = { listed: JsonObject[]; unreadable?: unknown };
 
 export const LIST_UNREADABLE = 'Siyahı yoxlanıla bilmədi';
 export const SEND_ANYWAY = 'Yenə də göndərilsin?';
 
 /** Sends still running, by the owner and kind of their draft; each settles once its draft is stored. */
 const running = new Map<string, Promise<void>>();
+
+/** The numbers a list can be searched for: trimmed, non-empty, each once. */
+function searchable(numbers: readonly string[]): string[] {
+  return [...new Set(numbers.map((n) => n.trim()).filter((n) => n !== ''))];
+}
 
 /** The record of a list whose number is `number` (both trimmed). */
 export function recordNumbered(records: readonly JsonObject[], number: string): JsonObject | undefined {
@@ -127,24 +142,27 @@ export class EntryDraft {
     }
     if (stored !== undefined && draft !== undefined && this.shown()) {
       const unknown = stored.mark !== undefined;
+      const sentNumbers = stored.sentNumbers ?? [];
       let question = this.texts.found;
       let notListed = false;
       if (unknown) {
-        const number = options.numberOf(draft).trim();
-        const checked = number === '' ? undefined : await this._check(number);
+        // The numbers it went out under, and the one it holds now.
+        const numbers = searchable([...sentNumbers, options.numberOf(draft)]);
+        const checked = numbers.length === 0 ? undefined : await this._checkAll(numbers);
         if (!this.shown()) return;
-        notListed = checked?.kind === 'not_listed';
+        // Nothing listed under any number it went out under, and none of them left for the server to choose.
+        notListed = checked !== undefined && checked.unreadable === undefined && checked.listed.length === 0 && !sentNumbers.includes('');
         const lines = [`${this.texts.maybeSent}.`];
-        if (checked?.kind === 'listed') lines.push(`${this.texts.listed}: ${listedRecord(checked.record)}.`);
-        if (checked?.kind === 'not_listed') lines.push(`${this.texts.notListed}.`);
-        if (checked?.kind === 'unreadable') lines.push(`${LIST_UNREADABLE}.`);
+        for (const record of checked?.listed ?? []) lines.push(`${this.texts.listed}: ${listedRecord(record)}.`);
+        if (notListed) lines.push(`${this.texts.notListed}.`);
+        if (checked?.unreadable !== undefined) lines.push(`${LIST_UNREADABLE}.`);
         question = [...lines, this.texts.found].join('\n');
       }
       const answer = await offerDraft(this.services.openDialog, question);
       if (!this.shown()) return;
       if (answer === 'restore') {
-        // Unless the list showed that nothing was saved under the number, sending it again asks first.
-        await this.keeper.markSend(unknown && !notListed ? 'unknown' : undefined, stored.data);
+        // Unless the list showed that nothing was saved under the numbers, sending it again asks first.
+        await this.keeper.markSend(unknown && !notListed ? 'unknown' : undefined, { data: stored.data, sentNumbers });
         restore(draft);
       }
       if (answer === 'discard') await this.keeper.removeStored();
@@ -163,40 +181,58 @@ export class EntryDraft {
     }
   }
 
-  /**
-   * Before a record is sent whose last send ended unanswered: the list is searched for its number.
-   * True when it may go: nothing is listed under it, or the operator confirmed after seeing what is
-   * listed (or, with no number to search for, after the warning). A list that cannot be read stops it.
-   */
-  async mayResend(number: string, showErr: (message: string) => void): Promise<boolean> {
-    if (this.keeper.mark === undefined) return true;
-    const trimmed = number.trim();
-    const ask = (line: string) =>
-      this.services.confirm({ title: 'Diqqət', message: `${line}\n${SEND_ANYWAY}`, no: 'Ləğv', yes: 'Göndər' });
-    if (trimmed === '') return (await ask(`${this.texts.maybeSent}.`)) && this.shown();
-    const checked = await this._check(trimmed);
-    if (!this.shown()) return false;
-    if (checked.kind === 'unreadable') {
-      showErr(`${LIST_UNREADABLE}: ${errorMessage(checked.error)}`);
-      return false;
+  /** What the list holds under each of the numbers; the first failure to read it is kept. */
+  private async _checkAll(numbers: readonly string[]): Promise<ListCheck> {
+    const listed: JsonObject[] = [];
+    for (const number of numbers) {
+      const checked = await this._check(number);
+      if (checked.kind === 'unreadable') return { listed, unreadable: checked.error };
+      if (checked.kind === 'listed') listed.push(checked.record);
     }
-    if (checked.kind === 'not_listed') return true;
-    return (await ask(`${this.texts.maybeSent}.\n${this.texts.listed}: ${listedRecord(checked.record)}.`)) && this.shown();
+    return { listed };
   }
 
   /**
-   * Sends the record whose draft the screen keeps. Accepted: the draft is removed. Refused: the draft
-   * stays as it was. No answer: the draft is marked as possibly saved. Each is stored before a screen
-   * opened again meanwhile reads the draft.
+   * Before a record is sent whose last send ended unanswered: the list is searched for every number
+   * it went out under and for the one it holds now (changing or clearing the number does not make it
+   * another record). True when it may go: nothing is listed under them, or the operator confirmed
+   * after seeing what is listed (or, when a send went out without a number, after the warning). A
+   * list that cannot be read stops it.
    */
-  async send<T>(request: () => Promise<T>): Promise<SendResult<T>> {
+  async mayResend(number: string, showErr: (message: string) => void): Promise<boolean> {
+    if (this.keeper.mark === undefined) return true;
+    const sentNumbers = this.keeper.sentNumbers;
+    const ask = (lines: string[]) =>
+      this.services.confirm({ title: 'Diqqət', message: [...lines, SEND_ANYWAY].join('\n'), no: 'Ləğv', yes: 'Göndər' });
+    const numbers = searchable([...sentNumbers, number]);
+    const checked = await this._checkAll(numbers);
+    if (!this.shown()) return false;
+    if (checked.unreadable !== undefined) {
+      showErr(`${LIST_UNREADABLE}: ${errorMessage(checked.unreadable)}`);
+      return false;
+    }
+    const lines = checked.listed.map((record) => `${this.texts.listed}: ${listedRecord(record)}.`);
+    // Under no number at all, the server chose one: nothing in the list can be matched to it.
+    if (lines.length === 0 && numbers.length > 0 && !sentNumbers.includes('')) return true;
+    return (await ask([`${this.texts.maybeSent}.`, ...lines])) && this.shown();
+  }
+
+  /**
+   * Sends the record whose draft the screen keeps, under `number`. Accepted: the draft is removed.
+   * Refused: the draft stays as it was (still marked when an earlier send may have been saved). No
+   * answer: the draft is marked as possibly saved, with the numbers it went out under. Each is stored
+   * before a screen opened again meanwhile reads the draft.
+   */
+  async send<T>(request: () => Promise<T>, number: string): Promise<SendResult<T>> {
     const key = this.keeper.ownerKey;
     this._sending = true;
     let settle: () => void = () => undefined;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     if (key !== undefined) running.set(key, settled);
+    const earlier = this.keeper.mark === undefined ? undefined : this.keeper.sentNumbers;
+    const sentNumbers = [...new Set([...(earlier ?? []), number.trim()])];
     // Written before the request leaves: a phone that dies during the send finds the draft marked.
-    await this.keeper.markSend('sending');
+    await this.keeper.markSend('sending', { sentNumbers });
     let result: SendResult<T>;
     try {
       const answer = await request();
@@ -204,9 +240,20 @@ export class EntryDraft {
       await this.keeper.discard();
     } catch (error) {
       const unknown = isOutcomeUnknown(error);
-      result = unknown ? { kind: 'unknown', error } : { kind: 'refused', error };
-      // A refusal is an answer: nothing was saved, and the draft is kept as it was.
-      await this.keeper.markSend(unknown ? 'unknown' : undefined);
+      if (unknown) {
+        result = { kind: 'unknown', error };
+        await this.keeper.markSend('unknown');
+      } else if (earlier !== undefined) {
+        // This send was refused, an earlier one may still have been saved: it stays marked, and what
+        // the list holds under the number is named.
+        await this.keeper.markSend('unknown', { sentNumbers: earlier });
+        const checked = number.trim() === '' ? undefined : await this._check(number.trim());
+        result = checked?.kind === 'listed' ? { kind: 'refused', error, listed: checked.record } : { kind: 'refused', error };
+      } else {
+        // A refusal is an answer: nothing was saved, and the draft is kept as it was.
+        result = { kind: 'refused', error };
+        await this.keeper.markSend(undefined);
+      }
     } finally {
       this._sending = false;
       if (key !== undefined && running.get(key) === settled) running.delete(key);

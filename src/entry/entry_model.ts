@@ -9,7 +9,7 @@ import type { UiServices } from '../ui/services';
 import { TextController } from '../ui/text_controller';
 import type { DraftKeeper, StoredDraft } from '../ui/draft_store';
 import { type DraftImage, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from './draft_content';
-import type { EntryDraft, EntryDraftTexts, SendResult } from './draft_send';
+import { type EntryDraft, type EntryDraftTexts, listedRecord, type SendResult } from './draft_send';
 import type { EntryLines } from './entry_lines';
 import { _KassaRow, sameKassa } from './payment_rows';
 import { missingForSending, recordId, recordWithId, type SendingTabs } from './send_checks';
@@ -312,7 +312,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     if (yes !== true || !this.mounted) return;
     const built = sending.build();
     this.setState(() => (this._submitting = true));
-    const result = await this._send.send(() => built.request());
+    const result = await this._send.send(() => built.request(), this._numberCtrl.text);
     this.setState(() => (this._submitting = false));
     this._sendEnded(result, (answer) => built.saved(answer));
   }
@@ -347,7 +347,8 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
       // The connection's own message, and that the record may be in the list all the same.
       this.services.messenger.show(`${errorMessage(result.error)}\n${this.draftTexts.maybeSent}`, { tone: 'orange' });
     } else {
-      this._showErr(errorMessage(result.error));
+      const listed = result.listed === undefined ? '' : `\n${this.draftTexts.listed}: ${listedRecord(result.listed)}.`;
+      this._showErr(`${errorMessage(result.error)}${listed}`);
     }
   }
 }

@@ -158,6 +158,7 @@ describe.each(records)('a record with %s', (_label, record) => {
       generateBarcode: async () => '',
       createStock: async () => record,
       updateStock: async () => undefined,
+      scanBarcode: async () => undefined,
       uploadStockTempImage: async () => record,
     };
     const model = new StockFormModel(

@@ -11,6 +11,16 @@ export interface CheckedWriteTexts {
   /** The question asked when the server does not hold the write: the first one may still have arrived. */
   resendTitle: string;
   resendMessage: string;
+  /** The question's title when the check found something like the write but not this one for certain. */
+  doubtTitle?: string;
+}
+
+/**
+ * The check found what may be the write or another one like it (someone else's): it is not taken as
+ * done. `doubt` says so with what was found; sending again is asked with it.
+ */
+export interface Doubt {
+  doubt: string;
 }
 
 /** The question's text: why sending again is not done on its own. */
@@ -42,11 +52,14 @@ export interface CheckedWriteUi {
 export interface CheckedWriteStep<T> {
   send: () => Promise<T>;
   /**
-   * Reloads what the write changes (the screen shows it) and tells whether it holds the write;
-   * fails when the server cannot be read either.
+   * Reloads what the write changes (the screen shows it) and tells whether it holds the write, or
+   * why that cannot be told; fails when the server cannot be read either.
    */
-  arrived: () => Promise<boolean>;
+  arrived: () => Promise<boolean | Doubt>;
 }
+
+type Check = () => Promise<boolean | Doubt>;
+type Settled = { kind: 'arrived' } | { kind: 'unknown' } | { kind: 'absent'; doubt?: string };
 
 /**
  * A write that is never repeated blindly. When its answer is lost (the request may have reached
@@ -60,7 +73,7 @@ export interface CheckedWriteStep<T> {
  * new one.
  */
 export class CheckedWrite {
-  private _unsettled: (() => Promise<boolean>) | undefined;
+  private _unsettled: Check | undefined;
 
   constructor(
     private readonly ui: CheckedWriteUi,
@@ -79,7 +92,7 @@ export class CheckedWrite {
       this.ui.messenger.show(this.texts.checking, { tone: this.ui.tone });
       const settled = await this._settle(earlier);
       if (settled.kind !== 'absent') return settled.kind === 'arrived' ? { kind: 'arrived' } : { kind: 'unknown' };
-      if (!(await this._askResend(earlier))) return { kind: 'notSent' };
+      if (!(await this._askResend(earlier, settled.doubt))) return { kind: 'notSent' };
     }
     for (;;) {
       try {
@@ -91,13 +104,13 @@ export class CheckedWrite {
       const settled = await this._settle(step.arrived);
       if (settled.kind === 'arrived') return { kind: 'arrived' };
       if (settled.kind === 'unknown') return { kind: 'unknown' };
-      if (!(await this._askResend(step.arrived))) return { kind: 'notSent' };
+      if (!(await this._askResend(step.arrived, settled.doubt))) return { kind: 'notSent' };
     }
   }
 
   /** Asks the server; an unanswerable check leaves the write unsettled and says so. */
-  private async _settle(arrived: () => Promise<boolean>): Promise<{ kind: 'arrived' | 'absent' | 'unknown' }> {
-    let held: boolean;
+  private async _settle(arrived: Check): Promise<Settled> {
+    let held: boolean | Doubt;
     try {
       held = await arrived();
     } catch {
@@ -106,17 +119,22 @@ export class CheckedWrite {
       return { kind: 'unknown' };
     }
     this._unsettled = undefined;
-    if (held) return { kind: 'arrived' };
+    if (held === true) return { kind: 'arrived' };
+    const doubt = held === false ? undefined : held.doubt;
     if (!this.ui.shown()) {
-      this.ui.messenger.show(this.texts.stillUnknown, { tone: this.ui.tone });
+      // Nobody is left to ask: it stays to be checked again.
+      if (doubt !== undefined && this.options.repeatable !== true) this._unsettled = arrived;
+      this.ui.messenger.show(doubt ?? this.texts.stillUnknown, { tone: this.ui.tone });
       return { kind: 'unknown' };
     }
-    return { kind: 'absent' };
+    return doubt === undefined ? { kind: 'absent' } : { kind: 'absent', doubt };
   }
 
   /** Declined, the write may still arrive late: the next run checks it first. */
-  private async _askResend(arrived: () => Promise<boolean>): Promise<boolean> {
-    const yes = await this.ui.confirm({ title: this.texts.resendTitle, message: this.texts.resendMessage, no: RESEND_NO, yes: RESEND_YES });
+  private async _askResend(arrived: Check, doubt?: string): Promise<boolean> {
+    const title = doubt === undefined ? this.texts.resendTitle : (this.texts.doubtTitle ?? this.texts.resendTitle);
+    const message = doubt === undefined ? this.texts.resendMessage : `${doubt}\n${this.texts.resendMessage}`;
+    const yes = await this.ui.confirm({ title, message, no: RESEND_NO, yes: RESEND_YES });
     if (!yes && this.options.repeatable !== true) this._unsettled = arrived;
     return yes;
   }

@@ -21,6 +21,11 @@ export type DraftSendMark = 'sending' | 'unknown';
 export interface StoredDraft {
   data: JsonObject;
   mark?: DraftSendMark;
+  /**
+   * With a mark: the numbers the record went out under since its last known outcome (the number may
+   * have been changed or cleared since; an empty text is a send without a number).
+   */
+  sentNumbers?: string[];
 }
 
 /** Whose draft it is: the registered store and the logged-in user. */
@@ -68,12 +73,17 @@ export class DraftStore {
     if (!isJsonObject(stored) || stored.store !== owner.store || stored.user !== owner.user) return undefined;
     if (!isJsonObject(stored.data)) return undefined;
     const mark = stored.mark === 'sending' || stored.mark === 'unknown' ? stored.mark : undefined;
-    return mark === undefined ? { data: stored.data } : { data: stored.data, mark };
+    if (mark === undefined) return { data: stored.data };
+    const sent = Array.isArray(stored.sent) ? stored.sent.filter((n): n is string => typeof n === 'string') : [];
+    return { data: stored.data, mark, sentNumbers: sent };
   }
 
-  async write(kind: DraftKind, owner: DraftOwner, data: JsonObject, mark?: DraftSendMark): Promise<void> {
+  async write(kind: DraftKind, owner: DraftOwner, data: JsonObject, mark?: DraftSendMark, sentNumbers: readonly string[] = []): Promise<void> {
     const envelope: JsonObject = { store: owner.store, user: owner.user, data };
-    if (mark !== undefined) envelope.mark = mark;
+    if (mark !== undefined) {
+      envelope.mark = mark;
+      envelope.sent = [...sentNumbers];
+    }
     const text = JSON.stringify(envelope);
     await this.backend.setItem(DraftStore._key(kind, owner), text);
   }
@@ -99,6 +109,8 @@ export class DraftKeeper {
   private _queue: Promise<void> = Promise.resolve();
   /** Written with every draft from now on (a send of the record is under way or ended unanswered). */
   private _mark: DraftSendMark | undefined;
+  /** Written with the mark: the numbers the record went out under since its last known outcome. */
+  private _sentNumbers: readonly string[] = [];
 
   constructor(
     private readonly kind: DraftKind,
@@ -135,12 +147,19 @@ export class DraftKeeper {
     return this._mark;
   }
 
+  /** The numbers the marked record went out under (none without a mark). */
+  get sentNumbers(): readonly string[] {
+    return this._sentNumbers;
+  }
+
   /**
-   * Sets the mark written with the draft and writes the draft at once (`data`, else the screen's
+   * Sets the mark written with the draft, with the numbers the record went out under (kept as they
+   * are unless given; none without a mark), and writes the draft at once (`data`, else the screen's
    * snapshot), also after the screen has closed. Resolves once it is stored.
    */
-  markSend(mark: DraftSendMark | undefined, data?: JsonObject): Promise<void> {
+  markSend(mark: DraftSendMark | undefined, { data, sentNumbers }: { data?: JsonObject; sentNumbers?: readonly string[] } = {}): Promise<void> {
     this._mark = mark;
+    this._sentNumbers = mark === undefined ? [] : (sentNumbers ?? this._sentNumbers);
     this._write.cancel();
     this._save(data);
     return this._queue;
@@ -194,6 +213,7 @@ export class DraftKeeper {
   discard(): Promise<void> {
     this._finished = true;
     this._mark = undefined;
+    this._sentNumbers = [];
     this._watching = false;
     this._write.cancel();
     return this.removeStored();
@@ -204,8 +224,9 @@ export class DraftKeeper {
     if (owner === undefined || this._finished) return;
     const data = given ?? this.snapshot();
     const mark = this._mark;
+    const sent = this._sentNumbers;
     void this._enqueue(() =>
-      data === undefined ? this.store.remove(this.kind, owner) : this.store.write(this.kind, owner, data, mark),
+      data === undefined ? this.store.remove(this.kind, owner) : this.store.write(this.kind, owner, data, mark, sent),
     );
   }
 

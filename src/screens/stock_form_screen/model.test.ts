@@ -4,6 +4,7 @@ import { FakeImagePicker } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { _fmt, generationSaleType, type PackageInput, silentUnitId, stockBody, type StockFormState } from './form_values';
 import { type StockFormArgs, StockFormModel } from './model';
+import { STOCK_SAVE_CHECK } from './saved_check';
 
 const UNITS = [
   { id: 1, name: 'ədəd' },
@@ -31,6 +32,7 @@ function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.
     generateBarcode: jest.fn(async (_t: string) => '2000000000015'),
     createStock: jest.fn(async (_b: JsonObject): Promise<JsonObject> => ({ success: true, id: 99 })),
     updateStock: jest.fn(async (_id: number, _b: JsonObject) => {}),
+    scanBarcode: jest.fn(async (_code: string): Promise<JsonObject | undefined> => undefined),
     uploadStockTempImage: jest.fn(async (uri: string): Promise<JsonObject> => ({ success: true, path: `temp/${uri}` })),
     ...overrides,
   };
@@ -641,6 +643,66 @@ describe('saving', () => {
     expect(api.updateStock.mock.calls[0]![1]).not.toHaveProperty('miqdar');
     expect(onCreated).not.toHaveBeenCalled();
     expect(services.lastMessage()?.text).toBe('Məhsul yeniləndi');
+  });
+
+  describe('a save whose answer was lost (no answer, a gateway page, a server error)', () => {
+    const lost = () => new ApiException('Server gözlənilməz cavab verdi (HTTP 504)', { outcomeUnknown: true });
+    const heldNew = (ad: string): JsonObject => ({ id: 77, ad, mehsulun_kodu: '4760000000017', satis_qiymeti: 2.5, unit_id: 1 });
+
+    test.each<[string, JsonObject | undefined, boolean]>([
+      ['found under its barcode as sent: saved once, its id handed over', heldNew('Çay'), true],
+      ['under its barcode another stock: sending again is asked first', heldNew('Qəhvə'), false],
+      ['nothing under its barcode: sending again is asked first', undefined, false],
+    ])('a new stock %s', async (_case, found, saved) => {
+      const onCreated = jest.fn();
+      const { model, api, services } = await loaded(
+        { onCreated },
+        { createStock: jest.fn(async () => Promise.reject(lost())), scanBarcode: jest.fn(async () => found) },
+      );
+      filled(model);
+      model._setUnit(1);
+      services.confirmAnswers.push(false);
+      await model._save();
+      expect(api.createStock).toHaveBeenCalledTimes(1);
+      expect(api.scanBarcode).toHaveBeenCalledWith('4760000000017');
+      expect(services.messages[0]?.text).toBe(STOCK_SAVE_CHECK.checking);
+      if (saved) {
+        expect(onCreated).toHaveBeenCalledWith(77);
+        expect(services.lastMessage()?.text).toBe('Məhsul əlavə edildi');
+        expect(services.closed).toEqual([true]);
+      } else {
+        expect(services.confirms.map((c) => c.title)).toEqual([STOCK_SAVE_CHECK.resendTitle]);
+        expect(services.closed).toEqual([]);
+        expect(model._adCtrl.text).toBe('Çay');
+      }
+    });
+
+    test.each<[string, JsonObject, boolean]>([
+      ['holds what was sent: saved once', { id: 5, ad: 'Çay yaşıl', satis_qiymeti: 3, unit_id: 1, images: [{ id: 9, url: 'u9' }] }, true],
+      ['still holds the old name: sending again is asked first', { id: 5, ad: 'Çay', satis_qiymeti: 3, unit_id: 1, images: [{ id: 9, url: 'u9' }] }, false],
+      ['still holds the removed picture: sending again is asked first', { id: 5, ad: 'Çay yaşıl', satis_qiymeti: 3, unit_id: 1, images: [{ id: 8, url: 'u8' }, { id: 9, url: 'u9' }] }, false],
+    ])('an edit whose stock, read again, %s', async (_case, after, saved) => {
+      const before = { id: 5, ad: 'Çay', satis_qiymeti: 3, unit_id: 1, mehsulun_kodu: '4760000000017', images: [{ id: 8, url: 'u8' }, { id: 9, url: 'u9' }] };
+      const detail = jest.fn().mockResolvedValueOnce(before).mockResolvedValue(after);
+      const { model, api, services } = await loaded(
+        { stock: { id: 5 } },
+        { getStockDetail: detail, updateStock: jest.fn(async () => Promise.reject(lost())) },
+      );
+      model._adCtrl.setText('Çay yaşıl');
+      model._removeStoredImage(8);
+      services.confirmAnswers.push(false);
+      await model._save();
+      expect(api.updateStock).toHaveBeenCalledTimes(1);
+      expect(detail).toHaveBeenCalledTimes(2);
+      if (saved) {
+        expect(services.lastMessage()?.text).toBe('Məhsul yeniləndi');
+        expect(services.closed).toEqual([true]);
+      } else {
+        expect(services.confirms.map((c) => c.title)).toEqual([STOCK_SAVE_CHECK.resendTitle]);
+        expect(services.closed).toEqual([]);
+        expect(services.messages.map((m) => m.text)).not.toContain('Məhsul yeniləndi');
+      }
+    });
   });
 
   test('a second tap while a save runs sends nothing more', async () => {

@@ -3,6 +3,7 @@ import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
+import { CheckedWrite } from '../../ui/checked_write';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
@@ -33,6 +34,7 @@ import {
   unitName,
 } from './form_values';
 import { _PkgRow } from './pkg_row';
+import { holdsSave, STOCK_SAVE_CHECK } from './saved_check';
 
 export type StockFormApi = Pick<
   typeof Api,
@@ -46,6 +48,7 @@ export type StockFormApi = Pick<
   | 'generateBarcode'
   | 'createStock'
   | 'updateStock'
+  | 'scanBarcode'
   | 'uploadStockTempImage'
 >;
 
@@ -149,6 +152,8 @@ export class StockFormModel extends ViewModel {
   private readonly api: StockFormApi;
   private readonly pickImage: PickImageFn;
   private readonly scanBarcode: () => Promise<string | undefined>;
+  /** A save whose answer was lost is checked against the store before it is sent again. */
+  private readonly _saveWrite: CheckedWrite;
 
   constructor(env: StockFormEnv, args: StockFormArgs = {}) {
     super();
@@ -156,6 +161,10 @@ export class StockFormModel extends ViewModel {
     this.api = env.api;
     this.pickImage = env.pickImage;
     this.scanBarcode = env.scanBarcode;
+    this._saveWrite = new CheckedWrite(
+      { messenger: env.services.messenger, confirm: env.services.confirm, shown: () => this.mounted, tone: 'orange' },
+      STOCK_SAVE_CHECK,
+    );
     this._stock = args.stock;
     this._isEdit = args.stock !== undefined;
     this._stockId = recordId(args.stock) ?? undefined;
@@ -605,14 +614,9 @@ export class StockFormModel extends ViewModel {
           tempImagePaths: paths,
           deletedImageIds: this._deletedImageIds,
         });
-        if (this._isEdit) {
-          await this.api.updateStock(this._stockId ?? -1, body);
-        } else {
-          const answer = await this.api.createStock(body);
-          const id = recordId(isJsonObject(answer) ? answer : undefined);
-          if (id !== null) this._onCreated?.(id);
-        }
-        if (!this.mounted) return;
+        const saved = await this._sendChecked(body);
+        if (saved === undefined || !this.mounted) return;
+        if (saved.createdId !== null) this._onCreated?.(saved.createdId);
         this.services.messenger.show(this._isEdit ? 'Məhsul yeniləndi' : 'Məhsul əlavə edildi', { tone: 'green' });
         this._closing = true;
         this.services.nav.close(true);
@@ -624,6 +628,35 @@ export class StockFormModel extends ViewModel {
     } finally {
       this._saveRunning = false;
     }
+  }
+
+  /**
+   * Sends the stock. When the answer is lost, the store is asked whether it holds the save (the
+   * stock's own record, or for a new one the stock under its barcode) before it is sent again.
+   * Resolves with the new stock's id (null when editing or not known) once it is saved; undefined
+   * when it is not (a refusal fails with its error, the rest is told).
+   */
+  private async _sendChecked(body: JsonObject): Promise<{ createdId: number | null } | undefined> {
+    const stockId = this._stockId ?? -1;
+    const pictures = this._shownImages.length + this._newImages.length;
+    let createdId: number | null = null;
+    const outcome = await this._saveWrite.run({
+      send: async () => {
+        if (this._isEdit) return this.api.updateStock(stockId, body);
+        const answer = await this.api.createStock(body);
+        createdId = recordId(isJsonObject(answer) ? answer : undefined);
+      },
+      arrived: async () => {
+        if (this._isEdit) return holdsSave(await this.api.getStockDetail(stockId), body, pictures);
+        const code = textUnder(body, 'mehsulun_kodu');
+        const found = code === '' ? undefined : await this.api.scanBarcode(code);
+        if (found === undefined || !holdsSave(found, body)) return false;
+        createdId = recordId(found);
+        return true;
+      },
+    });
+    if (outcome.kind === 'refused') throw outcome.error;
+    return outcome.kind === 'done' || outcome.kind === 'arrived' ? { createdId } : undefined;
   }
 
   /** The checks before a save, in order; the first failure is shown. A missing barcode is generated here. */

@@ -22,6 +22,7 @@ function renderForm(args: StockFormArgs, answers: { fields?: Record<string, bool
     generateBarcode: jest.fn(async () => ''),
     createStock: jest.fn(async () => ({ success: true })),
     updateStock: jest.fn(async () => {}),
+    scanBarcode: jest.fn(async () => undefined),
     uploadStockTempImage: jest.fn(async () => ({ success: true })),
   };
   const model = new StockFormModel(

@@ -2,7 +2,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { readId, recordsOf, toText } from '../../api/readers';
 import { colors } from '../../ui/colors';
-import { parseDecimal, toNumber } from '../../ui/format';
+import { fmtMoney, parseDecimal, toNumber } from '../../ui/format';
 
 /** The object under a key; anything else reads as an empty record. */
 export function objectUnder(record: JsonObject | undefined, key: string): JsonObject {
@@ -71,15 +71,49 @@ export interface PaymentRequest {
 
 const cents = (n: number): number => Math.round(n * 100);
 
-/** How many payments of the account's timeline are this payment: same amount, register and note. */
-export function samePayments(account: JsonObject | undefined, payment: PaymentRequest): number {
+/** The payments of the account's timeline that look like this payment: same amount, register and note. */
+export function paymentsLike(account: JsonObject | undefined, payment: PaymentRequest): JsonObject[] {
   return recordsUnder(account, 'timeline').filter(
     (entry) =>
       timelineKind(entry.tip).key === 'payment' &&
       cents(toNumber(textOf(entry.amount))) === cents(payment.amount) &&
       textOf(entry.kassa_adi) === payment.kassaName &&
       textOf(entry.qeyd).trim() === payment.note,
-  ).length;
+  );
+}
+
+const ENTRY_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** When an account entry was made ("created_at", the store's local time), in milliseconds; undefined when unreadable. */
+export function entryTime(entry: JsonObject): number | undefined {
+  const match = ENTRY_TIME.exec(textOf(entry.created_at).trim());
+  if (!match) return undefined;
+  const [year = 0, month = 1, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const time = new Date(year, month - 1, day, hour, minute, second).getTime();
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/** A payment entry as the operator recognises it: "5.00 ₼ · Əsas kassa · 2027-01-05 10:31:02 · Aysel". */
+export function describePayment(entry: JsonObject): string {
+  const parts = [fmtMoney(entry.amount), textOf(entry.kassa_adi) || 'Kassasız', textOf(entry.created_at), textOf(entry.user_name), textOf(entry.qeyd).trim()];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+export const UNCONFIRMED_PAYMENT = 'Ödənişin qeydə alındığı təsdiqlənmədi: hesabda buna bənzər ödəniş var, amma bu ödəniş olduğu bilinmir';
+
+/**
+ * Whether the account reloaded after a payment's answer was lost shows that payment: more payments
+ * like it than before it left, and more of them made since it left (to the second, by the phone's
+ * clock). A payment like it that is not shown to be this one (another phone paying the same from the
+ * same register) is no confirmation: the words say so and name the payments found, newest first.
+ */
+export function paymentShown(before: readonly JsonObject[], after: readonly JsonObject[], leftAt: Date): boolean | { doubt: string } {
+  if (after.length <= before.length) return false;
+  const since = Math.floor(leftAt.getTime() / 1000) * 1000;
+  const madeSince = (entries: readonly JsonObject[]) => entries.filter((entry) => (entryTime(entry) ?? -Infinity) >= since).length;
+  if (madeSince(after) > madeSince(before)) return true;
+  const newest = [...after].sort((a, b) => (entryTime(b) ?? -Infinity) - (entryTime(a) ?? -Infinity)).slice(0, 5);
+  return { doubt: [`${UNCONFIRMED_PAYMENT}:`, ...newest.map(describePayment)].join('\n') };
 }
 
 export interface Kassa {

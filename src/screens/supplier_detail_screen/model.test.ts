@@ -4,11 +4,14 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { writesInFlight } from '../../ui/writes_in_flight';
-import { type PaymentRequest, timelineKind } from './account';
+import { type PaymentRequest, timelineKind, UNCONFIRMED_PAYMENT } from './account';
 import type { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import { notPaidMessage, PAYMENT_CHECK_TEXTS, paidMessage, SupplierDetailModel } from './model';
 import { PaymentSheetModel } from './payment_sheet_model';
 import { account } from './testing';
+
+/** When the payments of these tests leave the phone. */
+const PAID_AT = new Date(2025, 2, 9, 10, 0, 0, 400);
 
 function setup(answers: (JsonObject | Error)[] = [account()]) {
   const services = fakeServices();
@@ -24,7 +27,7 @@ function setup(answers: (JsonObject | Error)[] = [account()]) {
     updateSupplier: jest.fn(async (_id: number, _n: string, _e: string, _q: string, _p: string, _a: string) => {}),
     createSupplier: jest.fn(async () => {}),
   };
-  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
+  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api, () => PAID_AT);
   return { services, api, model };
 }
 
@@ -246,11 +249,12 @@ describe('the payment sheet on its own', () => {
 
 describe('a payment on its way', () => {
   const lost = () => new ApiException('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.', { outcomeUnknown: true });
-  /** The account after a payment of 3 ₼ from "Əsas kassa" was booked. */
-  const withPayment = (note = ''): JsonObject => {
+  /** The account after a payment of 3 ₼ from "Əsas kassa" was booked (by default the second it left). */
+  const withPayment = (note = '', createdAt: string | null = '2025-03-09 10:00:00'): JsonObject => {
     const base = account({ balans: '147.00' });
     const timeline = base.timeline as JsonObject[];
-    return { ...base, timeline: [{ tip: 2, amount: 3, running_balance: 147, kassa_adi: 'Əsas kassa', qeyd: note }, ...timeline] };
+    const entry = { tip: 2, amount: 3, running_balance: 147, kassa_adi: 'Əsas kassa', qeyd: note, created_at: createdAt, user_name: 'Aysel' };
+    return { ...base, timeline: [entry, ...timeline] };
   };
 
   async function paying(answers: (JsonObject | Error)[], pay: () => Promise<void>) {
@@ -284,6 +288,32 @@ describe('a payment on its way', () => {
     expect(services.confirms.map((c) => [c.title, c.message, c.yes])).toEqual([
       [PAYMENT_CHECK_TEXTS.resendTitle, PAYMENT_CHECK_TEXTS.resendMessage, 'Yenidən göndər'],
     ]);
+  });
+
+  test.each([
+    ['made before it left (another phone paid the same meanwhile)', '2025-03-09 09:59:59'],
+    ['whose time cannot be read', null],
+  ])('a lost answer and a payment like it on the reloaded account %s: not taken as recorded, the entries are named', async (_case, createdAt) => {
+    const { sheet, api, services, model } = await paying([account(), withPayment('', createdAt)], async () => {
+      throw lost();
+    });
+    services.confirmAnswers.push(false);
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledTimes(1);
+    expect(services.messages.map((m) => m.text)).not.toContain(paidMessage(3));
+    const found = `3.00 ₼ · Əsas kassa${createdAt === null ? '' : ` · ${createdAt}`} · Aysel`;
+    expect(services.confirms.map((c) => [c.title, c.message])).toEqual([
+      [PAYMENT_CHECK_TEXTS.doubtTitle, `${UNCONFIRMED_PAYMENT}:\n${found}\n${PAYMENT_CHECK_TEXTS.resendMessage}`],
+    ]);
+    // The account shows what the store holds; the sheet keeps what was typed.
+    expect(model._balans).toBe(147);
+    expect(sheet.mounted).toBe(true);
+    expect(sheet._amountCtrl.text).toBe('3');
+    // The next press asks the account again before anything is sent.
+    services.confirmAnswers.push(false);
+    await sheet._pay();
+    expect(api.paySupplier).toHaveBeenCalledTimes(1);
+    expect(services.confirms).toHaveLength(2);
   });
 
   test.each([

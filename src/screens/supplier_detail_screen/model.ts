@@ -9,7 +9,7 @@ import { writesInFlight } from '../../ui/writes_in_flight';
 import { openSupplierSheet } from '../../sheets/supplier_sheet';
 import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import type { UiServices } from '../../ui/services';
-import { balansOf, idOf, kassasOf, objectUnder, type PaymentRequest, recordsUnder, samePayments, textOf } from './account';
+import { balansOf, idOf, kassasOf, objectUnder, type PaymentRequest, paymentShown, paymentsLike, recordsUnder, textOf } from './account';
 import { openPaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
 
@@ -18,6 +18,7 @@ export const PAYMENT_CHECK_TEXTS = {
   stillUnknown: 'Ödənişin nəticəsi hələ bilinmir: yenidən ödəməzdən əvvəl hesabı yeniləyib yoxlayın',
   resendTitle: 'Ödəniş hesabda görünmür',
   resendMessage: RESEND_MESSAGE,
+  doubtTitle: 'Ödəniş təsdiqlənmədi',
 };
 
 /** Said when a payment ends while its sheet is no longer open (closed, or the account was left). */
@@ -49,6 +50,8 @@ export class SupplierDetailModel extends ViewModel {
     /** The name the opening card knew, shown until the account arrives. */
     private readonly openingName: string,
     private readonly api: SupplierDetailApi = Api,
+    /** The phone's clock: when a payment left, to tell it from one like it made earlier. */
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
     this._loads = new NewestLoad(this, services.messenger);
@@ -140,18 +143,17 @@ export class SupplierDetailModel extends ViewModel {
   /**
    * Sends a payment and sees it to its end, even when its sheet was closed or the account left
    * meanwhile: then the operator is told how it ended. A lost answer is checked against the
-   * reloaded timeline before sending again is offered. Resolves true once the payment is recorded.
+   * reloaded timeline before sending again is offered: only a payment shown to be this one counts
+   * as recorded. Resolves true once the payment is recorded.
    */
   _sendPayment(payment: PaymentRequest, sheetOpen: () => boolean): Promise<boolean> {
     if (this._paying) return Promise.resolve(false);
-    const before = samePayments(this._account, payment);
+    const before = paymentsLike(this._account, payment);
+    const leftAt = this.now();
     this.setState(() => (this._payment = payment));
     const sent = this._paymentWrite.run({
       send: () => this.api.paySupplier(this.supplierId, payment.kassaId, payment.note === '' ? undefined : payment.note, payment.amount),
-      arrived: async () => {
-        const account = await this._reloadOrFail();
-        return samePayments(account, payment) > before;
-      },
+      arrived: async () => paymentShown(before, paymentsLike(await this._reloadOrFail(), payment), leftAt),
     });
     return writesInFlight.track(
       sent.then(async (outcome) => {
