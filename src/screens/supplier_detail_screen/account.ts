@@ -82,15 +82,17 @@ export function paymentsLike(account: JsonObject | undefined, payment: PaymentRe
   );
 }
 
-const ENTRY_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
+/** One account entry told apart from the others: its id when it has one, else all it shows. */
+function entryKey(entry: JsonObject): string {
+  const id = readId(entry.id);
+  if (id !== null) return `id:${id}`;
+  return JSON.stringify([textOf(entry.created_at), textOf(entry.amount), textOf(entry.running_balance), textOf(entry.user_name), textOf(entry.kassa_adi), textOf(entry.qeyd)]);
+}
 
-/** When an account entry was made ("created_at", the store's local time), in milliseconds; undefined when unreadable. */
-export function entryTime(entry: JsonObject): number | undefined {
-  const match = ENTRY_TIME.exec(textOf(entry.created_at).trim());
-  if (!match) return undefined;
-  const [year = 0, month = 1, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const time = new Date(year, month - 1, day, hour, minute, second).getTime();
-  return Number.isNaN(time) ? undefined : time;
+/** The entries of `entries` that are not in `earlier`. */
+function entriesNotIn(entries: readonly JsonObject[], earlier: readonly JsonObject[]): JsonObject[] {
+  const known = new Set(earlier.map(entryKey));
+  return entries.filter((entry) => !known.has(entryKey(entry)));
 }
 
 /** A payment entry as the operator recognises it: "5.00 ₼ · Əsas kassa · 2027-01-05 10:31:02 · Aysel". */
@@ -101,19 +103,28 @@ export function describePayment(entry: JsonObject): string {
 
 export const UNCONFIRMED_PAYMENT = 'Ödənişin qeydə alındığı təsdiqlənmədi: hesabda buna bənzər ödəniş var, amma bu ödəniş olduğu bilinmir';
 
+/** The payments like this one at three moments of its send: all but `left` are known. */
+export interface PaymentSnapshots {
+  /** On the screen when the operator paid. */
+  shown: readonly JsonObject[];
+  /** Read again as it left; undefined when that read failed. */
+  left: readonly JsonObject[] | undefined;
+  /** Read after its answer was lost. */
+  after: readonly JsonObject[];
+}
+
 /**
- * Whether the account reloaded after a payment's answer was lost shows that payment: more payments
- * like it than before it left, and more of them made since it left (to the second, by the phone's
- * clock). A payment like it that is not shown to be this one (another phone paying the same from the
- * same register) is no confirmation: the words say so and name the payments found, newest first.
+ * Whether the account read after a payment's answer was lost shows that payment: more payments like
+ * it than the account held as it left. One like it is no confirmation when the account as it left
+ * is not known, nor when it was already there as it left (another phone paying the same from the
+ * same register meanwhile): then the words say so and name the payments like it that appeared since
+ * the screen showed the account.
  */
-export function paymentShown(before: readonly JsonObject[], after: readonly JsonObject[], leftAt: Date): boolean | { doubt: string } {
-  if (after.length <= before.length) return false;
-  const since = Math.floor(leftAt.getTime() / 1000) * 1000;
-  const madeSince = (entries: readonly JsonObject[]) => entries.filter((entry) => (entryTime(entry) ?? -Infinity) >= since).length;
-  if (madeSince(after) > madeSince(before)) return true;
-  const newest = [...after].sort((a, b) => (entryTime(b) ?? -Infinity) - (entryTime(a) ?? -Infinity)).slice(0, 5);
-  return { doubt: [`${UNCONFIRMED_PAYMENT}:`, ...newest.map(describePayment)].join('\n') };
+export function paymentShown({ shown, left, after }: PaymentSnapshots): boolean | { doubt: string } {
+  if (left !== undefined && after.length > left.length) return true;
+  const appeared = entriesNotIn(after, shown);
+  if (appeared.length === 0) return false;
+  return { doubt: [`${UNCONFIRMED_PAYMENT}:`, ...appeared.slice(0, 5).map(describePayment)].join('\n') };
 }
 
 export interface Kassa {

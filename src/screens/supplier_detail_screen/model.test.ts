@@ -10,9 +10,6 @@ import { notPaidMessage, PAYMENT_CHECK_TEXTS, paidMessage, SupplierDetailModel }
 import { PaymentSheetModel } from './payment_sheet_model';
 import { account } from './testing';
 
-/** When the payments of these tests leave the phone. */
-const PAID_AT = new Date(2025, 2, 9, 10, 0, 0, 400);
-
 function setup(answers: (JsonObject | Error)[] = [account()]) {
   const services = fakeServices();
   const queue = [...answers];
@@ -27,7 +24,7 @@ function setup(answers: (JsonObject | Error)[] = [account()]) {
     updateSupplier: jest.fn(async (_id: number, _n: string, _e: string, _q: string, _p: string, _a: string) => {}),
     createSupplier: jest.fn(async () => {}),
   };
-  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api, () => PAID_AT);
+  const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
   return { services, api, model };
 }
 
@@ -191,14 +188,15 @@ describe('the payment sheet', () => {
   });
 
   test('after a payment that clears the debt the account reloads and the button goes', async () => {
-    const ctx = setup([account({ balans: 150 }), account({ balans: '0.00' })]);
+    const ctx = setup([account({ balans: 150 }), account({ balans: 150 }), account({ balans: '0.00' })]);
     await ctx.model._load();
     void ctx.model._showPaymentSheet();
     const sheet = openedSheet<PaymentSheetModel>(ctx.services);
     sheet._amountCtrl.setText('150');
     await sheet._pay();
     await flush();
-    expect(ctx.api.supplierHesab).toHaveBeenCalledTimes(2);
+    // Read as the payment leaves, then reloaded.
+    expect(ctx.api.supplierHesab).toHaveBeenCalledTimes(3);
     expect(ctx.model._balans).toBe(0);
     expect(ctx.model._canPay).toBe(false);
     expect(ctx.services.messages).toEqual([]);
@@ -268,7 +266,7 @@ describe('a payment on its way', () => {
   }
 
   test('a lost answer is checked against the reloaded timeline: a payment found there is done, sent once', async () => {
-    const { sheet, api, services, model } = await paying([account(), withPayment()], async () => {
+    const { sheet, api, services, model } = await paying([account(), account(), withPayment()], async () => {
       throw lost();
     });
     await sheet._pay();
@@ -290,11 +288,11 @@ describe('a payment on its way', () => {
     ]);
   });
 
-  test.each([
-    ['made before it left (another phone paid the same meanwhile)', '2025-03-09 09:59:59'],
-    ['whose time cannot be read', null],
-  ])('a lost answer and a payment like it on the reloaded account %s: not taken as recorded, the entries are named', async (_case, createdAt) => {
-    const { sheet, api, services, model } = await paying([account(), withPayment('', createdAt)], async () => {
+  test.each<[string, (JsonObject | Error)[], string | null]>([
+    ['already there as it left (another phone paid the same meanwhile)', [account(), withPayment(), withPayment()], '2025-03-09 10:00:00'],
+    ['new, but the account could not be read as it left', [account(), new ApiException('Xəta'), withPayment('', null)], null],
+  ])('a lost answer and a payment like it on the reloaded account %s: not taken as recorded, the entries are named', async (_case, answers, createdAt) => {
+    const { sheet, api, services, model } = await paying(answers, async () => {
       throw lost();
     });
     services.confirmAnswers.push(false);
@@ -334,7 +332,7 @@ describe('a payment on its way', () => {
   });
 
   test('when the account cannot be read either, the next press checks first and sends nothing once the payment shows', async () => {
-    const { sheet, api, services } = await paying([account(), new ApiException('Serverlə əlaqə qurulmadı.'), withPayment()], async () => {
+    const { sheet, api, services } = await paying([account(), account(), new ApiException('Serverlə əlaqə qurulmadı.'), withPayment()], async () => {
       throw lost();
     });
     await sheet._pay();
@@ -346,7 +344,7 @@ describe('a payment on its way', () => {
 
   test('closing the sheet does not stop it: the button waits, no second sheet opens, and the end is told', async () => {
     const answer = deferred<void>();
-    const { sheet, model, services, api } = await paying([account(), withPayment()], () => answer.promise);
+    const { sheet, model, services, api } = await paying([account(), account(), withPayment()], () => answer.promise);
     const sent = sheet._pay();
     sheet.dispose();
     expect(model._paying).toBe(true);
@@ -356,7 +354,7 @@ describe('a payment on its way', () => {
     await sent;
     await flush();
     expect(model._paying).toBe(false);
-    expect(api.supplierHesab).toHaveBeenCalledTimes(2);
+    expect(api.supplierHesab).toHaveBeenCalledTimes(3);
     expect(services.lastMessage()?.text).toBe(paidMessage(3));
   });
 
@@ -449,7 +447,7 @@ describe('the payment the server receives', () => {
     bodies = [];
     await plain.setItem('subdomain', 'test-market');
     globalThis.fetch = jest.fn(async (_url: string, init: RequestInit = {}) => {
-      bodies.push(init.body as string);
+      if (init.method === 'POST') bodies.push(init.body as string);
       return new Response(JSON.stringify({ success: true }));
     }) as unknown as typeof fetch;
   });

@@ -50,8 +50,6 @@ export class SupplierDetailModel extends ViewModel {
     /** The name the opening card knew, shown until the account arrives. */
     private readonly openingName: string,
     private readonly api: SupplierDetailApi = Api,
-    /** The phone's clock: when a payment left, to tell it from one like it made earlier. */
-    private readonly now: () => Date = () => new Date(),
   ) {
     super();
     this._loads = new NewestLoad(this, services.messenger);
@@ -142,18 +140,25 @@ export class SupplierDetailModel extends ViewModel {
 
   /**
    * Sends a payment and sees it to its end, even when its sheet was closed or the account left
-   * meanwhile: then the operator is told how it ended. A lost answer is checked against the
-   * reloaded timeline before sending again is offered: only a payment shown to be this one counts
-   * as recorded. Resolves true once the payment is recorded.
+   * meanwhile: then the operator is told how it ended. The account is read again as it leaves, and
+   * a lost answer is checked against the account read once more before sending again is offered:
+   * only a payment shown to be this one counts as recorded. Resolves true once the payment is recorded.
    */
   _sendPayment(payment: PaymentRequest, sheetOpen: () => boolean): Promise<boolean> {
     if (this._paying) return Promise.resolve(false);
-    const before = paymentsLike(this._account, payment);
-    const leftAt = this.now();
+    const shown = paymentsLike(this._account, payment);
     this.setState(() => (this._payment = payment));
+    let left: JsonObject[] | undefined;
     const sent = this._paymentWrite.run({
-      send: () => this.api.paySupplier(this.supplierId, payment.kassaId, payment.note === '' ? undefined : payment.note, payment.amount),
-      arrived: async () => paymentShown(before, paymentsLike(await this._reloadOrFail(), payment), leftAt),
+      send: async () => {
+        // The payments like it as it leaves: one that another phone made meanwhile is not this one.
+        left = await this.api.supplierHesab(this.supplierId).then(
+          (account) => paymentsLike(account, payment),
+          () => undefined,
+        );
+        return this.api.paySupplier(this.supplierId, payment.kassaId, payment.note === '' ? undefined : payment.note, payment.amount);
+      },
+      arrived: async () => paymentShown({ shown, left, after: paymentsLike(await this._reloadOrFail(), payment) }),
     });
     return writesInFlight.track(
       sent.then(async (outcome) => {
