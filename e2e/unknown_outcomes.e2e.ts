@@ -1,0 +1,242 @@
+// Writes that the store carried out but answered with a gateway's error page (or a server error): the
+// outcome is unknown, so nothing is repeated before what the store holds is checked. Each journey ends
+// with what the store holds read through its API: one record, one payment.
+import type { Page, Route } from '@playwright/test';
+
+import { addScannedLine, chooseSupplierAndWarehouse, type DemoStore, expect, registerAndLogin, shot, test } from './fixtures';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const TEA = '4760062100013'; // Çay Azərçay 100 q, cost 2.10
+const GATEWAY_PAGE = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
+const SUPPLIER = 'Atena Süd MMC';
+
+/** Lets the request reach the store and waits for its answer, then answers the page with a gateway's 504. */
+async function deliverThen504(route: Route): Promise<void> {
+  // (the test's own process cannot resolve the store's name: it asks the same server by its address)
+  const address = new URL(route.request().url());
+  const host = address.host;
+  address.hostname = '127.0.0.1';
+  await route.fetch({ url: address.toString(), headers: { ...(await route.request().allHeaders()), host } });
+  await route.fulfill({ status: 504, contentType: 'text/html', body: GATEWAY_PAGE });
+}
+
+/** Asks the store, from the page, with the operator's session; gives the decoded answer. */
+async function storeAnswer<T>(page: Page, store: DemoStore, path: string, post?: object): Promise<T> {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const token = localStorage.getItem('torva.secure.token') ?? '';
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+      const answer = await fetch(url, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
+      return (await answer.json()) as T;
+    },
+    { url: `${store.url}api/flutter${path}`, body: post },
+  );
+}
+
+/** The names of the records of a list of the store ("/vevu/invoices", "/vevu/returns"). */
+async function listedNames(page: Page, store: DemoStore, path: string): Promise<string[]> {
+  return (await storeAnswer<{ data: { name: string }[] }>(page, store, path)).data.map((record) => record.name);
+}
+
+async function sendAndConfirm(page: Page, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Göndər' }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await page.getByRole('button', { name: 'Göndər', exact: true }).last().click();
+}
+
+interface Kind {
+  noun: string;
+  list: string;
+  heading: string;
+  numberLabel: string;
+  ready: (page: Page) => Promise<string>;
+}
+
+const invoice: Kind = {
+  noun: 'faktura',
+  list: '/vevu/invoices',
+  heading: 'Fakturanı göndər',
+  numberLabel: 'Faktura nömrəsi',
+  ready: async (page) => {
+    await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+    await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '3');
+    await expect(page.getByTestId('badge-lines')).toHaveText('1');
+    await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
+    await expect(page.getByLabel('Faktura nömrəsi')).toHaveValue(/^FAK-\d{6}-\d{4}$/);
+    return page.getByLabel('Faktura nömrəsi').inputValue();
+  },
+};
+
+const ret: Kind = {
+  noun: 'iadə',
+  list: '/vevu/returns',
+  heading: 'İadəni göndər',
+  numberLabel: 'İadə nömrəsi',
+  ready: async (page) => {
+    await page.getByRole('tab', { name: 'İadələr' }).click();
+    await page.getByRole('button', { name: 'Yeni İadə' }).click();
+    const field = page.getByLabel('Barkod axtar...');
+    await field.pressSequentially(TEA);
+    await field.press('Enter');
+    await expect(page.getByTestId('picked-name')).toHaveText('Çay Azərçay 100 q');
+    await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+    await expect(page.getByTestId('badge-lines')).toHaveText('1');
+    await page.getByRole('tab', { name: 'İadə məlumatları' }).click();
+    await expect(page.getByLabel('İadə nömrəsi')).toHaveValue(/^İAD-\d{6}-\d{4}$/);
+    await page.getByRole('button', { name: 'Tədarükçü' }).click();
+    await page.getByRole('textbox', { name: 'Axtar...', exact: true }).pressSequentially('Azərsun');
+    await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
+    await page.getByRole('button', { name: 'Anbar' }).click();
+    await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+    return page.getByLabel('İadə nömrəsi').inputValue();
+  },
+};
+
+for (const kind of [invoice, ret]) {
+  test(`a new ${kind.noun} the store saved but answered 504: marked, the list is searched before any repeat, also with the number changed or cleared; one record is stored`, async ({
+    page,
+    store,
+  }) => {
+    await registerAndLogin(page, store);
+    const listedBefore = await listedNames(page, store, kind.list);
+    const number = await kind.ready(page);
+    let posts = 0;
+    let first = true;
+    await page.route(new RegExp(`/api/flutter${kind.list}$`), async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      posts++;
+      if (!first) return route.fallback();
+      first = false;
+      await deliverThen504(route);
+    });
+
+    await sendAndConfirm(page, kind.heading);
+    await expect(page.getByText(`Server gözlənilməz cavab verdi (HTTP 504)\nBu ${kind.noun} artıq göndərilmiş ola bilər — siyahını yoxlayın`)).toBeVisible();
+    await shot(page, `unknown-outcome-${kind.noun}-504`);
+    const listed = new RegExp(`Siyahıda bu nömrə ilə ${kind.noun} var: ${number} — `);
+
+    // Sent again as it is: the list names the record under its number; sent anyway, the store's refusal names it too.
+    await page.getByRole('button', { name: 'Göndər' }).click();
+    const question = page.getByText(/Yenə də göndərilsin\?/);
+    await expect(question).toContainText(listed);
+    await page.getByRole('button', { name: 'Göndər', exact: true }).last().click();
+    await expect(page.getByRole('heading', { name: kind.heading })).toBeVisible();
+    await page.getByRole('button', { name: 'Göndər', exact: true }).last().click();
+    await expect(page.getByText(`${number} nömrəli ${kind.noun} artıq var`)).toBeVisible();
+    await expect(page.getByText(listed)).toBeVisible();
+    await shot(page, `unknown-outcome-${kind.noun}-409-named`);
+    expect(posts).toBe(2);
+
+    // The number changed, then cleared: the list is still searched under the number it went out under.
+    const field = page.getByLabel(kind.numberLabel);
+    for (const typed of ['X-1', '']) {
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      if (typed !== '') await page.keyboard.type(typed);
+      await expect(field).toHaveValue(typed);
+      await page.getByRole('button', { name: 'Göndər' }).click();
+      await expect(question).toContainText(listed);
+      await page.getByRole('button', { name: 'Ləğv' }).click();
+      await expect(question).toHaveCount(0);
+    }
+    expect(posts).toBe(2);
+
+    const listedAfter = await listedNames(page, store, kind.list);
+    expect(listedAfter.filter((name) => name === number)).toHaveLength(1);
+    expect(listedAfter).toHaveLength(listedBefore.length + 1);
+  });
+}
+
+interface Account {
+  timeline: { tip: number; amount: number; kassa_adi: string | null }[];
+  kassas: { id: number; kassa_adi: string }[];
+  supplier: { id: number; balans: number };
+}
+
+/** The supplier's account as the store holds it. */
+async function account(page: Page, store: DemoStore, id: number): Promise<Account> {
+  return storeAnswer<Account>(page, store, `/vevu/suppliers/${id}/hesab`);
+}
+
+/** The payments of `amount` from `kassa` on the account. */
+const paymentsOf = (held: Account, amount: number, kassa: string): number =>
+  held.timeline.filter((entry) => entry.tip === 2 && entry.amount === amount && entry.kassa_adi === kassa).length;
+
+/** Opens the supplier's account; gives its id (from the account request) and its debt as shown. */
+async function openAccount(page: Page): Promise<{ id: number; debt: number }> {
+  await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
+  const loaded = page.waitForResponse((response) => /\/vevu\/suppliers\/\d+\/hesab$/.test(new URL(response.url()).pathname));
+  await page.getByRole('button', { name: SUPPLIER, exact: true }).click();
+  const id = Number(/\/suppliers\/(\d+)\/hesab$/.exec(new URL((await loaded).url()).pathname)![1]);
+  await expect(page.getByLabel(/^Qalıq: /)).toBeVisible();
+  const name = (await page.getByLabel(/^Qalıq: /).getAttribute('aria-label')) ?? '';
+  return { id, debt: Number(name.replace(/^.*: /, '').replace(' ₼', '')) };
+}
+
+async function fillPayment(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ödəniş et' }).click();
+  const field = page.getByLabel('Məbləğ (₼)');
+  await field.click();
+  await page.keyboard.type(amount);
+  await expect(field).toHaveValue(amount);
+}
+
+test('a supplier payment the store booked but answered 504: the account is reloaded, it is said as recorded, nothing can pay it again', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const { id, debt } = await openAccount(page);
+  const before = await account(page, store, id);
+  const kassa = before.kassas[0]!.kassa_adi;
+  let posts = 0;
+  await page.route('**/odenis', async (route) => {
+    posts++;
+    await deliverThen504(route);
+  });
+  await fillPayment(page, '3');
+  await page.getByRole('button', { name: 'Ödənişi Qeydə Al' }).click();
+
+  await expect(page.getByText('Ödəniş qeydə alındı: 3.00 ₼')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ödəniş', exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Ödənişi Qeydə Al' })).toHaveCount(0);
+  await expect(page.getByLabel(`Qalıq: ${(debt - 3).toFixed(2)} ₼`)).toBeVisible();
+  await shot(page, 'unknown-outcome-payment-504');
+  expect(posts).toBe(1);
+  const after = await account(page, store, id);
+  expect(paymentsOf(after, 3, kassa)).toBe(paymentsOf(before, 3, kassa) + 1);
+  expect(after.supplier.balans).toBeCloseTo(debt - 3, 2);
+});
+
+test('a payment that never reached the store, while another phone paid the same from the same register: not confirmed by the other one', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  const { id } = await openAccount(page);
+  const before = await account(page, store, id);
+  const kassa = before.kassas[0]!;
+  // The other phone pays 5 ₼ from the register this sheet starts on, after this account was shown.
+  const other = await storeAnswer<{ success: boolean }>(page, store, `/vevu/suppliers/${id}/odenis`, { amount: 5, kassa_id: kassa.id });
+  expect(other.success).toBe(true);
+
+  let posts = 0;
+  await page.route('**/odenis', async (route) => {
+    posts++;
+    await route.abort('connectionreset');
+  });
+  await fillPayment(page, '5');
+  await page.getByRole('button', { name: 'Ödənişi Qeydə Al' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Ödəniş təsdiqlənmədi', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(/Ödənişin qeydə alındığı təsdiqlənmədi: hesabda buna bənzər ödəniş var/)).toBeVisible();
+  await expect(dialog.getByText(new RegExp(`5\\.00 ₼ · ${kassa.kassa_adi} · `))).toBeVisible();
+  await shot(page, 'unknown-outcome-payment-not-confirmed');
+  await dialog.getByRole('button', { name: 'İmtina' }).click();
+  await expect(page.getByText(/Ödəniş qeydə alındı/)).toHaveCount(0);
+  // The sheet keeps what was typed; the store holds the other phone's payment only.
+  await expect(page.getByLabel('Məbləğ (₼)')).toHaveValue('5');
+  expect(posts).toBe(1);
+  const after = await account(page, store, id);
+  expect(paymentsOf(after, 5, kassa.kassa_adi)).toBe(paymentsOf(before, 5, kassa.kassa_adi) + 1);
+});
