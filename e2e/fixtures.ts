@@ -170,3 +170,49 @@ export async function scannerBurst(page: Page, code: string): Promise<void> {
     target.dispatchEvent(enter());
   }, code);
 }
+
+/**
+ * A new invoice of three teas from Azərsun Holdinq to the main warehouse, ready to send (from the home
+ * screen); gives its proposed number.
+ */
+export async function newInvoiceReady(page: Page, code = '4760062100013'): Promise<string> {
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await addScannedLine(page, code, 'Çay Azərçay 100 q', '3');
+  await expect(page.getByTestId('badge-lines')).toHaveText('1');
+  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
+  await expect(page.getByLabel('Faktura nömrəsi')).toHaveValue(/^FAK-\d{6}-\d{4}$/);
+  return page.getByLabel('Faktura nömrəsi').inputValue();
+}
+
+/**
+ * A new return of one tea from Azərsun Holdinq to the main warehouse, ready to send (from the home
+ * screen); gives its proposed number.
+ */
+export async function newReturnReady(page: Page, code = '4760062100013'): Promise<string> {
+  await page.getByRole('tab', { name: 'İadələr' }).click();
+  await page.getByRole('button', { name: 'Yeni İadə' }).click();
+  const field = page.getByLabel('Barkod axtar...');
+  await field.pressSequentially(code);
+  await field.press('Enter');
+  await expect(page.getByTestId('picked-name')).toHaveText('Çay Azərçay 100 q');
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+  await expect(page.getByTestId('badge-lines')).toHaveText('1');
+  await page.getByRole('tab', { name: 'İadə məlumatları' }).click();
+  await expect(page.getByLabel('İadə nömrəsi')).toHaveValue(/^İAD-\d{6}-\d{4}$/);
+  const number = await page.getByLabel('İadə nömrəsi').inputValue();
+  await page.getByRole('button', { name: 'Tədarükçü' }).click();
+  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).pressSequentially('Azərsun');
+  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
+  await page.getByRole('button', { name: 'Anbar' }).click();
+  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
+  return number;
+}
+
+/** On a supplier account: opens the payment sheet and types the amount key by key. */
+export async function fillPayment(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ödəniş et' }).click();
+  const field = page.getByLabel('Məbləğ (₼)');
+  await field.click();
+  await page.keyboard.type(amount);
+  await expect(field).toHaveValue(amount);
+}

@@ -2,11 +2,10 @@
 // send ends in (saved, refused, or no answer), the store holds the record once and nothing is sent twice.
 import type { Page, Route } from '@playwright/test';
 
-import { addScannedLine, chooseSupplierAndWarehouse, expect, registerAndLogin, shot, test } from './fixtures';
+import { expect, newInvoiceReady, newReturnReady, registerAndLogin, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const TEA = '4760062100013'; // Çay Azərçay 100 q, cost 2.10
 const INVOICES = /\/api\/flutter\/vevu\/invoices$/;
 const RETURNS = /\/api\/flutter\/vevu\/returns$/;
 
@@ -27,35 +26,6 @@ async function sendAndConfirm(page: Page, heading: string): Promise<void> {
   await page.getByRole('button', { name: 'Göndər' }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   await page.getByRole('button', { name: 'Göndər', exact: true }).last().click();
-}
-
-async function newReturnReady(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'İadələr' }).click();
-  await page.getByRole('button', { name: 'Yeni İadə' }).click();
-  const field = page.getByLabel('Barkod axtar...');
-  await field.pressSequentially(TEA);
-  await field.press('Enter');
-  await expect(page.getByTestId('picked-name')).toHaveText('Çay Azərçay 100 q');
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
-  await expect(page.getByTestId('badge-lines')).toHaveText('1');
-  await page.getByRole('tab', { name: 'İadə məlumatları' }).click();
-  await expect(page.getByLabel('İadə nömrəsi')).toHaveValue(/^İAD-\d{6}-\d{4}$/);
-  const number = await page.getByLabel('İadə nömrəsi').inputValue();
-  await page.getByRole('button', { name: 'Tədarükçü' }).click();
-  await page.getByRole('textbox', { name: 'Axtar...', exact: true }).pressSequentially('Azərsun');
-  await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-  await page.getByRole('button', { name: 'Anbar' }).click();
-  await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
-  return number;
-}
-
-async function newInvoiceReady(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '3');
-  await expect(page.getByTestId('badge-lines')).toHaveText('1');
-  await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
-  await expect(page.getByLabel('Faktura nömrəsi')).toHaveValue(/^FAK-\d{6}-\d{4}$/);
-  return page.getByLabel('Faktura nömrəsi').inputValue();
 }
 
 test('a return left while it is sent is saved once: nothing is said of a draft, nothing is offered on coming back', async ({ page, store }) => {

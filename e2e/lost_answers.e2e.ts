@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import type { Page, Route } from '@playwright/test';
 
-import { type DemoStore, expect, registerAndLogin, shot, test } from './fixtures';
+import { type DemoStore, expect, fillPayment, registerAndLogin, shot, test } from './fixtures';
 
 // Writes whose answer is lost or slow: the answer cut after the store took the request, or held while
 // the operator closes the sheet or leaves the screen. Each ends with one record and the right figures.
@@ -67,14 +67,6 @@ async function openAccount(page: Page): Promise<number> {
   await page.getByRole('button', { name: SUPPLIER, exact: true }).click();
   await expect(page.getByLabel(/^Qalıq: /)).toBeVisible();
   return statValue(page, 'Qalıq');
-}
-
-async function fillPayment(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ödəniş et' }).click();
-  const field = page.getByLabel('Məbləğ (₼)');
-  await field.click();
-  await page.keyboard.type(amount);
-  await expect(field).toHaveValue(amount);
 }
 
 test('a payment whose answer is cut after the store booked it is found on the reloaded account and not paid twice', async ({ page, store }) => {

@@ -3,7 +3,7 @@
 // with what the store holds read through its API: one record, one payment.
 import type { Page, Route } from '@playwright/test';
 
-import { addScannedLine, chooseSupplierAndWarehouse, type DemoStore, expect, registerAndLogin, shot, test } from './fixtures';
+import { type DemoStore, expect, fillPayment, newInvoiceReady, newReturnReady, registerAndLogin, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -58,14 +58,7 @@ const invoice: Kind = {
   list: '/vevu/invoices',
   heading: 'Fakturanı göndər',
   numberLabel: 'Faktura nömrəsi',
-  ready: async (page) => {
-    await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-    await addScannedLine(page, TEA, 'Çay Azərçay 100 q', '3');
-    await expect(page.getByTestId('badge-lines')).toHaveText('1');
-    await chooseSupplierAndWarehouse(page, 'Azərsun', 'Azərsun Holdinq');
-    await expect(page.getByLabel('Faktura nömrəsi')).toHaveValue(/^FAK-\d{6}-\d{4}$/);
-    return page.getByLabel('Faktura nömrəsi').inputValue();
-  },
+  ready: (page) => newInvoiceReady(page, TEA),
 };
 
 const ret: Kind = {
@@ -73,24 +66,7 @@ const ret: Kind = {
   list: '/vevu/returns',
   heading: 'İadəni göndər',
   numberLabel: 'İadə nömrəsi',
-  ready: async (page) => {
-    await page.getByRole('tab', { name: 'İadələr' }).click();
-    await page.getByRole('button', { name: 'Yeni İadə' }).click();
-    const field = page.getByLabel('Barkod axtar...');
-    await field.pressSequentially(TEA);
-    await field.press('Enter');
-    await expect(page.getByTestId('picked-name')).toHaveText('Çay Azərçay 100 q');
-    await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
-    await expect(page.getByTestId('badge-lines')).toHaveText('1');
-    await page.getByRole('tab', { name: 'İadə məlumatları' }).click();
-    await expect(page.getByLabel('İadə nömrəsi')).toHaveValue(/^İAD-\d{6}-\d{4}$/);
-    await page.getByRole('button', { name: 'Tədarükçü' }).click();
-    await page.getByRole('textbox', { name: 'Axtar...', exact: true }).pressSequentially('Azərsun');
-    await page.getByRole('button', { name: 'Azərsun Holdinq' }).click();
-    await page.getByRole('button', { name: 'Anbar' }).click();
-    await page.getByRole('menuitem', { name: 'Əsas anbar' }).click();
-    return page.getByLabel('İadə nömrəsi').inputValue();
-  },
+  ready: (page) => newReturnReady(page, TEA),
 };
 
 for (const kind of [invoice, ret]) {
@@ -173,14 +149,6 @@ async function openAccount(page: Page): Promise<{ id: number; debt: number }> {
   await expect(page.getByLabel(/^Qalıq: /)).toBeVisible();
   const name = (await page.getByLabel(/^Qalıq: /).getAttribute('aria-label')) ?? '';
   return { id, debt: Number(name.replace(/^.*: /, '').replace(' ₼', '')) };
-}
-
-async function fillPayment(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ödəniş et' }).click();
-  const field = page.getByLabel('Məbləğ (₼)');
-  await field.click();
-  await page.keyboard.type(amount);
-  await expect(field).toHaveValue(amount);
 }
 
 test('a supplier payment the store booked but answered 504: the account is reloaded, it is said as recorded, nothing can pay it again', async ({ page, store }) => {
