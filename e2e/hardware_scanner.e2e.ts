@@ -76,3 +76,43 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   await page.getByRole('button', { name: 'Təsdiqlə' }).click();
   await expect(page.getByText('2 növ məhsul')).toBeVisible();
 });
+
+test("a scanner gun's next box 300–1,100 ms after the last is looked up, each in turn; the same box again at once is said, not dropped in silence", async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await expect(page.getByLabel('Barkod axtar...')).toBeVisible();
+  const looked: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/flutter\/stocks\/barcode\/([^/?]+)$/.exec(request.url());
+    if (match) looked.push(decodeURIComponent(match[1] ?? ''));
+  });
+  await page.getByText('Məhsul skan edin').click();
+  const boxes: [string, string, number][] = [
+    ['00101', 'Pomidor yerli', 300],
+    ['00102', 'Xiyar', 500],
+    ['00103', 'Kartof', 700],
+    ['00104', 'Soğan', 900],
+    ['00105', 'Alma Quba Qızıl əhmədi', 1100],
+    ['00106', 'Banan', 0],
+  ];
+  for (const [code, , gap] of boxes) {
+    await scannerBurst(page, code);
+    if (gap > 0) await page.waitForTimeout(gap);
+  }
+  await expect(page.getByLabel('Barkod axtar...')).toHaveValue('00106');
+  await expect(page.getByText('Banan', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  expect(looked).toEqual(boxes.map(([code]) => code));
+
+  // The same box once more at once: the operator hears and reads that it was not taken.
+  await scannerBurst(page, '00106');
+  await expect(page.getByText('Bu barkod indicə oxundu, təkrarı götürülmədi: 00106')).toBeVisible();
+  expect(looked).toHaveLength(boxes.length);
+  await shot(page, 'hardware-scanner-repeat-said');
+  // After the pause it counts again.
+  await page.waitForTimeout(1300);
+  await scannerBurst(page, '00106');
+  await expect.poll(() => looked.length).toBe(boxes.length + 1);
+});

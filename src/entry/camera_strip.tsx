@@ -48,8 +48,8 @@ export const CameraStrip = memo(function CameraStrip({
 }: CameraStripProps) {
   const active = useWatched(lines, (watched) => watched._cameraOn);
   const onBarcode = lines._onCameraBarcode;
-  // A hardware scanner's code goes the camera's way, with its duplicate check and pause.
-  useScannerKeys(onBarcode, active);
+  // A hardware scanner's code is looked up in turn like the camera's; its repeats are said.
+  useScannerKeys(lines._onScannerCode, active);
   return (
     <BarcodeScannerView active={active} onBarcode={onBarcode} kinds={kinds} style={styles.strip}>
       <View pointerEvents="none" style={[styles.frame, accent ? { borderColor: accent } : null]} testID="aiming-frame" />

@@ -4,7 +4,7 @@ import { deferred, fakeServices, flush } from '../ui/testing';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../sheets/serial_sheet/model';
 import { type LineEditResult, openLineEditSheet } from './line_edit_sheet';
 import { MSG_BAD_QTY } from './line_model';
-import { EntryLines, type LineRules } from './entry_lines';
+import { EntryLines, type LineRules, MAX_WAITING_SCANS, msgScanQueueFull, msgScanRepeated } from './entry_lines';
 import { addTyped, entryTexts, PHONE, SUGAR, TEA } from './lines_testing';
 
 
@@ -279,36 +279,72 @@ describe('barcode lookup', () => {
   });
 
   test('holding the camera on one code looks it up once, then again only after the 1.2 s pause', async () => {
-    const { lines, api, haptics } = setup();
+    const { lines, api, haptics, errors } = setup();
     api.scanBarcode.mockResolvedValue({ ...TEA, found: true });
     for (let i = 0; i < 5; i++) lines._onCameraBarcode('4760021');
     await jest.advanceTimersByTimeAsync(1000);
     lines._onCameraBarcode('4760021');
     expect(api.scanBarcode).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(199);
-    expect(lines._scanBusy).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
     expect(lines._scanBusy).toBe(false);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(lines._lastCode).toBe('4760021');
+    await jest.advanceTimersByTimeAsync(1);
     expect(lines._lastCode).toBeNull();
     lines._onCameraBarcode('4760021');
     await flush();
     expect(api.scanBarcode).toHaveBeenCalledTimes(2);
     expect(haptics.count).toBe(2);
+    // The camera seeing the same box again is no news: nothing said.
+    expect([errors, haptics.refusals]).toEqual([[], 0]);
   });
 
-  test('a different code shown during a lookup, and a typed one, are dropped, not queued', async () => {
-    const { lines, api, haptics } = setup();
+  test("a scanner gun's next box is looked up after the running lookup, in order; the same code again is said, the camera's repeat is not", async () => {
+    const { lines, api, haptics, errors } = setup();
     const answer = deferred<JsonObject | undefined>();
-    api.scanBarcode.mockReturnValueOnce(answer.promise);
+    api.scanBarcode.mockReturnValueOnce(answer.promise).mockResolvedValue({ ...SUGAR, found: true });
     lines._onCameraBarcode('111');
-    lines._onCameraBarcode('222');
+    lines._onCameraBarcode('111');
+    lines._onScannerCode('222');
+    lines._onScannerCode('222');
     lines._barcodeCtrl.setText('333');
     lines._onBarcodeSubmit();
-    answer.resolve({ ...TEA, found: true });
-    await jest.advanceTimersByTimeAsync(1200);
+    lines._onCameraBarcode('333');
+    await flush();
     expect(api.scanBarcode.mock.calls).toEqual([['111']]);
-    expect(haptics.count).toBe(1);
-    expect(lines._picked).toMatchObject({ id: 21 });
+    expect(errors).toEqual([msgScanRepeated('222')]);
+    expect(haptics.refusals).toBe(1);
+    answer.resolve({ ...TEA, found: true });
+    await flush(10);
+    expect(api.scanBarcode.mock.calls).toEqual([['111'], ['222'], ['333']]);
+    expect(haptics.count).toBe(3);
+    expect(lines._picked).toMatchObject({ id: SUGAR.id });
+    expect(lines._scanBusy).toBe(false);
+  });
+
+  test.each([300, 700, 1100])('a different code %d ms after a scan is taken at once; the same code then is said', async (ms) => {
+    const { lines, api, haptics, errors } = setup();
+    api.scanBarcode.mockResolvedValue({ ...TEA, found: true });
+    await lines._onBarcodeDetected('4760021');
+    await jest.advanceTimersByTimeAsync(ms);
+    await lines._onBarcodeDetected('4760022');
+    expect(api.scanBarcode.mock.calls).toEqual([['4760021'], ['4760022']]);
+    await jest.advanceTimersByTimeAsync(ms);
+    await lines._onBarcodeDetected('4760022');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(2);
+    expect(errors).toEqual([msgScanRepeated('4760022')]);
+    expect(haptics.refusals).toBe(1);
+  });
+
+  test('a code that finds the waiting line full is said, not taken', async () => {
+    const { lines, api, errors } = setup();
+    const answer = deferred<JsonObject | undefined>();
+    api.scanBarcode.mockReturnValueOnce(answer.promise).mockResolvedValue({ ...TEA, found: true });
+    lines._onScannerCode('1000');
+    for (let i = 1; i <= MAX_WAITING_SCANS + 1; i++) lines._onScannerCode(String(1000 + i));
+    expect(errors).toEqual([msgScanQueueFull(String(1000 + MAX_WAITING_SCANS + 1))]);
+    answer.resolve({ ...TEA, found: true });
+    await flush(40);
+    expect(api.scanBarcode).toHaveBeenCalledTimes(MAX_WAITING_SCANS + 1);
   });
 
   test.each(['', '   '])('an empty code %p is not looked up', async (code) => {
@@ -319,18 +355,18 @@ describe('barcode lookup', () => {
     expect(haptics.count).toBe(0);
   });
 
-  test('a failed lookup shows the error, keeps the picked product and scanning resumes after 1.2 s', async () => {
+  test('a failed lookup shows the error and keeps the picked product; the same code is taken again after 1.2 s', async () => {
     const { lines, api, errors } = setup();
     lines._stokuDoldur(TEA, '4760021');
     api.scanBarcode.mockRejectedValueOnce(new Error('Serverə qoşulmaq olmadı'));
-    const done = lines._onBarcodeDetected('999');
-    await flush();
+    await lines._onBarcodeDetected('999');
     expect(errors).toEqual(['Serverə qoşulmaq olmadı']);
     expect(lines._picked).toBe(TEA);
-    expect(lines._scanBusy).toBe(true);
-    await jest.advanceTimersByTimeAsync(1200);
-    await done;
     expect(lines._scanBusy).toBe(false);
+    await jest.advanceTimersByTimeAsync(1200);
+    api.scanBarcode.mockResolvedValueOnce({ ...SUGAR, found: true });
+    await lines._onBarcodeDetected('999');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(2);
   });
 
   test('an unknown code goes to the document\'s rule as trimmed and as it came; the scan stays busy until that has settled', async () => {
@@ -342,7 +378,7 @@ describe('barcode lookup', () => {
     expect(unknownCode.mock.calls).toEqual([['55', ' 55 ']]);
     expect(lines._scanBusy).toBe(true);
     settled.resolve();
-    await jest.advanceTimersByTimeAsync(1200);
+    await flush();
     expect(lines._scanBusy).toBe(false);
     expect(lines._picked).toBeNull();
   });

@@ -1,5 +1,6 @@
 // The lines of a document being entered and the entry row that adds them: the barcode lookup (one at
-// a time; the camera's repeats and codes arriving during a lookup and the pause after it are dropped),
+// a time, in the order the codes came; the same code again during its lookup or the pause after it is
+// not taken, and is said unless it was the camera seeing the same box again),
 // the plus that makes a line or adds to the product's line, the filter and the numbers of the shown
 // lines, the edit sheet of a line and its removal. What differs between the documents (which prices a
 // line carries, serial numbers, what an unknown code does, the edit sheet) is handed in as `LineRules`.
@@ -27,8 +28,17 @@ import {
   recordName,
 } from './line_model';
 
-/** The pause after a lookup during which further codes are dropped. */
+/** The pause after a lookup during which the same code again is not taken (a camera seeing the same box). */
 export const SCAN_PAUSE_MS = 1200;
+/** The most codes that wait for the lookup that is running; one more is said and not taken. */
+export const MAX_WAITING_SCANS = 10;
+
+/** Where a code came from: the camera reports the code in front of it again and again. */
+export type ScanSource = 'camera' | 'scanner' | 'typed';
+
+export const msgScanRepeated = (code: string): string => `Bu barkod indicə oxundu, təkrarı götürülmədi: ${code}`;
+export const msgScanQueueFull = (code: string): string => `Barkod götürülmədi (əvvəlki barkodlar hələ axtarılır): ${code}`;
+export const msgScanWhileAsking = (code: string): string => `Barkod götürülmədi (tapılmayan barkodun sualı açıqdır): ${code}`;
 
 /** Asks for the serial numbers of `say` units of a product; undefined when the operator cancels. */
 export type AskSerials = (ad: string, say: number, avto: boolean) => Promise<string[] | undefined>;
@@ -87,10 +97,15 @@ export class EntryLines extends ViewModel {
   _filter = '';
   /** The camera runs (the products tab is shown). */
   _cameraActive = true;
-  /** A barcode lookup (and its pause) is running. */
+  /** A barcode lookup (with what an unknown code starts) is running. */
   _scanBusy = false;
-  /** The last code the camera reported, until the pause after its lookup ends. */
+  /** The code looked up last, from its lookup until the pause after it ends. */
   _lastCode: string | null = null;
+  /** Codes that came during the running lookup, looked up next in the order they came. */
+  private _waitingScans: { code: string; raw: string; done: () => void }[] = [];
+  private _endPause: (() => void) | undefined;
+  /** What an unknown code starts (a question, the new product's form) is open. */
+  private _askingUnknown = false;
 
   private _cameraHolds = 0;
   private _adding = false;
@@ -208,31 +223,81 @@ export class EntryLines extends ViewModel {
 
   // ---- finding the product ----
 
-  /** A camera report (the raw text of its first barcode): looked up unless empty or the last one reported. */
+  /** A camera report (the raw text of its first barcode). */
   _onCameraBarcode = (code: string): void => {
-    if (code === '' || code === this._lastCode) return;
-    this._lastCode = code;
-    void this._onBarcodeDetected(code);
+    void this._onBarcodeDetected(code, 'camera');
   };
 
-  /** The barcode field's submit action. */
+  /** A hardware scanner's code that went to no field. */
+  _onScannerCode = (code: string): void => {
+    void this._onBarcodeDetected(code, 'scanner');
+  };
+
+  /** The barcode field's submit action (typed, or a scanner's keys into the field). */
   _onBarcodeSubmit = (): void => {
     // A hardware scanner types the code and presses Enter at once: nothing typed-ahead is searched for it.
     this._endTyping();
-    void this._onBarcodeDetected(this._barcodeCtrl.text);
+    void this._onBarcodeDetected(this._barcodeCtrl.text, 'typed');
   };
 
   /**
-   * Looks a barcode up. One lookup at a time: codes arriving while one runs, and during the pause
-   * of 1.2 s after it, are dropped. A found record fills the entry row; a failure is told in red;
-   * an unknown code goes to the document's own rule.
+   * A code to look up: now, or after the lookups that are running and waiting, in the order the codes
+   * came (a scanner gun's next box). The same code again during its lookup, while it waits, or in the
+   * pause of 1.2 s after its lookup is not taken: silently for the camera, which sees the same box
+   * again, and said (vibration and message) for a scanner or a typed code; so is a code that finds
+   * the waiting line full. Resolves when the code's lookup has been made, or it was not taken.
    */
-  async _onBarcodeDetected(raw: string): Promise<void> {
+  _onBarcodeDetected(raw: string, source: ScanSource = 'scanner'): Promise<void> {
     const code = raw.trim();
-    if (code === '' || this._scanBusy) return;
+    if (code === '' || !this.mounted) return Promise.resolve();
+    if (code === this._lastCode || this._waitingScans.some((waiting) => waiting.code === code)) {
+      if (source !== 'camera') this._notTaken(msgScanRepeated(code));
+      return Promise.resolve();
+    }
+    if (!this._scanBusy) return this._lookUpInTurn(code, raw);
+    // A code looked up after the new product's form would take the place of the product just made.
+    if (this._askingUnknown) {
+      this._notTaken(msgScanWhileAsking(code));
+      return Promise.resolve();
+    }
+    if (this._waitingScans.length >= MAX_WAITING_SCANS) {
+      this._notTaken(msgScanQueueFull(code));
+      return Promise.resolve();
+    }
+    return new Promise<void>((done) => this._waitingScans.push({ code, raw, done }));
+  }
+
+  /** A code that is not looked up: felt and said, never dropped in silence. */
+  private _notTaken(message: string): void {
+    this.haptics.refuse();
+    this.showErr(message);
+  }
+
+  /** Looks up `code`, then each code that came meanwhile; the pause for the last one starts after. */
+  private async _lookUpInTurn(code: string, raw: string): Promise<void> {
+    this._endPause?.();
+    this._endPause = undefined;
     this.setState(() => {
       this._scanBusy = true;
+      this._lastCode = code;
     });
+    await this._lookUp(code, raw);
+    // A screen closed meanwhile keeps its lookup busy: nothing more happens on it.
+    if (!this.mounted) {
+      for (const waiting of this._waitingScans.splice(0)) waiting.done();
+      return;
+    }
+    const next = this._waitingScans.shift();
+    if (next !== undefined) {
+      void this._lookUpInTurn(next.code, next.raw).then(next.done);
+      return;
+    }
+    this.setState(() => (this._scanBusy = false));
+    this._endPause = this.later(SCAN_PAUSE_MS, () => this.setState(() => (this._lastCode = null)));
+  }
+
+  /** One lookup: a found record fills the entry row; a failure is told in red; an unknown code goes to the document's own rule. */
+  private async _lookUp(code: string, raw: string): Promise<void> {
     this.haptics.vibrate();
     let record: JsonObject | undefined;
     let failure: string | undefined;
@@ -241,22 +306,23 @@ export class EntryLines extends ViewModel {
     } catch (error) {
       failure = errorMessage(error);
     }
-    // A screen closed meanwhile keeps its lookup busy: nothing more happens on it.
     if (!this.mounted) return;
     if (failure !== undefined) this.showErr(failure);
     else if (record !== undefined) this._stokuDoldur(record, code);
     else {
+      for (const waiting of this._waitingScans.splice(0)) {
+        this._notTaken(msgScanWhileAsking(waiting.code));
+        waiting.done();
+      }
+      this._askingUnknown = true;
       try {
         await this.rules.unknownCode(code, raw);
       } catch (error) {
         if (this.mounted) this.showErr(errorMessage(error));
+      } finally {
+        this._askingUnknown = false;
       }
     }
-    await this.pause(SCAN_PAUSE_MS);
-    this.setState(() => {
-      this._lastCode = null;
-      this._scanBusy = false;
-    });
   }
 
   /** Makes a record the picked product, puts `code` into the barcode field and fills the entry row. */

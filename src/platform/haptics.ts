@@ -13,4 +13,13 @@ export function vibrate(): void {
   }
 }
 
-export const haptics: Haptics = { vibrate };
+/** The warning buzz of a scan that was not taken; a device that cannot vibrate skips it. */
+export function refuse(): void {
+  try {
+    ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Error).catch(() => undefined);
+  } catch {
+    // no vibrator
+  }
+}
+
+export const haptics: Haptics = { vibrate, refuse };

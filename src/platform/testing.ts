@@ -40,11 +40,15 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   }
 }
 
-/** Counts vibrations. */
+/** Counts vibrations, and the warnings of scans not taken. */
 export class FakeHaptics implements Haptics {
   count = 0;
+  refusals = 0;
   readonly vibrate = (): void => {
     this.count++;
+  };
+  readonly refuse = (): void => {
+    this.refusals++;
   };
 }
 

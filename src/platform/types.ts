@@ -101,6 +101,8 @@ export type PendingImageFn = (options: Pick<PickImageOptions, 'quality' | 'maxWi
 export interface Haptics {
   /** One light vibration; does nothing where the device cannot vibrate. */
   vibrate: () => void;
+  /** A scan that was not taken: a warning the operator feels (a buzz) or, where nothing vibrates, hears (a low beep). */
+  refuse: () => void;
 }
 
 /** The installed app as the platform reports it. */

@@ -128,7 +128,7 @@ describe.each(records)('a record with %s', (_label, record) => {
       aiAnalyze: async () => record,
       aiYarat: async () => record,
     };
-    const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => undefined };
+    const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => undefined };
     const model = new NewInvoiceModel(fakeServices(), api, platform, async () => undefined);
     await shows(<NewInvoiceScreen createModel={() => model} />);
     for (const tab of ['Faktura', 'Ödəniş', 'Şəkillər', 'Məhsullar']) {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { fakeHardwareKeys } from '../platform/testing';
 import type { TextSelection } from './text_controller';
-import { FieldScanGuard, KeyBurst, SCAN_KEY_GAP_MS, SCAN_REPEAT_PAUSE_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
+import { FieldScanGuard, KeyBurst, SCAN_KEY_GAP_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
 
 /** Presses keys at the given times; `\n` is Enter. Returns the codes the burst gave. */
 function press(keys: [string, number][]): string[] {
@@ -78,12 +78,11 @@ describe('scanner readers', () => {
     );
     await act(async () => {});
     fakeHardwareKeys.type('4760003');
-    // The same code again at once is dropped, as the camera drops it; after the pause it counts.
-    fakeHardwareKeys.clock -= 1000;
-    fakeHardwareKeys.type('4760003');
-    fakeHardwareKeys.clock += SCAN_REPEAT_PAUSE_MS;
-    fakeHardwareKeys.type('4760003');
-    expect(heard).toEqual(['sheet:4760001', 'screen:4760003', 'screen:4760003']);
+    // A scanner gun's next box comes at once: every code reaches the reader, the same one again too
+    // (the reader says itself what it does not take).
+    fakeHardwareKeys.type('4760004');
+    fakeHardwareKeys.type('4760004');
+    expect(heard).toEqual(['sheet:4760001', 'screen:4760003', 'screen:4760004', 'screen:4760004']);
   });
 
   test('no key is taken while no reader is enabled', async () => {

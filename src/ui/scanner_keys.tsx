@@ -14,8 +14,6 @@ import type { TextSelection } from './text_controller';
 export const SCAN_KEY_GAP_MS = 50;
 /** The shortest code taken as a scan (three keys at scanner pace cannot be a person typing). */
 export const SCAN_MIN_LENGTH = 3;
-/** The same code scanned again within this pause is dropped, as the camera's lookups are. */
-export const SCAN_REPEAT_PAUSE_MS = 1200;
 
 /** Collects the keys of one burst; `key` answers the code when an Enter ends a scan. */
 export class KeyBurst {
@@ -56,7 +54,6 @@ class ScannerKeyRegistry {
   private readonly _listeners = new Set<() => void>();
   private _burst = new KeyBurst();
   private _active = false;
-  private _lastScan: { code: string; time: number } | undefined;
 
   add(reader: Reader): () => void {
     this._readers.push(reader);
@@ -94,19 +91,18 @@ class ScannerKeyRegistry {
   readonly onKey = (key: HardwareKey): boolean => {
     if (!this._reader) return false;
     const code = this._burst.key(key);
-    return code !== undefined && this.deliver(code, key.time);
+    return code !== undefined && this.deliver(code);
   };
 
   /**
    * A scanned code (from the keys above, or a burst that went into a guarded field) goes to the
-   * reader on top; the same code again within the pause is dropped. False when no reader takes scans.
+   * reader on top, every one of them: a scanner gun reads each box once, and a reader that must not
+   * take the same code twice says so itself. False when no reader takes scans.
    */
-  readonly deliver = (code: string, time: number): boolean => {
+  readonly deliver = (code: string): boolean => {
     const reader = this._reader;
     if (!reader) return false;
-    const last = this._lastScan;
-    this._lastScan = { code, time };
-    if (last?.code !== code || time - last.time >= SCAN_REPEAT_PAUSE_MS) reader.onScan(code);
+    reader.onScan(code);
     return true;
   };
 }

@@ -316,7 +316,7 @@ function useGuardedBinding(
         // takes the code. (as a change of the field's own, so that a search shows its results for the text put back)
         restore(burst.before, burst.selection);
         clearRefusal();
-        scannerKeys.deliver(burst.code, Date.now());
+        scannerKeys.deliver(burst.code);
         return;
       }
       onSubmitEditing?.(event);

@@ -26,7 +26,7 @@ function build(aiActive: boolean) {
     aiAnalyze: () => reading.promise,
     aiYarat: async () => ({ success: true }),
   };
-  const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => ({ uri: 'file:///faktura.jpg' }) };
+  const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => ({ uri: 'file:///faktura.jpg' }) };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);
   return { model, services, upload, reading };
 }

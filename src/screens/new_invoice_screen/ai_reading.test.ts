@@ -92,7 +92,7 @@ async function invoice(
     picks.push(request);
     return photo;
   };
-  const model = new NewInvoiceModel(services, api, { haptics: { vibrate: () => undefined }, pickImage }, async (ad, say, avto) => {
+  const model = new NewInvoiceModel(services, api, { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage }, async (ad, say, avto) => {
     serialAsks.push([ad, say, avto]);
     return serials.shift();
   });

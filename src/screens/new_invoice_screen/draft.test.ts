@@ -58,7 +58,7 @@ function phone() {
     const model = new NewInvoiceModel(
       services,
       api,
-      { haptics: { vibrate: () => undefined }, pickImage, pendingImage },
+      { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage, pendingImage },
       async () => undefined,
       new DraftStore(backend, async () => owner),
     );

@@ -44,7 +44,7 @@ function setup(overrides: Partial<NewInvoiceApi> = {}) {
   const services = fakeServices();
   const api = fakeApi(overrides);
   const pickImage = jest.fn(async (): Promise<PickedImage | undefined> => ({ uri: `file:///photos/p${++picked}.jpg` }));
-  const platform = { haptics: { vibrate: () => undefined }, pickImage };
+  const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);
   return { services, api, pickImage, model };
 }

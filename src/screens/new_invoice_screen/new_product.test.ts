@@ -2,7 +2,7 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { SCAN_PAUSE_MS } from '../../entry/entry_lines';
+import { msgScanWhileAsking, SCAN_PAUSE_MS } from '../../entry/entry_lines';
 import { InvoiceLines } from './lines';
 import { NewProductFromEntry, offerPrefill } from './new_product';
 
@@ -78,7 +78,7 @@ describe('what the offer line opens the form with', () => {
 
 describe('a scanned or typed code that no stock has', () => {
   test('the dialog and the form keep the scanner busy; the saved product arrives picked with its server prices', async () => {
-    const { services, lines, formArgs, leaveForm, api } = setup();
+    const { services, lines, formArgs, leaveForm, api, errors } = setup();
     services.confirmAnswers.push(true);
     lines._barcodeCtrl.setText('4760000000999');
     const lookup = lines._onBarcodeDetected('4760000000999');
@@ -92,9 +92,10 @@ describe('a scanned or typed code that no stock has', () => {
     expect(formArgs[0]).toMatchObject({ barkod: '4760000000999', ad: undefined });
     expect(lines._scanBusy).toBe(true);
     expect(lines._cameraOn).toBe(false);
-    // Another code while the form is open is dropped.
+    // Another code while the form is open is said and not taken: it would take the new product's place.
     await lines._onBarcodeDetected('111');
     expect(api.scanBarcode).toHaveBeenCalledTimes(1);
+    expect(errors).toContain(msgScanWhileAsking('111'));
 
     await leaveForm();
     expect(api.getStockDetail).toHaveBeenCalledWith(501);
@@ -102,10 +103,12 @@ describe('a scanned or typed code that no stock has', () => {
     expect(lines._barcodeCtrl.text).toBe('4760000000999');
     expect([lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._qtyCtrl.text]).toEqual(['3.2', '4.5', '5', '1']);
     expect(lines._cameraOn).toBe(true);
-    expect(lines._scanBusy).toBe(true);
-    jest.advanceTimersByTime(SCAN_PAUSE_MS);
     await lookup;
     expect(lines._scanBusy).toBe(false);
+    // The camera still seeing the new product's code adds nothing until the pause has passed.
+    lines._onCameraBarcode('4760000000999');
+    jest.advanceTimersByTime(SCAN_PAUSE_MS);
+    expect(api.scanBarcode).toHaveBeenCalledTimes(1);
 
     // Added as a line like any scanned product.
     await lines._addItem();

@@ -27,7 +27,7 @@ function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempI
     aiAnalyze: async () => ({ success: true }),
     aiYarat: async () => ({ success: true }),
   };
-  const platform = { haptics: { vibrate: () => undefined }, pickImage: async () => ({ uri: 'file:///p.jpg' }) };
+  const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => ({ uri: 'file:///p.jpg' }) };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);
   return { model, services };
 }

@@ -191,18 +191,19 @@ describe('the products tab', () => {
     expect(model.lines._picked).toBe(TEA);
   });
 
-  test('one lookup at a time: the camera\'s same code and any code during the pause are dropped', async () => {
+  test("one lookup at a time, in order: the camera's same code waits for the pause, a different code is looked up next", async () => {
     const { model, api } = setup();
     model.lines._onCameraBarcode('476');
     model.lines._onCameraBarcode('476');
     model.lines._onCameraBarcode('477');
     await flush();
+    expect(jest.mocked(api.scanBarcode).mock.calls.map((call) => call[0])).toEqual(['476', '477']);
     await jest.advanceTimersByTimeAsync(SCAN_PAUSE_MS - 1);
-    model.lines._onCameraBarcode('476');
-    expect(api.scanBarcode).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    model.lines._onCameraBarcode('476');
+    model.lines._onCameraBarcode('477');
     expect(api.scanBarcode).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    model.lines._onCameraBarcode('477');
+    expect(api.scanBarcode).toHaveBeenCalledTimes(3);
   });
 
   test('the same product twice is one line: the quantities add up and the cost typed last wins', async () => {

@@ -2,6 +2,8 @@ import { ApiException } from '../../api/api_exception';
 import { fakeServices, flush } from '../../ui/testing';
 import {
   GENERATE_FAILED,
+  msgSerialAlreadyThere,
+  msgSerialsFull,
   SERIALS_MISSING,
   SERIALS_REPEATED,
   SerialSheetModel,
@@ -205,11 +207,14 @@ describe('SerialSheetModel pasted lists', () => {
   });
 });
 
-test('a hardware scanner code with no field focused fills the first empty field; a full sheet takes none', () => {
-  const { model, type, texts } = build();
+test('a hardware scanner code with no field focused fills the first empty field; one already written or one too many is said, not taken', () => {
+  const { model, type, texts, services } = build();
   type('A', '', '');
   model._onScannerCode(' SN-9 ');
+  model._onScannerCode('SN-9');
+  expect(services.lastMessage()).toMatchObject({ text: msgSerialAlreadyThere('SN-9'), tone: 'orange' });
   model._onScannerCode('SN-10');
   model._onScannerCode('SN-11');
+  expect(services.lastMessage()).toMatchObject({ text: msgSerialsFull('SN-11'), tone: 'orange' });
   expect(texts()).toEqual(['A', 'SN-9', 'SN-10']);
 });

@@ -11,6 +11,8 @@ import { leftOverMessage, pastedSerials } from './pasted_list';
 export const SERIALS_MISSING = 'Bütün seriya nömrələrini doldurun (və ya generate edin)';
 export const SERIALS_REPEATED = 'Eyni seriya nömrəsi iki dəfə daxil edilib';
 export const GENERATE_FAILED = 'SN yaradıla bilmədi: ';
+export const msgSerialAlreadyThere = (serial: string): string => `Bu seriya nömrəsi artıq yazılıb: ${serial}`;
+export const msgSerialsFull = (serial: string): string => `Bütün sahələr doludur, götürülmədi: ${serial}`;
 
 export interface SerialSheetArgs {
   /** The product name shown in the title. */
@@ -148,11 +150,23 @@ export class SerialSheetModel extends ViewModel {
     this._ctrls[index]?.setText(code.trim());
   }
 
-  /** A hardware scanner's code with no field focused: it goes into the first empty field. */
+  /**
+   * A hardware scanner's code with no field focused: it goes into the first empty field. A number
+   * already written, or one that finds every field full, is said and not taken.
+   */
   _onScannerCode = (code: string): void => {
+    const serial = code.trim();
+    if (serial === '') return;
+    if (this._ctrls.some((ctrl) => ctrl.text.trim() === serial)) {
+      this.services.messenger.show(msgSerialAlreadyThere(serial), { tone: 'orange' });
+      return;
+    }
     const empty = this._ctrls.find((ctrl) => ctrl.text.trim() === '');
-    if (empty === undefined || code.trim() === '') return;
-    empty.setText(code.trim());
+    if (empty === undefined) {
+      this.services.messenger.show(msgSerialsFull(serial), { tone: 'orange' });
+      return;
+    }
+    empty.setText(serial);
   };
 
   _tesdiqle(): void {
