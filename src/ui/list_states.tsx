@@ -47,7 +47,29 @@ export function EmptyState({
   );
 }
 
+/** What a list whose load failed says. */
+export const LIST_NOT_LOADED = 'Siyahı yüklənmədi';
+export const RETRY = 'Yenidən cəhd et';
+
+/**
+ * A list whose load failed, in place of the list: never the empty list's "… yoxdur", which would
+ * say that there is nothing. The failure's message under it and a button that loads it again.
+ */
+export function LoadFailedState({ message, onRetry, title = LIST_NOT_LOADED }: { message: string; onRetry: () => void; title?: string }) {
+  return (
+    <View style={styles.center} testID="load-failed">
+      <Icon source="cloud-alert" size={72} color={colors.greyRing} />
+      <Text style={styles.title}>{title}</Text>
+      {message !== '' ? <Text style={styles.text}>{message}</Text> : null}
+      <Button mode="text" icon="refresh" textColor={colors.green} onPress={onRetry}>
+        {RETRY}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: { color: colors.nearBlack, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   text: { color: colors.grey, fontSize: 15, textAlign: 'center' },
 });

@@ -18,6 +18,11 @@ export interface LoadSteps<T> {
    * without a messenger, all that a failure does.
    */
   fail?: (error: unknown) => void;
+  /**
+   * What the newest load's failure changes in the model besides (a list that says it failed to load),
+   * while the screen is open.
+   */
+  failed?: (error: unknown) => void;
 }
 
 export interface NewestLoadOptions {
@@ -55,7 +60,7 @@ export class NewestLoad {
    * `run`, resolving with the answer (even one that a newer load made too old to show), or
    * undefined when the load failed.
    */
-  async answer<T>({ loading, fetch, take, fail }: LoadSteps<T>): Promise<T | undefined> {
+  async answer<T>({ loading, fetch, take, fail, failed }: LoadSteps<T>): Promise<T | undefined> {
     const seq = ++this._seq;
     const newest = () => seq === this._seq;
     this._inFlight = true;
@@ -66,6 +71,7 @@ export class NewestLoad {
       return answer;
     } catch (error) {
       if (this.owner.mounted && newest()) {
+        if (failed) this.owner.setState(() => failed(error));
         if (fail) this.owner.setState(() => fail(error));
         else this._tell(error);
       }

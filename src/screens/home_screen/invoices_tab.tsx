@@ -4,7 +4,7 @@ import { IconButton } from '../../ui/paper_controls';
 
 import { colors } from '../../ui/colors';
 import { toDisplayDate } from '../../ui/format';
-import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { CenteredProgress, EmptyState, LoadFailedState } from '../../ui/list_states';
 import { InvoiceCard } from './invoice_card';
 import type { InvoicesTabModel } from './invoices_tab_model';
 import { recordCardHeight } from '../../ui/record_card';
@@ -55,6 +55,8 @@ export function InvoicesTab({ model: given }: { model: InvoicesTabModel }) {
       <View style={styles.list}>
         {model._loading ? (
           <CenteredProgress />
+        ) : model._failure !== undefined ? (
+          <LoadFailedState message={model._failure} onRetry={() => void model._load()} />
         ) : model._invoices.length === 0 ? (
           <EmptyState
             icon="receipt-text-outline"

@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
 import { toApiDate } from '../../ui/format';
 import { takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { NewestLoad } from '../../ui/newest_load';
@@ -19,6 +20,8 @@ export type InvoicesApi = Pick<typeof Api, 'myInvoices' | 'suppliers'>;
 export class InvoicesTabModel extends ViewModel {
   _invoices: JsonObject[] = [];
   _loading = true;
+  /** Why the newest load failed: the list says so instead of showing an empty or an old list. */
+  _failure: string | undefined;
   _suppliers: JsonObject[] = [];
   readonly _searchCtrl = this.own(new TextController());
   _filterSupplierId: number | undefined;
@@ -75,7 +78,11 @@ export class InvoicesTabModel extends ViewModel {
           to: this._toDate === undefined ? undefined : toApiDate(this._toDate),
         });
       },
-      take: (invoices) => (this._invoices = invoices),
+      take: (invoices) => {
+        this._invoices = invoices;
+        this._failure = undefined;
+      },
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 

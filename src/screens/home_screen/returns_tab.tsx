@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
-import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { CenteredProgress, EmptyState, LoadFailedState } from '../../ui/list_states';
 import { DARK_ORANGE } from './accents';
 import { RecordCard, recordCardHeight } from '../../ui/record_card';
 import { RecordList } from './record_list';
@@ -14,6 +14,8 @@ import { useWatch } from '../../ui/view_model';
 export function ReturnsTab({ model: given }: { model: ReturnsTabModel }) {
   const model = useWatch(given);
   if (model._returnsLoading && !model._returnsLoaded) return <CenteredProgress />;
+  if (model._returnsLoading && model._failure !== undefined) return <CenteredProgress />;
+  if (model._failure !== undefined) return <LoadFailedState message={model._failure} onRetry={() => void model.reload()} />;
   if (model._returns.length === 0) return <EmptyState icon="keyboard-return" text="İadə yoxdur" />;
   return (
     <View style={styles.page}>

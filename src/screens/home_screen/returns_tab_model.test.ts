@@ -31,10 +31,10 @@ describe('returns list', () => {
     model.ensureLoaded();
     await flush();
     expect(services.lastMessage()).toEqual({ text: 'Xəta baş verdi', tone: 'default', durationMs: undefined });
-    expect(model).toMatchObject({ _returns: [], _returnsLoaded: false, _returnsLoading: false });
+    expect(model).toMatchObject({ _returns: [], _returnsLoaded: false, _returnsLoading: false, _failure: 'Xəta baş verdi' });
     model.ensureLoaded();
     await flush();
-    expect(model._returnsLoaded).toBe(true);
+    expect(model).toMatchObject({ _returnsLoaded: true, _failure: undefined });
   });
 
   test('a reload after a success keeps the old cards until the new list arrives', async () => {

@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
@@ -12,6 +13,8 @@ export class ReturnsTabModel extends ViewModel {
   _returns: JsonObject[] = [];
   _returnsLoading = true;
   _returnsLoaded = false;
+  /** Why the newest load failed: the tab says so instead of showing an empty or an old list. */
+  _failure: string | undefined;
 
   /** Only the newest list request may change the list. */
   private readonly _loads: NewestLoad;
@@ -31,7 +34,9 @@ export class ReturnsTabModel extends ViewModel {
       take: (returns) => {
         this._returns = returns;
         this._returnsLoaded = true;
+        this._failure = undefined;
       },
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 

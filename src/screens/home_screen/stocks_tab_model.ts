@@ -33,6 +33,8 @@ export class StocksModel extends ViewModel {
   readonly _searchCtrl = this.own(new TextController());
   _items: JsonObject[] = [];
   _loading = false;
+  /** Why the newest first page failed: the list says so instead of showing an empty or an old list. */
+  _failure: string | undefined;
   _hasMore = true;
   _offset = 0;
   _totalCount = 0;
@@ -64,6 +66,7 @@ export class StocksModel extends ViewModel {
       const page = recordsOf(answer.items);
       this.setState(() => {
         if (reset) {
+          this._failure = undefined;
           this._items = page;
           this._offset = page.length;
           this._firstPages++;
@@ -76,6 +79,8 @@ export class StocksModel extends ViewModel {
         this._totalCount = total === undefined ? this._items.length : Math.trunc(total);
       });
     } catch (error) {
+      // A first page that failed leaves no list to show; a later page's failure leaves the list as it is.
+      if (reset) this.setState(() => (this._failure = errorMessage(error)));
       if (this.mounted) this.services.messenger.show(errorMessage(error));
     } finally {
       this.setState(() => (this._loading = false));

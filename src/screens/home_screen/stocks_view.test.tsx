@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { deferred, fakeServices, flush } from '../../ui/testing';
@@ -82,4 +83,26 @@ test('a page that arrives, or a page being asked for, draws only the new cards, 
   const ids = drawn.mock.calls.map(([record]) => record.id);
   expect(new Set(ids)).toEqual(new Set([6, 7, 8, 9, 10]));
   drawn.mockRestore();
+});
+
+test('a first page that failed says so with a retry, not "Məhsul tapılmadı"; a later page that failed keeps the list', async () => {
+  const { model, api } = renderList();
+  api.stocksList.mockImplementationOnce(() => Promise.reject(new ApiException('Baza əlçatmazdır')));
+  await act(() => model._load(true));
+  expect(screen.getByText('Siyahı yüklənmədi')).toBeTruthy();
+  expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
+  expect(screen.queryByText('Məhsul tapılmadı')).toBeNull();
+  api.stocksList.mockImplementationOnce(async () => ({ items: [{ id: 1, ad: 'Çay' }], has_more: true, total: 2 }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yenidən cəhd et' }));
+  await act(flush);
+  expect(screen.getByLabelText('Çay')).toBeTruthy();
+  api.stocksList.mockImplementationOnce(() => Promise.reject(new ApiException('Baza əlçatmazdır')));
+  await act(() => model._load());
+  expect(screen.getByLabelText('Çay')).toBeTruthy();
+  expect(screen.queryByText('Siyahı yüklənmədi')).toBeNull();
+  // A new search that failed does not show the old search's cards.
+  api.stocksList.mockImplementationOnce(() => Promise.reject(new ApiException('Baza əlçatmazdır')));
+  await act(() => model._load(true));
+  expect(screen.queryByLabelText('Çay')).toBeNull();
+  expect(screen.getByText('Siyahı yüklənmədi')).toBeTruthy();
 });

@@ -20,7 +20,7 @@ import { openLabels } from '../../labels/open_labels';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload, renderCardScroll } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
-import { CenteredProgress, EmptyState, Spinner } from '../../ui/list_states';
+import { CenteredProgress, EmptyState, LoadFailedState, Spinner } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
@@ -57,7 +57,7 @@ export function StocksView({ model: given, openLabels }: { model: StocksModel; o
     <View style={styles.page}>
       <SearchRow model={given} />
       <StatusChips status={model._status} onSelect={given._selectStatus} />
-      {model._items.length > 0 ? <Text style={styles.count}>{`${model._totalCount} məhsul`}</Text> : null}
+      {model._items.length > 0 && model._failure === undefined ? <Text style={styles.count}>{`${model._totalCount} məhsul`}</Text> : null}
       <View style={styles.body}>
         <StockListBody model={model} openForm={openForm} openLabels={openLabels} />
       </View>
@@ -176,7 +176,10 @@ function StockListBody({
     // A new first page (another filter, a search, a reload) is shown from its top.
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [firstPages]);
-  if (items.length === 0) {
+  if (model._failure !== undefined && !model._loading) {
+    return <LoadFailedState message={model._failure} onRetry={model._reload} />;
+  }
+  if (items.length === 0 || model._failure !== undefined) {
     if (model._loading) return <CenteredProgress />;
     return <EmptyState icon="package-variant-closed" text="Məhsul tapılmadı" />;
   }

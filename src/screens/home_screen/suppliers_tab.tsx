@@ -5,7 +5,7 @@ import { toText } from '../../api/readers';
 import { IconBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { fmtMoney, toNumber } from '../../ui/format';
-import { CenteredProgress, EmptyState } from '../../ui/list_states';
+import { CenteredProgress, EmptyState, LoadFailedState } from '../../ui/list_states';
 import { StatPill, StatRow } from '../../ui/stat_box';
 import { CARD_LINE, cardHeight } from '../../ui/card_list';
 import { CardButton } from '../../ui/record_card';
@@ -27,9 +27,12 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
   const shown = model._shownSuppliers;
   const debtColor = model._totalDebt > 0 ? colors.red : colors.green;
 
+  const failure = model._failure;
   let body;
-  if (model._suppliersLoading && !model._suppliersLoaded) {
+  if (model._suppliersLoading && (!model._suppliersLoaded || failure !== undefined)) {
     body = <CenteredProgress />;
+  } else if (failure !== undefined) {
+    body = <LoadFailedState message={failure} onRetry={() => void model.reload()} />;
   } else if (shown.length === 0) {
     body = <EmptyState icon="account-group-outline" text={rows.length > 0 ? 'Nəticə tapılmadı' : 'Hələ tədarükçü yoxdur'} />;
   } else {
@@ -54,7 +57,7 @@ export function SuppliersTab({ model: given }: { model: SuppliersTabModel }) {
   return (
     <View style={styles.page}>
       <View style={styles.top}>
-        {rows.length > 0 ? (
+        {rows.length > 0 && failure === undefined ? (
           <StatRow>
             <StatPill icon="account-group" value={String(rows.length)} label="Tədarükçü" color={colors.green} />
             <StatPill icon="wallet-outline" value={fmtMoney(model._totalDebt)} label="Ümumi borc" color={debtColor} />

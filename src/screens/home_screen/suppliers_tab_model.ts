@@ -43,6 +43,8 @@ export class SuppliersTabModel extends ViewModel {
   _totalDebt = 0;
   _suppliersLoading = true;
   _suppliersLoaded = false;
+  /** Why the newest load failed: the tab says so instead of showing an empty or an old list. */
+  _failure: string | undefined;
   readonly _supplierSearchCtrl = this.own(new TextController());
   /** The supplier sheet while it is open. */
   _sheet: SupplierSheetModel | undefined;
@@ -75,6 +77,7 @@ export class SuppliersTabModel extends ViewModel {
       loading: (on) => (this._suppliersLoading = on),
       fetch: () => this.api.supplierList(),
       take: (answer) => this._takeList(answer),
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 
@@ -82,6 +85,7 @@ export class SuppliersTabModel extends ViewModel {
     this._supplierRows = recordsOf(answer.data);
     this._totalDebt = toNumber(toText(answer.total_debt));
     this._suppliersLoaded = true;
+    this._failure = undefined;
   }
 
   /** Starts the first load unless the list was already loaded successfully (or is loading now). */
@@ -115,6 +119,7 @@ export class SuppliersTabModel extends ViewModel {
           loading: (on) => (this._suppliersLoading = on),
           fetch: () => this.api.supplierList(),
           take: (list) => this._takeList(list),
+          failed: (error) => (this._failure = errorMessage(error)),
         });
         if (answer === undefined) throw new Error('list not loaded');
         return recordsOf(answer.data);

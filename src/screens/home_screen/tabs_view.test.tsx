@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { colors } from '../../ui/colors';
-import { fakeServices } from '../../ui/testing';
+import { ApiException } from '../../api/api_exception';
+import { fakeServices, flush } from '../../ui/testing';
 import { FilterSheet } from './filter_sheet';
 import { InvoicesTab } from './invoices_tab';
 import { FilterDraft } from './filter_draft';
@@ -86,13 +87,61 @@ test('the filter sheet shows the copies; "Sıfırla" empties them on screen and 
   expect(onApply).toHaveBeenCalledTimes(1);
 });
 
-test('returns tab says "İadə yoxdur" after a failed first load', async () => {
-  const api = { returnInvoices: jest.fn(async () => Promise.reject(new Error('x'))) };
-  const model = new ReturnsTabModel(fakeServices(), api);
-  render(wrap(<ReturnsTab model={model} />));
-  expect(screen.getByTestId('list-progress')).toBeTruthy();
-  await act(() => model.reload());
-  expect(screen.getByText('İadə yoxdur')).toBeTruthy();
+describe('a list whose load failed says so, with a retry, never "… yoxdur"', () => {
+  const refused = () => Promise.reject(new ApiException('Baza əlçatmazdır'));
+  test.each([
+    [
+      'invoices',
+      'Hələ faktura yoxdur',
+      () => {
+        const api = { myInvoices: jest.fn(async (): Promise<JsonObject[]> => [{ id: 3, name: 'FAK-1' }]), suppliers: jest.fn(async () => []) };
+        const model = new InvoicesTabModel(fakeServices(), api, () => undefined);
+        render(wrap(<InvoicesTab model={model} />));
+        return { load: () => model._load(), fail: () => api.myInvoices.mockImplementationOnce(refused), card: 'FAK-1' };
+      },
+    ],
+    [
+      'returns',
+      'İadə yoxdur',
+      () => {
+        const api = { returnInvoices: jest.fn(async (): Promise<JsonObject[]> => [{ id: 3, name: 'İAD-1' }]) };
+        const model = new ReturnsTabModel(fakeServices(), api);
+        render(wrap(<ReturnsTab model={model} />));
+        return { load: () => model.reload(), fail: () => api.returnInvoices.mockImplementationOnce(refused), card: 'İAD-1' };
+      },
+    ],
+    [
+      'suppliers',
+      'Hələ tədarükçü yoxdur',
+      () => {
+        const api = {
+          supplierList: jest.fn(async (): Promise<JsonObject> => ({ success: true, data: [{ id: 1, ad: 'Alma' }], total_debt: 0 })),
+          createSupplier: jest.fn(),
+          updateSupplier: jest.fn(),
+          deleteSupplier: jest.fn(),
+        };
+        const model = new SuppliersTabModel(fakeServices(), { onSuppliersChanged: jest.fn() }, api);
+        render(wrap(<SuppliersTab model={model} />));
+        return { load: () => model.reload(), fail: () => api.supplierList.mockImplementationOnce(refused), card: 'Alma' };
+      },
+    ],
+  ])('the %s tab, first load and reload', async (_name, emptyText, build) => {
+    const tab = build();
+    // The first load, then a reload after a list was shown.
+    for (let round = 0; round < 2; round++) {
+      tab.fail();
+      await act(() => tab.load());
+      expect(screen.getByText('Siyahı yüklənmədi')).toBeTruthy();
+      expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      // An older list is not shown as if it were the answer.
+      expect(screen.queryByRole('button', { name: tab.card })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Yenidən cəhd et' }));
+      await act(flush);
+      expect(screen.getByRole('button', { name: tab.card })).toBeTruthy();
+      expect(screen.queryByText('Siyahı yüklənmədi')).toBeNull();
+    }
+  });
 });
 
 test.each([
