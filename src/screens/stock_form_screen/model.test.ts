@@ -1,4 +1,7 @@
+import { Api } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
+import { plainStorage } from '../../platform/storage';
+import type { MemoryKeyValueBackend } from '../../platform/testing';
 import type { JsonObject } from '../../api/json';
 import { FakeImagePicker } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
@@ -811,6 +814,45 @@ describe('what did not load is never sent back', () => {
     expect(model._atrFailed).toBe(false);
     await model._save();
     expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ atributlar: { '4': 'SM-A155F' } });
+  });
+
+  describe('the store answering a read with a failure (through the API client)', () => {
+    const realFetch = globalThis.fetch;
+    beforeEach(() => (plainStorage as MemoryKeyValueBackend).values.set('subdomain', 'test-market'));
+    afterEach(() => (globalThis.fetch = realFetch));
+
+    test.each([
+      ['an error status with a JSON body', 500, { success: false, message: 'Server xətası', atributlar: [] }],
+      ['"success" false', 200, { success: false, message: 'Server xətası' }],
+    ])('attributes answered with %s: the stored values are not erased by "Saxla"', async (_name, status, body) => {
+      globalThis.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status })) as typeof fetch;
+      const { model, api, services } = await loaded(
+        { stock: LIST_RECORD },
+        { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: jest.fn((c: number, id?: number) => Api.kateqoriyaAtributlari(c, id)) },
+      );
+      expect(model._atrFailed).toBe(true);
+      await model._save();
+      expect(api.updateStock).not.toHaveBeenCalled();
+      expect(services.lastMessage()?.text).toBe('Atributlar yüklənmədi');
+    });
+  });
+
+  test('form sections that failed to load are not saved over the store\'s: the settings read them again first', async () => {
+    const fields = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockRejectedValueOnce(new ApiException('Baza əlçatmazdır')).mockResolvedValue({ desc: true });
+    const { model, api, services } = await loaded({}, { stockFormFields: fields });
+    let opened = 0;
+    services.openSheet = async () => {
+      opened++;
+      model._setSahe('images', true);
+      return undefined;
+    };
+    await model._saheAyarlariAc();
+    expect(opened).toBe(0);
+    expect(api.saveStockFormFields).not.toHaveBeenCalled();
+    expect(services.lastMessage()?.text).toBe('Sahə ayarları yüklənmədi: Baza əlçatmazdır');
+    await model._saheAyarlariAc();
+    expect(opened).toBe(1);
+    expect(api.saveStockFormFields).toHaveBeenCalledWith(expect.objectContaining({ desc: true, images: true }));
   });
 
   test('a save while the stored attribute values are still on their way is refused', async () => {

@@ -76,6 +76,8 @@ export const MSG_BARCODE_EXISTS = 'Bu barkod artıq mövcuddur!';
 export const MSG_DETAIL_MISSING = 'Məhsulun məlumatı tam yüklənmədi';
 /** The chosen category's attributes could not be read. */
 export const MSG_ATR_FAILED = 'Atributlar yüklənmədi';
+/** The store's choice of the form's sections could not be read: the settings sheet would save the defaults over it. */
+export const MSG_FIELDS_FAILED = 'Sahə ayarları yüklənmədi';
 /** Edit mode: saving before the stored attribute values arrived would erase them. */
 export const MSG_ATR_LOADING = 'Atributlar hələ yüklənir';
 export const LABEL_RELOAD = 'Yenidən yüklə';
@@ -139,6 +141,8 @@ export class StockFormModel extends ViewModel {
   /** A save runs (from its first check to its end): a second tap meanwhile does nothing. */
   private _saveRunning = false;
   private _unitsFailed = false;
+  /** The store's choice of sections could not be read: the form shows the defaults, which are never saved. */
+  private _fieldsFailed = false;
   /** The fields as the list's record filled them while the detail was missing. */
   private _listFields: FormFields | undefined;
   /** The form as loaded; anything else is a change that leaving asks about. */
@@ -199,7 +203,7 @@ export class StockFormModel extends ViewModel {
   async _loadData(): Promise<void> {
     const units = this.api.stockUnits();
     const detail = this._isEdit ? this._readDetail() : Promise.resolve(undefined);
-    const fields = this.api.stockFormFields().catch(() => ({}));
+    const fields = this.api.stockFormFields();
     const kateqoriyalar = this.api.stockKateqoriyalar().catch(() => [] as JsonObject[]);
     const [u, d, f, k] = await Promise.allSettled([units, detail, fields, kateqoriyalar]);
     if (!this.mounted) return;
@@ -207,6 +211,7 @@ export class StockFormModel extends ViewModel {
     this.setState(() => {
       this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
       this._saheler = mergeSaheler(f.status === 'fulfilled' ? f.value : {});
+      this._fieldsFailed = f.status === 'rejected';
       // What did load fills the form; the list's record stands in only for a detail that did not.
       const shown = record ?? this._stock ?? {};
       if (this._isEdit) {
@@ -387,6 +392,7 @@ export class StockFormModel extends ViewModel {
 
   /** The settings button: switches change the form at once; a change is saved when the sheet closes. */
   async _saheAyarlariAc(): Promise<void> {
+    if (this._fieldsFailed && !(await this._reloadSaheler())) return;
     const before = { ...this._saheler };
     await openFormFieldsSheet(this.services.openSheet, this);
     if (!this.mounted || !sahelerChanged(before, this._saheler)) return;
@@ -396,6 +402,22 @@ export class StockFormModel extends ViewModel {
       if (!this.mounted) return;
       this.setState(() => (this._saheler = before));
       this._showErr('Ayar saxlanmadı');
+    }
+  }
+
+  /** Reads the store's choice of sections again; a failure is said, and the sheet is not opened. */
+  private async _reloadSaheler(): Promise<boolean> {
+    try {
+      const fields = await this.api.stockFormFields();
+      if (!this.mounted) return false;
+      this.setState(() => {
+        this._saheler = mergeSaheler(fields);
+        this._fieldsFailed = false;
+      });
+      return true;
+    } catch (error) {
+      this._showErr(`${MSG_FIELDS_FAILED}: ${errorMessage(error)}`);
+      return false;
     }
   }
 
