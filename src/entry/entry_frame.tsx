@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, SendAction } from '../ui/app_bar';
 import { colors } from '../ui/colors';
+import { RETRY } from '../ui/list_states';
+import { Button } from '../ui/paper_controls';
 import { useServices } from '../ui/services';
 import { useOnLeave } from '../ui/use_on_leave';
 import { useModel } from '../ui/view_model';
@@ -53,9 +55,26 @@ export function EntryScreenFrame({
           <ActivityIndicator size="large" color={color} testID="setup-progress" />
         </View>
       ) : (
-        children
+        <>
+          {model._setupFailure !== undefined ? (
+            <SetupFailedNotice message={model._setupFailure} busy={model._setupRetrying} onRetry={() => void model._retrySetup()} />
+          ) : null}
+          {children}
+        </>
       )}
     </SafeAreaView>
+  );
+}
+
+/** What the screen's lists could not be loaded says, above its tabs, with a retry; what is typed meanwhile is kept. */
+function SetupFailedNotice({ message, busy, onRetry }: { message: string; busy: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.notice} testID="setup-failed">
+      <Text style={styles.noticeText}>{`Məlumatlar yüklənmədi: ${message}`}</Text>
+      <Button mode="text" compact icon="refresh" textColor={colors.red} loading={busy} disabled={busy} onPress={onRetry}>
+        {RETRY}
+      </Button>
+    </View>
   );
 }
 
@@ -76,6 +95,8 @@ export function LineCountBadge({ count, color }: { count: number; color: string 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 12, paddingVertical: 2, backgroundColor: colors.redLight },
+  noticeText: { flex: 1, color: colors.red, fontSize: 13 },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   badge: { position: 'absolute', top: -4, right: 4, color: colors.white },

@@ -46,6 +46,9 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   _anbars: JsonObject[] = [];
   _kassas: JsonObject[] = [];
   _loading = true;
+  /** Why the setup (lists, number, settings) could not be read; the screen says so with a retry. */
+  _setupFailure: string | undefined;
+  _setupRetrying = false;
   _tab: Tab;
 
   _supplierId: number | null = null;
@@ -87,8 +90,42 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     });
   }
 
-  /** Loads what the screen needs (lists, the proposed number), then offers a draft left on the phone. */
-  abstract _loadSetup(): Promise<void>;
+  /**
+   * Loads what the screen needs (lists, the proposed number), then offers a draft left on the phone,
+   * whatever the setup answered: a kept draft never looks lost because the store could not be reached.
+   */
+  async _loadSetup(): Promise<void> {
+    const draft = this._send.open();
+    await this._readSetup();
+    if (this.mounted) void this._offerDraft(draft);
+  }
+
+  /** Reads the setup; a failure is kept in `_setupFailure` (and said), a success clears it. Ends `_loading`. */
+  protected abstract _readSetup(): Promise<void>;
+
+  /** "Yenidən cəhd et" of a setup that failed: reads it again; what the screen holds stays. */
+  async _retrySetup(): Promise<void> {
+    if (this._setupRetrying || this._setupFailure === undefined) return;
+    this.setState(() => (this._setupRetrying = true));
+    try {
+      await this._readSetup();
+    } finally {
+      this.setState(() => (this._setupRetrying = false));
+    }
+  }
+
+  /** The setup failed: said in red and kept for the screen's notice. */
+  protected _setupFailed(error: unknown): void {
+    if (!this.mounted) return;
+    const message = errorMessage(error);
+    this._showErr(message);
+    this.setState(() => (this._setupFailure = message));
+  }
+
+  /** The store's proposed number, unless the field holds one already (typed, or a restored draft's). */
+  protected _proposeNumber(proposed: string): void {
+    if (this._numberCtrl.text === '') this._numberCtrl.setText(proposed);
+  }
 
   // ---- screen ----
 
@@ -164,14 +201,23 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     return this._supplierId === null || this._anbarId === null;
   }
 
-  /** The loaded lists; a single warehouse is chosen at once (inside the setup's state change). */
+  /**
+   * The loaded lists; a single warehouse is chosen at once (inside the setup's state change). Read
+   * again after a failure, they take nothing from what the screen holds (a restored draft): a chosen
+   * warehouse stays, rows keep their registers (now with the store's records of them).
+   */
   protected _takeSetup(suppliers: JsonObject[], anbars: JsonObject[], kassas: JsonObject[]): void {
     this._suppliers = suppliers;
     this._anbars = anbars;
     this._kassas = kassas;
+    this._setupFailure = undefined;
     const only = anbars.length === 1 ? anbars[0] : undefined;
-    if (only !== undefined) this._anbarId = recordId(only);
-    this._appendKassaRow();
+    if (only !== undefined && this._anbarId === null) this._anbarId = recordId(only);
+    for (const row of this._kassaRows) {
+      const id = row.kassa === null ? null : recordId(row.kassa);
+      if (id !== null) row.kassa = kassas.find((kassa) => recordId(kassa) === id) ?? row.kassa;
+    }
+    if (this._kassaRows.length === 0) this._appendKassaRow();
   }
 
   // ---- payment or refund rows ----
@@ -268,7 +314,9 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
       this._toKassa = draft.toKassa;
       this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
         const row = new _KassaRow();
-        row.kassa = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId) ?? null;
+        // Before the registers could be read, the row keeps the register's id until they are.
+        const known = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId);
+        row.kassa = known ?? (kassaId !== null && this._setupFailure !== undefined ? { id: kassaId } : null);
         row.amountCtrl.setText(amount);
         this._redrawOnText(row.amountCtrl);
         return row;

@@ -1,3 +1,4 @@
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { MemoryKeyValueBackend } from '../../platform/testing';
 import type { PickedImage } from '../../platform/types';
@@ -49,10 +50,11 @@ function phone() {
     keptPhoto = undefined;
     return photo;
   });
-  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
+  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard', change?: (api: ReturnType<typeof fakeApi>) => void) => {
     const services = fakeServices();
     const offers = answerDraftOffers(services, answer);
     const api = fakeApi();
+    change?.(api);
     let n = 0;
     const pickImage = async (): Promise<PickedImage> => ({ uri: `file:///cache/p${++n}.jpg`, fileName: `p${n}.jpg` });
     const model = new NewInvoiceModel(
@@ -173,6 +175,42 @@ describe('the new invoice draft', () => {
     const third = await device.open(ALI, 'restore');
     await flush();
     expect(third.model._images).toHaveLength(2);
+  });
+
+  test('is offered while every setup request fails; restored, it keeps its registers and number when the setup is read again', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    await enterEverything(first.model);
+    const before = stateOf(first.model);
+    first.model.dispose();
+
+    const down = new ApiException('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.');
+    const failing = (api: ReturnType<typeof fakeApi>) => {
+      for (const read of [api.suppliers, api.anbars, api.kassas, api.settings, api.nextInvoiceNo] as jest.Mock[]) read.mockRejectedValue(down);
+    };
+    const second = await device.open(ALI, 'restore', failing);
+    expect(second.offers).toEqual([INVOICE_DRAFT_TEXTS.found]);
+    await flush();
+    expect(second.model._setupFailure).toBe(down.message);
+    const restored = stateOf(second.model);
+    expect(restored).toMatchObject({ supplierId: 7, anbarId: 4, invoiceNo: 'QAİMƏ-77', rows: before.rows, items: before.items });
+    // Kept on the phone as it was, while the store cannot be reached.
+    await pause();
+    const kept = JSON.parse(device.backend.values.get('draft.new_invoice.demo.%C6%8Fli')!) as { data: JsonObject };
+    expect(kept.data).toMatchObject({ invoice_no: 'QAİMƏ-77', kassa_rows: [{ kassa_id: 2 }, { kassa_id: null }] });
+
+    // The store answers again: the lists come, the draft's choices and number stay.
+    for (const read of [second.api.suppliers, second.api.anbars, second.api.kassas, second.api.settings, second.api.nextInvoiceNo] as jest.Mock[]) read.mockReset();
+    second.api.suppliers.mockResolvedValue([{ id: 7, ad: 'Bakı Topdan' }]);
+    second.api.anbars.mockResolvedValue([{ id: 4, name: 'Filial' }]);
+    second.api.kassas.mockResolvedValue(KASSAS);
+    second.api.settings.mockResolvedValue({ invoice_image_limit: 3 });
+    second.api.nextInvoiceNo.mockResolvedValue('FAK-250305-0009');
+    await second.model._retrySetup();
+    expect(second.model._setupFailure).toBeUndefined();
+    expect(stateOf(second.model)).toEqual(restored);
+    expect(second.model._kassaRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
+    expect(second.model._supplier).toEqual({ id: 7, ad: 'Bakı Topdan' });
   });
 
   test('is written only after a pause, once for a burst of typing, and holds no setting of the phone', async () => {

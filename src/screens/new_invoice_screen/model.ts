@@ -113,13 +113,12 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
 
   // ---- setup ----
 
-  async _loadSetup(): Promise<void> {
+  protected async _readSetup(): Promise<void> {
     const suppliers = this.api.suppliers();
     const anbars = this.api.anbars();
     const kassas = this.api.kassas();
     const settings = this.api.settings();
     const invoiceNo = this.api.nextInvoiceNo();
-    const draft = this._send.open();
     // All five run together; a failure of one must not leave the others' failures unheard.
     for (const pending of [suppliers, anbars, kassas, settings, invoiceNo]) pending.catch(() => undefined);
     try {
@@ -128,17 +127,17 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       const loadedKassas = await kassas;
       const loadedSettings = await settings;
       const proposedNo = await invoiceNo;
+      if (!this.mounted) return;
       this.setState(() => {
         this._takeSetup(loadedSuppliers, loadedAnbars, loadedKassas);
         this._imageLimit = readImageLimit(loadedSettings.invoice_image_limit);
-        this._numberCtrl.setText(proposedNo);
+        this._proposeNumber(proposedNo);
         this._loading = false;
       });
       void this.ai._aiStatusYoxla();
-      void this._offerDraft(draft);
     } catch (error) {
       if (!this.mounted) return;
-      this._showErr(errorMessage(error));
+      this._setupFailed(error);
       this.setState(() => (this._loading = false));
     }
   }

@@ -1,3 +1,4 @@
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics, MemoryKeyValueBackend } from '../../platform/testing';
 import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
@@ -15,10 +16,10 @@ const TEA_LINE = new _Item({ stockId: 1, ad: 'Çay Azərçay 100 q', barkod: '47
 /** One phone: its storage outlives the return screens opened on it. */
 function phone() {
   const backend = new MemoryKeyValueBackend();
-  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard') => {
+  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard', down?: Error) => {
     const services = fakeServices();
     const offers = answerDraftOffers(services, answer);
-    const api: NewReturnApi = {
+    const api = {
       suppliers: jest.fn(async () => [{ id: 3, ad: 'Azərsun' }]),
       anbars: jest.fn(async () => [
         { id: 4, name: 'Əsas anbar' },
@@ -28,11 +29,13 @@ function phone() {
       nextReturnNo: jest.fn(async () => 'İAD-250305-0001'),
       createReturn: jest.fn(async () => ({ success: true })),
       scanBarcode: jest.fn(async () => undefined),
-    };
+    } satisfies NewReturnApi;
+    if (down) for (const read of [api.suppliers, api.anbars, api.kassas, api.nextReturnNo] as jest.Mock[]) read.mockRejectedValueOnce(down);
     const model = new NewReturnModel(services, api, new FakeHaptics(), () => new Date(2025, 2, 5, 10, 0), new DraftStore(backend, async () => owner));
     await model._loadSetup();
     await flush();
-    return { model, services, offers };
+    await flush();
+    return { model, services, offers, api };
   };
   return { backend, open };
 }
@@ -73,4 +76,29 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   expect([...device.backend.values.keys()]).toEqual([]);
   jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
   expect((await device.open(ali)).offers).toEqual([]);
+});
+
+test('a kept return is offered while every setup request fails, and keeps its register until the setup is read again', async () => {
+  const device = phone();
+  const ali: DraftOwner = { store: 'demo', user: 'Əli' };
+  const first = await device.open(ali);
+  first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
+  first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
+  first.model._numberCtrl.setText('İAD-QAYTARMA-1');
+  first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
+  first.model._kassaRows[0]!.amountCtrl.setText('4,5');
+  first.model.dispose();
+  await flush();
+
+  const second = await device.open(ali, 'restore', new ApiException('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.'));
+  expect(second.offers).toEqual([RETURN_DRAFT_TEXTS.found]);
+  const m = second.model;
+  expect(m._setupFailure).toBe('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.');
+  const shown = () => [m._supplierId, m._numberCtrl.text, m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text]), m.lines._items.length];
+  expect(shown()).toEqual([3, 'İAD-QAYTARMA-1', [[11, '4,5']], 1]);
+  await m._retrySetup();
+  expect(m._setupFailure).toBeUndefined();
+  expect(shown()).toEqual([3, 'İAD-QAYTARMA-1', [[11, '4,5']], 1]);
+  expect(m._kassaRows[0]!.kassa).toEqual(KASSAS[1]);
+  expect(m._supplier).toEqual({ id: 3, ad: 'Azərsun' });
 });

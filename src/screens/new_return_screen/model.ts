@@ -3,7 +3,6 @@ import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
 import { EntryDraft, entryDraftTexts, recordNumbered } from '../../entry/draft_send';
 import { DraftKeeper, DraftStore } from '../../ui/draft_store';
-import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
@@ -74,26 +73,24 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
 
   // ---- setup ----
 
-  async _loadSetup(): Promise<void> {
-    const draft = this._send.open();
-    let loaded = false;
+  protected async _readSetup(): Promise<void> {
+    const lists = Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
+    const number = this.api.nextReturnNo();
+    number.catch(() => undefined);
     try {
-      const [suppliers, anbars, kassas] = await Promise.all([this.api.suppliers(), this.api.anbars(), this.api.kassas()]);
+      const [suppliers, anbars, kassas] = await lists;
       if (!this.mounted) return;
       this.setState(() => this._takeSetup(suppliers, anbars, kassas));
-      loaded = true;
     } catch (error) {
-      if (!this.mounted) return;
-      this._showErr(errorMessage(error));
+      this._setupFailed(error);
     }
     try {
-      const proposed = await this.api.nextReturnNo();
-      if (this.mounted) this._numberCtrl.setText(proposed);
+      const proposed = await number;
+      if (this.mounted) this._proposeNumber(proposed);
     } catch {
       // The field keeps its text.
     }
     this.setState(() => (this._loading = false));
-    if (loaded) void this._offerDraft(draft);
   }
 
   // ---- draft ----
