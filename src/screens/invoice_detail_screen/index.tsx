@@ -12,7 +12,7 @@ import { AppBar } from '../../ui/app_bar';
 import { PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { FootFab } from '../../ui/foot_fab';
-import { CenteredProgress } from '../../ui/list_states';
+import { CenteredProgress, LoadFailedState } from '../../ui/list_states';
 import { fmtMoney, fmtQty, toNumber } from '../../ui/format';
 import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
@@ -53,9 +53,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
       {model._loading ? (
         <CenteredProgress />
       ) : model._invoice === undefined ? (
-        <View style={styles.center}>
-          <Text style={styles.emptyText}>Faktura tapılmadı</Text>
-        </View>
+        <LoadFailedState title="Faktura yüklənmədi" message={model._failure ?? ''} onRetry={() => void model._load()} />
       ) : (
         _buildBody(model, model._invoice, (
           <DocumentActions

@@ -48,6 +48,8 @@ type ChangeOutcome = 'done' | 'arrived' | 'refused' | 'notSent' | 'unknown';
 export class InvoiceDetailModel extends ViewModel {
   _invoice: JsonObject | undefined;
   _loading = true;
+  /** Why the newest load failed (said where no invoice is shown yet, with a retry). */
+  _failure: string | undefined;
   readonly _filterCtrl = this.own(new TextController());
   _filter = '';
 
@@ -110,7 +112,11 @@ export class InvoiceDetailModel extends ViewModel {
     return this._loads.answer({
       loading: (on) => (this._loading = on),
       fetch: () => this.api.getInvoice(this.invoiceId),
-      take: (invoice) => (this._invoice = invoice),
+      take: (invoice) => {
+        this._invoice = invoice;
+        this._failure = undefined;
+      },
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 

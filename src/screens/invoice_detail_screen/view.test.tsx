@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
@@ -105,10 +106,12 @@ test('a record with missing keys shows dashes, zero amounts, the paid tag and no
   expect(screen.getByText('Ödəniş qeydə alınmayıb')).toBeTruthy();
 });
 
-test('a failed first load leaves "Faktura tapılmadı" and no edit button', async () => {
-  renderDetail({ getInvoice: jest.fn(async () => Promise.reject(new Error('Faktura tapılmadı'))) });
+test('a failed first load says so with the message and a retry, and no edit button', async () => {
+  renderDetail({ getInvoice: jest.fn(async () => Promise.reject(new ApiException('Baza əlçatmazdır'))) });
   await act(async () => flush());
-  expect(screen.getByText('Faktura tapılmadı')).toBeTruthy();
+  expect(screen.getByText('Faktura yüklənmədi')).toBeTruthy();
+  expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Yenidən cəhd et' })).toBeTruthy();
   expect(screen.queryByLabelText('Dəyiş')).toBeNull();
 });
 

@@ -10,7 +10,7 @@ import { AppBar } from '../../ui/app_bar';
 import { IconBadge, PositionBadge } from '../../ui/badge';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
-import { CenteredProgress } from '../../ui/list_states';
+import { CenteredProgress, LoadFailedState } from '../../ui/list_states';
 import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { _fmtDate, fmtTimes, lineTotal } from './format';
@@ -46,9 +46,7 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
       {model._loading ? (
         <CenteredProgress />
       ) : model._return === undefined ? (
-        <View style={styles.center}>
-          <Text style={styles.emptyText}>Yüklənmədi</Text>
-        </View>
+        <LoadFailedState title="İadə yüklənmədi" message={model._failure ?? ''} onRetry={() => void model._load()} />
       ) : (
         _buildBody(model._return, model._items)
       )}

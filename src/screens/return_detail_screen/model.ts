@@ -4,6 +4,7 @@ import { recordsOf, toText } from '../../api/readers';
 import { returnDocument } from '../../documents/return_document';
 import { shareAsHeld } from '../../documents/share';
 import type { DocumentOutput } from '../../platform/types';
+import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
@@ -14,6 +15,8 @@ export type ReturnDetailApi = Pick<typeof Api, 'getReturn'>;
 export class ReturnDetailModel extends ViewModel {
   _return: JsonObject | undefined;
   _loading = true;
+  /** Why the newest load failed (said where no return is shown yet, with a retry). */
+  _failure: string | undefined;
   /** The refresh works also while loading: only the answer of the newest load is shown. */
   private readonly _loads: NewestLoad;
 
@@ -39,7 +42,11 @@ export class ReturnDetailModel extends ViewModel {
     return this._loads.run({
       loading: (on) => (this._loading = on),
       fetch: () => this.api.getReturn(this.returnId),
-      take: (record) => (this._return = record),
+      take: (record) => {
+        this._return = record;
+        this._failure = undefined;
+      },
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 

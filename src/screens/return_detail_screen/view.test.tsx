@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { ScreenServicesProvider } from '../../ui/services';
@@ -65,16 +66,17 @@ test('a return with missing keys renders dashes, 0 and no supplier, user or line
   expect(screen.queryByText('Maya:', { exact: false })).toBeNull();
 });
 
-test('a failed first load shows "Yüklənmədi"; the refresh button loads again', async () => {
+test.each(['Yenilə', 'Yenidən cəhd et'])('a failed first load says so with the message; "%s" loads again', async (button) => {
   let attempt = 0;
   const api = renderReturn(async () => {
     attempt++;
-    if (attempt === 1) throw new Error('İadə tapılmadı');
+    if (attempt === 1) throw new ApiException('Baza əlçatmazdır');
     return { name: 'İAD-1' };
   });
   await act(async () => flush());
-  expect(screen.getByText('Yüklənmədi')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Yenilə'));
+  expect(screen.getByText('İadə yüklənmədi')).toBeTruthy();
+  expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: button }));
   await act(async () => flush());
   expect(api.getReturn).toHaveBeenCalledTimes(2);
   expect(screen.getAllByText('İAD-1')).toHaveLength(2);

@@ -15,9 +15,9 @@ import { textOf } from './account';
 import { _buildInvoicesTab } from './invoices_tab';
 import { type SupplierTab, SupplierDetailModel } from './model';
 import { IconBadge } from '../../ui/badge';
-import { CenteredProgress } from '../../ui/list_states';
+import { CenteredProgress, LoadFailedState } from '../../ui/list_states';
 import { StatRow } from '../../ui/stat_box';
-import { CenteredText, _statBox, statTones } from './account_boxes';
+import { _statBox, statTones } from './account_boxes';
 import { SwipePages } from './pager';
 import { _buildTimelineTab } from './timeline_tab';
 
@@ -112,7 +112,7 @@ function _body(model: SupplierDetailModel) {
     return <CenteredProgress />;
   }
   if (model._account === undefined) {
-    return <CenteredText text="Məlumat yüklənmədi" />;
+    return <LoadFailedState title="Məlumat yüklənmədi" message={model._failure ?? ''} onRetry={() => void model._load()} />;
   }
   return (
     <>

@@ -36,6 +36,8 @@ export class SupplierDetailModel extends ViewModel {
   _tab: SupplierTab = 0;
   _account: JsonObject | undefined;
   _loading = true;
+  /** Why the newest load failed (said where no account is shown yet, with a retry). */
+  _failure: string | undefined;
   /** Only the answer of the newest load is shown. */
   private readonly _loads: NewestLoad;
   /** One sheet at a time: a quick second tap on a button opens nothing more. */
@@ -102,7 +104,11 @@ export class SupplierDetailModel extends ViewModel {
     return this._loads.answer({
       loading: (on) => (this._loading = on),
       fetch: () => this.api.supplierHesab(this.supplierId),
-      take: (account) => (this._account = account),
+      take: (account) => {
+        this._account = account;
+        this._failure = undefined;
+      },
+      failed: (error) => (this._failure = errorMessage(error)),
     });
   }
 

@@ -74,11 +74,17 @@ test('the statement is not offered while the account is loaded again', async () 
   expect(onStatement).toHaveBeenCalledTimes(1);
 });
 
-test('an account that did not load says so and offers no edit', async () => {
-  await renderAccount(new ApiException('Xəta'));
+test('an account that did not load says so with its message and a retry, and offers no edit', async () => {
+  const { api } = await renderAccount(new ApiException('Baza əlçatmazdır'));
   expect(screen.getByText('Məlumat yüklənmədi')).toBeTruthy();
+  expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
   expect(screen.queryByLabelText('Düzəliş et')).toBeNull();
   expect(screen.getByLabelText('Yenilə')).toBeTruthy();
+  api.supplierHesab.mockImplementationOnce(async () => account());
+  fireEvent.press(screen.getByRole('button', { name: 'Yenidən cəhd et' }));
+  await act(flush);
+  expect(screen.queryByText('Məlumat yüklənmədi')).toBeNull();
+  expect(screen.getByLabelText('Düzəliş et')).toBeTruthy();
 });
 
 test('a supplier in debt: totals, red remainder, the timeline in order and the payment button', async () => {
