@@ -40,7 +40,9 @@ test('an HTML page instead of the answer is told in Azerbaijani with its HTTP st
     (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
   );
   await page.getByRole('tab', { name: 'Tədarükçülər' }).click();
-  await expect(page.getByText('Server gözlənilməz cavab verdi (HTTP 502)')).toBeVisible();
+  // In the message bar, and in place of the list, which says that it did not load.
+  await expect(page.getByText('Server gözlənilməz cavab verdi (HTTP 502)')).toHaveCount(2);
+  await expect(page.getByTestId('load-failed').getByText('Server gözlənilməz cavab verdi (HTTP 502)')).toBeVisible();
   await expect(page.getByText(/Unexpected token|JSON/)).toHaveCount(0);
   await shot(page, 'mended-html-answer');
 });
