@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../app/theme';
 import { CardIcon } from '../ui/card_icon';
 import { colors } from '../ui/colors';
-import { fmtMoney, fmtPrice, fmtQty } from '../ui/format';
+import { fmtMoney, fmtNum, fmtPrice, fmtQty } from '../ui/format';
 import { stylesByValue } from '../ui/styles_by_value';
 import type { _Item } from './line_model';
 
@@ -50,6 +50,9 @@ function RowNumber({ older, accent }: { older: number; accent?: string }) {
   );
 }
 
+/** A line's cost in the price format (12.5); a cost of 0 as money (0.00), never a bare "₼". */
+const costText = (cost: number): string => fmtPrice(cost) || fmtNum(0);
+
 /** One added line: number, name, barcode and cost, quantity and line total. */
 export function LineRowView({ item, older, height, onOpen, accent }: LineRowProps) {
   return (
@@ -60,7 +63,7 @@ export function LineRowView({ item, older, height, onOpen, accent }: LineRowProp
           {item.ad}
         </Text>
         <Text numberOfLines={1} style={styles.sub}>
-          {`${item.barkod}  ·  ${fmtPrice(item.mayaDeyeri)} ₼`}
+          {`${item.barkod}  ·  ${costText(item.mayaDeyeri)} ₼`}
         </Text>
       </View>
       <View style={styles.right}>
