@@ -180,7 +180,7 @@ test('nothing is cut at any size: the longest name, price, unit, date and code s
   }
 });
 
-test('the stock form of a saved stock prints its labels from the title bar; a new stock offers none', async ({ page, store }) => {
+test('the stock form of a saved stock prints its labels from under its barcode; a new stock offers none', async ({ page, store }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await registerAndLogin(page, store);
   await page.getByRole('tab', { name: 'Stoklar' }).click();

@@ -176,3 +176,20 @@ test('a scanner burst over a selected number whose first key is the character it
   expect((body.items as JsonObject[])[0]).toMatchObject({ miqdar: 4, maya_deyeri: 4.5, satis_deyeri: 4.75 });
   await expect(page.getByText(/^✓ FAK-/)).toBeVisible();
 });
+
+test('the stock form\'s title keeps its words at phone width, in both modes', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const whole = async (title: string) => {
+    const text = page.getByRole('heading', { name: title, exact: true });
+    await expect(text).toBeVisible();
+    expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  };
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await whole('Yeni Məhsul');
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await openStock(page, 'Çay Azərçay 100 q');
+  await whole('Məhsulu düzəlt');
+  await expect(page.getByRole('button', { name: 'Etiket çap et' })).toBeVisible();
+  await shot(page, 'stock-form-edit-title');
+});

@@ -81,10 +81,7 @@ export function StockFormView({
         onBack={onBack}
         actions={
           model._loaded
-            ? [
-                ...(model._isEdit && onLabels ? [{ icon: 'tag-outline', label: 'Etiket çap et', disabled: model._saving, onPress: onLabels }] : []),
-                { icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() },
-              ]
+            ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() }]
             : []
         }
       >
@@ -93,7 +90,7 @@ export function StockFormView({
       {model._loaded ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <FormBody model={model} openSheet={openSheet} />
+            <FormBody model={model} openSheet={openSheet} onLabels={model._isEdit ? onLabels : undefined} />
           </ScrollView>
         </KeyboardAvoidingView>
       ) : (
@@ -105,7 +102,7 @@ export function StockFormView({
   );
 }
 
-function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
+function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openSheet: OpenSheetFn; onLabels?: () => void }) {
   const unitChoices: Choice<number | null>[] = [
     { value: null, title: '—' },
     ...model._units.flatMap((u) => {
@@ -147,6 +144,12 @@ function FormBody({ model, openSheet }: { model: StockFormModel; openSheet: Open
       {_label('Məhsul adı *')}
       <TextBox controller={model._adCtrl} hint="Məs: Alma, Pendir..." label="Məhsul adı" />
       <BarcodeRow model={model} />
+      {onLabels ? (
+        // Under the barcode it prints, not in the title bar: there a third button leaves the title no room.
+        <Button mode="text" icon="tag-outline" textColor={colors.green} disabled={model._saving} style={styles.labels} onPress={onLabels}>
+          Etiket çap et
+        </Button>
+      ) : null}
 
       {model._sahe('unit') ? (
         <ChoiceSection
@@ -378,6 +381,7 @@ const styles = StyleSheet.create({
   failedText: { color: colors.darkRed, fontSize: 14, fontWeight: '600' },
   retry: { alignSelf: 'flex-start', borderColor: colors.darkRed, borderRadius: 8 },
   columns: { flexDirection: 'row', gap: 12 },
+  labels: { alignSelf: 'flex-start', marginTop: 4 },
   column: { flex: 1 },
   attributes: { marginTop: 4 },
   atrProgress: { marginTop: 10, alignSelf: 'flex-start' },
