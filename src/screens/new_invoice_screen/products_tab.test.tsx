@@ -103,7 +103,7 @@ test('rows show quantity and price formats, and the footer counts lines and the 
   expect(screen.getByText('×2.50')).toBeTruthy();
   expect(screen.getAllByText('7.50 ₼')).toHaveLength(2); // the line's total and the footer's
   expect(screen.getByText('0.00 ₼')).toBeTruthy();
-  expect(screen.getByText('4760022  ·   ₼')).toBeTruthy();
+  expect(screen.getByText('4760022  ·  0.00 ₼')).toBeTruthy();
   expect(screen.getByText('2 növ məhsul')).toBeTruthy();
   expect(screen.getByText('Cəmi: 7.50 ₼')).toBeTruthy();
 });
