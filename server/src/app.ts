@@ -6,7 +6,7 @@ import { extname, join, posix } from 'node:path';
 import { openDb } from './db.js';
 import { seed, type SeedOptions } from './seed.js';
 import { STORED_FILE, Store, type SessionUser } from './store/index.js';
-import { capConnections, clientErrorHandler, holdConnection, httpServerOptions, NETWORK_DEFAULTS, type NetworkOptions } from './network.js';
+import { ConnectionGate, clientErrorHandler, holdConnection, httpServerOptions, NETWORK_DEFAULTS, type NetworkOptions } from './network.js';
 import { ApiError } from './util.js';
 import { isOwnHost, MIME, WebBuild } from './web.js';
 
@@ -121,7 +121,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     },
   });
   app.decorateRequest('user', null);
-  capConnections(app.server, network);
+  const gate = new ConnectionGate(app.server, network);
+  // Past the connection caps a request is answered here, before anything else of it runs.
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = gate.refusal(req.raw);
+    if (refusal !== null) return reply.status(503).header('Connection', 'close').header('Retry-After', '1').send({ success: false, message: refusal });
+  });
 
   // Every request names the host it is for (HTTP/1.0 allowed none); the answer says so in the app's shape.
   app.addHook('onRequest', async (req, reply) => {

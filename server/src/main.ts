@@ -75,6 +75,7 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
       keepAliveTimeoutMs: Math.round(positive('DEMO_KEEP_ALIVE_TIMEOUT_SECONDS', NETWORK_DEFAULTS.keepAliveTimeoutMs / 1000) * 1000),
       idleTimeoutMs: Math.round(positive('DEMO_IDLE_TIMEOUT_SECONDS', NETWORK_DEFAULTS.idleTimeoutMs / 1000) * 1000),
       connectionsPerAddress: Math.floor(positive('DEMO_CONNECTIONS_PER_ADDRESS', NETWORK_DEFAULTS.connectionsPerAddress)),
+      halfSentPerAddress: Math.floor(positive('DEMO_HALF_SENT_PER_ADDRESS', NETWORK_DEFAULTS.halfSentPerAddress)),
       maxConnections: Math.floor(positive('DEMO_MAX_CONNECTIONS', NETWORK_DEFAULTS.maxConnections)),
     },
   };

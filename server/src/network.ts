@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -12,9 +12,14 @@ export interface NetworkOptions {
   keepAliveTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
   idleTimeoutMs: number;
-  /** Open connections one address may hold; more are answered 503 and closed. */
+  /** Requests one address may have in progress (their headers all in); more are answered 503. */
   connectionsPerAddress: number;
-  /** Open connections in all. */
+  /**
+   * Connections one address may hold that carry no request in progress: opened, sending headers that
+   * have not all come in, or kept alive between requests. A new one past it closes the oldest of them.
+   */
+  halfSentPerAddress: number;
+  /** Open connections in all; a new one past it is answered 503 (past twice it, closed unanswered). */
   maxConnections: number;
 }
 
@@ -24,6 +29,7 @@ export const NETWORK_DEFAULTS: NetworkOptions = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   connectionsPerAddress: 32,
+  halfSentPerAddress: 16,
   maxConnections: 1000,
 };
 
@@ -85,28 +91,127 @@ export function clientErrorHandler(err: Error & { code?: string }, socket: Socke
   socket.destroy();
 }
 
+/** One open connection as the gate follows it. */
+interface Connection {
+  socket: Socket;
+  address: string;
+  /** Requests on it whose headers have come in and whose answer has not ended. */
+  working: number;
+  /** Bytes read by the end of its last answer: more means a request has begun since. */
+  readAtRest: number;
+  /** Opened past the cap in all: whatever it asks is answered 503. */
+  overCap: boolean;
+}
+
+export const MSG_HALF_SENT = 'Bu ünvandan çox sayda yarımçıq sorğu var, bir az sonra yenidən yoxlayın';
+export const MSG_BUSY_ADDRESS = 'Bu ünvandan çox sayda sorğu eyni anda icra olunur, bir az sonra yenidən yoxlayın';
+export const MSG_BUSY_SERVER = 'Server hazırda çox məşğuldur, bir az sonra yenidən yoxlayın';
+
 /**
- * Caps the open connections of each address: one that holds many half-sent requests cannot use up
- * the connections (and file handles) of everybody else.
+ * Caps what each address may hold, so that one that holds many half-sent requests cannot lock out the
+ * other phones behind the same address (a shop's Wi-Fi), nor everybody else:
+ * - connections without a request in progress (just opened, headers not all in, kept alive between
+ *   requests) are capped per address by `halfSentPerAddress`: a new one past it closes the oldest of
+ *   them (a half-sent request is answered 503), so a phone that sends its request at once is served;
+ * - requests in progress are capped per address by `connectionsPerAddress` (`refusal` says 503);
+ * - past `maxConnections` in all, a new connection's request is answered 503 (one that sends none is
+ *   answered within a second) and the connections already open go on being served. Past twice the cap
+ *   Node closes new connections unanswered, so that a flood cannot use up the file handles.
  */
-export function capConnections(server: Server, n: NetworkOptions): void {
-  server.maxConnections = n.maxConnections;
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > n.connectionsPerAddress) {
-      socket.end(rawAnswer(503, 'Bu ünvandan çox sayda bağlantı açıqdır, bir az sonra yenidən yoxlayın'), () => socket.destroy());
-      setTimeout(() => socket.destroy(), 1000).unref();
+export class ConnectionGate {
+  private readonly bySocket = new WeakMap<Socket, Connection>();
+  /** Connections counted against the caps (not those opened past the cap in all). */
+  private counted = 0;
+  /** Per address, its connections without a request in progress, the longest idle first. */
+  private readonly idle = new Map<string, Set<Connection>>();
+  private readonly working = new Map<string, number>();
+
+  constructor(
+    server: Server,
+    private readonly n: NetworkOptions,
+  ) {
+    server.maxConnections = n.maxConnections * 2;
+    server.on('connection', (socket: Socket) => this.opened(socket));
+    // Before the router's own listener: the request is counted before any of it runs.
+    server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => this.requested(req, res));
+  }
+
+  /** Why a request that reached the router is answered 503 instead, or null to serve it. */
+  refusal(req: IncomingMessage): string | null {
+    const c = this.bySocket.get(req.socket);
+    if (!c) return null;
+    if (c.overCap) return MSG_BUSY_SERVER;
+    if ((this.working.get(c.address) ?? 0) > this.n.connectionsPerAddress) return MSG_BUSY_ADDRESS;
+    return null;
+  }
+
+  private opened(socket: Socket): void {
+    const c: Connection = { socket, address: socket.remoteAddress ?? '', working: 0, readAtRest: 0, overCap: this.counted >= this.n.maxConnections };
+    this.bySocket.set(socket, c);
+    if (c.overCap) {
+      // Its request is answered 503 by the router; one that sends none is told so here.
+      const timer = setTimeout(() => {
+        if (c.working === 0) answerAndClose(socket, 503, MSG_BUSY_SERVER);
+      }, 1000);
+      timer.unref();
+      socket.once('close', () => clearTimeout(timer));
       return;
     }
-    open.set(address, count);
+    this.counted++;
+    this.rest(c);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      this.counted--;
+      this.unrest(c);
     });
-  });
+  }
+
+  private requested(req: IncomingMessage, res: ServerResponse): void {
+    const c = this.bySocket.get(req.socket);
+    if (!c) return;
+    c.working++;
+    if (c.overCap) return;
+    this.unrest(c);
+    this.working.set(c.address, (this.working.get(c.address) ?? 0) + 1);
+    res.once('close', () => {
+      c.working--;
+      const left = (this.working.get(c.address) ?? 1) - 1;
+      if (left <= 0) this.working.delete(c.address);
+      else this.working.set(c.address, left);
+      if (c.working === 0 && !c.socket.destroyed) {
+        c.readAtRest = c.socket.bytesRead;
+        this.rest(c);
+      }
+    });
+  }
+
+  /** Counts a connection without a request in progress, closing the address's oldest past the cap. */
+  private rest(c: Connection): void {
+    const set = this.idle.get(c.address) ?? new Set<Connection>();
+    this.idle.set(c.address, set);
+    set.add(c);
+    for (const oldest of set) {
+      if (set.size <= this.n.halfSentPerAddress) break;
+      set.delete(oldest);
+      // A request begun on it and not finished is told why; an idle one is just closed, as a kept-alive one is.
+      if (oldest.socket.bytesRead > oldest.readAtRest) answerAndClose(oldest.socket, 503, MSG_HALF_SENT);
+      else oldest.socket.destroy();
+    }
+  }
+
+  private unrest(c: Connection): void {
+    const set = this.idle.get(c.address);
+    if (!set) return;
+    set.delete(c);
+    if (set.size === 0) this.idle.delete(c.address);
+  }
+}
+
+/** Writes a whole answer to a socket and closes it; one whose client never reads is closed within a second. */
+function answerAndClose(socket: Socket, status: number, message: string): void {
+  if (socket.destroyed) return;
+  if (socket.writable) socket.end(rawAnswer(status, message), () => socket.destroy());
+  else socket.destroy();
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 /** Lets one answer take longer than the idle time-out (a reading that is slow on purpose), then restores it. */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
+import { MSG_BUSY_SERVER } from '../src/network.js';
 import { PATCHED_CACHE_ENTRIES, WEB_DOMAIN_PLACEHOLDER } from '../src/web.js';
 import { raw, startTestServer, STORE_HOST, type TestServer, upload } from './helpers.js';
 
@@ -150,7 +151,7 @@ describe('a domain from the settings with characters that end a string', () => {
 
 // ---------------------------------------------------------------- over real connections
 
-const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 10_000, connectionsPerAddress: 40, maxConnections: 1000 };
+const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 10_000, connectionsPerAddress: 40, halfSentPerAddress: 16, maxConnections: 1000 };
 
 /** What came back on a raw connection until it closed, and when it closed. */
 interface Outcome {
@@ -158,7 +159,7 @@ interface Outcome {
   closedAfterMs: number;
 }
 
-function rawConnection(port: number, send: string, localAddress = '127.0.0.1'): { socket: Socket; done: Promise<Outcome> } {
+function rawConnection(port: number, send: string, localAddress = '127.0.0.1'): { socket: Socket; done: Promise<Outcome>; sent: Promise<void> } {
   const started = Date.now();
   const socket = connect({ port, host: '127.0.0.1', localAddress });
   let text = '';
@@ -168,9 +169,15 @@ function rawConnection(port: number, send: string, localAddress = '127.0.0.1'): 
     socket.on('error', () => undefined);
     socket.on('close', () => resolve({ text, closedAfterMs: Date.now() - started }));
   });
-  socket.on('connect', () => socket.write(send));
-  return { socket, done };
+  const sent = new Promise<void>((resolve) => {
+    socket.on('connect', () => socket.write(send, () => resolve()));
+    socket.on('close', () => resolve());
+  });
+  return { socket, done, sent };
 }
+
+/** A request that never finishes its headers. */
+const HALF_SENT = `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\nX-Slow: `;
 
 /** The status, headers and JSON body of a whole answer read off a socket. */
 function parseAnswer(text: string): { status: number; headers: Record<string, string>; json: Record<string, unknown> } {
@@ -190,9 +197,9 @@ function parseAnswer(text: string): { status: number; headers: Record<string, st
   return { status: Number(statusLine.split(' ')[1]), headers, json };
 }
 
-function get(port: number, path: string, host = STORE_HOST): Promise<{ status: number; body: string }> {
+function get(port: number, path: string, host = STORE_HOST, localAddress = '127.0.0.1'): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers: { host }, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host }, agent: false, localAddress }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
@@ -253,10 +260,73 @@ describe('slow and half-sent requests', () => {
     assert.equal((await get(port, '/api/app/version?app=vevu')).status, 200);
   });
 
+  it("one address's 300 half-sent requests leave that address's ordinary requests answered", async () => {
+    const hostile = Array.from({ length: 300 }, () => rawConnection(port, HALF_SENT, '127.0.0.3'));
+    await Promise.all(hostile.map((h) => h.sent));
+    // The phones behind the same address go on being served, one after another and several at once.
+    for (let i = 0; i < 5; i++) assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.0.3')).status, 200);
+    const together = await Promise.all(Array.from({ length: 10 }, () => get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.0.3')));
+    assert.deepEqual(together.map((r) => r.status), Array(10).fill(200));
+    const outcomes = await Promise.all(hostile.map((h) => h.done));
+    const statuses = outcomes.map((o) => parseAnswer(o.text).status);
+    // Each half-sent request ends with an answer: closed to make room (503), or at the headers time-out (408).
+    assert.deepEqual([...new Set(statuses)].sort(), [408, 503]);
+    // No more of them were left to the time-out than the address may hold.
+    const timedOut = statuses.filter((st) => st === 408).length;
+    assert.ok(timedOut >= 1 && timedOut <= TIMEOUTS.halfSentPerAddress, `${timedOut} timed out`);
+  });
+
   it('closes a kept-alive connection that stays idle', async () => {
     const c = rawConnection(port, `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`);
     const o = await c.done;
     assert.equal(parseAnswer(o.text).status, 200);
+  });
+});
+
+describe('past the cap of connections in all', () => {
+  let port = 0;
+  listening((_s, p) => (port = p), { network: { ...TIMEOUTS, maxConnections: 30, halfSentPerAddress: 100, connectionsPerAddress: 100 } });
+
+  it('a new connection is answered 503 in JSON, and one already open is still served', async () => {
+    // A phone's kept-alive connection, opened before the crowd.
+    const phone = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.4' });
+    phone.setEncoding('latin1');
+    let heard = '';
+    phone.on('data', (c: string) => (heard += c));
+    const ask = async (): Promise<number> => {
+      heard = '';
+      phone.write(`GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`);
+      while (!/\r\n\r\n[\s\S]*\}$/.test(heard)) await new Promise((r) => setTimeout(r, 10));
+      return parseAnswer(heard).status;
+    };
+    await new Promise((r) => phone.once('connect', r));
+    assert.equal(await ask(), 200);
+    const crowd = Array.from({ length: 40 }, () => rawConnection(port, HALF_SENT, '127.0.0.5'));
+    await Promise.all(crowd.map((c) => c.sent));
+    const late = await rawConnection(port, `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`, '127.0.0.6').done;
+    const answer = parseAnswer(late.text);
+    assert.equal(answer.status, 503, late.text.slice(0, 200));
+    assert.equal(answer.json.success, false);
+    assert.equal(Buffer.from(String(answer.json.message), 'latin1').toString('utf8'), MSG_BUSY_SERVER);
+    assert.equal(await ask(), 200);
+    phone.destroy();
+    const outcomes = await Promise.all(crowd.map((c) => c.done));
+    for (const o of outcomes) assert.ok([408, 503].includes(parseAnswer(o.text).status), o.text.slice(0, 100));
+  });
+});
+
+describe('1000 connections from 35 addresses', () => {
+  let port = 0;
+  listening((_s, p) => (port = p), { network: { ...TIMEOUTS, connectionsPerAddress: 32, halfSentPerAddress: 16 } });
+
+  it('cut nobody off: a 36th address and one of the 35 are served, and every one of them is answered', async () => {
+    const hostile = Array.from({ length: 1000 }, (_, i) => rawConnection(port, HALF_SENT, `127.0.1.${1 + (i % 35)}`));
+    await Promise.all(hostile.map((h) => h.sent));
+    assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.2.1')).status, 200);
+    assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.1.7')).status, 200);
+    const outcomes = await Promise.all(hostile.map((h) => h.done));
+    const unanswered = outcomes.filter((o) => ![408, 503].includes(parseAnswer(o.text).status));
+    assert.equal(unanswered.length, 0, `${unanswered.length} closed without an answer`);
   });
 });
 
