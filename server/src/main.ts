@@ -76,6 +76,7 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
       idleTimeoutMs: Math.round(positive('DEMO_IDLE_TIMEOUT_SECONDS', NETWORK_DEFAULTS.idleTimeoutMs / 1000) * 1000),
       connectionsPerAddress: Math.floor(positive('DEMO_CONNECTIONS_PER_ADDRESS', NETWORK_DEFAULTS.connectionsPerAddress)),
       halfSentPerAddress: Math.floor(positive('DEMO_HALF_SENT_PER_ADDRESS', NETWORK_DEFAULTS.halfSentPerAddress)),
+      halfSentAfterMs: NETWORK_DEFAULTS.halfSentAfterMs,
       maxConnections: Math.floor(positive('DEMO_MAX_CONNECTIONS', NETWORK_DEFAULTS.maxConnections)),
     },
   };

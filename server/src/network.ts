@@ -15,10 +15,13 @@ export interface NetworkOptions {
   /** Requests one address may have in progress (their headers all in); more are answered 503. */
   connectionsPerAddress: number;
   /**
-   * Connections one address may hold that carry no request in progress: opened, sending headers that
-   * have not all come in, or kept alive between requests. A new one past it closes the oldest of them.
+   * Connections one address may hold that have gone `halfSentAfterMs` without a request in progress
+   * (opened and silent, sending headers that have not all come in, or kept alive between requests);
+   * one more past it closes the oldest of them.
    */
   halfSentPerAddress: number;
+  /** How long a connection may go without a request in progress before it counts as half-sent. */
+  halfSentAfterMs: number;
   /** Open connections in all; a new one past it is answered 503 (past twice it, closed unanswered). */
   maxConnections: number;
 }
@@ -30,6 +33,7 @@ export const NETWORK_DEFAULTS: NetworkOptions = {
   idleTimeoutMs: 30_000,
   connectionsPerAddress: 32,
   halfSentPerAddress: 16,
+  halfSentAfterMs: 1000,
   maxConnections: 1000,
 };
 
@@ -101,6 +105,8 @@ interface Connection {
   readAtRest: number;
   /** Opened past the cap in all: whatever it asks is answered 503. */
   overCap: boolean;
+  /** Until it counts as half-sent, while it has no request in progress. */
+  timer: NodeJS.Timeout | undefined;
 }
 
 export const MSG_HALF_SENT = 'Bu ünvandan çox sayda yarımçıq sorğu var, bir az sonra yenidən yoxlayın';
@@ -110,9 +116,10 @@ export const MSG_BUSY_SERVER = 'Server hazırda çox məşğuldur, bir az sonra 
 /**
  * Caps what each address may hold, so that one that holds many half-sent requests cannot lock out the
  * other phones behind the same address (a shop's Wi-Fi), nor everybody else:
- * - connections without a request in progress (just opened, headers not all in, kept alive between
- *   requests) are capped per address by `halfSentPerAddress`: a new one past it closes the oldest of
- *   them (a half-sent request is answered 503), so a phone that sends its request at once is served;
+ * - a connection that goes `halfSentAfterMs` without a request in progress (silent since it opened,
+ *   headers not all in, or kept alive between requests) counts as half-sent; past `halfSentPerAddress`
+ *   of them the address's oldest is closed (answered 503 when a request had begun on it). A phone that
+ *   sends its request as it connects is never one of them, however many its address holds;
  * - requests in progress are capped per address by `connectionsPerAddress` (`refusal` says 503);
  * - past `maxConnections` in all, a new connection's request is answered 503 (one that sends none is
  *   answered within a second) and the connections already open go on being served. Past twice the cap
@@ -122,8 +129,8 @@ export class ConnectionGate {
   private readonly bySocket = new WeakMap<Socket, Connection>();
   /** Connections counted against the caps (not those opened past the cap in all). */
   private counted = 0;
-  /** Per address, its connections without a request in progress, the longest idle first. */
-  private readonly idle = new Map<string, Set<Connection>>();
+  /** Per address, its half-sent connections, the one half-sent longest first. */
+  private readonly halfSent = new Map<string, Set<Connection>>();
   private readonly working = new Map<string, number>();
 
   constructor(
@@ -146,7 +153,7 @@ export class ConnectionGate {
   }
 
   private opened(socket: Socket): void {
-    const c: Connection = { socket, address: socket.remoteAddress ?? '', working: 0, readAtRest: 0, overCap: this.counted >= this.n.maxConnections };
+    const c: Connection = { socket, address: socket.remoteAddress ?? '', working: 0, readAtRest: 0, overCap: this.counted >= this.n.maxConnections, timer: undefined };
     this.bySocket.set(socket, c);
     if (c.overCap) {
       // Its request is answered 503 by the router; one that sends none is told so here.
@@ -161,7 +168,7 @@ export class ConnectionGate {
     this.rest(c);
     socket.once('close', () => {
       this.counted--;
-      this.unrest(c);
+      this.busy(c);
     });
   }
 
@@ -170,7 +177,7 @@ export class ConnectionGate {
     if (!c) return;
     c.working++;
     if (c.overCap) return;
-    this.unrest(c);
+    this.busy(c);
     this.working.set(c.address, (this.working.get(c.address) ?? 0) + 1);
     res.once('close', () => {
       c.working--;
@@ -184,10 +191,29 @@ export class ConnectionGate {
     });
   }
 
-  /** Counts a connection without a request in progress, closing the address's oldest past the cap. */
+  /** A connection without a request in progress: half-sent if it stays so for a while. */
   private rest(c: Connection): void {
-    const set = this.idle.get(c.address) ?? new Set<Connection>();
-    this.idle.set(c.address, set);
+    clearTimeout(c.timer);
+    c.timer = setTimeout(() => this.countHalfSent(c), this.n.halfSentAfterMs);
+    c.timer.unref();
+  }
+
+  /** A request is in progress on it, or it closed: it is not half-sent. */
+  private busy(c: Connection): void {
+    clearTimeout(c.timer);
+    c.timer = undefined;
+    const set = this.halfSent.get(c.address);
+    if (!set) return;
+    set.delete(c);
+    if (set.size === 0) this.halfSent.delete(c.address);
+  }
+
+  /** Counts a half-sent connection, closing the address's oldest past the cap. */
+  private countHalfSent(c: Connection): void {
+    c.timer = undefined;
+    if (c.working > 0 || c.socket.destroyed) return;
+    const set = this.halfSent.get(c.address) ?? new Set<Connection>();
+    this.halfSent.set(c.address, set);
     set.add(c);
     for (const oldest of set) {
       if (set.size <= this.n.halfSentPerAddress) break;
@@ -196,13 +222,6 @@ export class ConnectionGate {
       if (oldest.socket.bytesRead > oldest.readAtRest) answerAndClose(oldest.socket, 503, MSG_HALF_SENT);
       else oldest.socket.destroy();
     }
-  }
-
-  private unrest(c: Connection): void {
-    const set = this.idle.get(c.address);
-    if (!set) return;
-    set.delete(c);
-    if (set.size === 0) this.idle.delete(c.address);
   }
 }
 

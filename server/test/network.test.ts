@@ -151,7 +151,7 @@ describe('a domain from the settings with characters that end a string', () => {
 
 // ---------------------------------------------------------------- over real connections
 
-const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 10_000, connectionsPerAddress: 40, halfSentPerAddress: 16, maxConnections: 1000 };
+const TIMEOUTS = { headersTimeoutMs: 1200, requestTimeoutMs: 1500, keepAliveTimeoutMs: 400, idleTimeoutMs: 10_000, connectionsPerAddress: 40, halfSentPerAddress: 16, halfSentAfterMs: 300, maxConnections: 1000 };
 
 /** What came back on a raw connection until it closed, and when it closed. */
 interface Outcome {
@@ -322,8 +322,17 @@ describe('1000 connections from 35 addresses', () => {
   it('cut nobody off: a 36th address and one of the 35 are served, and every one of them is answered', async () => {
     const hostile = Array.from({ length: 1000 }, (_, i) => rawConnection(port, HALF_SENT, `127.0.1.${1 + (i % 35)}`));
     await Promise.all(hostile.map((h) => h.sent));
+    // A crowd this size may fill the cap in all for a moment (a newcomer is then answered 503 in JSON),
+    // until the half-sent connections of each address are cut to its share, long before their time-out.
+    const ended: number[] = [];
+    for (const h of hostile) void h.done.then((o) => ended.push(parseAnswer(o.text).status));
+    const share = 35 * TIMEOUTS.halfSentPerAddress;
+    while (ended.length < 1000 - share) await new Promise((r) => setTimeout(r, 20));
+    assert.deepEqual([...new Set(ended)], [503], 'cut to each address\'s share before the headers time-out');
     assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.2.1')).status, 200);
     assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.1.7')).status, 200);
+    // Served while the rest of the crowd is still there.
+    assert.ok(ended.length < 1000, `${1000 - ended.length} of the crowd still open`);
     const outcomes = await Promise.all(hostile.map((h) => h.done));
     const unanswered = outcomes.filter((o) => ![408, 503].includes(parseAnswer(o.text).status));
     assert.equal(unanswered.length, 0, `${unanswered.length} closed without an answer`);
