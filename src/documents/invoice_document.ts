@@ -69,6 +69,9 @@ export function invoiceDocument(invoice: JsonObject, store: string, printedAt: s
       ? `<table class="lines"><thead><tr><th>Kassa</th><th>Qeyd</th><th class="n">Məbləğ</th></tr></thead><tbody>${paymentRows}</tbody></table>`
       : '<div class="note">Ödəniş qeydə alınmayıb</div>';
   const remaining = toNumber(invoice.remaining);
+  // Paid more than the invoice's total: the overpayment is said as such, never as a debt below zero.
+  const overpaid = Math.round(remaining * 100) < 0;
+  const owes = Math.round(remaining * 100) > 0;
   const body = `
 <h1>Alış fakturası ${escapeHtml(dash(name))}</h1>
 <div class="store">${escapeHtml(store)}</div>
@@ -85,11 +88,11 @@ ${totalsTable(
   [
     ['Faktura cəmi', fmtMoney(invoice.total)],
     ['Ödənilmiş', fmtMoney(invoice.paid)],
-    ['Qalıq borc', fmtMoney(invoice.remaining)],
+    overpaid ? ['Artıq ödənilib', fmtMoney(-remaining)] : ['Qalıq borc', fmtMoney(invoice.remaining)],
   ],
   true,
 )}
-<h2>Ödəniş — ${remaining > 0 ? 'Qalıq var' : 'Tam ödənilib'}</h2>
+<h2>Ödəniş — ${owes ? 'Qalıq var' : overpaid ? 'Artıq ödənilib' : 'Tam ödənilib'}</h2>
 ${paymentsBlock}
 <div class="footer">Çap edildi: ${escapeHtml(printedAt)}</div>`;
   return { title, fileName: pdfFileName(name, 'Faktura'), html: documentHtml(title, body) };

@@ -159,6 +159,16 @@ describe('the documents', () => {
   });
 
   test.each([
+    ['a debt left', 812.5, 800, 12.5, ['Qalıq borc', '12.50 ₼', 'Qalıq var'], ['Artıq ödənilib']],
+    ['paid in full', 812.5, 812.5, 0, ['Qalıq borc', '0.00 ₼', 'Tam ödənilib'], ['Artıq ödənilib']],
+    ['paid 1.00 more than its total', 812.5, 813.5, -1, ['Artıq ödənilib', '1.00 ₼'], ['Qalıq borc', '-1.00', 'Qalıq var']],
+  ])('an invoice %s says so', (_name, total, paid, remaining, shown, absent) => {
+    const { html } = invoiceDocument({ name: 'FAK-250307-0001', total, paid, remaining, items: [] }, 'demo', '07.03.2025 15:00');
+    for (const text of shown) expect(html).toContain(text);
+    for (const text of absent) expect(html).not.toContain(text);
+  });
+
+  test.each([
     ['FAK-250307-0001', 'FAK-250307-0001.pdf'],
     ['İAD-250307-0002', 'IAD-250307-0002.pdf'],
     ['Uzlesme-Şəki/Çörək: "MMC"', 'Uzlesme-Seki-Corek-MMC.pdf'],

@@ -146,7 +146,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
       <BarcodeRow model={model} />
       {onLabels ? (
         // Under the barcode it prints, not in the title bar: there a third button leaves the title no room.
-        <Button mode="text" icon="tag-outline" textColor={colors.green} disabled={model._saving} style={styles.labels} onPress={onLabels}>
+        <Button mode="text" icon="tag-outline" textColor={colors.green} disabled={model._saving} style={styles.labels} onPress={() => void model._openLabels(onLabels)}>
           Etiket çap et
         </Button>
       ) : null}

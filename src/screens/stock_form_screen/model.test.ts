@@ -6,7 +6,7 @@ import type { JsonObject } from '../../api/json';
 import { FakeImagePicker } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { _fmt, generationSaleType, type PackageInput, silentUnitId, stockBody, type StockFormState } from './form_values';
-import { type StockFormArgs, StockFormModel } from './model';
+import { LABELS_UNSAVED, type StockFormArgs, StockFormModel } from './model';
 import { STOCK_SAVE_CHECK } from './saved_check';
 
 const UNITS = [
@@ -878,6 +878,23 @@ describe('the generate button', () => {
     expect(model._barkodCtrl.text).toBe('4760000000017');
     expect(services.lastMessage()).toEqual({ text: message, tone: 'red', durationMs: undefined });
     expect(model._generating).toBe(false);
+  });
+});
+
+describe('labels from the form', () => {
+  test('with changes not saved, "Etiket çap et" says that the saved price is printed and opens the labels only when told to', async () => {
+    const { model, services } = await loaded({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => ({ id: 5, ad: 'Çay', satis_qiymeti: 2 })) });
+    const open = jest.fn();
+    await model._openLabels(open);
+    expect([services.confirms, open.mock.calls.length]).toEqual([[], 1]);
+
+    model._satisCtrl.setText('2.8');
+    services.confirmAnswers.push(false, true);
+    await model._openLabels(open);
+    expect(services.confirms[0]).toMatchObject({ title: LABELS_UNSAVED.title, message: LABELS_UNSAVED.message, yes: LABELS_UNSAVED.yes });
+    expect(open).toHaveBeenCalledTimes(1);
+    await model._openLabels(open);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -80,6 +80,13 @@ export const MSG_ATR_FAILED = 'Atributlar yüklənmədi';
 export const MSG_FIELDS_FAILED = 'Sahə ayarları yüklənmədi';
 /** Edit mode: saving before the stored attribute values arrived would erase them. */
 export const MSG_ATR_LOADING = 'Atributlar hələ yüklənir';
+/** Asked before the labels of a stock whose form holds changes not saved yet. */
+export const LABELS_UNSAVED = {
+  title: 'Dəyişikliklər saxlanmayıb',
+  message: 'Etiketdə məhsulun saxlanmış qiyməti və adı çap olunacaq, formada yazılan yox. Yenisini çap etmək üçün əvvəlcə «Saxla» basın.',
+  yes: 'Saxlanmışı çap et',
+} as const;
+
 export const LABEL_RELOAD = 'Yenidən yüklə';
 
 /** A stored picture of the stock. */
@@ -368,6 +375,23 @@ export class StockFormModel extends ViewModel {
     if (!this.mounted || this._closing) return;
     this._closing = true;
     this.services.nav.close();
+  }
+
+  /**
+   * "Etiket çap et": the labels carry the stock as the store holds it. With changes not saved yet
+   * the operator is told first that the saved price is printed, not the one typed.
+   */
+  async _openLabels(open: () => void): Promise<void> {
+    if (this._hasChanges()) {
+      const printSaved = await this.services.confirm({
+        title: LABELS_UNSAVED.title,
+        message: LABELS_UNSAVED.message,
+        no: 'Ləğv',
+        yes: LABELS_UNSAVED.yes,
+      });
+      if (!printSaved) return;
+    }
+    if (this.mounted && !this._closing) open();
   }
 
   /** One question at a time, however many back presses ask it. */
