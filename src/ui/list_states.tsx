@@ -68,7 +68,21 @@ export function LoadFailedState({ message, onRetry, title = LIST_NOT_LOADED }: {
   );
 }
 
+/** A search that failed, in one row above where its results would be: the message and a retry. */
+export function SearchFailedRow({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.row} testID="search-failed">
+      <Text style={styles.rowText}>{`Axtarış alınmadı: ${message}`}</Text>
+      <Button mode="text" compact icon="refresh" textColor={colors.green} onPress={onRetry}>
+        {RETRY}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowText: { flex: 1, color: colors.red, fontSize: 13 },
   title: { color: colors.nearBlack, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   text: { color: colors.grey, fontSize: 15, textAlign: 'center' },

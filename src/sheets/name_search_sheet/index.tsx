@@ -5,6 +5,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { SearchFailedRow } from '../../ui/list_states';
 import { useModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
@@ -41,6 +42,7 @@ export function NameSearchSheet({
         onChangeText={model._onChanged}
       />
       {model._searching ? <ActivityIndicator size="small" color={colors.green} style={styles.progress} /> : null}
+      {model._failure !== undefined && !model._searching ? <SearchFailedRow message={model._failure} onRetry={model._retrySearch} /> : null}
       {model._showCreate ? (
         <View style={styles.empty}>
           <Icon source="magnify-remove-outline" size={48} color={colors.grey} />

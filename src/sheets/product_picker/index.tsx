@@ -5,6 +5,7 @@ import { IconButton } from '../../ui/paper_controls';
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
+import { SearchFailedRow } from '../../ui/list_states';
 import type { Close } from '../../ui/overlay_stack';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { useModel } from '../../ui/view_model';
@@ -59,6 +60,7 @@ export function ProductPickerSheet({
         />
       </View>
       {model._searching ? <ActivityIndicator size="small" color={colors.green} style={styles.progress} /> : null}
+      {model._failure !== undefined && !model._searching ? <SearchFailedRow message={model._failure} onRetry={model._retrySearch} /> : null}
       <StockResultList
         style={styles.list}
         results={model._results}

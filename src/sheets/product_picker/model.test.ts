@@ -1,3 +1,4 @@
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { type ProductPickerApi, ProductPickerModel } from './model';
@@ -49,17 +50,20 @@ describe('the picker\'s name search', () => {
     expect(api.stocksList).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed search only ends the searching flag and keeps the results', async () => {
+  test('a failed search says why and shows no results of an older text; the retry searches the text again', async () => {
     const answer = deferred<JsonObject>();
     const { model, api } = setup();
     await type(model, 'Ka');
     (api.stocksList as jest.Mock).mockReturnValueOnce(answer.promise);
+    model._searchCtrl.setText('Kab');
     model.axtar('Kab');
     expect(model._searching).toBe(true);
-    answer.reject(new TypeError('Network request failed'));
+    answer.reject(new ApiException('Baza əlçatmazdır'));
     await flush();
-    expect(model._searching).toBe(false);
-    expect(model._results).toEqual([{ id: 1, ad: 'Ka-1' }]);
+    expect(model).toMatchObject({ _searching: false, _results: [], _failure: 'Baza əlçatmazdır' });
+    model._retrySearch();
+    await flush();
+    expect(model).toMatchObject({ _results: [{ id: 1, ad: 'Kab-1' }], _failure: undefined });
   });
 
   test.each([
