@@ -1,3 +1,4 @@
+import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, flush } from '../../ui/testing';
 import { type AiNetice, AiSetir, yeniMehsulRecord } from './ai_setir';
@@ -202,7 +203,7 @@ describe('the product search sheet', () => {
     expect(model._results).toEqual([]);
   });
 
-  test('an answer for a text no longer in the field is dropped; a failure keeps the results', async () => {
+  test('an answer for a text no longer in the field is dropped; a failure says why and shows no older results', async () => {
     const { model, answers } = search('çay');
     model._q.setText('çay 100');
     model._gecikmeIleAxtar('çay 100');
@@ -219,10 +220,9 @@ describe('the product search sheet', () => {
     model._q.setText('çay 1000');
     model._gecikmeIleAxtar('çay 1000');
     await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    answers['çay 1000']!.reject(new Error('offline'));
+    answers['çay 1000']!.reject(new ApiException('Baza əlçatmazdır'));
     await flush();
-    expect(model._results).toEqual([{ id: 2, ad: 'Çay 100 q' }]);
-    expect(model._loading).toBe(false);
+    expect(model).toMatchObject({ _results: [], _failure: 'Baza əlçatmazdır', _loading: false });
   });
 
   test('of two searches of the text in the field, the older answer arriving last changes nothing', async () => {

@@ -2,6 +2,7 @@ import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { recordsOf } from '../../api/readers';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
+import { errorMessage } from '../../ui/errors';
 import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
@@ -15,6 +16,8 @@ export class MehsulAxtarModel extends ViewModel {
   readonly _q: TextController;
   _results: readonly JsonObject[] = [];
   _loading = false;
+  /** Why the newest search failed: said instead of "no results". */
+  _failure: string | undefined;
   private readonly _wait = this.debounce(SEARCH_DELAY_MS);
   /** Only the newest search's answer replaces the results, and only its end stops the progress. */
   private readonly _searches = new NewestLoad(this);
@@ -37,17 +40,26 @@ export class MehsulAxtarModel extends ViewModel {
   async _axtar(text: string): Promise<void> {
     const query = text.trim();
     if (query.length < AXTAR_MIN_CHARS) {
-      this.setState(() => (this._results = []));
+      this.setState(() => {
+        this._results = [];
+        this._failure = undefined;
+      });
       return;
     }
     await this._searches.run({
       loading: (on) => (this._loading = on),
       fetch: () => this.api.stocksList(query),
       take: (answer) => {
-        if (this._q.text.trim() === query) this._results = recordsOf(answer.items);
+        if (this._q.text.trim() !== query) return;
+        this._results = recordsOf(answer.items);
+        this._failure = undefined;
       },
-      // The previous results stay; only the progress stops.
-      fail: () => undefined,
+      // The results of an older text are not shown as this one's.
+      fail: (error) => {
+        if (this._q.text.trim() !== query) return;
+        this._results = [];
+        this._failure = errorMessage(error);
+      },
     });
   }
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
+import { SearchFailedRow } from '../../ui/list_states';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
@@ -30,7 +31,7 @@ export function MehsulAxtarSheet({
 }) {
   const model = useModel(() => new MehsulAxtarModel(ilkSorgu, api));
   const { height } = useWindowDimensions();
-  const empty = model._loading ? 'Axtarılır…' : 'Nəticə yoxdur — adı qısaldın və ya barkod yazın';
+  const empty = model._loading ? 'Axtarılır…' : model._failure !== undefined ? '' : 'Nəticə yoxdur — adı qısaldın və ya barkod yazın';
   return (
     <View style={[styles.sheet, { height: Math.round(height * 0.75) - 40 }]}>
       <TextField
@@ -47,6 +48,9 @@ export function MehsulAxtarSheet({
         autoCorrect={false}
         onChangeText={model._gecikmeIleAxtar}
       />
+      {model._failure !== undefined && !model._loading ? (
+        <SearchFailedRow message={model._failure} onRetry={() => void model._axtar(model._q.text)} />
+      ) : null}
       <StockResultList
         style={styles.list}
         results={model._results}
