@@ -114,6 +114,14 @@ describe('the picker\'s barcode scan', () => {
     expect(services.messages).toEqual(message ? [{ text: message, tone: 'orange', durationMs: undefined }] : []);
   });
 
+  test('a lookup that failed says why in red, not that the code is unknown', async () => {
+    const { model, services, close } = setup({ scanBarcode: jest.fn(async () => Promise.reject(new ApiException('Baza əlçatmazdır'))) });
+    services.sheetResults.push('4760001');
+    await model.skan();
+    expect(close).not.toHaveBeenCalled();
+    expect(services.messages).toEqual([{ text: 'Baza əlçatmazdır', tone: 'red', durationMs: undefined }]);
+  });
+
   test.each([
     ['digits only: looked up as a scan', '4761000001140', true],
     ['a name: left to the search', 'Nokia', false],

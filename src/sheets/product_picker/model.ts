@@ -1,5 +1,7 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
+import { SESSION_CLOSED } from '../../api/transport';
+import { errorMessage } from '../../ui/errors';
 import type { Close } from '../../ui/overlay_stack';
 import type { UiServices } from '../../ui/services';
 import { StockNameSearch } from '../../ui/stock_name_search';
@@ -37,7 +39,10 @@ export class ProductPickerModel extends StockNameSearch {
     let record: JsonObject | undefined;
     try {
       record = await this.api.scanBarcode(code.trim());
-    } catch {
+    } catch (error) {
+      // A failed lookup is not an unknown code; an ended session says so on its own.
+      const message = errorMessage(error);
+      if (this.mounted && message !== SESSION_CLOSED) this.services.messenger.show(message, { tone: 'red' });
       return;
     }
     if (!this.mounted) return;
