@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { azLower, searchFold } from './fold.js';
+import { azLower, identityKey, searchFold, sortKey } from './fold.js';
 import { lineCents } from './util.js';
 
 export type Db = Database.Database;
@@ -33,8 +33,10 @@ CREATE TABLE IF NOT EXISTS suppliers (
   unvan TEXT NOT NULL DEFAULT '',
   qeyd TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
+  -- kept by the triggers below: the name as names compare (ad_key), as searches fold it, as lists sort it
   ad_key TEXT,
-  ad_fold TEXT
+  ad_fold TEXT,
+  ad_sort TEXT
 );
 CREATE TABLE IF NOT EXISTS warehouses (
   id INTEGER PRIMARY KEY,
@@ -95,10 +97,12 @@ CREATE TABLE IF NOT EXISTS stocks (
   requires_serial INTEGER NOT NULL DEFAULT 0,
   sn_avto INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  -- kept by the triggers below: the name as names compare (ad_key) and as searches fold it
+  -- kept by the triggers below: the name as names compare (ad_key), as searches fold it, as lists
+  -- sort it (ad_sort), and the code as searches fold it and as codes compare (kod_fold)
   ad_key TEXT,
   ad_fold TEXT,
-  kod_fold TEXT
+  kod_fold TEXT,
+  ad_sort TEXT
 );
 CREATE TABLE IF NOT EXISTS stock_attr_values (
   stock_id INTEGER NOT NULL REFERENCES stocks(id),
@@ -138,8 +142,9 @@ CREATE TABLE IF NOT EXISTS invoices (
   edvli INTEGER NOT NULL DEFAULT 0,
   qeyd TEXT,
   created_at TEXT NOT NULL,
-  -- kept by the triggers below: the number as searches fold it
-  name_fold TEXT
+  -- kept by the triggers below: the number as searches fold it and as numbers compare
+  name_fold TEXT,
+  name_key TEXT
 );
 CREATE TABLE IF NOT EXISTS invoice_items (
   id INTEGER PRIMARY KEY,
@@ -162,7 +167,9 @@ CREATE TABLE IF NOT EXISTS serials (
   invoice_item_id INTEGER NOT NULL REFERENCES invoice_items(id),
   satilib INTEGER NOT NULL DEFAULT 0,
   -- the return line that took this unit back to the supplier (none: still in the store or sold)
-  return_item_id INTEGER REFERENCES return_items(id)
+  return_item_id INTEGER REFERENCES return_items(id),
+  -- the number as serial numbers compare, kept by a trigger
+  sn_key TEXT
 );
 CREATE TABLE IF NOT EXISTS returns (
   id INTEGER PRIMARY KEY,
@@ -174,7 +181,8 @@ CREATE TABLE IF NOT EXISTS returns (
   refund REAL NOT NULL DEFAULT 0,
   refund_qeyd TEXT,
   created_at TEXT NOT NULL,
-  name_fold TEXT
+  name_fold TEXT,
+  name_key TEXT
 );
 CREATE TABLE IF NOT EXISTS return_items (
   id INTEGER PRIMARY KEY,
@@ -215,43 +223,57 @@ CREATE INDEX IF NOT EXISTS returns_date ON returns(date, id);
 CREATE INDEX IF NOT EXISTS returns_supplier_date ON returns(tedarukcu_id, date, id);
 CREATE INDEX IF NOT EXISTS supplier_moves_timeline ON supplier_moves(supplier_id, created_at, id);
 CREATE INDEX IF NOT EXISTS stocks_ad_key ON stocks(ad_key);
-CREATE INDEX IF NOT EXISTS stocks_ad ON stocks(ad COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS stocks_sort ON stocks(ad_sort, id);
+CREATE INDEX IF NOT EXISTS stocks_kod_fold ON stocks(kod_fold);
+CREATE INDEX IF NOT EXISTS suppliers_sort ON suppliers(ad_sort, id);
+CREATE INDEX IF NOT EXISTS invoices_name_key ON invoices(name_key);
+CREATE INDEX IF NOT EXISTS returns_name_key ON returns(name_key);
+CREATE INDEX IF NOT EXISTS serials_sn_key ON serials(sn_key);
 CREATE INDEX IF NOT EXISTS suppliers_ad_key ON suppliers(ad_key);
-CREATE INDEX IF NOT EXISTS suppliers_ad ON suppliers(ad COLLATE NOCASE, id);
-CREATE INDEX IF NOT EXISTS serials_sn_nocase ON serials(sn COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS temp_images_session ON temp_images(session);
 CREATE INDEX IF NOT EXISTS images_owner ON images(owner, owner_id);
 CREATE INDEX IF NOT EXISTS stock_packages_stock ON stock_packages(stock_id);
-CREATE TRIGGER IF NOT EXISTS stocks_fold_insert AFTER INSERT ON stocks BEGIN
-  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
+`;
+
+/** The triggers that keep the stored keys; made anew each time a file opens, so an older file's are replaced. */
+const KEY_TRIGGERS = `
+CREATE TRIGGER stocks_fold_insert AFTER INSERT ON stocks BEGIN
+  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod), ad_sort = sort_key(NEW.ad) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS stocks_fold_update AFTER UPDATE OF ad, kod ON stocks BEGIN
-  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod) WHERE id = NEW.id;
+CREATE TRIGGER stocks_fold_update AFTER UPDATE OF ad, kod ON stocks BEGIN
+  UPDATE stocks SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad), kod_fold = search_fold(NEW.kod), ad_sort = sort_key(NEW.ad) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS invoices_fold_insert AFTER INSERT ON invoices BEGIN
-  UPDATE invoices SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+CREATE TRIGGER invoices_fold_insert AFTER INSERT ON invoices BEGIN
+  UPDATE invoices SET name_fold = search_fold(NEW.name), name_key = identity_key(NEW.name) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS invoices_fold_update AFTER UPDATE OF name ON invoices BEGIN
-  UPDATE invoices SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+CREATE TRIGGER invoices_fold_update AFTER UPDATE OF name ON invoices BEGIN
+  UPDATE invoices SET name_fold = search_fold(NEW.name), name_key = identity_key(NEW.name) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS returns_fold_insert AFTER INSERT ON returns BEGIN
-  UPDATE returns SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+CREATE TRIGGER returns_fold_insert AFTER INSERT ON returns BEGIN
+  UPDATE returns SET name_fold = search_fold(NEW.name), name_key = identity_key(NEW.name) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS returns_fold_update AFTER UPDATE OF name ON returns BEGIN
-  UPDATE returns SET name_fold = search_fold(NEW.name) WHERE id = NEW.id;
+CREATE TRIGGER returns_fold_update AFTER UPDATE OF name ON returns BEGIN
+  UPDATE returns SET name_fold = search_fold(NEW.name), name_key = identity_key(NEW.name) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS suppliers_fold_insert AFTER INSERT ON suppliers BEGIN
-  UPDATE suppliers SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad) WHERE id = NEW.id;
+CREATE TRIGGER suppliers_fold_insert AFTER INSERT ON suppliers BEGIN
+  UPDATE suppliers SET ad_key = identity_key(NEW.ad), ad_fold = search_fold(NEW.ad), ad_sort = sort_key(NEW.ad) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS suppliers_fold_update AFTER UPDATE OF ad ON suppliers BEGIN
-  UPDATE suppliers SET ad_key = az_lower(NEW.ad), ad_fold = search_fold(NEW.ad) WHERE id = NEW.id;
+CREATE TRIGGER suppliers_fold_update AFTER UPDATE OF ad ON suppliers BEGIN
+  UPDATE suppliers SET ad_key = identity_key(NEW.ad), ad_fold = search_fold(NEW.ad), ad_sort = sort_key(NEW.ad) WHERE id = NEW.id;
+END;
+CREATE TRIGGER serials_key_insert AFTER INSERT ON serials BEGIN
+  UPDATE serials SET sn_key = identity_key(NEW.sn) WHERE id = NEW.id;
+END;
+CREATE TRIGGER serials_key_update AFTER UPDATE OF sn ON serials BEGIN
+  UPDATE serials SET sn_key = identity_key(NEW.sn) WHERE id = NEW.id;
 END;
 `;
+const KEY_TRIGGER_NAMES = [...KEY_TRIGGERS.matchAll(/CREATE TRIGGER ([a-z_]+)/g)].map((m) => m[1] as string);
 
 /** Names written before the stored folded forms existed get theirs when the file opens. */
 const FILL_FOLDS = `
 UPDATE stocks SET ad_key = az_lower(ad), ad_fold = search_fold(ad), kod_fold = search_fold(kod) WHERE ad_fold IS NULL OR kod_fold IS NULL OR ad_key IS NULL;
-UPDATE suppliers SET ad_key = az_lower(ad), ad_fold = search_fold(ad) WHERE ad_fold IS NULL OR ad_key IS NULL;
+UPDATE suppliers SET ad_key = identity_key(ad), ad_fold = search_fold(ad) WHERE ad_fold IS NULL OR ad_key IS NULL;
 UPDATE invoices SET name_fold = search_fold(name) WHERE name_fold IS NULL;
 UPDATE returns SET name_fold = search_fold(name) WHERE name_fold IS NULL;
 `;
@@ -271,23 +293,37 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['return_items', 'line_cents', 'INTEGER'],
   ['invoices', 'name_fold', 'TEXT'],
   ['returns', 'name_fold', 'TEXT'],
+  ['stocks', 'ad_sort', 'TEXT'],
+  ['suppliers', 'ad_sort', 'TEXT'],
+  ['invoices', 'name_key', 'TEXT'],
+  ['returns', 'name_key', 'TEXT'],
+  ['serials', 'sn_key', 'TEXT'],
 ];
 
 /**
- * Stored figures and keys worked out anew when a file older than them opens (its user_version is
- * below STORED_FORMS_VERSION): each line's total in cents, and the supplier account's movements of
- * invoices and returns as the sums of those lines.
+ * Stored figures and keys worked out anew when a file older than them opens: a file whose
+ * user_version is n has had the first n of these; the others run, each once, in order.
  */
-const STORED_FORMS_VERSION = 1;
-const REWRITE_STORED_FORMS = `
-UPDATE invoice_items SET line_cents = line_cents(miqdar, maya_deyeri);
-UPDATE return_items SET line_cents = line_cents(miqdar, maya_deyeri);
-UPDATE supplier_moves SET amount = (SELECT COALESCE(SUM(it.line_cents), 0) FROM invoice_items it WHERE it.invoice_id = supplier_moves.invoice_id) / 100.0
-  WHERE tip = 1 AND invoice_id IS NOT NULL;
-UPDATE supplier_moves SET amount = ((SELECT COALESCE(SUM(ri.line_cents), 0) FROM return_items ri WHERE ri.return_id = supplier_moves.return_id)
-    - (SELECT CAST(ROUND(r.refund * 100) AS INTEGER) FROM returns r WHERE r.id = supplier_moves.return_id)) / 100.0
-  WHERE tip = 4 AND return_id IS NOT NULL;
-`;
+const REWRITES: string[] = [
+  // Each line's total in cents, and the supplier account's movements of invoices and returns as the
+  // sums of those lines.
+  `UPDATE invoice_items SET line_cents = line_cents(miqdar, maya_deyeri);
+   UPDATE return_items SET line_cents = line_cents(miqdar, maya_deyeri);
+   UPDATE supplier_moves SET amount = (SELECT COALESCE(SUM(it.line_cents), 0) FROM invoice_items it WHERE it.invoice_id = supplier_moves.invoice_id) / 100.0
+     WHERE tip = 1 AND invoice_id IS NOT NULL;
+   UPDATE supplier_moves SET amount = ((SELECT COALESCE(SUM(ri.line_cents), 0) FROM return_items ri WHERE ri.return_id = supplier_moves.return_id)
+       - (SELECT CAST(ROUND(r.refund * 100) AS INTEGER) FROM returns r WHERE r.id = supplier_moves.return_id)) / 100.0
+     WHERE tip = 4 AND return_id IS NOT NULL;`,
+  // Names and codes as they compare and as lists sort them.
+  `UPDATE stocks SET ad_sort = sort_key(ad), kod_fold = search_fold(kod);
+   UPDATE suppliers SET ad_key = identity_key(ad), ad_sort = sort_key(ad);
+   UPDATE invoices SET name_key = identity_key(name);
+   UPDATE returns SET name_key = identity_key(name);
+   UPDATE serials SET sn_key = identity_key(sn);
+   DROP INDEX IF EXISTS stocks_ad;
+   DROP INDEX IF EXISTS suppliers_ad;
+   DROP INDEX IF EXISTS serials_sn_nocase;`,
+];
 
 export function openDb(file: string): Db {
   const db = new Database(file);
@@ -296,17 +332,25 @@ export function openDb(file: string): Db {
   db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
   db.function('search_fold', { deterministic: true }, (v: unknown) => (v == null ? '' : searchFold(String(v))));
   db.function('line_cents', { deterministic: true }, (quantity: unknown, price: unknown) => lineCents(Number(quantity), Number(price)));
+  db.function('identity_key', { deterministic: true }, (v: unknown) => (v == null ? '' : identityKey(String(v))));
+  db.function('sort_key', { deterministic: true }, (v: unknown) => (v == null ? '' : sortKey(String(v))));
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some((c) => c.name === column);
     if (!has && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(SCHEMA);
+  db.transaction(() => {
+    for (const name of KEY_TRIGGER_NAMES) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    db.exec(KEY_TRIGGERS);
+  })();
   db.exec(FILL_FOLDS);
-  if (Number(db.pragma('user_version', { simple: true })) < STORED_FORMS_VERSION) {
+  const done = Number(db.pragma('user_version', { simple: true }));
+  REWRITES.forEach((rewrite, i) => {
+    if (i < done) return;
     db.transaction(() => {
-      db.exec(REWRITE_STORED_FORMS);
-      db.pragma(`user_version = ${STORED_FORMS_VERSION}`);
+      db.exec(rewrite);
+      db.pragma(`user_version = ${i + 1}`);
     })();
-  }
+  });
   return db;
 }

@@ -1,3 +1,5 @@
+import { identityKey, tidyBlanks } from './fold.js';
+
 /** A refusal with a message for the operator; `status` is the HTTP status of the answer. */
 export class ApiError extends Error {
   constructor(
@@ -119,6 +121,17 @@ export function optNum(v: unknown, what: string, opts: NumOptions = {}): number 
   return parseNum(v, what, opts);
 }
 
+/**
+ * Refuses text that is not well-formed: half of a character (a lone surrogate, which would be stored
+ * as broken UTF-8 and read back as another text), NUL and the other control characters (tab and line
+ * breaks aside, which notes may hold).
+ */
+export function checkWellFormed(text: string, what: string): void {
+  if (/\p{Cs}/u.test(text)) throw bad(`${what}: yarımçıq simvol var (mətn düzgün kodlaşdırılmayıb)`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/.test(text)) throw bad(`${what}: idarəetmə simvolu ola bilməz`);
+}
+
 export function parseText(v: unknown, what: string, opts: { required?: boolean; max?: number } = {}): string {
   if (v === undefined || v === null) {
     if (opts.required) throw bad(`${what} tələb olunur`);
@@ -126,17 +139,30 @@ export function parseText(v: unknown, what: string, opts: { required?: boolean; 
   }
   if (typeof v !== 'string' && typeof v !== 'number') throw bad(`${what} mətn olmalıdır`);
   const text = String(v).trim();
+  checkWellFormed(text, what);
   if (opts.required && text === '') throw bad(`${what} tələb olunur`);
   if (text.length > (opts.max ?? 500)) throw bad(`${what} çox uzundur`);
   return text;
 }
 
 /**
+ * A name (of a supplier, a product, a package): well-formed text, kept with its outer blanks gone and
+ * each inner run of blanks one space. A name of invisible characters only is no name.
+ */
+export function parseName(v: unknown, what: string, opts: { required?: boolean; max: number }): string {
+  const text = tidyBlanks(parseText(v, what, { max: Number.MAX_SAFE_INTEGER }));
+  const name = identityKey(text) === '' ? '' : text;
+  if (opts.required && name === '') throw bad(`${what} tələb olunur`);
+  if (name.length > opts.max) throw bad(`${what} çox uzundur`);
+  return name;
+}
+
+/**
  * A code the store keeps unique (a barcode, a serial number, a document number): text as sent, not
- * a JSON number (a long one would be rounded), and none of the characters that make two codes look
- * alike while differing: invisible ones (a zero-width space, a direction mark, a soft hyphen),
- * control characters, digits other than 0-9, blanks other than a plain space (none at all with
- * `spaces: false`).
+ * a JSON number (a long one would be rounded), well-formed, and none of the characters that make two
+ * codes look alike while differing: invisible ones (a zero-width space, a direction mark, a soft
+ * hyphen), control characters, digits other than 0-9, blanks other than a plain space (none at all
+ * with `spaces: false`). Runs of spaces are kept as one.
  */
 export function parseCode(v: unknown, what: string, opts: { max: number; spaces?: boolean; required?: boolean }): string {
   if (v === undefined || v === null) {
@@ -145,9 +171,10 @@ export function parseCode(v: unknown, what: string, opts: { max: number; spaces?
   }
   if (typeof v === 'number') throw bad(`${what} mətn kimi göndərilməlidir, rəqəm kimi yox`);
   if (typeof v !== 'string') throw bad(`${what} mətn olmalıdır`);
-  const text = v.trim();
+  const text = v.trim().replace(/ {2,}/g, ' ');
   if (opts.required && text === '') throw bad(`${what} tələb olunur`);
   if (text.length > opts.max) throw bad(`${what} çox uzundur`);
+  checkWellFormed(text, what);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f-\u009f]/.test(text)) throw bad(`${what}: idarəetmə simvolu ola bilməz`);
   if (/\p{Cf}/u.test(text)) throw bad(`${what}: görünməyən simvol ola bilməz`);

@@ -199,3 +199,90 @@ describe('a supplier', () => {
     assert.equal((await s.call('DELETE', `/vevu/suppliers/${unused}`)).json.success, true);
   });
 });
+
+describe('texts that are not what they look like', () => {
+  const tea = async (): Promise<J> => stockBy(s, 'Çay Beta Qara 500 q');
+  const invoice = async (extra: J, line: J = {}) =>
+    s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: (await tea()).id, miqdar: 1, maya_deyeri: 1, ...line }], payment_affects_kassa: false, ...extra });
+  const ret = async (extra: J) => s.call('POST', '/vevu/returns', { tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: (await tea()).id, miqdar: 1, maya_deyeri: 1 }], payment_affects_kassa: false, ...extra });
+
+  it('text that is not well-formed (half a character, NUL, other control characters) is refused, naming the field, writing nothing', async () => {
+    const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
+    const cases: Array<[string, () => Promise<{ status: number; json: J }>, RegExp]> = [
+      ['a barcode with a lone surrogate', () => s.call('POST', '/stocks', { ad: 'Yarımçıq kod', mehsulun_kodu: '4760000000\ud800' }), /^Barkod: yarımçıq simvol/],
+      ['a barcode from a reading with a lone surrogate', () => s.call('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 0, ad: 'Yarımçıq kod', barkod: '\udc004760000000' }] }), /barkodu: yarımçıq simvol/],
+      ['an invoice number with a lone surrogate', () => invoice({ invoice_name: 'FAK-YARIM-\ud800' }), /^Faktura nömrəsi: yarımçıq simvol/],
+      ['a return number with a lone surrogate', () => ret({ name: 'İAD-YARIM-\udbff' }), /^İadə nömrəsi: yarımçıq simvol/],
+      ['a serial number with a lone surrogate', () => invoice({}, { stock_id: phone.id, serials: ['SN-YARIM-\ud800'] }), /seriya nömrəsi: yarımçıq simvol/],
+      ['a supplier name with NUL', () => s.call('POST', '/vevu/suppliers', { ad: 'Azərsun\u0000 Holdinq' }), /^Ad: idarəetmə simvolu/],
+      ['a supplier name with a lone surrogate', () => s.call('POST', '/vevu/suppliers', { ad: 'Azərsun Holdinq\ud83d' }), /^Ad: yarımçıq simvol/],
+      ['a supplier name of invisible characters only', () => s.call('POST', '/vevu/suppliers', { ad: '\u200b\u200e\u00ad\u2060 \u00a0' }), /^Ad tələb olunur/],
+      ['a supplier address with a bell', () => s.call('POST', '/vevu/suppliers', { ad: 'Zəng MMC', unvan: 'Bakı\u0007' }), /^Ünvan: idarəetmə simvolu/],
+      ['a product name with an escape character', () => s.call('POST', '/stocks', { ad: 'Çay\u001b[31m' }), /^Məhsul adı: idarəetmə simvolu/],
+      ['a product name from a reading with NUL', () => s.call('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 0, ad: 'Un\u0000' }] }), /^Məhsul 1: ad: idarəetmə simvolu/],
+      ['an invoice note with a lone surrogate', () => invoice({ qeyd: 'qeyd \udfff' }), /^Qeyd: yarımçıq simvol/],
+    ];
+    for (const [label, send, message] of cases) {
+      const before = snapshot();
+      refused(await send(), label, 400, message);
+      assert.equal(snapshot(), before, label);
+    }
+    // Line breaks and tabs are text a note may hold.
+    const noted = await invoice({ qeyd: 'birinci sətir\nikinci\tsətir' });
+    assert.equal(noted.json.success, true, noted.json.message);
+  });
+
+  it('a supplier name that only looks like an existing one is refused as that one; names are kept tidy', async () => {
+    const copies = [
+      'Azərsun\u200b Holdinq',
+      'Azərsun\u00a0Holdinq',
+      'Azərsun  Holdinq',
+      '\u200fAzərsun Holdinq',
+      'Azər\u00adsun Holdinq',
+      ' Azərsun Holdinq\u200e ',
+      'AZƏRSUN HOLDİNQ',
+      'azərsun holdinq',
+      'Azərsun\tHoldinq',
+    ];
+    for (const ad of copies) {
+      const before = snapshot();
+      refused(await s.call('POST', '/vevu/suppliers', { ad }), JSON.stringify(ad), 409, /^«Azərsun Holdinq» adlı tədarükçü artıq var$/);
+      assert.equal(snapshot(), before, JSON.stringify(ad));
+    }
+    const other = await supplier('  Bənzər   Olmayan\u00a0MMC ');
+    const account = (await s.call('GET', `/vevu/suppliers/${other}/hesab`)).json;
+    assert.equal(account.supplier.ad, 'Bənzər Olmayan MMC');
+    refused(await s.call('PUT', `/vevu/suppliers/${other}`, { ad: 'Azərsun \u200bHoldinq' }), 'a rename to a look-alike', 409, /«Azərsun Holdinq»/);
+    // Its own name in another spelling is its own.
+    assert.equal((await s.call('PUT', `/vevu/suppliers/${other}`, { ad: 'BƏNZƏR OLMAYAN MMC' })).json.success, true);
+    // A reading's supplier that only looks like a known one is that one, not a new supplier.
+    const made = await s.call('POST', '/vevu/ai/yarat', { mehsullar: [], tedarukci_ad: 'AZƏRSUN\u200b  HOLDİNQ' });
+    assert.equal(made.json.success, true, made.json.message);
+    assert.equal(made.json.tedarukci.ad, 'Azərsun Holdinq');
+    const stock = await s.call('POST', '/stocks', { ad: '  Səliqəli \u00a0 ad\t1 kq ' });
+    assert.equal(stock.json.success, true, stock.json.message);
+    assert.equal(stock.json.ad, 'Səliqəli ad 1 kq');
+  });
+
+  it('invoice and return numbers, barcodes and serial numbers that only look like existing ones are refused as those', async () => {
+    assert.equal((await invoice({ invoice_name: 'BƏNZƏR FAK 1' })).json.success, true);
+    refused(await invoice({ invoice_name: 'bənzər  fak 1' }), 'an invoice number in other case and spacing', 409, /^BƏNZƏR FAK 1 nömrəli faktura artıq var$/);
+    refused(await invoice({ invoice_name: 'Bənzər Fak 1' }), 'an invoice number in other case', 409, /^BƏNZƏR FAK 1 nömrəli/);
+    const second = await invoice({ invoice_name: 'BƏNZƏR FAK 2' });
+    refused(await s.call('PUT', `/vevu/invoices/${second.json.id}`, { name: 'bənzər fak 1', date: '2025-01-01', edvli: false }), 'renamed to a look-alike', 409, /^BƏNZƏR FAK 1 nömrəli/);
+    assert.equal((await s.call('PUT', `/vevu/invoices/${second.json.id}`, { name: 'Bənzər Fak 2', date: '2025-01-01', edvli: false })).json.success, true);
+
+    assert.equal((await ret({ name: 'İAD BƏNZƏR 1' })).json.success, true);
+    refused(await ret({ name: 'iad bənzər 1' }), 'a return number in other case', 409, /^İAD BƏNZƏR 1 nömrəli iadə artıq var$/);
+
+    assert.equal((await s.call('POST', '/stocks', { ad: 'Hərfli kod', mehsulun_kodu: 'LOOKİ42' })).json.success, true);
+    refused(await s.call('POST', '/stocks', { ad: 'Hərfli kod 2', mehsulun_kodu: 'looki42' }), 'a barcode in other case', 409, /barkod artıq mövcuddur/);
+    refused(await s.call('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 0, ad: 'Hərfli kod 3', barkod: 'LookI42' }] }), 'a reading\'s barcode in other case', 409, /LOOKİ42 barkodu artıq mövcuddur/);
+    assert.equal((await s.call('GET', '/stocks/barcode/check?code=looki42')).json.exists, true);
+
+    const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
+    assert.equal((await invoice({}, { stock_id: phone.id, serials: ['SN-İZ-1'] })).json.success, true);
+    refused(await invoice({}, { stock_id: phone.id, serials: ['sn-iz-1'] }), 'a serial number with i for İ', 409, /artıq mövcuddur: SN-İZ-1$/);
+    refused(await invoice({}, { stock_id: phone.id, miqdar: 2, serials: ['SN-İZ-7', 'sn-iz-7'] }), 'twice in one line, İ and i', 409, /təkrarlanır/);
+  });
+});

@@ -1,6 +1,6 @@
 import { DEMO_CODES } from '../codes.js';
-import { azLower } from '../fold.js';
-import { ApiError, asBody, bad, parseList, parseNum, parseText, round2, stamp } from '../util.js';
+import { azLower, identityKey } from '../fold.js';
+import { ApiError, asBody, bad, parseList, parseName, parseNum, round2, stamp } from '../util.js';
 import { Part, type Row, type SessionUser, truthy, type StoreCore } from './core.js';
 import type { Suppliers } from './suppliers.js';
 import type { Pictures } from './pictures.js';
@@ -79,10 +79,10 @@ export class AiReading extends Part {
     const body = asBody(raw);
     return this.tx(() => {
       const unit = this.get("SELECT id FROM units WHERE name = 'ədəd'");
-      const seenCodes = new Set<string>();
+      const seenCodes = new Map<string, string>();
       const list = parseList(body.mehsullar, 'Məhsullar');
       if (list.length > MAX_LINES_PER_REQUEST) throw bad(`Bir sorğuda ən çox ${MAX_LINES_PER_REQUEST} məhsul yaradıla bilər (${list.length} göndərilib)`);
-      if (list.length === 0 && parseText(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 }) === '') throw bad('Yaradılacaq məhsul və ya tədarükçü göndərilməyib');
+      if (list.length === 0 && parseName(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 }) === '') throw bad('Yaradılacaq məhsul və ya tədarükçü göndərilməyib');
       if (user?.session !== undefined && list.length > 0) {
         const made = Number(this.get('SELECT ai_products FROM sessions WHERE token_hash = ?', user.session)?.ai_products ?? 0);
         if (made + list.length > AI_PRODUCTS_PER_SESSION) {
@@ -94,11 +94,12 @@ export class AiReading extends Part {
         const rec = asBody(p);
         const aiIndex = typeof rec.ai_index === 'number' && Number.isInteger(rec.ai_index) && rec.ai_index >= 0 ? rec.ai_index : null;
         if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
-        const ad = parseText(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
+        const ad = parseName(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
         let kod = parseBarcode(rec.barkod, `«${ad}» barkodu`);
-        if (kod !== '' && (this.stocks.codeTaken(kod) || seenCodes.has(kod))) throw new ApiError(409, `«${ad}»: ${kod} barkodu artıq mövcuddur`);
+        const taken = kod === '' ? undefined : (this.stocks.stockWithCode(kod)?.kod ?? seenCodes.get(identityKey(kod)));
+        if (taken !== undefined) throw new ApiError(409, `«${ad}»: ${String(taken)} barkodu artıq mövcuddur`);
         if (kod === '') kod = this.stocks.freshCode('');
-        seenCodes.add(kod);
+        seenCodes.set(identityKey(kod), kod);
         const maya = parseNum(rec.maya ?? 0, `«${ad}» maya dəyəri`, { min: 0, decimals: 2 });
         const satis = parseNum(rec.satis ?? maya, `«${ad}» satış qiyməti`, { min: 0, decimals: 2 });
         const id = this.run(
@@ -113,7 +114,7 @@ export class AiReading extends Part {
         return { ai_index: aiIndex, stock_id: id, ad, barkod: kod };
       });
       let tedarukci: Row | null = null;
-      const supplierName = parseText(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 });
+      const supplierName = parseName(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 });
       if (supplierName !== '') {
         const existing = this.matchSupplier(supplierName);
         const id = existing

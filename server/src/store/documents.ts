@@ -1,4 +1,4 @@
-import { searchFold } from '../fold.js';
+import { identityKey, searchFold } from '../fold.js';
 import { ApiError, bad, parseCode, parseDate, parseId, parseList, yymmdd, type Body } from '../util.js';
 import { Part, type Row } from './core.js';
 
@@ -85,8 +85,8 @@ export function parseSerial(v: unknown, what: string): string {
   return parseCode(v, what, { max: 64, required: true });
 }
 
-/** Serial numbers are unique whatever their letter case: "sn-1" is the unit "SN-1". */
-export const serialKey = (sn: string): string => sn.toUpperCase();
+/** Serial numbers are unique as codes compare (see identityKey): "sn-1" is the unit "SN-1". */
+export const serialKey = (sn: string): string => identityKey(sn);
 
 /** A line's "serials": trimmed, not empty, not too long, none that only looks like another. */
 export function serialList(v: unknown, name: string): string[] {
@@ -113,7 +113,7 @@ export class Documents extends Part {
     }
     for (let next = max + 1; next < max + 1 + 1000 && String(next).length <= NUMBER_TAIL_DIGITS; next++) {
       const name = base + String(next).padStart(4, '0');
-      if (!this.get(`SELECT 1 FROM ${table} WHERE name = ?`, name)) return name;
+      if (!this.numberTaken(table, name)) return name;
     }
     throw new ApiError(409, `${base}… nömrələri tükənib: nömrəni əl ilə yazın`);
   }
@@ -134,6 +134,15 @@ export class Documents extends Part {
     if (last.length === 0) return { rows, more };
     const newestFirst = (a: Row, b: Row): number => (String(a.date) === String(b.date) ? Number(b.id) - Number(a.id) : String(a.date) < String(b.date) ? 1 : -1);
     return { rows: [...rows, ...last].sort(newestFirst), more };
+  }
+
+  /**
+   * The invoice's or return's number that `name` is or only looks like (see identityKey; the stored
+   * key is indexed), besides the document `exceptId`.
+   */
+  numberTaken(table: 'invoices' | 'returns', name: string, exceptId: number | null = null): string | undefined {
+    const row = this.get(`SELECT name FROM ${table} WHERE name_key = ? AND id IS NOT ? ORDER BY id LIMIT 1`, identityKey(name), exceptId);
+    return row === undefined ? undefined : String(row.name);
   }
 
   /** The lines of an invoice or a return: at least one, at most MAX_LINES_PER_REQUEST. */

@@ -46,7 +46,7 @@ export class Invoices extends Part {
     const day = yymmdd(this.now());
     while (out.size < count) {
       const sn = randomSerial(day);
-      if (!this.get('SELECT 1 FROM serials WHERE sn = ? COLLATE NOCASE', sn)) out.add(sn);
+      if (!this.get('SELECT 1 FROM serials WHERE sn_key = ?', serialKey(sn))) out.add(sn);
     }
     return [...out];
   }
@@ -172,7 +172,7 @@ export class Invoices extends Part {
     for (const sn of serials) {
       if (batch.seen.has(serialKey(sn))) throw new ApiError(409, `Seriya nömrəsi təkrarlanır: ${sn}`);
       batch.seen.add(serialKey(sn));
-      const taken = this.get('SELECT sn FROM serials WHERE sn = ? COLLATE NOCASE', sn);
+      const taken = this.get('SELECT sn FROM serials WHERE sn_key = ?', serialKey(sn));
       if (taken) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${String(taken.sn)}`);
     }
     const itemId = this.run(
@@ -210,7 +210,8 @@ export class Invoices extends Part {
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const given = parseCode(body.invoice_name, 'Faktura nömrəsi', { max: 60 });
       const name = given || this.documents.nextName('invoices', 'FAK');
-      if (this.get('SELECT 1 FROM invoices WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
+      const taken = this.documents.numberTaken('invoices', name);
+      if (taken !== undefined) throw new ApiError(409, `${taken} nömrəli faktura artıq var`);
       const affectsKassa = parseBool(body.payment_affects_kassa, 'Kassadan çıxış', true);
       const qeyd = parseText(body.qeyd, 'Qeyd', { max: 1000 }) || null;
       const payQeyd = parseText(body.payment_qeyd, 'Ödəniş qeydi', { max: 500 });
@@ -260,7 +261,8 @@ export class Invoices extends Part {
       const inv = this.get('SELECT * FROM invoices WHERE id = ?', id);
       if (!inv) throw notFound('Faktura tapılmadı');
       const name = parseCode(body.name, 'Faktura nömrəsi', { max: 60 }) || String(inv.name);
-      if (this.get('SELECT 1 FROM invoices WHERE name = ? AND id <> ?', name, id)) throw new ApiError(409, `${name} nömrəli faktura artıq var`);
+      const taken = this.documents.numberTaken('invoices', name, id);
+      if (taken !== undefined) throw new ApiError(409, `${taken} nömrəli faktura artıq var`);
       const date = parseDate(body.date, 'Tarix');
       const edvli = parseBool(body.edvli, 'ƏDV');
       this.run('UPDATE invoices SET name = ?, date = ?, edvli = ? WHERE id = ?', name, date, edvli ? 1 : 0, id);
@@ -320,7 +322,7 @@ export class Invoices extends Part {
       if (!row) throw notFound('Seriya nömrəsi tapılmadı');
       if (truthy(row.satilib)) throw new ApiError(409, 'Satılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
       if (row.return_item_id != null) throw new ApiError(409, 'Tədarükçüyə qaytarılmış məhsulun seriya nömrəsi dəyişdirilə bilməz');
-      const taken = this.get('SELECT sn FROM serials WHERE sn = ? COLLATE NOCASE AND id <> ?', sn, id);
+      const taken = this.get('SELECT sn FROM serials WHERE sn_key = ? AND id <> ?', serialKey(sn), id);
       if (taken) throw new ApiError(409, `Seriya nömrəsi artıq mövcuddur: ${String(taken.sn)}`);
       this.run('UPDATE serials SET sn = ? WHERE id = ?', sn, id);
       return { success: true, id, sn };

@@ -80,7 +80,7 @@ export class Returns extends Part {
     return serials.map((sn) => {
       if (batch.seen.has(serialKey(sn))) throw bad(`Seriya nömrəsi təkrarlanır: ${sn}`);
       batch.seen.add(serialKey(sn));
-      const unit = this.get('SELECT id, stock_id, satilib, return_item_id FROM serials WHERE sn = ?', sn);
+      const unit = this.get('SELECT id, stock_id, satilib, return_item_id FROM serials WHERE sn_key = ?', serialKey(sn));
       if (!unit) throw bad(`Seriya nömrəsi tapılmadı: ${sn}`);
       if (Number(unit.stock_id) !== stockId) throw bad(`${sn} seriya nömrəsi «${name}» məhsuluna aid deyil`);
       if (truthy(unit.satilib)) throw new ApiError(409, `${sn} satılıb, qaytarıla bilməz`);
@@ -109,7 +109,8 @@ export class Returns extends Part {
       const items = this.documents.documentLines(body);
       const date = body.date === undefined ? ymd(this.now()) : parseDate(body.date, 'Tarix');
       const name = parseCode(body.name, 'İadə nömrəsi', { max: 60 }) || this.documents.nextName('returns', 'İAD');
-      if (this.get('SELECT 1 FROM returns WHERE name = ?', name)) throw new ApiError(409, `${name} nömrəli iadə artıq var`);
+      const taken = this.documents.numberTaken('returns', name);
+      if (taken !== undefined) throw new ApiError(409, `${taken} nömrəli iadə artıq var`);
       const when = opts.createdAt ?? stamp(this.now());
       const returnId = this.run('INSERT INTO returns(name, tedarukcu_id, anbar_id, user_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?)', name, supplierId, anbarId, user?.id ?? null, date, when);
       let totalCents = 0;

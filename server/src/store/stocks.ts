@@ -1,8 +1,8 @@
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomPlu, randomStoreEan13 } from '../codes.js';
-import { azLower, searchFold } from '../fold.js';
-import { ApiError, asBody, bad, notFound, optId, optNum, parseBool, parseCode, parseDate, parseId, parseList, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
+import { azLower, identityKey, searchFold } from '../fold.js';
+import { ApiError, asBody, bad, checkWellFormed, notFound, optId, optNum, parseBool, parseCode, parseDate, parseId, parseList, parseName, parseNum, parseText, round2, round3, stamp, type Body } from '../util.js';
 import { Part, type Row, truthy, type StoreCore } from './core.js';
 import type { Pictures } from './pictures.js';
 
@@ -65,8 +65,13 @@ export class Stocks extends Part {
     return { success: true, units: this.all('SELECT id, name FROM units ORDER BY id') };
   }
 
+  /** The stock whose code is this one as codes compare (see identityKey; the stored folded code is indexed). */
+  stockWithCode(code: string, exceptId: number | null = null): Row | undefined {
+    return this.get('SELECT id, ad, kod FROM stocks WHERE kod_fold = ? AND id IS NOT ? ORDER BY id LIMIT 1', identityKey(code), exceptId);
+  }
+
   codeTaken(code: string, exceptId: number | null = null): boolean {
-    return !!this.get('SELECT 1 FROM stocks WHERE kod = ? AND id IS NOT ?', code, exceptId);
+    return this.stockWithCode(code, exceptId) !== undefined;
   }
 
   generateBarcode(saleTypeRaw: unknown): Row {
@@ -176,7 +181,7 @@ export class Stocks extends Part {
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = Number(this.get(`SELECT COUNT(*) AS c FROM stocks s ${clause}`, ...params)?.c ?? 0);
     const rows = this.all(
-      `${STOCKS_WITH_UNIT} ${clause} ORDER BY s.ad COLLATE NOCASE, s.id LIMIT ? OFFSET ?`,
+      `${STOCKS_WITH_UNIT} ${clause} ORDER BY s.ad_sort, s.id LIMIT ? OFFSET ?`,
       ...params,
       PAGE_SIZE,
       offset,
@@ -290,6 +295,7 @@ export class Stocks extends Part {
         default: {
           if (typeof value !== 'string' && typeof value !== 'number') throw bad(`«${name}» mətn olmalıdır`);
           const text = String(value).trim();
+          checkWellFormed(text, `«${name}»`);
           if (text.length > 500) throw bad(`«${name}» çox uzundur`);
           if (text !== '') out.push([Number(def.id), text]);
         }
@@ -302,7 +308,7 @@ export class Stocks extends Part {
   }
 
   private stockFields(body: Body, exceptId: number | null) {
-    const ad = parseText(body.ad, 'Məhsul adı', { required: true, max: 200 });
+    const ad = parseName(body.ad, 'Məhsul adı', { required: true, max: 200 });
     const kod = parseBarcode(body.mehsulun_kodu, 'Barkod');
     if (kod !== '' && this.codeTaken(kod, exceptId)) throw new ApiError(409, 'Bu barkod artıq mövcuddur!');
     const unitId = optId(body.unit_id, 'Vahid id');
@@ -321,7 +327,7 @@ export class Stocks extends Part {
       const quantity = parseNum(pk.quantity ?? 1, `Paket ${i + 1} miqdarı`, { positive: true, decimals: 3 });
       return {
         id: optId(pk.id, 'Paket id'),
-        name: parseText(pk.name, 'Paket adı', { max: 100 }),
+        name: parseName(pk.name, 'Paket adı', { max: 100 }),
         quantity,
         price: optNum(pk.price, `Paket ${i + 1} qiyməti`, { min: 0, decimals: 2 }),
         is_default: parseBool(pk.is_default, 'Default paket'),

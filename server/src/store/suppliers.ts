@@ -1,5 +1,5 @@
-import { azLower } from '../fold.js';
-import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseNum, parseText, money, round2, stamp, fromCents, toCents, type Body } from '../util.js';
+import { identityKey } from '../fold.js';
+import { ApiError, asBody, bad, figure, LIMITS, notFound, optId, optNum, parseId, parseName, parseNum, parseText, money, round2, stamp, fromCents, toCents, type Body } from '../util.js';
 import { inSlices, Part, type Row, type SessionUser, type StoreCore } from './core.js';
 import type { Registers } from './registers.js';
 
@@ -10,7 +10,7 @@ const BALANCE_OF_MOVES = 'CAST(ROUND(CASE WHEN tip IN (1, 3) THEN amount ELSE -a
 const SUPPLIER_LIST = `SELECT s.*, COALESCE(b.balans, 0) AS balans, COALESCE(c.invoice_count, 0) AS invoice_count FROM suppliers s
   LEFT JOIN (SELECT supplier_id, SUM(${BALANCE_OF_MOVES}) / 100.0 AS balans FROM supplier_moves GROUP BY supplier_id) b ON b.supplier_id = s.id
   LEFT JOIN (SELECT tedarukcu_id, COUNT(*) AS invoice_count FROM invoices GROUP BY tedarukcu_id) c ON c.tedarukcu_id = s.id
-  ORDER BY s.ad COLLATE NOCASE, s.id`;
+  ORDER BY s.ad_sort, s.id`;
 
 /** The full supplier record, from a row with its balance and invoice count. */
 function listedSupplier(s: Row): Row {
@@ -91,7 +91,7 @@ export class Suppliers extends Part {
   }
 
   suppliers(): Row {
-    return { success: true, data: this.all('SELECT id, ad, telefon FROM suppliers ORDER BY ad COLLATE NOCASE') };
+    return { success: true, data: this.all('SELECT id, ad, telefon FROM suppliers ORDER BY ad_sort, id') };
   }
 
   supplierList(): Row {
@@ -101,7 +101,7 @@ export class Suppliers extends Part {
   }
 
   private supplierFields(body: Body): { ad: string; telefon: string; email: string; unvan: string; qeyd: string } {
-    const ad = parseText(body.ad, 'Ad', { required: true, max: 120 });
+    const ad = parseName(body.ad, 'Ad', { required: true, max: 120 });
     const telefon = parseText(body.telefon, 'Telefon', { max: 40 });
     const email = parseText(body.email, 'E-poçt', { max: 120 });
     if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw bad('E-poçt ünvanı düzgün deyil');
@@ -109,13 +109,15 @@ export class Suppliers extends Part {
     return { ad, telefon, email, unvan: parseText(body.unvan, 'Ünvan', { max: 300 }), qeyd: parseText(body.qeyd, 'Qeyd', { max: 1000 }) };
   }
 
-  /** The supplier of this name, letter case aside (the stored key is indexed). */
+  /** The supplier of this name as names compare (see identityKey; the stored key is indexed). */
   supplierNamed(ad: string, exceptId: number | null = null): Row | undefined {
-    return this.get('SELECT id, ad FROM suppliers WHERE ad_key = ? AND id IS NOT ? ORDER BY id LIMIT 1', azLower(ad), exceptId);
+    return this.get('SELECT id, ad FROM suppliers WHERE ad_key = ? AND id IS NOT ? ORDER BY id LIMIT 1', identityKey(ad), exceptId);
   }
 
+  /** Refuses a name that is, or only looks like, another supplier's: the message names that one. */
   private assertSupplierNameFree(ad: string, exceptId: number | null): void {
-    if (this.supplierNamed(ad, exceptId)) throw new ApiError(409, `«${ad}» adlı tədarükçü artıq var`);
+    const existing = this.supplierNamed(ad, exceptId);
+    if (existing) throw new ApiError(409, `«${String(existing.ad)}» adlı tədarükçü artıq var`);
   }
 
   createSupplier(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
