@@ -192,7 +192,7 @@ test('a refused reading shows its message and leaves the invoice as it was', asy
   const barcode = page.getByLabel('Barkod axtar...');
   await barcode.pressSequentially(TEA);
   await barcode.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await expect(page.getByText('1 növ məhsul')).toBeVisible();
   await page.getByLabel('Say').fill('7');

@@ -27,7 +27,7 @@ async function scanTyped(page: Page, code: string): Promise<void> {
 }
 
 async function addLine(page: Page, name: string, quantity: string): Promise<void> {
-  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByLabel('Say').fill(quantity);
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
 }

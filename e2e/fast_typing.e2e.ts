@@ -34,7 +34,7 @@ test('an invoice typed at full speed into every field is sent with exactly what 
   const lookup = nextRequest(page, 'GET', /\/stocks\/barcode\//);
   await page.keyboard.type(`${TEA}\n`);
   expect(new URL((await lookup).url()).pathname).toMatch(new RegExp(`/stocks/barcode/${TEA}$`));
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   // Quantity and the four prices (the prices come filled from the product: the tap selects them).
   await typeInto(page, 'Say', '12');

@@ -133,7 +133,7 @@ export async function addScannedLine(page: Page, code: string, name: string, qua
   const barcode = page.getByLabel('Barkod axtar...');
   await barcode.pressSequentially(code);
   await barcode.press('Enter');
-  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByLabel('Say').fill(quantity);
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
 }

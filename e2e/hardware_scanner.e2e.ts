@@ -19,12 +19,12 @@ test('a scanner gun types a code and Enter with no field focused: it is looked u
   await page.keyboard.type(TEA, { delay: 150 });
   await page.keyboard.press('Enter');
   await page.waitForTimeout(500);
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(barcode).toHaveValue('');
 
   // A scanner types the same at its own pace: looked up as if the camera had read it.
   await scannerBurst(page, TEA);
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(barcode).toHaveValue(TEA);
   // Never typed into a field on the way.
   for (const label of ['Say', 'Maya ₼', 'Nağd ₼']) await expect(page.getByLabel(label)).not.toHaveValue(new RegExp(TEA));

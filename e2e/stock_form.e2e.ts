@@ -211,7 +211,7 @@ test('on a new invoice an unknown barcode becomes a new product, picked with its
   const field = page.getByLabel('Barkod axtar...');
   await field.fill('4760062100013');
   await field.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await page.waitForTimeout(1300);
 
@@ -240,7 +240,7 @@ test('on a new invoice an unknown barcode becomes a new product, picked with its
   await page.getByLabel('Say').fill('4');
   await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
   await expect(page.getByText('2 növ məhsul')).toBeVisible();
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a name that the search does not find becomes a new product from the name search', async ({ page, store }) => {
