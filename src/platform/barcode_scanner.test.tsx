@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
@@ -6,22 +7,37 @@ import { theme } from '../app/theme';
 // The real scanner over a stand-in camera (the Jest setup gives screens the fake scanner).
 jest.unmock('./barcode_scanner');
 
-const camera = { granted: true, canAskAgain: true, requests: 0, props: [] as Record<string, unknown>[] };
+const camera = { granted: true, canAskAgain: true, requests: 0, reads: 0, props: [] as Record<string, unknown>[] };
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
+  const { useMemo, useState } = jest.requireActual('react');
   return {
     CameraView: (props: Record<string, unknown>) => {
       camera.props.push(props);
       return <View testID="expo-camera" />;
     },
-    useCameraPermissions: () => [
-      { granted: camera.granted, canAskAgain: camera.canAskAgain },
-      async () => {
-        camera.requests++;
-        return { granted: camera.granted };
-      },
-    ],
+    // The permission as it stands; a request or a read draws the screen again, as the library's hook does.
+    useCameraPermissions: () => {
+      const [, redraw] = useState(0);
+      const methods = useMemo(() => {
+        const answer = () => {
+          redraw((n: number) => n + 1);
+          return { granted: camera.granted, canAskAgain: camera.canAskAgain };
+        };
+        return [
+          async () => {
+            camera.requests++;
+            return answer();
+          },
+          async () => {
+            camera.reads++;
+            return answer();
+          },
+        ];
+      }, []);
+      return [{ granted: camera.granted, canAskAgain: camera.canAskAgain }, ...methods];
+    },
     Camera: { requestCameraPermissionsAsync: async () => ({ granted: camera.granted }) },
   };
 });
@@ -37,7 +53,9 @@ import { BarcodeScannerView } from './barcode_scanner';
 
 beforeEach(() => {
   camera.granted = true;
+  camera.canAskAgain = true;
   camera.requests = 0;
+  camera.reads = 0;
   camera.props = [];
 });
 
@@ -79,6 +97,27 @@ describe('BarcodeScannerView', () => {
     expect(screen.queryByTestId('expo-camera')).toBeNull();
     fireEvent.press(screen.getByLabelText('Kameraya icazə ver'));
     expect(camera.requests).toBe(2);
+  });
+
+  test('refused for good, the button opens the app’s settings, and the camera is there once the app is back with it given', async () => {
+    const appState: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      appState.push(listener);
+      return { remove: () => appState.splice(appState.indexOf(listener), 1) };
+    });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    camera.granted = false;
+    camera.canAskAgain = false;
+    await show(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Kameraya icazə ver')));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(camera.requests).toBe(1); // the one asked when the scanner came up, answered without a dialog
+
+    // The operator gives the camera in the settings and comes back.
+    camera.granted = true;
+    await act(async () => appState.forEach((listener) => listener('active')));
+    expect(camera.reads).toBe(1);
+    expect(screen.getByTestId('expo-camera')).toBeTruthy();
   });
 
   test('keeps the screen awake only while the live picture is shown', async () => {

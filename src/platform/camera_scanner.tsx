@@ -11,7 +11,7 @@ import { STANDARD_BARCODE_KINDS, type BarcodeScannerViewProps } from './types';
  * The live back-camera picture that reports decoded barcodes, on the phone and in a browser that
  * has a camera. While `active` is false the camera is released; the permission is asked each time
  * the scanner becomes active while it is refused, and a refusal leaves the placeholder with its
- * button to ask again.
+ * button to ask again (or, refused for good, to open the app's settings).
  */
 export function CameraScanner({
   active,
@@ -23,7 +23,7 @@ export function CameraScanner({
   children,
   onMountError,
 }: BarcodeScannerViewProps & { onMountError?: () => void }) {
-  const { granted, request } = useCameraPermission();
+  const { granted, request, askOrOpenSettings } = useCameraPermission();
   const refused = granted === false;
   // The screen stays awake while the live picture is shown.
   useKeepAwakeWhile(active && granted === true);
@@ -43,7 +43,7 @@ export function CameraScanner({
       <ScannerPlaceholder
         style={style}
         reason={!active || granted === undefined ? 'stopped' : 'denied'}
-        onRequest={() => void request()}
+        onRequest={() => void askOrOpenSettings()}
       >
         {children}
       </ScannerPlaceholder>

@@ -66,6 +66,12 @@ export interface CameraPermissionState {
   granted: boolean | undefined;
   /** Asks the operator (when the platform still may); resolves with whether the camera may be used. */
   request: () => Promise<boolean>;
+  /**
+   * What the operator's "Kameraya icazə ver" does: asks while the platform still may, and once the
+   * camera was refused for good (Android then answers without a dialog) opens the app's settings;
+   * the permission is read again when the app comes back.
+   */
+  askOrOpenSettings: () => Promise<void>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
