@@ -7,6 +7,10 @@ import { planLabels, type LabelProduct } from '../src/labels/label_items';
 import { labelsHtml } from '../src/labels/label_html';
 import { LABEL_SIZES } from '../src/labels/label_sizes';
 import { addScannedLine, chooseSupplierAndWarehouse, expect, registerAndLogin, ROOT, shot, test } from './fixtures';
+import { type Bitmap, rasterisePdf } from './pdf_raster';
+
+// A 203 dpi label printer's dots (8 a millimetre).
+const PRINTER_DPI = 203.2;
 
 // The barcode reader the web build ships, run here on the screenshots of the printed pages.
 void prepareZXingModule({
@@ -29,6 +33,31 @@ async function pagePictures(browser: Browser, html: string, widthMm: number): Pr
   for (const section of await page.locator('section.page').all()) pictures.push(await section.screenshot());
   await context.close();
   return pictures;
+}
+
+/**
+ * The browser's own print of a printable document (print media, its @page size), drawn at a 203 dpi
+ * printer's dots: one picture per printed page, with the bars' edges as the PDF puts them.
+ */
+async function printedPages(browser: Browser, html: string): Promise<Bitmap[]> {
+  const page = await browser.newPage();
+  await page.setContent(html);
+  await page.emulateMedia({ media: 'print' });
+  const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  await page.close();
+  return rasterisePdf(pdf, PRINTER_DPI);
+}
+
+/** Every barcode a till scanner reads on a printed page. */
+async function decodePrinted(bitmap: Bitmap): Promise<string[]> {
+  const found = await readBarcodes(bitmap as unknown as ImageData, { formats: ['EAN13', 'EAN8', 'Code128'], maxNumberOfSymbols: 30, tryHarder: true });
+  return found.filter((r) => r.isValid).map((r) => r.text);
+}
+
+/** Bar edges that fall between two of the printer's dots. */
+function edgesOffDots(bitmaps: readonly Bitmap[]): number[] {
+  const off = (x: number) => Math.abs(x - Math.round(x));
+  return bitmaps.flatMap((b) => b.shapes.flatMap(([left, , right]) => [left, right])).filter((x) => off(x) > 0.02);
 }
 
 /** The HTML the app handed to the browser's print dialog. */
@@ -105,6 +134,10 @@ test('a weighed delivery gets one label a line on the thermal label, its scale c
   expect(html).toContain('1 kq');
   const [picture] = await pagePictures(browser, html, 40);
   expect(await decode(picture as Buffer)).toEqual(['00101']);
+  // Through the browser's own print, on the dots of a 203 dpi printer.
+  const printed = await printedPages(browser, html);
+  expect(await Promise.all(printed.map(decodePrinted))).toEqual([['00101']]);
+  expect(edgesOffDots(printed)).toEqual([]);
 
   // The PDF: one page of the label's own size (40 × 30 mm is 113.39 × 85.04 points).
   const downloading = page.waitForEvent('download');
@@ -177,6 +210,22 @@ test('nothing is cut at any size: the longest name, price, unit, date and code s
     expect(decoded, size.id).toEqual(['00101', '4006381333931', '96385074', 'AB-12345'].sort());
     await page.screenshot({ path: join(ROOT, 'e2e-artifacts', 'screenshots', `labels-size-${size.id}.png`), fullPage: true });
     await context.close();
+  }
+});
+
+test('labels printed through the browser\'s print dialog at every size: every bar edge on a printer dot, every label read at 203.2 dpi', async ({
+  browser,
+}) => {
+  // Code 128 of scale codes and shop codes of every length the small label takes, and an EAN-13.
+  const codes = ['00101', '00102', '00106', '00201', '98765', '4500', '123456', '1234567', 'AB-12345', 'SKU-1234', 'X1', 'Q-77', 'ZZ-9', 'K-1', '4006381333931'];
+  const products = codes.map((code): LabelProduct => ({ name: `Məhsul ${code}`, code, unit: '', measured: false, prices: { satis: 2.9, nisye: undefined, kredit: undefined } }));
+  for (const size of LABEL_SIZES) {
+    const plan = planLabels(products.map((product) => ({ product, count: 1 })), 'satis');
+    expect(plan.problems, size.id).toEqual([]);
+    const printed = await printedPages(browser, labelsHtml(size, plan.faces, { firstFree: 2 }));
+    const read = (await Promise.all(printed.map(decodePrinted))).flat().sort();
+    expect(read, size.id).toEqual([...codes].sort());
+    expect(edgesOffDots(printed), size.id).toEqual([]);
   }
 });
 
