@@ -20,7 +20,7 @@ import { QUANTITY_DECIMALS } from '../../ui/amount_field';
 import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
-import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_DETAIL_MISSING, StockFormModel } from './model';
+import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_CATEGORIES_FAILED, MSG_DETAIL_MISSING, StockFormModel } from './model';
 import { useScannerKeys } from '../../ui/scanner_keys';
 import { _hint, _label, NumBox, TextBox } from './form_controls';
 import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './form_sections';
@@ -166,13 +166,17 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
         <>
           <ChoiceSection
             title="Kateqoriya"
-            hint="— Kateqoriyasız —"
+            hint={model._categoriesFailed && model._kateqoriyaId !== null ? MSG_CATEGORIES_FAILED : '— Kateqoriyasız —'}
             choices={categoryChoices}
             chosen={chosenCategory}
             openSheet={openSheet}
             onChoose={(id) => void model._setKateqoriya(id)}
           />
-          {model._kateqoriyalar.length === 0 ? _hint('Kateqoriya yaradılmayıb — web paneldən əlavə edin') : null}
+          {model._categoriesFailed ? (
+            <LoadFailed text={MSG_CATEGORIES_FAILED} busy={model._categoriesLoading} onRetry={() => void model._reloadCategories()} testID="categories-failed" />
+          ) : model._kateqoriyalar.length === 0 ? (
+            _hint('Kateqoriya yaradılmayıb — web paneldən əlavə edin')
+          ) : null}
           <Attributes model={model} openSheet={openSheet} />
         </>
       ) : null}

@@ -837,6 +837,16 @@ describe('what did not load is never sent back', () => {
     });
   });
 
+  test('categories that failed to load are said to have failed, not to be none, and are read again on retry', async () => {
+    const categories = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue(CATEGORIES);
+    const { model, api } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), stockKateqoriyalar: categories });
+    expect(model).toMatchObject({ _categoriesFailed: true, _kateqoriyalar: [], _kateqoriyaId: 11 });
+    await model._reloadCategories();
+    expect(model).toMatchObject({ _categoriesFailed: false, _kateqoriyalar: CATEGORIES, _kateqoriyaId: 11 });
+    await model._save();
+    expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ kateqoriya_id: 11 });
+  });
+
   test('form sections that failed to load are not saved over the store\'s: the settings read them again first', async () => {
     const fields = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockRejectedValueOnce(new ApiException('Baza əlçatmazdır')).mockResolvedValue({ desc: true });
     const { model, api, services } = await loaded({}, { stockFormFields: fields });

@@ -78,6 +78,8 @@ export const MSG_DETAIL_MISSING = 'Məhsulun məlumatı tam yüklənmədi';
 export const MSG_ATR_FAILED = 'Atributlar yüklənmədi';
 /** The store's choice of the form's sections could not be read: the settings sheet would save the defaults over it. */
 export const MSG_FIELDS_FAILED = 'Sahə ayarları yüklənmədi';
+/** The store's categories could not be read: the list is not "no categories". */
+export const MSG_CATEGORIES_FAILED = 'Kateqoriyalar yüklənmədi';
 /** Edit mode: saving before the stored attribute values arrived would erase them. */
 export const MSG_ATR_LOADING = 'Atributlar hələ yüklənir';
 /** Asked before the labels of a stock whose form holds changes not saved yet. */
@@ -118,6 +120,9 @@ export class StockFormModel extends ViewModel {
   /** The text fields of the text and number attributes, by attribute id. */
   _atrCtrls = new Map<number, TextController>();
   _atrLoading = false;
+  /** The categories could not be read (the stock keeps its own category); "Yenidən yüklə" reads them again. */
+  _categoriesFailed = false;
+  _categoriesLoading = false;
   /** The last attribute load of the chosen category failed: its inputs are not shown, its values are kept. */
   _atrFailed = false;
   /** Edit mode: the stock's own record could not be read; the form shows the list's record. */
@@ -211,12 +216,13 @@ export class StockFormModel extends ViewModel {
     const units = this.api.stockUnits();
     const detail = this._isEdit ? this._readDetail() : Promise.resolve(undefined);
     const fields = this.api.stockFormFields();
-    const kateqoriyalar = this.api.stockKateqoriyalar().catch(() => [] as JsonObject[]);
+    const kateqoriyalar = this.api.stockKateqoriyalar();
     const [u, d, f, k] = await Promise.allSettled([units, detail, fields, kateqoriyalar]);
     if (!this.mounted) return;
     const record = d.status === 'fulfilled' ? d.value : undefined;
     this.setState(() => {
       this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
+      this._categoriesFailed = k.status === 'rejected';
       this._saheler = mergeSaheler(f.status === 'fulfilled' ? f.value : {});
       this._fieldsFailed = f.status === 'rejected';
       // What did load fills the form; the list's record stands in only for a detail that did not.
@@ -449,6 +455,23 @@ export class StockFormModel extends ViewModel {
 
   _setUnit(unitId: number | null): void {
     this.setState(() => (this._unitId = unitId));
+  }
+
+  /** Reads the categories again after they failed to load. */
+  async _reloadCategories(): Promise<void> {
+    if (this._categoriesLoading) return;
+    this.setState(() => (this._categoriesLoading = true));
+    try {
+      const categories = await this.api.stockKateqoriyalar();
+      this.setState(() => {
+        this._kateqoriyalar = categories;
+        this._categoriesFailed = false;
+      });
+    } catch (error) {
+      this._showErr(`${MSG_CATEGORIES_FAILED}: ${errorMessage(error)}`);
+    } finally {
+      this.setState(() => (this._categoriesLoading = false));
+    }
   }
 
   /** Picks a category (only one without subcategories) and loads its attributes; null for none. */

@@ -8,7 +8,10 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { MSG_QUANTITY_READ_ONLY, StockFormView } from '.';
 import { type StockFormArgs, StockFormModel } from './model';
 
-function renderForm(args: StockFormArgs, answers: { fields?: Record<string, boolean>; categories?: JsonObject[]; detail?: JsonObject; atr?: JsonObject[] } = {}) {
+function renderForm(
+  args: StockFormArgs,
+  answers: { fields?: Record<string, boolean>; categories?: JsonObject[] | Error; detail?: JsonObject; atr?: JsonObject[] } = {},
+) {
   const services = fakeServices();
   const units = deferred<JsonObject[]>();
   const api = {
@@ -16,7 +19,10 @@ function renderForm(args: StockFormArgs, answers: { fields?: Record<string, bool
     getStockDetail: jest.fn(async () => answers.detail ?? {}),
     stockFormFields: jest.fn(async () => answers.fields ?? {}),
     saveStockFormFields: jest.fn(async () => {}),
-    stockKateqoriyalar: jest.fn(async () => answers.categories ?? []),
+    stockKateqoriyalar: jest.fn(async () => {
+      if (answers.categories instanceof Error) throw answers.categories;
+      return answers.categories ?? [];
+    }),
     kateqoriyaAtributlari: jest.fn(async () => answers.atr ?? []),
     checkBarcodeExists: jest.fn(async () => false),
     generateBarcode: jest.fn(async () => ''),
@@ -138,4 +144,11 @@ test('a number attribute is a decimal field: letters are refused whole, "6,7" is
   expect(model._atrValues.get(2)).toBe('6.5');
   fireEvent.changeText(screen.getByLabelText('Ekran'), '6,7');
   expect(model._atrValues.get(2)).toBe('6,7');
+});
+
+test('categories that failed to load are said to have failed, not "Kateqoriya yaradılmayıb"', async () => {
+  const { load } = renderForm({}, { fields: { kateqoriya: true }, categories: new Error('Baza əlçatmazdır') });
+  await load();
+  expect(screen.getByText('Kateqoriyalar yüklənmədi')).toBeTruthy();
+  expect(screen.queryByText('Kateqoriya yaradılmayıb — web paneldən əlavə edin')).toBeNull();
 });
