@@ -143,6 +143,29 @@ describe('filter sheet', () => {
     return { ...ctx, sheets, done, draft };
   }
 
+  test('suppliers that could not be read are read again when the sheet opens; still failing, it says so', async () => {
+    const ctx = setup();
+    ctx.api.suppliers.mockRejectedValueOnce(new ApiException('Baza əlçatmazdır'));
+    await ctx.model._loadSuppliers();
+    ctx.api.suppliers.mockRejectedValueOnce(new ApiException('Baza əlçatmazdır'));
+    const sheets = controlledSheets(ctx.services);
+    const first = ctx.model._showFilterSheet();
+    void ctx.model._showFilterSheet(); // a second tap while the suppliers are read
+    await flush();
+    expect(ctx.services.lastMessage()?.text).toBe('Tədarükçülər yüklənmədi: Baza əlçatmazdır');
+    expect(sheets).toHaveLength(1);
+    sheets[0]!.close(undefined);
+    await first;
+    // Read now: the next sheet has them, and nothing more is said.
+    ctx.services.messages.length = 0;
+    const second = ctx.model._showFilterSheet();
+    await flush();
+    expect(ctx.model._draft?.suppliers).toEqual(suppliers);
+    expect(ctx.services.messages).toEqual([]);
+    sheets[1]!.close(undefined);
+    await second;
+  });
+
   test('"Tətbiq et" copies the edits to the filter and reloads', async () => {
     const { api, model, sheets, done, draft } = await openSheet();
     draft.chooseSupplier(suppliers[1]);

@@ -49,13 +49,22 @@ export class InvoicesTabModel extends ViewModel {
     this.onDispose(stop);
   }
 
-  /** The suppliers of the filter's picker; a failure leaves the list as it was. */
+  /** Why the filter's suppliers could not be read; undefined once they were. */
+  private _suppliersFailure: string | undefined;
+  /** The filter sheet waits for the suppliers read again: a second tap opens nothing more. */
+  private _filterOpening = false;
+
+  /** The suppliers of the filter's picker; a failure leaves the list as it was, and the filter sheet says so. */
   async _loadSuppliers(): Promise<void> {
     try {
       const suppliers = await this.api.suppliers();
-      this.setState(() => (this._suppliers = suppliers));
-    } catch {
+      this.setState(() => {
+        this._suppliers = suppliers;
+        this._suppliersFailure = undefined;
+      });
+    } catch (error) {
       // The picker keeps what it had ("Hamısı" at least).
+      this._suppliersFailure = errorMessage(error);
     }
   }
 
@@ -150,7 +159,18 @@ export class InvoicesTabModel extends ViewModel {
    * changes the list's filter and reloads it.
    */
   async _showFilterSheet(): Promise<void> {
-    if (this._draft) return;
+    if (this._draft || this._filterOpening) return;
+    // Suppliers that could not be read are read again; still missing, the picker is said not to be the whole list.
+    if (this._suppliersFailure !== undefined) {
+      this._filterOpening = true;
+      try {
+        await this._loadSuppliers();
+      } finally {
+        this._filterOpening = false;
+      }
+      if (!this.mounted) return;
+      if (this._suppliersFailure !== undefined) this.services.messenger.show(`Tədarükçülər yüklənmədi: ${this._suppliersFailure}`);
+    }
     const draft = new FilterDraft(this._filter(), this._suppliers);
     this._draft = draft;
     const applied = await openFilterSheet(this.services.openSheet, draft);
