@@ -30,6 +30,9 @@ table.lines th, table.lines td { border: 0.3mm solid #999; padding: 1.2mm 1.6mm;
 table.lines th { background: #eef2ef; text-align: left; font-weight: 700; }
 table.lines td.n, table.lines th.n { text-align: right; white-space: nowrap; }
 table.lines tr { break-inside: avoid; page-break-inside: avoid; }
+table.lines thead { display: table-header-group; }
+.facts, .totals, .note, .verdict { break-inside: avoid; page-break-inside: avoid; }
+h2 { break-after: avoid; page-break-after: avoid; }
 table.lines tfoot td { font-weight: 700; background: #f6f6f6; }
 .sub { color: #555; font-size: 8.5pt; }
 .serials { font-family: 'DejaVu Sans Mono', 'Roboto Mono', monospace; font-size: 8pt; color: #333; overflow-wrap: anywhere; }
@@ -47,10 +50,33 @@ h2 { font-size: 11.5pt; margin: 5mm 0 1mm; }
 .footer { margin-top: 6mm; color: #777; font-size: 8pt; }
 `;
 
-/** A whole A4 document with the shared look. */
-export function documentHtml(title: string, body: string): string {
+/**
+ * Text put into a CSS string ("…"): everything but letters, digits and a few plain signs written
+ * as an escape, so that no text of a record can end the string or the style sheet.
+ */
+export function cssString(text: string): string {
+  let out = '';
+  for (const char of text) out += /[\p{L}\p{N} .,:/_·–—-]/u.test(char) ? char : `\\${(char.codePointAt(0) ?? 0).toString(16)} `;
+  return `"${out}"`;
+}
+
+const PAGE_WORD = ' · səhifə ';
+const PAGE_OF = ' / ';
+
+/** What pages after the first carry at their top: the document's number and "səhifə N / M". */
+export const pageMarkText = (mark: string, page: number, pages: number): string => `${mark}${PAGE_WORD}${page}${PAGE_OF}${pages}`;
+
+/** The print engine's running header: `pageMarkText` in the top margin of every page but the first. */
+function pageMarkCss(mark: string): string {
+  return `@page { @top-right { content: ${cssString(mark + PAGE_WORD)} counter(page) ${cssString(PAGE_OF)} counter(pages);
+  font-family: Roboto, Arial, 'Liberation Sans', 'DejaVu Sans', sans-serif; font-size: 8pt; color: #555; vertical-align: bottom; padding-bottom: 2mm; } }
+@page :first { @top-right { content: none; } }`;
+}
+
+/** A whole A4 document with the shared look; pages after the first carry `pageMark` and their number. */
+export function documentHtml(title: string, body: string, pageMark: string): string {
   return `<!DOCTYPE html>
-<html lang="az"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${DOCUMENT_CSS}</style></head>
+<html lang="az"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${DOCUMENT_CSS}${pageMarkCss(pageMark)}</style></head>
 <body><div class="sheet">
 ${body}
 </div></body></html>`;

@@ -9,6 +9,8 @@ export interface PrintableDocument {
   title: string;
   fileName: string;
   html: string;
+  /** What names the document at the top of its pages after the first (its number). */
+  pageMark: string;
 }
 
 const dash = (text: string) => (text.trim() === '' ? '—' : text);
@@ -95,5 +97,5 @@ ${totalsTable(
 <h2>Ödəniş — ${owes ? 'Qalıq var' : overpaid ? 'Artıq ödənilib' : 'Tam ödənilib'}</h2>
 ${paymentsBlock}
 <div class="footer">Çap edildi: ${escapeHtml(printedAt)}</div>`;
-  return { title, fileName: pdfFileName(name, 'Faktura'), html: documentHtml(title, body) };
+  return { title, fileName: pdfFileName(name, 'Faktura'), html: documentHtml(title, body, title), pageMark: title };
 }

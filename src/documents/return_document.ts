@@ -47,5 +47,5 @@ ${totalsTable(
 )}
 ${refundNote !== '' ? `<div class="note">${escapeHtml(refundNote)}</div>` : ''}
 <div class="footer">Çap edildi: ${escapeHtml(printedAt)}</div>`;
-  return { title, fileName: pdfFileName(name, 'Iade'), html: documentHtml(title, body) };
+  return { title, fileName: pdfFileName(name, 'Iade'), html: documentHtml(title, body, title), pageMark: title };
 }

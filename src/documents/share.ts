@@ -5,7 +5,7 @@ import type { DocumentOutput, PrintJob } from '../platform/types';
 import { errorMessage } from '../ui/errors';
 import { toDisplayDate } from '../ui/format';
 import type { Messenger } from '../ui/messenger';
-import { A4 } from './html';
+import { A4, pageMarkText } from './html';
 import type { PrintableDocument } from './invoice_document';
 
 /** The margins of an A4 document's pages (its @page rule has the same). */
@@ -14,7 +14,15 @@ export const A4_MARGINS_MM = { x: 12, y: 14 } as const;
 export const MSG_PDF_READY = 'PDF hazırdır';
 
 export function a4Job(document: PrintableDocument): PrintJob {
-  return { html: document.html, widthMm: A4.widthMm, heightMm: A4.heightMm, fileName: document.fileName, title: document.title, flowMarginsMm: A4_MARGINS_MM };
+  return {
+    html: document.html,
+    widthMm: A4.widthMm,
+    heightMm: A4.heightMm,
+    fileName: document.fileName,
+    title: document.title,
+    flowMarginsMm: A4_MARGINS_MM,
+    pageMark: (page, pages) => pageMarkText(document.pageMark, page, pages),
+  };
 }
 
 /** The moment a document is made, as it is printed on it: 05.03.2025 14:20. */

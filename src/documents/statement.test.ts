@@ -1,6 +1,6 @@
 import type { JsonObject } from '../api/json';
 import { invoiceDocument } from './invoice_document';
-import { pdfFileName } from './html';
+import { cssString, pageMarkText, pdfFileName } from './html';
 import { accountBalance, MSG_BAD_PERIOD, MSG_UNBALANCED, statementFor, verdictOf } from './statement';
 import { ENTRY_DATES_NOTE, statementDocument } from './statement_document';
 
@@ -166,6 +166,19 @@ describe('the documents', () => {
     const { html } = invoiceDocument({ name: 'FAK-250307-0001', total, paid, remaining, items: [] }, 'demo', '07.03.2025 15:00');
     for (const text of shown) expect(html).toContain(text);
     for (const text of absent) expect(html).not.toContain(text);
+  });
+
+  test('pages after the first carry the document\'s number and "səhifə N / M"; no text of a record can leave the style sheet', () => {
+    const { html, pageMark } = invoiceDocument({ name: 'FAK-250307-0001', items: [] }, 'demo', '07.03.2025 15:00');
+    expect(pageMark).toBe('Faktura FAK-250307-0001');
+    expect(pageMarkText(pageMark, 2, 3)).toBe('Faktura FAK-250307-0001 · səhifə 2 / 3');
+    expect(html).toContain('@top-right { content: "Faktura FAK-250307-0001 · səhifə " counter(page) " / " counter(pages);');
+    expect(html).toContain('@page :first { @top-right { content: none; } }');
+
+    const hostile = invoiceDocument({ name: 'X"; } </style><script>alert(1)</script>', items: [] }, 'demo', '07.03.2025 15:00').html;
+    expect(hostile.match(/<\/style>/g)).toHaveLength(1);
+    expect(hostile).not.toContain('<script>');
+    expect(cssString('a"b\\c</style>\n')).toBe('"a\\22 b\\5c c\\3c /style\\3e \\a "');
   });
 
   test.each([

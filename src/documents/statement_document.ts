@@ -54,5 +54,6 @@ ${totalsTable([[`${fmtDateText(figures.period.to)} tarixinə qalıq (son)`, amou
 </div>
 <div class="footer">Çap edildi: ${escapeHtml(printedAt)}</div>`;
   const stem = `Uzlesme-${supplier}-${figures.period.from}_${figures.period.to}`;
-  return { title, fileName: pdfFileName(stem, 'Uzlesme'), html: documentHtml(title, body) };
+  const pageMark = `${title} · ${periodText(figures)}`;
+  return { title, fileName: pdfFileName(stem, 'Uzlesme'), html: documentHtml(title, body, pageMark), pageMark };
 }

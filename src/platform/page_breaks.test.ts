@@ -1,4 +1,4 @@
-import { pageBreaks } from './page_breaks';
+import { flowPlan, pageBreaks } from './page_breaks';
 
 describe('where a flowing document is cut into pages', () => {
   test.each([
@@ -11,4 +11,14 @@ describe('where a flowing document is cut into pages', () => {
   ])('%s', (_name, edges, total, page, cuts) => {
     expect(pageBreaks(edges, total, page)).toEqual(cuts);
   });
+});
+
+test('pages after the first carry their mark with their number and the count; the first carries none', () => {
+  const plan = flowPlan([0, 80, 160, 200], (page, pages) => `FAK-1 · səhifə ${page} / ${pages}`);
+  expect(plan).toEqual([
+    { start: 0, height: 80, mark: undefined },
+    { start: 80, height: 80, mark: 'FAK-1 · səhifə 2 / 3' },
+    { start: 160, height: 40, mark: 'FAK-1 · səhifə 3 / 3' },
+  ]);
+  expect(flowPlan([0, 50]).map((page) => page.mark)).toEqual([undefined]);
 });

@@ -14,3 +14,26 @@ export function pageBreaks(edges: readonly number[], total: number, pageHeight: 
   }
   return breaks;
 }
+
+/**
+ * The blocks and rows a flowing document may be cut after: a line of a lines table, or a whole
+ * block of the sheet. Never inside the totals box or the facts (their rows are not offered), nor
+ * right after a heading (it stays with what it heads), nor after a table's header row alone.
+ */
+export function cutCandidates(doc: Pick<Document, 'querySelectorAll'>): Element[] {
+  return [...doc.querySelectorAll('table.lines tbody tr, table.lines tfoot tr, .sheet > :not(h2)')];
+}
+
+/** The pages of a flowing document cut at `cuts`: where each starts, how tall it is, and what its top carries. */
+export function flowPlan(
+  cuts: readonly number[],
+  pageMark?: (page: number, pages: number) => string,
+): { start: number; height: number; mark: string | undefined }[] {
+  const pages = cuts.length - 1;
+  const plan: { start: number; height: number; mark: string | undefined }[] = [];
+  for (let p = 0; p < pages; p++) {
+    const start = cuts[p] as number;
+    plan.push({ start, height: Math.max(1, (cuts[p + 1] as number) - start), mark: p > 0 && pageMark ? pageMark(p + 1, pages) : undefined });
+  }
+  return plan;
+}

@@ -2,7 +2,7 @@
 // self-contained HTML, drawn through an SVG foreignObject), put on a page of its own size, saved as a download.
 import { jsPDF } from 'jspdf';
 
-import { pageBreaks } from './page_breaks';
+import { cutCandidates, flowPlan, pageBreaks } from './page_breaks';
 import { loadFrame } from './print_frame.web';
 import type { PrintJob } from './types';
 
@@ -54,17 +54,34 @@ async function flowPages(pdf: jsPDF, frame: HTMLIFrameElement, job: PrintJob, ma
   const total = Math.ceil(doc.documentElement.scrollHeight);
   frame.style.height = `${total}px`;
   const top = doc.body.getBoundingClientRect().top;
-  const edges: number[] = [];
-  doc.querySelectorAll('tr, .sheet > *').forEach((element) => edges.push(element.getBoundingClientRect().bottom - top));
-  const cuts = [0, ...pageBreaks(edges, total, pageHeight), total];
-  for (let p = 0; p + 1 < cuts.length; p++) {
-    const start = cuts[p] as number;
-    const height = Math.max(1, (cuts[p + 1] as number) - start);
+  const edges = cutCandidates(doc).map((element) => element.getBoundingClientRect().bottom - top);
+  const plan = flowPlan([0, ...pageBreaks(edges, total, pageHeight), total], job.pageMark);
+  for (const [p, { start, height, mark }] of plan.entries()) {
     const slice = `html,body{height:${height}px !important;overflow:hidden !important} .sheet{transform:translateY(${-start}px)}`;
     const picture = await pagePicture(doc, slice, w, height, DOCUMENT_SCALE);
     if (p > 0) pdf.addPage([job.widthMm, job.heightMm], 'portrait');
     pdf.addImage(picture, 'PNG', margins.x, margins.y, job.widthMm - 2 * margins.x, height / PX_PER_MM);
+    if (mark !== undefined) {
+      const box = { widthMm: job.widthMm - 2 * margins.x, heightMm: Math.min(6, margins.y - 2) };
+      pdf.addImage(markPicture(mark, box.widthMm, box.heightMm), 'PNG', margins.x, margins.y - 2 - box.heightMm, box.widthMm, box.heightMm);
+    }
   }
+}
+
+/** A page's running header: the text at the right end of a strip of the top margin, in the document's small grey type. */
+function markPicture(text: string, widthMm: number, heightMm: number): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(widthMm * PX_PER_MM * DOCUMENT_SCALE);
+  canvas.height = Math.ceil(heightMm * PX_PER_MM * DOCUMENT_SCALE);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.scale(DOCUMENT_SCALE, DOCUMENT_SCALE);
+  context.font = `${(8 * 96) / 72}px Roboto, Arial, 'Liberation Sans', 'DejaVu Sans', sans-serif`;
+  context.fillStyle = '#555';
+  context.textAlign = 'right';
+  context.textBaseline = 'bottom';
+  context.fillText(text, widthMm * PX_PER_MM, heightMm * PX_PER_MM);
+  return canvas.toDataURL('image/png');
 }
 
 /** Makes the PDF and hands it to the browser as a download named after the document. */

@@ -227,6 +227,8 @@ export interface PrintJob {
    * HTML's @page rule has the same). Without it the HTML is a run of `.page` sections, one a page.
    */
   flowMarginsMm?: { x: number; y: number };
+  /** A flowing document's text at the top of each page after the first (its number, "səhifə N / M"). */
+  pageMark?: (page: number, pages: number) => string;
   /** Asked once the PDF is made, before it is handed over: false drops it (its screen has closed). */
   stillWanted?: () => boolean;
 }
