@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,5 +35,45 @@ describe("a tap on a sheet's backdrop", () => {
     await act(async () => {});
     expect(screen.queryByText('Təchizatçı seçin') !== null).toBe(stillOpen);
     expect(answered).toBe(!stillOpen);
+  });
+});
+
+describe('the Back key on a sheet', () => {
+  function shown() {
+    const sheets = new OverlayStack();
+    const dialogs = new OverlayStack();
+    const view = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider>
+          <SheetHost stack={sheets} dialogs={dialogs} />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    /** Android hands the key to the window on top: the top sheet's. */
+    const back = async () => {
+      await act(async () => view.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose());
+    };
+    return { sheets, dialogs, back };
+  }
+
+  it('closes the question asked over the sheet first, then the sheet', async () => {
+    const { sheets, dialogs, back } = shown();
+    let sheetAnswer: unknown = 'open';
+    let dialogAnswer: unknown = 'open';
+    act(() => void sheets.open(() => <Text>Seriya nömrələri</Text>).then((answer) => (sheetAnswer = answer)));
+    act(() => void dialogs.open(() => <Text>Silinsin?</Text>).then((answer) => (dialogAnswer = answer)));
+    await back();
+    expect([dialogAnswer, sheetAnswer]).toEqual([undefined, 'open']);
+    expect(screen.getByText('Seriya nömrələri')).toBeTruthy();
+    await back();
+    expect(sheetAnswer).toBeUndefined();
+  });
+
+  it('leaves a question that must be answered, and the sheet under it, as they are', async () => {
+    const { sheets, dialogs, back } = shown();
+    act(() => void sheets.open(() => <Text>Seriya nömrələri</Text>));
+    act(() => void dialogs.open(() => <Text>Mütləq yeniləmə</Text>, { dismissable: false }));
+    await back();
+    expect([sheets.snapshot().length, dialogs.snapshot().length]).toEqual([1, 1]);
   });
 });

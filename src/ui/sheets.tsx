@@ -3,9 +3,9 @@ import { Portal } from 'react-native-paper';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from './dialogs';
+import { DialogHost, dialogStack } from './dialogs';
 import { MessageBarHost } from './messenger';
-import { type Close, OverlayStack } from './overlay_stack';
+import { type Close, type Overlay, OverlayStack } from './overlay_stack';
 import { TapShieldCover } from './tap_shield';
 
 /** Opens a bottom sheet; resolves with its result, or undefined when swiped or tapped away. */
@@ -30,8 +30,23 @@ export function ScreenOverlays({ stack = sheetStack }: { stack?: OverlayStack })
   );
 }
 
+/**
+ * The phone's Back key while a sheet is shown. Each sheet is a window of its own, which hears the
+ * key before anything else: a dialog shown over the sheet (its question, say) would never hear it,
+ * and the sheet would close under the question. The dialog on top answers first (closed when it
+ * may be, else kept); only without one does the sheet close.
+ */
+export function backOnSheet(sheet: Overlay, dialogs: OverlayStack): void {
+  const dialog = dialogs.snapshot().at(-1);
+  if (dialog !== undefined) {
+    if (dialog.dismissable) dialog.dismiss();
+    return;
+  }
+  if (sheet.dismissable) sheet.dismiss();
+}
+
 /** Bottom sheets with rounded top corners, kept above the on-screen keyboard. */
-export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
+export function SheetHost({ stack = sheetStack, dialogs = dialogStack }: { stack?: OverlayStack; dialogs?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const insets = useSafeAreaInsets();
 
@@ -45,9 +60,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
           transparent
           visible
           animationType="slide"
-          onRequestClose={() => {
-            if (item.dismissable) item.dismiss();
-          }}
+          onRequestClose={() => backOnSheet(item, dialogs)}
         >
           <Portal.Host>
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -75,7 +88,7 @@ export function SheetHost({ stack = sheetStack }: { stack?: OverlayStack }) {
           {/* A sheet lies above the screen: dialogs and messages opened meanwhile show above it. */}
           {index === items.length - 1 ? (
             <>
-              <DialogHost />
+              <DialogHost stack={dialogs} />
               <MessageBarHost lift={topHeight} />
             </>
           ) : null}
