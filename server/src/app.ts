@@ -5,8 +5,9 @@ import { createReadStream, existsSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 import { openDb } from './db.js';
 import { seed, type SeedOptions } from './seed.js';
-import { STORED_FILE, Store, type SessionUser } from './store/index.js';
+import { STORED_FILE, Store, type Row, type SessionUser } from './store/index.js';
 import { ConnectionGate, clientErrorHandler, holdConnection, httpServerOptions, NETWORK_DEFAULTS, type NetworkOptions } from './network.js';
+import { PerMinute } from './rate.js';
 import { ApiError } from './util.js';
 import { isOwnHost, MIME, WebBuild } from './web.js';
 
@@ -23,8 +24,10 @@ export interface ServerOptions {
   deviceToken: string;
   operators: Array<{ name: string; pin: string }>;
   sessionTtlSeconds: number;
-  /** Bytes of temporary pictures one session may hold before it attaches some (default 100 MB). */
-  tempBytesPerSession?: number;
+  /** Bytes of temporary pictures one operator may hold before attaching some (default 100 MB). */
+  tempBytesPerOperator?: number;
+  /** Live sessions one operator may have (default 10); a new login ends the oldest past it. */
+  sessionsPerOperator?: number;
   aiActive: boolean;
   /** How long a slow AI reading takes (default AI_SLOW_READING_MS, longer than the app waits). */
   aiSlowMs?: number;
@@ -38,11 +41,16 @@ export interface ServerOptions {
   corsOrigins: string[];
   /** Wrong device tokens or PINs allowed from one address per minute. */
   attemptsPerMinute: number;
+  /** Logins allowed per minute from one address, and for one operator (default 20). */
+  loginsPerMinute?: number;
   seed: SeedOptions | false;
   now?: () => Date;
   /** Time-outs and connection caps (NETWORK_DEFAULTS for what is not given). */
   network?: Partial<NetworkOptions>;
 }
+
+/** Logins with the right PIN allowed per minute from one address, and for one operator. */
+export const LOGINS_PER_MINUTE = 20;
 
 /** A slow AI reading answers after this long: longer than the app's two minutes. */
 export const AI_SLOW_READING_MS = 150_000;
@@ -92,7 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     dataDir: options.dataDir,
     deviceToken: options.deviceToken,
     sessionTtlSeconds: options.sessionTtlSeconds,
-    tempBytesPerSession: options.tempBytesPerSession,
+    tempBytesPerOperator: options.tempBytesPerOperator,
+    sessionsPerOperator: options.sessionsPerOperator,
     now: options.now,
   });
   if (options.seed !== false && !db.prepare('SELECT 1 FROM users LIMIT 1').get()) {
@@ -178,30 +187,33 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     return reply.status(500).send({ success: false, message: 'Serverdə gözlənilməz xəta baş verdi' });
   });
 
-  const attempts = new Map<string, number[]>();
-  /** Seconds until one more attempt is allowed from `key`, or 0 when one is allowed now. */
-  const waitFor = (key: string): number => {
-    const now = Date.now();
-    const recent = (attempts.get(key) ?? []).filter((t) => now - t < 60_000);
-    if (recent.length === 0) attempts.delete(key);
-    else attempts.set(key, recent);
-    if (recent.length < options.attemptsPerMinute) return 0;
-    const oldest = recent[recent.length - options.attemptsPerMinute] ?? now;
-    return Math.max(1, Math.ceil((oldest + 60_000 - now) / 1000));
-  };
-  const failed = (key: string): void => {
-    attempts.set(key, [...(attempts.get(key) ?? []), Date.now()]);
-  };
+  const wrongAttempts = new PerMinute(options.attemptsPerMinute);
   const guarded = <T>(req: FastifyRequest, what: string, fn: () => T): T => {
     const key = `${what}:${req.ip}`;
-    const wait = waitFor(key);
+    const wait = wrongAttempts.waitSeconds(key);
     if (wait > 0) throw new ApiError(429, 'Çox sayda səhv cəhd edildi. Bir dəqiqə sonra yenidən yoxlayın.', wait);
     try {
       return fn();
     } catch (e) {
-      if (e instanceof ApiError && (e.status === 401 || e.status === 403)) failed(key);
+      if (e instanceof ApiError && (e.status === 401 || e.status === 403)) wrongAttempts.count(key);
       throw e;
     }
+  };
+  // Logins with the right PIN are limited too, per address and per operator: each costs the PIN's hash,
+  // and each session would otherwise be a fresh start for what a session may hold.
+  const logins = new PerMinute(options.loginsPerMinute ?? LOGINS_PER_MINUTE);
+  const tooManyLogins = (wait: number): ApiError => new ApiError(429, 'Çox sayda giriş edildi. Bir dəqiqə sonra yenidən yoxlayın.', wait);
+  const login = (req: FastifyRequest): Row => {
+    const address = `address:${req.ip}`;
+    const wait = logins.waitSeconds(address);
+    if (wait > 0) throw tooManyLogins(wait);
+    const answer = store.login(req.body, (userId) => {
+      const operatorWait = logins.waitSeconds(`operator:${userId}`);
+      if (operatorWait > 0) throw tooManyLogins(operatorWait);
+      logins.count(`operator:${userId}`);
+    });
+    logins.count(address);
+    return answer;
   };
 
   // The store's routes answer only for this store's own host: {store}.localhost, or {store}.{service
@@ -244,7 +256,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   // ---- session
   app.post(`${api}/device/register`, async (req) => guarded(req, 'device', () => store.registerDevice(req.body)));
-  app.post(`${api}/login`, async (req) => guarded(req, 'login', () => store.login(req.body)));
+  app.post(`${api}/login`, async (req) => guarded(req, 'login', () => login(req)));
   app.post(`${api}/logout`, async (req) => {
     store.logout(bearer(req));
     return { success: true };
@@ -310,7 +322,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.get(`${api}/vevu/ai/status`, async () => ({ success: true, aktiv: options.aiActive }));
   app.post(`${api}/vevu/ai/analyze`, async (req, reply) => {
     if (!options.aiActive) throw new ApiError(503, 'AI xidməti aktiv deyil');
-    const { answer, slow } = store.aiAnalyze(req.body);
+    const { answer, slow } = store.aiAnalyze(req.body, req.user);
     if (slow) await pauseWhileConnected(reply, options.aiSlowMs ?? AI_SLOW_READING_MS, network.idleTimeoutMs);
     return answer;
   });
@@ -330,8 +342,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     return reply.status(status).send(body);
   });
   app.get(`${api}/stocks/:id`, async (req: Req) => store.stockDetail(p(req).id, baseUrl(req)));
-  app.post(`${api}/stocks`, async (req) => store.createStock(req.body, baseUrl(req)));
-  app.put(`${api}/stocks/:id`, async (req: Req) => store.updateStock(p(req).id, req.body));
+  app.post(`${api}/stocks`, async (req) => store.createStock(req.body, baseUrl(req), req.user));
+  app.put(`${api}/stocks/:id`, async (req: Req) => store.updateStock(p(req).id, req.body, req.user));
 
   // ---- version service of the self-update
   // The package's address comes from the settings or the store's own host, never from a Host a client made up.
@@ -353,8 +365,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     };
   });
 
-  // ---- stored pictures: names are 128-bit random, so an address is only known to who was given it
+  // ---- stored pictures: names are 128-bit random, so an address is only known to who was given it;
+  // they are served only on the store's own host, as its API is
   app.get('/media/:dir/:name', async (req: Req, reply: FastifyReply) => {
+    if (storeRefusal(req) !== null) return reply.status(404).send({ success: false, message: 'Şəkil tapılmadı' });
     const rel = `${p(req).dir}/${p(req).name}`;
     if (!STORED_FILE.test(rel)) return reply.status(404).send({ success: false, message: 'Şəkil tapılmadı' });
     const file = join(options.dataDir, rel);

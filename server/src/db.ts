@@ -128,9 +128,11 @@ CREATE TABLE IF NOT EXISTS temp_images (
   path TEXT PRIMARY KEY,
   original_name TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  -- the session that uploaded it and its size: the session's quota of pictures not yet attached
+  -- the session that uploaded it (the only one that may use it), its operator and its size: the
+  -- operator's quota of pictures not yet attached
   session TEXT,
-  bytes INTEGER NOT NULL DEFAULT 0
+  bytes INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS invoices (
   id INTEGER PRIMARY KEY,
@@ -231,6 +233,8 @@ CREATE INDEX IF NOT EXISTS returns_name_key ON returns(name_key);
 CREATE INDEX IF NOT EXISTS serials_sn_key ON serials(sn_key);
 CREATE INDEX IF NOT EXISTS suppliers_ad_key ON suppliers(ad_key);
 CREATE INDEX IF NOT EXISTS temp_images_session ON temp_images(session);
+CREATE INDEX IF NOT EXISTS temp_images_user ON temp_images(user_id);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_at);
 CREATE INDEX IF NOT EXISTS images_owner ON images(owner, owner_id);
 CREATE INDEX IF NOT EXISTS stock_packages_stock ON stock_packages(stock_id);
 `;
@@ -289,6 +293,7 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['temp_images', 'session', 'TEXT'],
   ['temp_images', 'bytes', 'INTEGER NOT NULL DEFAULT 0'],
   ['sessions', 'ai_products', 'INTEGER NOT NULL DEFAULT 0'],
+  ['temp_images', 'user_id', 'INTEGER'],
   ['invoice_items', 'line_cents', 'INTEGER'],
   ['return_items', 'line_cents', 'INTEGER'],
   ['invoices', 'name_fold', 'TEXT'],

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AI_SLOW_READING_MS, buildServer, type ServerOptions } from './app.js';
+import { AI_SLOW_READING_MS, buildServer, LOGINS_PER_MINUTE, type ServerOptions } from './app.js';
+import { SESSIONS_PER_OPERATOR } from './store/index.js';
 import { NETWORK_DEFAULTS } from './network.js';
 import { clockFrom, parseMoment } from './util.js';
 
@@ -67,6 +68,8 @@ export function optionsFromEnv(): ServerOptions & { port: number; host: string }
     serviceDomain: env.DEMO_SERVICE_DOMAIN ?? null,
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     attemptsPerMinute: num('DEMO_ATTEMPTS_PER_MINUTE', 10),
+    loginsPerMinute: Math.floor(positive('DEMO_LOGINS_PER_MINUTE', LOGINS_PER_MINUTE)),
+    sessionsPerOperator: Math.floor(positive('DEMO_SESSIONS_PER_OPERATOR', SESSIONS_PER_OPERATOR)),
     seed: flag('DEMO_NO_SEED', false) ? false : {},
     now,
     network: {

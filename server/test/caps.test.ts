@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { first, type J, PIN, stockBy, storeForTests, type TestServer, upload } from './helpers.js';
+import { first, type J, PIN, startTestServer, STORE_HOST, stockBy, storeForTests, type TestServer, upload } from './helpers.js';
 
 // What one logged-in client can make the store hold grows only so far: lines and serial units per
 // invoice, packages and pictures per stock, temporary pictures and products made from readings per
-// session. Each cap is refused with a message, and what was refused is not written.
+// operator, however many sessions it logs in. Each cap is refused with a message, and what was refused
+// is not written.
 
 let s: TestServer;
-storeForTests((started) => (s = started), { tempBytesPerSession: 64 * 1024 });
+storeForTests((started) => (s = started), { tempBytesPerOperator: 64 * 1024 });
 
 const lines = (stockId: number, n: number): J[] => Array.from({ length: n }, () => ({ stock_id: stockId, miqdar: 1, maya_deyeri: 1 }));
 
@@ -73,7 +74,7 @@ describe('a stock', () => {
   });
 });
 
-describe('a session', () => {
+describe('an operator, however many sessions it logs in', () => {
   it('holds at most 30 temporary pictures until it attaches some, and at most its quota of bytes', async () => {
     const token = await login();
     const own = { ...s, token } as TestServer;
@@ -86,18 +87,74 @@ describe('a session', () => {
     const over = await upload(own, '/vevu/temp-images', 'q30.jpg');
     assert.equal(over.status, 429);
     assert.match(over.json.message, /ən çox 30 şəkil/);
-    // Another session has its own quota; attaching pictures frees this one's.
-    assert.equal((await upload(s, '/vevu/temp-images', 'other.jpg')).json.success, true);
+    // Another session of the same operator shares the quota; attaching pictures frees it.
+    assert.equal((await upload({ ...s, token: await login() } as TestServer, '/vevu/temp-images', 'other.jpg')).status, 429);
     const tea = await stockBy(s, 'Çay Beta Qara 500 q');
     const invoice = await s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: paths.slice(0, 3) }, token);
     assert.equal(invoice.json.success, true, invoice.json.message);
     assert.equal((await upload(own, '/vevu/temp-images', 'q31.jpg')).json.success, true);
+    const rest = await s.call('POST', '/stocks', { ad: 'Kvota şəkilləri', temp_image_paths: paths.slice(3, 13) }, token);
+    assert.equal(rest.json.success, true, rest.json.message);
 
-    const big = await login();
+    const big = { ...s, token: await login() } as TestServer;
     const jpeg = (kb: number): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(kb * 1024)]);
-    assert.equal((await upload({ ...s, token: big } as TestServer, '/vevu/temp-images', 'big1.jpg', jpeg(40))).json.success, true);
-    const tooBig = await upload({ ...s, token: big } as TestServer, '/vevu/temp-images', 'big2.jpg', jpeg(40));
+    assert.equal((await upload(big, '/vevu/temp-images', 'big1.jpg', jpeg(40))).json.success, true);
+    const tooBig = await upload(big, '/vevu/temp-images', 'big2.jpg', jpeg(40));
     assert.equal(tooBig.status, 429);
+  });
+
+  it('50 logins of one operator hold no more than one session may: live sessions, pictures, products from readings', async () => {
+    const t = await startTestServer({ sessionsPerOperator: 3, tempBytesPerOperator: 1024 * 1024 });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 50; i++) {
+        const res = await t.call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' }, null);
+        assert.equal(res.status, 200, res.json.message);
+        tokens.push(String(res.json.token));
+      }
+      // A new login ends the oldest sessions past the bound: only the newest three are live.
+      const live = [];
+      for (const token of tokens) live.push((await t.call('GET', '/kassas', undefined, token)).status);
+      assert.deepEqual(live, [...Array(47).fill(401), 200, 200, 200]);
+      // The sessions table keeps the live ones only (ended ones that count towards nothing are removed).
+      assert.ok(Number((t.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as J).n) <= 5);
+
+      // Pictures: 30 in all, whichever sessions upload them.
+      const sessions = tokens.slice(-3).map((token) => ({ ...t, token }) as TestServer);
+      let held = 0;
+      for (let i = 0; i < 40; i++) if ((await upload(sessions[i % 3] as TestServer, '/vevu/temp-images', `p${i}.jpg`)).json.success === true) held++;
+      assert.equal(held, 30);
+      // Products from readings: 1000 in all, also across new logins.
+      const products = (from: number, n: number): J[] => Array.from({ length: n }, (_, i) => ({ ai_index: i, ad: `Operator həddi ${from + i}`, barkod: '', maya: 1 }));
+      let made = 0;
+      for (let round = 0; round < 4; round++) {
+        const token = String((await t.call('POST', '/login', { pin: PIN, role: 'vevu_operatoru' }, null)).json.token);
+        const res = await t.call('POST', '/vevu/ai/yarat', { mehsullar: products(round * 400, 400) }, token);
+        if (res.json.success === true) made += 400;
+        else assert.match(res.json.message, /ən çox 1000 məhsul/);
+      }
+      assert.equal(made, 800);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('logs in at most so often from one address, and at most so often as one operator from any address', async () => {
+    const t = await startTestServer({ loginsPerMinute: 3 });
+    try {
+      const loginFrom = (remoteAddress: string) =>
+        t.app.inject({ method: 'POST', url: '/api/flutter/login', remoteAddress, headers: { host: 'demo.localhost', 'content-type': 'application/json' }, payload: JSON.stringify({ pin: PIN, role: 'vevu_operatoru' }) });
+      // The test store's own login was the first from its address.
+      for (let i = 0; i < 2; i++) assert.equal((await loginFrom('127.0.0.1')).statusCode, 200);
+      const blocked = await loginFrom('127.0.0.1');
+      assert.equal(blocked.statusCode, 429);
+      assert.match(blocked.json().message, /Çox sayda giriş/);
+      assert.ok(Number(blocked.headers['retry-after']) >= 1);
+      // Another address is refused too: the operator has logged in three times this minute.
+      assert.equal((await loginFrom('10.1.2.3')).statusCode, 429);
+    } finally {
+      await t.close();
+    }
   });
 
   it('makes at most 1000 products from readings, and an empty request makes nothing', async () => {
@@ -109,8 +166,16 @@ describe('a session', () => {
     assert.equal(over.status, 429);
     assert.match(over.json.message, /ən çox 1000 məhsul/);
     assert.equal((await s.call('GET', `/stocks?offset=0&q=${encodeURIComponent('AI həddi 1000')}`)).json.total, 0);
-    // A new session may go on.
-    assert.equal((await s.call('POST', '/vevu/ai/yarat', { mehsullar: products(1000, 1) })).json.success, true);
+    // A new session does not start a new quota; a session's lifetime later the operator may go on.
+    assert.equal((await s.call('POST', '/vevu/ai/yarat', { mehsullar: products(1000, 1) }, await login())).status, 429);
+    const started = s.clock.now;
+    s.clock.now = new Date(started.getTime() + 3601_000);
+    try {
+      assert.equal((await s.call('POST', '/vevu/ai/yarat', { mehsullar: products(1000, 1) }, await login())).json.success, true);
+    } finally {
+      s.clock.now = started;
+    }
+    s.token = await login();
 
     for (const body of [undefined, null, {}, { mehsullar: [] }, { mehsullar: [], tedarukci_ad: '  ' }]) {
       const res = await s.call('POST', '/vevu/ai/yarat', body);
@@ -118,5 +183,37 @@ describe('a session', () => {
       assert.equal(res.json.success, false);
       assert.match(res.json.message, /göndərilməyib/);
     }
+  });
+});
+
+describe('a temporary picture', () => {
+  it('is used only by the session that uploaded it: attached, read by the AI or served to another host it is not there', async () => {
+    const mine = { ...s, token: await login() } as TestServer;
+    const other = await login();
+    const tea = await stockBy(s, 'Çay Beta Qara 500 q');
+    const path = String((await upload(mine, '/vevu/temp-images', 'faktura.jpg')).json.path);
+    const attempts: Array<[label: string, method: string, url: string, body: J]> = [
+      ['an invoice', 'POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }],
+      ['a new stock', 'POST', '/stocks', { ad: 'Başqasının şəkli', temp_image_paths: [path] }],
+      ['a stock', 'PUT', `/stocks/${tea.id}`, { ad: tea.ad, satis_qiymeti: tea.satis_qiymeti, temp_image_paths: [path] }],
+      ['the AI reading', 'POST', '/vevu/ai/analyze', { path }],
+    ];
+    for (const [label, method, url, body] of attempts) {
+      const res = await s.call(method, url, body, other);
+      assert.equal(res.status, 400, label);
+      assert.equal(res.json.message, 'Şəkil tapılmadı, yenidən yükləyin', label);
+    }
+    assert.equal((await s.call('GET', `/stocks?offset=0&q=${encodeURIComponent('Başqasının şəkli')}`)).json.total, 0);
+    assert.equal(((await s.call('GET', `/stocks/${tea.id}`)).json.images as J[]).length, 0);
+    // The picture is served only on the store's own host.
+    for (const [host, status] of [[STORE_HOST, 200], ['demo.localhost', 200], ['evil.example', 404], ['other.localhost:8787', 404], ['localhost:8787', 404]] as const) {
+      const res = await s.app.inject({ method: 'GET', url: `/media/${path}`, headers: { host } });
+      assert.equal(res.statusCode, status, host);
+      if (status === 404) assert.equal(res.json().success, false, host);
+    }
+    // The session that uploaded it uses it.
+    assert.equal((await s.call('POST', '/vevu/ai/analyze', { path }, mine.token)).json.success, true);
+    const made = await s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }, mine.token);
+    assert.equal(made.json.success, true, made.json.message);
   });
 });

@@ -49,6 +49,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     serviceDomain: null,
     corsOrigins: [],
     attemptsPerMinute: 1000,
+    loginsPerMinute: 1000,
     seed: {},
     now: () => clock.now,
     ...overrides,

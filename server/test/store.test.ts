@@ -386,7 +386,8 @@ describe('stock catalogue', () => {
     const detail = await stock(created.json.id);
     assert.equal(detail.packages.length, 1);
     assert.equal(detail.images.length, 1);
-    const pic = await s.app.inject({ method: 'GET', url: new URL(detail.images[0].url).pathname });
+    const picture = new URL(detail.images[0].url);
+    const pic = await s.app.inject({ method: 'GET', url: picture.pathname, headers: { host: picture.host } });
     assert.equal(pic.statusCode, 200);
     const values = (await s.call('GET', `/stocks/kateqoriya/${phones.id}/atributlar?stock_id=${created.json.id}`)).json.atributlar as J[];
     assert.equal(values.find((a) => a.tip === 'bool')?.deyer, true);
@@ -421,7 +422,7 @@ describe('pictures and the AI reading', () => {
       const res = await s.call('POST', '/vevu/ai/analyze', { path });
       assert.equal(res.json.success, false, path);
     }
-    const served = await s.app.inject({ method: 'GET', url: '/media/temp/..%2F..%2Fetc%2Fpasswd' });
+    const served = await s.app.inject({ method: 'GET', url: '/media/temp/..%2F..%2Fetc%2Fpasswd', headers: { host: STORE_HOST } });
     assert.equal(served.statusCode, 404);
     const noPart = await s.app.inject({ method: 'POST', url: '/api/flutter/vevu/temp-images', headers: { host: STORE_HOST, authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(noPart.json().success, false);
@@ -435,7 +436,7 @@ describe('pictures and the AI reading', () => {
     assert.equal(res.json.success, true, res.json.message);
     const inv = (await s.call('GET', `/vevu/invoices/${res.json.id}`)).json.invoice;
     const url = new URL(first(inv.images as J[]).url);
-    assert.equal((await s.app.inject({ method: 'GET', url: url.pathname })).statusCode, 200);
+    assert.equal((await s.app.inject({ method: 'GET', url: url.pathname, headers: { host: url.host } })).statusCode, 200);
     const again = await s.call('POST', '/vevu/invoices', { tedarukcu_id: sup, anbar_id: 1, items: [{ stock_id: tea.id, miqdar: 1, maya_deyeri: 2, satis_deyeri: 3 }], edvli: false, date: '2025-02-07', payment_affects_kassa: false, temp_image_paths: [up.json.path] });
     assert.equal(again.json.success, false);
   });

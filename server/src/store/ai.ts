@@ -7,8 +7,11 @@ import type { Pictures } from './pictures.js';
 import { MAX_LINES_PER_REQUEST } from './documents.js';
 import { parseBarcode, type Stocks, STOCKS_WITH_UNIT } from './stocks.js';
 
-/** Products one session may make from AI readings (a reading has a few dozen lines). */
-export const AI_PRODUCTS_PER_SESSION = 1000;
+/**
+ * Products one operator may make from AI readings within a session's lifetime, whatever the number of
+ * its sessions (a reading has a few dozen lines).
+ */
+export const AI_PRODUCTS_PER_OPERATOR = 1000;
 
 /** The AI reading of a photographed invoice and the creation of what it found missing. */
 export class AiReading extends Part {
@@ -39,9 +42,9 @@ export class AiReading extends Part {
    * Reads a photographed invoice; the reading is fixed by the photo's file name (see demoReading).
    * `slow` tells the route to answer only after the reader's long pause.
    */
-  aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
+  aiAnalyze(raw: unknown, user: SessionUser | null = null): { answer: Row; slow: boolean } {
     const body = asBody(raw);
-    const { originalName } = this.pictures.tempImage(body.path);
+    const { originalName } = this.pictures.tempImage(body.path, user?.session ?? null);
     const reading = demoReading(originalName);
     if (reading === 'unreadable') throw new ApiError(422, 'Şəkildə faktura tanınmadı. Daha aydın şəkil çəkin.');
     // Some readers write numbers as texts with a decimal comma, and ids as texts.
@@ -84,9 +87,15 @@ export class AiReading extends Part {
       if (list.length > MAX_LINES_PER_REQUEST) throw bad(`Bir sorğuda ən çox ${MAX_LINES_PER_REQUEST} məhsul yaradıla bilər (${list.length} göndərilib)`);
       if (list.length === 0 && parseName(body.tedarukci_ad, 'Tədarükçü adı', { max: 120 }) === '') throw bad('Yaradılacaq məhsul və ya tədarükçü göndərilməyib');
       if (user?.session !== undefined && list.length > 0) {
-        const made = Number(this.get('SELECT ai_products FROM sessions WHERE token_hash = ?', user.session)?.ai_products ?? 0);
-        if (made + list.length > AI_PRODUCTS_PER_SESSION) {
-          throw new ApiError(429, `Bir sessiyada AI oxunuşundan ən çox ${AI_PRODUCTS_PER_SESSION} məhsul yaradıla bilər (${made} yaradılıb, ${list.length} göndərilib)`);
+        // The sessions of the operator's last session lifetime, ended ones too: a new login starts no new quota.
+        const since = this.now().getTime() - this.opts.sessionTtlSeconds * 1000;
+        const made = Number(this.get('SELECT COALESCE(SUM(ai_products), 0) AS n FROM sessions WHERE user_id = ? AND created_at > ?', user.id, since)?.n ?? 0);
+        if (made + list.length > AI_PRODUCTS_PER_OPERATOR) {
+          const hours = Math.round(this.opts.sessionTtlSeconds / 360) / 10;
+          throw new ApiError(
+            429,
+            `Bir operator ${hours} saat ərzində AI oxunuşundan ən çox ${AI_PRODUCTS_PER_OPERATOR} məhsul yarada bilər (${made} yaradılıb, ${list.length} göndərilib)`,
+          );
         }
         this.run('UPDATE sessions SET ai_products = ai_products + ? WHERE token_hash = ?', list.length, user.session);
       }

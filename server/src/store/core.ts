@@ -7,8 +7,10 @@ export interface StoreOptions {
   dataDir: string;
   deviceToken: string;
   sessionTtlSeconds: number;
-  /** Bytes of temporary pictures one session may hold (default TEMP_BYTES_PER_SESSION). */
-  tempBytesPerSession?: number;
+  /** Bytes of temporary pictures one operator may hold (default TEMP_BYTES_PER_OPERATOR). */
+  tempBytesPerOperator?: number;
+  /** Live sessions one operator may have (default SESSIONS_PER_OPERATOR): a new login ends the oldest past it. */
+  sessionsPerOperator?: number;
   now?: () => Date;
 }
 
@@ -16,7 +18,7 @@ export interface SessionUser {
   id: number;
   name: string;
   role: string;
-  /** The session the request came with (its token's hash): what the per-session quotas count by. */
+  /** The session the request came with (its token's hash): the only one that may use the pictures it uploads. */
   session?: string;
 }
 

@@ -13,7 +13,7 @@ import { Suppliers } from './suppliers.js';
 export { demoReading, type DemoReading, type DemoReadingLine } from './ai.js';
 export type { Row, SessionUser, StoreOptions } from './core.js';
 export { STORED_FILE } from './pictures.js';
-export { hashPin, OPERATOR_ROLE } from './sessions.js';
+export { hashPin, OPERATOR_ROLE, SESSIONS_PER_OPERATOR } from './sessions.js';
 export { DEFAULT_FORM_FIELDS } from './stocks.js';
 
 type CreatedAt = { createdAt?: string };
@@ -68,8 +68,8 @@ export class Store {
   registerDevice(raw: unknown): Row {
     return this.parts.sessions.registerDevice(raw);
   }
-  login(raw: unknown): Row {
-    return this.parts.sessions.login(raw);
+  login(raw: unknown, admit?: (userId: number) => void): Row {
+    return this.parts.sessions.login(raw, admit);
   }
   sessionUser(token: string): SessionUser | null {
     return this.parts.sessions.sessionUser(token);
@@ -143,19 +143,19 @@ export class Store {
   categoryAttributes(idRaw: unknown, stockIdRaw: unknown): Row {
     return this.parts.stocks.categoryAttributes(idRaw, stockIdRaw);
   }
-  createStock(raw: unknown, baseUrl: string): Row {
-    return this.parts.stocks.createStock(raw, baseUrl);
+  createStock(raw: unknown, baseUrl: string, user: SessionUser | null = null): Row {
+    return this.parts.stocks.createStock(raw, baseUrl, user?.session ?? null);
   }
-  updateStock(idRaw: unknown, raw: unknown): Row {
-    return this.parts.stocks.updateStock(idRaw, raw);
+  updateStock(idRaw: unknown, raw: unknown, user: SessionUser | null = null): Row {
+    return this.parts.stocks.updateStock(idRaw, raw, user?.session ?? null);
   }
 
   // ---- pictures
   saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, user: SessionUser | null = null): Row {
-    return this.parts.pictures.saveTempImage(fileName, bytes, baseUrl, user?.session ?? null);
+    return this.parts.pictures.saveTempImage(fileName, bytes, baseUrl, user);
   }
-  tempImage(pathRaw: unknown): { path: string; originalName: string } {
-    return this.parts.pictures.tempImage(pathRaw);
+  tempImage(pathRaw: unknown, user: SessionUser | null = null): { path: string; originalName: string } {
+    return this.parts.pictures.tempImage(pathRaw, user?.session ?? null);
   }
 
   // ---- invoices
@@ -202,8 +202,8 @@ export class Store {
   }
 
   // ---- AI reading
-  aiAnalyze(raw: unknown): { answer: Row; slow: boolean } {
-    return this.parts.ai.aiAnalyze(raw);
+  aiAnalyze(raw: unknown, user: SessionUser | null = null): { answer: Row; slow: boolean } {
+    return this.parts.ai.aiAnalyze(raw, user);
   }
   aiCreate(raw: unknown, user: SessionUser | null = null): Row {
     return this.parts.ai.aiCreate(raw, user);

@@ -2,13 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, bad, stamp } from '../util.js';
-import { Part, type Row } from './core.js';
+import { Part, type Row, type SessionUser } from './core.js';
 
 /** Unused temporary pictures are removed after this long. */
 export const TEMP_IMAGE_HOURS = 24;
-/** Temporary pictures one session may hold before it attaches some: their number and their size in all. */
-export const TEMP_IMAGES_PER_SESSION = 30;
-export const TEMP_BYTES_PER_SESSION = 100 * 1024 * 1024;
+/**
+ * Temporary pictures one operator may hold before attaching some, whatever the number of its sessions:
+ * their number and their size in all.
+ */
+export const TEMP_IMAGES_PER_OPERATOR = 30;
+export const TEMP_BYTES_PER_OPERATOR = 100 * 1024 * 1024;
 /** Pictures one stock may have. */
 export const MAX_IMAGES_PER_STOCK = 10;
 
@@ -32,26 +35,34 @@ export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|w
 
 /** Uploaded pictures: temporary storage, then attached to an invoice or a stock. */
 export class Pictures extends Part {
-  /** Keeps an uploaded picture in temporary storage and answers its path. */
-  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, session: string | null = null): Row {
+  /** Keeps an uploaded picture in temporary storage for the session that sent it, and answers its path. */
+  saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, user: SessionUser | null = null): Row {
     if (bytes.length === 0) throw bad('Şəkil faylı boşdur');
     const kind = pictureKind(bytes);
     if (kind === null) throw bad('Fayl şəkil deyil: JPEG, PNG, WebP, GIF, HEIC və ya BMP şəkli göndərin');
     this.removeStaleTemp();
-    if (session !== null) {
-      const quota = this.opts.tempBytesPerSession ?? TEMP_BYTES_PER_SESSION;
-      const held = this.get('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS b FROM temp_images WHERE session = ?', session);
-      if (Number(held?.n ?? 0) >= TEMP_IMAGES_PER_SESSION || Number(held?.b ?? 0) + bytes.length > quota) {
+    if (user !== null) {
+      const quota = this.opts.tempBytesPerOperator ?? TEMP_BYTES_PER_OPERATOR;
+      const held = this.get('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS b FROM temp_images WHERE user_id = ?', user.id);
+      if (Number(held?.n ?? 0) >= TEMP_IMAGES_PER_OPERATOR || Number(held?.b ?? 0) + bytes.length > quota) {
         throw new ApiError(
           429,
-          `Bir sessiyada əlavə edilməmiş ən çox ${TEMP_IMAGES_PER_SESSION} şəkil (${Math.round(quota / 1024 / 1024)} MB) saxlanır: əvvəlcə yüklənmiş şəkilləri fakturaya və ya məhsula əlavə edin`,
+          `Bir operator üçün əlavə edilməmiş ən çox ${TEMP_IMAGES_PER_OPERATOR} şəkil (${Math.round(quota / 1024 / 1024)} MB) saxlanır: əvvəlcə yüklənmiş şəkilləri fakturaya və ya məhsula əlavə edin`,
         );
       }
     }
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = `temp/${name}`;
     writeFileSync(join(this.opts.dataDir, 'temp', name), bytes);
-    this.run('INSERT INTO temp_images(path, original_name, created_at, session, bytes) VALUES (?, ?, ?, ?, ?)', path, fileName.slice(0, 200), stamp(this.now()), session, bytes.length);
+    this.run(
+      'INSERT INTO temp_images(path, original_name, created_at, session, bytes, user_id) VALUES (?, ?, ?, ?, ?, ?)',
+      path,
+      fileName.slice(0, 200),
+      stamp(this.now()),
+      user?.session ?? null,
+      bytes.length,
+      user?.id ?? null,
+    );
     return { success: true, path, url: `${baseUrl}/media/${path}` };
   }
 
@@ -64,22 +75,30 @@ export class Pictures extends Part {
     }
   }
 
-  tempImage(pathRaw: unknown): { path: string; originalName: string } {
+  /**
+   * A temporary picture `session` may use: only the session that uploaded it may (another one is told
+   * it is not there). Without a session (the store's own work, such as the seed) any may be used.
+   */
+  tempImage(pathRaw: unknown, session: string | null): { path: string; originalName: string } {
     const path = typeof pathRaw === 'string' ? pathRaw : '';
     if (!TEMP_PATH.test(path)) throw bad('Şəkil yolu düzgün deyil');
-    const row = this.get('SELECT original_name FROM temp_images WHERE path = ?', path);
-    if (!row || !existsSync(join(this.opts.dataDir, path))) throw bad('Şəkil tapılmadı, yenidən yükləyin');
+    const row = this.get('SELECT original_name, session FROM temp_images WHERE path = ?', path);
+    const own = row !== undefined && (session === null || row.session === session);
+    if (!own || !existsSync(join(this.opts.dataDir, path))) throw bad('Şəkil tapılmadı, yenidən yükləyin');
     return { path, originalName: String(row.original_name) };
   }
 
-  /** Moves checked temporary pictures to their owner; the files move only after the change is written. */
-  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>): void {
+  /**
+   * Moves checked temporary pictures of `session` to their owner; the files move only after the change
+   * is written.
+   */
+  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>, session: string | null): void {
     if (owner === 'stock' && paths.length > 0) {
       const have = Number(this.get("SELECT COUNT(*) AS n FROM images WHERE owner = 'stock' AND owner_id = ?", ownerId)?.n ?? 0);
       if (have + paths.length > MAX_IMAGES_PER_STOCK) throw bad(`Bir məhsulun ən çox ${MAX_IMAGES_PER_STOCK} şəkli ola bilər (${have} var, ${paths.length} əlavə edilir)`);
     }
     for (const p of paths) {
-      const { path } = this.tempImage(p);
+      const { path } = this.tempImage(p, session);
       const file = `${owner}/${path.slice('temp/'.length)}`;
       this.run('INSERT INTO images(owner, owner_id, file) VALUES (?, ?, ?)', owner, ownerId, file);
       this.run('DELETE FROM temp_images WHERE path = ?', path);
