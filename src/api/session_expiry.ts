@@ -2,8 +2,14 @@
 // which installs its handler here.
 import { SettingsStore } from './settings_store';
 
+/** Whose session ended: the store address and the user name it was logged in with. */
+export interface EndedSession {
+  store: string;
+  user: string;
+}
+
 /** What the app does once an expired session has been forgotten (tell the operator, show the PIN). */
-export type SessionExpiryHandler = () => void | Promise<void>;
+export type SessionExpiryHandler = (ended: EndedSession) => void | Promise<void>;
 
 let handler: SessionExpiryHandler | undefined;
 let expiring: Promise<void> | undefined;
@@ -28,7 +34,8 @@ export function _handleAuthFailure(): Promise<void> {
 }
 
 async function expire(): Promise<void> {
+  const ended: EndedSession = { store: await SettingsStore.text('subdomain'), user: await SettingsStore.text('user_name') };
   await SettingsStore.remove('token');
   await SettingsStore.remove('user_name');
-  await handler?.();
+  await handler?.(ended);
 }

@@ -1,20 +1,23 @@
+import { MemoryKeyValueBackend } from '../platform/testing';
+import { KeptWork, type StackRoute } from '../ui/kept_work';
 import { MessageBar } from '../ui/messenger';
 import type { RouteName } from './routes';
-import { showLoginAfterExpiry, type ExpiryScreens } from './session_expiry';
+import { openHomeAfterLogin, type ReopenNav, showLoginAfterExpiry, type ExpiryScreens } from './session_expiry';
 
-function fakeScreens(routes: string[] | undefined) {
+function fakeScreens(routes: string[] | undefined, keptWork = new KeptWork(new MemoryKeyValueBackend())) {
   const messenger = new MessageBar();
-  let stack = routes?.map((name) => ({ name }));
+  let stack: StackRoute[] | undefined = routes?.map((name, i) => ({ key: `${name}-${i}`, name }));
   const resets: RouteName[] = [];
   const screens: ExpiryScreens = {
     routes: () => stack,
     resetTo: (route) => {
       resets.push(route);
-      stack = [{ name: route }];
+      stack = [{ key: 'login', name: route }];
     },
     messenger,
+    keptWork,
   };
-  return { screens, messenger, resets, stack: () => stack };
+  return { screens, messenger, resets, stack: () => stack?.map(({ name }) => ({ name })) };
 }
 
 describe('what the operator sees when the session expired', () => {
@@ -26,7 +29,7 @@ describe('what the operator sees when the session expired', () => {
     ['no navigation stack yet: nothing said', undefined, false],
   ])('%s', (_label, routes, shown) => {
     const { screens, messenger, resets, stack } = fakeScreens(routes);
-    showLoginAfterExpiry(screens);
+    void showLoginAfterExpiry(screens);
     if (shown) {
       expect(messenger.current).toMatchObject({
         text: 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun',
@@ -44,8 +47,67 @@ describe('what the operator sees when the session expired', () => {
   test('expiries one after another end on one login screen with one message', () => {
     const { screens, resets } = fakeScreens(['Home', 'SupplierDetail']);
     const shown = jest.spyOn(screens.messenger, 'show');
-    for (let i = 0; i < 3; i++) showLoginAfterExpiry(screens);
+    for (let i = 0; i < 3; i++) void showLoginAfterExpiry(screens);
     expect(resets).toEqual(['Login']);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typed work across an expired session', () => {
+  const plain = jest.requireMock<typeof import('../platform/storage')>('../platform/storage').plainStorage;
+  const ENDED = { store: 'demo', user: 'Əli' };
+
+  async function loggedInAs(user: string): Promise<void> {
+    await plain.setItem('subdomain', 'demo');
+    await plain.setItem('user_name', user);
+  }
+
+  test('the screens above home and their work are kept for the user whose session ended, handed back once after that user\'s PIN', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const kept = new KeptWork(backend);
+    const stack: StackRoute[] = [
+      { key: 'h', name: 'Home' },
+      { key: 'd', name: 'InvoiceDetail', params: { id: 7, __resultId: 'r1' } },
+      { key: 's', name: 'StockForm', params: { stock: { id: 5, ad: 'Çay' }, onCreated: () => undefined } },
+    ];
+    kept.register('s', () => ({ ad: 'Çay yaşıl' }));
+    const screens: ExpiryScreens = { routes: () => stack, resetTo: () => undefined, messenger: new MessageBar(), keptWork: kept };
+    await showLoginAfterExpiry(screens, ENDED);
+    expect([...backend.values.values()].join()).not.toMatch(/token/i);
+
+    const opened: [string, string, unknown][] = [];
+    const nav: ReopenNav = {
+      replace: (route, params) => opened.push(['replace', route, params]),
+      push: (route, params) => opened.push(['push', route, params]),
+    };
+    await loggedInAs('Aysel');
+    await openHomeAfterLogin(nav, kept);
+    expect(opened).toEqual([['replace', 'Home', undefined]]);
+
+    opened.length = 0;
+    await loggedInAs('Əli');
+    await openHomeAfterLogin(nav, kept);
+    expect(opened.map(([how, route]) => [how, route])).toEqual([
+      ['replace', 'Home'],
+      ['push', 'InvoiceDetail'],
+      ['push', 'StockForm'],
+    ]);
+    expect(opened[1]![2]).toEqual({ id: 7 });
+    expect(kept.workFor(opened[2]![2])).toEqual({ ad: 'Çay yaşıl' });
+    expect(opened[2]![2]).toMatchObject({ stock: { id: 5, ad: 'Çay' } });
+    expect(opened[2]![2]).not.toHaveProperty('onCreated');
+
+    opened.length = 0;
+    await openHomeAfterLogin(nav, kept);
+    expect(opened).toEqual([['replace', 'Home', undefined]]);
+  });
+
+  test('without typed work on any screen nothing is kept: the PIN leads home', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const kept = new KeptWork(backend);
+    kept.register('InvoiceDetail-1', () => undefined);
+    const { screens } = fakeScreens(['Home', 'InvoiceDetail'], kept);
+    await showLoginAfterExpiry(screens, ENDED);
+    expect(backend.values.size).toBe(0);
   });
 });

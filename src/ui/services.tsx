@@ -2,6 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'r
 
 import { resultIdOf, screenNav, settleResult, type ScreenNav } from '../app/navigator';
 import { confirmWith, dialogStack, type ConfirmFn, type OpenDialogFn } from './dialogs';
+import type { JsonObject } from '../api/json';
+import { keptWork, type WorkSnapshot } from './kept_work';
 import { messenger, type Messenger } from './messenger';
 import { sheetStack, type OpenSheetFn } from './sheets';
 
@@ -12,6 +14,13 @@ export interface UiServices {
   openDialog: OpenDialogFn;
   openSheet: OpenSheetFn;
   nav: ScreenNav;
+  /**
+   * The screen tells what it has typed and not saved, to be kept if the session ends; gives the
+   * function that stops it.
+   */
+  keepWork?: (snapshot: WorkSnapshot) => () => void;
+  /** The work this screen held when a session ended, handed back after the PIN. */
+  keptWork?: JsonObject;
 }
 
 const ScreenContext = createContext<UiServices | undefined>(undefined);
@@ -54,8 +63,10 @@ export function ScreenServicesProvider({
       openDialog: overlays.openDialog,
       openSheet: overlays.openSheet,
       nav: screenNav(routeKey, resultId),
+      keepWork: (snapshot) => keptWork.register(routeKey, snapshot),
+      keptWork: keptWork.workFor(params),
     }),
-    [overlays, routeKey, resultId],
+    [overlays, routeKey, resultId, params],
   );
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
   // Every dialog and sheet this screen opened closes with it.

@@ -1,5 +1,7 @@
 // The invoice list's filter and the filter sheet's working copy of it.
-import type { JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
+import { readDate, readId } from '../../api/readers';
+import { toApiDate } from '../../ui/format';
 import { ViewModel } from '../../ui/view_model';
 import { idOf, textOr } from './records';
 
@@ -69,4 +71,30 @@ export class FilterDraft extends ViewModel {
   values(): InvoiceFilter {
     return { supplierId: this.supplierId, supplierName: this.supplierName, from: this.from, to: this.to };
   }
+}
+
+/** A filter as it is kept across an expired session (dates as YYYY-MM-DD). */
+export function filterData(filter: InvoiceFilter): JsonObject {
+  return {
+    supplierId: filter.supplierId ?? null,
+    supplierName: filter.supplierName ?? null,
+    from: filter.from === undefined ? null : toApiDate(filter.from),
+    to: filter.to === undefined ? null : toApiDate(filter.to),
+  };
+}
+
+/** A kept filter read back; anything unreadable is no filter. */
+export function readFilterData(value: JsonValue | undefined): InvoiceFilter | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return {
+    supplierId: readId(value.supplierId) ?? undefined,
+    supplierName: typeof value.supplierName === 'string' ? value.supplierName : undefined,
+    from: readDate(value.from),
+    to: readDate(value.to),
+  };
+}
+
+/** Whether the filter narrows the list at all. */
+export function filtersAnything(filter: InvoiceFilter): boolean {
+  return filter.supplierId !== undefined || filter.from !== undefined || filter.to !== undefined;
 }

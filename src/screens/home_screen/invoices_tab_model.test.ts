@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { askInvoiceListAhead, takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { InvoicesTabModel, type InvoicesApi } from './invoices_tab_model';
 import { cardLines, isVatInvoice } from './records';
@@ -11,8 +12,7 @@ const suppliers: JsonObject[] = [
   { id: 9, ad: 'Bakı Ticarət' },
 ];
 
-function setup() {
-  const services = fakeServices();
+function setup(services = fakeServices()) {
   const api = {
     myInvoices: jest.fn<Promise<JsonObject[]>, Parameters<InvoicesApi['myInvoices']>>(async () => [{ id: 1 }]),
     suppliers: jest.fn(async () => suppliers),
@@ -300,5 +300,39 @@ describe('the list asked for as the app opens on the home screen', () => {
     expect(api.myInvoices).toHaveBeenCalledWith(expect.objectContaining({ search: 'FAK' }));
     expect(model._invoices).toEqual([{ id: 1 }]);
     expect(takeInvoiceListAhead()).toBeUndefined();
+  });
+});
+
+describe('the filter and an expired session', () => {
+  test('a search, a filter and a filter sheet being set are kept; after the PIN the list is read with them and the sheet opens again', async () => {
+    const services = fakeServices();
+    let snapshot: (() => JsonObject | undefined) | undefined;
+    services.keepWork = (take) => {
+      snapshot = take;
+      return () => (snapshot = undefined);
+    };
+    const { model } = setup(services);
+    await model._loadSuppliers();
+    expect(snapshot?.()).toBeUndefined();
+    model._searchCtrl.setText('çay');
+    Object.assign(model, { _filterSupplierId: 4, _filterSupplierName: 'Alma MMC' });
+    controlledSheets(services);
+    void model._showFilterSheet();
+    model._draft!.chooseSupplier(suppliers[1]);
+    model._draft!.setFrom(new Date(2025, 2, 5));
+    const work = snapshot?.();
+    expect(work).toBeDefined();
+
+    const again = setup({ ...fakeServices(), keptWork: work });
+    const sheets = controlledSheets(again.services);
+    await again.model._loadSuppliers();
+    await again.model._load();
+    expect(again.api.myInvoices).toHaveBeenCalledWith({ from: undefined, search: 'çay', supplierId: 4, to: undefined });
+    const reopened = again.model._reopenKept();
+    expect(again.services.lastMessage()).toEqual({ text: RESTORED_AFTER_LOGIN, tone: 'orange', durationMs: undefined });
+    expect(again.model._draft?.values()).toEqual({ supplierId: 9, supplierName: 'Bakı Ticarət', from: new Date(2025, 2, 5), to: undefined });
+    sheets[0]!.close(again.model._draft!.values());
+    await reopened;
+    expect(again.api.myInvoices).toHaveBeenLastCalledWith({ from: '2025-03-05', search: 'çay', supplierId: 9, to: undefined });
   });
 });

@@ -1,5 +1,5 @@
 import { Api } from '../../api/api';
-import type { JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
 import { errorMessage } from '../../ui/errors';
 import { toApiDate } from '../../ui/format';
 import { takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
@@ -8,7 +8,8 @@ import { writesInFlight } from '../../ui/writes_in_flight';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import { FilterDraft, type InvoiceFilter } from './filter_draft';
+import { filterData, FilterDraft, filtersAnything, type InvoiceFilter, readFilterData } from './filter_draft';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { openFilterSheet } from './filter_sheet';
 import { idOf } from './records';
 
@@ -31,6 +32,8 @@ export class InvoicesTabModel extends ViewModel {
   /** The filter sheet's working copy while the sheet is open. */
   _draft: FilterDraft | undefined;
 
+  /** A filter sheet being filled when a session ended: opened again once the list is shown. */
+  private _keptEditing: InvoiceFilter | undefined;
   /** No list has been asked for yet: the first may take the one asked for ahead of the screen. */
   private _firstLoad = true;
   /** Only the newest list request may change the list. */
@@ -47,6 +50,44 @@ export class InvoicesTabModel extends ViewModel {
     // The filter button, its dot and the empty texts follow the search text.
     const stop = this._searchCtrl.addListener(() => this.setState());
     this.onDispose(stop);
+    this._takeKept(services.keptWork);
+    const stopKeeping = services.keepWork?.(() => this._keptWork());
+    if (stopKeeping) this.onDispose(stopKeeping);
+  }
+
+  /** The search and filter to keep if the session ends now, with the filter sheet's copy while it is open. */
+  private _keptWork(): JsonObject | undefined {
+    const search = this._searchCtrl.text;
+    const applied = this._filter();
+    const editing = this._draft?.values();
+    if (search === '' && !filtersAnything(applied) && editing === undefined) return undefined;
+    const kept: JsonObject = { search, applied: filterData(applied) };
+    if (editing !== undefined) kept.editing = filterData(editing);
+    return { invoiceFilter: kept };
+  }
+
+  /** After the PIN: the search and filter as they were (the list is read with them). */
+  private _takeKept(work: JsonObject | undefined): void {
+    const kept = work?.invoiceFilter;
+    if (!isJsonObject(kept)) return;
+    if (typeof kept.search === 'string') this._searchCtrl.setText(kept.search);
+    const applied = readFilterData(kept.applied);
+    if (applied !== undefined) {
+      this._filterSupplierId = applied.supplierId;
+      this._filterSupplierName = applied.supplierName;
+      this._fromDate = applied.from;
+      this._toDate = applied.to;
+    }
+    this._keptEditing = readFilterData(kept.editing);
+  }
+
+  /** After the PIN, once the list is shown: the filter sheet that was being filled opens again with it. */
+  async _reopenKept(): Promise<void> {
+    const editing = this._keptEditing;
+    this._keptEditing = undefined;
+    if (editing === undefined || !this.mounted) return;
+    this.services.messenger.show(RESTORED_AFTER_LOGIN, { tone: 'orange' });
+    await this._showFilterSheet(editing);
   }
 
   /** Why the filter's suppliers could not be read; undefined once they were. */
@@ -158,7 +199,7 @@ export class InvoicesTabModel extends ViewModel {
    * The filter sheet: edits a copy; only "Tətbiq et" (the sheet answering the copy's values)
    * changes the list's filter and reloads it.
    */
-  async _showFilterSheet(): Promise<void> {
+  async _showFilterSheet(start?: InvoiceFilter): Promise<void> {
     if (this._draft || this._filterOpening) return;
     // Suppliers that could not be read are read again; still missing, the picker is said not to be the whole list.
     if (this._suppliersFailure !== undefined) {
@@ -171,7 +212,7 @@ export class InvoicesTabModel extends ViewModel {
       if (!this.mounted) return;
       if (this._suppliersFailure !== undefined) this.services.messenger.show(`Tədarükçülər yüklənmədi: ${this._suppliersFailure}`);
     }
-    const draft = new FilterDraft(this._filter(), this._suppliers);
+    const draft = new FilterDraft(start ?? this._filter(), this._suppliers);
     this._draft = draft;
     const applied = await openFilterSheet(this.services.openSheet, draft);
     draft.dispose();

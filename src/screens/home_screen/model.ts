@@ -53,9 +53,10 @@ export class HomeModel extends ViewModel {
     });
   }
 
-  /** Opening the screen: the picker's suppliers and the invoice list. */
+  /** Opening the screen: the picker's suppliers and the invoice list (after the PIN, a filter being set opens again). */
   async _open(): Promise<void> {
     await Promise.all([this.invoices._loadSuppliers(), this.invoices._load()]);
+    await this.invoices._reopenKept();
   }
 
   _selectTab(tab: HomeTab): void {

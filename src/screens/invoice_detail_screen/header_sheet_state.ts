@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
 import { toApiDate, toDisplayDate } from '../../ui/format';
 import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
@@ -10,6 +10,13 @@ export interface HeaderChange {
   date: string;
   edvli: boolean;
   name: string;
+}
+
+/** A header change kept across an expired session (`{ header: { date, edvli, name } }`); undefined when none. */
+export function readKeptHeader(work: JsonObject | undefined): HeaderChange | undefined {
+  const header = work?.header;
+  if (!isJsonObject(header) || typeof header.date !== 'string' || typeof header.edvli !== 'boolean' || typeof header.name !== 'string') return undefined;
+  return { date: header.date, edvli: header.edvli, name: header.name };
 }
 
 /** The header edit sheet's own values: number field, date and VAT choice. */

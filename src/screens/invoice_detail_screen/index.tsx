@@ -35,7 +35,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
   const services = useServices();
   const model = useModel(() => new InvoiceDetailModel(invoiceId, services, api));
   useEffect(() => {
-    void model._load();
+    void model._open();
   }, [model]);
 
   const held = !model._loading && model._invoice !== undefined;

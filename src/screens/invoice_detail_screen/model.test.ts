@@ -2,6 +2,7 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { notReadAgainMessage } from '../../documents/share';
 import { FakeDocumentOutput } from '../../platform/testing';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { fakeServices } from '../../ui/testing';
 import { readDate } from '../../api/readers';
 import { _fmtDate, _fmtNum } from './format';
@@ -21,8 +22,7 @@ const invoice: JsonObject = {
   ],
 };
 
-function setup(api: Partial<InvoiceDetailApi> = {}) {
-  const services = fakeServices();
+function setup(api: Partial<InvoiceDetailApi> = {}, services = fakeServices()) {
   const fake = fakeDetailApi(invoice, { updateInvoice: jest.fn(async () => ({ success: true, name: 'FAK-NEW', date: '2024-04-01', edvli: false })), ...api });
   const model = new InvoiceDetailModel(42, services, fake, () => new Date(2025, 5, 9, 10, 30));
   return { services, model, api: fake };
@@ -174,6 +174,59 @@ describe('searching the lines', () => {
     model._clearFilter();
     expect(model._filterCtrl.text).toBe('');
     expect(model._shownItems).toHaveLength(3);
+  });
+});
+
+describe('the header and an expired session', () => {
+  /** Services that hand the test the screen's keeper of typed work. */
+  function keeping() {
+    const services = fakeServices();
+    const keeper: { snapshot?: () => JsonObject | undefined } = {};
+    services.keepWork = (snapshot) => {
+      keeper.snapshot = snapshot;
+      return () => (keeper.snapshot = undefined);
+    };
+    return { services, keeper };
+  }
+
+  test.each([
+    ['typed in the open sheet', false],
+    ['saved and met by the expired session', true],
+  ])('a header change %s is kept; after the PIN the sheet opens again with it, says so, and saves it', async (_case, saved) => {
+    const { services, keeper } = keeping();
+    const { model } = setup({ updateInvoice: jest.fn(async () => Promise.reject(new ApiException('Sessiya bağlanıb'))) }, services);
+    await model._load();
+    expect(keeper.snapshot?.()).toBeUndefined();
+    const change: HeaderChange = { date: '2024-04-02', edvli: false, name: 'FAK-YENI' };
+    if (saved) {
+      services.sheetResults.push(change);
+      await model._openEditSheet();
+    } else {
+      void model._openEditSheet();
+      const sheet = lastSheet(services);
+      sheet.numberCtrl.setText('FAK-YENI');
+      sheet.pickDate(new Date(2024, 3, 2));
+      sheet.setEdvli(false);
+    }
+    const work = keeper.snapshot?.();
+    expect(work).toEqual({ header: change });
+
+    const again = setup({}, { ...fakeServices(), keptWork: work });
+    again.services.sheetResults.push(change);
+    await again.model._open();
+    expect(again.services.messages[0]).toEqual({ text: RESTORED_AFTER_LOGIN, tone: 'orange', durationMs: undefined });
+    const sheet = lastSheet(again.services);
+    expect([sheet.numberCtrl.text, sheet.dateText, sheet.edvli]).toEqual(['FAK-YENI', '02.04.2024', false]);
+    expect(again.api.updateInvoice).toHaveBeenCalledWith(42, '2024-04-02', false, 'FAK-YENI');
+  });
+
+  test('a header saved without trouble leaves nothing to keep', async () => {
+    const { services, keeper } = keeping();
+    const { model } = setup({}, services);
+    await model._load();
+    services.sheetResults.push({ date: '2024-04-01', edvli: false, name: 'FAK-NEW' } satisfies HeaderChange);
+    await model._openEditSheet();
+    expect(keeper.snapshot?.()).toBeUndefined();
   });
 });
 

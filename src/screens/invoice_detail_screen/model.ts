@@ -19,7 +19,8 @@ import { writesInFlight } from '../../ui/writes_in_flight';
 import { ADD_CHECK, DELETE_CHECK, HEADER_CHECK, holdsHeader, holdsNewLine, holdsSerial, lacksLine, SERIAL_CHECK } from './checks';
 import { recordsOf, textOf } from './format';
 import { renderHeaderSheet } from './header_sheet';
-import { type HeaderChange, HeaderSheetState } from './header_sheet_state';
+import { type HeaderChange, HeaderSheetState, readKeptHeader } from './header_sheet_state';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deleteQuestion, MSG_BAD_QTY, newLine, readQuantities } from './line_change';
 import { openQuantitySheet, type QuantityTexts } from './quantity_sheet';
 import { openSerialEditDialog } from './serial_edit_dialog';
@@ -29,7 +30,7 @@ export type InvoiceDetailApi = Pick<
   'getInvoice' | 'updateInvoice' | 'addInvoiceItems' | 'deleteInvoiceItem' | 'updateSerial' | 'stocksList' | 'scanBarcode'
 >;
 
-export type InvoiceDetailServices = Pick<UiServices, 'messenger' | 'openSheet' | 'openDialog' | 'confirm'>;
+export type InvoiceDetailServices = Pick<UiServices, 'messenger' | 'openSheet' | 'openDialog' | 'confirm' | 'keepWork' | 'keptWork'>;
 
 /** The ways a line change reaches the operator: the product picker and the serial numbers sheet. */
 export interface LineChangeSheets {
@@ -59,6 +60,10 @@ export class InvoiceDetailModel extends ViewModel {
   private readonly sheets: LineChangeSheets;
   /** Each change whose answer is lost is checked against the reloaded invoice before it is sent again. */
   private readonly _writes: Record<'header' | 'add' | 'delete' | 'serial', CheckedWrite>;
+  /** The header sheet while it is open. */
+  private _headerSheet: HeaderSheetState | undefined;
+  /** A header change typed but not saved (refused, or its end not known): kept if the session ends. */
+  private _unsavedHeader: HeaderChange | undefined;
 
   constructor(
     readonly invoiceId: number,
@@ -83,6 +88,23 @@ export class InvoiceDetailModel extends ViewModel {
       delete: checked(DELETE_CHECK, true),
       serial: checked(SERIAL_CHECK, true),
     };
+    const stopKeeping = services.keepWork?.(() => this._keptWork());
+    if (stopKeeping) this.onDispose(stopKeeping);
+  }
+
+  /** Opens the invoice; after the PIN, a header change typed before the session ended opens again in its sheet. */
+  async _open(): Promise<void> {
+    const invoice = await this._load();
+    const header = readKeptHeader(this.services.keptWork);
+    if (invoice === undefined || header === undefined || !this.mounted) return;
+    this.services.messenger.show(RESTORED_AFTER_LOGIN, { tone: 'orange' });
+    await this._openEditSheet(header);
+  }
+
+  /** What to keep if the session ends now: the header as typed in its open sheet, or as typed and not saved. */
+  private _keptWork(): JsonObject | undefined {
+    const header = this._headerSheet?.result() ?? this._unsavedHeader;
+    return header === undefined ? undefined : { header: { ...header } };
   }
 
   /** A change (header save, added or deleted line, serial number) is being sent. */
@@ -161,14 +183,17 @@ export class InvoiceDetailModel extends ViewModel {
       .filter(({ line }) => this._itemUygundur(line));
   }
 
-  async _openEditSheet(): Promise<void> {
+  /** The header sheet, starting from the invoice's header or from `typed`. */
+  async _openEditSheet(typed?: HeaderChange): Promise<void> {
     const invoice = this._invoice;
-    if (!invoice || this._loading || this._busy) return;
-    const sheet = new HeaderSheetState(invoice, this.now);
+    if (!invoice || this._loading || this._busy || this._headerSheet !== undefined) return;
+    const sheet = new HeaderSheetState(typed === undefined ? invoice : { ...invoice, ...typed }, this.now);
+    this._headerSheet = sheet;
     let change: HeaderChange | undefined;
     try {
       change = await this.services.openSheet<HeaderChange>((close) => renderHeaderSheet(sheet, close));
     } finally {
+      this._headerSheet = undefined;
       sheet.dispose();
     }
     if (!change || !this.mounted) return;
@@ -182,6 +207,7 @@ export class InvoiceDetailModel extends ViewModel {
 
   private async _saveHeader(date: string, edvli: boolean, name: string): Promise<void> {
     this._startChange();
+    this._unsavedHeader = { date, edvli, name };
     try {
       const outcome = await this._writes.header.run({
         send: () => this.api.updateInvoice(this.invoiceId, date, edvli, name),
@@ -199,6 +225,7 @@ export class InvoiceDetailModel extends ViewModel {
           this._invoice = updated;
         });
       }
+      if (outcome.kind === 'done' || outcome.kind === 'arrived') this._unsavedHeader = undefined;
       if (outcome.kind === 'refused') this._showErr(outcome.error);
       else if ((outcome.kind === 'done' || outcome.kind === 'arrived') && this.mounted) {
         this.services.messenger.show('Yadda saxlandı', { tone: 'green', durationMs: SAVED_MESSAGE_MS });
@@ -336,6 +363,7 @@ export class InvoiceDetailModel extends ViewModel {
     try {
       const outcome = await write.run({ send, arrived: async () => holds(await this._reloadOrFail()) });
       if (outcome.kind === 'done') await this._load();
+      if (outcome.kind === 'done' || outcome.kind === 'arrived') this._unsavedHeader = undefined;
       if (outcome.kind === 'refused') this._showErr(outcome.error);
       else if ((outcome.kind === 'done' || outcome.kind === 'arrived') && this.mounted) {
         this.services.messenger.show(done, { tone: 'green' });

@@ -5,7 +5,10 @@ import { Button } from '../../ui/paper_controls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { Api } from '../../api/api';
 import { serviceDomain } from '../../api/build_settings';
+import { openHomeAfterLogin } from '../../app/session_expiry';
+import { askInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { colors } from '../../ui/colors';
 import { useLiftMessages } from '../../ui/messenger';
 import { useModel } from '../../ui/view_model';
@@ -24,7 +27,7 @@ const clearLook: KeyLook = { background: colors.redLight, foreground: colors.red
 /** PIN login with the on-screen keypad. */
 export function LoginScreen() {
   const services = useServices();
-  const model = useModel(() => new LoginModel(services));
+  const model = useModel(() => new LoginModel(services, Api, askInvoiceListAhead, openHomeAfterLogin));
   // Messages (the session-expiry one stays 4 s) are drawn above the keypad, never over its keys.
   const { attach: liftAbove, onLayout: keypadMoved } = useLiftMessages();
   useEffect(() => {

@@ -18,6 +18,8 @@ export class LoginModel extends ViewModel {
     private readonly api: Pick<typeof Api, 'savedLogin' | 'loginByPin' | 'resetDevice'> = Api,
     /** Asks for the home screen's invoice list while the home screen is being drawn. */
     private readonly askHomeListAhead: () => void = askInvoiceListAhead,
+    /** Opens the home screen, and above it what this user was doing when their session ended. */
+    private readonly openHome?: () => Promise<void>,
   ) {
     super();
   }
@@ -59,7 +61,8 @@ export class LoginModel extends ViewModel {
       await this.api.loginByPin(this._pin, this._subdomain);
       if (this.mounted) {
         this.askHomeListAhead();
-        this.services.nav.replace('Home');
+        if (this.openHome === undefined) this.services.nav.replace('Home');
+        else await this.openHome().catch(() => this.services.nav.replace('Home'));
       }
     } catch (error) {
       this.setState(() => {

@@ -7,6 +7,7 @@ import { FakeImagePicker } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { _fmt, generationSaleType, type PackageInput, silentUnitId, stockBody, type StockFormState } from './form_values';
 import { LABELS_UNSAVED, type StockFormArgs, StockFormModel } from './model';
+import { restoredMessage } from './kept_form';
 import { STOCK_SAVE_CHECK } from './saved_check';
 
 const UNITS = [
@@ -20,9 +21,8 @@ const CATEGORIES = [
   { id: 12, ad: 'Aksesuarlar', derinlik: 1, yarpaq: true },
 ];
 
-function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.Mock>> = {}) {
+function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.Mock>> = {}, services = fakeServices()) {
   jest.useFakeTimers();
-  const services = fakeServices();
   const picker = new FakeImagePicker();
   const api = {
     stockUnits: jest.fn(async () => UNITS as JsonObject[]),
@@ -515,6 +515,67 @@ describe('the barcode', () => {
     expect(model._barkodCtrl.text).toBe('1');
     await model._openCameraScanner();
     expect(model._barkodCtrl.text).toBe('4760062100014');
+  });
+});
+
+describe('typed work and an expired session', () => {
+  const DETAIL = { id: 5, ad: 'Çay', satis_qiymeti: 3, unit_id: 1, mehsulun_kodu: '4760000000017', packages: [{ id: 2, name: 'Blok', quantity: 10, price: 28, is_default: true }] };
+
+  /** An edit form whose session the test ends; gives the work it held then. */
+  async function workAtExpiry(change: (model: StockFormModel) => void): Promise<JsonObject | undefined> {
+    let snapshot: (() => JsonObject | undefined) | undefined;
+    const services = fakeServices();
+    services.keepWork = (take) => {
+      snapshot = take;
+      return () => (snapshot = undefined);
+    };
+    const { model, api } = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, services);
+    await model._loadData();
+    await flush();
+    change(model);
+    api.updateStock.mockRejectedValueOnce(new ApiException('Sessiya bağlanıb'));
+    await model._save();
+    return snapshot?.();
+  }
+
+  test('a save met by an expired session: after the PIN the form opens with what was typed, says so, and saves it', async () => {
+    const work = await workAtExpiry((model) => {
+      model._adCtrl.setText('Çay yaşıl');
+      model._satisCtrl.setText('3,40');
+      model._packages[0]!.nameCtrl.setText('Qutu');
+      model._setSwitch('_isActive', false);
+    });
+    expect(work).toBeDefined();
+    expect(JSON.stringify(work)).not.toMatch(/token|Bearer/i);
+
+    const again = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, { ...fakeServices(), keptWork: work });
+    await again.model._loadData();
+    await flush();
+    expect(again.model._adCtrl.text).toBe('Çay yaşıl');
+    expect(again.model._satisCtrl.text).toBe('3,40');
+    expect(again.model._packages.map((row) => row.nameCtrl.text)).toEqual(['Qutu']);
+    expect(again.model._isActive).toBe(false);
+    expect(again.services.lastMessage()).toEqual({ text: restoredMessage(0), tone: 'orange', durationMs: undefined });
+    // Still a change against what the store holds: leaving asks, saving sends it.
+    expect(again.model._hasChanges()).toBe(true);
+    await again.model._save();
+    expect(again.api.updateStock.mock.calls[0]![1]).toMatchObject({ ad: 'Çay yaşıl', satis_qiymeti: 3.4, is_active: false, packages: [{ id: 2, name: 'Qutu' }] });
+  });
+
+  test('nothing changed: nothing is kept', async () => {
+    expect(await workAtExpiry(() => undefined)).toBeUndefined();
+  });
+
+  test('a picked picture cannot be kept: the form says so when it is back', async () => {
+    const work = await workAtExpiry((model) => {
+      model._adCtrl.setText('Çay yaşıl');
+      model._newImages = [{ uri: 'a.jpg' }];
+    });
+    const again = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, { ...fakeServices(), keptWork: work });
+    await again.model._loadData();
+    await flush();
+    expect(again.services.lastMessage()?.text).toBe(restoredMessage(1));
+    expect(restoredMessage(1)).toContain('1 şəkil saxlanmadı');
   });
 });
 

@@ -34,6 +34,7 @@ import {
   unitName,
 } from './form_values';
 import { _PkgRow } from './pkg_row';
+import { keptFormData, readKeptForm, restoredMessage } from './kept_form';
 import { holdsSave, STOCK_SAVE_CHECK } from './saved_check';
 
 export type StockFormApi = Pick<
@@ -170,6 +171,8 @@ export class StockFormModel extends ViewModel {
   private readonly scanBarcode: () => Promise<string | undefined>;
   /** A save whose answer was lost is checked against the store before it is sent again. */
   private readonly _saveWrite: CheckedWrite;
+  /** What the form held when a session ended, handed back after the PIN. */
+  private readonly _handedWork: JsonObject | undefined;
 
   constructor(env: StockFormEnv, args: StockFormArgs = {}) {
     super();
@@ -200,6 +203,9 @@ export class StockFormModel extends ViewModel {
       for (const row of this._packages) row.dispose();
       for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
     });
+    this._handedWork = env.services.keptWork;
+    const stopKeeping = env.services.keepWork?.(() => this._keptWork());
+    if (stopKeeping) this.onDispose(stopKeeping);
   }
 
   /** Whether an optional section is shown. */
@@ -239,6 +245,50 @@ export class StockFormModel extends ViewModel {
       this._baseline = this._snapshot();
     });
     if (this._kateqoriyaId !== null) await this._atributlariYukle();
+    if (this._handedWork !== undefined && this.mounted) await this._restoreKept(this._handedWork);
+  }
+
+  /** The changes to keep if the session ends now; none when nothing was changed. */
+  private _keptWork(): JsonObject | undefined {
+    if (!this._hasChanges()) return undefined;
+    return keptFormData({
+      saleType: this._saleType,
+      fields: this._fields(),
+      packages: this._packageInputs(),
+      deletedImageIds: this._deletedImageIds,
+      ...(this._atrEdited ? { atrValues: [...this._atrValues] } : {}),
+      picturesLeft: this._newImages.length,
+    });
+  }
+
+  /** Puts back over the loaded form what was typed before a session ended, and says so. */
+  private async _restoreKept(data: JsonObject): Promise<void> {
+    const kept = readKeptForm(data, this._fields());
+    if (kept === undefined) return;
+    const category = this._kateqoriyaId;
+    this.setState(() => {
+      this._saleType = kept.saleType;
+      this._putFields(kept.fields);
+      for (const row of this._packages) row.dispose();
+      this._packages = kept.packages.map((p) => {
+        const row = new _PkgRow({ id: p.id, isDefault: p.isDefault });
+        row.nameCtrl.setText(p.name);
+        row.quantityCtrl.setText(p.quantity);
+        row.priceCtrl.setText(p.price);
+        return row;
+      });
+      this._deletedImageIds = kept.deletedImageIds.filter((id) => this._images.some((image) => image.id === id));
+    });
+    if (this._kateqoriyaId !== category) await this._atributlariYukle();
+    if (!this.mounted) return;
+    const atrValues = kept.atrValues;
+    if (atrValues !== undefined && !this._atrFailed) {
+      this.setState(() => {
+        this._setAtributlar(this._atributlar, new Map(atrValues));
+        this._atrEdited = true;
+      });
+    }
+    this.services.messenger.show(restoredMessage(kept.picturesLeft), { tone: 'orange' });
   }
 
   /** The edited stock's own record; an answer that is not a stock record fails like a lost connection. */
