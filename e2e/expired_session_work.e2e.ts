@@ -1,0 +1,137 @@
+// A session that ends while the operator is in the middle of something: after the PIN they are back
+// on the screen they were on, with what they typed, and saving it stores it. Each journey ends with
+// what the store holds, read through its API.
+import type { Page } from '@playwright/test';
+
+import { type DemoStore, expect, registerAndLogin, shot, test, typePin } from './fixtures';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const EXPIRED = 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun';
+const RESTORED = 'Sessiya bağlananda yazılanlar bərpa olundu';
+
+/** Answers the next request that `matches` with the 401 of an ended session. */
+async function expireOn(page: Page, matches: (method: string, url: URL) => boolean): Promise<void> {
+  let done = false;
+  await page.route('**/api/flutter/**', async (route) => {
+    const request = route.request();
+    if (done || !matches(request.method(), new URL(request.url()))) return route.fallback();
+    done = true;
+    await route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' });
+  });
+}
+
+/** Types into a field key by key over all it holds. */
+async function retype(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
+/** The PIN screen after the expiry, then the PIN. */
+async function loginAgain(page: Page, store: DemoStore): Promise<void> {
+  await expect(page.getByText(EXPIRED)).toBeVisible();
+  await expect(page.getByText('PIN daxil edin')).toBeVisible();
+  await typePin(page, store.pin);
+}
+
+/** Asks the store, from the page, with the operator's session. */
+async function storeAnswer<T>(page: Page, store: DemoStore, path: string): Promise<T> {
+  return page.evaluate(async (url) => {
+    const token = localStorage.getItem('torva.secure.token') ?? '';
+    const answer = await fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+    return (await answer.json()) as T;
+  }, `${store.url}api/flutter${path}`);
+}
+
+test('a stock saved as the session ends: after the PIN the form is back with what was typed, and it is saved', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  const search = page.getByLabel('Məhsul axtar');
+  await search.click();
+  await page.keyboard.type('Samsung Galaxy A15');
+  await search.press('Enter');
+  await expect(page.getByText('1 məhsul', { exact: true })).toBeVisible();
+  const detail = page.waitForResponse((response) => /\/api\/flutter\/stocks\/\d+$/.test(new URL(response.url()).pathname));
+  await page.getByRole('button').filter({ hasText: 'Samsung Galaxy A15' }).first().click();
+  const id = Number(/\/stocks\/(\d+)$/.exec(new URL((await detail).url()).pathname)![1]);
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+
+  await retype(page, 'Məhsul adı', 'Samsung Galaxy A15 128GB');
+  await retype(page, 'Satış qiyməti', '419');
+  await expireOn(page, (method, url) => method === 'PUT' && url.pathname.endsWith(`/stocks/${id}`));
+  await page.getByRole('button', { name: 'Saxla' }).click();
+
+  await loginAgain(page, store);
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+  await expect(page.getByText(RESTORED)).toBeVisible();
+  await expect(page.getByLabel('Məhsul adı', { exact: true })).toHaveValue('Samsung Galaxy A15 128GB');
+  await expect(page.getByLabel('Satış qiyməti', { exact: true })).toHaveValue('419');
+  await shot(page, 'expired-session-stock-restored');
+  await page.getByRole('button', { name: 'Saxla' }).click();
+  await expect(page.getByText('Məhsul yeniləndi')).toBeVisible();
+
+  const held = await storeAnswer<{ ad: string; satis_qiymeti: number }>(page, store, `/stocks/${id}`);
+  expect(held).toMatchObject({ ad: 'Samsung Galaxy A15 128GB', satis_qiymeti: 419 });
+});
+
+test('an invoice header saved as the session ends: after the PIN the invoice opens with its sheet and the typed number, and it is saved', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  const opened = page.waitForResponse((response) => /\/vevu\/invoices\/\d+$/.test(new URL(response.url()).pathname));
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  const id = Number(/\/invoices\/(\d+)$/.exec(new URL((await opened).url()).pathname)![1]);
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Dəyiş' }).click();
+  await retype(page, 'Faktura nömrəsi', 'FAK-ELLE-77');
+  await expireOn(page, (method, url) => method === 'PUT' && url.pathname.endsWith(`/vevu/invoices/${id}`));
+  await page.getByRole('button', { name: 'Yadda saxla' }).click();
+
+  await loginAgain(page, store);
+  await expect(page.getByText(RESTORED)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Yadda saxla' })).toBeVisible();
+  await expect(page.getByLabel('Faktura nömrəsi', { exact: true }).filter({ visible: true }).last()).toHaveValue('FAK-ELLE-77');
+  await shot(page, 'expired-session-header-restored');
+  await page.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByText('Yadda saxlandı')).toBeVisible();
+
+  const held = await storeAnswer<{ invoice: { name: string } }>(page, store, `/vevu/invoices/${id}`);
+  expect(held.invoice.name).toBe('FAK-ELLE-77');
+});
+
+test('a home filter being set as the session ends: after the PIN the list is filtered as set', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const cards = page.getByRole('button').filter({ hasText: 'məhsul növü' });
+  await expect(cards.first()).toBeVisible();
+  const parties = (await cards.first().getByText(' · ').first().textContent()) ?? '';
+  const supplier = parties.split(' · ')[0] ?? '';
+  expect(supplier).not.toBe('');
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Tədarükçü' }).click();
+  await page.getByLabel('Tədarükçü axtar...').pressSequentially(supplier.slice(0, 4));
+  await page.getByRole('button', { name: supplier, exact: true }).click();
+  // The filtered list is the request that meets the ended session.
+  await expireOn(page, (method, url) => method === 'GET' && url.pathname.endsWith('/vevu/invoices') && url.searchParams.has('supplier_id'));
+  const asked: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/vevu/invoices')) asked.push(url);
+  });
+  await page.getByRole('button', { name: 'Tətbiq et' }).click();
+
+  await loginAgain(page, store);
+  await expect(page.getByText(`Təd: ${supplier}`)).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  for (const line of await cards.getByText(' · ').allTextContents()) {
+    if (!line.includes('məhsul növü')) expect(line.startsWith(`${supplier} · `)).toBe(true);
+  }
+  await shot(page, 'expired-session-filter-kept');
+  // The list shown after the PIN is the one asked for with the filter (the PIN asks the plain list ahead of the screen).
+  expect(asked.length).toBeGreaterThan(1);
+  expect(asked.at(-1)!.searchParams.has('supplier_id')).toBe(true);
+});
