@@ -141,6 +141,10 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: 'Faktura şəkillərini seçmək üçün qalereya lazımdır.', microphonePermission: false }],
     // Plain http only in debug builds (the development server); release builds speak HTTPS alone.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // The update download keeps its state (what is running, paused, where it writes) in MMKV, which
+    // the library only compiles against: its plugin adds it to the app (1.3.16 still ships for
+    // 32-bit phones). Without it every start of the service misses the class and falls back.
+    '@kesha-antonov/react-native-background-downloader',
   ],
 };
 

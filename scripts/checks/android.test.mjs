@@ -87,4 +87,6 @@ test('the generated Android project: permissions, file provider, name, version a
   assert.match(gradle, new RegExp(`versionCode ${release.buildNumber}\\b`));
   assert.match(gradle, new RegExp(`versionName "${release.versionName.replace(/\./g, '\\.')}"`));
   assert.match(gradle, /signingConfig findProperty\('TORVA_RELEASE_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/);
+  // The download service's state store, which the library compiles against but does not bring.
+  assert.match(gradle, /implementation 'com\.tencent:mmkv-shared:1\.\d+\.\d+'/);
 });
