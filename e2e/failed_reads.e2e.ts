@@ -101,7 +101,7 @@ async function pick(page: Page, code: string, name: string): Promise<void> {
   await field.pressSequentially(code);
   await expect(async () => {
     await field.press('Enter');
-    await expect(page.getByText(name, { exact: true }).first()).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
 

@@ -120,7 +120,7 @@ test('a scanner burst over a selected number whose first key is the character it
   const barcode = page.getByLabel('Barkod axtar...');
   await barcode.fill(TEA);
   await barcode.press('Enter');
-  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Çay Azərçay 100 q', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   const lookups: string[] = [];
   page.on('request', (r) => {
