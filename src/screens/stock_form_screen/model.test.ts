@@ -898,6 +898,17 @@ describe('what did not load is never sent back', () => {
     });
   });
 
+  test('a new stock whose units failed to load gets no unit in silence: the units are read again at "Saxla"', async () => {
+    const units = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockRejectedValueOnce(new ApiException('Baza əlçatmazdır')).mockResolvedValue(UNITS);
+    const { model, api, services } = await loaded({}, { stockUnits: units, stockFormFields: jest.fn(async () => ({ unit: false })) });
+    filled(model);
+    await model._save();
+    expect(api.createStock).not.toHaveBeenCalled();
+    expect(services.lastMessage()?.text).toBe('Vahidlər yüklənmədi: Baza əlçatmazdır');
+    await model._save();
+    expect(api.createStock.mock.calls[0]![0]).toMatchObject({ unit_id: 1 });
+  });
+
   test('categories that failed to load are said to have failed, not to be none, and are read again on retry', async () => {
     const categories = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue(CATEGORIES);
     const { model, api } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), stockKateqoriyalar: categories });

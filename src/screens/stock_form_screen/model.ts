@@ -81,6 +81,8 @@ export const MSG_ATR_FAILED = 'Atributlar yüklənmədi';
 export const MSG_FIELDS_FAILED = 'Sahə ayarları yüklənmədi';
 /** The store's categories could not be read: the list is not "no categories". */
 export const MSG_CATEGORIES_FAILED = 'Kateqoriyalar yüklənmədi';
+/** The store's units could not be read: no unit can be chosen, nor one taken in silence. */
+export const MSG_UNITS_FAILED = 'Vahidlər yüklənmədi';
 /** Edit mode: saving before the stored attribute values arrived would erase them. */
 export const MSG_ATR_LOADING = 'Atributlar hələ yüklənir';
 /** Asked before the labels of a stock whose form holds changes not saved yet. */
@@ -507,6 +509,21 @@ export class StockFormModel extends ViewModel {
     this.setState(() => (this._unitId = unitId));
   }
 
+  /** Reads the units again after they failed to load; a failure is said. */
+  private async _reloadUnits(): Promise<boolean> {
+    try {
+      const units = await this.api.stockUnits();
+      if (!this.mounted) return false;
+      this.setState(() => {
+        this._units = units;
+        this._unitsFailed = false;
+      });
+      return true;
+    } catch (error) {
+      return this._fail(`${MSG_UNITS_FAILED}: ${errorMessage(error)}`);
+    }
+  }
+
   /** Reads the categories again after they failed to load. */
   async _reloadCategories(): Promise<void> {
     if (this._categoriesLoading) return;
@@ -787,6 +804,8 @@ export class StockFormModel extends ViewModel {
     if (this._adCtrl.text.trim() === '') return this._fail('Məhsul adı tələb olunur');
     if (this._barcodeExists) return this._fail(MSG_BARCODE_EXISTS);
     if (isMissingAmount(this._satisCtrl.text)) return this._fail('Satış qiyməti tələb olunur');
+    // No unit is chosen from a list that could not be read: it is read again first.
+    if (this._unitId === null && this._unitsFailed && !(await this._reloadUnits())) return false;
     if (this._unitId === null) {
       if (this._sahe('unit')) return this._fail('Vahid (ölçü) seçin');
       const silent = silentUnitId(this._units, this._saleType);
