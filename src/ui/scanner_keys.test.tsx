@@ -160,6 +160,21 @@ describe('a guarded field', () => {
     expect(guard.submitted(1000 + keys.length * 8)).toEqual({ before: '4', selection, code });
   });
 
+  // A tap on the focused field whose "1" is selected puts the caret after it on release, and the input
+  // may tell so only after the scan's first key: the scan typed at that caret is the whole code, not a
+  // "1" typed over the "1" before it.
+  test.each<[string, TextSelection | undefined, TextSelection]>([
+    ['the caret told at once', AFTER, AFTER],
+    ['the caret told late: the old selection is all that is known', undefined, ALL],
+  ])('a caret put after a selected character by a tap is no key, the scan after it read whole: %s', (_name, told, known) => {
+    const guard = new FieldScanGuard();
+    guard.pressedWhileFocused(990);
+    if (told !== undefined) guard.selectionMoved(ALL, told, '1', 1001);
+    const keys = appended('1', '4769999999991');
+    keys.forEach((typed, i) => guard.changed(i === 0 ? '1' : keys[i - 1]!, typed, 1010 + i * 8, i === 0 ? known : undefined));
+    expect(guard.submitted(1010 + keys.length * 8)).toEqual({ before: '1', selection: known, code: '4769999999991' });
+  });
+
   test('a scan into an amount that refuses the text on the way (too many decimals) is still one scan', () => {
     const guard = new FieldScanGuard();
     // The field keeps "2,48" while the input goes on reporting the scanner's keys.

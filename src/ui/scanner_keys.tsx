@@ -12,6 +12,8 @@ import type { TextSelection } from './text_controller';
 
 /** The longest pause between two keys of one scan. People type a key every 100 ms or slower. */
 export const SCAN_KEY_GAP_MS = 50;
+/** How long after a press on a focused field its selection may still be reported moved by that press. */
+const PRESS_SETTLE_MS = 400;
 /** The shortest code taken as a scan (three keys at scanner pace cannot be a person typing). */
 export const SCAN_MIN_LENGTH = 3;
 
@@ -161,15 +163,29 @@ export class FieldScanGuard {
   private _code = '';
   private _last = Number.NEGATIVE_INFINITY;
   private _collapsed: { range: TextSelection; text: string; time: number } | undefined;
+  private _pressed = Number.NEGATIVE_INFINITY;
+
+  /**
+   * A finger or the mouse went down on the field while it had the focus: its release puts a caret
+   * where the text was selected, and the input may report that only after the next key. Until the
+   * press has settled, a selection known from before it is no proof that a key replaced it.
+   */
+  pressedWhileFocused(time: number): void {
+    this._pressed = time;
+  }
 
   /**
    * The input moved its selection without a change of its text. A key typed over one selected
    * character that it equals ("4" over a selected "4") changes no text, so the input reports no change
-   * for it: only its selection, from that character to a caret after it.
+   * for it: only its selection, from that character to a caret after it (unless a press moved it).
    */
   selectionMoved(from: TextSelection | undefined, to: TextSelection, text: string, time: number): void {
     const overOne = from !== undefined && from.end - from.start === 1 && to.start === to.end && to.start === from.end;
-    this._collapsed = overOne ? { range: from, text, time } : undefined;
+    this._collapsed = overOne && !this.pressSettling(time) ? { range: from, text, time } : undefined;
+  }
+
+  private pressSettling(time: number): boolean {
+    return time - this._pressed <= PRESS_SETTLE_MS;
   }
 
   /**
@@ -189,7 +205,7 @@ export class FieldScanGuard {
     // field that refuses a text (an amount with too many decimals) keeps its text, and the input then
     // goes on from the refused text or from the kept one.
     const fastKey = fast ? (oneKeyTyped(this._typed, typed) ?? oneKeyTyped(before, typed)) : undefined;
-    const key = fastKey ?? keyOver(before, typed, selection) ?? oneKeyTyped(before, typed);
+    const key = fastKey ?? keyOver(before, typed, selection, !this.pressSettling(time)) ?? oneKeyTyped(before, typed);
     this._typed = typed;
     if (fastKey !== undefined) {
       this._code += fastKey;
@@ -220,14 +236,15 @@ export class FieldScanGuard {
 
 /**
  * The key put over the selected part of `before` (whatever the text then reads), if a key did; or the
- * two keys, when the first was the one selected character itself (a change the input did not report).
+ * two keys, when the first was the one selected character itself (a change the input did not report)
+ * and `sameFirst` allows that reading.
  */
-function keyOver(before: string, typed: string, selection: TextSelection | undefined): string | undefined {
+function keyOver(before: string, typed: string, selection: TextSelection | undefined, sameFirst: boolean): string | undefined {
   const over = selection === undefined || selection.start === selection.end ? undefined : replacedSelection(before, typed, selection);
   if (over === undefined) return undefined;
   const selected = before.slice(selection!.start, selection!.end);
   if (over.inserted.length === 1) return over.inserted;
-  return over.inserted.length === 2 && selected.length === 1 && over.inserted[0] === selected ? over.inserted : undefined;
+  return sameFirst && over.inserted.length === 2 && selected.length === 1 && over.inserted[0] === selected ? over.inserted : undefined;
 }
 
 /**

@@ -282,7 +282,7 @@ export interface FieldBinding {
 /** The binding of a field of its own drawing (`TextField`, `NumField`): the controller's text and, when asked, the scan guard. */
 export function useFieldBinding(controller: TextController, { scanGuard, onSubmitEditing, ...options }: FieldBindingOptions): FieldBinding {
   const { ref, refused, clearRefusal, selectionBefore, restore, ...bound } = useTextBinding(controller, options);
-  const binding = useGuardedBinding(controller, bound, scanGuard === true, onSubmitEditing, { clearRefusal, selectionBefore, restore });
+  const binding = useGuardedBinding(controller, bound, scanGuard === true, onSubmitEditing, { ref, clearRefusal, selectionBefore, restore });
   return { ref, refused, binding };
 }
 
@@ -294,16 +294,23 @@ function useGuardedBinding(
   binding: BoundProps,
   on: boolean,
   onSubmitEditing: NativeTextInputProps['onSubmitEditing'],
-  { clearRefusal, selectionBefore, restore }: Pick<TextBinding, 'clearRefusal' | 'selectionBefore' | 'restore'>,
-): BoundProps & { onSubmitEditing?: NativeTextInputProps['onSubmitEditing'] } {
+  { ref, clearRefusal, selectionBefore, restore }: Pick<TextBinding, 'ref' | 'clearRefusal' | 'selectionBefore' | 'restore'>,
+): BoundProps & Pick<NativeTextInputProps, 'onSubmitEditing' | 'onTouchStart'> & { onMouseDown?: () => void } {
   const guard = useRef(new FieldScanGuard());
   if (!on) return { ...binding, onSubmitEditing };
+  const pressed = (): void => {
+    const input = typeof ref === 'object' ? ref?.current : null;
+    if (input?.isFocused() === true) guard.current.pressedWhileFocused(Date.now());
+  };
   return {
     ...binding,
     onChangeText: (typed) => {
       guard.current.changed(controller.text, typed, Date.now(), selectionBefore());
       binding.onChangeText(typed);
     },
+    // A press on the focused field (a touch on the phone, the mouse in the browser) moves its selection itself.
+    onTouchStart: pressed,
+    ...(Platform.OS === 'web' ? { onMouseDown: pressed } : {}),
     onSelectionChange: (event) => {
       const { start, end } = event.nativeEvent.selection;
       guard.current.selectionMoved(selectionBefore(), { start, end }, controller.text, Date.now());
