@@ -24,8 +24,12 @@ const WEB_TESTS = '\\.web\\.test\\.[jt]sx?$';
 
 const shared = {
   roots: ['<rootDir>/src'],
-  // The barcode library's plain JavaScript build for Node: the same encoder the app bundles.
-  moduleNameMapper: { '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js' },
+  moduleNameMapper: {
+    // The barcode library's plain JavaScript build for Node: the same encoder the app bundles.
+    '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
+    // The calendar library's typing field is the app's own (see metro.config.js).
+    '^\\./CalendarEdit$': '<rootDir>/src/ui/calendar_typing_field.tsx',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|color|@material/material-color-utilities|@kesha-antonov/.*))',
   ],

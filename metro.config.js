@@ -22,9 +22,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettingsKey(process.e
 // The barcode library's React Native build brings a PNG encoder (and its zlib) that the app never
 // uses: labels draw SVG. Its plain build with the same encoder and SVG drawing serves the phone.
 const BARCODES_PLAIN = require('node:path').join(__dirname, 'node_modules', 'bwip-js', 'dist', 'bwip-js-gen.mjs');
+// The calendar library's typing field named itself only by its format and took a day that does not
+// exist as the day it rolls over to: the app's own field stands in for it (src/ui/calendar_typing_field).
+const path = require('node:path');
+const CALENDAR_TYPING_FIELD = path.join(__dirname, 'src', 'ui', 'calendar_typing_field.tsx');
+const CALENDAR_LIBRARY = `${path.sep}react-native-paper-dates${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'bwip-js' && platform !== 'web') return { type: 'sourceFile', filePath: BARCODES_PLAIN };
+  if (moduleName === './CalendarEdit' && context.originModulePath.includes(CALENDAR_LIBRARY)) {
+    return { type: 'sourceFile', filePath: CALENDAR_TYPING_FIELD };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

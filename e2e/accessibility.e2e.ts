@@ -11,6 +11,9 @@ test.use({ viewport: { width: 412, height: 915 } });
 /** The smallest touch target a finger hits reliably (Material: 48 × 48 dp). */
 const MIN_TARGET = 48;
 
+/** Names the libraries give their controls in English when the app names them not. */
+const ENGLISH_NAMES = ['close modal', 'close', 'clear', 'open', 'search', 'back', 'save', 'previous', 'next', 'type in date', 'pick date from calendar', 'show password'];
+
 interface Finding {
   state: string;
   problem: string;
@@ -18,13 +21,15 @@ interface Finding {
 
 /**
  * Checks what the page shows now: the automated WCAG 2.1 A/AA check (serious and critical findings),
- * an accessible name on every control, and touch targets of at least 48 × 48.
+ * an accessible name on every control, and touch targets of at least 48 × 48; with `only`, just the
+ * controls that selector finds.
  */
-async function check(page: Page, state: string, findings: Finding[], overlay = false): Promise<void> {
+async function check(page: Page, state: string, findings: Finding[], overlay = false, only?: string): Promise<void> {
   await page.waitForTimeout(300); // animations and moving field labels settle
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   // Under an open sheet or dialog the screen is dimmed and out of reach: only the overlay is checked.
   if (overlay) builder.exclude('[data-testid="screens"]');
+  if (only !== undefined) builder.include(only);
   const axe = await builder.analyze();
   for (const violation of axe.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -32,14 +37,20 @@ async function check(page: Page, state: string, findings: Finding[], overlay = f
       findings.push({ state, problem: `${violation.id}: ${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}` });
     }
   }
-  const controls = await page.evaluate(([min, onlyOverlay]) => {
+  const controls = await page.evaluate(([min, onlyOverlay, english, onlyThese]) => {
     const found: string[] = [];
     const selector = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="radio"], a[href], input, textarea';
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(onlyThese ?? selector))) {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
       if (onlyOverlay && element.closest('[data-testid="screens"]')) continue;
+      if (element.closest('[aria-hidden="true"]')) {
+        // Hidden from assistive technology, a control must not take the keyboard's focus either.
+        const focusable = element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
+        if (focusable) found.push(`focusable while hidden: ${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] ${element.getAttribute('data-testid') ?? ''}`);
+        continue;
+      }
       const name =
         element.getAttribute('aria-label') ??
         (element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null) ??
@@ -54,11 +65,14 @@ async function check(page: Page, state: string, findings: Finding[], overlay = f
         continue;
       }
       if (name.trim() === '' && !element.getAttribute('placeholder')) found.push(`no accessible name: ${what}`);
+      // Only the label's own name: a field's visible format ("DD.MM.YYYY") or a library's English default is no name.
+      const own = element.getAttribute('aria-label') ?? '';
+      if (english.includes(name.trim().toLowerCase()) || english.includes(own.trim().toLowerCase())) found.push(`named in English: ${what}`);
       if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) found.push(`target ${Math.round(box.width)}×${Math.round(box.height)}: ${what}`);
     }
     return found;
-  }, [MIN_TARGET, overlay] as const);
+  }, [MIN_TARGET, overlay, ENGLISH_NAMES, only] as const);
   for (const problem of controls) findings.push({ state, problem });
   if (process.env.A11Y_LOG) for (const finding of findings.filter((f) => f.state === state)) console.log(`${state} — ${finding.problem}`);
   await shot(page, `a11y-${state}`);
@@ -75,11 +89,21 @@ test('every screen and sheet of the journeys passes the accessibility check', as
   await typePin(page, store.pin);
   await expect(page.getByRole('button', { name: 'Yeni Faktura' })).toBeVisible();
 
-  // Home: the four tabs, the filter and the supplier sheet.
+  // Home: the four tabs, the logout question, the filter with its calendar, and the supplier sheet.
   await expect(page.getByRole('button').filter({ hasText: 'məhsul növü' }).first()).toBeVisible();
   await check(page, 'home-invoices', findings);
+  await page.getByRole('button', { name: 'Çıxış' }).click();
+  await expect(page.getByRole('button', { name: 'Ləğv' })).toBeVisible();
+  await check(page, 'logout-dialog', findings, true);
+  await page.getByRole('button', { name: 'Ləğv' }).click();
   await page.getByRole('button', { name: 'Filter' }).click();
   await check(page, 'home-filter-sheet', findings, true);
+  await page.getByRole('button', { name: /^Başlanğıc/ }).click();
+  await page.getByRole('button', { name: 'Tarixi yazın' }).click();
+  await expect(page.getByRole('textbox').last()).toBeVisible();
+  // The typing field (the calendar's own day grid is the library's, with its own sizes).
+  await check(page, 'calendar-typing', findings, true, '[aria-modal="true"] input');
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 60);
   await page.getByRole('tab', { name: 'İadələr' }).click();

@@ -193,3 +193,58 @@ test('the stock form\'s title keeps its words at phone width, in both modes', as
   await expect(page.getByRole('button', { name: 'Etiket çap et' })).toBeVisible();
   await shot(page, 'stock-form-edit-title');
 });
+
+test('a typed day that does not exist is refused with its reason and the old date kept: the invoice header and the home filter', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  const calendarSave = page.getByTestId('react-native-paper-dates-save');
+  const typeDay = async (text: string) => {
+    await page.getByRole('button', { name: 'Tarixi yazın' }).click();
+    const field = page.getByLabel('Tarix (GG.AA.İİİİ)', { exact: true });
+    await field.click();
+    await field.press('Control+A');
+    await page.keyboard.type(text);
+  };
+
+  // The home filter's start: "31.11.2026" is no day; the save waits, and the filter asks for no such day.
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname.endsWith('/vevu/invoices')) lists.push(url.search);
+  });
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: /^Başlanğıc/ }).click();
+  await typeDay('31.11.2026');
+  await expect(page.getByText('31.11.2026 tarixi yoxdur')).toBeVisible();
+  await expect(calendarSave).toBeDisabled();
+  await shot(page, 'calendar-typed-day-refused');
+  // Mended to a real day (the dots come by themselves), it is taken.
+  await page.getByLabel('Tarix (GG.AA.İİİİ)', { exact: true }).fill('');
+  await page.keyboard.type('30112026');
+  await expect(page.getByLabel('Tarix (GG.AA.İİİİ)', { exact: true })).toHaveValue('30.11.2026');
+  await calendarSave.click();
+  await page.getByRole('button', { name: 'Tətbiq et' }).click();
+  await expect.poll(() => lists.at(-1)).toContain('from=2026-11-30');
+  expect(lists.join(' ')).not.toContain('2026-12-01');
+
+  // The saved invoice's header: "31.02.2027" is no day; the calendar keeps the invoice's own date.
+  const detail = page.waitForRequest((r) => r.method() === 'GET' && /\/vevu\/invoices\/[0-9]+$/.test(new URL(r.url()).pathname));
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await expect(page.getByText(/^Məhsullar \(\d+\)$/)).toBeVisible();
+  const path = new URL((await detail).url()).pathname.replace(/^.*\/api\/flutter/, '');
+  const held = ((await storeRecord(page, store.url, path)).invoice as JsonObject).date;
+  await page.getByRole('button', { name: 'Dəyiş' }).click();
+  const dateButton = page.getByRole('button', { name: 'Tarix', exact: true });
+  const before = await dateButton.textContent();
+  await dateButton.click();
+  await typeDay('31.02.2027');
+  await expect(page.getByText('31.02.2027 tarixi yoxdur')).toBeVisible();
+  await expect(calendarSave).toBeDisabled();
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  await expect(dateButton).toHaveText(before ?? '');
+  await page.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByText('Yadda saxlandı')).toBeVisible();
+  expect(((await storeRecord(page, store.url, path)).invoice as JsonObject).date).toBe(held);
+});

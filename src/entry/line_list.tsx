@@ -13,6 +13,7 @@ import { useWatched } from '../ui/view_model';
 import type { EntryLines } from './entry_lines';
 import type { _Item, LineEntry } from './line_model';
 import { LineCountContext, LineRow, lineRowHeight } from './line_row';
+import { decorativeIcon } from '../ui/field_icon';
 
 export interface LineListProps {
   lines: EntryLines;
@@ -167,7 +168,7 @@ const FilterField = memo(function FilterField({
       placeholder="Əlavə edilmişlərdə axtar..."
       dense
       style={styles.filter}
-      left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+      left={decorativeIcon('magnify')}
       right={clearable ? <TextInput.Icon icon="close" accessibilityLabel="Təmizlə" onPress={onClear} /> : undefined}
       onChangeText={onChanged}
     />

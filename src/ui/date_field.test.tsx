@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { getTranslation } from 'react-native-paper-dates';
 
 import { theme } from '../app/theme';
-import { DateButton, DateField } from './date_field';
+import { maskedDate, noSuchDate, TYPED_DATE_LABEL, typedDate } from './calendar_typing_field';
+import { DateButton, DateField, DEFAULT_DATE_RANGE } from './date_field';
 import { az } from './date_translations';
 
 function renderField(value: Date | undefined) {
@@ -86,5 +87,50 @@ describe('DateButton', () => {
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
     expect(onPick.mock.calls.map(([date]: [Date]) => date.toDateString())).toEqual([new Date(2025, 2, 5).toDateString()]);
     expect(screen.queryByLabelText(az.close)).toBeNull();
+  });
+});
+
+describe('the calendar\'s typing mode', () => {
+  test.each<[string, Date | undefined, string | undefined]>([
+    ['05.03.2025', new Date(2025, 2, 5), undefined],
+    ['29.02.2028', new Date(2028, 1, 29), undefined],
+    // Days the month does not have are no day at all (not the day they roll over to).
+    ['31.02.2027', undefined, noSuchDate('31.02.2027')],
+    ['31.11.2026', undefined, noSuchDate('31.11.2026')],
+    ['29.02.2027', undefined, noSuchDate('29.02.2027')],
+    ['00.03.2025', undefined, noSuchDate('00.03.2025')],
+    ['12.13.2025', undefined, noSuchDate('12.13.2025')],
+    ['05.03.2031', undefined, az.mustBeBetween('01.01.2020', '01.01.2030')],
+  ])('%p is %p, refused with %p', (text, date, refusal) => {
+    const meaning = typedDate(text, DEFAULT_DATE_RANGE);
+    expect(meaning).toEqual(date !== undefined ? { date } : { refusal });
+  });
+
+  test.each([
+    ['3', '3'],
+    ['3103', '31.03'],
+    ['31032025', '31.03.2025'],
+    ['31.03.2025', '31.03.2025'],
+    ['310320259', '31.03.2025'],
+  ])('typed %p shows %p', (typed, shown) => expect(maskedDate(typed)).toBe(shown));
+
+  test('a typed day that does not exist is said under the named field, and the save waits with the old day kept', async () => {
+    const onPick = jest.fn();
+    render(
+      <PaperProvider theme={theme}>
+        <DateButton date={new Date(2027, 0, 5)} onPick={onPick} accessibilityLabel="Tarix" icon="calendar" iconColor="grey" />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tarix' }));
+    fireEvent.press(await screen.findByLabelText(az.typeInDate));
+    const field = screen.getByLabelText(TYPED_DATE_LABEL);
+    fireEvent.changeText(field, '31.02.2027');
+    expect(screen.getByText(noSuchDate('31.02.2027'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick).not.toHaveBeenCalled();
+    fireEvent.changeText(field, '28022027');
+    expect(screen.queryByText(noSuchDate('31.02.2027'))).toBeNull();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick.mock.calls.map(([date]: [Date]) => date.toDateString())).toEqual([new Date(2027, 1, 28).toDateString()]);
   });
 });

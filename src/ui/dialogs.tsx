@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './paper_controls';
 
 import { PrimaryButton } from './buttons';
@@ -76,8 +77,13 @@ function ConfirmDialog({ request, close }: { request: ConfirmRequest; close: Clo
   );
 }
 
+/** The name of a dialog's backdrop, which closes it when tapped. */
+const LABEL_CLOSE = 'Bağla';
+
 export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const insets = useSafeAreaInsets();
+  const { roundness } = useTheme();
   // No portal while no dialog is open. A portal mounted with the app's first screen registers itself
   // in a second, synchronous commit, which makes React run every effect of the first one before the
   // browser paints it (the fields' measuring, the navigator's listeners): the first screen comes later.
@@ -86,16 +92,17 @@ export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
     <Portal>
       {items.map((item) => (
         <Fragment key={item.id}>
-          <Dialog
+          {/* Paper's dialog frame, on its modal directly: the dialog names its backdrop "Close modal". */}
+          <Modal
             visible
             dismissable={item.dismissable}
             dismissableBackButton={item.dismissable}
             onDismiss={item.tappedOutside}
-            // White, so that the green, red and orange button texts keep AA contrast.
-            style={{ backgroundColor: colors.white }}
+            overlayAccessibilityLabel={LABEL_CLOSE}
+            contentContainerStyle={[styles.dialog, { borderRadius: 7 * roundness, marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
           >
             {item.render()}
-          </Dialog>
+          </Modal>
         </Fragment>
       ))}
     </Portal>
@@ -103,6 +110,13 @@ export function DialogHost({ stack = dialogStack }: { stack?: OverlayStack }) {
 }
 
 const styles = StyleSheet.create({
+  // As Paper's dialog draws itself; white, so that the green, red and orange button texts keep AA contrast.
+  dialog: {
+    backgroundColor: colors.white,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
   // No rules above and below a short question: the area only scrolls a long one.
   messageArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0 },
   message: { paddingHorizontal: 24, paddingBottom: 8 },

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { colors } from './colors';
 import { useController } from './text_controller';
 import { TextField, type TextFieldProps } from './text_field';
+import { decorativeIcon } from './field_icon';
 
 /** The search field of a home tab: dense, white, a magnifier, and while it holds text a × that empties it. */
 export function SearchField({
@@ -19,7 +20,7 @@ export function SearchField({
       controller={controller}
       dense
       style={[styles.field, style]}
-      left={<TextInput.Icon icon="magnify" size={20} color={colors.grey} aria-hidden focusable={false} />}
+      left={decorativeIcon('magnify', { size: 20, color: colors.grey })}
       right={
         controller.text !== '' ? (
           <TextInput.Icon icon="close" size={20} color={colors.grey} accessibilityLabel="Axtarışı təmizlə" onPress={onClear} />

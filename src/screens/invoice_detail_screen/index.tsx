@@ -20,6 +20,7 @@ import { TextField } from '../../ui/text_field';
 import { _fmtDate, nestedValue, recordsOf, textOf, textOrDash } from './format';
 import { type InvoiceDetailApi, InvoiceDetailModel } from './model';
 import { _badge, _iconTag, _infoRow, _sectionCard, _sectionHeader, _statBox, _thinDivider } from './detail_layout';
+import { decorativeIcon } from '../../ui/field_icon';
 
 const tone = {
   darkGreen: '#166534',
@@ -102,7 +103,7 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject, actions?: Re
         accessibilityLabel="Məhsullarda axtar"
         onChangeText={(text) => model._setFilter(text)}
         dense
-        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+        left={decorativeIcon('magnify')}
         right={
           model._filter !== '' ? (
             <TextInput.Icon icon="close" size={18} onPress={() => model._clearFilter()} accessibilityLabel="Təmizlə" />

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon, TextInput } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { outlinedRow } from '../../ui/box_styles';
 import { colors } from '../../ui/colors';
@@ -11,6 +11,7 @@ import { NumField } from '../../ui/num_field';
 import { KassaRowViews } from '../../entry/payment_row_view';
 import type { NewReturnModel } from './model';
 import { refundKassaLabel } from './refund';
+import { decorativeIcon } from '../../ui/field_icon';
 
 /** Return number, supplier, warehouse, date, and the refund with what remains owed. */
 export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; openSheet: OpenSheetFn }) {
@@ -96,7 +97,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
         accessibilityLabel="Qeyd"
         dense
         activeOutlineColor={colors.orange}
-        left={<TextInput.Icon icon="note-text-outline" aria-hidden focusable={false} />}
+        left={decorativeIcon('note-text-outline')}
         style={styles.note}
       />
 

@@ -10,6 +10,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type MehsulAxtarApi, MehsulAxtarModel } from './search_model';
+import { decorativeIcon } from '../../ui/field_icon';
 
 /** Opens the product search ("Bazadan seç") with `ilkSorgu`; the picked stock record, or nothing. */
 export function mehsulAxtarSheetGoster(
@@ -37,7 +38,7 @@ export function MehsulAxtarSheet({
       <TextField
         controller={model._q}
         placeholder="Məhsulun adı və ya barkodu"
-        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+        left={decorativeIcon('magnify')}
         right={
           model._loading ? (
             <TextInput.Icon icon={() => <ActivityIndicator size={16} color={colors.green} testID="search-progress" />} />

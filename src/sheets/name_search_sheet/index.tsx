@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
@@ -11,6 +11,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { NameSearchModel } from './model';
+import { decorativeIcon } from '../../ui/field_icon';
 
 /** Result of the name search sheet: a picked record, or a request to create a product with a name. */
 export type NameSearchResult = { kind: 'record'; record: JsonObject } | { kind: 'create'; name: string };
@@ -36,7 +37,7 @@ export function NameSearchSheet({
       <TextField
         controller={model._searchCtrl}
         placeholder="Məhsul adı ilə axtar..."
-        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+        left={decorativeIcon('magnify')}
         autoFocus
         dense
         onChangeText={model._onChanged}

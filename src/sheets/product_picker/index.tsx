@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { IconButton } from '../../ui/paper_controls';
 
 import { Api } from '../../api/api';
@@ -12,6 +12,7 @@ import { useModel } from '../../ui/view_model';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
 import { type ProductPickerApi, ProductPickerModel, type ProductPickerServices } from './model';
+import { decorativeIcon } from '../../ui/field_icon';
 
 /** Opens the product picker; resolves with the chosen stock record, or undefined when dismissed. */
 export function openProductPicker(
@@ -39,7 +40,7 @@ export function ProductPickerSheet({
           controller={model._searchCtrl}
           placeholder="Məhsul adı ilə axtar..."
           accessibilityLabel="Məhsul adı ilə axtar"
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+          left={decorativeIcon('magnify')}
           autoFocus
           scanGuard
           dense
