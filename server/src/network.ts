@@ -107,6 +107,8 @@ interface Connection {
   overCap: boolean;
   /** Until it counts as half-sent, while it has no request in progress. */
   timer: NodeJS.Timeout | undefined;
+  /** No longer counted: closed, or being closed. */
+  dropped: boolean;
 }
 
 export const MSG_HALF_SENT = 'Bu ünvandan çox sayda yarımçıq sorğu var, bir az sonra yenidən yoxlayın';
@@ -121,15 +123,19 @@ export const MSG_BUSY_SERVER = 'Server hazırda çox məşğuldur, bir az sonra 
  *   of them the address's oldest is closed (answered 503 when a request had begun on it). A phone that
  *   sends its request as it connects is never one of them, however many its address holds;
  * - requests in progress are capped per address by `connectionsPerAddress` (`refusal` says 503);
- * - past `maxConnections` in all, a new connection's request is answered 503 (one that sends none is
- *   answered within a second) and the connections already open go on being served. Past twice the cap
- *   Node closes new connections unanswered, so that a flood cannot use up the file handles.
+ * - at `maxConnections` in all, a new connection takes the place of the oldest connection without a
+ *   request in progress of the address that holds the most of them, when that is more than the newcomer's
+ *   address would hold; else its request is answered 503 (one that sends none is answered within a
+ *   second). The connections already open go on being served. Past twice the cap Node closes new
+ *   connections unanswered, so that a flood cannot use up the file handles.
  */
 export class ConnectionGate {
   private readonly bySocket = new WeakMap<Socket, Connection>();
   /** Connections counted against the caps (not those opened past the cap in all). */
   private counted = 0;
-  /** Per address, its half-sent connections, the one half-sent longest first. */
+  /** Per address, its connections without a request in progress, the one resting longest first. */
+  private readonly resting = new Map<string, Set<Connection>>();
+  /** Per address, those of them that count as half-sent, the one half-sent longest first. */
   private readonly halfSent = new Map<string, Set<Connection>>();
   private readonly working = new Map<string, number>();
 
@@ -153,38 +159,45 @@ export class ConnectionGate {
   }
 
   private opened(socket: Socket): void {
-    const c: Connection = { socket, address: socket.remoteAddress ?? '', working: 0, readAtRest: 0, overCap: this.counted >= this.n.maxConnections, timer: undefined };
+    const c: Connection = { socket, address: socket.remoteAddress ?? '', working: 0, readAtRest: 0, overCap: false, timer: undefined, dropped: false };
     this.bySocket.set(socket, c);
-    if (c.overCap) {
+    socket.once('close', () => this.drop(c));
+    if (this.counted >= this.n.maxConnections && !this.makeRoomFor(c.address)) {
+      c.overCap = true;
       // Its request is answered 503 by the router; one that sends none is told so here.
-      const timer = setTimeout(() => {
+      c.timer = setTimeout(() => {
         if (c.working === 0) answerAndClose(socket, 503, MSG_BUSY_SERVER);
       }, 1000);
-      timer.unref();
-      socket.once('close', () => clearTimeout(timer));
+      c.timer.unref();
       return;
     }
     this.counted++;
     this.rest(c);
-    socket.once('close', () => {
-      this.counted--;
-      this.busy(c);
-    });
+  }
+
+  /** Closes the oldest resting connection of the address that rests the most, when it rests more than `address` would. */
+  private makeRoomFor(address: string): boolean {
+    let fullest: Set<Connection> | undefined;
+    for (const set of this.resting.values()) if (fullest === undefined || set.size > fullest.size) fullest = set;
+    const oldest = fullest?.values().next().value;
+    if (fullest === undefined || oldest === undefined || fullest.size <= (this.resting.get(address)?.size ?? 0) + 1) return false;
+    this.close(oldest);
+    return true;
   }
 
   private requested(req: IncomingMessage, res: ServerResponse): void {
     const c = this.bySocket.get(req.socket);
     if (!c) return;
     c.working++;
-    if (c.overCap) return;
-    this.busy(c);
+    if (c.overCap || c.dropped) return;
+    this.unrest(c);
     this.working.set(c.address, (this.working.get(c.address) ?? 0) + 1);
     res.once('close', () => {
       c.working--;
       const left = (this.working.get(c.address) ?? 1) - 1;
       if (left <= 0) this.working.delete(c.address);
       else this.working.set(c.address, left);
-      if (c.working === 0 && !c.socket.destroyed) {
+      if (c.working === 0 && !c.dropped && !c.socket.destroyed) {
         c.readAtRest = c.socket.bytesRead;
         this.rest(c);
       }
@@ -194,35 +207,61 @@ export class ConnectionGate {
   /** A connection without a request in progress: half-sent if it stays so for a while. */
   private rest(c: Connection): void {
     clearTimeout(c.timer);
+    addTo(this.resting, c);
     c.timer = setTimeout(() => this.countHalfSent(c), this.n.halfSentAfterMs);
     c.timer.unref();
   }
 
-  /** A request is in progress on it, or it closed: it is not half-sent. */
-  private busy(c: Connection): void {
+  /** A request is in progress on it: it is neither resting nor half-sent. */
+  private unrest(c: Connection): void {
     clearTimeout(c.timer);
     c.timer = undefined;
-    const set = this.halfSent.get(c.address);
-    if (!set) return;
-    set.delete(c);
-    if (set.size === 0) this.halfSent.delete(c.address);
+    removeFrom(this.resting, c);
+    removeFrom(this.halfSent, c);
   }
 
   /** Counts a half-sent connection, closing the address's oldest past the cap. */
   private countHalfSent(c: Connection): void {
     c.timer = undefined;
-    if (c.working > 0 || c.socket.destroyed) return;
-    const set = this.halfSent.get(c.address) ?? new Set<Connection>();
-    this.halfSent.set(c.address, set);
-    set.add(c);
-    for (const oldest of set) {
-      if (set.size <= this.n.halfSentPerAddress) break;
-      set.delete(oldest);
-      // A request begun on it and not finished is told why; an idle one is just closed, as a kept-alive one is.
-      if (oldest.socket.bytesRead > oldest.readAtRest) answerAndClose(oldest.socket, 503, MSG_HALF_SENT);
-      else oldest.socket.destroy();
+    if (c.working > 0 || c.dropped) return;
+    const set = addTo(this.halfSent, c);
+    while (set.size > this.n.halfSentPerAddress) {
+      const oldest = set.values().next().value;
+      if (oldest === undefined) break;
+      this.close(oldest);
     }
   }
+
+  /** Closes a connection without a request in progress: a request begun on it is told why, an idle one is just closed. */
+  private close(c: Connection): void {
+    this.drop(c);
+    if (c.socket.bytesRead > c.readAtRest) answerAndClose(c.socket, 503, MSG_HALF_SENT);
+    else c.socket.destroy();
+  }
+
+  /** Stops counting a connection (closed, or being closed). */
+  private drop(c: Connection): void {
+    if (c.dropped) return;
+    c.dropped = true;
+    this.unrest(c);
+    if (!c.overCap) this.counted--;
+  }
+}
+
+/** Adds a connection to its address's set, as the newest; answers the set. */
+function addTo(sets: Map<string, Set<Connection>>, c: Connection): Set<Connection> {
+  const set = sets.get(c.address) ?? new Set<Connection>();
+  sets.set(c.address, set);
+  set.delete(c);
+  set.add(c);
+  return set;
+}
+
+function removeFrom(sets: Map<string, Set<Connection>>, c: Connection): void {
+  const set = sets.get(c.address);
+  if (!set) return;
+  set.delete(c);
+  if (set.size === 0) sets.delete(c.address);
 }
 
 /** Writes a whole answer to a socket and closes it; one whose client never reads is closed within a second. */

@@ -287,7 +287,7 @@ describe('past the cap of connections in all', () => {
   let port = 0;
   listening((_s, p) => (port = p), { network: { ...TIMEOUTS, maxConnections: 30, halfSentPerAddress: 100, connectionsPerAddress: 100 } });
 
-  it('a new connection is answered 503 in JSON, and one already open is still served', async () => {
+  it('a new connection is answered 503 in JSON when no address holds more than its share, and one already open is still served', async () => {
     // A phone's kept-alive connection, opened before the crowd.
     const phone = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.4' });
     phone.setEncoding('latin1');
@@ -301,7 +301,8 @@ describe('past the cap of connections in all', () => {
     };
     await new Promise((r) => phone.once('connect', r));
     assert.equal(await ask(), 200);
-    const crowd = Array.from({ length: 40 }, () => rawConnection(port, HALF_SENT, '127.0.0.5'));
+    // One half-sent connection from each of 30 addresses: none of them holds more than a newcomer would.
+    const crowd = Array.from({ length: 30 }, (_, i) => rawConnection(port, HALF_SENT, `127.0.3.${i + 1}`));
     await Promise.all(crowd.map((c) => c.sent));
     const late = await rawConnection(port, `GET /api/app/version?app=vevu HTTP/1.1\r\nHost: ${STORE_HOST}\r\n\r\n`, '127.0.0.6').done;
     const answer = parseAnswer(late.text);
@@ -322,8 +323,9 @@ describe('1000 connections from 35 addresses', () => {
   it('cut nobody off: a 36th address and one of the 35 are served, and every one of them is answered', async () => {
     const hostile = Array.from({ length: 1000 }, (_, i) => rawConnection(port, HALF_SENT, `127.0.1.${1 + (i % 35)}`));
     await Promise.all(hostile.map((h) => h.sent));
-    // A crowd this size may fill the cap in all for a moment (a newcomer is then answered 503 in JSON),
-    // until the half-sent connections of each address are cut to its share, long before their time-out.
+    // A newcomer takes the place of one of the crowd, at once.
+    assert.equal((await get(port, '/api/app/version?app=vevu', STORE_HOST, '127.0.2.9')).status, 200);
+    // The half-sent connections of each address are cut to its share, long before their time-out.
     const ended: number[] = [];
     for (const h of hostile) void h.done.then((o) => ended.push(parseAnswer(o.text).status));
     const share = 35 * TIMEOUTS.halfSentPerAddress;
