@@ -44,6 +44,8 @@ export interface ShareContext {
   output?: DocumentOutput;
   now?: () => Date;
   store?: () => Promise<string>;
+  /** Told when the screen's document starts being made and when it is done (its button shows it). */
+  working?: (on: boolean) => void;
 }
 
 export const MSG_ANOTHER_ON_ITS_WAY = 'Əvvəlki sənəd hazırlanır — bu sənəd ondan sonra hazırlanacaq';
@@ -91,6 +93,7 @@ export async function shareDocument(
   const { owner } = context;
   if (asking.has(owner)) return false;
   asking.add(owner);
+  context.working?.(true);
   if (running) context.messenger.show(MSG_ANOTHER_ON_ITS_WAY, { tone: 'orange' });
   const turn = queue.then(() => makeAndShare(make, context));
   queue = turn.catch(() => undefined);
@@ -98,6 +101,7 @@ export async function shareDocument(
     return await turn;
   } finally {
     asking.delete(owner);
+    context.working?.(false);
   }
 }
 

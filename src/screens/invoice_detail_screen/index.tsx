@@ -60,6 +60,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
           <DocumentActions
             onLabels={() => void openLabels(services.nav, { invoice: model._invoice })}
             onShare={() => void model._share()}
+            sharing={model._sharing}
           />
         ))
       )}

@@ -132,7 +132,10 @@ describe('sharing the invoice', () => {
     const grown = { ...structuredClone(invoice), total: 112, items: [...(invoice.items as JsonObject[]), { id: 4, ad: 'Adapter 65W', miqdar: 1, maya_deyeri: 12, subtotal: 12 }] };
     jest.mocked(api.getInvoice).mockResolvedValueOnce(grown);
     const output = new FakeDocumentOutput();
-    expect(await model._share(output)).toBe(true);
+    const sharing = model._share(output);
+    expect(model._sharing).toBe(true);
+    expect(await sharing).toBe(true);
+    expect(model._sharing).toBe(false);
     expect(output.shared[0]?.html).toContain('Adapter 65W');
     expect(output.shared[0]?.html).toContain('112.00 ₼');
     expect(model._items).toHaveLength(4);

@@ -142,10 +142,18 @@ export class InvoiceDetailModel extends ViewModel {
     });
   }
 
+  /** "Paylaş" is making its document (it shows so). */
+  _sharing = false;
+
   /** "Paylaş": the invoice as the store holds it when asked (read again), as a PDF. */
   _share(output?: DocumentOutput): Promise<boolean> {
     if (this._invoice === undefined) return Promise.resolve(false);
-    return shareAsHeld(() => this._readForDocument(), invoiceDocument, { messenger: this.services.messenger, owner: this, output });
+    return shareAsHeld(() => this._readForDocument(), invoiceDocument, {
+      messenger: this.services.messenger,
+      owner: this,
+      output,
+      working: (on) => this.setState(() => (this._sharing = on)),
+    });
   }
 
   /** The invoice as the store holds it now, for a document made of it; the screen then shows it too. */

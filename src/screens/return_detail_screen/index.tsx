@@ -38,7 +38,7 @@ export function ReturnDetailView({ returnId, api }: { returnId: number; api?: Re
         onBack={() => services.nav.close()}
         actions={[
           ...(model._return !== undefined && !model._loading
-            ? [{ icon: 'share-variant', label: 'Paylaş', onPress: () => void model._share() }]
+            ? [{ icon: 'share-variant', label: 'Paylaş', busy: model._sharing, onPress: () => void model._share() }]
             : []),
           { icon: 'refresh', label: 'Yenilə', onPress: () => void model._load() },
         ]}

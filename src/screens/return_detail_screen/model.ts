@@ -50,10 +50,18 @@ export class ReturnDetailModel extends ViewModel {
     });
   }
 
+  /** "Paylaş" is making its document (it shows so). */
+  _sharing = false;
+
   /** "Paylaş": the return as the store holds it when asked (read again), as a PDF. */
   _share(output?: DocumentOutput): Promise<boolean> {
     if (this._return === undefined) return Promise.resolve(false);
-    return shareAsHeld(() => this._readForDocument(), returnDocument, { messenger: this.services.messenger, owner: this, output });
+    return shareAsHeld(() => this._readForDocument(), returnDocument, {
+      messenger: this.services.messenger,
+      owner: this,
+      output,
+      working: (on) => this.setState(() => (this._sharing = on)),
+    });
   }
 
   /** The return as the store holds it now, for a document made of it; the screen then shows it too. */
