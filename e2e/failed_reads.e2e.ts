@@ -156,5 +156,9 @@ for (const kind of [
     await expect(page.getByRole('button', { name: kind.open })).toBeVisible();
     const listed = (await storeGet(page, store, kind.list)).data as Json[];
     expect(listed).toHaveLength(listedBefore + 1);
+    // The newest record holds the restored line as it was typed before the network went down.
+    const newest = listed.reduce((a, b) => (Number(b.id) > Number(a.id) ? b : a));
+    const saved = (await storeGet(page, store, `${kind.list}/${String(newest.id)}`)).invoice as Json;
+    expect((saved.items as Json[]).map((item) => Number(item.miqdar))).toEqual([7]);
   });
 }
