@@ -385,3 +385,56 @@ test('a confirmation naming 49 products left out scrolls, and its buttons stay o
   await yes.click();
   await expect(page.getByText('Çap pəncərəsi açıldı')).toBeVisible();
 });
+
+test('a run over the limit is refused up front with its limit named; a PDF of a large run shows its progress and can be stopped; a small one is made whole', async ({
+  page,
+  store,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await page.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(page.getByText(/^Cəmi: \d+ etiket/)).toBeVisible();
+  const counts = page.getByLabel(/: etiket sayı$/);
+  const rows = await counts.count();
+  expect(rows).toBeGreaterThanOrEqual(2);
+  const setCounts = async (each: number) => {
+    for (let i = 0; i < rows; i++) {
+      await counts.nth(i).click();
+      await counts.nth(i).press('ControlOrMeta+a');
+      await counts.nth(i).pressSequentially(String(each));
+    }
+  };
+  let downloads = 0;
+  page.on('download', () => downloads++);
+
+  // Every count at its most: refused before anything is made, its limit named.
+  await setCounts(999);
+  const tooMany = `Bir dəfəyə ən çox 1000 etiket çap olunur (indi ${rows * 999}): sayları azaldın, qalanını sonra çap edin`;
+  await expect(page.getByText(`Cəmi: ${rows * 999} etiket · ${rows * 999} səhifə`)).toBeVisible();
+  await page.getByRole('button', { name: 'Çap et' }).click();
+  await expect(page.getByText(tooMany)).toHaveCount(2);
+  await page.getByRole('button', { name: 'PDF kimi paylaş' }).click();
+  expect(await page.evaluate(() => (window as unknown as { printed?: number }).printed ?? 0)).toBe(0);
+  await expect(page.locator('#torva-print-frame')).toHaveCount(0);
+
+  // At the limit: made page by page, with its progress, and stopped.
+  const each = Math.floor(1000 / rows);
+  await setCounts(each);
+  await page.getByRole('button', { name: 'PDF kimi paylaş' }).click();
+  await expect(page.getByText(new RegExp(`^PDF hazırlanır: [1-9]\\d* / ${each * rows} səhifə$`))).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'labels-pdf-progress');
+  await page.getByRole('button', { name: 'Dayandır' }).click();
+  await expect(page.getByText('PDF dayandırıldı')).toBeVisible();
+  await expect(page.getByText(/^PDF hazırlanır/)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+
+  // A small run is made whole: one page a label.
+  await setCounts(5);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'PDF kimi paylaş' }).click();
+  const pdf = readFileSync(await (await downloading).path()).toString('latin1');
+  expect(pdf.match(/\/MediaBox/g)).toHaveLength(rows * 5);
+  await expect(page.getByText('PDF hazırdır')).toBeVisible();
+});

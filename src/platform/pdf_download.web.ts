@@ -18,6 +18,11 @@ async function pagePicture(doc: Document, extraCss: string, widthPx: number, hei
   doc.head.appendChild(extra);
   const xhtml = new XMLSerializer().serializeToString(doc.documentElement);
   extra.remove();
+  return drawXhtml(xhtml, widthPx, heightPx, scale);
+}
+
+/** Draws one self-contained XHTML page into a PNG at `scale` pixels a CSS pixel. */
+async function drawXhtml(xhtml: string, widthPx: number, heightPx: number, scale: number): Promise<string> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${widthPx}" height="${heightPx}"><foreignObject x="0" y="0" width="100%" height="100%">${xhtml}</foreignObject></svg>`;
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
@@ -34,16 +39,40 @@ async function pagePicture(doc: Document, extraCss: string, widthPx: number, hei
   return canvas.toDataURL('image/png');
 }
 
+/** Waits for the browser to draw a frame (and take the taps that came meanwhile). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The run was stopped by the operator (`signal`): no PDF is handed over. */
+export class PdfStopped extends Error {
+  constructor() {
+    super('PDF dayandırıldı');
+  }
+}
+
+/**
+ * The label pages, each drawn from its own section and the document's styles alone (drawing each
+ * from the whole document made a run's time grow with the square of its pages), with progress.
+ */
 async function labelPages(pdf: jsPDF, frame: HTMLIFrameElement, job: PrintJob): Promise<void> {
   const doc = frame.contentDocument as Document;
-  const count = doc.querySelectorAll('section.page').length;
+  const sections = [...doc.querySelectorAll('section.page')];
+  const serializer = new XMLSerializer();
+  const head = serializer.serializeToString(doc.head);
+  const lang = doc.documentElement.getAttribute('lang') ?? '';
   const w = job.widthMm * PX_PER_MM;
   const h = job.heightMm * PX_PER_MM;
-  for (let k = 1; k <= count; k++) {
-    const only = `section.page{display:none !important} section.page:nth-of-type(${k}){display:block !important}`;
-    const picture = await pagePicture(doc, only, w, h, LABEL_SCALE);
-    if (k > 1) pdf.addPage([job.widthMm, job.heightMm], job.widthMm > job.heightMm ? 'landscape' : 'portrait');
+  job.onProgress?.(0, sections.length);
+  for (const [index, section] of sections.entries()) {
+    // Between pages the screen draws its progress and hears a tap on its stop button.
+    await nextFrame();
+    if (job.signal?.aborted) throw new PdfStopped();
+    const xhtml = `<html xmlns="http://www.w3.org/1999/xhtml" lang="${lang}">${head}<body>${serializer.serializeToString(section)}</body></html>`;
+    const picture = await drawXhtml(xhtml, w, h, LABEL_SCALE);
+    if (index > 0) pdf.addPage([job.widthMm, job.heightMm], job.widthMm > job.heightMm ? 'landscape' : 'portrait');
     pdf.addImage(picture, 'PNG', 0, 0, job.widthMm, job.heightMm);
+    job.onProgress?.(index + 1, sections.length);
   }
 }
 
@@ -98,11 +127,12 @@ export async function downloadPdf(job: PrintJob): Promise<void> {
     pdf.setProperties({ title: job.title });
     if (job.flowMarginsMm) await flowPages(pdf, frame, job, job.flowMarginsMm);
     else await labelPages(pdf, frame, job);
+    if (job.signal?.aborted) throw new PdfStopped();
     if (job.stillWanted?.() === false) return;
     pdf.save(job.fileName);
-  } catch {
+  } catch (error) {
     frame.remove();
-    throw new Error('PDF yaradılmadı');
+    throw error instanceof PdfStopped ? error : new Error('PDF yaradılmadı');
   }
   // The frame stays (hidden) until the next PDF, as the print frame does: the page keeps what it handed over.
 }

@@ -231,6 +231,10 @@ export interface PrintJob {
   pageMark?: (page: number, pages: number) => string;
   /** Asked once the PDF is made, before it is handed over: false drops it (its screen has closed). */
   stillWanted?: () => boolean;
+  /** Told as the PDF's pages are made (where the platform makes them one by one): pages done of all. */
+  onProgress?: (done: number, total: number) => void;
+  /** Stops making the PDF where it is made page by page: it then rejects and hands nothing over. */
+  signal?: AbortSignal;
 }
 
 /**

@@ -11,6 +11,7 @@ import { AppBar } from '../../ui/app_bar';
 import { colors } from '../../ui/colors';
 import { fmtMoney } from '../../ui/format';
 import { PrimaryButton } from '../../ui/buttons';
+import { Button } from '../../ui/paper_controls';
 import { LABEL_RETRY } from '../../ui/lazy_view';
 import { CenteredProgress } from '../../ui/list_states';
 import { useScannerKeys } from '../../ui/scanner_keys';
@@ -126,6 +127,17 @@ function LabelsBody({ model }: { model: LabelsModel }) {
         <Text style={styles.total} accessibilityLiveRegion="polite">
           {`Cəmi: ${plan.faces.length} etiket · ${model._pages} səhifə`}
         </Text>
+        {model._tooLarge !== undefined ? <Text style={styles.problem}>{model._tooLarge}</Text> : null}
+        {model._progress !== undefined ? (
+          <View style={styles.progressRow}>
+            <Text style={[styles.grey, styles.grow]} accessibilityLiveRegion="polite">
+              {`PDF hazırlanır: ${model._progress.done} / ${model._progress.total} səhifə`}
+            </Text>
+            <Button mode="outlined" icon="stop" onPress={() => model._stop()} textColor={colors.red} accessibilityLabel="Dayandır">
+              Dayandır
+            </Button>
+          </View>
+        ) : null}
         <OutputButtons working={model._working} onShare={() => void model._share()} onPrint={() => void model._print()} />
       </View>
     </>
@@ -191,6 +203,7 @@ const styles = StyleSheet.create({
   problem: { fontSize: 12, color: colors.red, marginTop: 2 },
   note: { fontSize: 12, color: colors.orange, marginTop: 2 },
   countField: { width: 84, backgroundColor: colors.white },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unread: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   unreadText: { fontSize: 14, color: colors.red },
   foot: { padding: 12, gap: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyRing },

@@ -3,7 +3,8 @@ import { MSG_KIND_UNKNOWN } from '../../labels/label_items';
 import { LabelSettings } from '../../labels/label_settings';
 import { FakeDocumentOutput, MemoryKeyValueBackend } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { LabelsModel, MSG_BAD_CELL, MSG_BAD_COUNT, MSG_PRINTED, STOCK_WAIT_MS } from './model';
+import type { PrintJob } from '../../platform/types';
+import { LabelsModel, MAX_LABELS_PER_RUN, MSG_BAD_CELL, MSG_BAD_COUNT, MSG_PDF_STOPPED, MSG_PRINTED, msgRunTooLarge, STOCK_WAIT_MS } from './model';
 
 const TEA = '4006381333931';
 const stocks: Record<number, JsonObject> = {
@@ -150,6 +151,69 @@ describe('the labels of an invoice', () => {
     await model._print();
     expect(output.printed).toHaveLength(0);
     expect(model._working).toBeUndefined();
+  });
+});
+
+describe('a large run', () => {
+  test('a run over the limit is refused before anything is made, its limit named', async () => {
+    const { model, services, output } = setup({ invoice });
+    await model._load();
+    model._rows[0]?.countCtrl.setText('999');
+    model._rows[1]?.countCtrl.setText(String(MAX_LABELS_PER_RUN - 998));
+    expect(model._plan.faces).toHaveLength(MAX_LABELS_PER_RUN + 1);
+    expect(model._tooLarge).toBe(msgRunTooLarge(MAX_LABELS_PER_RUN + 1));
+    await model._print();
+    await model._share();
+    expect(services.lastMessage()).toMatchObject({ text: msgRunTooLarge(MAX_LABELS_PER_RUN + 1), tone: 'red' });
+    expect([output.printed, output.shared, services.confirms]).toEqual([[], [], []]);
+    // At the limit it is made.
+    model._rows[1]?.countCtrl.setText(String(MAX_LABELS_PER_RUN - 999));
+    expect(model._tooLarge).toBeUndefined();
+    services.confirmAnswers.push(true);
+    await model._share();
+    expect(output.shared[0]?.html.match(/<section class="page">/g)).toHaveLength(MAX_LABELS_PER_RUN);
+  });
+
+  test('a PDF made page by page shows its progress; stopping it hands nothing over and says so; leaving stops it', async () => {
+    const services = fakeServices();
+    const step = deferred<void>();
+    const seen: { signal?: AbortSignal; handedOver: boolean }[] = [];
+    const output = {
+      print: async () => undefined,
+      sharePdf: async (job: PrintJob) => {
+        const run = { signal: job.signal, handedOver: false };
+        seen.push(run);
+        job.onProgress?.(0, 3);
+        job.onProgress?.(1, 3);
+        await step.promise;
+        if (job.signal?.aborted) throw new Error('PDF dayandırıldı');
+        run.handedOver = true;
+      },
+    };
+    const model = new LabelsModel({ services, api: { getStockDetail: async () => ({ ...stocks[1] }) }, output, settings: new LabelSettings(new MemoryKeyValueBackend()) }, { stock: stocks[1] });
+    await model._load();
+    model._rows[0]?.countCtrl.setText('3');
+    const sharing = model._share();
+    await flush();
+    expect(model._progress).toEqual({ done: 1, total: 3 });
+    model._stop();
+    step.resolve();
+    await sharing;
+    expect(seen.map((run) => [run.signal?.aborted, run.handedOver])).toEqual([[true, false]]);
+    expect(services.lastMessage()).toMatchObject({ text: MSG_PDF_STOPPED, tone: 'orange' });
+    expect([model._progress, model._working]).toEqual([undefined, undefined]);
+
+    // A screen left while its PDF is made stops making it.
+    const again = deferred<void>();
+    output.sharePdf = async (job: PrintJob) => {
+      seen.push({ signal: job.signal, handedOver: false });
+      await again.promise;
+    };
+    void model._share();
+    await flush();
+    model.dispose();
+    expect(seen[1]?.signal?.aborted).toBe(true);
+    again.resolve();
   });
 });
 

@@ -60,6 +60,14 @@ export const MSG_NOTHING = 'Çap üçün etiket yoxdur';
 export const MSG_PRINTED = 'Çap pəncərəsi açıldı';
 export const MSG_SHARED = 'PDF hazırdır';
 export const MSG_STOCK_UNREAD = 'Məhsul məlumatı alınmadı';
+export const MSG_PDF_STOPPED = 'PDF dayandırıldı';
+/**
+ * The most labels one run prints or makes into a PDF. The browser's print (on the phone too) takes
+ * longer per page the more pages a document has: 1,000 pages take about 2 s here, 3,996 about 77 s.
+ */
+export const MAX_LABELS_PER_RUN = 1000;
+export const msgRunTooLarge = (count: number): string =>
+  `Bir dəfəyə ən çox ${MAX_LABELS_PER_RUN} etiket çap olunur (indi ${count}): sayları azaldın, qalanını sonra çap edin`;
 
 // The most products left out that the message bar names one by one.
 const SKIPPED_IN_MESSAGE = 3;
@@ -104,6 +112,9 @@ export class LabelsModel extends ViewModel {
   _working: 'print' | 'share' | undefined;
   /** The stocks that could not be read are being read again. */
   _rereading = false;
+  /** The PDF's pages made so far, where the platform makes them one by one. */
+  _progress: { done: number; total: number } | undefined;
+  private _stopper: AbortController | undefined;
   /** Why a barcode cannot be drawn on a size, by size and code: drawing bars for every keystroke would be slow. */
   private readonly _fits = new Map<string, string | undefined>();
 
@@ -124,6 +135,8 @@ export class LabelsModel extends ViewModel {
     this.settings = env.settings ?? new LabelSettings();
     this.now = env.now ?? (() => new Date());
     this._firstFreeCtrl.addListener(() => this.setState());
+    // A screen left while its PDF is made stops making it.
+    this.onDispose(() => this._stopper?.abort());
   }
 
   get _size(): LabelSize {
@@ -349,7 +362,15 @@ export class LabelsModel extends ViewModel {
       this.services.messenger.show(plan.problems.length > 0 ? why : MSG_NOTHING, { tone: 'red' });
       return;
     }
-    this.setState(() => (this._working = how));
+    if (plan.faces.length > MAX_LABELS_PER_RUN) {
+      this.services.messenger.show(msgRunTooLarge(plan.faces.length), { tone: 'red' });
+      return;
+    }
+    const stopper = new AbortController();
+    this.setState(() => {
+      this._working = how;
+      this._stopper = stopper;
+    });
     try {
       if (plan.problems.length > 0) {
         const yes = await this.services.confirm({
@@ -370,15 +391,37 @@ export class LabelsModel extends ViewModel {
         heightMm: size.pageHeightMm,
         fileName: `Etiketler-${toDisplayDate(this.now())}.pdf`,
         title: 'Etiketlər',
+        signal: stopper.signal,
+        stillWanted: () => this.mounted && !stopper.signal.aborted,
+        onProgress: (done: number, total: number) => this.setState(() => (this._progress = { done, total })),
       };
       if (how === 'print') await this.output.print(job);
       else await this.output.sharePdf(job);
-      if (this.mounted) this.services.messenger.show(how === 'print' ? MSG_PRINTED : MSG_SHARED, { tone: 'green' });
+      if (!this.mounted) return;
+      if (stopper.signal.aborted) this.services.messenger.show(MSG_PDF_STOPPED, { tone: 'orange' });
+      else this.services.messenger.show(how === 'print' ? MSG_PRINTED : MSG_SHARED, { tone: 'green' });
     } catch (error) {
-      if (this.mounted) this.services.messenger.show(errorMessage(error), { tone: 'red' });
+      if (!this.mounted) return;
+      if (stopper.signal.aborted) this.services.messenger.show(MSG_PDF_STOPPED, { tone: 'orange' });
+      else this.services.messenger.show(errorMessage(error), { tone: 'red' });
     } finally {
-      this.setState(() => (this._working = undefined));
+      this.setState(() => {
+        this._working = undefined;
+        this._progress = undefined;
+        this._stopper = undefined;
+      });
     }
+  }
+
+  /** Stops the PDF being made (where its pages are made one by one); nothing is handed over. */
+  _stop(): void {
+    this._stopper?.abort();
+  }
+
+  /** Why the run as counted now cannot be made at once, or undefined. */
+  get _tooLarge(): string | undefined {
+    const count = this._plan.faces.length;
+    return count > MAX_LABELS_PER_RUN ? msgRunTooLarge(count) : undefined;
   }
 }
 
