@@ -248,3 +248,47 @@ test('a typed day that does not exist is refused with its reason and the old dat
   await expect(page.getByText('Yadda saxlandı')).toBeVisible();
   expect(((await storeRecord(page, store.url, path)).invoice as JsonObject).date).toBe(held);
 });
+
+test('a refused serial quantity in the saved invoice\'s quantity sheet keeps the sheet with what was typed and says why under the field', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  const detail = page.waitForRequest((r) => r.method() === 'GET' && /\/vevu\/invoices\/[0-9]+$/.test(new URL(r.url()).pathname));
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  await expect(page.getByText(/^Məhsullar \(\d+\)$/)).toBeVisible();
+  const path = new URL((await detail).url()).pathname.replace(/^.*\/api\/flutter/, '');
+  const lines = ((await storeRecord(page, store.url, path)).invoice as JsonObject).items as JsonObject[];
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && r.url().includes('/api/flutter/')) writes.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+
+  await page.getByRole('button', { name: 'Məhsul əlavə et' }).click();
+  const search = page.getByLabel('Məhsul adı ilə axtar', { exact: true });
+  await search.click();
+  await page.keyboard.type('Samsung Galaxy A15');
+  await page.getByRole('button', { name: /Samsung Galaxy A15/ }).first().click();
+  await expect(page.getByText('SN tələb olunur — növbəti addımda daxil ediləcək')).toBeVisible();
+  const say = page.getByLabel('Say', { exact: true });
+  await say.click();
+  await page.keyboard.type('1,5');
+  await page.getByLabel('Maya ₼', { exact: true }).click();
+  await page.keyboard.type('305');
+  await page.getByRole('button', { name: 'Davam et' }).click();
+
+  // Still the sheet, with what was typed and the reason under the fields; nothing sent.
+  await expect(page.getByText('Seriya nömrəli məhsulun miqdarı tam ədəd olmalıdır')).toBeVisible();
+  await expect(say).toHaveValue('1,5');
+  await expect(page.getByLabel('Maya ₼', { exact: true })).toHaveValue('305');
+  await shot(page, 'invoice-quantity-sheet-refused');
+  expect(writes).toEqual([]);
+
+  // Mended, it goes on to the serial numbers.
+  await say.click();
+  await page.keyboard.type('2');
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await expect(page.getByLabel('Seriya nömrəsi 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Bağla' }).last().click();
+  expect(((await storeRecord(page, store.url, path)).invoice as JsonObject).items).toHaveLength(lines.length);
+});

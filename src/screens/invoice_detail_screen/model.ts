@@ -3,7 +3,6 @@ import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { openProductPicker } from '../../sheets/product_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
-import { serialQuantityProblem } from '../../sheets/serial_sheet/model';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
@@ -21,7 +20,7 @@ import { recordsOf, textOf } from './format';
 import { renderHeaderSheet } from './header_sheet';
 import { type HeaderChange, HeaderSheetState, readKeptHeader } from './header_sheet_state';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
-import { deleteQuestion, MSG_BAD_QTY, newLine, readQuantities } from './line_change';
+import { deleteQuestion, newLine, quantityRefusal, readQuantities } from './line_change';
 import { openQuantitySheet, type QuantityTexts } from './quantity_sheet';
 import { openSerialEditDialog } from './serial_edit_dialog';
 
@@ -255,20 +254,18 @@ export class InvoiceDetailModel extends ViewModel {
     if (!record || !this.mounted) return;
     let typed: { texts?: QuantityTexts; serials: readonly string[] } = { serials: [] };
     for (;;) {
-      const texts = await openQuantitySheet(this.services.openSheet, record, typed.texts);
+      // A quantity that cannot go on the invoice is said in the sheet, which stays open with what was typed.
+      const refuse = (given: QuantityTexts) => quantityRefusal(record, given);
+      const texts = await openQuantitySheet(this.services.openSheet, record, typed.texts, refuse);
       if (!texts || !this.mounted) return;
-      const amounts = readQuantities(texts);
-      if (!(amounts.miqdar > 0)) {
-        this.services.messenger.show(MSG_BAD_QTY, { tone: 'red' });
+      const problem = refuse(texts);
+      if (problem !== undefined) {
+        this.services.messenger.show(problem, { tone: 'red' });
         return;
       }
+      const amounts = readQuantities(texts);
       let serials: string[] = [];
       if (record.requires_serial === true) {
-        const problem = serialQuantityProblem(amounts.miqdar);
-        if (problem !== undefined) {
-          this.services.messenger.show(problem, { tone: 'red' });
-          return;
-        }
         const ad = textOf(record.ad) || '—';
         const answer = await this.sheets.askSerials(ad, amounts.miqdar, record.sn_avto === true, typed.serials);
         if (!answer || !this.mounted) return;

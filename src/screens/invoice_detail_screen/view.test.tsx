@@ -10,6 +10,9 @@ import { flush } from '../../ui/testing';
 import { InvoiceDetailView } from '.';
 import type { InvoiceDetailApi } from './model';
 import { fakeDetailApi } from './testing';
+import { quantityRefusal } from './line_change';
+import { QuantitySheet } from './quantity_sheet';
+import { SERIAL_WHOLE_UNITS } from '../../sheets/serial_sheet/model';
 
 const invoice: JsonObject = {
   name: 'FAK-240307-0001',
@@ -167,4 +170,22 @@ test('only unsold lines offer "Sətri sil", only unsold serial numbers can be ta
   expect(screen.getByRole('button', { name: 'SN-002' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /SN-001/ })).toBeNull();
   expect(screen.getByText('Məhsul əlavə et')).toBeTruthy();
+});
+
+test('a serial product\'s quantity that is no whole number is said under the field; the sheet stays with what was typed', () => {
+  const phone: JsonObject = { id: 9, ad: 'Telefon', requires_serial: true, maya_deyeri: 300, satis_qiymeti: 350 };
+  const close = jest.fn();
+  render(
+    <PaperProvider theme={theme}>
+      <QuantitySheet record={phone} refuse={(texts) => quantityRefusal(phone, texts)} close={close} />
+    </PaperProvider>,
+  );
+  fireEvent.changeText(screen.getByLabelText('Say'), '1,5');
+  fireEvent.press(screen.getByText('Davam et'));
+  expect(close).not.toHaveBeenCalled();
+  expect(screen.getByText(SERIAL_WHOLE_UNITS)).toBeTruthy();
+  expect(screen.getByLabelText('Say').props.value).toBe('1,5');
+  fireEvent.changeText(screen.getByLabelText('Say'), '2');
+  fireEvent.press(screen.getByText('Davam et'));
+  expect(close).toHaveBeenCalledWith({ say: '2', maya: '300', satis: '350' });
 });
