@@ -2,6 +2,9 @@
 // on the screen they were on, with what they typed, and saving it stores it. Each journey ends with
 // what the store holds, read through its API.
 import type { Page } from '@playwright/test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { type DemoStore, expect, registerAndLogin, shot, test, typePin } from './fixtures';
 
@@ -9,6 +12,14 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const EXPIRED = 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun';
 const RESTORED = 'Sessiya bağlananda yazılanlar bərpa olundu';
+
+/** A photo of a paper invoice; the demo store's reader reads "faktura" as its usual invoice. */
+function invoicePhoto(fileName: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'torva-ai-')), fileName);
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  writeFileSync(file, Buffer.from(png, 'base64'));
+  return file;
+}
 
 /** Answers the next request that `matches` with the 401 of an ended session. */
 async function expireOn(page: Page, matches: (method: string, url: URL) => boolean): Promise<void> {
@@ -134,4 +145,48 @@ test('a home filter being set as the session ends: after the PIN the list is fil
   // The list shown after the PIN is the one asked for with the filter (the PIN asks the plain list ahead of the screen).
   expect(asked.length).toBeGreaterThan(1);
   expect(asked.at(-1)!.searchParams.has('supplier_id')).toBe(true);
+});
+
+test('an AI review applied as the session ends: after the PIN the draft and the review are back as left, and applied once', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await page.getByRole('button', { name: 'AI', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
+  await (await chooser).setFiles(invoicePhoto('faktura.png'));
+  await expect(page.getByText('AI 4 sətir oxudu')).toBeVisible();
+
+  const oilName = page.getByTestId('ai-setir-3').getByLabel('Yeni məhsulun adı');
+  await oilName.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Zeytun yağı Extra 0.5 l');
+  await expect(oilName).toHaveValue('Zeytun yağı Extra 0.5 l');
+  await page.getByRole('checkbox', { name: 'Çay Azərçay 100 q' }).click();
+  let creations = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/vevu/ai/yarat')) creations++;
+  });
+  await expireOn(page, (method, url) => method === 'POST' && url.pathname.endsWith('/vevu/ai/yarat'));
+  await page.getByRole('button', { name: /məhsulu fakturaya əlavə et$/ }).click();
+
+  await loginAgain(page, store);
+  await expect(page.getByText('Yarımçıq faktura tapıldı. Bərpa edilsin?')).toBeVisible();
+  await page.getByRole('button', { name: 'Bərpa et' }).click();
+  await expect(page.getByText('AI 4 sətir oxudu')).toBeVisible();
+  await expect(page.getByText(RESTORED)).toBeVisible();
+  await expect(page.getByTestId('ai-setir-3').getByLabel('Yeni məhsulun adı')).toHaveValue('Zeytun yağı Extra 0.5 l');
+  await expect(page.getByRole('checkbox', { name: 'Çay Azərçay 100 q' })).not.toBeChecked();
+  await shot(page, 'expired-session-ai-review-restored');
+  await page.getByRole('button', { name: /məhsulu fakturaya əlavə et$/ }).click();
+  await expect(page.getByText('Seriya nömrələri — Samsung Galaxy A15')).toBeVisible();
+  await page.getByRole('button', { name: 'Boşları yarat' }).click();
+  await expect(page.getByLabel('Seriya nömrəsi 2')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.getByText(/məhsul fakturaya əlavə edildi/)).toBeVisible();
+  await expect(page.getByText('Zeytun yağı Extra 0.5 l', { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(creations).toBe(2);
+
+  // The new product is in the store once.
+  const found = await storeAnswer<{ items: { ad: string }[] }>(page, store, `/stocks?q=${encodeURIComponent('Zeytun yağı Extra')}`);
+  expect(found.items.filter((item) => item.ad === 'Zeytun yağı Extra 0.5 l')).toHaveLength(1);
 });

@@ -6,6 +6,8 @@ import type { JsonObject } from '../../api/json';
 import type { PickedImage, PickImageOptions } from '../../platform/types';
 import type { AiNetice, AiSetir } from '../../sheets/ai_invoice_sheet';
 import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/model';
+import { SESSION_CLOSED } from '../../api/transport';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { MSG_NO_LINES, mergeAiItems } from './ai_reading';
 import { _Item } from '../../entry/line_model';
@@ -74,9 +76,10 @@ async function invoice(
     sheets?: Responder[];
     serials?: (string[] | undefined)[];
     photo?: PickedImage | undefined;
+    services?: ReturnType<typeof fakeServices>;
   } = {},
 ) {
-  const services = fakeServices();
+  const services = options.services ?? fakeServices();
   const api = fakeApi(options.api ?? {});
   const sheets = [...(options.sheets ?? [])];
   services.openSheet = async <T,>(render: (close: (result?: T) => void) => unknown) => {
@@ -351,4 +354,65 @@ test('merging: one line per stock item, newest on top; an existing line gains th
     [5, 'Çay Azərçay 100 q', '4760062100013', 2, 2, 3, 3.2, null, []],
     [6, 'Samsung', '', 3, 310, 399, null, 460, ['S1', 'S2', 'S3']],
   ]);
+});
+
+describe('a review and an expired session', () => {
+  test('a review whose apply meets the ended session is kept; after the PIN it opens again as it was left and is applied', async () => {
+    const services = fakeServices();
+    let snapshot: (() => JsonObject | undefined) | undefined;
+    services.keepWork = (take) => {
+      snapshot = take;
+      return () => (snapshot = undefined);
+    };
+    const first = await invoice({
+      services,
+      api: { aiYarat: jest.fn(async () => Promise.reject(new ApiException(SESSION_CLOSED))) },
+      sheets: [
+        camera(),
+        review((sheet, [, , yag, un]) => {
+          sheet._fieldsOf(yag!).ad.setText('Zeytun yağı 0.5 l');
+          sheet._setSecili(un!, false);
+        }),
+      ],
+    });
+    expect(snapshot?.()).toBeUndefined();
+    await first.model.ai._aiIleOxu();
+    expect(first.model.lines._items).toEqual([TEA_ON_INVOICE]);
+    const work = snapshot?.();
+    expect(work).toBeDefined();
+
+    // After the PIN: the screen opens with the work handed back; the review shows the lines as left.
+    let shown: AiSetir[] = [];
+    const again = await invoice({
+      services: { ...fakeServices(), keptWork: work },
+      sheets: [
+        review((_sheet, setirler) => {
+          shown = setirler;
+        }),
+      ],
+      serials: [['SN-1', 'SN-2']],
+    });
+    await flush(30);
+    expect(again.services.messages.map((m) => m.text)).toContain(RESTORED_AFTER_LOGIN);
+    expect(shown.map((setir) => [setir.aiIndex, setir.gorunenAd, setir.secili])).toEqual([
+      [0, 'Çay Azərçay 100 q', true],
+      [1, 'Samsung Galaxy A15', true],
+      [2, 'Zeytun yağı 0.5 l', true],
+      [3, 'Qarğıdalı unu', false],
+    ]);
+    expect(again.api.aiYarat).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
+    expect(again.model.lines._items.map((item) => item.ad)).toContain('Zeytun yağı 0.5 l');
+  });
+
+  test('a review closed with its × leaves nothing to keep', async () => {
+    const services = fakeServices();
+    let snapshot: (() => JsonObject | undefined) | undefined;
+    services.keepWork = (take) => {
+      snapshot = take;
+      return () => (snapshot = undefined);
+    };
+    const { model } = await invoice({ services, sheets: [camera(), () => undefined] });
+    await model.ai._aiIleOxu();
+    expect(snapshot?.()).toBeUndefined();
+  });
 });

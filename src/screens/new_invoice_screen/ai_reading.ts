@@ -14,7 +14,10 @@ import {
   tedarukciOf,
   yeniMehsulRecord,
 } from '../../sheets/ai_invoice_sheet';
+import { SESSION_CLOSED } from '../../api/transport';
 import { errorMessage } from '../../ui/errors';
+import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
+import { type KeptReview, keptReviewData, readKeptReview } from './kept_review';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { _Item, positiveOrNull } from '../../entry/line_model';
@@ -120,6 +123,8 @@ export class InvoiceAiReading extends ViewModel {
   /** What the running reading does now; none while idle or while the review sheet is open. */
   _aiPhase: AiPhase | null = null;
   private _running = false;
+  /** The review open, or its lines being applied: kept if the session ends meanwhile. */
+  private _review: KeptReview | undefined;
 
   constructor(private readonly env: InvoiceAiEnv) {
     super();
@@ -189,12 +194,49 @@ export class InvoiceAiReading extends ViewModel {
       }
 
       this._setPhase(null);
-      const netice = await aiNeticeSheetGoster(services, setirler, tedarukciOf(answer), api);
+      await this._reviewAndApply({ setirler, tedarukci: tedarukciOf(answer) });
+    } catch (error) {
+      this._showErr(error);
+    }
+  }
+
+  /** The review sheet, then its lines applied; a review that the session's end cut short stays kept. */
+  private async _reviewAndApply(review: KeptReview): Promise<void> {
+    this._review = review;
+    let lostToSession = false;
+    try {
+      const netice = await aiNeticeSheetGoster(this.env.services, review.setirler, review.tedarukci, this.env.api);
       if (netice === undefined || !this.mounted) return;
       this._setPhase('apply');
       await this._aiNeticeniTetbiqEt(netice);
     } catch (error) {
+      lostToSession = error instanceof ApiException && error.message === SESSION_CLOSED;
+      throw error;
+    } finally {
+      if (!lostToSession) this._review = undefined;
+    }
+  }
+
+  /** What to keep if the session ends now: the review open or being applied. */
+  _keptWork(): JsonObject | undefined {
+    return this._review === undefined ? undefined : keptReviewData(this._review);
+  }
+
+  /** After the PIN: a review the session's end cut short opens again as it was left. */
+  async _reopenKept(work: JsonObject | undefined): Promise<void> {
+    const review = readKeptReview(work);
+    if (review === undefined || this._running || !this.mounted) return;
+    this._running = true;
+    const release = this.env.lines.holdCamera();
+    try {
+      this.env.services.messenger.show(RESTORED_AFTER_LOGIN, { tone: 'orange' });
+      await this._reviewAndApply(review);
+    } catch (error) {
       this._showErr(error);
+    } finally {
+      this._running = false;
+      release();
+      this._setPhase(null);
     }
   }
 

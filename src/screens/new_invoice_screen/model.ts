@@ -101,6 +101,8 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
     // picks and the filter of the products tab redraw that tab alone.
     const unsubscribe = this.lines.subscribeItems(() => this.setState());
     this.ai = this._createAiReading(services, api, platform, askSerials);
+    const stopKeeping = services.keepWork?.(() => this.ai._keptWork());
+    if (stopKeeping) this.onDispose(stopKeeping);
     this._keepDraftOnChange([this._noteCtrl]);
     this.onDispose(() => {
       // Closing with unsent work (back, the phone's back button, an expired session) keeps it.
@@ -186,6 +188,8 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   protected override async _offerDraft(found: Promise<StoredDraft | undefined>): Promise<void> {
     await super._offerDraft(found);
     if (this.mounted) await this._addPendingImage();
+    // After the PIN, an AI review that the session's end cut short opens again over the draft.
+    if (this.mounted) await this.ai._reopenKept(this.services.keptWork);
   }
 
   private async _addPendingImage(): Promise<void> {

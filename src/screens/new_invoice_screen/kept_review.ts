@@ -1,0 +1,55 @@
+// The AI review as it is kept across an expired session: the lines as the operator left them
+// (ticks, names, quantities, prices, links) and the supplier read, so that the review opens again
+// after the PIN.
+import { isJsonObject, type JsonObject } from '../../api/json';
+import { readId } from '../../api/readers';
+import { AiSetir } from '../../sheets/ai_invoice_sheet';
+
+export interface KeptReview {
+  setirler: AiSetir[];
+  tedarukci: JsonObject | null;
+}
+
+/** A line in the reading's own keys, with what the review changed beside them. */
+function keptLine(setir: AiSetir): JsonObject {
+  return {
+    ai_index: setir.aiIndex,
+    ai_name: setir.aiName,
+    ai_barkod: setir.aiBarkod,
+    ai_miqdar: setir.miqdar,
+    ai_maya: setir.maya,
+    ai_satis: setir.aiSatis,
+    stock_id: setir.stockId,
+    stock_ad: setir.stockAd,
+    stock_barkod: setir.stockBarkod,
+    stock_satis: setir.stockSatis,
+    stock_nisye: setir.stockNisye,
+    stock_kredit: setir.stockKredit,
+    requires_serial: setir.requiresSerial,
+    sn_avto: setir.snAvto,
+    satis: setir.satis,
+    yeni_ad: setir.yeniAd,
+    secili: setir.secili,
+  };
+}
+
+export function keptReviewData(review: KeptReview): JsonObject {
+  return { aiReview: { tedarukci: review.tedarukci, setirler: review.setirler.map(keptLine) } };
+}
+
+/** The review kept in `work`; undefined when there is none. */
+export function readKeptReview(work: JsonObject | undefined): KeptReview | undefined {
+  const review = work?.aiReview;
+  if (!isJsonObject(review) || !Array.isArray(review.setirler)) return undefined;
+  const setirler = review.setirler.filter(isJsonObject).flatMap((record) => {
+    const index = readId(record.ai_index);
+    if (index === null) return [];
+    const setir = AiSetir.fromJson(index, record);
+    if (typeof record.satis === 'number') setir.satis = record.satis;
+    if (typeof record.yeni_ad === 'string') setir.yeniAd = record.yeni_ad;
+    setir.secili = record.secili !== false;
+    return [setir];
+  });
+  if (setirler.length === 0) return undefined;
+  return { setirler, tedarukci: isJsonObject(review.tedarukci) ? review.tedarukci : null };
+}
