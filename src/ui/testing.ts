@@ -1,6 +1,7 @@
 // Fakes of the UI services, so that a test drives a screen model like an operator.
 import type { ReactNode } from 'react';
 
+import type { JsonObject } from '../api/json';
 import type { RouteName } from '../app/routes';
 import type { ConfirmRequest } from './dialogs';
 import type { MessageOptions } from './messenger';
@@ -97,4 +98,17 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Fake services whose screen tells the test what it would keep if the session ended now (`keptNow`). */
+export function keepingServices(): FakeServices & { keptNow: () => JsonObject | undefined } {
+  const services = fakeServices();
+  const snapshots = new Set<() => JsonObject | undefined>();
+  services.keepWork = (snapshot) => {
+    snapshots.add(snapshot);
+    return () => snapshots.delete(snapshot);
+  };
+  return Object.assign(services, {
+    keptNow: () => [...snapshots].map((snapshot) => snapshot()).find((work) => work !== undefined),
+  });
 }

@@ -2,7 +2,7 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { askInvoiceListAhead, takeInvoiceListAhead } from '../../ui/invoice_list_ahead';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
-import { deferred, fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
 import { InvoicesTabModel, type InvoicesApi } from './invoices_tab_model';
 import { cardLines, isVatInvoice } from './records';
 import { controlledSheets } from './testing';
@@ -305,22 +305,17 @@ describe('the list asked for as the app opens on the home screen', () => {
 
 describe('the filter and an expired session', () => {
   test('a search, a filter and a filter sheet being set are kept; after the PIN the list is read with them and the sheet opens again', async () => {
-    const services = fakeServices();
-    let snapshot: (() => JsonObject | undefined) | undefined;
-    services.keepWork = (take) => {
-      snapshot = take;
-      return () => (snapshot = undefined);
-    };
+    const services = keepingServices();
     const { model } = setup(services);
     await model._loadSuppliers();
-    expect(snapshot?.()).toBeUndefined();
+    expect(services.keptNow()).toBeUndefined();
     model._searchCtrl.setText('çay');
     Object.assign(model, { _filterSupplierId: 4, _filterSupplierName: 'Alma MMC' });
     controlledSheets(services);
     void model._showFilterSheet();
     model._draft!.chooseSupplier(suppliers[1]);
     model._draft!.setFrom(new Date(2025, 2, 5));
-    const work = snapshot?.();
+    const work = services.keptNow();
     expect(work).toBeDefined();
 
     const again = setup({ ...fakeServices(), keptWork: work });

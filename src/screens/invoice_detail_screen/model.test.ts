@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { notReadAgainMessage } from '../../documents/share';
 import { FakeDocumentOutput } from '../../platform/testing';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
-import { fakeServices } from '../../ui/testing';
+import { fakeServices, keepingServices } from '../../ui/testing';
 import { readDate } from '../../api/readers';
 import { _fmtDate, _fmtNum } from './format';
 import type { HeaderChange, HeaderSheetState } from './header_sheet_state';
@@ -181,25 +181,14 @@ describe('searching the lines', () => {
 });
 
 describe('the header and an expired session', () => {
-  /** Services that hand the test the screen's keeper of typed work. */
-  function keeping() {
-    const services = fakeServices();
-    const keeper: { snapshot?: () => JsonObject | undefined } = {};
-    services.keepWork = (snapshot) => {
-      keeper.snapshot = snapshot;
-      return () => (keeper.snapshot = undefined);
-    };
-    return { services, keeper };
-  }
-
   test.each([
     ['typed in the open sheet', false],
     ['saved and met by the expired session', true],
   ])('a header change %s is kept; after the PIN the sheet opens again with it, says so, and saves it', async (_case, saved) => {
-    const { services, keeper } = keeping();
+    const services = keepingServices();
     const { model } = setup({ updateInvoice: jest.fn(async () => Promise.reject(new ApiException('Sessiya bağlanıb'))) }, services);
     await model._load();
-    expect(keeper.snapshot?.()).toBeUndefined();
+    expect(services.keptNow()).toBeUndefined();
     const change: HeaderChange = { date: '2024-04-02', edvli: false, name: 'FAK-YENI' };
     if (saved) {
       services.sheetResults.push(change);
@@ -211,7 +200,7 @@ describe('the header and an expired session', () => {
       sheet.pickDate(new Date(2024, 3, 2));
       sheet.setEdvli(false);
     }
-    const work = keeper.snapshot?.();
+    const work = services.keptNow();
     expect(work).toEqual({ header: change });
 
     const again = setup({}, { ...fakeServices(), keptWork: work });
@@ -224,12 +213,12 @@ describe('the header and an expired session', () => {
   });
 
   test('a header saved without trouble leaves nothing to keep', async () => {
-    const { services, keeper } = keeping();
+    const services = keepingServices();
     const { model } = setup({}, services);
     await model._load();
     services.sheetResults.push({ date: '2024-04-01', edvli: false, name: 'FAK-NEW' } satisfies HeaderChange);
     await model._openEditSheet();
-    expect(keeper.snapshot?.()).toBeUndefined();
+    expect(services.keptNow()).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import type { AiNetice, AiSetir } from '../../sheets/ai_invoice_sheet';
 import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/model';
 import { SESSION_CLOSED } from '../../api/transport';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
-import { deferred, fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
 import { MSG_NO_LINES, mergeAiItems } from './ai_reading';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
@@ -358,12 +358,7 @@ test('merging: one line per stock item, newest on top; an existing line gains th
 
 describe('a review and an expired session', () => {
   test('a review whose apply meets the ended session is kept; after the PIN it opens again as it was left and is applied', async () => {
-    const services = fakeServices();
-    let snapshot: (() => JsonObject | undefined) | undefined;
-    services.keepWork = (take) => {
-      snapshot = take;
-      return () => (snapshot = undefined);
-    };
+    const services = keepingServices();
     const first = await invoice({
       services,
       api: { aiYarat: jest.fn(async () => Promise.reject(new ApiException(SESSION_CLOSED))) },
@@ -375,10 +370,10 @@ describe('a review and an expired session', () => {
         }),
       ],
     });
-    expect(snapshot?.()).toBeUndefined();
+    expect(services.keptNow()).toBeUndefined();
     await first.model.ai._aiIleOxu();
     expect(first.model.lines._items).toEqual([TEA_ON_INVOICE]);
-    const work = snapshot?.();
+    const work = services.keptNow();
     expect(work).toBeDefined();
 
     // After the PIN: the screen opens with the work handed back; the review shows the lines as left.
@@ -405,14 +400,9 @@ describe('a review and an expired session', () => {
   });
 
   test('a review closed with its × leaves nothing to keep', async () => {
-    const services = fakeServices();
-    let snapshot: (() => JsonObject | undefined) | undefined;
-    services.keepWork = (take) => {
-      snapshot = take;
-      return () => (snapshot = undefined);
-    };
+    const services = keepingServices();
     const { model } = await invoice({ services, sheets: [camera(), () => undefined] });
     await model.ai._aiIleOxu();
-    expect(snapshot?.()).toBeUndefined();
+    expect(services.keptNow()).toBeUndefined();
   });
 });

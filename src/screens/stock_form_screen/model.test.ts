@@ -4,7 +4,7 @@ import { plainStorage } from '../../platform/storage';
 import type { MemoryKeyValueBackend } from '../../platform/testing';
 import type { JsonObject } from '../../api/json';
 import { FakeImagePicker } from '../../platform/testing';
-import { deferred, fakeServices, flush } from '../../ui/testing';
+import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
 import { _fmt, generationSaleType, type PackageInput, silentUnitId, stockBody, type StockFormState } from './form_values';
 import { LABELS_UNSAVED, type StockFormArgs, StockFormModel } from './model';
 import { restoredMessage } from './kept_form';
@@ -523,19 +523,14 @@ describe('typed work and an expired session', () => {
 
   /** An edit form whose session the test ends; gives the work it held then. */
   async function workAtExpiry(change: (model: StockFormModel) => void): Promise<JsonObject | undefined> {
-    let snapshot: (() => JsonObject | undefined) | undefined;
-    const services = fakeServices();
-    services.keepWork = (take) => {
-      snapshot = take;
-      return () => (snapshot = undefined);
-    };
+    const services = keepingServices();
     const { model, api } = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, services);
     await model._loadData();
     await flush();
     change(model);
     api.updateStock.mockRejectedValueOnce(new ApiException('Sessiya bağlanıb'));
     await model._save();
-    return snapshot?.();
+    return services.keptNow();
   }
 
   test('a save met by an expired session: after the PIN the form opens with what was typed, says so, and saves it', async () => {
