@@ -22,6 +22,11 @@ function typed(text: string, gap: number, start = 1000, enterGap = gap): [string
   return keys;
 }
 
+/** Keys that reach the app one after the other at `at`, as a queue does once the app is free (`\n` is Enter). */
+function queued(text: string, at: number): [string, number][] {
+  return [...text].map((key, i) => [key, at + Math.floor(i / 3)]);
+}
+
 describe('a burst of keys', () => {
   test.each<[string, [string, number][], string[]]>([
     ['a scanner burst ending in Enter', typed('4760062100013', 8), ['4760062100013']],
@@ -35,6 +40,14 @@ describe('a burst of keys', () => {
     ['a pause inside a burst starts it anew', [...typed('111', 10, 0).slice(0, 3), ...typed('2222', 10, 500)], ['2222']],
     ['two scans in a row', [...typed('AAA1', 5, 0), ...typed('BBB2', 5, 2000)], ['AAA1', 'BBB2']],
     ['Enter alone', [['\n', 0], ['\n', 5]], []],
+    // The app's JavaScript busy for a moment inside a scan: the keys pressed meanwhile reach it
+    // together once it is free, the first of them after a long pause.
+    ['a scan the app was busy for, its last keys queued', [...typed('4760062', 8).slice(0, 7), ...queued('100013\n', 1200)], ['4760062100013']],
+    ['queued keys, then the rest at the scanner’s pace', [...typed('47600', 8).slice(0, 5), ...queued('62', 1300), ...typed('100013', 8, 1308)], ['4760062100013']],
+    ['busy twice in one scan', [...typed('476', 8).slice(0, 3), ...queued('0062', 1200), ...typed('10', 8, 1208).slice(0, 2), ...queued('0013\n', 1500)], ['4760062100013']],
+    ['a queue after a pause longer than a second is a scan of its own', [...typed('111', 10, 0).slice(0, 3), ...queued('2222\n', 1100)], ['2222']],
+    ['a queue after hand-typed keys is a scan of its own', [['a', 0], ['b', 200], ...queued('1234\n', 400)], ['1234']],
+    ['a pause before Enter alone is still a hand-pressed Enter', [...typed('4760062100013', 8).slice(0, 13), ['\n', 1300]], []],
   ])('%s', (_name, keys, codes) => expect(press(keys)).toEqual(codes));
 
   test('keys that type nothing (Shift for capitals) do not break a burst', () => {

@@ -17,10 +17,25 @@ const PRESS_SETTLE_MS = 400;
 /** The shortest code taken as a scan (three keys at scanner pace cannot be a person typing). */
 export const SCAN_MIN_LENGTH = 3;
 
+/**
+ * Keys that reach the app this close together were waiting for it: they were pressed while its
+ * JavaScript was busy (a collection, a long render) and are handed over one after the other.
+ */
+const QUEUED_KEY_GAP_MS = 3;
+/** The longest such wait inside one scan: a longer pause always starts a new burst. */
+const BUSY_PAUSE_MAX_MS = 1000;
+
 /** Collects the keys of one burst; `key` answers the code when an Enter ends a scan. */
 export class KeyBurst {
   private _text = '';
   private _last = Number.NEGATIVE_INFINITY;
+  /** The burst has had a key at scanner pace. */
+  private _scannerPace = false;
+  /**
+   * The keys of a scan-paced burst that a pause cut, while the key after the pause may be the first
+   * of a queue; `confirmed` once the next key came queued right behind it.
+   */
+  private _beforePause: { text: string; confirmed: boolean } | undefined;
 
   /** Whether keys of a possible scan are being collected. */
   get collecting(): boolean {
@@ -28,16 +43,36 @@ export class KeyBurst {
   }
 
   key({ character, enter, time }: HardwareKey): string | undefined {
-    const fast = time - this._last <= SCAN_KEY_GAP_MS;
+    const gap = time - this._last;
+    const fast = gap <= SCAN_KEY_GAP_MS;
     this._last = time;
+    const paused = this._beforePause;
+    if (paused !== undefined && !paused.confirmed) {
+      // The key after a pause came alone, not in a queue: the pause was the scanner's or a person's.
+      if (gap <= QUEUED_KEY_GAP_MS) paused.confirmed = true;
+      else this._beforePause = undefined;
+    }
+    const before = this._beforePause?.text ?? '';
     if (enter) {
-      const code = fast && this._text.length >= SCAN_MIN_LENGTH ? this._text : undefined;
+      const text = before + this._text;
+      const code = fast && text.length >= SCAN_MIN_LENGTH ? text : undefined;
       this._text = '';
+      this._scannerPace = false;
+      this._beforePause = undefined;
       return code;
     }
     if (character === '') return undefined;
-    // A pause starts a new burst with this key.
-    this._text = (fast ? this._text : '') + character;
+    if (fast) {
+      this._scannerPace ||= this._text !== '';
+      this._text += character;
+      return undefined;
+    }
+    // A pause starts a new burst with this key. Inside a scan it is the app that was busy when the
+    // keys after it come queued: the keys before it are kept until that is known.
+    const cutScan = this._scannerPace && gap <= BUSY_PAUSE_MAX_MS;
+    this._beforePause = cutScan ? { text: before + this._text, confirmed: false } : undefined;
+    this._text = character;
+    this._scannerPace = false;
     return undefined;
   }
 }
