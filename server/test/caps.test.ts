@@ -187,33 +187,40 @@ describe('an operator, however many sessions it logs in', () => {
 });
 
 describe('a temporary picture', () => {
-  it('is used only by the session that uploaded it: attached, read by the AI or served to another host it is not there', async () => {
-    const mine = { ...s, token: await login() } as TestServer;
-    const other = await login();
-    const tea = await stockBy(s, 'Çay Beta Qara 500 q');
-    const path = String((await upload(mine, '/vevu/temp-images', 'faktura.jpg')).json.path);
-    const attempts: Array<[label: string, method: string, url: string, body: J]> = [
-      ['an invoice', 'POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }],
-      ['a new stock', 'POST', '/stocks', { ad: 'Başqasının şəkli', temp_image_paths: [path] }],
-      ['a stock', 'PUT', `/stocks/${tea.id}`, { ad: tea.ad, satis_qiymeti: tea.satis_qiymeti, temp_image_paths: [path] }],
-      ['the AI reading', 'POST', '/vevu/ai/analyze', { path }],
-    ];
-    for (const [label, method, url, body] of attempts) {
-      const res = await s.call(method, url, body, other);
-      assert.equal(res.status, 400, label);
-      assert.equal(res.json.message, 'Şəkil tapılmadı, yenidən yükləyin', label);
+  it('is used only by the operator that uploaded it, in any of its sessions: another operator attaching it, reading it by the AI or another host serving it finds it not there', async () => {
+    const OTHER_PIN = '654321';
+    const t = await startTestServer({ operators: [{ name: 'Test Operator', pin: PIN }, { name: 'Second Operator', pin: OTHER_PIN }] });
+    try {
+      const loginAs = async (pin: string) => String((await t.call('POST', '/login', { pin, role: 'vevu_operatoru' }, null)).json.token);
+      const other = await loginAs(OTHER_PIN);
+      const tea = await stockBy(t, 'Çay Beta Qara 500 q');
+      const path = String((await upload(t, '/vevu/temp-images', 'faktura.jpg')).json.path);
+      const attempts: Array<[label: string, method: string, url: string, body: J]> = [
+        ['an invoice', 'POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }],
+        ['a new stock', 'POST', '/stocks', { ad: 'Başqasının şəkli', temp_image_paths: [path] }],
+        ['a stock', 'PUT', `/stocks/${tea.id}`, { ad: tea.ad, satis_qiymeti: tea.satis_qiymeti, temp_image_paths: [path] }],
+        ['the AI reading', 'POST', '/vevu/ai/analyze', { path }],
+      ];
+      for (const [label, method, url, body] of attempts) {
+        const res = await t.call(method, url, body, other);
+        assert.equal(res.status, 400, label);
+        assert.equal(res.json.message, 'Şəkil tapılmadı, yenidən yükləyin', label);
+      }
+      assert.equal((await t.call('GET', `/stocks?offset=0&q=${encodeURIComponent('Başqasının şəkli')}`)).json.total, 0);
+      assert.equal(((await t.call('GET', `/stocks/${tea.id}`)).json.images as J[]).length, 0);
+      // The picture is served only on the store's own host.
+      for (const [host, status] of [[STORE_HOST, 200], ['demo.localhost', 200], ['evil.example', 404], ['other.localhost:8787', 404], ['localhost:8787', 404]] as const) {
+        const res = await t.app.inject({ method: 'GET', url: `/media/${path}`, headers: { host } });
+        assert.equal(res.statusCode, status, host);
+        if (status === 404) assert.equal(res.json().success, false, host);
+      }
+      // The operator that uploaded it uses it, also after logging in again (a draft kept on the phone).
+      const again = await loginAs(PIN);
+      assert.equal((await t.call('POST', '/vevu/ai/analyze', { path }, again)).json.success, true);
+      const made = await t.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }, again);
+      assert.equal(made.json.success, true, made.json.message);
+    } finally {
+      await t.close();
     }
-    assert.equal((await s.call('GET', `/stocks?offset=0&q=${encodeURIComponent('Başqasının şəkli')}`)).json.total, 0);
-    assert.equal(((await s.call('GET', `/stocks/${tea.id}`)).json.images as J[]).length, 0);
-    // The picture is served only on the store's own host.
-    for (const [host, status] of [[STORE_HOST, 200], ['demo.localhost', 200], ['evil.example', 404], ['other.localhost:8787', 404], ['localhost:8787', 404]] as const) {
-      const res = await s.app.inject({ method: 'GET', url: `/media/${path}`, headers: { host } });
-      assert.equal(res.statusCode, status, host);
-      if (status === 404) assert.equal(res.json().success, false, host);
-    }
-    // The session that uploaded it uses it.
-    assert.equal((await s.call('POST', '/vevu/ai/analyze', { path }, mine.token)).json.success, true);
-    const made = await s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }, mine.token);
-    assert.equal(made.json.success, true, made.json.message);
   });
 });

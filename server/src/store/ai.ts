@@ -44,7 +44,7 @@ export class AiReading extends Part {
    */
   aiAnalyze(raw: unknown, user: SessionUser | null = null): { answer: Row; slow: boolean } {
     const body = asBody(raw);
-    const { originalName } = this.pictures.tempImage(body.path, user?.session ?? null);
+    const { originalName } = this.pictures.tempImage(body.path, user?.id ?? null);
     const reading = demoReading(originalName);
     if (reading === 'unreadable') throw new ApiError(422, 'Şəkildə faktura tanınmadı. Daha aydın şəkil çəkin.');
     // Some readers write numbers as texts with a decimal comma, and ids as texts.

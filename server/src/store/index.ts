@@ -144,10 +144,10 @@ export class Store {
     return this.parts.stocks.categoryAttributes(idRaw, stockIdRaw);
   }
   createStock(raw: unknown, baseUrl: string, user: SessionUser | null = null): Row {
-    return this.parts.stocks.createStock(raw, baseUrl, user?.session ?? null);
+    return this.parts.stocks.createStock(raw, baseUrl, user?.id ?? null);
   }
   updateStock(idRaw: unknown, raw: unknown, user: SessionUser | null = null): Row {
-    return this.parts.stocks.updateStock(idRaw, raw, user?.session ?? null);
+    return this.parts.stocks.updateStock(idRaw, raw, user?.id ?? null);
   }
 
   // ---- pictures
@@ -155,7 +155,7 @@ export class Store {
     return this.parts.pictures.saveTempImage(fileName, bytes, baseUrl, user);
   }
   tempImage(pathRaw: unknown, user: SessionUser | null = null): { path: string; originalName: string } {
-    return this.parts.pictures.tempImage(pathRaw, user?.session ?? null);
+    return this.parts.pictures.tempImage(pathRaw, user?.id ?? null);
   }
 
   // ---- invoices

@@ -246,7 +246,7 @@ export class Invoices extends Part {
       const images = parseList(body.temp_image_paths, 'Şəkillər');
       const imageLimit = Number(this.core.setting('invoice_image_limit', '3'));
       if (images.length > imageLimit) throw bad(`Maksimum ${imageLimit} şəkil əlavə edilə bilər`);
-      this.pictures.attachImages('invoice', invoiceId, images, moves, user?.session ?? null);
+      this.pictures.attachImages('invoice', invoiceId, images, moves, user?.id ?? null);
       return invoiceId;
     });
     this.pictures.moveFiles(moves);

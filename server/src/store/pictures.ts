@@ -35,7 +35,7 @@ export const STORED_FILE = /^(temp|invoice|stock)\/[a-f0-9]{32}\.(jpg|jpeg|png|w
 
 /** Uploaded pictures: temporary storage, then attached to an invoice or a stock. */
 export class Pictures extends Part {
-  /** Keeps an uploaded picture in temporary storage for the session that sent it, and answers its path. */
+  /** Keeps an uploaded picture in temporary storage for the operator that sent it, and answers its path. */
   saveTempImage(fileName: string, bytes: Buffer, baseUrl: string, user: SessionUser | null = null): Row {
     if (bytes.length === 0) throw bad('Şəkil faylı boşdur');
     const kind = pictureKind(bytes);
@@ -76,29 +76,30 @@ export class Pictures extends Part {
   }
 
   /**
-   * A temporary picture `session` may use: only the session that uploaded it may (another one is told
-   * it is not there). Without a session (the store's own work, such as the seed) any may be used.
+   * A temporary picture `operator` may use: only the operator that uploaded it may, in any of its
+   * sessions (a draft kept on the phone keeps its pictures across a new login); another one is told it
+   * is not there. Without an operator (the store's own work, such as the seed) any may be used.
    */
-  tempImage(pathRaw: unknown, session: string | null): { path: string; originalName: string } {
+  tempImage(pathRaw: unknown, operator: number | null): { path: string; originalName: string } {
     const path = typeof pathRaw === 'string' ? pathRaw : '';
     if (!TEMP_PATH.test(path)) throw bad('Şəkil yolu düzgün deyil');
-    const row = this.get('SELECT original_name, session FROM temp_images WHERE path = ?', path);
-    const own = row !== undefined && (session === null || row.session === session);
+    const row = this.get('SELECT original_name, user_id FROM temp_images WHERE path = ?', path);
+    const own = row !== undefined && (operator === null || Number(row.user_id) === operator);
     if (!own || !existsSync(join(this.opts.dataDir, path))) throw bad('Şəkil tapılmadı, yenidən yükləyin');
     return { path, originalName: String(row.original_name) };
   }
 
   /**
-   * Moves checked temporary pictures of `session` to their owner; the files move only after the change
+   * Moves checked temporary pictures of `operator` to their owner; the files move only after the change
    * is written.
    */
-  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>, session: string | null): void {
+  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>, operator: number | null): void {
     if (owner === 'stock' && paths.length > 0) {
       const have = Number(this.get("SELECT COUNT(*) AS n FROM images WHERE owner = 'stock' AND owner_id = ?", ownerId)?.n ?? 0);
       if (have + paths.length > MAX_IMAGES_PER_STOCK) throw bad(`Bir məhsulun ən çox ${MAX_IMAGES_PER_STOCK} şəkli ola bilər (${have} var, ${paths.length} əlavə edilir)`);
     }
     for (const p of paths) {
-      const { path } = this.tempImage(p, session);
+      const { path } = this.tempImage(p, operator);
       const file = `${owner}/${path.slice('temp/'.length)}`;
       this.run('INSERT INTO images(owner, owner_id, file) VALUES (?, ?, ?)', owner, ownerId, file);
       this.run('DELETE FROM temp_images WHERE path = ?', path);

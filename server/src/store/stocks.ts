@@ -355,7 +355,7 @@ export class Stocks extends Part {
     };
   }
 
-  private saveStockExtras(id: number, f: ReturnType<Stocks['stockFields']>, moves: Array<[string, string]>, session: string | null): void {
+  private saveStockExtras(id: number, f: ReturnType<Stocks['stockFields']>, moves: Array<[string, string]>, operator: number | null): void {
     this.run('DELETE FROM stock_attr_values WHERE stock_id = ?', id);
     for (const [aid, value] of f.atributlar) this.run('INSERT INTO stock_attr_values(stock_id, attribute_id, value) VALUES (?, ?, ?)', id, aid, JSON.stringify(value));
     const kept = new Set<number>();
@@ -371,11 +371,11 @@ export class Stocks extends Part {
     for (const row of this.all('SELECT id FROM stock_packages WHERE stock_id = ?', id)) {
       if (!kept.has(Number(row.id))) this.run('DELETE FROM stock_packages WHERE id = ?', row.id);
     }
-    this.pictures.attachImages('stock', id, f.tempImages, moves, session);
+    this.pictures.attachImages('stock', id, f.tempImages, moves, operator);
   }
 
-  /** `session`: the session that uploaded the pictures it attaches. */
-  createStock(raw: unknown, baseUrl: string, session: string | null = null): Row {
+  /** `operator`: the operator that uploaded the pictures it attaches. */
+  createStock(raw: unknown, baseUrl: string, operator: number | null = null): Row {
     const body = asBody(raw);
     const moves: Array<[string, string]> = [];
     const result = this.tx(() => {
@@ -406,14 +406,14 @@ export class Stocks extends Part {
         f.snAvto ? 1 : 0,
         stamp(this.now()),
       );
-      this.saveStockExtras(id, f, moves, session);
+      this.saveStockExtras(id, f, moves, operator);
       return id;
     });
     this.pictures.moveFiles(moves);
     return { success: true, message: 'Məhsul əlavə edildi', ...this.stockRecord(this.stockRow(result), baseUrl, true) };
   }
 
-  updateStock(idRaw: unknown, raw: unknown, session: string | null = null): Row {
+  updateStock(idRaw: unknown, raw: unknown, operator: number | null = null): Row {
     const id = parseId(idRaw, 'Məhsul id');
     const body = asBody(raw);
     const moves: Array<[string, string]> = [];
@@ -451,7 +451,7 @@ export class Stocks extends Part {
         this.run('DELETE FROM images WHERE id = ?', imgId);
         removed.push(String(img.file));
       }
-      this.saveStockExtras(id, f, moves, session);
+      this.saveStockExtras(id, f, moves, operator);
     });
     this.pictures.moveFiles(moves);
     for (const file of removed) {
