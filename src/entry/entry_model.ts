@@ -49,6 +49,8 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   /** Why the setup (lists, number, settings) could not be read; the screen says so with a retry. */
   _setupFailure: string | undefined;
   _setupRetrying = false;
+  /** The lists have been read (the registers a restored draft names can be found in them). */
+  private _setupLoaded = false;
   _tab: Tab;
 
   _supplierId: number | null = null;
@@ -91,13 +93,15 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   }
 
   /**
-   * Loads what the screen needs (lists, the proposed number), then offers a draft left on the phone,
-   * whatever the setup answered: a kept draft never looks lost because the store could not be reached.
+   * Loads what the screen needs (lists, the proposed number) and offers a draft left on the phone as
+   * soon as it is found, whatever the setup answers and however long it takes: a kept draft never
+   * looks lost because the store cannot be reached. Resolves when the setup has been read.
    */
   async _loadSetup(): Promise<void> {
     const draft = this._send.open();
-    await this._readSetup();
-    if (this.mounted) void this._offerDraft(draft);
+    const setup = this._readSetup();
+    void this._offerDraft(draft);
+    await setup;
   }
 
   /** Reads the setup; a failure is kept in `_setupFailure` (and said), a success clears it. Ends `_loading`. */
@@ -211,6 +215,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     this._anbars = anbars;
     this._kassas = kassas;
     this._setupFailure = undefined;
+    this._setupLoaded = true;
     const only = anbars.length === 1 ? anbars[0] : undefined;
     if (only !== undefined && this._anbarId === null) this._anbarId = recordId(only);
     for (const row of this._kassaRows) {
@@ -316,7 +321,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
         const row = new _KassaRow();
         // Before the registers could be read, the row keeps the register's id until they are.
         const known = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId);
-        row.kassa = known ?? (kassaId !== null && this._setupFailure !== undefined ? { id: kassaId } : null);
+        row.kassa = known ?? (kassaId !== null && !this._setupLoaded ? { id: kassaId } : null);
         row.amountCtrl.setText(amount);
         this._redrawOnText(row.amountCtrl);
         return row;

@@ -50,11 +50,15 @@ function phone() {
     keptPhoto = undefined;
     return photo;
   });
-  const open = async (owner: DraftOwner | undefined, answer?: 'restore' | 'discard', change?: (api: ReturnType<typeof fakeApi>) => void) => {
+  const open = async (
+    owner: DraftOwner | undefined,
+    answer?: 'restore' | 'discard',
+    change?: (api: ReturnType<typeof fakeApi>, services: ReturnType<typeof fakeServices>) => void,
+  ) => {
     const services = fakeServices();
     const offers = answerDraftOffers(services, answer);
     const api = fakeApi();
-    change?.(api);
+    change?.(api, services);
     let n = 0;
     const pickImage = async (): Promise<PickedImage> => ({ uri: `file:///cache/p${++n}.jpg`, fileName: `p${n}.jpg` });
     const model = new NewInvoiceModel(
@@ -211,6 +215,32 @@ describe('the new invoice draft', () => {
     expect(stateOf(second.model)).toEqual(restored);
     expect(second.model._kassaRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
     expect(second.model._supplier).toEqual({ id: 7, ad: 'Bakı Topdan' });
+  });
+
+  test('is offered before the setup requests have answered; restored, the lists arriving later take nothing from it', async () => {
+    const device = phone();
+    const first = await device.open(ALI);
+    await enterEverything(first.model);
+    const before = stateOf(first.model);
+    first.model.dispose();
+
+    const events: string[] = [];
+    const second = await device.open(ALI, 'restore', (api, services) => {
+      const offer = services.openDialog;
+      services.openDialog = (render) => {
+        events.push('offer');
+        return offer(render);
+      };
+      // The registers answer only after a long while (many turns of the event loop).
+      api.kassas.mockImplementation(async () => {
+        for (let turn = 0; turn < 20; turn++) await flush();
+        events.push('registers');
+        return KASSAS;
+      });
+    });
+    expect(events).toEqual(['offer', 'registers']);
+    expect(stateOf(second.model)).toEqual({ ...before, images: expect.any(Array) });
+    expect(second.model._kassaRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
   });
 
   test('is written only after a pause, once for a burst of typing, and holds no setting of the phone', async () => {
