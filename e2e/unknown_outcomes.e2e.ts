@@ -208,3 +208,28 @@ test('a payment that never reached the store, while another phone paid the same 
   const after = await account(page, store, id);
   expect(paymentsOf(after, 5, kassa.kassa_adi)).toBe(paymentsOf(before, 5, kassa.kassa_adi) + 1);
 });
+
+test('a line added to a saved invoice that the store took but answered 504: found on the reloaded invoice, added once', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const opened = page.waitForResponse((response) => /\/vevu\/invoices\/\d+$/.test(new URL(response.url()).pathname));
+  await page.getByRole('button', { name: /^FAK-/ }).first().click();
+  const id = Number(/\/invoices\/(\d+)$/.exec(new URL((await opened).url()).pathname)![1]);
+  await expect(page.getByText('Faktura nömrəsi', { exact: true })).toBeVisible();
+  const before = await storeAnswer<{ invoice: { items: unknown[] } }>(page, store, `/vevu/invoices/${id}`);
+  let adds = 0;
+  await page.route('**/items', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    adds++;
+    await deliverThen504(route);
+  });
+  await page.getByRole('button', { name: 'Məhsul əlavə et' }).click();
+  await page.getByLabel('Məhsul adı ilə axtar').pressSequentially('Makaron');
+  await page.getByRole('button', { name: 'Makaron Makfa 400 q' }).click();
+  await page.getByRole('button', { name: 'Davam et' }).click();
+
+  await expect(page.getByText('«Makaron Makfa 400 q» fakturaya əlavə olundu')).toBeVisible();
+  await expect(page.getByText(`Məhsullar (${before.invoice.items.length + 1})`)).toBeVisible();
+  expect(adds).toBe(1);
+  const after = await storeAnswer<{ invoice: { items: unknown[] } }>(page, store, `/vevu/invoices/${id}`);
+  expect(after.invoice.items).toHaveLength(before.invoice.items.length + 1);
+});
