@@ -9,7 +9,7 @@ import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/mode
 import { SESSION_CLOSED } from '../../api/transport';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
-import { MSG_NO_LINES, mergeAiItems } from './ai_reading';
+import { MSG_NO_LINES, MSG_READING_CUT, mergeAiItems } from './ai_reading';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 
@@ -397,6 +397,23 @@ describe('a review and an expired session', () => {
     ]);
     expect(again.api.aiYarat).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
     expect(again.model.lines._items.map((item) => item.ad)).toContain('Zeytun yağı 0.5 l');
+  });
+
+  test('a reading still on its way when the session ends: after the PIN the screen says it was cut short', async () => {
+    const services = keepingServices();
+    const reading = deferred<JsonObject>();
+    const { model } = await invoice({ services, api: { aiAnalyze: jest.fn(() => reading.promise) }, sheets: [camera()] });
+    const running = model.ai._aiIleOxu();
+    await flush(10);
+    const work = services.keptNow();
+    expect(work).toEqual({ aiReadingCut: true });
+    model.dispose();
+    reading.resolve(READING);
+    await running;
+
+    const again = await invoice({ services: { ...fakeServices(), keptWork: work } });
+    await flush(30);
+    expect(again.services.messages.map((m) => m.text)).toContain(MSG_READING_CUT);
   });
 
   test('a review closed with its × leaves nothing to keep', async () => {

@@ -29,6 +29,8 @@ export const AI_IMAGE_MAX_WIDTH = 2400;
 
 export const MSG_UPLOAD_FAILED = 'Şəkil yüklənmədi';
 export const MSG_NO_LINES = 'Şəkildə məhsul sətri tapılmadı. Daha aydın şəkil çəkin.';
+/** After the PIN, of a reading the session's end cut short: nothing of it could be kept but the photo. */
+export const MSG_READING_CUT = 'Sessiya bağlananda AI oxuması yarımçıq qaldı: şəkli yenidən oxudun';
 
 /** What a running reading is doing, for the progress shown to the operator. */
 export type AiPhase = 'upload' | 'read' | 'apply';
@@ -217,13 +219,18 @@ export class InvoiceAiReading extends ViewModel {
     }
   }
 
-  /** What to keep if the session ends now: the review open or being applied. */
+  /**
+   * What to keep if the session ends now: the review open or being applied; of a reading still
+   * on its way only that it was cut short (its answer will find no screen).
+   */
   _keptWork(): JsonObject | undefined {
-    return this._review === undefined ? undefined : keptReviewData(this._review);
+    if (this._review !== undefined) return keptReviewData(this._review);
+    return this._aiPhase === 'upload' || this._aiPhase === 'read' ? { aiReadingCut: true } : undefined;
   }
 
   /** After the PIN: a review the session's end cut short opens again as it was left. */
   async _reopenKept(work: JsonObject | undefined): Promise<void> {
+    if (work?.aiReadingCut === true && this.mounted) this.env.services.messenger.show(MSG_READING_CUT, { tone: 'orange' });
     const review = readKeptReview(work);
     if (review === undefined || this._running || !this.mounted) return;
     this._running = true;
