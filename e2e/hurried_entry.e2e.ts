@@ -132,6 +132,9 @@ test('the saved invoice: a scan into the picker picks the product, a scan into t
     await page.getByRole('button', { name: 'Davam et' }).click();
     await expect(page.getByText(message)).toBeVisible();
     await expect(page.getByText(/ədəd tələb olunur$/)).toHaveCount(0);
+    // The sheet stays with what was typed, the reason under its fields.
+    await expect(page.getByLabel('Say', { exact: true })).toHaveValue(say);
+    await page.getByRole('button', { name: 'Ləğv et' }).click();
   }
   await shot(page, 'hurried-serial-refused');
 
