@@ -164,15 +164,16 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   /** The store's next number for this kind of document. */
   protected abstract _nextNumber(): Promise<string>;
 
-  /** The refresh beside the number: the store's next one; a failure keeps the number in the field. */
+  /** The refresh beside the number: the store's next one; a failure keeps the number in the field and is said. */
   async _refreshNumber(): Promise<void> {
     if (this._numberLoading) return;
     this.setState(() => (this._numberLoading = true));
     try {
       const proposed = await this._nextNumber();
       if (this.mounted) this._numberCtrl.setText(proposed);
-    } catch {
-      // The operator keeps the number in the field.
+    } catch (error) {
+      // The operator keeps the number in the field, and knows that it is not the store's next one.
+      this._showErr(errorMessage(error));
     } finally {
       this.setState(() => (this._numberLoading = false));
     }

@@ -177,7 +177,7 @@ describe('setup', () => {
     expect(model._kassaRows).toEqual([]);
   });
 
-  test('refreshing the number replaces what was typed; a failure keeps the field silently', async () => {
+  test('refreshing the number replaces what was typed; a failure keeps the field and is said in red', async () => {
     let answer: () => Promise<string> = async () => 'FAK-250305-0009';
     const { model, services } = await loaded({ nextInvoiceNo: () => answer() });
     model._numberCtrl.setText('typed');
@@ -190,7 +190,7 @@ describe('setup', () => {
     await model._refreshNumber();
     expect(model._numberCtrl.text).toBe('mine');
     expect(model._numberLoading).toBe(false);
-    expect(services.messages).toEqual([]);
+    expect(services.messages).toEqual([{ text: 'offline', tone: 'red', durationMs: undefined }]);
   });
 });
 

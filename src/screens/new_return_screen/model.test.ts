@@ -76,15 +76,15 @@ describe('setting up a new return', () => {
     expect(model._loading).toBe(false);
   });
 
-  test('a failed number, at start or on refresh, is ignored and the field keeps its text', async () => {
-    const nextReturnNo = jest.fn(async (): Promise<string> => Promise.reject(new Error('offline')));
+  test('a failed number keeps the field\'s text: quietly at start, said in red on refresh', async () => {
+    const nextReturnNo = jest.fn(async (): Promise<string> => Promise.reject(new ApiException('offline')));
     const { model, services } = setup({ nextReturnNo });
     await model._loadSetup();
     model._numberCtrl.setText('MY-1');
     await model._refreshNumber();
     expect(model._numberCtrl.text).toBe('MY-1');
     expect(model._numberLoading).toBe(false);
-    expect(services.messages).toEqual([]);
+    expect(services.messages).toEqual([{ text: 'offline', tone: 'red', durationMs: undefined }]);
     nextReturnNo.mockResolvedValueOnce('İAD-250305-0002');
     await model._refreshNumber();
     expect(model._numberCtrl.text).toBe('İAD-250305-0002');
