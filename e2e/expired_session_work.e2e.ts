@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type DemoStore, expect, registerAndLogin, shot, test, typePin } from './fixtures';
+import { type DemoStore, expect, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test, typePin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -32,15 +32,6 @@ async function expireOn(page: Page, matches: (method: string, url: URL) => boole
   });
 }
 
-/** Types into a field key by key over all it holds. */
-async function retype(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
 /** The PIN screen after the expiry, then the PIN. */
 async function loginAgain(page: Page, store: DemoStore): Promise<void> {
   await expect(page.getByText(EXPIRED)).toBeVisible();
@@ -48,27 +39,9 @@ async function loginAgain(page: Page, store: DemoStore): Promise<void> {
   await typePin(page, store.pin);
 }
 
-/** Asks the store, from the page, with the operator's session. */
-async function storeAnswer<T>(page: Page, store: DemoStore, path: string): Promise<T> {
-  return page.evaluate(async (url) => {
-    const token = localStorage.getItem('torva.secure.token') ?? '';
-    const answer = await fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-    return (await answer.json()) as T;
-  }, `${store.url}api/flutter${path}`);
-}
-
 test('a stock saved as the session ends: after the PIN the form is back with what was typed, and it is saved', async ({ page, store }) => {
   await registerAndLogin(page, store);
-  await page.getByText('Stoklar', { exact: true }).last().click();
-  const search = page.getByLabel('Məhsul axtar');
-  await search.click();
-  await page.keyboard.type('Samsung Galaxy A15');
-  await search.press('Enter');
-  await expect(page.getByText('1 məhsul', { exact: true })).toBeVisible();
-  const detail = page.waitForResponse((response) => /\/api\/flutter\/stocks\/\d+$/.test(new URL(response.url()).pathname));
-  await page.getByRole('button').filter({ hasText: 'Samsung Galaxy A15' }).first().click();
-  const id = Number(/\/stocks\/(\d+)$/.exec(new URL((await detail).url()).pathname)![1]);
-  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+  const id = await openStockNamed(page, 'Samsung Galaxy A15');
 
   await retype(page, 'Məhsul adı', 'Samsung Galaxy A15 128GB');
   await retype(page, 'Satış qiyməti', '419');

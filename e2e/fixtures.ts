@@ -216,3 +216,40 @@ export async function fillPayment(page: Page, amount: string): Promise<void> {
   await page.keyboard.type(amount);
   await expect(field).toHaveValue(amount);
 }
+
+/** Types into the field named `label` key by key over all it holds. */
+export async function retype(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
+/** Asks the store, from the page, with the operator's session (a body makes it a POST); gives the decoded answer. */
+export async function storeAnswer<T>(page: Page, store: DemoStore, path: string, post?: object): Promise<T> {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const token = localStorage.getItem('torva.secure.token') ?? '';
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+      const answer = await fetch(url, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
+      return (await answer.json()) as T;
+    },
+    { url: `${store.url}api/flutter${path}`, body: post },
+  );
+}
+
+/** From the home screen: the stocks tab, the stock found by its whole name, opened in the form; gives its id. */
+export async function openStockNamed(page: Page, name: string): Promise<number> {
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  const search = page.getByLabel('Məhsul axtar');
+  await search.click();
+  await page.keyboard.type(name);
+  await search.press('Enter');
+  await expect(page.getByText('1 məhsul', { exact: true })).toBeVisible();
+  const detail = page.waitForResponse((response) => /\/api\/flutter\/stocks\/\d+$/.test(new URL(response.url()).pathname));
+  await page.getByRole('button').filter({ hasText: name }).first().click();
+  const id = Number(/\/stocks\/(\d+)$/.exec(new URL((await detail).url()).pathname)![1]);
+  await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
+  return id;
+}

@@ -3,7 +3,7 @@
 // with what the store holds read through its API: one record, one payment.
 import type { Page, Route } from '@playwright/test';
 
-import { type DemoStore, expect, fillPayment, newInvoiceReady, newReturnReady, registerAndLogin, shot, test } from './fixtures';
+import { type DemoStore, expect, fillPayment, newInvoiceReady, newReturnReady, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -19,19 +19,6 @@ async function deliverThen504(route: Route): Promise<void> {
   address.hostname = '127.0.0.1';
   await route.fetch({ url: address.toString(), headers: { ...(await route.request().allHeaders()), host } });
   await route.fulfill({ status: 504, contentType: 'text/html', body: GATEWAY_PAGE });
-}
-
-/** Asks the store, from the page, with the operator's session; gives the decoded answer. */
-async function storeAnswer<T>(page: Page, store: DemoStore, path: string, post?: object): Promise<T> {
-  return page.evaluate(
-    async ({ url, body }) => {
-      const token = localStorage.getItem('torva.secure.token') ?? '';
-      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
-      const answer = await fetch(url, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
-      return (await answer.json()) as T;
-    },
-    { url: `${store.url}api/flutter${path}`, body: post },
-  );
 }
 
 /** The names of the records of a list of the store ("/vevu/invoices", "/vevu/returns"). */
@@ -232,4 +219,48 @@ test('a line added to a saved invoice that the store took but answered 504: foun
   expect(adds).toBe(1);
   const after = await storeAnswer<{ invoice: { items: unknown[] } }>(page, store, `/vevu/invoices/${id}`);
   expect(after.invoice.items).toHaveLength(before.invoice.items.length + 1);
+});
+
+test('a new stock the store created but answered 504: found under its barcode, said as added, created once', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  await page.getByText('Stoklar', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'Yeni Məhsul' }).click();
+  await expect(page.getByRole('button', { name: 'Saxla' })).toBeVisible();
+  await retype(page, 'Məhsul adı', 'Şirə Nar 1 l');
+  await retype(page, 'Barkod / Daxili kod', '4769990001234');
+  await page.getByRole('button', { name: 'Vahid (ölçü)', exact: true }).click();
+  await page.getByRole('button', { name: 'ədəd', exact: true }).click();
+  await retype(page, 'Satış qiyməti', '3,20');
+  let posts = 0;
+  await page.route(/\/api\/flutter\/stocks$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    posts++;
+    await deliverThen504(route);
+  });
+  await page.getByRole('button', { name: 'Saxla' }).click();
+
+  await expect(page.getByText('Məhsul əlavə edildi')).toBeVisible();
+  expect(posts).toBe(1);
+  const found = await storeAnswer<{ found: boolean; ad: string; satis_qiymeti: number }>(page, store, '/stocks/barcode/4769990001234');
+  expect(found).toMatchObject({ found: true, ad: 'Şirə Nar 1 l', satis_qiymeti: 3.2 });
+  const listed = await storeAnswer<{ items: { ad: string }[] }>(page, store, `/stocks?q=${encodeURIComponent('Şirə Nar')}`);
+  expect(listed.items.filter((item) => item.ad === 'Şirə Nar 1 l')).toHaveLength(1);
+});
+
+test('a stock edit the store saved but answered 504: the stock read again holds it, said as saved, sent once', async ({ page, store }) => {
+  await registerAndLogin(page, store);
+  const id = await openStockNamed(page, 'Samsung Galaxy A15');
+  await retype(page, 'Satış qiyməti', '421');
+  let puts = 0;
+  await page.route(new RegExp(`/api/flutter/stocks/${id}$`), async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    puts++;
+    await deliverThen504(route);
+  });
+  await page.getByRole('button', { name: 'Saxla' }).click();
+
+  await expect(page.getByText('Məhsul yeniləndi')).toBeVisible();
+  expect(puts).toBe(1);
+  const held = await storeAnswer<{ satis_qiymeti: number }>(page, store, `/stocks/${id}`);
+  expect(held.satis_qiymeti).toBe(421);
 });
