@@ -49,7 +49,7 @@ test('attributes answered with a 500: "Saxla" is refused and the stock keeps eve
   await expect(page.getByText('1 məhsul', { exact: true })).toBeVisible();
   await page.getByRole('button').filter({ hasText: 'Stok: ' }).first().click();
   await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
-  await expect(page.getByText('Atributlar yüklənmədi')).toBeVisible();
+  await expect(page.getByText(`Atributlar yüklənmədi: ${FAILURE.message}`)).toBeVisible();
   await expect(page.getByText('Bu kateqoriyaya atribut bağlanmayıb')).toBeHidden();
   await page.getByRole('button', { name: 'Saxla' }).click();
   await expect(page.getByText('Atributlar yüklənmədi').nth(1)).toBeVisible();

@@ -138,7 +138,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
       ) : null}
       {model._atrFailed && !model._sahe('kateqoriya') ? (
         // The attributes' own place is hidden: the failure is told where it can be seen and tried again.
-        <LoadFailed text={MSG_ATR_FAILED} busy={model._atrLoading} onRetry={() => void model._atributlariYukle()} />
+        <LoadFailed text={atrFailedText(model)} busy={model._atrLoading} onRetry={() => void model._atributlariYukle()} />
       ) : null}
       {model._isEdit ? null : <SaleTypeSelector model={model} />}
       {_label('Məhsul adı *')}
@@ -282,6 +282,11 @@ function LoadFailed({ text, busy, onRetry, testID }: { text: string; busy: boole
   );
 }
 
+/** "Atributlar yüklənmədi" and what the store said. */
+function atrFailedText(model: StockFormModel): string {
+  return model._atrFailure === '' ? MSG_ATR_FAILED : `${MSG_ATR_FAILED}: ${model._atrFailure}`;
+}
+
 /** One of the two further sale prices: its label, field and the hint under it. */
 function PriceColumn({ title, name, hint, controller }: { title: string; name: string; hint: string; controller: TextController }) {
   return (
@@ -349,7 +354,7 @@ function ChoiceSection<T>({
 function Attributes({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
   if (model._atrLoading) return <ActivityIndicator size="small" color={colors.green} style={styles.atrProgress} testID="attributes-progress" />;
   if (model._kateqoriyaId === null) return null;
-  if (model._atrFailed) return <LoadFailed text={MSG_ATR_FAILED} busy={false} onRetry={() => void model._atributlariYukle()} />;
+  if (model._atrFailed) return <LoadFailed text={atrFailedText(model)} busy={false} onRetry={() => void model._atributlariYukle()} />;
   if (model._atributlar.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
   const actions = {
     setValue: (id: number, value: Parameters<StockFormModel['_setAtr']>[1]) => model._setAtr(id, value),

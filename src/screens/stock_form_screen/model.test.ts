@@ -886,7 +886,7 @@ describe('what did not load is never sent back', () => {
         { stock: LIST_RECORD },
         { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: jest.fn((c: number, id?: number) => Api.kateqoriyaAtributlari(c, id)) },
       );
-      expect(model._atrFailed).toBe(true);
+      expect(model).toMatchObject({ _atrFailed: true, _atrFailure: 'Server xətası' });
       await model._save();
       expect(api.updateStock).not.toHaveBeenCalled();
       expect(services.lastMessage()?.text).toBe('Atributlar yüklənmədi');

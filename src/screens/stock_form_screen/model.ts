@@ -128,6 +128,8 @@ export class StockFormModel extends ViewModel {
   _categoriesLoading = false;
   /** The last attribute load of the chosen category failed: its inputs are not shown, its values are kept. */
   _atrFailed = false;
+  /** What the store said when the attributes failed to load. */
+  _atrFailure = '';
   /** Edit mode: the stock's own record could not be read; the form shows the list's record. */
   _detailMissing = false;
   _detailReloading = false;
@@ -575,10 +577,11 @@ export class StockFormModel extends ViewModel {
         if (current()) this._setAtributlar(defs, readAtrValues(defs));
       },
       // Without definitions there is nothing to fill; the values held stay until another category is read.
-      fail: () => {
+      fail: (error) => {
         if (!current()) return;
         this._setAtributlar([], this._atrValues);
         this._atrFailed = true;
+        this._atrFailure = errorMessage(error);
       },
     });
   }
