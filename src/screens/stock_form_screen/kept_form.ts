@@ -14,6 +14,8 @@ export interface KeptForm {
   atrValues?: [number, AtrValue][];
   /** How many picked pictures could not be kept. */
   picturesLeft: number;
+  /** The form was opened by a new invoice for a new product, to be put on it once saved. */
+  forInvoice: boolean;
 }
 
 export function keptFormData(form: KeptForm): JsonObject {
@@ -23,6 +25,7 @@ export function keptFormData(form: KeptForm): JsonObject {
     packages: form.packages.map((p) => ({ ...p })),
     deletedImageIds: [...form.deletedImageIds],
     picturesLeft: form.picturesLeft,
+    forInvoice: form.forInvoice,
   };
   if (form.atrValues !== undefined) data.atrValues = form.atrValues.map(([id, value]) => [id, Array.isArray(value) ? [...value] : value]);
   return data;
@@ -66,6 +69,7 @@ export function readKeptForm(data: JsonObject, loaded: FormFields): KeptForm | u
     packages,
     deletedImageIds,
     picturesLeft: typeof data.picturesLeft === 'number' ? data.picturesLeft : 0,
+    forInvoice: data.forInvoice === true,
   };
   if (Array.isArray(data.atrValues)) {
     form.atrValues = data.atrValues.flatMap((pair) => {
@@ -79,6 +83,9 @@ export function readKeptForm(data: JsonObject, loaded: FormFields): KeptForm | u
 }
 
 /** Said once the form is back with what was typed; what could not be kept is named. */
-export function restoredMessage(picturesLeft: number): string {
-  return picturesLeft > 0 ? `${RESTORED_AFTER_LOGIN}\nSeçilmiş ${picturesLeft} şəkil saxlanmadı: yenidən əlavə edin` : RESTORED_AFTER_LOGIN;
+export function restoredMessage(picturesLeft: number, notHanded = false): string {
+  const lines = [RESTORED_AFTER_LOGIN];
+  if (picturesLeft > 0) lines.push(`Seçilmiş ${picturesLeft} şəkil saxlanmadı: yenidən əlavə edin`);
+  if (notHanded) lines.push('Saxlanan məhsul fakturaya özü düşməyəcək: fakturada axtarıb seçin');
+  return lines.join('\n');
 }

@@ -557,6 +557,22 @@ describe('typed work and an expired session', () => {
     expect(again.api.updateStock.mock.calls[0]![1]).toMatchObject({ ad: 'Çay yaşıl', satis_qiymeti: 3.4, is_active: false, packages: [{ id: 2, name: 'Qutu' }] });
   });
 
+  test('a new product opened by the new invoice: back after the PIN, the form says the saved product is not put on the invoice by itself', async () => {
+    const services = keepingServices();
+    const { model, api } = setup({ barkod: '4760000000017', onCreated: () => undefined }, {}, services);
+    await model._loadData();
+    filled(model);
+    model._setUnit(1);
+    api.createStock.mockRejectedValueOnce(new ApiException('Sessiya bağlanıb'));
+    await model._save();
+    const again = setup({}, {}, { ...fakeServices(), keptWork: services.keptNow() });
+    await again.model._loadData();
+    await flush();
+    expect(again.model._adCtrl.text).toBe('Çay');
+    expect(again.services.lastMessage()?.text).toBe(restoredMessage(0, true));
+    expect(restoredMessage(0, true)).toContain('fakturaya özü düşməyəcək');
+  });
+
   test('nothing changed: nothing is kept', async () => {
     expect(await workAtExpiry(() => undefined)).toBeUndefined();
   });

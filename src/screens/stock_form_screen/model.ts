@@ -256,6 +256,7 @@ export class StockFormModel extends ViewModel {
   private _keptWork(): JsonObject | undefined {
     if (!this._hasChanges()) return undefined;
     return keptFormData({
+      forInvoice: this._onCreated !== undefined,
       saleType: this._saleType,
       fields: this._fields(),
       packages: this._packageInputs(),
@@ -292,7 +293,9 @@ export class StockFormModel extends ViewModel {
         this._atrEdited = true;
       });
     }
-    this.services.messenger.show(restoredMessage(kept.picturesLeft), { tone: 'orange' });
+    // The invoice that opened the form for a new product cannot be handed the product any more.
+    const notHanded = kept.forInvoice && this._onCreated === undefined;
+    this.services.messenger.show(restoredMessage(kept.picturesLeft, notHanded), { tone: 'orange' });
   }
 
   /** The edited stock's own record; an answer that is not a stock record fails like a lost connection. */
