@@ -2,24 +2,13 @@
 // on the screen they were on, with what they typed, and saving it stores it. Each journey ends with
 // what the store holds, read through its API.
 import type { Page } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { type DemoStore, expect, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test, typePin } from './fixtures';
+import { type DemoStore, expect, invoicePhoto, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test, typePin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const EXPIRED = 'Sessiyanız bağlandı — yenidən PIN ilə daxil olun';
 const RESTORED = 'Sessiya bağlananda yazılanlar bərpa olundu';
-
-/** A photo of a paper invoice; the demo store's reader reads "faktura" as its usual invoice. */
-function invoicePhoto(fileName: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'torva-ai-')), fileName);
-  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-  writeFileSync(file, Buffer.from(png, 'base64'));
-  return file;
-}
 
 /** Answers the next request that `matches` with the 401 of an ended session. */
 async function expireOn(page: Page, matches: (method: string, url: URL) => boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -252,4 +253,15 @@ export async function openStockNamed(page: Page, name: string): Promise<number> 
   const id = Number(/\/stocks\/(\d+)$/.exec(new URL((await detail).url()).pathname)![1]);
   await expect(page.getByText('Məhsulu düzəlt')).toBeVisible();
   return id;
+}
+
+/**
+ * A photo of a paper invoice. The demo store's reader decides what the photo shows by its file name
+ * ("faktura": the usual invoice).
+ */
+export function invoicePhoto(fileName: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'torva-ai-')), fileName);
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  writeFileSync(file, Buffer.from(png, 'base64'));
+  return file;
 }

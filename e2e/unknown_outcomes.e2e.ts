@@ -3,7 +3,7 @@
 // with what the store holds read through its API: one record, one payment.
 import type { Page, Route } from '@playwright/test';
 
-import { type DemoStore, expect, fillPayment, newInvoiceReady, newReturnReady, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test } from './fixtures';
+import { type DemoStore, expect, fillPayment, invoicePhoto, newInvoiceReady, newReturnReady, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -263,4 +263,32 @@ test('a stock edit the store saved but answered 504: the stock read again holds 
   expect(puts).toBe(1);
   const held = await storeAnswer<{ satis_qiymeti: number }>(page, store, `/stocks/${id}`);
   expect(held.satis_qiymeti).toBe(421);
+});
+
+test('an AI review applied while the store created its products but answered 504: found in the stocks, the lines added, nothing created twice', async ({
+  page,
+  store,
+}) => {
+  await registerAndLogin(page, store);
+  await page.getByRole('button', { name: 'Yeni Faktura' }).click();
+  await page.getByRole('button', { name: 'AI', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
+  await (await chooser).setFiles(invoicePhoto('faktura.png'));
+  await expect(page.getByText('AI 4 sətir oxudu')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Samsung Galaxy A15' }).click();
+  let creations = 0;
+  await page.route('**/vevu/ai/yarat', async (route) => {
+    creations++;
+    await deliverThen504(route);
+  });
+  await page.getByRole('button', { name: /məhsulu fakturaya əlavə et$/ }).click();
+
+  await expect(page.getByText('3 məhsul fakturaya əlavə edildi')).toBeVisible();
+  expect(creations).toBe(1);
+  for (const name of ['Pomidor pastası 700 q', 'Zeytun yağı 0.5 l']) {
+    await expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
+    const listed = await storeAnswer<{ items: { ad: string }[] }>(page, store, `/stocks?q=${encodeURIComponent(name)}`);
+    expect(listed.items.filter((item) => item.ad === name)).toHaveLength(1);
+  }
 });

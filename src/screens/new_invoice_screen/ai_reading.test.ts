@@ -9,7 +9,7 @@ import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/mode
 import { SESSION_CLOSED } from '../../api/transport';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
-import { MSG_NO_LINES, MSG_READING_CUT, mergeAiItems } from './ai_reading';
+import { MSG_CREATE_CHECKING, MSG_CREATE_UNKNOWN, MSG_NO_LINES, MSG_READING_CUT, mergeAiItems } from './ai_reading';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 
@@ -421,5 +421,38 @@ describe('a review and an expired session', () => {
     const { model } = await invoice({ services, sheets: [camera(), () => undefined] });
     await model.ai._aiIleOxu();
     expect(services.keptNow()).toBeUndefined();
+  });
+});
+
+describe('a creation whose answer was lost', () => {
+  const lost = () => new ApiException('Server gözlənilməz cavab verdi (HTTP 504)', { outcomeUnknown: true });
+
+  test.each([
+    ['every new product is found under its name: linked to them, nothing created again', true],
+    ['a new product is not found: nothing is added, and the unknown outcome is said', false],
+  ])('%s', async (_case, inStore) => {
+    const stocksList = jest.fn(async (name?: string): Promise<JsonObject> => ({
+      items: inStore || name !== 'Qarğıdalı unu' ? [{ id: name === 'Zeytun yağı' ? 200 : 201, ad: name ?? '', mehsulun_kodu: 'K-1' }] : [],
+    }));
+    const { model, api, services } = await invoice({
+      api: { aiYarat: jest.fn(async () => Promise.reject(lost())), stocksList },
+      sheets: [camera(), review()],
+      serials: [['SN-1', 'SN-2']],
+    });
+    await model.ai._aiIleOxu();
+    expect(api.aiYarat).toHaveBeenCalledTimes(1);
+    expect(services.messages.map((m) => m.text)).toContain(MSG_CREATE_CHECKING);
+    if (inStore) {
+      expect(model.lines._items.map((item) => [item.stockId, item.ad])).toEqual(
+        expect.arrayContaining([
+          [200, 'Zeytun yağı'],
+          [201, 'Qarğıdalı unu'],
+        ]),
+      );
+      expect(services.lastMessage()?.text).toBe('4 məhsul fakturaya əlavə edildi');
+    } else {
+      expect(model.lines._items).toEqual([TEA_ON_INVOICE]);
+      expect(services.lastMessage()).toMatchObject({ text: `Server gözlənilməz cavab verdi (HTTP 504)\n${MSG_CREATE_UNKNOWN}`, tone: 'red' });
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The AI reading of a photographed paper invoice on the new invoice: from the photo to the review,
 // and from the reviewed lines to invoice lines, new products and the supplier.
 import type { Api } from '../../api/api';
-import { ApiException } from '../../api/api_exception';
+import { ApiException, isOutcomeUnknown } from '../../api/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { readId, recordsOf, toText } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
@@ -29,6 +29,9 @@ export const AI_IMAGE_MAX_WIDTH = 2400;
 
 export const MSG_UPLOAD_FAILED = 'Şəkil yüklənmədi';
 export const MSG_NO_LINES = 'Şəkildə məhsul sətri tapılmadı. Daha aydın şəkil çəkin.';
+/** The creation's answer was lost: the store is asked before anything is added or created again. */
+export const MSG_CREATE_CHECKING = 'Məhsulların yaradılıb-yaradılmadığı bilinmir — stoklar yoxlanılır';
+export const MSG_CREATE_UNKNOWN = 'Məhsulların yaradılıb-yaradılmadığı bilinmir: yenidən oxutmazdan əvvəl stokları yoxlayın. Fakturaya heç nə əlavə edilmədi.';
 /** After the PIN, of a reading the session's end cut short: nothing of it could be kept but the photo. */
 export const MSG_READING_CUT = 'Sessiya bağlananda AI oxuması yarımçıq qaldı: şəkli yenidən oxudun';
 
@@ -252,6 +255,49 @@ export class InvoiceAiReading extends ViewModel {
   }
 
   /**
+   * Creates the new products (and the new supplier) in one request. When its answer is lost (no
+   * answer, a server error, a gateway's page), the store is asked first: each product under its name
+   * and the supplier in the list; found, they stand for the answer (nothing is created twice); not all
+   * found, the outcome is said to be unknown and nothing is added.
+   */
+  private async _create(yeniler: readonly AiSetir[], yeniTedarukciAd: string): Promise<JsonObject> {
+    const { api, services } = this.env;
+    try {
+      return await api.aiYarat(yeniler.map(yeniMehsulRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) throw error;
+      services.messenger.show(MSG_CREATE_CHECKING, { tone: 'orange' });
+      let found: JsonObject | undefined;
+      try {
+        found = await this._createdInStore(yeniler, yeniTedarukciAd);
+      } catch {
+        found = undefined;
+      }
+      if (found === undefined) throw new ApiException(`${errorMessage(error)}\n${MSG_CREATE_UNKNOWN}`);
+      return found;
+    }
+  }
+
+  /** The creation's answer as the store holds it: every product under its name, the supplier in the list; else undefined. */
+  private async _createdInStore(yeniler: readonly AiSetir[], yeniTedarukciAd: string): Promise<JsonObject | undefined> {
+    const { api } = this.env;
+    const mehsullar: JsonObject[] = [];
+    for (const setir of yeniler) {
+      const name = setir.gorunenAd;
+      const stock = recordsOf((await api.stocksList(name)).items).find((record) => toText(record.ad) === name);
+      if (stock === undefined) return undefined;
+      mehsullar.push({ ai_index: setir.aiIndex, stock_id: stock.id ?? null, ad: stock.ad ?? null, barkod: stock.mehsulun_kodu ?? null });
+    }
+    let tedarukci: JsonObject | null = null;
+    if (yeniTedarukciAd !== '') {
+      const supplier = (await api.suppliers()).find((record) => toText(record.ad) === yeniTedarukciAd);
+      if (supplier === undefined) return undefined;
+      tedarukci = supplier;
+    }
+    return { success: true, mehsullar, tedarukci };
+  }
+
+  /**
    * Applies the reviewed lines: creates the new products (and the new supplier) in one request,
    * asks for serial numbers, merges the lines into the invoice and chooses the supplier. A failure
    * of the creation adds nothing.
@@ -263,7 +309,7 @@ export class InvoiceAiReading extends ViewModel {
     const yeniTedarukciAd = netice.yeniTedarukciAd ?? '';
 
     if (yeniler.length > 0 || yeniTedarukciAd !== '') {
-      const answer = await api.aiYarat(yeniler.map(yeniMehsulRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
+      const answer = await this._create(yeniler, yeniTedarukciAd);
       for (const created of recordsOf(answer.mehsullar)) {
         const setir = yeniler.find((line) => line.aiIndex === created.ai_index);
         if (!setir) continue;
