@@ -3,7 +3,7 @@
 // what the store holds, read through its API.
 import type { Page } from '@playwright/test';
 
-import { type DemoStore, expect, invoicePhoto, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test, typePin } from './fixtures';
+import { type DemoStore, expect, openStockNamed, readInvoicePhoto, registerAndLogin, retype, shot, storeAnswer, test, typePin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -112,10 +112,7 @@ test('a home filter being set as the session ends: after the PIN the list is fil
 test('an AI review applied as the session ends: after the PIN the draft and the review are back as left, and applied once', async ({ page, store }) => {
   await registerAndLogin(page, store);
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  await page.getByRole('button', { name: 'AI', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
-  await (await chooser).setFiles(invoicePhoto('faktura.png'));
+  await readInvoicePhoto(page, 'faktura.png');
   await expect(page.getByText('AI 4 sətir oxudu')).toBeVisible();
 
   const oilName = page.getByTestId('ai-setir-3').getByLabel('Yeni məhsulun adı');

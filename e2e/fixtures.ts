@@ -265,3 +265,12 @@ export function invoicePhoto(fileName: string): string {
   writeFileSync(file, Buffer.from(png, 'base64'));
   return file;
 }
+
+/** On the new invoice: the "AI" button, the gallery and the photo `fileName`, until the review shows. */
+export async function readInvoicePhoto(page: Page, fileName: string): Promise<void> {
+  await page.getByRole('button', { name: 'AI', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
+  await (await chooser).setFiles(invoicePhoto(fileName));
+  await expect(page.getByText(/^AI \d+ sətir oxudu$/)).toBeVisible();
+}

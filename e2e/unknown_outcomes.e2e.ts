@@ -3,7 +3,7 @@
 // with what the store holds read through its API: one record, one payment.
 import type { Page, Route } from '@playwright/test';
 
-import { type DemoStore, expect, fillPayment, invoicePhoto, newInvoiceReady, newReturnReady, openStockNamed, registerAndLogin, retype, shot, storeAnswer, test } from './fixtures';
+import { type DemoStore, expect, fillPayment, newInvoiceReady, newReturnReady, openStockNamed, readInvoicePhoto, registerAndLogin, retype, shot, storeAnswer, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -271,10 +271,7 @@ test('an AI review applied while the store created its products but answered 504
 }) => {
   await registerAndLogin(page, store);
   await page.getByRole('button', { name: 'Yeni Faktura' }).click();
-  await page.getByRole('button', { name: 'AI', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Qalereyadan seç' }).click();
-  await (await chooser).setFiles(invoicePhoto('faktura.png'));
+  await readInvoicePhoto(page, 'faktura.png');
   await expect(page.getByText('AI 4 sətir oxudu')).toBeVisible();
   await page.getByRole('checkbox', { name: 'Samsung Galaxy A15' }).click();
   let creations = 0;
