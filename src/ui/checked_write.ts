@@ -56,6 +56,13 @@ export interface CheckedWriteStep<T> {
    * why that cannot be told; fails when the server cannot be read either.
    */
   arrived: () => Promise<boolean | Doubt>;
+  /**
+   * This write carries the whole record as it is now, so it stands in for an earlier one still
+   * unsettled (a form saved again after its first save's answer was lost): when the earlier one is
+   * found to have arrived, this one is still sent unless the server already holds it too. Without it,
+   * finding the earlier write ends the run (a payment is not made a second time).
+   */
+  supersedes?: boolean;
 }
 
 type Check = () => Promise<boolean | Doubt>;
@@ -70,7 +77,7 @@ type Settled = { kind: 'arrived' } | { kind: 'unknown' } | { kind: 'absent'; dou
  * When even that check fails, or the operator declines to send again, the write stays unsettled,
  * unless `repeatable` (a write that changes nothing more when it arrives twice): the next `run`
  * first checks it again, and a write found there ends that run as `arrived`, without sending the
- * new one.
+ * new one (unless the new one `supersedes` it: then the new one is sent when the server does not hold it yet).
  */
 export class CheckedWrite {
   private _unsettled: Check | undefined;
@@ -91,8 +98,12 @@ export class CheckedWrite {
     if (earlier !== undefined) {
       this.ui.messenger.show(this.texts.checking, { tone: this.ui.tone });
       const settled = await this._settle(earlier);
-      if (settled.kind !== 'absent') return settled.kind === 'arrived' ? { kind: 'arrived' } : { kind: 'unknown' };
-      if (!(await this._askResend(earlier, settled.doubt))) return { kind: 'notSent' };
+      if (settled.kind === 'unknown') return { kind: 'unknown' };
+      if (settled.kind === 'arrived') {
+        if (step.supersedes !== true) return { kind: 'arrived' };
+        const now = await this._settle(step.arrived);
+        if (now.kind !== 'absent') return now;
+      } else if (!(await this._askResend(earlier, settled.doubt))) return { kind: 'notSent' };
     }
     for (;;) {
       try {

@@ -780,6 +780,27 @@ describe('saving', () => {
     });
   });
 
+  test('an edit saved again after a save whose answer was lost and could not be checked: the earlier save found, the later change is sent too', async () => {
+    const lost = new ApiException('Server gözlənilməz cavab verdi (HTTP 504)', { outcomeUnknown: true });
+    const stock = { id: 5, ad: 'Çay', satis_qiymeti: 3, unit_id: 1, mehsulun_kodu: '4760000000017', images: [] };
+    const detail = jest
+      .fn()
+      .mockResolvedValueOnce(stock)
+      .mockRejectedValueOnce(new ApiException('Serverlə əlaqə qurulmadı'))
+      .mockResolvedValue({ ...stock, ad: 'Çay yaşıl' });
+    const update = jest.fn().mockRejectedValueOnce(lost).mockResolvedValue({ success: true });
+    const { model, services } = await loaded({ stock: { id: 5 } }, { getStockDetail: detail, updateStock: update });
+    model._adCtrl.setText('Çay yaşıl');
+    await model._save();
+    expect(services.closed).toEqual([]);
+    model._adCtrl.setText('Çay qara');
+    await model._save();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls[1]?.[1]).toMatchObject({ ad: 'Çay qara' });
+    expect(services.lastMessage()?.text).toBe('Məhsul yeniləndi');
+    expect(services.closed).toEqual([true]);
+  });
+
   test('a second tap while a save runs sends nothing more', async () => {
     const created = deferred<JsonObject>();
     const { model, api } = await loaded({}, { createStock: jest.fn(() => created.promise) });

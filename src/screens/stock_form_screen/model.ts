@@ -783,6 +783,9 @@ export class StockFormModel extends ViewModel {
     const pictures = this._shownImages.length + this._newImages.length;
     let createdId: number | null = null;
     const outcome = await this._saveWrite.run({
+      // An edit sends the form's whole stock as it is now: what was changed after a save whose answer
+      // was lost is sent too, once that save is found.
+      supersedes: this._isEdit,
       send: async () => {
         if (this._isEdit) return this.api.updateStock(stockId, body);
         const answer = await this.api.createStock(body);
