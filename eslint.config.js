@@ -1,5 +1,6 @@
 // ESLint flat config: Expo's rules, typescript-eslint with type information, hooks rules,
-// no logging in the app, and device modules reachable only through src/platform.
+// no logging in the app, and device modules reachable only through src/platform. The demo store
+// (server/, its own package) is linted with the same TypeScript rules, typed through server/tsconfig.json.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -26,7 +27,7 @@ const deviceModules = [
 module.exports = defineConfig([
   {
     // JSON is not linted (tsconfig.web.json would otherwise be read as code through Expo's `*.web.*` files).
-    ignores: ['**/*.json', 'node_modules/**', 'dist/**', 'server/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'bench-artifacts/**', 'bench/bare/.expo/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
+    ignores: ['**/*.json', 'node_modules/**', 'dist/**', 'server/node_modules/**', '.expo/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**', 'bench-artifacts/**', 'bench/bare/.expo/**', 'jest.config.js', 'eslint.config.js', 'scripts/**'],
   },
   expoConfig,
   {
@@ -41,6 +42,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // The demo store's tests run on node:test, whose `describe` and `it` return promises the runner awaits.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
     },
   },
   {
@@ -83,7 +94,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.after_env.ts', 'src/**/testing.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.after_env.ts', 'src/**/testing.ts', 'server/test/helpers.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',

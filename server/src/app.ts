@@ -22,7 +22,7 @@ export interface ServerOptions {
   subdomain: string;
   storeName: string;
   deviceToken: string;
-  operators: Array<{ name: string; pin: string }>;
+  operators: { name: string; pin: string }[];
   sessionTtlSeconds: number;
   /** Bytes of temporary pictures one operator may hold before attaching some (default 100 MB). */
   tempBytesPerOperator?: number;
@@ -125,8 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     // app's answer shape, without the address itself.
     frameworkErrors: (error, _req, res) => {
       const reply = res as unknown as FastifyReply;
-      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.status(414).send({ success: false, message: 'Sorğunun ünvanı çox uzundur' });
-      return reply.status(400).send({ success: false, message: 'Sorğunun ünvanı düzgün deyil' });
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') void reply.status(414).send({ success: false, message: 'Sorğunun ünvanı çox uzundur' });
+      else void reply.status(400).send({ success: false, message: 'Sorğunun ünvanı düzgün deyil' });
     },
   });
   app.decorateRequest('user', null);

@@ -283,7 +283,7 @@ UPDATE returns SET name_fold = search_fold(name) WHERE name_fold IS NULL;
 `;
 
 /** Columns added after the first databases were made: added to an older file when it opens. */
-const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['serials', 'return_item_id', 'INTEGER REFERENCES return_items(id)'],
   ['stocks', 'ad_key', 'TEXT'],
   ['stocks', 'ad_fold', 'TEXT'],
@@ -330,17 +330,20 @@ const REWRITES: string[] = [
    DROP INDEX IF EXISTS serials_sn_nocase;`,
 ];
 
+/** A value as SQLite hands it to a function defined here. */
+export type SqlValue = string | number | bigint | Buffer | null;
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.function('az_lower', { deterministic: true }, (v: unknown) => (v == null ? '' : azLower(String(v))));
-  db.function('search_fold', { deterministic: true }, (v: unknown) => (v == null ? '' : searchFold(String(v))));
+  db.function('az_lower', { deterministic: true }, (v: SqlValue) => (v == null ? '' : azLower(String(v))));
+  db.function('search_fold', { deterministic: true }, (v: SqlValue) => (v == null ? '' : searchFold(String(v))));
   db.function('line_cents', { deterministic: true }, (quantity: unknown, price: unknown) => lineCents(Number(quantity), Number(price)));
-  db.function('identity_key', { deterministic: true }, (v: unknown) => (v == null ? '' : identityKey(String(v))));
-  db.function('sort_key', { deterministic: true }, (v: unknown) => (v == null ? '' : sortKey(String(v))));
+  db.function('identity_key', { deterministic: true }, (v: SqlValue) => (v == null ? '' : identityKey(String(v))));
+  db.function('sort_key', { deterministic: true }, (v: SqlValue) => (v == null ? '' : sortKey(String(v))));
   for (const [table, column, definition] of ADDED_COLUMNS) {
-    const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some((c) => c.name === column);
+    const has = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).some((c) => c.name === column);
     if (!has && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(SCHEMA);

@@ -30,7 +30,7 @@ interface SeedStock {
   saleType?: '22' | '26';
 }
 
-const CATEGORIES: Array<[string, string | null]> = [
+const CATEGORIES: [string, string | null][] = [
   ['Ərzaq', null],
   ['Çay və qəhvə', 'Ərzaq'],
   ['Konservlər', 'Ərzaq'],
@@ -123,7 +123,7 @@ const STOCKS: SeedStock[] = [
   { ad: 'Yumurta 10 ədəd', kod: next(), unit: 'qutu', cat: 'Süd məhsulları', maya: 2.3, satis: 3.1, min: 10 },
 ];
 
-const SUPPLIERS: Array<{ ad: string; telefon: string; email?: string; unvan: string; qeyd?: string; opening?: number }> = [
+const SUPPLIERS: { ad: string; telefon: string; email?: string; unvan: string; qeyd?: string; opening?: number }[] = [
   { ad: 'Azərsun Holdinq', telefon: '+994 12 404 11 11', email: 'satis@azersun.example', unvan: 'Bakı, Binəqədi ş., 8-ci km' },
   { ad: 'Atena Süd MMC', telefon: '+994 55 310 22 44', unvan: 'Bakı, Xırdalan ş.', qeyd: 'Hər çərşənbə gətirir' },
   { ad: 'Sirab Su Şirkəti', telefon: '+994 50 222 33 10', unvan: 'Qax rayonu' },
@@ -140,8 +140,8 @@ interface SeedInvoice {
   supplier: string;
   anbar: 0 | 1;
   edvli?: boolean;
-  lines: Array<[string, number, number?]>;
-  pay?: Array<[0 | 1 | null, number]>;
+  lines: [string, number, number?][];
+  pay?: [0 | 1 | null, number][];
 }
 
 const INVOICES: SeedInvoice[] = [
@@ -163,7 +163,7 @@ const INVOICES: SeedInvoice[] = [
 ];
 
 /** Goods sold at the till since they arrived: [stock, quantity]. Leaves some items low and some out of stock. */
-const SALES: Array<[string, number]> = [
+const SALES: [string, number][] = [
   ['Çay Azərçay Buket 250 q', 19],
   ['Tomat pastası Gilan 380 q', 55],
   ['Süd Atena 3.2% 1 l', 100],
@@ -176,14 +176,14 @@ const SALES: Array<[string, number]> = [
   ['Telefon üçün qoruyucu şüşə', 38],
 ];
 
-const RETURNS: Array<{ daysAgo: number; supplier: string; anbar: 0 | 1; lines: Array<[string, number]>; refund?: [0 | 1 | null, number] }> = [
+const RETURNS: { daysAgo: number; supplier: string; anbar: 0 | 1; lines: [string, number][]; refund?: [0 | 1 | null, number] }[] = [
   // Sour goods: part of them refunded in cash at once, the rest taken off the store's debt.
   { daysAgo: 20, supplier: 'Atena Süd MMC', anbar: 0, lines: [['Qatıq Atena 500 q', 6], ['Xama 20% 400 q', 4]], refund: [0, 6.6] },
   { daysAgo: 9, supplier: 'Quba Meyvə Təsərrüfatı', anbar: 0, lines: [['Alma Quba Qızıl əhmədi', 12], ['Nar Göyçay', 5]] },
   { daysAgo: 4, supplier: 'Mobil Aksesuar Baku', anbar: 1, lines: [['USB-C kabel 1 m', 5], ['Simsiz qulaqlıq Haylou GT1', 1]], refund: [null, 10] },
 ];
 
-const PAYMENTS: Array<{ daysAgo: number; supplier: string; kassa: 0 | 1 | null; amount: number; qeyd?: string }> = [
+const PAYMENTS: { daysAgo: number; supplier: string; kassa: 0 | 1 | null; amount: number; qeyd?: string }[] = [
   { daysAgo: 26, supplier: 'Gilan Food ASC', kassa: 0, amount: 200, qeyd: 'Köhnə borcdan' },
   { daysAgo: 16, supplier: 'Bakı Elektronika Distribyutor', kassa: 1, amount: 500 },
   { daysAgo: 6, supplier: 'Sirab Su Şirkəti', kassa: 0, amount: 79.8 },
@@ -191,7 +191,7 @@ const PAYMENTS: Array<{ daysAgo: number; supplier: string; kassa: 0 | 1 | null; 
 ];
 
 /** Fills an empty store with a believable Azerbaijani grocery and phone shop. */
-export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name: string; pin: string }> }): void {
+export function seed(store: Store, opts: SeedOptions & { operators: { name: string; pin: string }[] }): void {
   const db = store.db;
   db.transaction(() => {
     for (const op of opts.operators) {
@@ -250,7 +250,7 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
       );
       stockIds.set(s.ad, id);
     }
-    const phoneAttrs = db.prepare("SELECT a.id, a.tip FROM attributes a JOIN categories c ON c.id = a.kateqoriya_id WHERE c.ad = 'Telefonlar' ORDER BY a.sort").all() as Array<{ id: number; tip: string }>;
+    const phoneAttrs = db.prepare("SELECT a.id, a.tip FROM attributes a JOIN categories c ON c.id = a.kateqoriya_id WHERE c.ad = 'Telefonlar' ORDER BY a.sort").all() as { id: number; tip: string }[];
     const choice = (attrId: number, ad: string): number => (db.prepare('SELECT id FROM attribute_choices WHERE attribute_id = ? AND ad = ?').get(attrId, ad) as { id: number }).id;
     const [mem, colour, screen, feats, box, warranty, model] = phoneAttrs.map((a) => a.id) as [number, number, number, number, number, number, number];
     const setAttr = (stock: string, attrId: number, value: unknown): void => {
@@ -269,7 +269,7 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
     db.prepare('INSERT INTO stock_packages(stock_id, name, quantity, price, is_default) VALUES (?, ?, ?, ?, ?)').run(stockIds.get('Makaron Makfa 400 q'), 'Qutu', 20, 29, 0);
     db.prepare("UPDATE stocks SET description = ? WHERE ad = 'Samsung Galaxy A15'").run('6.5" ekran, 128 GB yaddaş, 2 il zəmanət');
     // product photos: the list shows the first, the stock form all of them
-    const PHOTOS: Array<[string, [number, number, number]]> = [
+    const PHOTOS: [string, [number, number, number]][] = [
       ['Samsung Galaxy A15', [30, 64, 175]],
       ['Samsung Galaxy A15', [17, 24, 39]],
       ['Çay Azərçay 100 q', [185, 28, 28]],
@@ -309,7 +309,7 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
       return { id: stockIds.get(name) as number, maya: s.maya, satis: s.satis, nisye: s.nisye, kredit: s.kredit, serial: s.serial };
     };
     let imei = 356789100000000;
-    const moments: Array<{ at: Date; run: () => void }> = [];
+    const moments: { at: Date; run: () => void }[] = [];
     for (const inv of INVOICES) {
       const at = dayAt(inv.daysAgo, 10);
       moments.push({
@@ -381,13 +381,13 @@ export function seed(store: Store, opts: SeedOptions & { operators: Array<{ name
     for (const [name, qty] of SALES) {
       let left = qty;
       const id = stockIds.get(name);
-      const lines = db.prepare('SELECT id, miqdar, sold_qty FROM invoice_items WHERE stock_id = ? ORDER BY id').all(id) as Array<{ id: number; miqdar: number; sold_qty: number }>;
+      const lines = db.prepare('SELECT id, miqdar, sold_qty FROM invoice_items WHERE stock_id = ? ORDER BY id').all(id) as { id: number; miqdar: number; sold_qty: number }[];
       for (const line of lines) {
         if (left <= 0) break;
         const take = Math.min(left, line.miqdar - line.sold_qty);
         if (take <= 0) continue;
         db.prepare('UPDATE invoice_items SET sold_qty = sold_qty + ? WHERE id = ?').run(take, line.id);
-        const serials = db.prepare('SELECT id FROM serials WHERE invoice_item_id = ? AND satilib = 0 ORDER BY id LIMIT ?').all(line.id, take) as Array<{ id: number }>;
+        const serials = db.prepare('SELECT id FROM serials WHERE invoice_item_id = ? AND satilib = 0 ORDER BY id LIMIT ?').all(line.id, take) as { id: number }[];
         for (const s of serials) db.prepare('UPDATE serials SET satilib = 1 WHERE id = ?').run(s.id);
         left -= take;
       }

@@ -128,7 +128,6 @@ export function optNum(v: unknown, what: string, opts: NumOptions = {}): number 
  */
 export function checkWellFormed(text: string, what: string): void {
   if (/\p{Cs}/u.test(text)) throw bad(`${what}: yarımçıq simvol var (mətn düzgün kodlaşdırılmayıb)`);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/.test(text)) throw bad(`${what}: idarəetmə simvolu ola bilməz`);
 }
 
@@ -175,7 +174,6 @@ export function parseCode(v: unknown, what: string, opts: { max: number; spaces?
   if (opts.required && text === '') throw bad(`${what} tələb olunur`);
   if (text.length > opts.max) throw bad(`${what} çox uzundur`);
   checkWellFormed(text, what);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f-\u009f]/.test(text)) throw bad(`${what}: idarəetmə simvolu ola bilməz`);
   if (/\p{Cf}/u.test(text)) throw bad(`${what}: görünməyən simvol ola bilməz`);
   if (/(?![0-9])\p{Nd}/u.test(text)) throw bad(`${what}: yalnız 0-9 rəqəmləri ola bilər`);

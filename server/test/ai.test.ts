@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestServer, type TestServer, upload } from './helpers.js';
-
-type J = Record<string, any>;
+import { type J, startTestServer, type TestServer, upload } from './helpers.js';
 
 // Long enough that a busy machine answers another request well inside it.
 const SLOW_MS = 1500;

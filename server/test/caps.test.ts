@@ -58,7 +58,7 @@ describe('a stock', () => {
 
   it('has at most 10 pictures, counting those it keeps', async () => {
     const token = await login();
-    const own = { ...s, token } as TestServer;
+    const own = { ...s, token };
     const pictures = async (n: number): Promise<string[]> => Promise.all(Array.from({ length: n }, async (_, i) => String((await upload(own, '/stocks/temp-images', `p${i}.jpg`)).json.path)));
     const made = await s.call('POST', '/stocks', { ad: 'Şəkil həddi', temp_image_paths: await pictures(10) }, token);
     assert.equal(made.json.success, true, made.json.message);
@@ -77,7 +77,7 @@ describe('a stock', () => {
 describe('an operator, however many sessions it logs in', () => {
   it('holds at most 30 temporary pictures until it attaches some, and at most its quota of bytes', async () => {
     const token = await login();
-    const own = { ...s, token } as TestServer;
+    const own = { ...s, token };
     const paths: string[] = [];
     for (let i = 0; i < 30; i++) {
       const res = await upload(own, '/vevu/temp-images', `q${i}.jpg`);
@@ -88,7 +88,7 @@ describe('an operator, however many sessions it logs in', () => {
     assert.equal(over.status, 429);
     assert.match(over.json.message, /ən çox 30 şəkil/);
     // Another session of the same operator shares the quota; attaching pictures frees it.
-    assert.equal((await upload({ ...s, token: await login() } as TestServer, '/vevu/temp-images', 'other.jpg')).status, 429);
+    assert.equal((await upload({ ...s, token: await login() }, '/vevu/temp-images', 'other.jpg')).status, 429);
     const tea = await stockBy(s, 'Çay Beta Qara 500 q');
     const invoice = await s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: paths.slice(0, 3) }, token);
     assert.equal(invoice.json.success, true, invoice.json.message);
@@ -96,7 +96,7 @@ describe('an operator, however many sessions it logs in', () => {
     const rest = await s.call('POST', '/stocks', { ad: 'Kvota şəkilləri', temp_image_paths: paths.slice(3, 13) }, token);
     assert.equal(rest.json.success, true, rest.json.message);
 
-    const big = { ...s, token: await login() } as TestServer;
+    const big = { ...s, token: await login() };
     const jpeg = (kb: number): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(kb * 1024)]);
     assert.equal((await upload(big, '/vevu/temp-images', 'big1.jpg', jpeg(40))).json.success, true);
     const tooBig = await upload(big, '/vevu/temp-images', 'big2.jpg', jpeg(40));
@@ -120,7 +120,7 @@ describe('an operator, however many sessions it logs in', () => {
       assert.ok(Number((t.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as J).n) <= 5);
 
       // Pictures: 30 in all, whichever sessions upload them.
-      const sessions = tokens.slice(-3).map((token) => ({ ...t, token }) as TestServer);
+      const sessions = tokens.slice(-3).map((token) => ({ ...t, token }));
       let held = 0;
       for (let i = 0; i < 40; i++) if ((await upload(sessions[i % 3] as TestServer, '/vevu/temp-images', `p${i}.jpg`)).json.success === true) held++;
       assert.equal(held, 30);
@@ -195,7 +195,7 @@ describe('a temporary picture', () => {
       const other = await loginAs(OTHER_PIN);
       const tea = await stockBy(t, 'Çay Beta Qara 500 q');
       const path = String((await upload(t, '/vevu/temp-images', 'faktura.jpg')).json.path);
-      const attempts: Array<[label: string, method: string, url: string, body: J]> = [
+      const attempts: [label: string, method: string, url: string, body: J][] = [
         ['an invoice', 'POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: lines(tea.id, 1), payment_affects_kassa: false, temp_image_paths: [path] }],
         ['a new stock', 'POST', '/stocks', { ad: 'Başqasının şəkli', temp_image_paths: [path] }],
         ['a stock', 'PUT', `/stocks/${tea.id}`, { ad: tea.ad, satis_qiymeti: tea.satis_qiymeti, temp_image_paths: [path] }],

@@ -2,12 +2,10 @@ import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, it } from 'node:test';
-import { assertAccountAddsUp, first, startTestServer, STORE_HOST, type TestServer } from './helpers.js';
+import { assertAccountAddsUp, first, type J, startTestServer, STORE_HOST, type TestServer } from './helpers.js';
 
 // Parallel invoices, payments and returns over real connections: afterwards stock, supplier balances
 // and registers are exactly what the accepted requests add up to, and the books agree with each other.
-
-type J = Record<string, any>;
 
 let s: TestServer;
 let port = 0;
@@ -76,7 +74,7 @@ it('parallel invoices, payments and returns leave stock, supplier balances and r
   for (const g of goods) stockStart.set(g.id, (await s.call('GET', `/stocks/${g.id}`)).json.miqdar);
 
   type Effect = { stock: Map<number, number>; supplier: Map<number, number>; kassa: Map<number, number> };
-  const ops: Array<{ kind: string; run: () => Promise<{ status: number; json: J }>; effect: Effect }> = [];
+  const ops: { kind: string; run: () => Promise<{ status: number; json: J }>; effect: Effect }[] = [];
   const effect = (): Effect => ({ stock: new Map(), supplier: new Map(), kassa: new Map() });
   const add = (m: Map<number, number>, k: number, v: number): void => {
     m.set(k, (m.get(k) ?? 0) + v);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { azLower, searchFold } from '../src/fold.js';
-import type { Db } from '../src/db.js';
+import type { Db, SqlValue } from '../src/db.js';
 import { assertAccountAddsUp, type J, storeForTests, type TestServer, upload } from './helpers.js';
 
 // One request must not stall the store for everyone: what a request reads must not grow with the
@@ -23,7 +23,7 @@ interface Work {
 /** What SQLite plans for `sql` (its parameters bound to null). */
 function plan(db: Db, sql: string): string {
   const params = (sql.match(/\?/g) ?? []).map(() => null);
-  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ');
 }
 
 /** Counts the work `db` does for the requests made inside `fn`. */
@@ -61,11 +61,11 @@ function counter(db: Db): (fn: () => Promise<void>) => Promise<Work> {
     });
     return st;
   };
-  db.function('az_lower', { deterministic: true }, (v: unknown) => {
+  db.function('az_lower', { deterministic: true }, (v: SqlValue) => {
     work.folds++;
     return v == null ? '' : azLower(String(v));
   });
-  db.function('search_fold', { deterministic: true }, (v: unknown) => {
+  db.function('search_fold', { deterministic: true }, (v: SqlValue) => {
     work.folds++;
     return v == null ? '' : searchFold(String(v));
   });
@@ -169,7 +169,7 @@ describe('costly requests at many stocks and suppliers', () => {
   });
 
   it('a stock search folds no row in JavaScript and finds names by their plain letters', async () => {
-    const cases: Array<[query: string, expected: string]> = [
+    const cases: [query: string, expected: string][] = [
       ['qargidali', 'Qarğıdalı konservi 340 q'],
       ['QARĞIDALI', 'Qarğıdalı konservi 340 q'],
       ['doldurma mehsulu 4321', 'Doldurma məhsulu 4321'],
@@ -276,7 +276,7 @@ describe('costly requests at many invoices, returns and movements', () => {
     const dates = data.map((d) => String(d.date));
     assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
     // What the app looks up after a lost answer, and what the filters find: the oldest of all too.
-    const cases: Array<[query: string, name: string]> = [
+    const cases: [query: string, name: string][] = [
       [`search=${encodeURIComponent('FIL-00000')}`, 'FIL-00000'],
       [`search=${encodeURIComponent('fil-19999')}`, 'FIL-19999'],
       [`supplier_id=${long}&to=2020-01-01`, 'FIL-00000'],
@@ -332,7 +332,7 @@ describe('costly requests at many invoices, returns and movements', () => {
 
 describe('the store folds names as the app does', () => {
   // The same rows as the app's own table of its search fold.
-  const rows: Array<[text: string, query: string, found: boolean]> = [
+  const rows: [text: string, query: string, found: boolean][] = [
     ['İsmayıllı', 'ism', true],
     ['İsmayıllı', 'İSMAYILLI', true],
     ['Bakı', 'BAKI', true],

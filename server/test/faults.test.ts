@@ -43,7 +43,7 @@ describe('the login cannot be skipped', () => {
     const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const invoicesBefore = count('invoices');
     const kassas = await kassaBalances();
-    const cases: Array<[string, string, string | undefined]> = [
+    const cases: [string, string, string | undefined][] = [
       ['GET', '/api/fl%75tter/kassas', undefined],
       ['GET', '/api/flutter/%6Bassas', undefined],
       ['GET', '/api%2Fflutter%2Fkassas', undefined],
@@ -100,7 +100,7 @@ describe('one request cannot hold the store for long', () => {
     const lines = (n: number): J[] => Array.from({ length: n }, () => ({ stock_id: water.id, miqdar: 0.001, maya_deyeri: 0.3 }));
     const given = (from: number, n: number): string[] => Array.from({ length: n }, (_, i) => `CAP-${from + i}`);
     const before = { invoices: count('invoices'), items: count('invoice_items'), serials: count('serials'), returns: count('returns'), stocks: count('stocks') };
-    const cases: Array<[string, string, string, unknown, RegExp]> = [
+    const cases: [string, string, string, unknown, RegExp][] = [
       ['generated serials over two lines', 'POST', '/vevu/invoices', invoiceBody(sup, [{ stock_id: buds.id, miqdar: 3000, maya_deyeri: 1 }, { stock_id: buds.id, miqdar: 3000, maya_deyeri: 1 }]), /5000/],
       ['given serials over two lines', 'POST', '/vevu/invoices', invoiceBody(sup, [{ stock_id: phone.id, miqdar: 2600, maya_deyeri: 1, serials: given(0, 2600) }, { stock_id: phone.id, miqdar: 2600, maya_deyeri: 1, serials: given(5000, 2600) }]), /5000/],
       ['generated serials added to an invoice', 'POST', `/vevu/invoices/${inv.json.id}/items`, { items: Array.from({ length: 60 }, () => ({ stock_id: buds.id, miqdar: 100, maya_deyeri: 1 })) }, /5000/],
@@ -135,7 +135,7 @@ describe('the invoice list', () => {
       db.prepare = ((sql: string) => {
         n++;
         return real(sql);
-      }) as typeof db.prepare;
+      });
       try {
         await fn();
       } finally {
@@ -187,7 +187,7 @@ describe('bad input answers 400 with a message, not 500', () => {
 
   it('malformed multipart uploads', async () => {
     const part = (name: string) => `--xx\r\nContent-Disposition: form-data; name="image"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0abc`;
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       ['no boundary', 'multipart/form-data', 'abc'],
       ['no closing boundary', 'multipart/form-data; boundary=xx', part('a.jpg')],
       ['not multipart inside', 'multipart/form-data; boundary=xx', 'hello world'],
@@ -204,7 +204,7 @@ describe('amounts are rounded first, then checked', () => {
     const sup = await newSupplier('Yuvarlaq məbləğ');
     const tea = await stockBy(s, 'Çay Azərçay 100 q');
     const line = { stock_id: tea.id, miqdar: 1, maya_deyeri: 1 };
-    const cases: Array<[string, string, string, unknown]> = [
+    const cases: [string, string, string, unknown][] = [
       ['a quantity of 0.0004', 'POST', '/vevu/invoices', invoiceBody(sup, [{ ...line, miqdar: 0.0004 }])],
       ['a register row of 0.001', 'POST', '/vevu/invoices', invoiceBody(sup, [line], { payment_affects_kassa: true, payment_kassas: [{ kassa_id: 1, amount: 0.001 }] })],
       ['a payment of 0.004', 'POST', `/vevu/suppliers/${sup}/odenis`, { amount: 0.004, kassa_id: 1 }],
@@ -265,7 +265,7 @@ describe('returns of products with serial numbers', () => {
     const stockNow = async (): Promise<number> => (await s.call('GET', `/stocks/${phone.id}`)).json.miqdar;
     const start = await stockNow();
 
-    const wrong: Array<[string, J]> = [
+    const wrong: [string, J][] = [
       ['half a phone', { stock_id: phone.id, miqdar: 0.5, maya_deyeri: 300 }],
       ['an unknown serial number', { stock_id: phone.id, miqdar: 1, maya_deyeri: 300, serials: ['NO-SUCH-SN'] }],
       ['fewer serial numbers than units', { stock_id: phone.id, miqdar: 2, maya_deyeri: 300, serials: ['RET-SN-1'] }],
@@ -351,7 +351,7 @@ describe('smaller faults', () => {
           req.on('error', reject);
           req.end();
         });
-      const cases: Array<[string, string, Record<string, string>?]> = [
+      const cases: [string, string, Record<string, string>?][] = [
         ['OPTIONS', '/api/flutter/stocks'],
         ['OPTIONS', '/api/flutter/stocks', { 'access-control-request-method': 'GET' }],
         ['OPTIONS', '/api/flutter/stocks', { origin: 'http://demo.localhost:8787' }],

@@ -13,7 +13,8 @@ export const DEVICE_TOKEN = 'test-device-token';
 /** The host the app reaches the test store by. */
 export const STORE_HOST = 'demo.localhost:8787';
 
-/** A JSON answer or record as the tests read it. */
+/** A JSON answer or record as the tests read it: any key, read as the test expects (a wrong read fails its assertion). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type J = Record<string, any>;
 
 export interface TestServer {
@@ -24,7 +25,7 @@ export interface TestServer {
   web: WebBuild;
   token: string;
   clock: { now: Date };
-  call: (method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; json: Record<string, any> }>;
+  call: (method: string, path: string, body?: unknown, token?: string | null) => Promise<{ status: number; json: J }>;
   close: () => Promise<void>;
 }
 
@@ -97,7 +98,7 @@ export function multipart(field: string, fileName: string, bytes: Buffer): { pay
 export async function upload(s: TestServer, path: string, fileName: string, bytes: Buffer = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
   const { payload, headers } = multipart('image', fileName, bytes);
   const res = await s.app.inject({ method: 'POST', url: `/api/flutter${path}`, payload, headers: { ...headers, host: STORE_HOST, authorization: `Bearer ${s.token}` } });
-  return { status: res.statusCode, json: res.json() as Record<string, any> };
+  return { status: res.statusCode, json: res.json<J>() };
 }
 
 /** A request as it comes over the wire: the URL exactly as given, the store's host unless told otherwise. */
@@ -106,7 +107,7 @@ export async function raw(
   method: string,
   url: string,
   opts: { headers?: Record<string, string>; payload?: string | Buffer; token?: string | null } = {},
-): Promise<{ status: number; json: Record<string, any>; body: string; headers: Record<string, unknown> }> {
+): Promise<{ status: number; json: J; body: string; headers: Record<string, unknown> }> {
   const token = opts.token === undefined ? s.token : opts.token;
   const res = await s.app.inject({
     method: method as 'GET',
@@ -114,7 +115,7 @@ export async function raw(
     headers: { host: STORE_HOST, ...(token ? { authorization: `Bearer ${token}` } : {}), ...opts.headers },
     payload: opts.payload,
   });
-  let json: Record<string, any> = {};
+  let json: J = {};
   try {
     json = res.json();
   } catch {

@@ -18,7 +18,7 @@ const refused = (res: { status: number; json: J }, label: string, status: number
 /** Every table's rows: what a refused request must leave as it was. */
 const snapshot = (): string => {
   const db = s.store.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()));
 };
 
@@ -60,7 +60,7 @@ describe('figures stay where cents are exact', () => {
   it('refuses lines, totals, payments and opening balances past the limits, writing nothing', async () => {
     const tea = await stockBy(s, 'Çay Beta Qara 500 q');
     const invoice = (items: J[]) => s.call('POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items, payment_affects_kassa: false });
-    const cases: Array<[string, () => Promise<{ status: number; json: J }>, RegExp]> = [
+    const cases: [string, () => Promise<{ status: number; json: J }>, RegExp][] = [
       ['a line of 10^12 × 10^12', () => invoice([{ stock_id: tea.id, miqdar: 1e12, maya_deyeri: 1e12 }]), /çox böyük/],
       ['a line whose subtotal is 10^11', () => invoice([{ stock_id: tea.id, miqdar: 1e6, maya_deyeri: 1e5 }]), /sətrin cəmi çox böyükdür/],
       ['an invoice whose total is 1.2·10^10', () => invoice([{ stock_id: tea.id, miqdar: 1, maya_deyeri: 6e9 }, { stock_id: tea.id, miqdar: 1, maya_deyeri: 6e9 }]), /Fakturanın cəmi çox böyük/],
@@ -112,7 +112,7 @@ describe('figures stay where cents are exact', () => {
 });
 
 describe('codes that only look like others', () => {
-  const lookalikes: Array<[string, string]> = [
+  const lookalikes: [string, string][] = [
     ['a zero-width space', '4760062\u200b10001'],
     ['a right-to-left override', '\u202e476006210001'],
     ['a soft hyphen', '476006\u00ad210001'],
@@ -151,7 +151,7 @@ describe('codes that only look like others', () => {
     const line = (serials: unknown[]) => ({ tedarukcu_id: 1, anbar_id: 1, items: [{ stock_id: phone.id, miqdar: serials.length, maya_deyeri: 1, serials }], payment_affects_kassa: false });
     const made = await s.call('POST', '/vevu/invoices', line(['LOOK-SN-1', 'LOOK-SN-2']));
     assert.equal(made.json.success, true, made.json.message);
-    const cases: Array<[string, unknown[], number, RegExp]> = [
+    const cases: [string, unknown[], number, RegExp][] = [
       ['lower case', ['look-sn-1'], 409, /artıq mövcuddur: LOOK-SN-1/],
       ['a zero-width space', ['LOOK-SN\u200b-1'], 400, /görünməyən simvol/],
       ['a no-break space', ['LOOK-SN\u00a0-1'], 400, /boşluq/],
@@ -208,7 +208,7 @@ describe('texts that are not what they look like', () => {
 
   it('text that is not well-formed (half a character, NUL, other control characters) is refused, naming the field, writing nothing', async () => {
     const phone = await stockBy(s, 'Xiaomi Redmi Note 13');
-    const cases: Array<[string, () => Promise<{ status: number; json: J }>, RegExp]> = [
+    const cases: [string, () => Promise<{ status: number; json: J }>, RegExp][] = [
       ['a barcode with a lone surrogate', () => s.call('POST', '/stocks', { ad: 'Yarımçıq kod', mehsulun_kodu: '4760000000\ud800' }), /^Barkod: yarımçıq simvol/],
       ['a barcode from a reading with a lone surrogate', () => s.call('POST', '/vevu/ai/yarat', { mehsullar: [{ ai_index: 0, ad: 'Yarımçıq kod', barkod: '\udc004760000000' }] }), /barkodu: yarımçıq simvol/],
       ['an invoice number with a lone surrogate', () => invoice({ invoice_name: 'FAK-YARIM-\ud800' }), /^Faktura nömrəsi: yarımçıq simvol/],

@@ -13,7 +13,7 @@ const cents = (n: number): number => Math.round(n * 100);
 const sumCents = (values: number[]): number => values.reduce((n, v) => n + cents(v), 0);
 
 /** Awkward lines: what is sent, how many such lines, and what one line's total must show. */
-const LINES: Array<{ label: string; miqdar: number; maya: number; lines: number; subtotal: number }> = [
+const LINES: { label: string; miqdar: number; maya: number; lines: number; subtotal: number }[] = [
   { label: '0.125 × 1.24 (0.155)', miqdar: 0.125, maya: 1.24, lines: 3, subtotal: 0.16 },
   { label: '0.5 × 4.77 (2.385)', miqdar: 0.5, maya: 4.77, lines: 2, subtotal: 2.39 },
   { label: '0.5 × 1.01 (0.505)', miqdar: 0.5, maya: 1.01, lines: 2, subtotal: 0.51 },

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -48,7 +47,7 @@ describe('the web build and the version service on made-up Hosts', () => {
   });
 
   it('serves the build only on the store\'s own hosts; any other Host gets a JSON 404', async () => {
-    const cases: Array<[host: string, status: number, domain?: string]> = [
+    const cases: [host: string, status: number, domain?: string][] = [
       ['demo.localhost:8787', 200, 'localhost:8787'],
       ['DEMO.LOCALHOST:8787', 200, 'localhost:8787'],
       ['localhost:9000', 200, 'localhost:9000'],
@@ -222,10 +221,8 @@ function listening(ready: (s: TestServer, port: number) => void, overrides: Para
 }
 
 describe('slow and half-sent requests', () => {
-  let s: TestServer;
   let port = 0;
-  listening((started, p) => {
-    s = started;
+  listening((_s, p) => {
     port = p;
   }, { network: TIMEOUTS });
 
@@ -363,14 +360,12 @@ describe('an answer that is slow on purpose', () => {
 });
 
 describe('requests that Node\'s parser refuses', () => {
-  let s: TestServer;
   let port = 0;
-  listening((started, p) => {
-    s = started;
+  listening((_s, p) => {
     port = p;
   }, { network: TIMEOUTS });
 
-  const cases: Array<[string, string, number]> = [
+  const cases: [string, string, number][] = [
     ['no Host', 'GET /api/app/version?app=vevu HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
     ['no Host on HTTP/1.0', 'GET /api/flutter/settings HTTP/1.0\r\n\r\n', 400],
     ['a length that is no number', `POST /api/flutter/login HTTP/1.1\r\nHost: ${STORE_HOST}\r\nContent-Length: abc\r\n\r\n{}`, 400],

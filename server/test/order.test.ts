@@ -37,8 +37,8 @@ const assertAzOrder = (names: string[], label: string): void => {
 };
 
 /** Every statement the requests inside `fn` read with, and their parameters. */
-async function statementsOf(db: Db, fn: () => Promise<void>): Promise<Array<{ sql: string; params: unknown[] }>> {
-  const seen: Array<{ sql: string; params: unknown[] }> = [];
+async function statementsOf(db: Db, fn: () => Promise<void>): Promise<{ sql: string; params: unknown[] }[]> {
+  const seen: { sql: string; params: unknown[] }[] = [];
   const prepare = db.prepare.bind(db);
   (db as { prepare: unknown }).prepare = (sql: string) => {
     const st = prepare(sql);
@@ -61,7 +61,7 @@ async function statementsOf(db: Db, fn: () => Promise<void>): Promise<Array<{ sq
 
 /** Whether a statement sorts its rows itself (in a temporary tree) instead of reading them in an index's order. */
 const sortsInMemory = (db: Db, sql: string, params: unknown[]): boolean =>
-  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).some((r) => /TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/.test(r.detail));
+  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).some((r) => /TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/.test(r.detail));
 
 const NEW_NAMES = ['Zəfəran 10 q', 'Çörək ağ', 'Xurma 500 q', 'Hil 50 q', 'Ilıq su', 'İncir qurusu', 'Qoz ləpəsi', 'Kəklikotu', 'Ördək əti', 'Oraq', 'Şokolad', 'Sabun', 'Üzüm', 'Un', 'Ərik', 'Ekler', 'Ğ hərfi', 'Gavalı', 'çay dəmləyi'];
 
@@ -121,7 +121,7 @@ describe('a database made before the stored keys', () => {
 
       // As the file was before: no key columns, their triggers and indexes, the invoice's movement the unrounded sum.
       const old = new Database(file);
-      for (const { name } of old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as Array<{ name: string }>) old.exec(`DROP TRIGGER ${name}`);
+      for (const { name } of old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as { name: string }[]) old.exec(`DROP TRIGGER ${name}`);
       for (const index of ['stocks_sort', 'suppliers_sort', 'invoices_name_key', 'returns_name_key', 'serials_sn_key']) old.exec(`DROP INDEX ${index}`);
       for (const [table, column] of [['stocks', 'ad_sort'], ['suppliers', 'ad_sort'], ['invoices', 'name_key'], ['returns', 'name_key'], ['serials', 'sn_key'], ['invoice_items', 'line_cents'], ['return_items', 'line_cents']]) {
         old.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);

@@ -48,7 +48,7 @@ describe('a refused line change or return moves nothing', () => {
     const sn = first<J>(phoneLine.serials);
     s.store.db.prepare('UPDATE serials SET satilib = 1 WHERE sn = ?').run('RDD-SN-2');
 
-    const refusals: Array<[string, string, string, unknown]> = [
+    const refusals: [string, string, string, unknown][] = [
       ['a line with a serial number in use', 'POST', `/vevu/invoices/${id}/items`, { items: [{ stock_id: phone.id, miqdar: 1, maya_deyeri: 300, satis_deyeri: 400, serials: ['RDD-SN-1'] }] }],
       ['a good line followed by a bad one', 'POST', `/vevu/invoices/${id}/items`, { items: [{ stock_id: tea.id, miqdar: 2, maya_deyeri: 7 }, { stock_id: tea.id, miqdar: 0, maya_deyeri: 7 }] }],
       ['a serial product short of serial numbers', 'POST', `/vevu/invoices/${id}/items`, { items: [{ stock_id: phone.id, miqdar: 3, maya_deyeri: 300, serials: ['RDD-SN-9'] }] }],

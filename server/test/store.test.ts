@@ -210,7 +210,7 @@ describe('returns and supplier payments', () => {
     assert.match(tooMany.json.message, /qaytarıla bilməz/);
   });
 
-  const refunds: Array<[string, Record<string, unknown>, number, number]> = [
+  const refunds: [string, Record<string, unknown>, number, number][] = [
     // what the supplier gave back, body keys, expected register rise, expected movement on the account (0: none)
     ['nothing refunded', { payment_affects_kassa: true }, 0, 12],
     ['part refunded to a register', { payment_affects_kassa: true, payment_kassas: [{ kassa_id: 2, amount: 5 }] }, 5, 7],
@@ -486,7 +486,7 @@ describe('pictures and the AI reading', () => {
 });
 
 describe('wrong input', () => {
-  const cases: Array<[string, string, unknown]> = [
+  const cases: [string, string, unknown][] = [
     ['POST', '/vevu/invoices', { tedarukcu_id: 'x', anbar_id: 1, items: [] }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 999999, anbar_id: 1, items: [{ stock_id: 1, miqdar: 1 }] }],
     ['POST', '/vevu/invoices', { tedarukcu_id: 1, anbar_id: 1, items: [] }],

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { DEVICE_TOKEN, first, type J, PIN, raw, storeForTests, type TestServer, upload } from './helpers.js';
 
 // Walks every route the router serves with malformed ids, query strings, bodies and uploads. Every
@@ -22,7 +22,7 @@ const accepted: string[] = [];
 function digest(): string {
   const db = s.store.db;
   const hash = createHash('sha256');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
   for (const { name } of tables) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()));
   const dir = s.store.opts.dataDir;
   for (const sub of ['temp', 'invoice', 'stock']) hash.update(sub).update(readdirSync(join(dir, sub)).sort().join(','));
@@ -79,7 +79,7 @@ const BAD_QUERIES = [
 /** Every leaf path of a body ("items.1.miqdar"), the lists and objects on the way included. */
 function paths(value: unknown, prefix: string[] = []): string[][] {
   if (value === null || typeof value !== 'object') return [prefix];
-  const keys = Object.keys(value as object);
+  const keys = Object.keys(value);
   return [...(prefix.length ? [prefix] : []), ...keys.flatMap((k) => paths((value as J)[k], [...prefix, k]))];
 }
 
@@ -111,7 +111,7 @@ it('every route refuses malformed ids, queries, bodies and uploads with a JSON m
     const pic = await upload(s, '/vevu/temp-images', 'walk.jpg');
     const invoice = first((await s.call('GET', '/vevu/invoices')).json.data as J[]);
     const detail = (await s.call('GET', `/vevu/invoices/${invoice.id}`)).json.invoice;
-    const serial = ((detail.items as J[]).flatMap((it) => (it.serials ?? []) as J[]).find((sn) => !sn.satilib) ?? { id: 1 }) as J;
+    const serial = ((detail.items as J[]).flatMap((it) => (it.serials ?? []) as J[]).find((sn) => !sn.satilib) ?? { id: 1 });
     const validIds: Record<string, string> = { id: String(invoice.id), itemId: String(first(detail.items as J[]).id), code: String(tea.barkod), dir: 'temp', name: 'x.jpg' };
 
     // Bodies that would be accepted, each then broken at one place at a time.
@@ -225,7 +225,7 @@ it('every route refuses malformed ids, queries, bodies and uploads with a JSON m
     // Uploads: malformed multipart, several files, no pictures.
     for (const route of ['/api/flutter/vevu/temp-images', '/api/flutter/stocks/temp-images']) {
       const file = (field: string, name: string, bytes: string) => `--b\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n${bytes}\r\n`;
-      const cases: Array<[string, string, string]> = [
+      const cases: [string, string, string][] = [
         ['no boundary', 'multipart/form-data', 'abc'],
         ['no closing boundary', 'multipart/form-data; boundary=b', file('image', 'a.jpg', '\xff\xd8\xff\xe0')],
         ['not multipart inside', 'multipart/form-data; boundary=b', 'hello world'],

@@ -105,7 +105,7 @@ export class AiReading extends Part {
         if (aiIndex === null) throw bad(`Məhsul ${i + 1}: "ai_index" düzgün deyil`);
         const ad = parseName(rec.ad, `Məhsul ${i + 1}: ad`, { required: true, max: 200 });
         let kod = parseBarcode(rec.barkod, `«${ad}» barkodu`);
-        const taken = kod === '' ? undefined : (this.stocks.stockWithCode(kod)?.kod ?? seenCodes.get(identityKey(kod)));
+        const taken = kod === '' ? undefined : ((this.stocks.stockWithCode(kod)?.kod as string | undefined) ?? seenCodes.get(identityKey(kod)));
         if (taken !== undefined) throw new ApiError(409, `«${ad}»: ${String(taken)} barkodu artıq mövcuddur`);
         if (kod === '') kod = this.stocks.freshCode('');
         seenCodes.set(identityKey(kod), kod);
@@ -167,7 +167,7 @@ const USUAL_READING: DemoReading = {
 };
 
 /** Stock items of the demo seed, matched by name, and products the store does not have yet. */
-const LONG_LINES: Array<[string, number, number]> = [
+const LONG_LINES: [string, number, number][] = [
   ['Çay Azərçay Buket 250 q', 12, 4.6],
   ['Çay Beta Qara 500 q', 10, 7.2],
   ['Qəhvə Jacobs Monarch 95 q', 8, 6.8],

@@ -203,7 +203,7 @@ export class Invoices extends Part {
 
   createInvoice(raw: unknown, user: SessionUser | null, opts: { createdAt?: string } = {}): Row {
     const body = asBody(raw);
-    const moves: Array<[string, string]> = [];
+    const moves: [string, string][] = [];
     const id = this.tx(() => {
       const { supplierId, anbarId } = this.documents.checkParties(body);
       const items = this.documents.documentLines(body);

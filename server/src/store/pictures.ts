@@ -93,7 +93,7 @@ export class Pictures extends Part {
    * Moves checked temporary pictures of `operator` to their owner; the files move only after the change
    * is written.
    */
-  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: Array<[string, string]>, operator: number | null): void {
+  attachImages(owner: 'invoice' | 'stock', ownerId: number, paths: unknown[], moves: [string, string][], operator: number | null): void {
     if (owner === 'stock' && paths.length > 0) {
       const have = Number(this.get("SELECT COUNT(*) AS n FROM images WHERE owner = 'stock' AND owner_id = ?", ownerId)?.n ?? 0);
       if (have + paths.length > MAX_IMAGES_PER_STOCK) throw bad(`Bir məhsulun ən çox ${MAX_IMAGES_PER_STOCK} şəkli ola bilər (${have} var, ${paths.length} əlavə edilir)`);
@@ -107,7 +107,7 @@ export class Pictures extends Part {
     }
   }
 
-  moveFiles(moves: Array<[string, string]>): void {
+  moveFiles(moves: [string, string][]): void {
     for (const [from, to] of moves) renameSync(join(this.opts.dataDir, from), join(this.opts.dataDir, to));
   }
 

@@ -29,7 +29,7 @@ export class Registers extends Part {
   }
 
   /** What is paid from (or into) which cash registers, each register once. */
-  paymentList(body: Body, what: string): Array<{ kassaId: number; amount: number }> {
+  paymentList(body: Body, what: string): { kassaId: number; amount: number }[] {
     const rows = parseList(body.payment_kassas, what).map((p, i) => {
       const row = asBody(p);
       return {

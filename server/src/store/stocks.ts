@@ -148,7 +148,9 @@ export class Stocks extends Part {
   }
 
   stocksList(query: Row, baseUrl: string): Row {
-    const offsetText = query.offset === undefined || query.offset === '' ? '0' : String(query.offset);
+    // A text, or a list of texts when the parameter is repeated (which the check below refuses).
+    const offsetParam = query.offset as string | string[] | undefined;
+    const offsetText = offsetParam === undefined || offsetParam === '' ? '0' : String(offsetParam);
     if (!/^[0-9]{1,9}$/.test(offsetText)) throw bad('"offset" düzgün deyil');
     const offset = Number(offsetText);
     const q = typeof query.q === 'string' ? query.q.trim() : '';
@@ -255,13 +257,13 @@ export class Stocks extends Part {
   }
 
   /** Checks the attribute values of a category and gives them in stored form. */
-  private attributeValues(categoryId: number | null, raw: unknown): Array<[number, unknown]> {
+  private attributeValues(categoryId: number | null, raw: unknown): [number, unknown][] {
     if (raw === undefined || raw === null) raw = {};
     if (typeof raw !== 'object' || Array.isArray(raw)) throw bad('"atributlar" obyekt olmalıdır');
     const given = raw as Record<string, unknown>;
     const defs = categoryId === null ? [] : this.attributeDefs(categoryId);
     const byId = new Map(defs.map((d) => [Number(d.id), d]));
-    const out: Array<[number, unknown]> = [];
+    const out: [number, unknown][] = [];
     for (const [key, value] of Object.entries(given)) {
       // Ids as the store writes them: "07" is not attribute 7 (and two spellings of one id would clash).
       const def = /^[1-9][0-9]{0,14}$/.test(key) ? byId.get(Number(key)) : undefined;
@@ -355,7 +357,7 @@ export class Stocks extends Part {
     };
   }
 
-  private saveStockExtras(id: number, f: ReturnType<Stocks['stockFields']>, moves: Array<[string, string]>, operator: number | null): void {
+  private saveStockExtras(id: number, f: ReturnType<Stocks['stockFields']>, moves: [string, string][], operator: number | null): void {
     this.run('DELETE FROM stock_attr_values WHERE stock_id = ?', id);
     for (const [aid, value] of f.atributlar) this.run('INSERT INTO stock_attr_values(stock_id, attribute_id, value) VALUES (?, ?, ?)', id, aid, JSON.stringify(value));
     const kept = new Set<number>();
@@ -377,7 +379,7 @@ export class Stocks extends Part {
   /** `operator`: the operator that uploaded the pictures it attaches. */
   createStock(raw: unknown, baseUrl: string, operator: number | null = null): Row {
     const body = asBody(raw);
-    const moves: Array<[string, string]> = [];
+    const moves: [string, string][] = [];
     const result = this.tx(() => {
       const f = this.stockFields(body, null);
       const miqdar = parseNum(body.miqdar ?? 0, 'Başlanğıc miqdar', { min: 0, decimals: 3 });
@@ -416,7 +418,7 @@ export class Stocks extends Part {
   updateStock(idRaw: unknown, raw: unknown, operator: number | null = null): Row {
     const id = parseId(idRaw, 'Məhsul id');
     const body = asBody(raw);
-    const moves: Array<[string, string]> = [];
+    const moves: [string, string][] = [];
     const removed: string[] = [];
     this.tx(() => {
       const old = this.stockRow(id);
