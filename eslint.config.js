@@ -81,7 +81,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/api',
-              from: ['./src/app', './src/ui', './src/screens', './src/sheets', './src/entry', './src/updater'],
+              from: ['./src/app', './src/ui', './src/screens', './src/sheets', './src/entry', './src/drafts', './src/scanning', './src/updater'],
               message: 'src/api imports nothing from the app or its screens.',
             },
           ],

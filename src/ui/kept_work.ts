@@ -5,7 +5,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { plainStorage } from '../platform/storage';
 import type { KeyValueBackend } from '../platform/types';
-import type { DraftOwner } from './draft_store';
+import type { DraftOwner } from '../drafts/draft_store';
 
 /** What a shown screen has typed and not saved; undefined when nothing. */
 export type WorkSnapshot = () => JsonObject | undefined;

@@ -2,10 +2,10 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { MemoryKeyValueBackend } from '../../platform/testing';
 import type { PickedImage } from '../../platform/types';
-import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
-import { answerDraftOffers } from '../../ui/draft_testing';
+import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../drafts/draft_store';
+import { answerDraftOffers } from '../../drafts/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
-import { INVOICE_DRAFT_TEXTS } from '../../entry/draft_content';
+import { INVOICE_DRAFT_TEXTS } from '../../drafts/draft_content';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
 

@@ -1,15 +1,15 @@
 import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
-import { EntryDraft, recordNumbered } from '../../entry/draft_send';
-import { DraftKeeper, DraftStore, type StoredDraft } from '../../ui/draft_store';
+import { EntryDraft, recordNumbered } from '../../drafts/draft_send';
+import { DraftKeeper, DraftStore, type StoredDraft } from '../../drafts/draft_store';
 import { errorMessage } from '../../ui/errors';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
 import { type AiReadingApi, InvoiceAiReading } from './ai_reading';
-import { INVOICE_DRAFT_TEXTS, type InvoiceDraft } from '../../entry/draft_content';
+import { INVOICE_DRAFT_TEXTS, type InvoiceDraft } from '../../drafts/draft_content';
 import { openImageSourceSheet } from '../../sheets/image_source_sheet';
 import {
   _UploadedImage,

@@ -1,8 +1,8 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics, MemoryKeyValueBackend } from '../../platform/testing';
-import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../ui/draft_store';
-import { answerDraftOffers } from '../../ui/draft_testing';
+import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../../drafts/draft_store';
+import { answerDraftOffers } from '../../drafts/draft_testing';
 import { fakeServices, flush } from '../../ui/testing';
 import { _Item } from '../../entry/line_model';
 import { NewReturnModel, RETURN_DRAFT_TEXTS, type NewReturnApi } from './model';

@@ -1,8 +1,8 @@
 import { Api } from '../../api/api';
 import type { Haptics } from '../../platform/types';
 import { colors } from '../../ui/colors';
-import { EntryDraft, entryDraftTexts, recordNumbered } from '../../entry/draft_send';
-import { DraftKeeper, DraftStore } from '../../ui/draft_store';
+import { EntryDraft, entryDraftTexts, recordNumbered } from '../../drafts/draft_send';
+import { DraftKeeper, DraftStore } from '../../drafts/draft_store';
 import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';

@@ -6,7 +6,7 @@ import { SettingsStore } from '../api/settings_store';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { plainStorage } from '../platform/storage';
 import type { KeyValueBackend } from '../platform/types';
-import { Debounce } from './debounce';
+import { Debounce } from '../ui/debounce';
 
 export type DraftKind = 'new_invoice' | 'new_return';
 

@@ -3,13 +3,13 @@ import { NO_CONNECTION } from '../api/transport';
 import { ApiException } from '../api/api_exception';
 import type { JsonObject } from '../api/json';
 import { FakeHaptics, MemoryKeyValueBackend } from '../platform/testing';
-import { _Item } from './line_model';
+import { _Item } from '../entry/line_model';
 import { INVOICE_DRAFT_TEXTS } from './draft_content';
 import { NewInvoiceModel } from '../screens/new_invoice_screen/model';
 import { NewReturnModel, RETURN_DRAFT_TEXTS } from '../screens/new_return_screen/model';
-import type { DraftAnswer } from '../ui/draft_offer_dialog';
-import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from '../ui/draft_store';
-import { answerDraftOffers } from '../ui/draft_testing';
+import type { DraftAnswer } from './draft_offer_dialog';
+import { DRAFT_WRITE_DELAY_MS, DraftStore, type DraftOwner } from './draft_store';
+import { answerDraftOffers } from './draft_testing';
 import { type FakeServices, fakeServices, flush } from '../ui/testing';
 import { type EntryDraftTexts, LIST_UNREADABLE, listedRecord } from './draft_send';
 

@@ -6,8 +6,8 @@
 import { isOutcomeUnknown } from '../api/api_exception';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { textUnder } from '../api/readers';
-import { offerDraft } from '../ui/draft_offer_dialog';
-import type { DraftKeeper, StoredDraft } from '../ui/draft_store';
+import { offerDraft } from './draft_offer_dialog';
+import type { DraftKeeper, StoredDraft } from './draft_store';
 import { errorMessage } from '../ui/errors';
 import { fmtCardDate, fmtMoney, recordDate } from '../ui/format';
 import type { UiServices } from '../ui/services';

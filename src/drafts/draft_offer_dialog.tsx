@@ -1,9 +1,9 @@
 import { Dialog, Text } from 'react-native-paper';
-import { Button } from './paper_controls';
+import { Button } from '../ui/paper_controls';
 
-import { colors } from './colors';
-import type { OpenDialogFn } from './dialogs';
-import type { Close } from './overlay_stack';
+import { colors } from '../ui/colors';
+import type { OpenDialogFn } from '../ui/dialogs';
+import type { Close } from '../ui/overlay_stack';
 
 export type DraftAnswer = 'restore' | 'discard';
 

@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import type { DraftAnswer } from './draft_offer_dialog';
-import type { FakeServices } from './testing';
+import type { FakeServices } from '../ui/testing';
 
 /** Answers every draft offer with `answer` (undefined: not answered) and records its question; returns the record. */
 export function answerDraftOffers(services: FakeServices, answer?: DraftAnswer): string[] {

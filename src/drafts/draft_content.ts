@@ -4,8 +4,8 @@
 import { entryDraftTexts } from './draft_send';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { readDecimal, readId, recordsOf, textUnder, toText } from '../api/readers';
-import { _Item } from './line_model';
-import { _KassaRow } from './payment_rows';
+import { _Item } from '../entry/line_model';
+import { _KassaRow } from '../entry/payment_rows';
 
 /** The words of the invoice's draft and send. */
 export const INVOICE_DRAFT_TEXTS = entryDraftTexts('faktura');
