@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keepControlsUnselectable } from '../platform/unselectable_controls';
 import { DecorativeIcon } from '../ui/decorative_icon';
 import { askInvoiceListAhead } from '../ui/invoice_list_ahead';
-import { ScannerKeysHost } from '../ui/scanner_keys';
+import { ScannerKeysHost } from '../scanning/scanner_keys';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { ScreenServicesProvider } from '../ui/services';
 import { TapShieldCover } from '../ui/tap_shield';

@@ -7,7 +7,7 @@ import { textUnder } from '../api/readers';
 import { BarcodeScannerView } from '../platform/barcode_scanner';
 import { type BarcodeKind, STANDARD_BARCODE_KINDS } from '../platform/types';
 import { colors } from '../ui/colors';
-import { useScannerKeys } from '../ui/scanner_keys';
+import { useScannerKeys } from '../scanning/scanner_keys';
 import { useWatched } from '../ui/view_model';
 import { BarcodeField } from './barcode_field';
 import type { EntryLines } from './entry_lines';

@@ -7,6 +7,7 @@
 import type { Api } from '../api/api';
 import type { JsonObject } from '../api/json';
 import type { Haptics } from '../platform/types';
+import { SCAN_PAUSE_MS, scannedCode } from '../scanning/scanned_code';
 import { errorMessage } from '../ui/errors';
 import { fmtPrice, parseDecimal } from '../ui/format';
 import { searchFold } from '../ui/search_fold';
@@ -28,8 +29,6 @@ import {
   recordName,
 } from './line_model';
 
-/** The pause after a lookup during which the same code again is not taken (a camera seeing the same box). */
-export const SCAN_PAUSE_MS = 1200;
 /** The most codes that wait for the lookup that is running; one more is said and not taken. */
 export const MAX_WAITING_SCANS = 10;
 
@@ -248,8 +247,8 @@ export class EntryLines extends ViewModel {
    * the waiting line full. Resolves when the code's lookup has been made, or it was not taken.
    */
   _onBarcodeDetected(raw: string, source: ScanSource = 'scanner'): Promise<void> {
-    const code = raw.trim();
-    if (code === '' || !this.mounted) return Promise.resolve();
+    const code = scannedCode(raw);
+    if (code === undefined || !this.mounted) return Promise.resolve();
     if (code === this._lastCode || this._waitingScans.some((waiting) => waiting.code === code)) {
       if (source !== 'camera') this._notTaken(msgScanRepeated(code));
       return Promise.resolve();

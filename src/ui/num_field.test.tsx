@@ -5,7 +5,7 @@ import { theme } from '../app/theme';
 import { NOT_AN_AMOUNT, QUANTITY_DECIMALS, tooManyDecimals } from './amount_field';
 import { messenger } from './messenger';
 import { NumField, type NumFieldProps } from './num_field';
-import { useScannerKeys } from './scanner_keys';
+import { useScannerKeys } from '../scanning/scanner_keys';
 import { TextController } from './text_controller';
 
 function Reader({ heard }: { heard: string[] }) {

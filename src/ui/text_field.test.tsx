@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../app/theme';
 import { AmountField } from './amount_field';
 import { TextController } from './text_controller';
-import { useScannerKeys } from './scanner_keys';
+import { useScannerKeys } from '../scanning/scanner_keys';
 import { PlainTextField, TextField } from './text_field';
 
 function renderFields(controller: TextController) {

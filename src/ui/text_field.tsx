@@ -9,7 +9,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 import { colors } from './colors';
 import { messenger } from './messenger';
 import { caretAfter } from './inserted_text';
-import { FieldScanGuard, scannerKeys } from './scanner_keys';
+import { FieldScanGuard, scannerKeys } from '../scanning/scanner_keys';
 import { type TextController, type TextSelection, useController } from './text_controller';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];

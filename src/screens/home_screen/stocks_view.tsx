@@ -21,7 +21,7 @@ import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { CardGap, cardPlaces, FAB_CLEARANCE, pullToReload, renderCardScroll } from '../../ui/card_list';
 import { colors } from '../../ui/colors';
 import { CenteredProgress, EmptyState, LoadFailedState, Spinner } from '../../ui/list_states';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import { useModel, useWatch } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { useScreenFocused } from '../../ui/use_screen_focused';

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Button } from '../../ui/paper_controls';
 import { LABEL_RETRY } from '../../ui/lazy_view';
 import { CenteredProgress } from '../../ui/list_states';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import { useModel } from '../../ui/view_model';
 import { useServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';

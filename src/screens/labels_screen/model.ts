@@ -18,6 +18,7 @@ import { DEFAULT_LABEL_CHOICE, type LabelChoice, LabelSettings } from '../../lab
 import { type LabelSize, type LabelSizeId, labelSize, labelsPerPage, pageCells } from '../../labels/label_sizes';
 import { documentOutput } from '../../platform/document_output';
 import type { DocumentOutput } from '../../platform/types';
+import { trimmedCode } from '../../scanning/scanned_code';
 import { errorMessage } from '../../ui/errors';
 import { toDisplayDate } from '../../ui/format';
 import { ViewModel } from '../../ui/view_model';
@@ -306,7 +307,7 @@ export class LabelsModel extends ViewModel {
 
   private _countScan(rawCode: string): void {
     if (this._loading) return;
-    const code = rawCode.trim();
+    const code = trimmedCode(rawCode);
     const row = this._rows.find((candidate) => candidate.product.code === code);
     if (!row) {
       this.services.messenger.show(`Bu kod siyahıda yoxdur: ${code}`, { tone: 'orange' });

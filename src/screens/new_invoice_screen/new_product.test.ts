@@ -2,7 +2,8 @@ import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
-import { msgScanWhileAsking, SCAN_PAUSE_MS } from '../../entry/entry_lines';
+import { msgScanWhileAsking } from '../../entry/entry_lines';
+import { SCAN_PAUSE_MS } from '../../scanning/scanned_code';
 import { InvoiceLines } from './lines';
 import { NewProductFromEntry, offerPrefill } from './new_product';
 

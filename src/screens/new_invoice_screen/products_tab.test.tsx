@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { FakeHaptics, fakeHardwareKeys, fakeScanner } from '../../platform/testing';
-import { ScannerKeysHost } from '../../ui/scanner_keys';
+import { ScannerKeysHost } from '../../scanning/scanner_keys';
 import { fakeServices, flush } from '../../ui/testing';
 import { LineEditSheet } from '../../entry/line_edit_sheet';
 import { _Item } from '../../entry/line_model';

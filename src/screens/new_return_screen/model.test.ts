@@ -5,7 +5,7 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { MSG_NOTHING_SCANNED, NewReturnModel, type NewReturnApi } from './model';
 import { refundKassaLabel } from './refund';
 import { MSG_BAD_QTY } from '../../entry/line_model';
-import { SCAN_PAUSE_MS } from '../../entry/entry_lines';
+import { SCAN_PAUSE_MS } from '../../scanning/scanned_code';
 import { CHOOSE_KASSA } from '../../entry/payment_rows';
 
 const TEA: JsonObject = { found: true, id: 1, ad: 'Çay Azərçay 100 q', barkod: '476', maya_deyeri: 2.1 };

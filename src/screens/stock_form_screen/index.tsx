@@ -21,7 +21,8 @@ import { AttributeField } from './attribute_field';
 import { type Choice, ChoiceField } from './choice_field';
 import { recordId } from './form_values';
 import { LABEL_RELOAD, MSG_ATR_FAILED, MSG_CATEGORIES_FAILED, MSG_DETAIL_MISSING, StockFormModel } from './model';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { trimmedCode } from '../../scanning/scanned_code';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import { _hint, _label, NumBox, TextBox } from './form_controls';
 import { BarcodeRow, ImagesSection, PackagesCard, SaleTypeSelector, SwitchesCard } from './form_sections';
 
@@ -44,7 +45,7 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
     void model._loadData();
   }, [model]);
   // A hardware scanner's code, with no field focused, is the stock's barcode.
-  useScannerKeys((code) => model._barkodCtrl.setText(code.trim()));
+  useScannerKeys((code) => model._barkodCtrl.setText(trimmedCode(code)));
   // The phone's and the browser's back ask first, as the arrow does, when something was changed.
   useLeaveGuard(
     () => model._hasChanges(),

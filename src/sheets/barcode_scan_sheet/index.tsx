@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeScannerView } from '../../platform/barcode_scanner';
 import { colors } from '../../ui/colors';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import type { Close } from '../../ui/overlay_stack';
 import { useModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';

@@ -7,7 +7,7 @@ import type { JsonObject } from '../../api/json';
 import { colors } from '../../ui/colors';
 import { SearchFailedRow } from '../../ui/list_states';
 import type { Close } from '../../ui/overlay_stack';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import { useModel } from '../../ui/view_model';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';

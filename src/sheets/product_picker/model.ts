@@ -1,6 +1,7 @@
 import type { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { SESSION_CLOSED } from '../../api/transport';
+import { isTypedBarcode, scannedCode, trimmedCode } from '../../scanning/scanned_code';
 import { errorMessage } from '../../ui/errors';
 import type { Close } from '../../ui/overlay_stack';
 import type { UiServices } from '../../ui/services';
@@ -30,7 +31,7 @@ export class ProductPickerModel extends StockNameSearch {
    */
   skan = async (): Promise<void> => {
     const code = await showBarcodeScanSheet(this.services);
-    if (code === undefined || code.trim() === '' || !this.mounted) return;
+    if (code === undefined || scannedCode(code) === undefined || !this.mounted) return;
     await this._kodIleTap(code);
   };
 
@@ -38,7 +39,7 @@ export class ProductPickerModel extends StockNameSearch {
   _kodIleTap = async (code: string): Promise<void> => {
     let record: JsonObject | undefined;
     try {
-      record = await this.api.scanBarcode(code.trim());
+      record = await this.api.scanBarcode(trimmedCode(code));
     } catch (error) {
       // A failed lookup is not an unknown code; an ended session says so on its own.
       const message = errorMessage(error);
@@ -59,7 +60,7 @@ export class ProductPickerModel extends StockNameSearch {
    */
   _onSearchSubmit = (): void => {
     const text = this._query;
-    if (/^\d{6,}$/.test(text)) void this._kodIleTap(text);
+    if (isTypedBarcode(text)) void this._kodIleTap(text);
   };
 
   /** A tapped row. */

@@ -8,7 +8,7 @@ import { usePastedText } from '../../platform/paste';
 import { PrimaryButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import type { Close } from '../../ui/overlay_stack';
-import { useScannerKeys } from '../../ui/scanner_keys';
+import { useScannerKeys } from '../../scanning/scanner_keys';
 import { useModel } from '../../ui/view_model';
 import { TextField } from '../../ui/text_field';
 import { type SerialSheetApi, type SerialSheetArgs, SerialSheetModel, type SerialSheetServices } from './model';

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { scannedCode } from '../../scanning/scanned_code';
 import { errorMessage } from '../../ui/errors';
 import type { Close } from '../../ui/overlay_stack';
 import { ViewModel } from '../../ui/view_model';
@@ -155,8 +156,8 @@ export class SerialSheetModel extends ViewModel {
    * already written, or one that finds every field full, is said and not taken.
    */
   _onScannerCode = (code: string): void => {
-    const serial = code.trim();
-    if (serial === '') return;
+    const serial = scannedCode(code);
+    if (serial === undefined) return;
     if (this._ctrls.some((ctrl) => ctrl.text.trim() === serial)) {
       this.services.messenger.show(msgSerialAlreadyThere(serial), { tone: 'orange' });
       return;

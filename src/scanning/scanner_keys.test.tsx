@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeHardwareKeys } from '../platform/testing';
-import type { TextSelection } from './text_controller';
+import type { TextSelection } from '../ui/text_controller';
 import { FieldScanGuard, KeyBurst, SCAN_KEY_GAP_MS, ScannerKeysHost, useScannerKeys } from './scanner_keys';
 
 /** Presses keys at the given times; `\n` is Enter. Returns the codes the burst gave. */

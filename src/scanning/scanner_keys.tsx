@@ -7,8 +7,8 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 
 import { HardwareKeySource } from '../platform/hardware_keys';
 import type { HardwareKey } from '../platform/types';
-import { insertedText, replacedSelection } from './inserted_text';
-import type { TextSelection } from './text_controller';
+import { insertedText, replacedSelection } from '../ui/inserted_text';
+import type { TextSelection } from '../ui/text_controller';
 
 /** The longest pause between two keys of one scan. People type a key every 100 ms or slower. */
 export const SCAN_KEY_GAP_MS = 50;
