@@ -47,7 +47,7 @@ async function model(n: number): Promise<{ lines: InvoiceLines; services: Return
     askSerials: async () => undefined,
   });
   for (let i = 1; i <= n; i++) {
-    lines._stokuDoldur(record(i), `476${i}`);
+    lines._fillFromStock(record(i), `476${i}`);
     lines._qtyCtrl.setText('2');
     await lines._addItem();
   }
@@ -83,12 +83,12 @@ async function modelFigures(n: number) {
   const mid = Math.floor(n / 2);
   const addNew = await time(200, async (rep) => {
     const before = lines._items;
-    lines._stokuDoldur(record(100000 + rep + 10), 'x');
+    lines._fillFromStock(record(100000 + rep + 10), 'x');
     await lines._addItem();
     lines._items = before;
   });
   const addExisting = await time(200, async () => {
-    lines._stokuDoldur(record(mid + 1), 'x');
+    lines._fillFromStock(record(mid + 1), 'x');
     await lines._addItem();
   });
   const edit = await time(200, async () => {

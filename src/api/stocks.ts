@@ -34,7 +34,7 @@ async function scanBarcode(code: string): Promise<JsonObject | undefined> {
 }
 
 /** GET /stocks/kateqoriyalar → the categories under "kateqoriyalar". */
-async function stockKateqoriyalar(): Promise<JsonObject[]> {
+async function stockCategories(): Promise<JsonObject[]> {
   return listUnder(await requestObject({ method: 'GET', path: '/stocks/kateqoriyalar' }), 'kateqoriyalar');
 }
 
@@ -106,7 +106,7 @@ async function updateStock(stockId: number, body: JsonObject): Promise<void> {
 export const StocksApi = {
   stocksList,
   scanBarcode,
-  stockKateqoriyalar,
+  stockCategories,
   kateqoriyaAtributlari,
   stockFormFields,
   saveStockFormFields,

@@ -59,7 +59,7 @@ async function deleteSupplier(supplierId: number): Promise<void> {
 }
 
 /** GET /vevu/suppliers/{id}/hesab → the whole account answer. */
-async function supplierHesab(supplierId: number): Promise<JsonObject> {
+async function supplierAccount(supplierId: number): Promise<JsonObject> {
   return successObject(
     await requestObject({ method: 'GET', path: `/vevu/suppliers/${idSegment(supplierId)}/hesab` }, 'Xəta'),
     'Xəta',
@@ -88,6 +88,6 @@ export const SuppliersApi = {
   createSupplier,
   updateSupplier,
   deleteSupplier,
-  supplierHesab,
+  supplierAccount,
   paySupplier,
 };

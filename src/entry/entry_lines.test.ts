@@ -357,7 +357,7 @@ describe('barcode lookup', () => {
 
   test('a failed lookup shows the error and keeps the picked product; the same code is taken again after 1.2 s', async () => {
     const { lines, api, errors } = setup();
-    lines._stokuDoldur(TEA, '4760021');
+    lines._fillFromStock(TEA, '4760021');
     api.scanBarcode.mockRejectedValueOnce(new Error('Serverə qoşulmaq olmadı'));
     await lines._onBarcodeDetected('999');
     expect(errors).toEqual(['Serverə qoşulmaq olmadı']);

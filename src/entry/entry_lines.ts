@@ -76,7 +76,7 @@ export interface EntryLinesEnv {
  * adds them. Built and disposed by the screen's model, which reads `_items` and `_total`;
  * `subscribeItems` tells it when the lines change, `subscribe` on every change of the products tab.
  * `setCameraActive` follows the shown tab: the camera runs only while the products tab is shown.
- * `_stokuDoldur` is the one way a found record becomes the picked product.
+ * `_fillFromStock` is the one way a found record becomes the picked product.
  */
 export class EntryLines extends ViewModel {
   /** The lines, newest first; at most one per stock item. Replaced (never mutated) on change. */
@@ -307,7 +307,7 @@ export class EntryLines extends ViewModel {
     }
     if (!this.mounted) return;
     if (failure !== undefined) this.showErr(failure);
-    else if (record !== undefined) this._stokuDoldur(record, code);
+    else if (record !== undefined) this._fillFromStock(record, code);
     else {
       for (const waiting of this._waitingScans.splice(0)) {
         this._notTaken(msgScanWhileAsking(waiting.code));
@@ -325,7 +325,7 @@ export class EntryLines extends ViewModel {
   }
 
   /** Makes a record the picked product, puts `code` into the barcode field and fills the entry row. */
-  _stokuDoldur(record: JsonObject, code: string): void {
+  _fillFromStock(record: JsonObject, code: string): void {
     this._endTyping();
     this.setState(() => {
       this._clearTyped();

@@ -30,7 +30,7 @@ export interface TypedEntry {
 
 /** Picks a record (its barcode into the field), types the entry row and presses the plus. */
 export async function addTyped(lines: EntryLines, record: JsonObject, entry: TypedEntry = {}): Promise<void> {
-  lines._stokuDoldur(record, textUnder(record, 'barkod'));
+  lines._fillFromStock(record, textUnder(record, 'barkod'));
   if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
   if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
   if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);

@@ -102,7 +102,7 @@ describe.each(records)('a record with %s', (_label, record) => {
 
   test('the supplier account renders', async () => {
     const api = {
-      supplierHesab: async () => record,
+      supplierAccount: async () => record,
       paySupplier: async () => undefined,
       updateSupplier: async () => undefined,
       createSupplier: async () => undefined,
@@ -152,7 +152,7 @@ describe.each(records)('a record with %s', (_label, record) => {
       getStockDetail: async () => record,
       stockFormFields: async () => ({}),
       saveStockFormFields: async () => undefined,
-      stockKateqoriyalar: async () => [record, record],
+      stockCategories: async () => [record, record],
       kateqoriyaAtributlari: async () => [record, record],
       checkBarcodeExists: async () => false,
       generateBarcode: async () => '',

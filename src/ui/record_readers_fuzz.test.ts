@@ -12,7 +12,7 @@ import { asWritten, recordName, stockSummary } from '../entry/line_model';
 import { kassaLabel } from '../entry/payment_rows';
 import { _fmtDate as returnDate, fmtTimes, lineTotal } from '../screens/return_detail_screen/format';
 import { stockCardLines, stockLevel } from '../screens/home_screen/stock_record';
-import { AiSetir } from '../sheets/ai_invoice_sheet/ai_setir';
+import { AiLine } from '../sheets/ai_invoice_sheet/ai_line';
 import { balansOf, idOf as accountIdOf, kassasOf, objectUnder, recordsUnder, timelineKind } from '../screens/supplier_detail_screen/account';
 import { fmtCardDate, fmtDateText, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, recordDate, toNumber } from './format';
 
@@ -66,7 +66,7 @@ const readings: [string, (r: JsonObject) => unknown, (v: unknown) => boolean][] 
   [
     'AI line',
     (r) => {
-      const line = AiSetir.fromJson(0, r);
+      const line = AiLine.fromJson(0, r);
       return [line.miqdar, line.maya, line.satis, line.stockSatis, line.stockNisye, line.stockKredit];
     },
     (v) => (v as unknown[]).every(isFinite) && (v as number[])[0]! > 0,

@@ -70,7 +70,7 @@ export function InvoiceDetailView({ invoiceId, api }: { invoiceId: number; api?:
           label="Məhsul əlavə et"
           color={colors.white}
           style={styles.fab}
-          onPress={() => void model._mehsulElave()}
+          onPress={() => void model._addProduct()}
         />
       ) : null}
     </View>
@@ -127,7 +127,7 @@ function _buildBody(model: InvoiceDetailModel, invoice: JsonObject, actions?: Re
                 <LineBlock
                   line={line}
                   position={position}
-                  onDelete={() => void model._setriSil(line)}
+                  onDelete={() => void model._deleteLine(line)}
                   onSerial={(serial) => void model._snRedakte({ ...serial })}
                 />
               </View>

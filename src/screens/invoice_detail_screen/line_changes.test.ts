@@ -60,7 +60,7 @@ describe('adding a product to a saved invoice', () => {
     const { model, services, api, askSerials } = setup({}, { pickProduct: async () => record });
     await model._load();
     services.sheetResults.push(texts);
-    await model._mehsulElave();
+    await model._addProduct();
     expect(api.addInvoiceItems).toHaveBeenCalledWith(42, [line]);
     // No "serials" key at all for a product without serial numbers.
     expect(Object.keys((api.addInvoiceItems as jest.Mock).mock.calls[0][1][0])).toEqual(Object.keys(line));
@@ -71,7 +71,7 @@ describe('adding a product to a saved invoice', () => {
   test.each(['0', '', 'abc', '-1', '0,0'])('the quantity %p is refused in red and nothing is sent', async (say) => {
     const { model, services, api, askSerials } = setup({}, { pickProduct: async () => phone });
     services.sheetResults.push({ say, maya: '1', satis: '1' });
-    await model._mehsulElave();
+    await model._addProduct();
     expect(services.messages).toEqual([{ text: MSG_BAD_QTY, tone: 'red', durationMs: undefined }]);
     expect(askSerials).not.toHaveBeenCalled();
     expect(api.addInvoiceItems).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('adding a product to a saved invoice', () => {
   ])('the serial quantity %p is refused in red before the serial sheet opens', async (say, message) => {
     const { model, services, api, askSerials } = setup({}, { pickProduct: async () => phone });
     services.sheetResults.push({ say, maya: '1', satis: '1' });
-    await model._mehsulElave();
+    await model._addProduct();
     expect(services.messages).toEqual([{ text: message, tone: 'red', durationMs: undefined }]);
     expect(askSerials).not.toHaveBeenCalled();
     expect(api.addInvoiceItems).not.toHaveBeenCalled();
@@ -101,7 +101,7 @@ describe('adding a product to a saved invoice', () => {
     const typed = { say: '2', maya: '300', satis: '350' };
     services.sheetResults.push(typed, { ...typed, satis: '360' });
     askSerials.mockResolvedValueOnce(['SN-1', 'SN-2']).mockResolvedValueOnce(['SN-1', 'SN-3']);
-    await model._mehsulElave();
+    await model._addProduct();
     expect(services.messages[0]).toEqual({ text: 'SN-2 artıq var', tone: 'red', durationMs: undefined });
     const [first, second] = services.sheets.map((sheet) => (sheet.node as { props: { typed?: QuantityTexts } }).props.typed);
     expect([first, second]).toEqual([undefined, typed]);
@@ -117,7 +117,7 @@ describe('adding a product to a saved invoice', () => {
   ])('nothing is sent and nothing said when %s', async (_name, sheets, sheetResults) => {
     const { model, services, api } = setup({}, sheets);
     services.sheetResults.push(...sheetResults);
-    await model._mehsulElave();
+    await model._addProduct();
     expect(api.addInvoiceItems).not.toHaveBeenCalled();
     expect(services.messages).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('adding a product to a saved invoice', () => {
     const { model, services, api } = setup();
     await model._load();
     services.sheetResults.push({ say: '1', maya: '4', satis: '6' });
-    await model._mehsulElave();
+    await model._addProduct();
     expect(api.getInvoice).toHaveBeenCalledTimes(2);
     expect(services.messages).toEqual([{ text: '«Kabel USB» fakturaya əlavə olundu', tone: 'green', durationMs: undefined }]);
     expect(model._busy).toBe(false);
@@ -137,11 +137,11 @@ describe('every outcome of a line change', () => {
   type Run = (model: InvoiceDetailModel, services: ReturnType<typeof fakeServices>) => Promise<void>;
   const add: Run = async (model, services) => {
     services.sheetResults.push({ say: '1', maya: '4', satis: '6' });
-    await model._mehsulElave();
+    await model._addProduct();
   };
   const remove: Run = async (model, services) => {
     services.confirmAnswers.push(true);
-    await model._setriSil(model._items[0]!);
+    await model._deleteLine(model._items[0]!);
   };
   const correct: Run = async (model, services) => {
     services.dialogResults.push({ kind: 'save', text: 'SN-02' } satisfies SerialEditAnswer);
@@ -194,8 +194,8 @@ describe('every outcome of a line change', () => {
     const { model, services } = setup({ deleteInvoiceItem });
     await model._load();
     services.confirmAnswers.push(true, true);
-    const one = model._setriSil(model._items[0]!);
-    const two = model._setriSil(model._items[1]!);
+    const one = model._deleteLine(model._items[0]!);
+    const two = model._deleteLine(model._items[1]!);
     await flush();
     expect(deleteInvoiceItem.mock.calls).toEqual([[42, 11], [42, 12]]);
     first.resolve(undefined);
@@ -226,7 +226,7 @@ describe('deleting a line', () => {
   test('asks with the line\'s name and quantity, in red, and sends nothing on "Ləğv"', async () => {
     const { model, services, api } = setup();
     await model._load();
-    await model._setriSil(model._items[1]!);
+    await model._deleteLine(model._items[1]!);
     expect(services.confirms).toEqual<ConfirmRequest[]>([
       {
         title: 'Sətri sil',
@@ -243,7 +243,7 @@ describe('deleting a line', () => {
     const { model, services, api } = setup();
     await model._load();
     services.confirmAnswers.push(true);
-    await model._setriSil(model._items[1]!);
+    await model._deleteLine(model._items[1]!);
     expect(api.deleteInvoiceItem).toHaveBeenCalledWith(42, 12);
     expect(api.getInvoice).toHaveBeenCalledTimes(2);
   });
@@ -296,7 +296,7 @@ describe('the line the server receives', () => {
     const services = fakeServices();
     const model = new InvoiceDetailModel(42, services, undefined, undefined, { pickProduct: async () => cable });
     services.sheetResults.push({ say: '2,5', maya: '', satis: '' });
-    await model._mehsulElave();
+    await model._addProduct();
     expect(sent).toEqual([
       { url: '/vevu/invoices/42/items', method: 'POST', body: '{"items":[{"stock_id":5,"miqdar":2.5,"maya_deyeri":0,"satis_deyeri":0}]}' },
     ]);

@@ -50,7 +50,7 @@ const changes: Change[] = [
     changed: { ...invoice, items: [...items, { id: 13, stock_id: 5, ad: 'Kabel USB', miqdar: 2, maya_deyeri: 4, serials: [] }] },
     run: async (model, services) => {
       services.sheetResults.push({ say: '2', maya: '4', satis: '6.5' });
-      await model._mehsulElave();
+      await model._addProduct();
     },
   },
   {
@@ -61,7 +61,7 @@ const changes: Change[] = [
     changed: { ...invoice, items: items.slice(1) },
     run: async (model, services) => {
       services.confirmAnswers.push(true);
-      await model._setriSil(items[0]!);
+      await model._deleteLine(items[0]!);
     },
   },
   {

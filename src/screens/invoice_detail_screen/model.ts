@@ -249,7 +249,7 @@ export class InvoiceDetailModel extends ViewModel {
    * A line with serial numbers that the store refuses is offered back: the quantity sheet and the
    * serial sheet open again with what was typed.
    */
-  async _mehsulElave(): Promise<void> {
+  async _addProduct(): Promise<void> {
     const record = await this._mehsulSec();
     if (!record || !this.mounted) return;
     let typed: { texts?: QuantityTexts; serials: readonly string[] } = { serials: [] };
@@ -291,7 +291,7 @@ export class InvoiceDetailModel extends ViewModel {
   }
 
   /** The delete button of an unsold line. */
-  async _setriSil(line: JsonObject): Promise<void> {
+  async _deleteLine(line: JsonObject): Promise<void> {
     const yes = await this.services.confirm({
       title: 'Sətri sil',
       message: deleteQuestion(line),

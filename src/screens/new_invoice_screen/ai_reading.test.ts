@@ -4,7 +4,7 @@ import { AI_TIMEOUT_MESSAGE, AI_TIMEOUT_MS } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import type { PickedImage, PickImageOptions } from '../../platform/types';
-import type { AiNetice, AiSetir } from '../../sheets/ai_invoice_sheet';
+import type { AiNetice, AiLine } from '../../sheets/ai_invoice_sheet';
 import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/model';
 import { SESSION_CLOSED } from '../../api/transport';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
@@ -32,12 +32,12 @@ const READING: JsonObject = {
 
 const TEA_ON_INVOICE = new _Item({ stockId: 5, ad: 'Çay Azərçay 100 q', barkod: '4760062100013', miqdar: 2, mayaDeyeri: 2, satisDeyeri: 3, nisyeDeyeri: 3.2, serials: [] });
 
-type SheetProps = { setirler: AiSetir[]; tedarukci: JsonObject | null; mehsulSec: MehsulSec };
+type SheetProps = { setirler: AiLine[]; tedarukci: JsonObject | null; mehsulSec: MehsulSec };
 /** Answers one opened sheet from its props. */
 type Responder = (props: SheetProps) => unknown;
 
 /** The operator's review: changes lines through the sheet's own model, then presses the add button. */
-function review(drive: (sheet: AiSheetModel, setirler: AiSetir[]) => void | Promise<void> = () => undefined): Responder {
+function review(drive: (sheet: AiSheetModel, setirler: AiLine[]) => void | Promise<void> = () => undefined): Responder {
   return (props) =>
     new Promise<AiNetice | undefined>((resolve) => {
       const sheet = new AiSheetModel(props.setirler, props.tedarukci, props.mehsulSec, resolve);
@@ -162,7 +162,7 @@ describe('reading a photo and applying the review', () => {
     expect(model.lines._cameraOn).toBe(true);
   });
 
-  test.each<[string, JsonObject['tedarukci'], (sheet: AiSheetModel, setirler: AiSetir[]) => void, [JsonObject[], string | null] | null, number]>([
+  test.each<[string, JsonObject['tedarukci'], (sheet: AiSheetModel, setirler: AiLine[]) => void, [JsonObject[], string | null] | null, number]>([
     [
       'an unknown supplier with the switch on is created even when every line is linked, and chosen',
       { ai_ad: 'Yeni Təchizat MMC', id: null },
@@ -377,7 +377,7 @@ describe('a review and an expired session', () => {
     expect(work).toBeDefined();
 
     // After the PIN: the screen opens with the work handed back; the review shows the lines as left.
-    let shown: AiSetir[] = [];
+    let shown: AiLine[] = [];
     const again = await invoice({
       services: { ...fakeServices(), keptWork: work },
       sheets: [

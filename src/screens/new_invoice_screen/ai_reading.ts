@@ -7,9 +7,9 @@ import { readId, recordsOf, toText } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import {
   type AiNetice,
-  type AiSetir,
+  type AiLine,
   aiMenbeSheetGoster,
-  aiNeticeSheetGoster,
+  openAiReviewSheet,
   setirlerOf,
   tedarukciOf,
   yeniMehsulRecord,
@@ -71,7 +71,7 @@ function idOrNull(value: unknown): number | null {
 }
 
 /** The invoice line of a reviewed, linked line (`stockId` set). */
-function itemOf(setir: AiSetir, stockId: number, serials: readonly string[]): _Item {
+function itemOf(setir: AiLine, stockId: number, serials: readonly string[]): _Item {
   return new _Item({
     stockId,
     ad: setir.gorunenAd,
@@ -210,7 +210,7 @@ export class InvoiceAiReading extends ViewModel {
     this._review = review;
     let lostToSession = false;
     try {
-      const netice = await aiNeticeSheetGoster(this.env.services, review.setirler, review.tedarukci, this.env.api);
+      const netice = await openAiReviewSheet(this.env.services, review.setirler, review.tedarukci, this.env.api);
       if (netice === undefined || !this.mounted) return;
       this._setPhase('apply');
       await this._aiNeticeniTetbiqEt(netice);
@@ -260,7 +260,7 @@ export class InvoiceAiReading extends ViewModel {
    * and the supplier in the list; found, they stand for the answer (nothing is created twice); not all
    * found, the outcome is said to be unknown and nothing is added.
    */
-  private async _create(yeniler: readonly AiSetir[], yeniTedarukciAd: string): Promise<JsonObject> {
+  private async _create(yeniler: readonly AiLine[], yeniTedarukciAd: string): Promise<JsonObject> {
     const { api, services } = this.env;
     try {
       return await api.aiYarat(yeniler.map(yeniMehsulRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
@@ -279,7 +279,7 @@ export class InvoiceAiReading extends ViewModel {
   }
 
   /** The creation's answer as the store holds it: every product under its name, the supplier in the list; else undefined. */
-  private async _createdInStore(yeniler: readonly AiSetir[], yeniTedarukciAd: string): Promise<JsonObject | undefined> {
+  private async _createdInStore(yeniler: readonly AiLine[], yeniTedarukciAd: string): Promise<JsonObject | undefined> {
     const { api } = this.env;
     const mehsullar: JsonObject[] = [];
     for (const setir of yeniler) {

@@ -3,15 +3,15 @@
 // after the PIN.
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { readId } from '../../api/readers';
-import { AiSetir } from '../../sheets/ai_invoice_sheet';
+import { AiLine } from '../../sheets/ai_invoice_sheet';
 
 export interface KeptReview {
-  setirler: AiSetir[];
+  setirler: AiLine[];
   tedarukci: JsonObject | null;
 }
 
 /** A line in the reading's own keys, with what the review changed beside them. */
-function keptLine(setir: AiSetir): JsonObject {
+function keptLine(setir: AiLine): JsonObject {
   return {
     ai_index: setir.aiIndex,
     ai_name: setir.aiName,
@@ -44,7 +44,7 @@ export function readKeptReview(work: JsonObject | undefined): KeptReview | undef
   const setirler = review.setirler.filter(isJsonObject).flatMap((record) => {
     const index = readId(record.ai_index);
     if (index === null) return [];
-    const setir = AiSetir.fromJson(index, record);
+    const setir = AiLine.fromJson(index, record);
     if (typeof record.satis === 'number') setir.satis = record.satis;
     if (typeof record.yeni_ad === 'string') setir.yeniAd = record.yeni_ad;
     setir.secili = record.secili !== false;

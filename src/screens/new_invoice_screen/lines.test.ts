@@ -7,7 +7,7 @@ import type { NameSearchResult } from '../../sheets/name_search_sheet';
 import { addTyped, entryTexts, PHONE, TEA } from '../../entry/lines_testing';
 
 
-function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> } = {}) {
+function setup(options: { offerNewProduct?: (code: string) => Promise<void> } = {}) {
   const services = fakeServices();
   const api = {
     scanBarcode: jest.fn(async (_code: string): Promise<JsonObject | undefined> => undefined),
@@ -23,7 +23,7 @@ function setup(options: { yeniMehsulTeklifEt?: (code: string) => Promise<void> }
     platform: { haptics },
     showErr: (message) => errors.push(message),
     askSerials,
-    yeniMehsulTeklifEt: options.yeniMehsulTeklifEt,
+    offerNewProduct: options.offerNewProduct,
     mehsulFormasiniAc,
   });
   return { services, api, haptics, errors, askSerials, mehsulFormasiniAc, lines };
@@ -41,11 +41,11 @@ describe('the invoice\'s rules', () => {
   });
   test('an unknown code is handed over, and the scan stays busy until that has finished', async () => {
     const offer = deferred<void>();
-    const yeniMehsulTeklifEt = jest.fn(() => offer.promise);
-    const { lines } = setup({ yeniMehsulTeklifEt });
+    const offerNewProduct = jest.fn(() => offer.promise);
+    const { lines } = setup({ offerNewProduct });
     lines._onCameraBarcode(' 55 ');
     await jest.advanceTimersByTimeAsync(5000);
-    expect(yeniMehsulTeklifEt).toHaveBeenCalledWith('55');
+    expect(offerNewProduct).toHaveBeenCalledWith('55');
     expect(lines._scanBusy).toBe(true);
     offer.resolve();
     await jest.advanceTimersByTimeAsync(1200);
@@ -55,7 +55,7 @@ describe('the invoice\'s rules', () => {
 
   test('a picked product fills the three sale prices besides the cost', () => {
     const { lines } = setup();
-    lines._stokuDoldur({ ...TEA, nisye_qiymeti: 7, kredit_qiymeti: 8.5 }, '1');
+    lines._fillFromStock({ ...TEA, nisye_qiymeti: 7, kredit_qiymeti: 8.5 }, '1');
     expect([lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._kreditCtrl.text]).toEqual(['4', '6', '7', '8.5']);
   });
 });
@@ -66,7 +66,7 @@ describe('suggestions', () => {
 
   function type(lines: InvoiceLines, text: string) {
     lines._barcodeCtrl.setText(text);
-    lines._teklifAxtar(text);
+    lines._searchSuggestions(text);
   }
 
   const records = (n: number): JsonObject[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, ad: `M${i + 1}` }));
@@ -140,7 +140,7 @@ describe('suggestions', () => {
   });
 
   test.each([
-    ['a pick', (lines: InvoiceLines) => lines._stokuDoldur(TEA, '4760021')],
+    ['a pick', (lines: InvoiceLines) => lines._fillFromStock(TEA, '4760021')],
     ['submitting the field (a hardware scanner presses Enter)', (lines: InvoiceLines) => lines._onBarcodeSubmit()],
   ])('%s while a search is pending drops that search', async (_name, act) => {
     const { lines, api } = setup();
@@ -158,17 +158,17 @@ describe('name search', () => {
   test('a record picked in the sheet becomes the picked product with its product code', async () => {
     const { lines, services } = setup();
     services.sheetResults.push({ kind: 'record', record: TEA } satisfies NameSearchResult);
-    await lines._adIleAxtar();
+    await lines._searchByName();
     expect(lines._picked).toBe(TEA);
     expect(lines._barcodeCtrl.text).toBe('77');
   });
 
   test('a request to create a product is handed over with the name; dismissing changes nothing', async () => {
     const { lines, services, mehsulFormasiniAc } = setup();
-    await lines._adIleAxtar();
+    await lines._searchByName();
     expect(lines._picked).toBeNull();
     services.sheetResults.push({ kind: 'create', name: 'Yeni çay' } satisfies NameSearchResult);
-    await lines._adIleAxtar();
+    await lines._searchByName();
     expect(mehsulFormasiniAc).toHaveBeenCalledWith({ ad: 'Yeni çay' });
   });
 
@@ -201,9 +201,9 @@ test('item listeners hear changes of the lines only, not typing, picks or the fi
   const { lines, services } = setup();
   const heard = jest.fn();
   lines.subscribeItems(heard);
-  lines._stokuDoldur(TEA, '1');
+  lines._fillFromStock(TEA, '1');
   lines._onFilterChanged('x');
-  lines._teklifAxtar('ab');
+  lines._searchSuggestions('ab');
   expect(heard).not.toHaveBeenCalled();
   await lines._addItem();
   services.sheetResults.push({ kind: 'delete' });
@@ -224,7 +224,7 @@ describe('camera', () => {
       seen.push(lines._cameraOn);
       return undefined;
     };
-    await lines._adIleAxtar();
+    await lines._searchByName();
     expect(seen).toEqual([false, false]);
     expect(lines._cameraOn).toBe(true);
   });

@@ -34,7 +34,7 @@ export interface InvoiceLinesEnv {
    * A barcode that no stock item has: offers to create a product. The scan stays busy until the
    * returned promise settles. Without it an unknown barcode only ends the lookup.
    */
-  yeniMehsulTeklifEt?: (code: string) => Promise<void>;
+  offerNewProduct?: (code: string) => Promise<void>;
   /** The name search asked for a new product with this name. */
   mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
 }
@@ -71,7 +71,7 @@ export class InvoiceLines extends EntryLines {
         nothingPicked: MSG_NOTHING_PICKED,
         salePrices: true,
         askSerials: env.askSerials,
-        unknownCode: (code) => env.yeniMehsulTeklifEt?.(code),
+        unknownCode: (code) => env.offerNewProduct?.(code),
         editLine: openLineEditSheet,
       },
     });
@@ -92,11 +92,11 @@ export class InvoiceLines extends EntryLines {
 
   /** A tapped suggestion. */
   _pickSuggestion = (record: JsonObject): void => {
-    this._stokuDoldur(record, textUnder(record, 'mehsulun_kodu'));
+    this._fillFromStock(record, textUnder(record, 'mehsulun_kodu'));
   };
 
   /** Every change of the barcode field's text: suggestions 350 ms after the last keystroke. */
-  _teklifAxtar = (text: string): void => {
+  _searchSuggestions = (text: string): void => {
     this._cancelSuggest();
     const query = text.trim();
     if (query.length >= SUGGEST_MIN_CHARS) {
@@ -141,13 +141,13 @@ export class InvoiceLines extends EntryLines {
   }
 
   /** The button at the top right of the camera strip: search the stock list by name. */
-  _adIleAxtar = async (): Promise<void> => {
+  _searchByName = async (): Promise<void> => {
     const result = await this._withCameraHeld(() => openNameSearchSheet(this.services.openSheet, this.invoiceApi));
     if (!result || !this.mounted) return;
     if (result.kind === 'create') {
       await this.mehsulFormasiniAc?.({ ad: result.name });
       return;
     }
-    this._stokuDoldur(result.record, textUnder(result.record, 'mehsulun_kodu'));
+    this._fillFromStock(result.record, textUnder(result.record, 'mehsulun_kodu'));
   };
 }

@@ -210,10 +210,10 @@ describe('tabs', () => {
     const { model } = await loaded();
     const redraws = jest.fn();
     model.subscribe(redraws);
-    model.lines._stokuDoldur({ id: 11, ad: 'Çay', maya_deyeri: 4 }, '111');
+    model.lines._fillFromStock({ id: 11, ad: 'Çay', maya_deyeri: 4 }, '111');
     model.lines._onFilterChanged('ça');
     model.lines._clearFilter();
-    model.lines._teklifAxtar('ab');
+    model.lines._searchSuggestions('ab');
     expect(redraws).not.toHaveBeenCalled();
     await model.lines._addItem();
     expect(redraws).toHaveBeenCalledTimes(1);

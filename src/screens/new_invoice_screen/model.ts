@@ -88,7 +88,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       platform,
       askSerials,
       showErr: (message) => this._showErr(message),
-      yeniMehsulTeklifEt: (code) => this.newProduct._yeniMehsulTeklifEt(code),
+      offerNewProduct: (code) => this.newProduct._offerNewProduct(code),
       mehsulFormasiniAc: (options) => this.newProduct._mehsulFormasiniAc(options),
     });
     this.newProduct = new NewProductFromEntry({

@@ -49,7 +49,7 @@ function setup({ created = 501, detail = CREATED }: { created?: number | null; d
     platform: { haptics: new FakeHaptics() },
     showErr: (message) => errors.push(message),
     askSerials: async () => undefined,
-    yeniMehsulTeklifEt: (code) => flow._yeniMehsulTeklifEt(code),
+    offerNewProduct: (code) => flow._offerNewProduct(code),
     mehsulFormasiniAc: (options) => flow._mehsulFormasiniAc(options),
   });
   const flow: NewProductFromEntry = new NewProductFromEntry({ services, api, lines, showErr: (message) => errors.push(message) });
@@ -131,7 +131,7 @@ describe('a scanned or typed code that no stock has', () => {
   ])('%s and shows nothing', async (_name, yes, created) => {
     const { services, lines, formArgs, leaveForm, api, errors } = setup({ created });
     const picked = { id: 1, ad: 'Əvvəlki' };
-    lines._stokuDoldur(picked, 'X');
+    lines._fillFromStock(picked, 'X');
     services.confirmAnswers.push(yes);
     void lines._onBarcodeDetected('4760000000999');
     await flush(10);
@@ -178,7 +178,7 @@ describe('the offer line and the name search', () => {
   test('"Bu adla yeni məhsul yarat" of the name search opens the form with the name', async () => {
     const { services, lines, formArgs, leaveForm } = setup();
     services.sheetResults.push({ kind: 'create', name: 'Zeytun yağı' });
-    const searching = lines._adIleAxtar();
+    const searching = lines._searchByName();
     await flush(10);
     expect(formArgs[0]).toMatchObject({ ad: 'Zeytun yağı', barkod: undefined });
     await leaveForm();

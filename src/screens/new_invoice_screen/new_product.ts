@@ -26,7 +26,7 @@ export class NewProductFromEntry {
   constructor(private readonly env: NewProductEnv) {}
 
   /** A code no stock has: asks whether to create the product, and does when the operator agrees. */
-  _yeniMehsulTeklifEt = async (code: string): Promise<void> => {
+  _offerNewProduct = async (code: string): Promise<void> => {
     const yes = await this.env.services.confirm({
       title: 'Barkod tapılmadı',
       message: `«${code}» bazada yoxdur.\nBu barkodla yeni məhsul yaradılsın?`,
@@ -67,7 +67,7 @@ export class NewProductFromEntry {
       const record = identifiedRecord(await api.getStockDetail(createdId), 'Məhsul tapılmadı');
       if (!lines.mounted) return;
       const code = textUnder(record, 'mehsulun_kodu');
-      lines._stokuDoldur(record, code !== '' ? code : (barkod ?? ''));
+      lines._fillFromStock(record, code !== '' ? code : (barkod ?? ''));
     } catch (error) {
       if (lines.mounted) this.env.showErr(errorMessage(error));
     }

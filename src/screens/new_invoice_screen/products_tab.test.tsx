@@ -163,14 +163,14 @@ describe('what a change redraws', () => {
 
   test('a scanned product fills the entry row and redraws no line', async () => {
     const lines = await sixLines();
-    act(() => lines._stokuDoldur({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
+    act(() => lines._fillFromStock({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
     expect(screen.getByText('Yeni')).toBeTruthy();
     expect(mockRowRenders).toEqual([]);
   });
 
   test('adding a line draws the new row only; the older rows keep their drawing and count on from it', async () => {
     const lines = await sixLines();
-    act(() => lines._stokuDoldur({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
+    act(() => lines._fillFromStock({ id: 7, ad: 'Yeni', maya_deyeri: 2, satis_qiymeti: 3 }, 'B7'));
     await act(async () => lines._addItem());
     expect(mockRowRenders).toEqual([7]);
     expect(mockRowMounts).toEqual([7]);
@@ -178,7 +178,7 @@ describe('what a change redraws', () => {
     expect(screen.getByText('7 növ məhsul')).toBeTruthy();
     // Adding to an existing line redraws that line alone, and no number moves.
     mockRowRenders.length = 0;
-    act(() => lines._stokuDoldur({ id: 3, ad: 'Məhsul 3', maya_deyeri: 1, satis_qiymeti: 1 }, 'B3'));
+    act(() => lines._fillFromStock({ id: 3, ad: 'Məhsul 3', maya_deyeri: 1, satis_qiymeti: 1 }, 'B3'));
     await act(async () => lines._addItem());
     expect(mockRowRenders).toEqual([3]);
     expect(numbers()).toEqual(['1', '2', '3', '4', '5', '6', '7']);

@@ -25,7 +25,7 @@ export const ProductsTab = memo(function ProductsTab({ lines, aiButton, noMatchO
   const hasSuggestions = suggestions.length > 0;
   return (
     <View style={styles.tab}>
-      <CameraStrip lines={lines} onBarcodeChanged={lines._teklifAxtar} onNameSearch={lines._adIleAxtar} topLeft={aiButton} />
+      <CameraStrip lines={lines} onBarcodeChanged={lines._searchSuggestions} onNameSearch={lines._searchByName} topLeft={aiButton} />
       {noMatch && !hasSuggestions ? noMatchOffer : null}
       {hasSuggestions ? <SuggestionList suggestions={suggestions} onPick={lines._pickSuggestion} /> : null}
       <EntryBand lines={lines} />

@@ -139,7 +139,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
       ) : null}
       {model._atrFailed && !model._sahe('kateqoriya') ? (
         // The attributes' own place is hidden: the failure is told where it can be seen and tried again.
-        <LoadFailed text={atrFailedText(model)} busy={model._atrLoading} onRetry={() => void model._atributlariYukle()} />
+        <LoadFailed text={atrFailedText(model)} busy={model._atrLoading} onRetry={() => void model._loadAttributes()} />
       ) : null}
       {model._isEdit ? null : <SaleTypeSelector model={model} />}
       {_label('Məhsul adı *')}
@@ -355,7 +355,7 @@ function ChoiceSection<T>({
 function Attributes({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
   if (model._atrLoading) return <ActivityIndicator size="small" color={colors.green} style={styles.atrProgress} testID="attributes-progress" />;
   if (model._kateqoriyaId === null) return null;
-  if (model._atrFailed) return <LoadFailed text={atrFailedText(model)} busy={false} onRetry={() => void model._atributlariYukle()} />;
+  if (model._atrFailed) return <LoadFailed text={atrFailedText(model)} busy={false} onRetry={() => void model._loadAttributes()} />;
   if (model._atributlar.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
   const actions = {
     setValue: (id: number, value: Parameters<StockFormModel['_setAtr']>[1]) => model._setAtr(id, value),

@@ -29,7 +29,7 @@ function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.
     getStockDetail: jest.fn(async (_id: number): Promise<JsonObject> => ({})),
     stockFormFields: jest.fn(async (): Promise<Record<string, boolean>> => ({})),
     saveStockFormFields: jest.fn(async (_f: Record<string, boolean>) => {}),
-    stockKateqoriyalar: jest.fn(async () => CATEGORIES as JsonObject[]),
+    stockCategories: jest.fn(async () => CATEGORIES as JsonObject[]),
     kateqoriyaAtributlari: jest.fn(async (_c: number, _s?: number): Promise<JsonObject[]> => []),
     checkBarcodeExists: jest.fn(async (_c: string, _s?: number) => false),
     generateBarcode: jest.fn(async (_t: string) => '2000000000015'),
@@ -233,7 +233,7 @@ describe('opening the form', () => {
     const loading = model._loadData();
     expect(api.stockUnits).toHaveBeenCalled();
     expect(api.stockFormFields).toHaveBeenCalled();
-    expect(api.stockKateqoriyalar).toHaveBeenCalled();
+    expect(api.stockCategories).toHaveBeenCalled();
     expect(api.getStockDetail).not.toHaveBeenCalled();
     await loading;
     expect(model._loaded).toBe(true);
@@ -315,7 +315,7 @@ describe('opening the form', () => {
     const fail = async () => {
       throw new Error('x');
     };
-    const { model, services } = await loaded({}, { stockFormFields: jest.fn(fail), stockKateqoriyalar: jest.fn(fail) });
+    const { model, services } = await loaded({}, { stockFormFields: jest.fn(fail), stockCategories: jest.fn(fail) });
     expect(model._units).toHaveLength(3);
     expect(model._kateqoriyalar).toEqual([]);
     expect(model._sahe('unit')).toBe(true);
@@ -903,7 +903,7 @@ describe('what did not load is never sent back', () => {
     await model._save();
     expect(services.lastMessage()?.text).toBe('Atributlar yüklənmədi');
     expect(api.updateStock).not.toHaveBeenCalled();
-    await model._atributlariYukle();
+    await model._loadAttributes();
     expect(model._atrFailed).toBe(false);
     await model._save();
     expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ atributlar: { '4': 'SM-A155F' } });
@@ -943,7 +943,7 @@ describe('what did not load is never sent back', () => {
 
   test('categories that failed to load are said to have failed, not to be none, and are read again on retry', async () => {
     const categories = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue(CATEGORIES);
-    const { model, api } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), stockKateqoriyalar: categories });
+    const { model, api } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), stockCategories: categories });
     expect(model).toMatchObject({ _categoriesFailed: true, _kateqoriyalar: [], _kateqoriyaId: 11 });
     await model._reloadCategories();
     expect(model).toMatchObject({ _categoriesFailed: false, _kateqoriyalar: CATEGORIES, _kateqoriyaId: 11 });

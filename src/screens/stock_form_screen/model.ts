@@ -43,7 +43,7 @@ export type StockFormApi = Pick<
   | 'getStockDetail'
   | 'stockFormFields'
   | 'saveStockFormFields'
-  | 'stockKateqoriyalar'
+  | 'stockCategories'
   | 'kateqoriyaAtributlari'
   | 'checkBarcodeExists'
   | 'generateBarcode'
@@ -226,7 +226,7 @@ export class StockFormModel extends ViewModel {
     const units = this.api.stockUnits();
     const detail = this._isEdit ? this._readDetail() : Promise.resolve(undefined);
     const fields = this.api.stockFormFields();
-    const kateqoriyalar = this.api.stockKateqoriyalar();
+    const kateqoriyalar = this.api.stockCategories();
     const [u, d, f, k] = await Promise.allSettled([units, detail, fields, kateqoriyalar]);
     if (!this.mounted) return;
     const record = d.status === 'fulfilled' ? d.value : undefined;
@@ -248,7 +248,7 @@ export class StockFormModel extends ViewModel {
       this._loaded = true;
       this._baseline = this._snapshot();
     });
-    if (this._kateqoriyaId !== null) await this._atributlariYukle();
+    if (this._kateqoriyaId !== null) await this._loadAttributes();
     if (this._handedWork !== undefined && this.mounted) await this._restoreKept(this._handedWork);
   }
 
@@ -284,7 +284,7 @@ export class StockFormModel extends ViewModel {
       });
       this._deletedImageIds = kept.deletedImageIds.filter((id) => this._images.some((image) => image.id === id));
     });
-    if (this._kateqoriyaId !== category) await this._atributlariYukle();
+    if (this._kateqoriyaId !== category) await this._loadAttributes();
     if (!this.mounted) return;
     const atrValues = kept.atrValues;
     if (atrValues !== undefined && !this._atrFailed) {
@@ -334,7 +334,7 @@ export class StockFormModel extends ViewModel {
         this._detailMissing = false;
         this._listFields = undefined;
       });
-      if (this._kateqoriyaId !== category) await this._atributlariYukle();
+      if (this._kateqoriyaId !== category) await this._loadAttributes();
     } catch (error) {
       this._showErr(`${MSG_DETAIL_MISSING}: ${errorMessage(error)}`);
     } finally {
@@ -534,7 +534,7 @@ export class StockFormModel extends ViewModel {
     if (this._categoriesLoading) return;
     this.setState(() => (this._categoriesLoading = true));
     try {
-      const categories = await this.api.stockKateqoriyalar();
+      const categories = await this.api.stockCategories();
       this.setState(() => {
         this._kateqoriyalar = categories;
         this._categoriesFailed = false;
@@ -553,11 +553,11 @@ export class StockFormModel extends ViewModel {
       if (category?.yarpaq !== true) return;
     }
     this.setState(() => (this._kateqoriyaId = id));
-    await this._atributlariYukle();
+    await this._loadAttributes();
   }
 
   /** Loads the attribute definitions (and the edited stock's values) of the chosen category; the last choice wins. */
-  async _atributlariYukle(): Promise<void> {
+  async _loadAttributes(): Promise<void> {
     const id = this._kateqoriyaId;
     if (id === null) {
       this._atrLoads.drop();

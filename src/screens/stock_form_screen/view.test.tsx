@@ -19,7 +19,7 @@ function renderForm(
     getStockDetail: jest.fn(async () => answers.detail ?? {}),
     stockFormFields: jest.fn(async () => answers.fields ?? {}),
     saveStockFormFields: jest.fn(async () => {}),
-    stockKateqoriyalar: jest.fn(async () => {
+    stockCategories: jest.fn(async () => {
       if (answers.categories instanceof Error) throw answers.categories;
       return answers.categories ?? [];
     }),

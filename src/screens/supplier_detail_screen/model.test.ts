@@ -14,7 +14,7 @@ function setup(answers: (JsonObject | Error)[] = [account()]) {
   const services = fakeServices();
   const queue = [...answers];
   const api = {
-    supplierHesab: jest.fn(async (_id: number): Promise<JsonObject> => {
+    supplierAccount: jest.fn(async (_id: number): Promise<JsonObject> => {
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next instanceof Error) throw next;
       if (next === undefined) throw new Error('no answer');
@@ -64,7 +64,7 @@ describe('loading the account', () => {
   test('an older answer arriving after a newer one does not replace it', async () => {
     const { model, api } = setup();
     let answerFirst: (a: JsonObject) => void = () => undefined;
-    api.supplierHesab.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    api.supplierAccount.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
     const first = model._load();
     await model._load();
     expect(model._loading).toBe(false);
@@ -79,7 +79,7 @@ describe('loading the account', () => {
     await model._load();
     await model._openInvoice(model._invoices[0]!);
     expect(services.pushes).toEqual([{ route: 'InvoiceDetail', args: { id: 31 } }]);
-    expect(api.supplierHesab).toHaveBeenCalledTimes(2);
+    expect(api.supplierAccount).toHaveBeenCalledTimes(2);
   });
 
   test('closing the screen hands nothing back (the supplier list reloads whatever it gets)', () => {
@@ -196,7 +196,7 @@ describe('the payment sheet', () => {
     await sheet._pay();
     await flush();
     // Read as the payment leaves, then reloaded.
-    expect(ctx.api.supplierHesab).toHaveBeenCalledTimes(3);
+    expect(ctx.api.supplierAccount).toHaveBeenCalledTimes(3);
     expect(ctx.model._balans).toBe(0);
     expect(ctx.model._canPay).toBe(false);
     expect(ctx.services.messages).toEqual([]);
@@ -354,7 +354,7 @@ describe('a payment on its way', () => {
     await sent;
     await flush();
     expect(model._paying).toBe(false);
-    expect(api.supplierHesab).toHaveBeenCalledTimes(3);
+    expect(api.supplierAccount).toHaveBeenCalledTimes(3);
     expect(services.lastMessage()?.text).toBe(paidMessage(3));
   });
 
@@ -417,7 +417,7 @@ describe('the edit sheet', () => {
     await sheet._save();
     await flush();
     expect(api.updateSupplier.mock.calls).toEqual([[7, 'Azər Qida', '', 'Həftədə bir', '0551234567', '']]);
-    expect(api.supplierHesab).toHaveBeenCalledTimes(2);
+    expect(api.supplierAccount).toHaveBeenCalledTimes(2);
     expect(services.messages).toEqual([]);
   });
 
@@ -435,7 +435,7 @@ describe('the edit sheet', () => {
     await sheet._save();
     expect(sheet._saving).toBe(false);
     expect(services.lastMessage()).toEqual({ text: 'Bu adda tədarükçü var', tone: 'default', durationMs: undefined });
-    expect(api.supplierHesab).toHaveBeenCalledTimes(1);
+    expect(api.supplierAccount).toHaveBeenCalledTimes(1);
   });
 });
 

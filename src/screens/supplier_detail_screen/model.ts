@@ -29,7 +29,7 @@ export const notPaidMessage = (reason: string): string => `Ödəniş qeydə alı
 export type SupplierTab = 0 | 1;
 
 // The edit sheet is the suppliers tab's sheet, which also knows how to create (never used here).
-export type SupplierDetailApi = Pick<typeof Api, 'supplierHesab' | 'paySupplier' | 'updateSupplier' | 'createSupplier'>;
+export type SupplierDetailApi = Pick<typeof Api, 'supplierAccount' | 'paySupplier' | 'updateSupplier' | 'createSupplier'>;
 
 /** One supplier's account: contact data, totals, timeline, invoices, payments and editing. */
 export class SupplierDetailModel extends ViewModel {
@@ -103,7 +103,7 @@ export class SupplierDetailModel extends ViewModel {
   _load(): Promise<JsonObject | undefined> {
     return this._loads.answer({
       loading: (on) => (this._loading = on),
-      fetch: () => this.api.supplierHesab(this.supplierId),
+      fetch: () => this.api.supplierAccount(this.supplierId),
       take: (account) => {
         this._account = account;
         this._failure = undefined;
@@ -158,7 +158,7 @@ export class SupplierDetailModel extends ViewModel {
     const sent = this._paymentWrite.run({
       send: async () => {
         // The payments like it as it leaves: one that another phone made meanwhile is not this one.
-        left = await this.api.supplierHesab(this.supplierId).then(
+        left = await this.api.supplierAccount(this.supplierId).then(
           (account) => paymentsLike(account, payment),
           () => undefined,
         );
@@ -186,7 +186,7 @@ export class SupplierDetailModel extends ViewModel {
 
   /** The account as the server holds it now (shown when the screen still is); fails when it cannot be read. */
   private async _reloadOrFail(): Promise<JsonObject> {
-    const account = this.mounted ? await this._load() : await this.api.supplierHesab(this.supplierId);
+    const account = this.mounted ? await this._load() : await this.api.supplierAccount(this.supplierId);
     if (account === undefined) throw new Error('account not loaded');
     return account;
   }

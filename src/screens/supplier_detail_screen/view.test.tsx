@@ -22,7 +22,7 @@ function wrap(node: ReactNode) {
 async function renderAccount(answer: JsonObject | Error | 'pending') {
   const services = fakeServices();
   const api = {
-    supplierHesab: jest.fn(async () => {
+    supplierAccount: jest.fn(async () => {
       if (answer === 'pending') return new Promise<JsonObject>(() => undefined);
       if (answer instanceof Error) throw answer;
       return answer;
@@ -53,7 +53,7 @@ test('while the account loads there is a progress indicator, the opening name an
 test('the statement is not offered while the account is loaded again', async () => {
   const services = fakeServices();
   let answer: Promise<JsonObject> = Promise.resolve(account());
-  const api = { supplierHesab: jest.fn(() => answer), paySupplier: jest.fn(), updateSupplier: jest.fn(), createSupplier: jest.fn() };
+  const api = { supplierAccount: jest.fn(() => answer), paySupplier: jest.fn(), updateSupplier: jest.fn(), createSupplier: jest.fn() };
   const model = new SupplierDetailModel(services, 7, 'Azər Qida', api);
   const onStatement = jest.fn();
   render(wrap(<SupplierDetailView model={model} onStatement={onStatement} />));
@@ -80,7 +80,7 @@ test('an account that did not load says so with its message and a retry, and off
   expect(screen.getByText('Baza əlçatmazdır')).toBeTruthy();
   expect(screen.queryByLabelText('Düzəliş et')).toBeNull();
   expect(screen.getByLabelText('Yenilə')).toBeTruthy();
-  api.supplierHesab.mockImplementationOnce(async () => account());
+  api.supplierAccount.mockImplementationOnce(async () => account());
   fireEvent.press(screen.getByRole('button', { name: 'Yenidən cəhd et' }));
   await act(flush);
   expect(screen.queryByText('Məlumat yüklənmədi')).toBeNull();

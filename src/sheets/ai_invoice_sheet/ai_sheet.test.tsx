@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
-import { AiSetir } from './ai_setir';
+import { AiLine } from './ai_line';
 import { AiSheet } from './index';
 import { MehsulAxtarSheet } from './search_sheet';
 
@@ -18,7 +18,7 @@ const READING: JsonObject[] = [
 
 async function show(tedarukci: JsonObject | null, records = READING) {
   const close = jest.fn();
-  const setirler = records.map((record, i) => AiSetir.fromJson(i, record));
+  const setirler = records.map((record, i) => AiLine.fromJson(i, record));
   render(
     <PaperProvider theme={theme}>
       <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={async () => undefined} close={close} />

@@ -14,22 +14,22 @@ import { messenger } from '../../ui/messenger';
 import { useModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
-import type { AiNetice, AiSetir } from './ai_setir';
+import type { AiNetice, AiLine } from './ai_line';
 import { AiSheetModel, type MehsulSec } from './model';
 import type { MehsulAxtarApi } from './search_model';
 import { mehsulAxtarSheetGoster } from './search_sheet';
 
-export { AiSetir, setirlerOf, tedarukciOf, yeniMehsulRecord } from './ai_setir';
-export type { AiNetice } from './ai_setir';
+export { AiLine, setirlerOf, tedarukciOf, yeniMehsulRecord } from './ai_line';
+export type { AiNetice } from './ai_line';
 export { aiMenbeSheetGoster } from './source_sheet';
 
 /**
  * Shows the review of an AI reading. Resolves with the ticked lines (changed in place) and the
  * supplier to use or create, or with nothing when the sheet was closed with its ×.
  */
-export function aiNeticeSheetGoster(
+export function openAiReviewSheet(
   services: Pick<UiServices, 'openSheet'>,
-  setirler: readonly AiSetir[],
+  setirler: readonly AiLine[],
   tedarukci: JsonObject | null,
   api: MehsulAxtarApi = Api,
 ): Promise<AiNetice | undefined> {
@@ -48,7 +48,7 @@ export function AiSheet({
   mehsulSec,
   close,
 }: {
-  setirler: readonly AiSetir[];
+  setirler: readonly AiLine[];
   tedarukci: JsonObject | null;
   mehsulSec: MehsulSec;
   close: Close<AiNetice>;
@@ -106,13 +106,13 @@ function SupplierBox({ model }: { model: AiSheetModel }) {
   return (
     <View style={styles.supplier} testID="ai-supplier">
       <Icon source="store" size={22} color={colors.blue} />
-      <Text style={styles.supplierTitle}>{`Tədarükçü: ${model._tedAd ?? ''} (bazada var)`}</Text>
+      <Text style={styles.supplierTitle}>{`Tədarükçü: ${model._matchedSupplierName ?? ''} (bazada var)`}</Text>
     </View>
   );
 }
 
 /** One line: its tick, name (a field for a new product), what the photo said, its link and numbers. */
-const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiSetir; rev: number; model: AiSheetModel }) {
+const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; rev: number; model: AiSheetModel }) {
   const fields = model._fieldsOf(setir);
   const linked = !setir.yeni;
   return (

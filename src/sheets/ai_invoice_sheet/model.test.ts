@@ -1,7 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, flush } from '../../ui/testing';
-import { type AiNetice, AiSetir, yeniMehsulRecord } from './ai_setir';
+import { type AiNetice, AiLine, yeniMehsulRecord } from './ai_line';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
@@ -14,7 +14,7 @@ const READING: JsonObject[] = [
 ];
 
 function sheet(tedarukci: JsonObject | null = null, picks: (JsonObject | undefined)[] = []) {
-  const setirler = READING.map((record, i) => AiSetir.fromJson(i, record));
+  const setirler = READING.map((record, i) => AiLine.fromJson(i, record));
   const closed: (AiNetice | undefined)[] = [];
   const searched: string[] = [];
   const model = new AiSheetModel(
@@ -34,7 +34,7 @@ describe('the review sheet', () => {
     ['a part of a unit', '2,5', SERIAL_WHOLE_UNITS],
     ['more units than the store takes at once', '5000000000', SERIAL_TOO_MANY],
   ])('a ticked line with serial numbers and %s is refused, and the sheet stays', (_name, typed, problem) => {
-    const setirler = [AiSetir.fromJson(0, { ai_name: 'Telefon', ai_miqdar: 2, ai_maya: 300, stock_id: 9, stock_ad: 'Telefon A5', requires_serial: true })];
+    const setirler = [AiLine.fromJson(0, { ai_name: 'Telefon', ai_miqdar: 2, ai_maya: 300, stock_id: 9, stock_ad: 'Telefon A5', requires_serial: true })];
     const closed: unknown[] = [];
     const errors: string[] = [];
     const model = new AiSheetModel(setirler, null, async () => undefined, (netice) => closed.push(netice), (m) => errors.push(m));
@@ -97,7 +97,7 @@ describe('the review sheet', () => {
 
   test('two new products of one name block the button until one is renamed, unticked or linked', async () => {
     const { model, setirler } = sheet(null, [{ id: 9, ad: 'Qarğıdalı unu 1 kq', satis_qiymeti: 2.2 }]);
-    const [, yag, un] = setirler as [AiSetir, AiSetir, AiSetir];
+    const [, yag, un] = setirler as [AiLine, AiLine, AiLine];
     model._fieldsOf(un).ad.setText('ZEYTUN YAĞI');
     expect(model._eyniAdlar).toEqual(['zeytun yağı']);
     expect(model._canAdd).toBe(false);
@@ -129,7 +129,7 @@ describe('the review sheet', () => {
       { id: 11, ad: 'Qarğıdalı unu 1 kq', satis_qiymeti: 2.2 },
       undefined,
     ]);
-    const [cay, , un] = setirler as [AiSetir, AiSetir, AiSetir];
+    const [cay, , un] = setirler as [AiLine, AiLine, AiLine];
     model._fieldsOf(un).ad.setText('Qarğıdalı');
     await model._mehsulSec(un);
     expect(un).toMatchObject({ stockId: 11, satis: 2.2, gorunenAd: 'Qarğıdalı unu 1 kq' });

@@ -5,15 +5,15 @@ import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 import {
   type AiNetice,
-  type AiSetir,
+  type AiLine,
   _fmt,
   aiTed,
-  cem,
+  tickedCostTotal,
   eyniAdlar,
-  tedAd,
+  matchedSupplierName,
   tedId,
   yeniTedarukciAtFirst,
-} from './ai_setir';
+} from './ai_line';
 
 /** Opens the product search for a line, starting with `ilkSorgu`; a picked stock record or nothing. */
 export type MehsulSec = (ilkSorgu: string) => Promise<JsonObject | undefined>;
@@ -41,7 +41,7 @@ export class AiSheetModel extends ViewModel {
   private readonly _fields = new Map<number, SetirFields>();
 
   constructor(
-    readonly setirler: readonly AiSetir[],
+    readonly setirler: readonly AiLine[],
     readonly tedarukci: JsonObject | null,
     private readonly mehsulSec: MehsulSec,
     private readonly close: (netice?: AiNetice) => void,
@@ -53,7 +53,7 @@ export class AiSheetModel extends ViewModel {
     for (const setir of setirler) this._fields.set(setir.aiIndex, this._makeFields(setir));
   }
 
-  private _makeFields(setir: AiSetir): SetirFields {
+  private _makeFields(setir: AiLine): SetirFields {
     const fields: SetirFields = {
       ad: this.own(new TextController(setir.yeniAd)),
       miqdar: this.own(new TextController(_fmt(setir.miqdar))),
@@ -85,8 +85,8 @@ export class AiSheetModel extends ViewModel {
     return aiTed(this.tedarukci);
   }
 
-  get _tedAd(): string | null {
-    return tedAd(this.tedarukci);
+  get _matchedSupplierName(): string | null {
+    return matchedSupplierName(this.tedarukci);
   }
 
   /** The supplier box shows: a matched supplier, or a name read from the photo. */
@@ -96,7 +96,7 @@ export class AiSheetModel extends ViewModel {
   }
 
   get _cem(): number {
-    return cem(this.setirler);
+    return tickedCostTotal(this.setirler);
   }
 
   get _seciliSay(): number {
@@ -118,7 +118,7 @@ export class AiSheetModel extends ViewModel {
   }
 
   /** The text fields of a line (released with the sheet). */
-  _fieldsOf(setir: AiSetir): SetirFields {
+  _fieldsOf(setir: AiLine): SetirFields {
     let fields = this._fields.get(setir.aiIndex);
     if (!fields) {
       fields = this._makeFields(setir);
@@ -127,7 +127,7 @@ export class AiSheetModel extends ViewModel {
     return fields;
   }
 
-  private _changed(setir: AiSetir, change: () => void): void {
+  private _changed(setir: AiLine, change: () => void): void {
     this.setState(() => {
       change();
       this._rev.set(setir.aiIndex, (this._rev.get(setir.aiIndex) ?? 0) + 1);
@@ -138,24 +138,24 @@ export class AiSheetModel extends ViewModel {
     this.setState(() => (this._yeniTedarukci = value));
   }
 
-  _setSecili(setir: AiSetir, secili: boolean): void {
+  _setSecili(setir: AiLine, secili: boolean): void {
     this._changed(setir, () => (setir.secili = secili));
   }
 
   /** Every change of a new product's name field. */
-  _setYeniAd(setir: AiSetir, text: string): void {
+  _setYeniAd(setir: AiLine, text: string): void {
     this._changed(setir, () => (setir.yeniAd = text));
   }
 
   /** Every change of a number field: a number is taken ("," counts as "."); other text changes nothing. */
-  _setReqem(setir: AiSetir, field: ReqemField, text: string): void {
+  _setReqem(setir: AiLine, field: ReqemField, text: string): void {
     const value = parseDecimal(text);
     if (value === undefined) return;
     this._changed(setir, () => (setir[field] = value));
   }
 
   /** "Bazadan seç" / "Başqa məhsul seç": links the line to the stock item picked in the search. */
-  async _mehsulSec(setir: AiSetir): Promise<void> {
+  async _mehsulSec(setir: AiLine): Promise<void> {
     const record = await this.mehsulSec(setir.yeni ? setir.yeniAd : setir.gorunenAd);
     if (!record || !this.mounted) return;
     const satis = setir.satis;
@@ -165,7 +165,7 @@ export class AiSheetModel extends ViewModel {
   }
 
   /** "Yeni məhsul et": the line is no longer linked and becomes a new product. */
-  _ayir(setir: AiSetir): void {
+  _ayir(setir: AiLine): void {
     this._changed(setir, () => setir.ayir());
   }
 

@@ -73,7 +73,7 @@ export function SerialSheet({
           loading={model._generating}
           textColor={colors.green}
           accessibilityLabel="Boşları yarat"
-          onPress={() => void model._boslariYarat()}
+          onPress={() => void model._generateMissingSerials()}
         >
           Boşları yarat
         </Button>

@@ -48,11 +48,11 @@ describe('SerialSheetModel fields', () => {
   });
 });
 
-describe('SerialSheetModel._boslariYarat', () => {
+describe('SerialSheetModel._generateMissingSerials', () => {
   test('asks only for the empty (or blank) fields and fills only those, in order', async () => {
     const { model, generateSerials, type, texts } = build({}, ['G1', 'G2', 'G3']);
     type('S1', '   ', 'S3');
-    await model._boslariYarat();
+    await model._generateMissingSerials();
     expect(generateSerials.mock.calls).toEqual([[1]]);
     expect(texts()).toEqual(['S1', 'G1', 'S3']);
     expect(model._generating).toBe(false);
@@ -60,7 +60,7 @@ describe('SerialSheetModel._boslariYarat', () => {
 
   test('fewer numbers than asked fill only as many fields; confirming then reports the rest', async () => {
     const { model, close, services, texts } = build({}, ['G1']);
-    await model._boslariYarat();
+    await model._generateMissingSerials();
     expect(texts()).toEqual(['G1', '', '']);
     model._tesdiqle();
     expect(services.lastMessage()).toEqual({ text: SERIALS_MISSING, tone: 'orange', durationMs: undefined });
@@ -70,14 +70,14 @@ describe('SerialSheetModel._boslariYarat', () => {
   test('nothing is sent when every field holds text', async () => {
     const { model, generateSerials, type } = build({ say: 2 });
     type('A', 'B');
-    await model._boslariYarat();
+    await model._generateMissingSerials();
     expect(generateSerials).not.toHaveBeenCalled();
   });
 
   test('a failure shows the red message, keeps the fields and frees the button', async () => {
     const { model, services, type, texts } = build({}, new ApiException('Server xətası'));
     type('A');
-    await model._boslariYarat();
+    await model._generateMissingSerials();
     expect(services.lastMessage()).toMatchObject({ text: GENERATE_FAILED + 'Server xətası', tone: 'red' });
     expect(texts()).toEqual(['A', '', '']);
     expect(model._generating).toBe(false);
@@ -85,9 +85,9 @@ describe('SerialSheetModel._boslariYarat', () => {
 
   test('while a request runs a second press sends nothing', async () => {
     const { model, generateSerials } = build({}, ['G1', 'G2', 'G3']);
-    const first = model._boslariYarat();
+    const first = model._generateMissingSerials();
     expect(model._generating).toBe(true);
-    await model._boslariYarat();
+    await model._generateMissingSerials();
     await first;
     expect(generateSerials).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +108,7 @@ describe('SerialSheetModel._boslariYarat', () => {
     const slow = new SerialSheetModel({ ad: 'Telefon', say: 3, movcud: [], avto: false }, services, jest.fn(), {
       generateSerials: () => new Promise<string[]>((resolve) => (answer = resolve)),
     });
-    const running = slow._boslariYarat();
+    const running = slow._generateMissingSerials();
     slow.dispose();
     answer(['G1', 'G2', 'G3']);
     await running;

@@ -119,11 +119,11 @@ export class SerialSheetModel extends ViewModel {
   _onShown(): void {
     if (this._shown) return;
     this._shown = true;
-    if (this.args.avto) void this._boslariYarat();
+    if (this.args.avto) void this._generateMissingSerials();
   }
 
   /** Fills the empty fields (blank counts as empty) with generated numbers; filled fields stay as they are. */
-  async _boslariYarat(): Promise<void> {
+  async _generateMissingSerials(): Promise<void> {
     if (this._generating) return;
     const empty = this._ctrls.filter((ctrl) => ctrl.text.trim() === '');
     if (empty.length === 0) return;

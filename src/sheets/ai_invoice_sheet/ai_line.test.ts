@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../api/json';
-import { _fmt, AiSetir, cem, eyniAdlar, setirlerOf, yeniMehsulRecord, yeniTedarukciAtFirst } from './ai_setir';
+import { _fmt, AiLine, tickedCostTotal, eyniAdlar, setirlerOf, yeniMehsulRecord, yeniTedarukciAtFirst } from './ai_line';
 
-const line = (record: JsonObject, index = 0) => AiSetir.fromJson(index, record);
+const line = (record: JsonObject, index = 0) => AiLine.fromJson(index, record);
 
-describe('AiSetir.fromJson', () => {
-  test.each<[string, JsonObject, Partial<AiSetir>]>([
+describe('AiLine.fromJson', () => {
+  test.each<[string, JsonObject, Partial<AiLine>]>([
     ['quantity 0 becomes 1', { ai_miqdar: 0 }, { miqdar: 1 }],
     ['a missing quantity becomes 1', {}, { miqdar: 1 }],
     ['a negative quantity becomes 1', { ai_miqdar: -3 }, { miqdar: 1 }],
@@ -111,11 +111,11 @@ describe('linking a line to a stock item and back', () => {
 describe('the review rules', () => {
   test('the sum counts quantity × cost of the ticked lines only', () => {
     const lines = [line({ ai_miqdar: 2, ai_maya: 1.25 }), line({ ai_miqdar: 3, ai_maya: 10 }, 1)];
-    expect(cem(lines)).toBe(32.5);
+    expect(tickedCostTotal(lines)).toBe(32.5);
     lines[1]!.secili = false;
-    expect(cem(lines)).toBe(2.5);
+    expect(tickedCostTotal(lines)).toBe(2.5);
     lines[0]!.miqdar = 4;
-    expect(cem(lines)).toBe(5);
+    expect(tickedCostTotal(lines)).toBe(5);
   });
 
   test('duplicate names are found with the search fold: "BAKI ÇAYI" and "Bakı çayı", "Şəkər" and "SEKER"', () => {

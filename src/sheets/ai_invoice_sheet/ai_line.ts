@@ -18,7 +18,7 @@ function textOrNull(value: JsonValue | undefined): string | null {
  * One line read from the photo. Owned by the list that holds it; the review sheet changes it in
  * place (tick, name of a new product, quantity and prices, its stock item).
  */
-export class AiSetir {
+export class AiLine {
   /** The line's position in the reading's "items", from 0: names the line towards the server. */
   readonly aiIndex: number;
   /** The product name as read from the photo. */
@@ -47,7 +47,7 @@ export class AiSetir {
   secili = true;
 
   private constructor(aiIndex: number, record: JsonObject) {
-    const d = AiSetir._d;
+    const d = AiLine._d;
     this.aiIndex = aiIndex;
     this.aiName = toText(record.ai_name);
     this.aiBarkod = textOrNull(record.ai_barkod);
@@ -68,8 +68,8 @@ export class AiSetir {
   }
 
   /** Builds the line at position `index` of the reading's "items". */
-  static fromJson(index: number, record: JsonObject): AiSetir {
-    return new AiSetir(index, record);
+  static fromJson(index: number, record: JsonObject): AiLine {
+    return new AiLine(index, record);
   }
 
   /**
@@ -95,7 +95,7 @@ export class AiSetir {
 
   /** Links the line to a stock search record. A sale price read from the photo is never replaced. */
   bagla(record: JsonObject): void {
-    const d = AiSetir._d;
+    const d = AiLine._d;
     this.stockId = intOrNull(record.id);
     this.stockAd = textOrNull(record.ad);
     this.stockBarkod = textOrNull(record.mehsulun_kodu);
@@ -123,7 +123,7 @@ export class AiSetir {
 /** The reviewed reading: the ticked lines, the matched supplier, or the name of one to create. */
 export interface AiNetice {
   /** The ticked lines in the sheet's order (the same objects, with the operator's changes). */
-  setirler: AiSetir[];
+  setirler: AiLine[];
   /** The store's supplier that the reading matched. */
   tedarukciId: number | null;
   /** The name of a supplier to create. */
@@ -137,11 +137,11 @@ export function tedarukciOf(answer: JsonObject): JsonObject | null {
 }
 
 /** The lines of a reading: one per record of "items", in order. */
-export function setirlerOf(answer: JsonObject): AiSetir[] {
+export function setirlerOf(answer: JsonObject): AiLine[] {
   const items = Array.isArray(answer.items) ? answer.items : [];
-  const lines: AiSetir[] = [];
+  const lines: AiLine[] = [];
   items.forEach((record, index) => {
-    if (isJsonObject(record)) lines.push(AiSetir.fromJson(index, record));
+    if (isJsonObject(record)) lines.push(AiLine.fromJson(index, record));
   });
   return lines;
 }
@@ -157,7 +157,7 @@ export function aiTed(tedarukci: JsonObject | null): string | null {
 }
 
 /** The matched supplier's name. */
-export function tedAd(tedarukci: JsonObject | null): string | null {
+export function matchedSupplierName(tedarukci: JsonObject | null): string | null {
   return tedarukci === null ? null : textOrNull(tedarukci.ad);
 }
 
@@ -169,7 +169,7 @@ export function yeniTedarukciAtFirst(tedarukci: JsonObject | null): boolean {
 }
 
 /** The sum of quantity × cost over the ticked lines. */
-export function cem(setirler: readonly AiSetir[]): number {
+export function tickedCostTotal(setirler: readonly AiLine[]): number {
   let sum = 0;
   for (const setir of setirler) if (setir.secili) sum += setir.miqdar * setir.maya;
   return sum;
@@ -184,7 +184,7 @@ function nameKey(name: string): string {
  * The names (in lower case, each once, in order) that two or more ticked new products share,
  * ignoring upper and lower case: such products cannot be told apart once created.
  */
-export function eyniAdlar(setirler: readonly AiSetir[]): string[] {
+export function eyniAdlar(setirler: readonly AiLine[]): string[] {
   const seen = new Map<string, { shown: string; count: number }>();
   for (const setir of setirler) {
     if (!setir.secili || !setir.yeni) continue;
@@ -203,7 +203,7 @@ export function _fmt(n: number): string {
 }
 
 /** The new-product record sent to create the product of a line. */
-export function yeniMehsulRecord(setir: AiSetir): JsonObject {
+export function yeniMehsulRecord(setir: AiLine): JsonObject {
   return {
     ai_index: setir.aiIndex,
     ad: setir.gorunenAd,
