@@ -7,7 +7,8 @@ describe('what counts as a scanned code', () => {
     ['SN-12 A', 'SN-12 A'],
     ['   ', undefined],
     ['', undefined],
-  ])('%j is scanned as %j', (raw, code) => {
+    [undefined, undefined],
+  ])('%j is scanned as %j', (raw: string | undefined, code) => {
     expect(scannedCode(raw)).toBe(code);
   });
 

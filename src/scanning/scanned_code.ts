@@ -9,8 +9,9 @@ export function trimmedCode(raw: string): string {
   return raw.trim();
 }
 
-/** The code that was scanned, trimmed; undefined when nothing but spaces came. */
-export function scannedCode(raw: string): string | undefined {
+/** The code that was scanned, trimmed; undefined when nothing came (a sheet closed) or nothing but spaces. */
+export function scannedCode(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
   const code = trimmedCode(raw);
   return code === '' ? undefined : code;
 }

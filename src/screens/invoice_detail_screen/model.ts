@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { openProductPicker } from '../../sheets/product_picker';
 import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { scannedCode } from '../../scanning/scanned_code';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
 import { colors } from '../../ui/colors';
@@ -335,9 +336,9 @@ export class InvoiceDetailModel extends ViewModel {
         const answer = await openSerialEditDialog(this.services.openDialog, field);
         if (!answer || !this.mounted) return undefined;
         if (answer.kind === 'save') return answer.text;
-        const code = await this.sheets.scanCode();
+        const code = scannedCode(await this.sheets.scanCode());
         if (!this.mounted) return undefined;
-        if (code !== undefined && code.trim() !== '') field.setText(code.trim());
+        if (code !== undefined) field.setText(code);
       }
     } finally {
       field.dispose();

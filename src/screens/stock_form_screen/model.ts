@@ -3,6 +3,7 @@ import { ApiException } from '../../api/api_exception';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { identifiedRecord, recordsOf, textUnder } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
+import { scannedCode, trimmedCode } from '../../scanning/scanned_code';
 import { CheckedWrite } from '../../ui/checked_write';
 import { colors } from '../../ui/colors';
 import { errorMessage } from '../../ui/errors';
@@ -630,8 +631,8 @@ export class StockFormModel extends ViewModel {
   /** Every change of the barcode: a duplicate check after 500 ms of quiet; an empty field clears the warning. */
   _onBarcodeChanged(): void {
     this._barcodeWait.cancel();
-    const code = this._barkodCtrl.text.trim();
-    if (code !== '') {
+    const code = scannedCode(this._barkodCtrl.text);
+    if (code !== undefined) {
       this._barcodeWait.run(() => void this._checkBarcode(code));
     } else if (this._barcodeExists) {
       this.setState(() => (this._barcodeExists = false));
@@ -643,7 +644,7 @@ export class StockFormModel extends ViewModel {
       fetch: () => this.api.checkBarcodeExists(code, this._isEdit ? this._stockId : undefined),
       take: (exists) => {
         // An answer about a code no longer in the field says nothing about the field.
-        if (this._barkodCtrl.text.trim() === code) this._barcodeExists = exists;
+        if (trimmedCode(this._barkodCtrl.text) === code) this._barcodeExists = exists;
       },
       // A failed check leaves the warning as it was.
       fail: () => undefined,

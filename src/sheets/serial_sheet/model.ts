@@ -146,9 +146,9 @@ export class SerialSheetModel extends ViewModel {
 
   /** Scans one code into the field at `index`. */
   async _skan(index: number): Promise<void> {
-    const code = await showBarcodeScanSheet(this.services);
-    if (!this.mounted || code === undefined || code.trim() === '') return;
-    this._ctrls[index]?.setText(code.trim());
+    const code = scannedCode(await showBarcodeScanSheet(this.services));
+    if (!this.mounted || code === undefined) return;
+    this._ctrls[index]?.setText(code);
   }
 
   /**
