@@ -46,8 +46,8 @@ export const EntryBand = memo(function EntryBand({ lines, accent = colors.green 
         <AddButton accent={accent} onPress={lines._onAddPressed} />
       </View>
       <View style={styles.row}>
-        <NumField controller={lines._nisyeCtrl} label="Nisyə ₼" style={styles.cell} />
-        <NumField controller={lines._kreditCtrl} label="Kredit ₼" style={styles.cell} />
+        <NumField controller={lines._deferredPriceCtrl} label="Nisyə ₼" style={styles.cell} />
+        <NumField controller={lines._creditPriceCtrl} label="Kredit ₼" style={styles.cell} />
       </View>
     </View>
   );

@@ -87,8 +87,8 @@ export class EntryLines extends ViewModel {
   readonly _qtyCtrl = this.own(new TextController('1'));
   readonly _costCtrl = this.own(new TextController());
   readonly _saleCtrl = this.own(new TextController());
-  readonly _nisyeCtrl = this.own(new TextController());
-  readonly _kreditCtrl = this.own(new TextController());
+  readonly _deferredPriceCtrl = this.own(new TextController());
+  readonly _creditPriceCtrl = this.own(new TextController());
   readonly _barcodeCtrl = this.own(new TextController());
   readonly _filterCtrl = this.own(new TextController());
 
@@ -334,8 +334,8 @@ export class EntryLines extends ViewModel {
       this._costCtrl.setText(fmtPrice(record.maya_deyeri));
       if (this.rules.salePrices) {
         this._saleCtrl.setText(fmtPrice(record.satis_qiymeti));
-        this._nisyeCtrl.setText(fmtPrice(record.nisye_qiymeti));
-        this._kreditCtrl.setText(fmtPrice(record.kredit_qiymeti));
+        this._deferredPriceCtrl.setText(fmtPrice(record.nisye_qiymeti));
+        this._creditPriceCtrl.setText(fmtPrice(record.kredit_qiymeti));
       }
       this._qtyCtrl.setText('1');
     });
@@ -362,8 +362,8 @@ export class EntryLines extends ViewModel {
     const prices = this.rules.salePrices
       ? {
           satisDeyeri: typed.satisDeyeri,
-          nisyeDeyeri: positiveOrNull(parseDecimal(this._nisyeCtrl.text)),
-          kreditDeyeri: positiveOrNull(parseDecimal(this._kreditCtrl.text)),
+          nisyeDeyeri: positiveOrNull(parseDecimal(this._deferredPriceCtrl.text)),
+          kreditDeyeri: positiveOrNull(parseDecimal(this._creditPriceCtrl.text)),
         }
       : { satisDeyeri: 0, nisyeDeyeri: null, kreditDeyeri: null };
     if (!(miqdar > 0)) {
@@ -408,8 +408,8 @@ export class EntryLines extends ViewModel {
     this._qtyCtrl.setText('1');
     this._costCtrl.clear();
     this._saleCtrl.clear();
-    this._nisyeCtrl.clear();
-    this._kreditCtrl.clear();
+    this._deferredPriceCtrl.clear();
+    this._creditPriceCtrl.clear();
   }
 
   /** Opens the edit sheet of the line at `index` in `_items`: "Saxla" takes the typed numbers, "Sil" removes the line. */

@@ -34,12 +34,12 @@ export async function addTyped(lines: EntryLines, record: JsonObject, entry: Typ
   if (entry.qty !== undefined) lines._qtyCtrl.setText(entry.qty);
   if (entry.cost !== undefined) lines._costCtrl.setText(entry.cost);
   if (entry.sale !== undefined) lines._saleCtrl.setText(entry.sale);
-  if (entry.nisye !== undefined) lines._nisyeCtrl.setText(entry.nisye);
-  if (entry.kredit !== undefined) lines._kreditCtrl.setText(entry.kredit);
+  if (entry.nisye !== undefined) lines._deferredPriceCtrl.setText(entry.nisye);
+  if (entry.kredit !== undefined) lines._creditPriceCtrl.setText(entry.kredit);
   await lines._addItem();
 }
 
 /** The entry row's texts: quantity, cost, cash, deferred-payment and credit price. */
 export function entryTexts(lines: EntryLines): string[] {
-  return [lines._qtyCtrl.text, lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._kreditCtrl.text];
+  return [lines._qtyCtrl.text, lines._costCtrl.text, lines._saleCtrl.text, lines._deferredPriceCtrl.text, lines._creditPriceCtrl.text];
 }

@@ -83,7 +83,7 @@ afterEach(() => {
 describe('the version check', () => {
   it('asks the vendor host over HTTPS without any store credentials, and shows nothing for an equal build', async () => {
     const t = setup({ installed: '12', answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     expect(t.requests).toEqual([{ url: VERSION_URL, headers: { Accept: 'application/json' } }]);
     expect(t.dialogs).toHaveLength(0);
@@ -96,19 +96,19 @@ describe('the version check', () => {
     ['a fraction', '11.5'],
   ])('an installed build number that is %s counts as 0, so any positive build is offered', async (_case, installed) => {
     const t = setup({ installed, answer: answer({ latest_build: 1, apk_url: APK }) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     expect(t.offers()).toHaveLength(1);
   });
 
   it('reads build numbers as integers with the fraction dropped, and missing ones as 0', async () => {
     const same = setup({ installed: '12', answer: answer({ ...newer, latest_build: 12.9 }) });
-    same.updater.baslat(same.context);
+    same.updater.start(same.context);
     await wait();
     expect(same.dialogs).toHaveLength(0);
 
     const noMinimum = setup({ answer: answer({ latest_build: 12, apk_url: APK }) });
-    noMinimum.updater.baslat(noMinimum.context);
+    noMinimum.updater.start(noMinimum.context);
     await wait();
     expect(noMinimum.offers()).toEqual([{ installedVersion: '1.0.0', forced: false, latestVersion: '', releaseNotes: '' }]);
   });
@@ -123,7 +123,7 @@ describe('the version check', () => {
   ])('%s ends the check silently, and a later check tries again', async (_case, first) => {
     let calls = 0;
     const t = setup({ answer: () => (calls++ === 0 ? first : answer(newer)) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     expect(t.dialogs).toHaveLength(0);
     expect(t.platform.downloader.started).toHaveLength(0);
@@ -136,7 +136,7 @@ describe('the version check', () => {
 
   it('gives up on an answer that takes longer than 8 seconds', async () => {
     const t = setup({ answer: 'never' });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(8000);
     expect(t.dialogs).toHaveLength(0);
     expect(t.updater._busy).toBe(false);
@@ -146,7 +146,7 @@ describe('the version check', () => {
 describe('when checks run', () => {
   it('two returns to the foreground within two minutes send one request; the 120th second allows the next', async () => {
     const t = setup({ installed: '12', answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(1000);
     t.platform.resume();
     await wait(118_000);
@@ -162,9 +162,9 @@ describe('when checks run', () => {
 
   it('checks every 30 minutes, and a second start replaces the timer and the lifecycle registration', async () => {
     const t = setup({ installed: '12', answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(10 * 60_000);
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     expect(t.platform.lifecycleObservers).toBe(1);
     expect(t.requests).toHaveLength(2);
     await wait(30 * 60_000);
@@ -174,14 +174,14 @@ describe('when checks run', () => {
   it('does nothing once the home screen is gone, until a new home screen starts it again', async () => {
     const t = setup({ answer: answer(newer) });
     t.screen.shown = false;
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(31 * 60_000);
     t.platform.resume();
     await wait();
     expect(t.requests).toHaveLength(0);
 
     const home = { ...t.context, isShown: () => true };
-    t.updater.baslat(home);
+    t.updater.start(home);
     await wait();
     expect(t.offers()).toHaveLength(1);
   });
@@ -189,7 +189,7 @@ describe('when checks run', () => {
   it('does nothing where the app cannot update itself (the browser build)', async () => {
     const t = setup({ answer: answer(newer) });
     t.platform.supported = false;
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(31 * 60_000);
     expect(t.requests).toHaveLength(0);
     expect(t.platform.lifecycleObservers).toBe(0);
@@ -199,7 +199,7 @@ describe('when checks run', () => {
 describe('the offer', () => {
   it('10 / 12 / 5: an optional dialog; after "Sonra" the next return to the foreground 120 seconds on offers it again', async () => {
     const t = setup({ answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     const first = t.updateDialog()!;
     expect(first.node.props.offer).toEqual({ installedVersion: '1.0.0', forced: false, latestVersion: '1.2.0', releaseNotes: 'Düzəlişlər' });
@@ -224,7 +224,7 @@ describe('the offer', () => {
 
   it('"Sonra" and a return soon after offer nothing new', async () => {
     const t = setup({ answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait(30_000);
     t.updateDialog()!.close();
     await wait(60_000);
@@ -236,7 +236,7 @@ describe('the offer', () => {
 
   it('10 / min 11: a forced dialog that cannot be dismissed and comes back one second after each attempt', async () => {
     const t = setup({ answer: answer(forced) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     const first = t.updateDialog()!;
     expect(first.node.props.offer?.forced).toBe(true);
@@ -262,7 +262,7 @@ describe('the offer', () => {
 
   it('a forced offer stops coming back once the home screen is gone', async () => {
     const t = setup({ answer: answer(forced) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     t.screen.shown = false;
     t.updateDialog()!.close(true);
@@ -276,7 +276,7 @@ describe('the offer', () => {
 describe('the download', () => {
   async function accepted(installed = '10') {
     const t = setup({ installed, answer: answer(newer) });
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     t.updateDialog()!.close(true);
     await wait();
@@ -314,7 +314,7 @@ describe('the download', () => {
     const t = setup({ answer: answer(newer) });
     const running = new FakeDownload();
     t.platform.downloader.running.set(UPDATE_TASK_ID, running);
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     t.updateDialog()!.close(true);
     await wait();
@@ -356,7 +356,7 @@ describe('the download', () => {
   ])('where the service tells of the finish itself (%p), the progress dialog says %p', async (notifies, hint) => {
     const t = setup({ answer: answer(newer) });
     t.platform.downloader.notifiesWhenFinished = notifies;
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     t.updateDialog()!.close(true);
     await wait();
@@ -377,7 +377,7 @@ describe('the download', () => {
     const broken = new FakeDownload();
     broken.wait = () => Promise.reject(new Error('Error: disk full'));
     t.platform.downloader.running.set(UPDATE_TASK_ID, broken);
-    t.updater.baslat(t.context);
+    t.updater.start(t.context);
     await wait();
     t.updateDialog()!.close(true);
     await wait();

@@ -26,7 +26,7 @@ export const UPDATE_TASK_ID = 'torva-vevu-apk-update';
 export const UPDATE_FILE_NAME = 'torva-vevu-update.apk';
 export const UPDATE_RETRIES = 5;
 export const CHECK_PERIOD_MS = 1800 * 1000;
-/** Whole seconds that must pass between two checks (the first check after `baslat` excepted). */
+/** Whole seconds that must pass between two checks (the first check after `start` excepted). */
 export const MIN_SECONDS_BETWEEN_CHECKS = 120;
 /** Pause before a forced offer comes back. */
 export const FORCED_AGAIN_MS = 1000;
@@ -79,19 +79,19 @@ export class UpdaterService {
   constructor(private readonly env: UpdaterEnv) {}
 
   /** Starts or restarts the service with the screen that shows its dialogs. */
-  baslat(context: UpdaterContext): void {
+  start(context: UpdaterContext): void {
     if (!this.env.platform.supported || this.env.versionUrl === undefined) return;
     this._context = context;
     this._stopObserving?.();
     this._stopObserving = this.env.platform.onAppResumed(() => this.didChangeAppLifecycleState('resumed'));
     if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(() => void this._yoxla(), CHECK_PERIOD_MS);
-    void this._yoxla({ ilkYoxlama: true });
+    this._timer = setInterval(() => void this._check(), CHECK_PERIOD_MS);
+    void this._check({ firstCheck: true });
   }
 
   /** Only the return to the foreground starts a check. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._yoxla();
+    if (state === 'resumed') void this._check();
   }
 
   private _shown(): boolean {
@@ -99,9 +99,9 @@ export class UpdaterService {
   }
 
   /** One update check. */
-  async _yoxla({ ilkYoxlama = false }: { ilkYoxlama?: boolean } = {}): Promise<void> {
+  async _check({ firstCheck = false }: { firstCheck?: boolean } = {}): Promise<void> {
     if (!this._shown() || this._busy) return;
-    if (!ilkYoxlama && Math.floor((Date.now() - this._lastCheck) / 1000) < MIN_SECONDS_BETWEEN_CHECKS) return;
+    if (!firstCheck && Math.floor((Date.now() - this._lastCheck) / 1000) < MIN_SECONDS_BETWEEN_CHECKS) return;
     this._lastCheck = Date.now();
 
     const url = this.env.versionUrl;
@@ -191,12 +191,12 @@ let service: UpdaterService | undefined;
 
 /** The one self-update service of the app, created on first use. */
 export const Updater = {
-  baslat(context: UpdaterContext): void {
+  start(context: UpdaterContext): void {
     service ??= new UpdaterService({
       platform: selfUpdatePlatform,
       fetch: (url, init) => fetch(url, init),
       versionUrl: versionServiceUrl(versionHost),
     });
-    service.baslat(context);
+    service.start(context);
   },
 };

@@ -34,7 +34,7 @@ export function HomeScreen() {
   }, [model]);
   useEffect(() => {
     // Once the first frame is on screen, the self-update service starts with this screen.
-    const frame = requestAnimationFrame(() => Updater.baslat(model.updaterContext));
+    const frame = requestAnimationFrame(() => Updater.start(model.updaterContext));
     return () => cancelAnimationFrame(frame);
   }, [model]);
 

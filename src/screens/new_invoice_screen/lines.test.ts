@@ -56,7 +56,7 @@ describe('the invoice\'s rules', () => {
   test('a picked product fills the three sale prices besides the cost', () => {
     const { lines } = setup();
     lines._fillFromStock({ ...TEA, nisye_qiymeti: 7, kredit_qiymeti: 8.5 }, '1');
-    expect([lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._kreditCtrl.text]).toEqual(['4', '6', '7', '8.5']);
+    expect([lines._costCtrl.text, lines._saleCtrl.text, lines._deferredPriceCtrl.text, lines._creditPriceCtrl.text]).toEqual(['4', '6', '7', '8.5']);
   });
 });
 

@@ -102,7 +102,7 @@ describe('a scanned or typed code that no stock has', () => {
     expect(api.getStockDetail).toHaveBeenCalledWith(501);
     expect(lines._picked).toBe(CREATED);
     expect(lines._barcodeCtrl.text).toBe('4760000000999');
-    expect([lines._costCtrl.text, lines._saleCtrl.text, lines._nisyeCtrl.text, lines._qtyCtrl.text]).toEqual(['3.2', '4.5', '5', '1']);
+    expect([lines._costCtrl.text, lines._saleCtrl.text, lines._deferredPriceCtrl.text, lines._qtyCtrl.text]).toEqual(['3.2', '4.5', '5', '1']);
     expect(lines._cameraOn).toBe(true);
     await lookup;
     expect(lines._scanBusy).toBe(false);

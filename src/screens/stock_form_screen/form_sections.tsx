@@ -48,7 +48,7 @@ export function SaleTypeSelector({ model }: { model: StockFormModel }) {
 /** The barcode or PLU code with its camera and generate buttons and the duplicate warning. */
 export function BarcodeRow({ model }: { model: StockFormModel }) {
   const plu = model._pluRejimi;
-  const ctrl = useController(model._barkodCtrl);
+  const ctrl = useController(model._barcodeCtrl);
   const label = plu ? 'PLU kodu (5 rəqəm — tərəzi üçün)' : 'Barkod / Daxili kod';
   return (
     <View>

@@ -45,7 +45,7 @@ export function StockFormScreen({ createModel }: { createModel?: () => StockForm
     void model._loadData();
   }, [model]);
   // A hardware scanner's code, with no field focused, is the stock's barcode.
-  useScannerKeys((code) => model._barkodCtrl.setText(trimmedCode(code)));
+  useScannerKeys((code) => model._barcodeCtrl.setText(trimmedCode(code)));
   // The phone's and the browser's back ask first, as the arrow does, when something was changed.
   useLeaveGuard(
     () => model._hasChanges(),
@@ -143,7 +143,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
       ) : null}
       {model._isEdit ? null : <SaleTypeSelector model={model} />}
       {_label('Məhsul adı *')}
-      <TextBox controller={model._adCtrl} hint="Məs: Alma, Pendir..." label="Məhsul adı" />
+      <TextBox controller={model._nameCtrl} hint="Məs: Alma, Pendir..." label="Məhsul adı" />
       <BarcodeRow model={model} />
       {onLabels ? (
         // Under the barcode it prints, not in the title bar: there a third button leaves the title no room.
@@ -188,7 +188,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
             title={miqdarTitle}
             name={miqdarTitle}
             hint="0"
-            controller={model._miqdarCtrl}
+            controller={model._quantityCtrl}
             decimals={QUANTITY_DECIMALS}
             // The stock's quantity follows its invoices and returns: the save does not send it.
             readOnly={model._isEdit}
@@ -200,7 +200,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
             title="Min. xəbərdarlıq"
             name="Min. xəbərdarlıq"
             hint="5"
-            controller={model._minMiqdarCtrl}
+            controller={model._minQuantityCtrl}
             decimals={QUANTITY_DECIMALS}
           />
         </View>
@@ -210,20 +210,20 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
         title="Satış qiyməti (₼) *"
         name="Satış qiyməti"
         hint="0.00"
-        controller={model._satisCtrl}
+        controller={model._salePriceCtrl}
         note="Faktura gəldikdə avtomatik yenilənir"
       />
 
       {showNisye || showKredit ? (
         <View style={styles.columns}>
-          {showNisye ? <PriceColumn title="Nisyə qiymeti (₼)" name="Nisyə qiyməti" hint="Nisyə satışda" controller={model._nisyeCtrl} /> : null}
+          {showNisye ? <PriceColumn title="Nisyə qiymeti (₼)" name="Nisyə qiyməti" hint="Nisyə satışda" controller={model._deferredPriceCtrl} /> : null}
           {showKredit ? (
-            <PriceColumn title="Kredit qiymeti (₼)" name="Kredit qiyməti" hint="Kredit satışda" controller={model._kreditCtrl} />
+            <PriceColumn title="Kredit qiymeti (₼)" name="Kredit qiyməti" hint="Kredit satışda" controller={model._creditPriceCtrl} />
           ) : null}
         </View>
       ) : null}
 
-      <NumSection title="Maya dəyəri (₼)" name="Maya dəyəri" hint="0.00" controller={model._mayaCtrl} note="Son fakturadan" />
+      <NumSection title="Maya dəyəri (₼)" name="Maya dəyəri" hint="0.00" controller={model._costPriceCtrl} note="Son fakturadan" />
 
       {model._sahe('desc') ? (
         <>

@@ -59,9 +59,9 @@ async function loaded(args: StockFormArgs = {}, overrides: Partial<Record<string
 }
 
 function filled(model: StockFormModel, { ad = 'Çay', satis = '2.5', barkod = '4760000000017' } = {}) {
-  model._adCtrl.setText(ad);
-  model._satisCtrl.setText(satis);
-  model._barkodCtrl.setText(barkod);
+  model._nameCtrl.setText(ad);
+  model._salePriceCtrl.setText(satis);
+  model._barcodeCtrl.setText(barkod);
 }
 
 describe('the number format of the fields', () => {
@@ -223,8 +223,8 @@ describe('opening the form', () => {
     [{ ad: 'Pendir' }, '', 'Pendir'],
   ])('new with %j starts with barcode %j and name %j', async (args, barkod, ad) => {
     const { model } = await loaded(args);
-    expect(model._barkodCtrl.text).toBe(barkod);
-    expect(model._adCtrl.text).toBe(ad);
+    expect(model._barcodeCtrl.text).toBe(barkod);
+    expect(model._nameCtrl.text).toBe(ad);
     expect(model._isEdit).toBe(false);
   });
 
@@ -271,10 +271,10 @@ describe('opening the form', () => {
     );
     expect(api.getStockDetail).toHaveBeenCalledWith(5);
     expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
-    expect(model._satisCtrl.text).toBe('389');
-    expect(model._mayaCtrl.text).toBe('310.50');
-    expect(model._miqdarCtrl.text).toBe('0');
-    expect(model._minMiqdarCtrl.text).toBe('5');
+    expect(model._salePriceCtrl.text).toBe('389');
+    expect(model._costPriceCtrl.text).toBe('310.50');
+    expect(model._quantityCtrl.text).toBe('0');
+    expect(model._minQuantityCtrl.text).toBe('5');
     expect(model._unitId).toBe(77);
     expect(model._packages.map((p) => [p.id, p.quantityCtrl.text, p.priceCtrl.text, p.isDefault])).toEqual([[3, '2', '700', true]]);
     expect(model._images).toEqual([{ id: 8, url: 'http://x/8.jpg' }]);
@@ -302,8 +302,8 @@ describe('opening the form', () => {
     );
     expect(model._loaded).toBe(true);
     expect(model._detailMissing).toBe(true);
-    expect(model._adCtrl.text).toBe('Çay');
-    expect(model._satisCtrl.text).toBe('2.90');
+    expect(model._nameCtrl.text).toBe('Çay');
+    expect(model._salePriceCtrl.text).toBe('2.90');
     expect(model._units).toHaveLength(3);
     expect(model._kateqoriyalar).toHaveLength(3);
     expect(model._sahe('kateqoriya')).toBe(true);
@@ -449,9 +449,9 @@ describe('categories and attributes', () => {
 describe('the barcode', () => {
   test('checked 500 ms after the last change; a taken code blocks saving; emptying clears the warning at once', async () => {
     const { model, api, services } = await loaded({}, { checkBarcodeExists: jest.fn(async (code: string) => code === '111') });
-    model._barkodCtrl.setText('11');
+    model._barcodeCtrl.setText('11');
     jest.advanceTimersByTime(300);
-    model._barkodCtrl.setText('111');
+    model._barcodeCtrl.setText('111');
     jest.advanceTimersByTime(499);
     expect(api.checkBarcodeExists).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -459,12 +459,12 @@ describe('the barcode', () => {
     expect(api.checkBarcodeExists).toHaveBeenCalledTimes(1);
     expect(api.checkBarcodeExists).toHaveBeenCalledWith('111', undefined);
     expect(model._barcodeExists).toBe(true);
-    model._adCtrl.setText('Çay');
-    model._satisCtrl.setText('1');
+    model._nameCtrl.setText('Çay');
+    model._salePriceCtrl.setText('1');
     await model._save();
     expect(services.lastMessage()).toEqual({ text: 'Bu barkod artıq mövcuddur!', tone: 'red', durationMs: undefined });
     expect(api.createStock).not.toHaveBeenCalled();
-    model._barkodCtrl.setText(' ');
+    model._barcodeCtrl.setText(' ');
     expect(model._barcodeExists).toBe(false);
   });
 
@@ -473,7 +473,7 @@ describe('the barcode', () => {
     let call = 0;
     const { model } = await loaded({}, { checkBarcodeExists: jest.fn(() => checks[call++]!.promise) });
     for (const text of ['111', '1112', '111']) {
-      model._barkodCtrl.setText(text);
+      model._barcodeCtrl.setText(text);
       jest.advanceTimersByTime(text === '1112' ? 100 : 500);
     }
     expect(call).toBe(2);
@@ -487,9 +487,9 @@ describe('the barcode', () => {
   test('an answer for a code no longer in the field is not applied', async () => {
     const check = deferred<boolean>();
     const { model } = await loaded({}, { checkBarcodeExists: jest.fn(() => check.promise) });
-    model._barkodCtrl.setText('111');
+    model._barcodeCtrl.setText('111');
     jest.advanceTimersByTime(500);
-    model._barkodCtrl.setText('');
+    model._barcodeCtrl.setText('');
     check.resolve(true);
     await flush();
     expect(model._barcodeExists).toBe(false);
@@ -497,24 +497,24 @@ describe('the barcode', () => {
 
   test('switching the sale type clears the barcode; the generate button asks for the chosen type', async () => {
     const { model, api } = await loaded();
-    model._barkodCtrl.setText('4760000000017');
+    model._barcodeCtrl.setText('4760000000017');
     model._setSaleType('22');
-    expect(model._barkodCtrl.text).toBe('');
+    expect(model._barcodeCtrl.text).toBe('');
     expect(model._pluRejimi).toBe(true);
     api.generateBarcode.mockResolvedValueOnce('00123');
     await model._generateBarcode();
     expect(api.generateBarcode).toHaveBeenCalledWith('22');
-    expect(model._barkodCtrl.text).toBe('00123');
+    expect(model._barcodeCtrl.text).toBe('00123');
   });
 
   test('a scanned code replaces the field; a closed sheet changes nothing', async () => {
     const { model, scans } = await loaded();
-    model._barkodCtrl.setText('1');
+    model._barcodeCtrl.setText('1');
     scans.push(undefined, '4760062100014');
     await model._openCameraScanner();
-    expect(model._barkodCtrl.text).toBe('1');
+    expect(model._barcodeCtrl.text).toBe('1');
     await model._openCameraScanner();
-    expect(model._barkodCtrl.text).toBe('4760062100014');
+    expect(model._barcodeCtrl.text).toBe('4760062100014');
   });
 });
 
@@ -535,8 +535,8 @@ describe('typed work and an expired session', () => {
 
   test('a save met by an expired session: after the PIN the form opens with what was typed, says so, and saves it', async () => {
     const work = await workAtExpiry((model) => {
-      model._adCtrl.setText('Çay yaşıl');
-      model._satisCtrl.setText('3,40');
+      model._nameCtrl.setText('Çay yaşıl');
+      model._salePriceCtrl.setText('3,40');
       model._packages[0]!.nameCtrl.setText('Qutu');
       model._setSwitch('_isActive', false);
     });
@@ -546,8 +546,8 @@ describe('typed work and an expired session', () => {
     const again = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, { ...fakeServices(), keptWork: work });
     await again.model._loadData();
     await flush();
-    expect(again.model._adCtrl.text).toBe('Çay yaşıl');
-    expect(again.model._satisCtrl.text).toBe('3,40');
+    expect(again.model._nameCtrl.text).toBe('Çay yaşıl');
+    expect(again.model._salePriceCtrl.text).toBe('3,40');
     expect(again.model._packages.map((row) => row.nameCtrl.text)).toEqual(['Qutu']);
     expect(again.model._isActive).toBe(false);
     expect(again.services.lastMessage()).toEqual({ text: restoredMessage(0), tone: 'orange', durationMs: undefined });
@@ -568,7 +568,7 @@ describe('typed work and an expired session', () => {
     const again = setup({}, {}, { ...fakeServices(), keptWork: services.keptNow() });
     await again.model._loadData();
     await flush();
-    expect(again.model._adCtrl.text).toBe('Çay');
+    expect(again.model._nameCtrl.text).toBe('Çay');
     expect(again.services.lastMessage()?.text).toBe(restoredMessage(0, true));
     expect(restoredMessage(0, true)).toContain('fakturaya özü düşməyəcək');
   });
@@ -579,7 +579,7 @@ describe('typed work and an expired session', () => {
 
   test('a picked picture cannot be kept: the form says so when it is back', async () => {
     const work = await workAtExpiry((model) => {
-      model._adCtrl.setText('Çay yaşıl');
+      model._nameCtrl.setText('Çay yaşıl');
       model._newImages = [{ uri: 'a.jpg' }];
     });
     const again = setup({ stock: { id: 5 } }, { getStockDetail: jest.fn(async () => DETAIL) }, { ...fakeServices(), keptWork: work });
@@ -592,11 +592,11 @@ describe('typed work and an expired session', () => {
 
 describe('saving', () => {
   test.each<[string, (m: StockFormModel) => void, string]>([
-    ['no name', (m) => m._adCtrl.setText('  '), 'Məhsul adı tələb olunur'],
-    ['no sale price', (m) => m._satisCtrl.setText(' '), 'Satış qiyməti tələb olunur'],
-    ['a sale price of a comma only', (m) => m._satisCtrl.setText(','), 'Satış qiyməti tələb olunur'],
-    ['a sale price of a point only', (m) => m._satisCtrl.setText('.'), 'Satış qiyməti tələb olunur'],
-    ['a sale price of 0', (m) => m._satisCtrl.setText('0,00'), 'Satış qiyməti tələb olunur'],
+    ['no name', (m) => m._nameCtrl.setText('  '), 'Məhsul adı tələb olunur'],
+    ['no sale price', (m) => m._salePriceCtrl.setText(' '), 'Satış qiyməti tələb olunur'],
+    ['a sale price of a comma only', (m) => m._salePriceCtrl.setText(','), 'Satış qiyməti tələb olunur'],
+    ['a sale price of a point only', (m) => m._salePriceCtrl.setText('.'), 'Satış qiyməti tələb olunur'],
+    ['a sale price of 0', (m) => m._salePriceCtrl.setText('0,00'), 'Satış qiyməti tələb olunur'],
     ['no unit while its drop-down is shown', () => undefined, 'Vahid (ölçü) seçin'],
   ])('%s stops with its message', async (_name, change, message) => {
     const { model, api, services } = await loaded();
@@ -712,7 +712,7 @@ describe('saving', () => {
     const { model, api, services } = await loaded({ stock: { id: 5 }, onCreated }, { getStockDetail: jest.fn(async () => detail) });
     model._removeStoredImage(8);
     expect(model._shownImages).toEqual([{ id: 9, url: 'u9' }]);
-    model._barkodCtrl.setText('4760000000017');
+    model._barcodeCtrl.setText('4760000000017');
     await model._save();
     expect(api.updateStock).toHaveBeenCalledWith(5, expect.objectContaining({ deleted_image_ids: [8] }));
     expect(api.updateStock.mock.calls[0]![1]).not.toHaveProperty('miqdar');
@@ -748,7 +748,7 @@ describe('saving', () => {
       } else {
         expect(services.confirms.map((c) => c.title)).toEqual([STOCK_SAVE_CHECK.resendTitle]);
         expect(services.closed).toEqual([]);
-        expect(model._adCtrl.text).toBe('Çay');
+        expect(model._nameCtrl.text).toBe('Çay');
       }
     });
 
@@ -763,7 +763,7 @@ describe('saving', () => {
         { stock: { id: 5 } },
         { getStockDetail: detail, updateStock: jest.fn(async () => Promise.reject(lost())) },
       );
-      model._adCtrl.setText('Çay yaşıl');
+      model._nameCtrl.setText('Çay yaşıl');
       model._removeStoredImage(8);
       services.confirmAnswers.push(false);
       await model._save();
@@ -790,10 +790,10 @@ describe('saving', () => {
       .mockResolvedValue({ ...stock, ad: 'Çay yaşıl' });
     const update = jest.fn().mockRejectedValueOnce(lost).mockResolvedValue({ success: true });
     const { model, services } = await loaded({ stock: { id: 5 } }, { getStockDetail: detail, updateStock: update });
-    model._adCtrl.setText('Çay yaşıl');
+    model._nameCtrl.setText('Çay yaşıl');
     await model._save();
     expect(services.closed).toEqual([]);
-    model._adCtrl.setText('Çay qara');
+    model._nameCtrl.setText('Çay qara');
     await model._save();
     expect(update).toHaveBeenCalledTimes(2);
     expect(update.mock.calls[1]?.[1]).toMatchObject({ ad: 'Çay qara' });
@@ -854,7 +854,7 @@ describe('what did not load is never sent back', () => {
   ])('when %s, the list record is shown and saving is refused until the detail is read again', async (_name, answer) => {
     const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(answer) });
     expect(model._detailMissing).toBe(true);
-    model._satisCtrl.setText('3,5');
+    model._salePriceCtrl.setText('3,5');
     await model._save();
     expect(services.lastMessage()).toEqual({ text: 'Məhsulun məlumatı tam yüklənmədi', tone: 'red', durationMs: undefined });
     expect(api.updateStock).not.toHaveBeenCalled();
@@ -863,7 +863,7 @@ describe('what did not load is never sent back', () => {
     await model._reloadDetail();
     expect(model._detailMissing).toBe(false);
     // The typed price stays; everything else is the stock's own record now.
-    expect(model._satisCtrl.text).toBe('3,5');
+    expect(model._salePriceCtrl.text).toBe('3,5');
     expect(model._descCtrl.text).toBe('Qara çay');
     expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
     await model._save();
@@ -877,12 +877,12 @@ describe('what did not load is never sent back', () => {
 
   test('a failed reload says why and keeps the form as typed', async () => {
     const { model, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(refused) });
-    model._adCtrl.setText('Çay Azərçay');
+    model._nameCtrl.setText('Çay Azərçay');
     await model._reloadDetail();
     expect(services.lastMessage()?.text).toBe('Məhsulun məlumatı tam yüklənmədi: Serverlə əlaqə qurulmadı');
     expect(model._detailMissing).toBe(true);
     expect(model._detailReloading).toBe(false);
-    expect(model._adCtrl.text).toBe('Çay Azərçay');
+    expect(model._nameCtrl.text).toBe('Çay Azərçay');
   });
 
   test('failed units leave the loaded detail in the form and its own unit in the drop-down', async () => {
@@ -890,7 +890,7 @@ describe('what did not load is never sent back', () => {
     expect(model._detailMissing).toBe(false);
     expect(model._units).toEqual([{ id: 1, name: 'ədəd' }]);
     expect(model._descCtrl.text).toBe('Qara çay');
-    model._satisCtrl.setText('3');
+    model._salePriceCtrl.setText('3');
     await model._save();
     expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ unit_id: 1, description: 'Qara çay', packages: [{ id: 3 }] });
   });
@@ -987,9 +987,9 @@ describe('the generate button', () => {
     ['answered with no code', jest.fn(async () => ''), 'Barkod yaradılmadı'],
   ])('%s: the typed code stays and the reason is shown', async (_name, generate, message) => {
     const { model, services } = await loaded({}, { generateBarcode: generate });
-    model._barkodCtrl.setText('4760000000017');
+    model._barcodeCtrl.setText('4760000000017');
     await model._generateBarcode();
-    expect(model._barkodCtrl.text).toBe('4760000000017');
+    expect(model._barcodeCtrl.text).toBe('4760000000017');
     expect(services.lastMessage()).toEqual({ text: message, tone: 'red', durationMs: undefined });
     expect(model._generating).toBe(false);
   });
@@ -1002,7 +1002,7 @@ describe('labels from the form', () => {
     await model._openLabels(open);
     expect([services.confirms, open.mock.calls.length]).toEqual([[], 1]);
 
-    model._satisCtrl.setText('2.8');
+    model._salePriceCtrl.setText('2.8');
     services.confirmAnswers.push(false, true);
     await model._openLabels(open);
     expect(services.confirms[0]).toMatchObject({ title: LABELS_UNSAVED.title, message: LABELS_UNSAVED.message, yes: LABELS_UNSAVED.yes });
@@ -1014,7 +1014,7 @@ describe('labels from the form', () => {
 
 describe('leaving the form', () => {
   test.each<[string, (m: StockFormModel) => void | Promise<void>]>([
-    ['a typed name', (m) => m._adCtrl.setText('Çay')],
+    ['a typed name', (m) => m._nameCtrl.setText('Çay')],
     ['a switch', (m) => m._setSwitch('_isActive', false)],
     ['a sale type', (m) => m._setSaleType('22')],
     ['an added package', (m) => m._addPackage()],
@@ -1047,7 +1047,7 @@ describe('leaving the form', () => {
 
   test('back pressed twice asks once', async () => {
     const { model, services } = await loaded();
-    model._adCtrl.setText('Çay');
+    model._nameCtrl.setText('Çay');
     let answer!: (yes: boolean) => void;
     services.confirm = (request) => {
       services.confirms.push(request);

@@ -105,14 +105,14 @@ export interface StoredImage {
 export class StockFormModel extends ViewModel {
   _loaded = false;
   _saleType = '';
-  readonly _adCtrl = this.own(new TextController());
-  readonly _barkodCtrl = this.own(new TextController());
-  readonly _satisCtrl = this.own(new TextController());
-  readonly _nisyeCtrl = this.own(new TextController());
-  readonly _kreditCtrl = this.own(new TextController());
-  readonly _mayaCtrl = this.own(new TextController());
-  readonly _miqdarCtrl = this.own(new TextController('0'));
-  readonly _minMiqdarCtrl = this.own(new TextController('5'));
+  readonly _nameCtrl = this.own(new TextController());
+  readonly _barcodeCtrl = this.own(new TextController());
+  readonly _salePriceCtrl = this.own(new TextController());
+  readonly _deferredPriceCtrl = this.own(new TextController());
+  readonly _creditPriceCtrl = this.own(new TextController());
+  readonly _costPriceCtrl = this.own(new TextController());
+  readonly _quantityCtrl = this.own(new TextController('0'));
+  readonly _minQuantityCtrl = this.own(new TextController('5'));
   readonly _descCtrl = this.own(new TextController());
   _saheler: Record<string, boolean> = defaultSaheler();
   _units: JsonObject[] = [];
@@ -193,16 +193,16 @@ export class StockFormModel extends ViewModel {
     this._isEdit = args.stock !== undefined;
     this._stockId = recordId(args.stock) ?? undefined;
     this._onCreated = args.onCreated;
-    this._barkodCtrl.addListener(() => {
-      if (this._barkodCtrl.text === this._barcodeText) return;
-      this._barcodeText = this._barkodCtrl.text;
+    this._barcodeCtrl.addListener(() => {
+      if (this._barcodeCtrl.text === this._barcodeText) return;
+      this._barcodeText = this._barcodeCtrl.text;
       this._onBarcodeChanged();
     });
     if (!this._isEdit) {
       const barkod = args.barkod?.trim() ?? '';
-      if (barkod !== '') this._barkodCtrl.setText(barkod);
+      if (barkod !== '') this._barcodeCtrl.setText(barkod);
       const ad = args.ad?.trim() ?? '';
-      if (ad !== '') this._adCtrl.setText(ad);
+      if (ad !== '') this._nameCtrl.setText(ad);
     }
     this.onDispose(() => {
       for (const row of this._packages) row.dispose();
@@ -367,14 +367,14 @@ export class StockFormModel extends ViewModel {
   /** The form's own fields as they stand. */
   _fields(): FormFields {
     return {
-      ad: this._adCtrl.text,
-      barkod: this._barkodCtrl.text,
-      satis: this._satisCtrl.text,
-      nisye: this._nisyeCtrl.text,
-      kredit: this._kreditCtrl.text,
-      maya: this._mayaCtrl.text,
-      miqdar: this._miqdarCtrl.text,
-      minMiqdar: this._minMiqdarCtrl.text,
+      ad: this._nameCtrl.text,
+      barkod: this._barcodeCtrl.text,
+      satis: this._salePriceCtrl.text,
+      nisye: this._deferredPriceCtrl.text,
+      kredit: this._creditPriceCtrl.text,
+      maya: this._costPriceCtrl.text,
+      miqdar: this._quantityCtrl.text,
+      minMiqdar: this._minQuantityCtrl.text,
       desc: this._descCtrl.text,
       unitId: this._unitId,
       kateqoriyaId: this._kateqoriyaId,
@@ -397,14 +397,14 @@ export class StockFormModel extends ViewModel {
   }
 
   private _putFields(f: FormFields): void {
-    this._adCtrl.setText(f.ad);
-    this._barkodCtrl.setText(f.barkod);
-    this._satisCtrl.setText(f.satis);
-    this._nisyeCtrl.setText(f.nisye);
-    this._kreditCtrl.setText(f.kredit);
-    this._mayaCtrl.setText(f.maya);
-    this._miqdarCtrl.setText(f.miqdar);
-    this._minMiqdarCtrl.setText(f.minMiqdar);
+    this._nameCtrl.setText(f.ad);
+    this._barcodeCtrl.setText(f.barkod);
+    this._salePriceCtrl.setText(f.satis);
+    this._deferredPriceCtrl.setText(f.nisye);
+    this._creditPriceCtrl.setText(f.kredit);
+    this._costPriceCtrl.setText(f.maya);
+    this._quantityCtrl.setText(f.miqdar);
+    this._minQuantityCtrl.setText(f.minMiqdar);
     this._descCtrl.setText(f.desc);
     this._unitId = f.unitId;
     this._kateqoriyaId = f.kateqoriyaId;
@@ -625,13 +625,13 @@ export class StockFormModel extends ViewModel {
 
   _setSaleType(code: string): void {
     this.setState(() => (this._saleType = code));
-    this._barkodCtrl.clear();
+    this._barcodeCtrl.clear();
   }
 
   /** Every change of the barcode: a duplicate check after 500 ms of quiet; an empty field clears the warning. */
   _onBarcodeChanged(): void {
     this._barcodeWait.cancel();
-    const code = scannedCode(this._barkodCtrl.text);
+    const code = scannedCode(this._barcodeCtrl.text);
     if (code !== undefined) {
       this._barcodeWait.run(() => void this._checkBarcode(code));
     } else if (this._barcodeExists) {
@@ -644,7 +644,7 @@ export class StockFormModel extends ViewModel {
       fetch: () => this.api.checkBarcodeExists(code, this._isEdit ? this._stockId : undefined),
       take: (exists) => {
         // An answer about a code no longer in the field says nothing about the field.
-        if (trimmedCode(this._barkodCtrl.text) === code) this._barcodeExists = exists;
+        if (trimmedCode(this._barcodeCtrl.text) === code) this._barcodeExists = exists;
       },
       // A failed check leaves the warning as it was.
       fail: () => undefined,
@@ -658,7 +658,7 @@ export class StockFormModel extends ViewModel {
     try {
       const code = await this.api.generateBarcode(this._saleType);
       if (code === '') throw new ApiException(MSG_NO_BARCODE);
-      if (this.mounted) this._barkodCtrl.setText(code);
+      if (this.mounted) this._barcodeCtrl.setText(code);
     } catch (error) {
       // A refused or empty answer leaves the typed code as it was.
       this._showErr(generationFailed(error));
@@ -669,7 +669,7 @@ export class StockFormModel extends ViewModel {
 
   async _openCameraScanner(): Promise<void> {
     const code = await this.scanBarcode();
-    if (code !== undefined && code !== '' && this.mounted) this._barkodCtrl.setText(code);
+    if (code !== undefined && code !== '' && this.mounted) this._barcodeCtrl.setText(code);
   }
 
   // ---- pictures ----
@@ -811,9 +811,9 @@ export class StockFormModel extends ViewModel {
     if (this._detailMissing) return this._fail(MSG_DETAIL_MISSING);
     if (this._isEdit && this._atrLoading) return this._fail(MSG_ATR_LOADING);
     if (this._isEdit && this._atrFailed) return this._fail(MSG_ATR_FAILED);
-    if (this._adCtrl.text.trim() === '') return this._fail('Məhsul adı tələb olunur');
+    if (this._nameCtrl.text.trim() === '') return this._fail('Məhsul adı tələb olunur');
     if (this._barcodeExists) return this._fail(MSG_BARCODE_EXISTS);
-    if (isMissingAmount(this._satisCtrl.text)) return this._fail('Satış qiyməti tələb olunur');
+    if (isMissingAmount(this._salePriceCtrl.text)) return this._fail('Satış qiyməti tələb olunur');
     // No unit is chosen from a list that could not be read: it is read again first.
     if (this._unitId === null && this._unitsFailed && !(await this._reloadUnits())) return false;
     if (this._unitId === null) {
@@ -821,7 +821,7 @@ export class StockFormModel extends ViewModel {
       const silent = silentUnitId(this._units, this._saleType);
       this.setState(() => (this._unitId = silent));
     }
-    if (this._barkodCtrl.text.trim() === '') {
+    if (this._barcodeCtrl.text.trim() === '') {
       const saleType = generationSaleType(this._saleType, unitName(this._units, this._unitId));
       let code: string;
       try {
@@ -831,7 +831,7 @@ export class StockFormModel extends ViewModel {
         return this._fail(generationFailed(error));
       }
       if (!this.mounted) return false;
-      this._barkodCtrl.setText(code);
+      this._barcodeCtrl.setText(code);
     }
     const missing = missingRequired(this._atributlar, this._atrValues);
     if (missing) return this._fail(`«${textUnder(missing, 'ad')}» sahəsi məcburidir`);
