@@ -2,6 +2,7 @@
 // and what cannot be printed (said before printing, never printed wrong).
 import type { JsonObject } from '../api/json';
 import { toText } from '../api/readers';
+import { trimmedCode } from '../scanning/scanned_code';
 import { fmtMoney, parseDecimal } from '../ui/format';
 import { searchFold } from '../ui/search_fold';
 import { type BarcodeChoice, barcodeFor } from './barcode_choice';
@@ -57,7 +58,7 @@ export function productOfStock(stock: JsonObject): LabelProduct {
   const kindTold = stock.unit !== undefined || stock.sale_type !== undefined;
   return {
     name: toText(stock.ad).trim() || '—',
-    code: code.trim(),
+    code: trimmedCode(code),
     unit,
     measured: kindTold ? isMeasured(unit, toText(stock.sale_type)) : undefined,
     prices: { satis: price(stock.satis_qiymeti), nisye: price(stock.nisye_qiymeti), kredit: price(stock.kredit_qiymeti) },
