@@ -67,7 +67,7 @@ const readings: [string, (r: JsonObject) => unknown, (v: unknown) => boolean][] 
     'AI line',
     (r) => {
       const line = AiLine.fromJson(0, r);
-      return [line.miqdar, line.maya, line.satis, line.stockSatis, line.stockNisye, line.stockKredit];
+      return [line.quantity, line.costPrice, line.salePrice, line.stockSalePrice, line.stockDeferredPrice, line.stockCreditPrice];
     },
     (v) => (v as unknown[]).every(isFinite) && (v as number[])[0]! > 0,
   ],

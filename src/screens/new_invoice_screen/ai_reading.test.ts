@@ -4,8 +4,8 @@ import { AI_TIMEOUT_MESSAGE, AI_TIMEOUT_MS } from '../../api/api';
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import type { PickedImage, PickImageOptions } from '../../platform/types';
-import type { AiNetice, AiLine } from '../../sheets/ai_invoice_sheet';
-import { AiSheetModel, type MehsulSec } from '../../sheets/ai_invoice_sheet/model';
+import type { AiReview, AiLine } from '../../sheets/ai_invoice_sheet';
+import { AiSheetModel, type PickStock } from '../../sheets/ai_invoice_sheet/model';
 import { SESSION_CLOSED } from '../../api/transport';
 import { RESTORED_AFTER_LOGIN } from '../../ui/kept_work';
 import { deferred, fakeServices, flush, keepingServices } from '../../ui/testing';
@@ -32,14 +32,14 @@ const READING: JsonObject = {
 
 const TEA_ON_INVOICE = new _Item({ stockId: 5, ad: 'Çay Azərçay 100 q', barkod: '4760062100013', miqdar: 2, mayaDeyeri: 2, satisDeyeri: 3, nisyeDeyeri: 3.2, serials: [] });
 
-type SheetProps = { setirler: AiLine[]; tedarukci: JsonObject | null; mehsulSec: MehsulSec };
+type SheetProps = { setirler: AiLine[]; tedarukci: JsonObject | null; mehsulSec: PickStock };
 /** Answers one opened sheet from its props. */
 type Responder = (props: SheetProps) => unknown;
 
 /** The operator's review: changes lines through the sheet's own model, then presses the add button. */
 function review(drive: (sheet: AiSheetModel, setirler: AiLine[]) => void | Promise<void> = () => undefined): Responder {
   return (props) =>
-    new Promise<AiNetice | undefined>((resolve) => {
+    new Promise<AiReview | undefined>((resolve) => {
       const sheet = new AiSheetModel(props.setirler, props.tedarukci, props.mehsulSec, resolve);
       void Promise.resolve(drive(sheet, props.setirler)).then(() => sheet._add());
     });
@@ -135,8 +135,8 @@ describe('reading a photo and applying the review', () => {
       sheets: [
         camera(),
         review((sheet, [, , yag, un]) => {
-          sheet._fieldsOf(yag!).ad.setText('Zeytun yağı 0.5 l');
-          sheet._setSecili(un!, false);
+          sheet._fieldsOf(yag!).name.setText('Zeytun yağı 0.5 l');
+          sheet._setTicked(un!, false);
         }),
       ],
       serials: [['SN-1', 'SN-2']],
@@ -167,8 +167,8 @@ describe('reading a photo and applying the review', () => {
       'an unknown supplier with the switch on is created even when every line is linked, and chosen',
       { ai_ad: 'Yeni Təchizat MMC', id: null },
       (sheet, setirler) => {
-        sheet._setSecili(setirler[2]!, false);
-        sheet._setSecili(setirler[3]!, false);
+        sheet._setTicked(setirler[2]!, false);
+        sheet._setTicked(setirler[3]!, false);
       },
       [[], 'Yeni Təchizat MMC'],
       9,
@@ -177,9 +177,9 @@ describe('reading a photo and applying the review', () => {
       'the switch turned off and every line linked: nothing is created',
       { ai_ad: 'Yeni Təchizat MMC', id: null },
       (sheet, setirler) => {
-        sheet._setYeniTedarukci(false);
-        sheet._setSecili(setirler[2]!, false);
-        sheet._setSecili(setirler[3]!, false);
+        sheet._setCreateSupplier(false);
+        sheet._setTicked(setirler[2]!, false);
+        sheet._setTicked(setirler[3]!, false);
       },
       null,
       8,
@@ -187,7 +187,7 @@ describe('reading a photo and applying the review', () => {
     [
       'a matched supplier with new products: the products only',
       { ai_ad: 'Azersun', id: 7, ad: 'Azərsun Holdinq' },
-      (sheet, setirler) => sheet._setSecili(setirler[3]!, false),
+      (sheet, setirler) => sheet._setTicked(setirler[3]!, false),
       [[{ ai_index: 2, ad: 'Zeytun yağı', barkod: null, maya: 8.5, satis: 11.5 }], null],
       7,
     ],
@@ -238,9 +238,9 @@ describe('reading a photo and applying the review', () => {
       sheets: [
         camera(),
         review(async (sheet, setirler) => {
-          sheet._setSecili(setirler[1]!, false);
-          sheet._setSecili(setirler[2]!, false);
-          await sheet._mehsulSec(setirler[3]!);
+          sheet._setTicked(setirler[1]!, false);
+          sheet._setTicked(setirler[2]!, false);
+          await sheet._pickStock(setirler[3]!);
         }),
         // The product search sheet opened by "Bazadan seç".
         () => ({ id: 44, ad: 'Un Gəncə 2 kq', mehsulun_kodu: 'UN-2', satis_qiymeti: 3.1 }),
@@ -365,8 +365,8 @@ describe('a review and an expired session', () => {
       sheets: [
         camera(),
         review((sheet, [, , yag, un]) => {
-          sheet._fieldsOf(yag!).ad.setText('Zeytun yağı 0.5 l');
-          sheet._setSecili(un!, false);
+          sheet._fieldsOf(yag!).name.setText('Zeytun yağı 0.5 l');
+          sheet._setTicked(un!, false);
         }),
       ],
     });
@@ -389,7 +389,7 @@ describe('a review and an expired session', () => {
     });
     await flush(30);
     expect(again.services.messages.map((m) => m.text)).toContain(RESTORED_AFTER_LOGIN);
-    expect(shown.map((setir) => [setir.aiIndex, setir.gorunenAd, setir.secili])).toEqual([
+    expect(shown.map((setir) => [setir.aiIndex, setir.shownName, setir.ticked])).toEqual([
       [0, 'Çay Azərçay 100 q', true],
       [1, 'Samsung Galaxy A15', true],
       [2, 'Zeytun yağı 0.5 l', true],

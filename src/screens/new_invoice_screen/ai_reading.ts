@@ -6,13 +6,13 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
 import { readId, recordsOf, toText } from '../../api/readers';
 import type { PickedImage, PickImageFn } from '../../platform/types';
 import {
-  type AiNetice,
+  type AiReview,
   type AiLine,
-  aiMenbeSheetGoster,
+  openAiSourceSheet,
   openAiReviewSheet,
-  setirlerOf,
-  tedarukciOf,
-  yeniMehsulRecord,
+  linesOf,
+  supplierOf,
+  newProductRecord,
 } from '../../sheets/ai_invoice_sheet';
 import { SESSION_CLOSED } from '../../api/transport';
 import { errorMessage } from '../../ui/errors';
@@ -74,13 +74,13 @@ function idOrNull(value: unknown): number | null {
 function itemOf(setir: AiLine, stockId: number, serials: readonly string[]): _Item {
   return new _Item({
     stockId,
-    ad: setir.gorunenAd,
-    barkod: setir.stockBarkod ?? setir.aiBarkod ?? '',
-    miqdar: setir.miqdar,
-    mayaDeyeri: setir.maya,
-    satisDeyeri: setir.satis > 0 ? setir.satis : setir.maya,
-    nisyeDeyeri: positiveOrNull(setir.stockNisye),
-    kreditDeyeri: positiveOrNull(setir.stockKredit),
+    ad: setir.shownName,
+    barkod: setir.stockBarcode ?? setir.aiBarcode ?? '',
+    miqdar: setir.quantity,
+    mayaDeyeri: setir.costPrice,
+    satisDeyeri: setir.salePrice > 0 ? setir.salePrice : setir.costPrice,
+    nisyeDeyeri: positiveOrNull(setir.stockDeferredPrice),
+    kreditDeyeri: positiveOrNull(setir.stockCreditPrice),
     serials,
   });
 }
@@ -169,7 +169,7 @@ export class InvoiceAiReading extends ViewModel {
 
   private async _oxu(): Promise<void> {
     const { services, api, host } = this.env;
-    const source = await aiMenbeSheetGoster(services.openSheet);
+    const source = await openAiSourceSheet(services.openSheet);
     if (source === undefined || !this.mounted) return;
     let file: PickedImage | undefined;
     try {
@@ -192,14 +192,14 @@ export class InvoiceAiReading extends ViewModel {
       this._setPhase('read');
       const answer = await api.aiAnalyze(path);
       if (!this.mounted) return;
-      const setirler = setirlerOf(answer);
+      const setirler = linesOf(answer);
       if (setirler.length === 0) {
         this.env.showErr(MSG_NO_LINES);
         return;
       }
 
       this._setPhase(null);
-      await this._reviewAndApply({ setirler, tedarukci: tedarukciOf(answer) });
+      await this._reviewAndApply({ setirler, tedarukci: supplierOf(answer) });
     } catch (error) {
       this._showErr(error);
     }
@@ -263,7 +263,7 @@ export class InvoiceAiReading extends ViewModel {
   private async _create(yeniler: readonly AiLine[], yeniTedarukciAd: string): Promise<JsonObject> {
     const { api, services } = this.env;
     try {
-      return await api.aiYarat(yeniler.map(yeniMehsulRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
+      return await api.aiYarat(yeniler.map(newProductRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
     } catch (error) {
       if (!isOutcomeUnknown(error)) throw error;
       services.messenger.show(MSG_CREATE_CHECKING, { tone: 'orange' });
@@ -283,7 +283,7 @@ export class InvoiceAiReading extends ViewModel {
     const { api } = this.env;
     const mehsullar: JsonObject[] = [];
     for (const setir of yeniler) {
-      const name = setir.gorunenAd;
+      const name = setir.shownName;
       const stock = recordsOf((await api.stocksList(name)).items).find((record) => toText(record.ad) === name);
       if (stock === undefined) return undefined;
       mehsullar.push({ ai_index: setir.aiIndex, stock_id: stock.id ?? null, ad: stock.ad ?? null, barkod: stock.mehsulun_kodu ?? null });
@@ -302,11 +302,11 @@ export class InvoiceAiReading extends ViewModel {
    * asks for serial numbers, merges the lines into the invoice and chooses the supplier. A failure
    * of the creation adds nothing.
    */
-  async _aiNeticeniTetbiqEt(netice: AiNetice): Promise<void> {
+  async _aiNeticeniTetbiqEt(netice: AiReview): Promise<void> {
     const { api, host, lines } = this.env;
-    const yeniler = netice.setirler.filter((setir) => setir.yeni);
-    let supplierId = netice.tedarukciId;
-    const yeniTedarukciAd = netice.yeniTedarukciAd ?? '';
+    const yeniler = netice.setirler.filter((setir) => setir.isNew);
+    let supplierId = netice.supplierId;
+    const yeniTedarukciAd = netice.newSupplierName ?? '';
 
     if (yeniler.length > 0 || yeniTedarukciAd !== '') {
       const answer = await this._create(yeniler, yeniTedarukciAd);
@@ -314,8 +314,8 @@ export class InvoiceAiReading extends ViewModel {
         const setir = yeniler.find((line) => line.aiIndex === created.ai_index);
         if (!setir) continue;
         setir.stockId = idOrNull(created.stock_id);
-        if (created.ad !== undefined && created.ad !== null) setir.stockAd = toText(created.ad);
-        if (created.barkod !== undefined && created.barkod !== null) setir.stockBarkod = toText(created.barkod);
+        if (created.ad !== undefined && created.ad !== null) setir.stockName = toText(created.ad);
+        if (created.barkod !== undefined && created.barkod !== null) setir.stockBarcode = toText(created.barkod);
       }
       const tedarukci = answer.tedarukci;
       const createdId = isJsonObject(tedarukci) ? idOrNull(tedarukci.id) : null;
@@ -341,7 +341,7 @@ export class InvoiceAiReading extends ViewModel {
       let serials: string[] = [];
       if (setir.requiresSerial) {
         if (!this.mounted) return;
-        const answer = await this.env.askSerials(setir.gorunenAd, Math.ceil(setir.miqdar), setir.snAvto);
+        const answer = await this.env.askSerials(setir.shownName, Math.ceil(setir.quantity), setir.autoSerials);
         if (answer === undefined) {
           skipped++;
           continue;

@@ -15,21 +15,21 @@ function keptLine(setir: AiLine): JsonObject {
   return {
     ai_index: setir.aiIndex,
     ai_name: setir.aiName,
-    ai_barkod: setir.aiBarkod,
-    ai_miqdar: setir.miqdar,
-    ai_maya: setir.maya,
-    ai_satis: setir.aiSatis,
+    ai_barkod: setir.aiBarcode,
+    ai_miqdar: setir.quantity,
+    ai_maya: setir.costPrice,
+    ai_satis: setir.aiSalePrice,
     stock_id: setir.stockId,
-    stock_ad: setir.stockAd,
-    stock_barkod: setir.stockBarkod,
-    stock_satis: setir.stockSatis,
-    stock_nisye: setir.stockNisye,
-    stock_kredit: setir.stockKredit,
+    stock_ad: setir.stockName,
+    stock_barkod: setir.stockBarcode,
+    stock_satis: setir.stockSalePrice,
+    stock_nisye: setir.stockDeferredPrice,
+    stock_kredit: setir.stockCreditPrice,
     requires_serial: setir.requiresSerial,
-    sn_avto: setir.snAvto,
-    satis: setir.satis,
-    yeni_ad: setir.yeniAd,
-    secili: setir.secili,
+    sn_avto: setir.autoSerials,
+    satis: setir.salePrice,
+    yeni_ad: setir.newName,
+    secili: setir.ticked,
   };
 }
 
@@ -45,9 +45,9 @@ export function readKeptReview(work: JsonObject | undefined): KeptReview | undef
     const index = readId(record.ai_index);
     if (index === null) return [];
     const setir = AiLine.fromJson(index, record);
-    if (typeof record.satis === 'number') setir.satis = record.satis;
-    if (typeof record.yeni_ad === 'string') setir.yeniAd = record.yeni_ad;
-    setir.secili = record.secili !== false;
+    if (typeof record.satis === 'number') setir.salePrice = record.satis;
+    if (typeof record.yeni_ad === 'string') setir.newName = record.yeni_ad;
+    setir.ticked = record.secili !== false;
     return [setir];
   });
   if (setirler.length === 0) return undefined;

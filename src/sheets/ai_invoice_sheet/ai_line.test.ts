@@ -1,42 +1,42 @@
 import type { JsonObject } from '../../api/json';
-import { _fmt, AiLine, tickedCostTotal, eyniAdlar, setirlerOf, yeniMehsulRecord, yeniTedarukciAtFirst } from './ai_line';
+import { _fmt, AiLine, tickedCostTotal, sharedNewNames, linesOf, newProductRecord, createSupplierAtFirst } from './ai_line';
 
 const line = (record: JsonObject, index = 0) => AiLine.fromJson(index, record);
 
 describe('AiLine.fromJson', () => {
   test.each<[string, JsonObject, Partial<AiLine>]>([
-    ['quantity 0 becomes 1', { ai_miqdar: 0 }, { miqdar: 1 }],
-    ['a missing quantity becomes 1', {}, { miqdar: 1 }],
-    ['a negative quantity becomes 1', { ai_miqdar: -3 }, { miqdar: 1 }],
-    ['a quantity as text', { ai_miqdar: '2.5' }, { miqdar: 2.5 }],
-    ['sale price from the photo first', { ai_maya: 5, ai_satis: 7, stock_satis: 9 }, { satis: 7, aiSatis: 7 }],
-    ['else the matched stock price', { ai_maya: 5, ai_satis: 0, stock_satis: 9 }, { satis: 9, aiSatis: 0 }],
-    ['else the cost', { ai_maya: 5 }, { satis: 5, aiSatis: 0, stockSatis: 0 }],
+    ['quantity 0 becomes 1', { ai_miqdar: 0 }, { quantity: 1 }],
+    ['a missing quantity becomes 1', {}, { quantity: 1 }],
+    ['a negative quantity becomes 1', { ai_miqdar: -3 }, { quantity: 1 }],
+    ['a quantity as text', { ai_miqdar: '2.5' }, { quantity: 2.5 }],
+    ['sale price from the photo first', { ai_maya: 5, ai_satis: 7, stock_satis: 9 }, { salePrice: 7, aiSalePrice: 7 }],
+    ['else the matched stock price', { ai_maya: 5, ai_satis: 0, stock_satis: 9 }, { salePrice: 9, aiSalePrice: 0 }],
+    ['else the cost', { ai_maya: 5 }, { salePrice: 5, aiSalePrice: 0, stockSalePrice: 0 }],
     ['"stock_id" as a number', { stock_id: 42 }, { stockId: 42 }],
     ['"stock_id" as a numeric text', { stock_id: '42' }, { stockId: 42 }],
     ['"stock_id" as another text: a new product', { stock_id: 'abc' }, { stockId: null }],
     ['"stock_id" as a fraction: a new product', { stock_id: 4.5 }, { stockId: null }],
     ['"stock_id" missing: a new product', {}, { stockId: null }],
     ['"stock_id" null: a new product', { stock_id: null }, { stockId: null }],
-    ['"ai_maya" as "12.5"', { ai_maya: '12.5' }, { maya: 12.5 }],
+    ['"ai_maya" as "12.5"', { ai_maya: '12.5' }, { costPrice: 12.5 }],
     // Azerbaijani invoices write a decimal comma: the cost read is the number on the paper.
-    ['"ai_maya" as "12,5"', { ai_maya: '12,5' }, { maya: 12.5, satis: 12.5 }],
-    ['"ai_maya" that is no number reads 0', { ai_maya: '12 AZN' }, { maya: 0 }],
-    ['serial flags only for JSON true', { requires_serial: 'true', sn_avto: 1 }, { requiresSerial: false, snAvto: false }],
-    ['serial flags', { requires_serial: true, sn_avto: true }, { requiresSerial: true, snAvto: true }],
-    ['texts', { ai_name: 'Süd', ai_barkod: 123, stock_ad: 'Süd 1 l', stock_barkod: null }, { aiName: 'Süd', aiBarkod: '123', stockAd: 'Süd 1 l', stockBarkod: null }],
-    ['nothing read', {}, { aiName: '', aiBarkod: null, yeniAd: '', secili: true, maya: 0 }],
+    ['"ai_maya" as "12,5"', { ai_maya: '12,5' }, { costPrice: 12.5, salePrice: 12.5 }],
+    ['"ai_maya" that is no number reads 0', { ai_maya: '12 AZN' }, { costPrice: 0 }],
+    ['serial flags only for JSON true', { requires_serial: 'true', sn_avto: 1 }, { requiresSerial: false, autoSerials: false }],
+    ['serial flags', { requires_serial: true, sn_avto: true }, { requiresSerial: true, autoSerials: true }],
+    ['texts', { ai_name: 'Süd', ai_barkod: 123, stock_ad: 'Süd 1 l', stock_barkod: null }, { aiName: 'Süd', aiBarcode: '123', stockName: 'Süd 1 l', stockBarcode: null }],
+    ['nothing read', {}, { aiName: '', aiBarcode: null, newName: '', ticked: true, costPrice: 0 }],
   ])('%s', (_name, record, expected) => {
     expect(line(record)).toMatchObject(expected);
   });
 
   test('the lines of an answer keep their positions in "items"; no "items" is no line', () => {
-    const lines = setirlerOf({ items: [{ ai_name: 'A' }, 'bad', { ai_name: 'C' }] });
+    const lines = linesOf({ items: [{ ai_name: 'A' }, 'bad', { ai_name: 'C' }] });
     expect(lines.map((l) => [l.aiIndex, l.aiName])).toEqual([
       [0, 'A'],
       [2, 'C'],
     ]);
-    expect(setirlerOf({ success: true })).toEqual([]);
+    expect(linesOf({ success: true })).toEqual([]);
   });
 });
 
@@ -52,48 +52,48 @@ describe('linking a line to a stock item and back', () => {
     sn_avto: true,
   };
 
-  test('bagla takes the stock item; a price read from the photo is never replaced', () => {
+  test('linkTo takes the stock item; a price read from the photo is never replaced', () => {
     const withPrice = line({ ai_name: 'cay', ai_maya: 2, ai_satis: 2.9 });
-    withPrice.bagla(STOCK);
+    withPrice.linkTo(STOCK);
     expect(withPrice).toMatchObject({
       stockId: 17,
-      stockAd: 'Çay Azərçay 100 q',
-      stockBarkod: '4760062100013',
-      stockSatis: 3.2,
-      stockNisye: 3.5,
-      stockKredit: 3.8,
+      stockName: 'Çay Azərçay 100 q',
+      stockBarcode: '4760062100013',
+      stockSalePrice: 3.2,
+      stockDeferredPrice: 3.5,
+      stockCreditPrice: 3.8,
       requiresSerial: true,
-      snAvto: true,
-      satis: 2.9,
+      autoSerials: true,
+      salePrice: 2.9,
     });
     const withoutPrice = line({ ai_name: 'cay', ai_maya: 2 });
-    withoutPrice.bagla(STOCK);
-    expect(withoutPrice.satis).toBe(3.2);
+    withoutPrice.linkTo(STOCK);
+    expect(withoutPrice.salePrice).toBe(3.2);
     const priceless = line({ ai_name: 'cay', ai_maya: 2 });
-    priceless.satis = 2.4;
-    priceless.bagla({ id: 5, ad: 'X', satis_qiymeti: 0 });
-    expect(priceless.satis).toBe(2.4);
+    priceless.salePrice = 2.4;
+    priceless.linkTo({ id: 5, ad: 'X', satis_qiymeti: 0 });
+    expect(priceless.salePrice).toBe(2.4);
   });
 
-  test('ayir drops the link and keeps what the operator set', () => {
+  test('unlink drops the link and keeps what the operator set', () => {
     const setir = line({ ai_name: 'Çay', ai_miqdar: 3, ai_maya: 2, stock_id: 9, stock_ad: 'Çay 100', stock_satis: 3, requires_serial: true });
-    setir.yeniAd = 'Çay yeni';
-    setir.secili = false;
-    setir.ayir();
+    setir.newName = 'Çay yeni';
+    setir.ticked = false;
+    setir.unlink();
     expect(setir).toMatchObject({
       stockId: null,
-      stockAd: null,
-      stockBarkod: null,
-      stockSatis: 0,
-      stockNisye: 0,
-      stockKredit: 0,
+      stockName: null,
+      stockBarcode: null,
+      stockSalePrice: 0,
+      stockDeferredPrice: 0,
+      stockCreditPrice: 0,
       requiresSerial: false,
-      snAvto: false,
-      miqdar: 3,
-      maya: 2,
-      satis: 3,
-      yeniAd: 'Çay yeni',
-      secili: false,
+      autoSerials: false,
+      quantity: 3,
+      costPrice: 2,
+      salePrice: 3,
+      newName: 'Çay yeni',
+      ticked: false,
     });
   });
 
@@ -103,8 +103,8 @@ describe('linking a line to a stock item and back', () => {
     ['a blank new name falls back to the name read', { ai_name: 'cay' }, '   ', 'cay'],
   ])('gorunenAd: %s', (_name, record, yeniAd, shown) => {
     const setir = line(record);
-    setir.yeniAd = yeniAd;
-    expect(setir.gorunenAd).toBe(shown);
+    setir.newName = yeniAd;
+    expect(setir.shownName).toBe(shown);
   });
 });
 
@@ -112,15 +112,15 @@ describe('the review rules', () => {
   test('the sum counts quantity × cost of the ticked lines only', () => {
     const lines = [line({ ai_miqdar: 2, ai_maya: 1.25 }), line({ ai_miqdar: 3, ai_maya: 10 }, 1)];
     expect(tickedCostTotal(lines)).toBe(32.5);
-    lines[1]!.secili = false;
+    lines[1]!.ticked = false;
     expect(tickedCostTotal(lines)).toBe(2.5);
-    lines[0]!.miqdar = 4;
+    lines[0]!.quantity = 4;
     expect(tickedCostTotal(lines)).toBe(5);
   });
 
   test('duplicate names are found with the search fold: "BAKI ÇAYI" and "Bakı çayı", "Şəkər" and "SEKER"', () => {
     const lines = [line({ ai_name: 'BAKI ÇAYI' }, 0), line({ ai_name: 'Bakı çayı' }, 1), line({ ai_name: 'Şəkər' }, 2), line({ ai_name: 'SEKER' }, 3)];
-    expect(eyniAdlar(lines)).toHaveLength(2);
+    expect(sharedNewNames(lines)).toHaveLength(2);
   });
 
   test('duplicate names of ticked new products ignore case; unticking or linking clears them', () => {
@@ -130,17 +130,17 @@ describe('the review rules', () => {
     const d = line({ ai_name: 'isti su' }, 3);
     const linked = line({ ai_name: 'Zeytun yağı', stock_id: 4, stock_ad: 'Zeytun yağı' }, 4);
     const lines = [a, b, c, d, linked];
-    expect(eyniAdlar(lines)).toEqual(['zeytun yağı', 'isti su']);
-    b.secili = false;
-    expect(eyniAdlar(lines)).toEqual(['isti su']);
-    d.bagla({ id: 8, ad: 'İsti su 1 l' });
-    expect(eyniAdlar(lines)).toEqual([]);
-    c.yeniAd = 'Zeytun Yağı ';
-    expect(eyniAdlar(lines)).toEqual(['zeytun yağı']);
-    c.yeniAd = 'Zeytun yağı 1 l';
-    expect(eyniAdlar(lines)).toEqual([]);
-    b.secili = true;
-    expect(eyniAdlar(lines)).toEqual(['zeytun yağı']);
+    expect(sharedNewNames(lines)).toEqual(['zeytun yağı', 'isti su']);
+    b.ticked = false;
+    expect(sharedNewNames(lines)).toEqual(['isti su']);
+    d.linkTo({ id: 8, ad: 'İsti su 1 l' });
+    expect(sharedNewNames(lines)).toEqual([]);
+    c.newName = 'Zeytun Yağı ';
+    expect(sharedNewNames(lines)).toEqual(['zeytun yağı']);
+    c.newName = 'Zeytun yağı 1 l';
+    expect(sharedNewNames(lines)).toEqual([]);
+    b.ticked = true;
+    expect(sharedNewNames(lines)).toEqual(['zeytun yağı']);
   });
 
   test.each<[number, string]>([
@@ -156,13 +156,13 @@ describe('the review rules', () => {
 
   test('a new-product record: the shown name, the barcode read, and the sale price the line holds, typed over the photo\'s', () => {
     const read = line({ ai_name: 'Süd', ai_barkod: '123', ai_maya: 1.2, ai_satis: 1.8 }, 3);
-    read.yeniAd = 'Süd 1 l';
-    expect(yeniMehsulRecord(read)).toEqual({ ai_index: 3, ad: 'Süd 1 l', barkod: '123', maya: 1.2, satis: 1.8 });
-    read.satis = 2;
-    expect(yeniMehsulRecord(read).satis).toBe(2);
+    read.newName = 'Süd 1 l';
+    expect(newProductRecord(read)).toEqual({ ai_index: 3, ad: 'Süd 1 l', barkod: '123', maya: 1.2, satis: 1.8 });
+    read.salePrice = 2;
+    expect(newProductRecord(read).satis).toBe(2);
     const edited = line({ ai_name: 'Un', ai_maya: 2 }, 0);
-    edited.satis = 2.6;
-    expect(yeniMehsulRecord(edited)).toEqual({ ai_index: 0, ad: 'Un', barkod: null, maya: 2, satis: 2.6 });
+    edited.salePrice = 2.6;
+    expect(newProductRecord(edited)).toEqual({ ai_index: 0, ad: 'Un', barkod: null, maya: 2, satis: 2.6 });
   });
 
   test.each<[string, JsonObject | null, boolean]>([
@@ -173,6 +173,6 @@ describe('the review rules', () => {
     ['an id that is no whole number counts as no match', { ai_ad: 'X', id: '3.5' }, true],
     ['an id written as a text of digits is a match, as every record id', { ai_ad: 'X', id: '3' }, false],
   ])('offer to create the supplier at first: %s', (_name, tedarukci, yes) => {
-    expect(yeniTedarukciAtFirst(tedarukci)).toBe(yes);
+    expect(createSupplierAtFirst(tedarukci)).toBe(yes);
   });
 });

@@ -24,47 +24,47 @@ export class AiLine {
   /** The product name as read from the photo. */
   readonly aiName: string;
   /** The barcode as read from the photo, if any. */
-  readonly aiBarkod: string | null;
-  miqdar: number;
+  readonly aiBarcode: string | null;
+  quantity: number;
   /** Cost price per unit. */
-  maya: number;
+  costPrice: number;
   /** Sale price per unit. */
-  satis: number;
+  salePrice: number;
   /** The sale price read from the photo (0 when none). */
-  readonly aiSatis: number;
+  readonly aiSalePrice: number;
   /** The stock item the line is linked to; none: a new product. */
   stockId: number | null;
-  stockAd: string | null;
-  stockBarkod: string | null;
-  stockSatis: number;
-  stockNisye: number;
-  stockKredit: number;
+  stockName: string | null;
+  stockBarcode: string | null;
+  stockSalePrice: number;
+  stockDeferredPrice: number;
+  stockCreditPrice: number;
   requiresSerial: boolean;
-  snAvto: boolean;
+  autoSerials: boolean;
   /** The name under which a new product is to be created. */
-  yeniAd: string;
+  newName: string;
   /** The line is to be taken over. */
-  secili = true;
+  ticked = true;
 
   private constructor(aiIndex: number, record: JsonObject) {
     const d = AiLine._d;
     this.aiIndex = aiIndex;
     this.aiName = toText(record.ai_name);
-    this.aiBarkod = textOrNull(record.ai_barkod);
+    this.aiBarcode = textOrNull(record.ai_barkod);
     const miqdar = d(record.ai_miqdar);
-    this.miqdar = miqdar > 0 ? miqdar : 1;
-    this.maya = d(record.ai_maya);
-    this.aiSatis = d(record.ai_satis);
-    this.stockSatis = d(record.stock_satis);
-    this.satis = this.aiSatis > 0 ? this.aiSatis : this.stockSatis > 0 ? this.stockSatis : this.maya;
+    this.quantity = miqdar > 0 ? miqdar : 1;
+    this.costPrice = d(record.ai_maya);
+    this.aiSalePrice = d(record.ai_satis);
+    this.stockSalePrice = d(record.stock_satis);
+    this.salePrice = this.aiSalePrice > 0 ? this.aiSalePrice : this.stockSalePrice > 0 ? this.stockSalePrice : this.costPrice;
     this.stockId = intOrNull(record.stock_id);
-    this.stockAd = textOrNull(record.stock_ad);
-    this.stockBarkod = textOrNull(record.stock_barkod);
-    this.stockNisye = d(record.stock_nisye);
-    this.stockKredit = d(record.stock_kredit);
+    this.stockName = textOrNull(record.stock_ad);
+    this.stockBarcode = textOrNull(record.stock_barkod);
+    this.stockDeferredPrice = d(record.stock_nisye);
+    this.stockCreditPrice = d(record.stock_kredit);
     this.requiresSerial = record.requires_serial === true;
-    this.snAvto = record.sn_avto === true;
-    this.yeniAd = this.aiName;
+    this.autoSerials = record.sn_avto === true;
+    this.newName = this.aiName;
   }
 
   /** Builds the line at position `index` of the reading's "items". */
@@ -82,62 +82,62 @@ export class AiLine {
   }
 
   /** The name shown and used for the line: the stock item's, else the new name, else the one read. */
-  get gorunenAd(): string {
-    if (this.stockAd !== null) return this.stockAd;
-    const yeni = this.yeniAd.trim();
-    return yeni !== '' ? yeni : this.aiName;
+  get shownName(): string {
+    if (this.stockName !== null) return this.stockName;
+    const typedName = this.newName.trim();
+    return typedName !== '' ? typedName : this.aiName;
   }
 
   /** The line is a new product (not linked to a stock item). */
-  get yeni(): boolean {
+  get isNew(): boolean {
     return this.stockId === null;
   }
 
   /** Links the line to a stock search record. A sale price read from the photo is never replaced. */
-  bagla(record: JsonObject): void {
+  linkTo(record: JsonObject): void {
     const d = AiLine._d;
     this.stockId = intOrNull(record.id);
-    this.stockAd = textOrNull(record.ad);
-    this.stockBarkod = textOrNull(record.mehsulun_kodu);
-    this.stockSatis = d(record.satis_qiymeti);
-    this.stockNisye = d(record.nisye_qiymeti);
-    this.stockKredit = d(record.kredit_qiymeti);
+    this.stockName = textOrNull(record.ad);
+    this.stockBarcode = textOrNull(record.mehsulun_kodu);
+    this.stockSalePrice = d(record.satis_qiymeti);
+    this.stockDeferredPrice = d(record.nisye_qiymeti);
+    this.stockCreditPrice = d(record.kredit_qiymeti);
     this.requiresSerial = record.requires_serial === true;
-    this.snAvto = record.sn_avto === true;
-    if (this.aiSatis <= 0 && this.stockSatis > 0) this.satis = this.stockSatis;
+    this.autoSerials = record.sn_avto === true;
+    if (this.aiSalePrice <= 0 && this.stockSalePrice > 0) this.salePrice = this.stockSalePrice;
   }
 
   /** Drops the link: the line becomes a new product; quantity, prices, name and tick stay. */
-  ayir(): void {
+  unlink(): void {
     this.stockId = null;
-    this.stockAd = null;
-    this.stockBarkod = null;
-    this.stockSatis = 0;
-    this.stockNisye = 0;
-    this.stockKredit = 0;
+    this.stockName = null;
+    this.stockBarcode = null;
+    this.stockSalePrice = 0;
+    this.stockDeferredPrice = 0;
+    this.stockCreditPrice = 0;
     this.requiresSerial = false;
-    this.snAvto = false;
+    this.autoSerials = false;
   }
 }
 
 /** The reviewed reading: the ticked lines, the matched supplier, or the name of one to create. */
-export interface AiNetice {
+export interface AiReview {
   /** The ticked lines in the sheet's order (the same objects, with the operator's changes). */
   setirler: AiLine[];
   /** The store's supplier that the reading matched. */
-  tedarukciId: number | null;
+  supplierId: number | null;
   /** The name of a supplier to create. */
-  yeniTedarukciAd: string | null;
+  newSupplierName: string | null;
 }
 
 /** The supplier part of a reading: the answer's "tedarukci" when it is an object. */
-export function tedarukciOf(answer: JsonObject): JsonObject | null {
+export function supplierOf(answer: JsonObject): JsonObject | null {
   const value = answer.tedarukci;
   return isJsonObject(value) ? value : null;
 }
 
 /** The lines of a reading: one per record of "items", in order. */
-export function setirlerOf(answer: JsonObject): AiLine[] {
+export function linesOf(answer: JsonObject): AiLine[] {
   const items = Array.isArray(answer.items) ? answer.items : [];
   const lines: AiLine[] = [];
   items.forEach((record, index) => {
@@ -147,12 +147,12 @@ export function setirlerOf(answer: JsonObject): AiLine[] {
 }
 
 /** The matched supplier's id: the record's "id" when it is an integer. */
-export function tedId(tedarukci: JsonObject | null): number | null {
+export function matchedSupplierId(tedarukci: JsonObject | null): number | null {
   return readId(tedarukci?.id);
 }
 
 /** The supplier name read from the photo. */
-export function aiTed(tedarukci: JsonObject | null): string | null {
+export function readSupplierName(tedarukci: JsonObject | null): string | null {
   return tedarukci === null ? null : textOrNull(tedarukci.ai_ad);
 }
 
@@ -162,16 +162,16 @@ export function matchedSupplierName(tedarukci: JsonObject | null): string | null
 }
 
 /** Whether to offer creating the supplier at first: not when it is matched; yes when a name was read. */
-export function yeniTedarukciAtFirst(tedarukci: JsonObject | null): boolean {
-  if (tedId(tedarukci) !== null) return false;
-  const name = aiTed(tedarukci);
+export function createSupplierAtFirst(tedarukci: JsonObject | null): boolean {
+  if (matchedSupplierId(tedarukci) !== null) return false;
+  const name = readSupplierName(tedarukci);
   return name !== null && name !== '';
 }
 
 /** The sum of quantity × cost over the ticked lines. */
 export function tickedCostTotal(setirler: readonly AiLine[]): number {
   let sum = 0;
-  for (const setir of setirler) if (setir.secili) sum += setir.miqdar * setir.maya;
+  for (const setir of setirler) if (setir.ticked) sum += setir.quantity * setir.costPrice;
   return sum;
 }
 
@@ -184,14 +184,14 @@ function nameKey(name: string): string {
  * The names (in lower case, each once, in order) that two or more ticked new products share,
  * ignoring upper and lower case: such products cannot be told apart once created.
  */
-export function eyniAdlar(setirler: readonly AiLine[]): string[] {
+export function sharedNewNames(setirler: readonly AiLine[]): string[] {
   const seen = new Map<string, { shown: string; count: number }>();
   for (const setir of setirler) {
-    if (!setir.secili || !setir.yeni) continue;
-    const key = nameKey(setir.gorunenAd);
+    if (!setir.ticked || !setir.isNew) continue;
+    const key = nameKey(setir.shownName);
     const entry = seen.get(key);
     if (entry) entry.count++;
-    else seen.set(key, { shown: setir.gorunenAd.replace(/İ/g, 'i').toLowerCase(), count: 1 });
+    else seen.set(key, { shown: setir.shownName.replace(/İ/g, 'i').toLowerCase(), count: 1 });
   }
   return [...seen.values()].filter((entry) => entry.count > 1).map((entry) => entry.shown);
 }
@@ -203,13 +203,13 @@ export function _fmt(n: number): string {
 }
 
 /** The new-product record sent to create the product of a line. */
-export function yeniMehsulRecord(setir: AiLine): JsonObject {
+export function newProductRecord(setir: AiLine): JsonObject {
   return {
     ai_index: setir.aiIndex,
-    ad: setir.gorunenAd,
-    barkod: setir.aiBarkod,
-    maya: setir.maya,
+    ad: setir.shownName,
+    barkod: setir.aiBarcode,
+    maya: setir.costPrice,
     // The price the "Satış" field holds: read from the photo, or what the operator typed over it.
-    satis: setir.satis,
+    satis: setir.salePrice,
   };
 }

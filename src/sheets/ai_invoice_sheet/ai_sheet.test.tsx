@@ -84,7 +84,7 @@ describe('the review sheet', () => {
     expect(addButton()).toBeEnabled();
     fireEvent(supplierSwitch, 'valueChange', false);
     fireEvent.press(addButton());
-    expect(close.mock.calls).toEqual([[{ setirler: [setirler[0], setirler[1]], tedarukciId: null, yeniTedarukciAd: null }]]);
+    expect(close.mock.calls).toEqual([[{ setirler: [setirler[0], setirler[1]], supplierId: null, newSupplierName: null }]]);
   });
 
   test('no supplier box without a supplier; an empty reading says so and cannot be added', async () => {

@@ -14,14 +14,14 @@ import { messenger } from '../../ui/messenger';
 import { useModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
-import type { AiNetice, AiLine } from './ai_line';
-import { AiSheetModel, type MehsulSec } from './model';
+import type { AiReview, AiLine } from './ai_line';
+import { AiSheetModel, type PickStock } from './model';
 import type { MehsulAxtarApi } from './search_model';
-import { mehsulAxtarSheetGoster } from './search_sheet';
+import { openProductSearchSheet } from './search_sheet';
 
-export { AiLine, setirlerOf, tedarukciOf, yeniMehsulRecord } from './ai_line';
-export type { AiNetice } from './ai_line';
-export { aiMenbeSheetGoster } from './source_sheet';
+export { AiLine, linesOf, supplierOf, newProductRecord } from './ai_line';
+export type { AiReview } from './ai_line';
+export { openAiSourceSheet } from './source_sheet';
 
 /**
  * Shows the review of an AI reading. Resolves with the ticked lines (changed in place) and the
@@ -32,11 +32,11 @@ export function openAiReviewSheet(
   setirler: readonly AiLine[],
   tedarukci: JsonObject | null,
   api: MehsulAxtarApi = Api,
-): Promise<AiNetice | undefined> {
-  const mehsulSec: MehsulSec = (ilkSorgu) => mehsulAxtarSheetGoster(services.openSheet, ilkSorgu, api);
+): Promise<AiReview | undefined> {
+  const mehsulSec: PickStock = (ilkSorgu) => openProductSearchSheet(services.openSheet, ilkSorgu, api);
   // A tap beside the sheet or the back gesture would drop every correction of a long review:
   // only its × closes it without a result.
-  return services.openSheet<AiNetice>(
+  return services.openSheet<AiReview>(
     (close) => <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={mehsulSec} close={close} />,
     { dismissable: false },
   );
@@ -50,8 +50,8 @@ export function AiSheet({
 }: {
   setirler: readonly AiLine[];
   tedarukci: JsonObject | null;
-  mehsulSec: MehsulSec;
-  close: Close<AiNetice>;
+  mehsulSec: PickStock;
+  close: Close<AiReview>;
 }) {
   const model = useModel(
     () => new AiSheetModel(setirler, tedarukci, mehsulSec, close, (message) => messenger.show(message, { tone: 'red' })),
@@ -62,7 +62,7 @@ export function AiSheet({
       <View style={styles.header}>
         <Icon source="creation" size={24} color={colors.green} />
         <Text style={styles.title} accessibilityRole="header">{`AI ${setirler.length} sətir oxudu`}</Text>
-        <IconButton icon="close" size={22} onPress={() => model._bagla()} accessibilityLabel="Bağla" />
+        <IconButton icon="close" size={22} onPress={() => model._close()} accessibilityLabel="Bağla" />
       </View>
       {model._showSupplier ? <SupplierBox model={model} /> : null}
       <Divider />
@@ -86,8 +86,8 @@ export function AiSheet({
 }
 
 function SupplierBox({ model }: { model: AiSheetModel }) {
-  if (model._tedId === null) {
-    const title = `Yeni tədarükçü: «${model._aiTed ?? ''}»`;
+  if (model._matchedSupplierId === null) {
+    const title = `Yeni tədarükçü: «${model._readSupplierName ?? ''}»`;
     return (
       <View style={styles.supplier} testID="ai-supplier">
         <View style={styles.supplierText}>
@@ -95,8 +95,8 @@ function SupplierBox({ model }: { model: AiSheetModel }) {
           <Text style={styles.small}>Bazada yoxdur — əlavə edilsin?</Text>
         </View>
         <Switch
-          value={model._yeniTedarukci}
-          onValueChange={(value) => model._setYeniTedarukci(value)}
+          value={model._createSupplier}
+          onValueChange={(value) => model._setCreateSupplier(value)}
           color={colors.green}
           accessibilityLabel={title}
         />
@@ -114,21 +114,21 @@ function SupplierBox({ model }: { model: AiSheetModel }) {
 /** One line: its tick, name (a field for a new product), what the photo said, its link and numbers. */
 const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; rev: number; model: AiSheetModel }) {
   const fields = model._fieldsOf(setir);
-  const linked = !setir.yeni;
+  const linked = !setir.isNew;
   return (
     <View style={styles.block} testID={`ai-setir-${setir.aiIndex}`}>
       <Checkbox.Android
-        status={setir.secili ? 'checked' : 'unchecked'}
-        onPress={() => model._setSecili(setir, !setir.secili)}
+        status={setir.ticked ? 'checked' : 'unchecked'}
+        onPress={() => model._setTicked(setir, !setir.ticked)}
         color={colors.green}
-        accessibilityLabel={setir.gorunenAd === '' ? 'Sətir' : setir.gorunenAd}
+        accessibilityLabel={setir.shownName === '' ? 'Sətir' : setir.shownName}
       />
       <View style={styles.blockBody}>
         <View style={styles.nameRow}>
           {linked ? (
-            <Text style={styles.name}>{setir.gorunenAd}</Text>
+            <Text style={styles.name}>{setir.shownName}</Text>
           ) : (
-            <TextField controller={fields.ad} label="Yeni məhsulun adı" dense style={styles.nameField} />
+            <TextField controller={fields.name} label="Yeni məhsulun adı" dense style={styles.nameField} />
           )}
           <View style={[styles.tag, { backgroundColor: linked ? colors.greenLight : colors.orangeLight }]}>
             <Text style={[styles.tagText, { color: linked ? colors.green : colors.orange }]}>
@@ -136,8 +136,8 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; r
             </Text>
           </View>
         </View>
-        {linked && setir.stockAd !== setir.aiName ? <Text style={styles.small}>{`Fakturada: ${setir.aiName}`}</Text> : null}
-        {setir.aiBarkod ? <Text style={styles.small}>{`Barkod: ${setir.aiBarkod}`}</Text> : null}
+        {linked && setir.stockName !== setir.aiName ? <Text style={styles.small}>{`Fakturada: ${setir.aiName}`}</Text> : null}
+        {setir.aiBarcode ? <Text style={styles.small}>{`Barkod: ${setir.aiBarcode}`}</Text> : null}
         {setir.requiresSerial ? <Text style={styles.serial}>SN tələb olunur</Text> : null}
         <View style={styles.actions}>
           <Button
@@ -145,7 +145,7 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; r
             compact
             icon="magnify"
             textColor={colors.green}
-            onPress={() => void model._mehsulSec(setir)}
+            onPress={() => void model._pickStock(setir)}
             accessibilityLabel={linked ? 'Başqa məhsul seç' : 'Bazadan seç'}
           >
             {linked ? 'Başqa məhsul seç' : 'Bazadan seç'}
@@ -156,7 +156,7 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; r
               compact
               icon="plus"
               textColor={colors.orange}
-              onPress={() => model._ayir(setir)}
+              onPress={() => model._unlink(setir)}
               accessibilityLabel="Yeni məhsul et"
             >
               Yeni məhsul et
@@ -164,9 +164,9 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; r
           ) : null}
         </View>
         <View style={styles.numbers}>
-          <AmountField controller={fields.miqdar} label="Miqdar" dense style={styles.number} decimals={QUANTITY_DECIMALS} />
-          <AmountField controller={fields.maya} label="Alış" dense style={styles.number} />
-          <AmountField controller={fields.satis} label="Satış" dense style={styles.number} />
+          <AmountField controller={fields.quantity} label="Miqdar" dense style={styles.number} decimals={QUANTITY_DECIMALS} />
+          <AmountField controller={fields.costPrice} label="Alış" dense style={styles.number} />
+          <AmountField controller={fields.salePrice} label="Satış" dense style={styles.number} />
         </View>
       </View>
     </View>
@@ -174,12 +174,12 @@ const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; r
 });
 
 function BottomPanel({ model }: { model: AiSheetModel }) {
-  const yeni = model._yeniSay;
-  const eyni = model._eyniAdlar;
+  const yeni = model._newProductCount;
+  const eyni = model._sharedNewNames;
   return (
     <View style={styles.panel} testID="ai-panel">
       <View style={styles.sumRow}>
-        <Text style={styles.sum}>{`Cəm: ${fmtMoney(model._cem)}`}</Text>
+        <Text style={styles.sum}>{`Cəm: ${fmtMoney(model._tickedCostTotal)}`}</Text>
         {yeni > 0 ? <Text style={styles.newCount}>{`${yeni} yeni məhsul yaradılacaq`}</Text> : null}
       </View>
       {eyni.length > 0 ? (
@@ -188,7 +188,7 @@ function BottomPanel({ model }: { model: AiSheetModel }) {
         </Text>
       ) : null}
       <PrimaryButton
-        label={`${model._seciliSay} məhsulu fakturaya əlavə et`}
+        label={`${model._tickedCount} məhsulu fakturaya əlavə et`}
         icon="format-list-checks"
         disabled={!model._canAdd}
         onPress={() => model._add()}

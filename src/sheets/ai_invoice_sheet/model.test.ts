@@ -1,7 +1,7 @@
 import { ApiException } from '../../api/api_exception';
 import type { JsonObject } from '../../api/json';
 import { deferred, flush } from '../../ui/testing';
-import { type AiNetice, AiLine, yeniMehsulRecord } from './ai_line';
+import { type AiReview, AiLine, newProductRecord } from './ai_line';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
@@ -15,7 +15,7 @@ const READING: JsonObject[] = [
 
 function sheet(tedarukci: JsonObject | null = null, picks: (JsonObject | undefined)[] = []) {
   const setirler = READING.map((record, i) => AiLine.fromJson(i, record));
-  const closed: (AiNetice | undefined)[] = [];
+  const closed: (AiReview | undefined)[] = [];
   const searched: string[] = [];
   const model = new AiSheetModel(
     setirler,
@@ -38,87 +38,87 @@ describe('the review sheet', () => {
     const closed: unknown[] = [];
     const errors: string[] = [];
     const model = new AiSheetModel(setirler, null, async () => undefined, (netice) => closed.push(netice), (m) => errors.push(m));
-    model._fieldsOf(setirler[0]!).miqdar.setText(typed);
+    model._fieldsOf(setirler[0]!).quantity.setText(typed);
     model._add();
     expect([closed, errors]).toEqual([[], [`«Telefon A5»: ${problem}`]]);
-    model._fieldsOf(setirler[0]!).miqdar.setText('3');
+    model._fieldsOf(setirler[0]!).quantity.setText('3');
     model._add();
     expect(closed).toHaveLength(1);
   });
 
-  test.each<[string, JsonObject | null, AiNetice['tedarukciId'], AiNetice['yeniTedarukciAd']]>([
+  test.each<[string, JsonObject | null, AiReview['supplierId'], AiReview['newSupplierName']]>([
     ['a matched supplier is used, none created', { ai_ad: 'Azersun', id: 3, ad: 'Azərsun Holdinq' }, 3, null],
     ['an unknown supplier is created with the switch left on', { ai_ad: 'Yeni MMC', id: null }, null, 'Yeni MMC'],
     ['no supplier read', null, null, null],
   ])('closes with the ticked lines and the supplier: %s', (_name, tedarukci, id, ad) => {
     const { model, setirler, closed } = sheet(tedarukci);
-    model._setSecili(setirler[1]!, false);
+    model._setTicked(setirler[1]!, false);
     model._add();
-    expect(closed).toEqual([{ setirler: [setirler[0], setirler[2]], tedarukciId: id, yeniTedarukciAd: ad }]);
+    expect(closed).toEqual([{ setirler: [setirler[0], setirler[2]], supplierId: id, newSupplierName: ad }]);
   });
 
   test('the switch turned off creates no supplier', () => {
     const { model, closed } = sheet({ ai_ad: 'Yeni MMC' });
-    expect(model._yeniTedarukci).toBe(true);
-    model._setYeniTedarukci(false);
+    expect(model._createSupplier).toBe(true);
+    model._setCreateSupplier(false);
     model._add();
-    expect(closed[0]!.yeniTedarukciAd).toBeNull();
+    expect(closed[0]!.newSupplierName).toBeNull();
   });
 
   test('totals and counts follow ticks and typed numbers; text that is no number keeps the last value', () => {
     const { model, setirler } = sheet();
-    expect(model._cem).toBeCloseTo(24 * 2.1 + 6 * 8.5 + 10 * 1.6);
-    expect([model._seciliSay, model._yeniSay]).toEqual([3, 2]);
-    model._setSecili(setirler[2]!, false);
-    expect(model._cem).toBeCloseTo(24 * 2.1 + 6 * 8.5);
-    expect([model._seciliSay, model._yeniSay]).toEqual([2, 1]);
+    expect(model._tickedCostTotal).toBeCloseTo(24 * 2.1 + 6 * 8.5 + 10 * 1.6);
+    expect([model._tickedCount, model._newProductCount]).toEqual([3, 2]);
+    model._setTicked(setirler[2]!, false);
+    expect(model._tickedCostTotal).toBeCloseTo(24 * 2.1 + 6 * 8.5);
+    expect([model._tickedCount, model._newProductCount]).toEqual([2, 1]);
 
     const fields = model._fieldsOf(setirler[1]!);
-    expect([fields.miqdar.text, fields.maya.text, fields.satis.text]).toEqual(['6', '8.5', '11.5']);
-    fields.miqdar.setText('2,5');
-    expect(setirler[1]!.miqdar).toBe(2.5);
-    fields.maya.setText('1');
-    fields.maya.setText('1,');
-    fields.maya.setText('1,x');
-    expect(setirler[1]!.maya).toBe(1);
-    expect(fields.maya.text).toBe('1,x');
-    fields.maya.setText('');
-    expect(setirler[1]!.maya).toBe(1);
-    expect(model._cem).toBeCloseTo(24 * 2.1 + 2.5);
+    expect([fields.quantity.text, fields.costPrice.text, fields.salePrice.text]).toEqual(['6', '8.5', '11.5']);
+    fields.quantity.setText('2,5');
+    expect(setirler[1]!.quantity).toBe(2.5);
+    fields.costPrice.setText('1');
+    fields.costPrice.setText('1,');
+    fields.costPrice.setText('1,x');
+    expect(setirler[1]!.costPrice).toBe(1);
+    expect(fields.costPrice.text).toBe('1,x');
+    fields.costPrice.setText('');
+    expect(setirler[1]!.costPrice).toBe(1);
+    expect(model._tickedCostTotal).toBeCloseTo(24 * 2.1 + 2.5);
   });
 
   test('a sale price typed over the photo\'s is the one the new product is created with', () => {
     const { model, setirler, closed } = sheet();
-    model._fieldsOf(setirler[1]!).satis.setText('4,5');
+    model._fieldsOf(setirler[1]!).salePrice.setText('4,5');
     model._add();
     const olive = closed[0]!.setirler.find((setir) => setir.aiName === 'Zeytun yağı')!;
-    expect(yeniMehsulRecord(olive)).toMatchObject({ maya: 8.5, satis: 4.5 });
+    expect(newProductRecord(olive)).toMatchObject({ maya: 8.5, satis: 4.5 });
   });
 
   test('two new products of one name block the button until one is renamed, unticked or linked', async () => {
     const { model, setirler } = sheet(null, [{ id: 9, ad: 'Qarğıdalı unu 1 kq', satis_qiymeti: 2.2 }]);
     const [, yag, un] = setirler as [AiLine, AiLine, AiLine];
-    model._fieldsOf(un).ad.setText('ZEYTUN YAĞI');
-    expect(model._eyniAdlar).toEqual(['zeytun yağı']);
+    model._fieldsOf(un).name.setText('ZEYTUN YAĞI');
+    expect(model._sharedNewNames).toEqual(['zeytun yağı']);
     expect(model._canAdd).toBe(false);
     model._add();
 
-    model._setSecili(yag, false);
+    model._setTicked(yag, false);
     expect(model._canAdd).toBe(true);
-    model._setSecili(yag, true);
+    model._setTicked(yag, true);
     expect(model._canAdd).toBe(false);
-    model._fieldsOf(un).ad.setText('Zeytun yağı 1 l');
+    model._fieldsOf(un).name.setText('Zeytun yağı 1 l');
     expect(model._canAdd).toBe(true);
-    model._fieldsOf(un).ad.setText('zeytun yağı');
+    model._fieldsOf(un).name.setText('zeytun yağı');
     expect(model._canAdd).toBe(false);
-    await model._mehsulSec(un);
+    await model._pickStock(un);
     expect(un.stockId).toBe(9);
     expect(model._canAdd).toBe(true);
   });
 
   test('nothing ticked: the button does nothing', () => {
     const { model, setirler, closed } = sheet();
-    for (const setir of setirler) model._setSecili(setir, false);
+    for (const setir of setirler) model._setTicked(setir, false);
     expect(model._canAdd).toBe(false);
     model._add();
     expect(closed).toEqual([]);
@@ -130,29 +130,29 @@ describe('the review sheet', () => {
       undefined,
     ]);
     const [cay, , un] = setirler as [AiLine, AiLine, AiLine];
-    model._fieldsOf(un).ad.setText('Qarğıdalı');
-    await model._mehsulSec(un);
-    expect(un).toMatchObject({ stockId: 11, satis: 2.2, gorunenAd: 'Qarğıdalı unu 1 kq' });
-    expect(model._fieldsOf(un).satis.text).toBe('2.2');
-    await model._mehsulSec(cay);
+    model._fieldsOf(un).name.setText('Qarğıdalı');
+    await model._pickStock(un);
+    expect(un).toMatchObject({ stockId: 11, salePrice: 2.2, shownName: 'Qarğıdalı unu 1 kq' });
+    expect(model._fieldsOf(un).salePrice.text).toBe('2.2');
+    await model._pickStock(cay);
     expect(searched).toEqual(['Qarğıdalı', 'Çay Azərçay 100 q']);
     expect(cay.stockId).toBe(5);
 
-    model._ayir(un);
+    model._unlink(un);
     expect(un.stockId).toBeNull();
-    expect(model._yeniSay).toBe(2);
+    expect(model._newProductCount).toBe(2);
   });
 
   test('a line changed bumps only its own revision, so only its block redraws', () => {
     const { model, setirler } = sheet();
-    model._setSecili(setirler[1]!, false);
-    model._fieldsOf(setirler[1]!).miqdar.setText('3');
+    model._setTicked(setirler[1]!, false);
+    model._fieldsOf(setirler[1]!).quantity.setText('3');
     expect([...model._rev.entries()]).toEqual([[1, 2]]);
   });
 
   test('closing gives nothing', () => {
     const { model, closed } = sheet();
-    model._bagla();
+    model._close();
     expect(closed).toEqual([undefined]);
   });
 });

@@ -4,29 +4,29 @@ import { serialQuantityProblem } from '../serial_sheet/model';
 import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 import {
-  type AiNetice,
+  type AiReview,
   type AiLine,
   _fmt,
-  aiTed,
+  readSupplierName,
   tickedCostTotal,
-  eyniAdlar,
+  sharedNewNames,
   matchedSupplierName,
-  tedId,
-  yeniTedarukciAtFirst,
+  matchedSupplierId,
+  createSupplierAtFirst,
 } from './ai_line';
 
 /** Opens the product search for a line, starting with `ilkSorgu`; a picked stock record or nothing. */
-export type MehsulSec = (ilkSorgu: string) => Promise<JsonObject | undefined>;
+export type PickStock = (firstQuery: string) => Promise<JsonObject | undefined>;
 
 /** The number fields of a line. */
-export type ReqemField = 'miqdar' | 'maya' | 'satis';
+export type NumberField = 'quantity' | 'costPrice' | 'salePrice';
 
 /** The text fields of one line, kept per line so that typing survives every redraw. */
-export interface SetirFields {
-  ad: TextController;
-  miqdar: TextController;
-  maya: TextController;
-  satis: TextController;
+export interface LineFields {
+  name: TextController;
+  quantity: TextController;
+  costPrice: TextController;
+  salePrice: TextController;
 }
 
 /**
@@ -35,34 +35,34 @@ export interface SetirFields {
  */
 export class AiSheetModel extends ViewModel {
   /** Create the supplier read from the photo. */
-  _yeniTedarukci: boolean;
+  _createSupplier: boolean;
   /** Changes of each line, so that only the changed line's block redraws (by `aiIndex`). */
   readonly _rev = new Map<number, number>();
-  private readonly _fields = new Map<number, SetirFields>();
+  private readonly _fields = new Map<number, LineFields>();
 
   constructor(
     readonly setirler: readonly AiLine[],
     readonly tedarukci: JsonObject | null,
-    private readonly mehsulSec: MehsulSec,
-    private readonly close: (netice?: AiNetice) => void,
+    private readonly pickStock: PickStock,
+    private readonly close: (netice?: AiReview) => void,
     /** A red message above the sheet. */
     private readonly showErr: (message: string) => void = () => undefined,
   ) {
     super();
-    this._yeniTedarukci = yeniTedarukciAtFirst(tedarukci);
+    this._createSupplier = createSupplierAtFirst(tedarukci);
     for (const setir of setirler) this._fields.set(setir.aiIndex, this._makeFields(setir));
   }
 
-  private _makeFields(setir: AiLine): SetirFields {
-    const fields: SetirFields = {
-      ad: this.own(new TextController(setir.yeniAd)),
-      miqdar: this.own(new TextController(_fmt(setir.miqdar))),
-      maya: this.own(new TextController(_fmt(setir.maya))),
-      satis: this.own(new TextController(_fmt(setir.satis))),
+  private _makeFields(setir: AiLine): LineFields {
+    const fields: LineFields = {
+      name: this.own(new TextController(setir.newName)),
+      quantity: this.own(new TextController(_fmt(setir.quantity))),
+      costPrice: this.own(new TextController(_fmt(setir.costPrice))),
+      salePrice: this.own(new TextController(_fmt(setir.salePrice))),
     };
-    this._onText(fields.ad, (text) => this._setYeniAd(setir, text));
-    for (const field of ['miqdar', 'maya', 'satis'] as const) {
-      this._onText(fields[field], (text) => this._setReqem(setir, field, text));
+    this._onText(fields.name, (text) => this._setNewName(setir, text));
+    for (const field of ['quantity', 'costPrice', 'salePrice'] as const) {
+      this._onText(fields[field], (text) => this._setNumber(setir, field, text));
     }
     return fields;
   }
@@ -77,12 +77,12 @@ export class AiSheetModel extends ViewModel {
     });
   }
 
-  get _tedId(): number | null {
-    return tedId(this.tedarukci);
+  get _matchedSupplierId(): number | null {
+    return matchedSupplierId(this.tedarukci);
   }
 
-  get _aiTed(): string | null {
-    return aiTed(this.tedarukci);
+  get _readSupplierName(): string | null {
+    return readSupplierName(this.tedarukci);
   }
 
   get _matchedSupplierName(): string | null {
@@ -91,34 +91,34 @@ export class AiSheetModel extends ViewModel {
 
   /** The supplier box shows: a matched supplier, or a name read from the photo. */
   get _showSupplier(): boolean {
-    const name = this._aiTed;
-    return this._tedId !== null || (name !== null && name !== '');
+    const name = this._readSupplierName;
+    return this._matchedSupplierId !== null || (name !== null && name !== '');
   }
 
-  get _cem(): number {
+  get _tickedCostTotal(): number {
     return tickedCostTotal(this.setirler);
   }
 
-  get _seciliSay(): number {
-    return this.setirler.filter((setir) => setir.secili).length;
+  get _tickedCount(): number {
+    return this.setirler.filter((setir) => setir.ticked).length;
   }
 
   /** Ticked lines that become new products. */
-  get _yeniSay(): number {
-    return this.setirler.filter((setir) => setir.secili && setir.yeni).length;
+  get _newProductCount(): number {
+    return this.setirler.filter((setir) => setir.ticked && setir.isNew).length;
   }
 
-  get _eyniAdlar(): string[] {
-    return eyniAdlar(this.setirler);
+  get _sharedNewNames(): string[] {
+    return sharedNewNames(this.setirler);
   }
 
   /** The add button: something ticked and no two new products of one name. */
   get _canAdd(): boolean {
-    return this._seciliSay > 0 && this._eyniAdlar.length === 0;
+    return this._tickedCount > 0 && this._sharedNewNames.length === 0;
   }
 
   /** The text fields of a line (released with the sheet). */
-  _fieldsOf(setir: AiLine): SetirFields {
+  _fieldsOf(setir: AiLine): LineFields {
     let fields = this._fields.get(setir.aiIndex);
     if (!fields) {
       fields = this._makeFields(setir);
@@ -134,39 +134,39 @@ export class AiSheetModel extends ViewModel {
     });
   }
 
-  _setYeniTedarukci(value: boolean): void {
-    this.setState(() => (this._yeniTedarukci = value));
+  _setCreateSupplier(value: boolean): void {
+    this.setState(() => (this._createSupplier = value));
   }
 
-  _setSecili(setir: AiLine, secili: boolean): void {
-    this._changed(setir, () => (setir.secili = secili));
+  _setTicked(setir: AiLine, secili: boolean): void {
+    this._changed(setir, () => (setir.ticked = secili));
   }
 
   /** Every change of a new product's name field. */
-  _setYeniAd(setir: AiLine, text: string): void {
-    this._changed(setir, () => (setir.yeniAd = text));
+  _setNewName(setir: AiLine, text: string): void {
+    this._changed(setir, () => (setir.newName = text));
   }
 
   /** Every change of a number field: a number is taken ("," counts as "."); other text changes nothing. */
-  _setReqem(setir: AiLine, field: ReqemField, text: string): void {
+  _setNumber(setir: AiLine, field: NumberField, text: string): void {
     const value = parseDecimal(text);
     if (value === undefined) return;
     this._changed(setir, () => (setir[field] = value));
   }
 
   /** "Bazadan seç" / "Başqa məhsul seç": links the line to the stock item picked in the search. */
-  async _mehsulSec(setir: AiLine): Promise<void> {
-    const record = await this.mehsulSec(setir.yeni ? setir.yeniAd : setir.gorunenAd);
+  async _pickStock(setir: AiLine): Promise<void> {
+    const record = await this.pickStock(setir.isNew ? setir.newName : setir.shownName);
     if (!record || !this.mounted) return;
-    const satis = setir.satis;
-    this._changed(setir, () => setir.bagla(record));
+    const satis = setir.salePrice;
+    this._changed(setir, () => setir.linkTo(record));
     // The "Satış" field follows a price the stock item brought.
-    if (setir.satis !== satis) this._fieldsOf(setir).satis.setText(_fmt(setir.satis));
+    if (setir.salePrice !== satis) this._fieldsOf(setir).salePrice.setText(_fmt(setir.salePrice));
   }
 
   /** "Yeni məhsul et": the line is no longer linked and becomes a new product. */
-  _ayir(setir: AiLine): void {
-    this._changed(setir, () => setir.ayir());
+  _unlink(setir: AiLine): void {
+    this._changed(setir, () => setir.unlink());
   }
 
   /** The add button: closes with the ticked lines and the supplier. */
@@ -174,21 +174,21 @@ export class AiSheetModel extends ViewModel {
     if (!this._canAdd) return;
     // A ticked line with serial numbers whose quantity no serial sheet can ask for stays for correcting.
     for (const setir of this.setirler) {
-      const problem = setir.secili && setir.requiresSerial ? serialQuantityProblem(setir.miqdar) : undefined;
+      const problem = setir.ticked && setir.requiresSerial ? serialQuantityProblem(setir.quantity) : undefined;
       if (problem !== undefined) {
-        this.showErr(`«${setir.gorunenAd}»: ${problem}`);
+        this.showErr(`«${setir.shownName}»: ${problem}`);
         return;
       }
     }
-    const id = this._tedId;
+    const id = this._matchedSupplierId;
     this.close({
-      setirler: this.setirler.filter((setir) => setir.secili),
-      tedarukciId: id,
-      yeniTedarukciAd: id === null && this._yeniTedarukci ? this._aiTed : null,
+      setirler: this.setirler.filter((setir) => setir.ticked),
+      supplierId: id,
+      newSupplierName: id === null && this._createSupplier ? this._readSupplierName : null,
     });
   }
 
-  _bagla(): void {
+  _close(): void {
     this.close(undefined);
   }
 }

@@ -13,7 +13,7 @@ import { type MehsulAxtarApi, MehsulAxtarModel } from './search_model';
 import { decorativeIcon } from '../../ui/field_icon';
 
 /** Opens the product search ("Bazadan seç") with `ilkSorgu`; the picked stock record, or nothing. */
-export function mehsulAxtarSheetGoster(
+export function openProductSearchSheet(
   openSheet: OpenSheetFn,
   ilkSorgu: string,
   api: MehsulAxtarApi,

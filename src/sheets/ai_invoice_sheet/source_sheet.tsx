@@ -12,7 +12,7 @@ const CHOICES: ImageSourceChoice[] = [
 ];
 
 /** Asks where the invoice photo to read comes from; nothing when the sheet is dismissed. */
-export function aiMenbeSheetGoster(openSheet: OpenSheetFn): Promise<ImageSource | undefined> {
+export function openAiSourceSheet(openSheet: OpenSheetFn): Promise<ImageSource | undefined> {
   return openSheet<ImageSource>((close) => <AiSourceSheet close={close} />);
 }
 
