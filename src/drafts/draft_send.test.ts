@@ -118,7 +118,7 @@ const ret: Kind = {
 function fill({ model }: Screen): void {
   model.lines.setState(() => (model.lines._items = [LINE]));
   model._pickSupplier(SUPPLIER);
-  model._pickAnbar(ANBARS[1]!);
+  model._pickWarehouse(ANBARS[1]!);
   (model instanceof NewInvoiceModel ? model._numberCtrl : model._numberCtrl).setText(NUMBER);
 }
 

@@ -11,7 +11,7 @@ import type { DraftKeeper, StoredDraft } from '../drafts/draft_store';
 import { type DraftImage, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../drafts/draft_content';
 import { type EntryDraft, type EntryDraftTexts, listedRecord, type SendResult } from '../drafts/draft_send';
 import type { EntryLines } from './entry_lines';
-import { _KassaRow, sameKassa } from './payment_rows';
+import { _KassaRow, sameRegister } from './payment_rows';
 import { missingForSending, recordId, recordWithId, type SendingTabs } from './send_checks';
 import { openSubmitConfirm, type SubmitSummary } from './submit_confirm_dialog';
 
@@ -192,7 +192,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     this.setState(() => (this._supplierId = recordId(supplier)));
   }
 
-  _pickAnbar(anbar: JsonObject): void {
+  _pickWarehouse(anbar: JsonObject): void {
     this.setState(() => (this._anbarId = recordId(anbar)));
   }
 
@@ -223,7 +223,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
       const id = row.kassa === null ? null : recordId(row.kassa);
       if (id !== null) row.kassa = kassas.find((kassa) => recordId(kassa) === id) ?? row.kassa;
     }
-    if (this._kassaRows.length === 0) this._appendKassaRow();
+    if (this._kassaRows.length === 0) this._appendPaymentRow();
   }
 
   // ---- payment or refund rows ----
@@ -233,24 +233,24 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   }
 
   /** Another row fits: there are fewer rows than cash registers. */
-  get _canAddKassaRow(): boolean {
+  get _canAddPaymentRow(): boolean {
     return this._kassaRows.length < this._kassas.length;
   }
 
-  _addKassaRow(): void {
-    if (!this._canAddKassaRow) return;
-    this.setState(() => this._appendKassaRow());
+  _addPaymentRow(): void {
+    if (!this._canAddPaymentRow) return;
+    this.setState(() => this._appendPaymentRow());
   }
 
   /**
    * A new row, when another fits. With `presetFree`, a row is preset to the one register that no
    * other row has chosen, when exactly one is left.
    */
-  private _appendKassaRow(): void {
-    if (!this._canAddKassaRow) return;
+  private _appendPaymentRow(): void {
+    if (!this._canAddPaymentRow) return;
     const row = new _KassaRow();
     if (this.presetFreeKassa) {
-      const free = this._kassas.filter((kassa) => !this._kassaRows.some((other) => sameKassa(other.kassa, kassa)));
+      const free = this._kassas.filter((kassa) => !this._kassaRows.some((other) => sameRegister(other.kassa, kassa)));
       if (free.length === 1) row.kassa = free[0]!;
     }
     this._redrawOnText(row.amountCtrl);
@@ -260,13 +260,13 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   /** Whether a new row starts on the one register left free. */
   protected readonly presetFreeKassa: boolean = false;
 
-  _removeKassaRow(row: _KassaRow): void {
+  _removePaymentRow(row: _KassaRow): void {
     if (!this._kassaRows.includes(row)) return;
     this.setState(() => (this._kassaRows = this._kassaRows.filter((other) => other !== row)));
     row.dispose();
   }
 
-  _setRowKassa(row: _KassaRow, kassa: JsonObject): void {
+  _setRowRegister(row: _KassaRow, kassa: JsonObject): void {
     this.setState(() => (row.kassa = kassa));
   }
 

@@ -46,7 +46,7 @@ export interface DocumentPartiesModel {
   _pickSupplier(supplier: JsonObject | undefined): void;
   readonly _anbar: JsonObject | undefined;
   readonly _anbars: readonly JsonObject[];
-  _pickAnbar(anbar: JsonObject): void;
+  _pickWarehouse(anbar: JsonObject): void;
   readonly _date: Date;
   _setDate(date: Date | undefined): void;
 }
@@ -82,7 +82,7 @@ export function DocumentParties({
       />
 
       <SectionLabel text="Anbar" required />
-      <AnbarDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickAnbar(anbar)} />
+      <WarehouseDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickWarehouse(anbar)} />
 
       <SectionLabel text="Tarix" />
       <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={accent} />
@@ -196,7 +196,7 @@ export function DocumentDate({
 }
 
 /** The warehouse field: its list opens under it, with a search box when there are many. */
-export function AnbarDropdown({
+export function WarehouseDropdown({
   anbars,
   value,
   onPick,

@@ -6,36 +6,36 @@ import { colors } from '../ui/colors';
 import type { TextController } from '../ui/text_controller';
 import { DropDown } from '../ui/drop_down';
 import { NumField } from '../ui/num_field';
-import { type _KassaRow, kassaChoices, kassaLabel, sameKassa } from './payment_rows';
+import { type _KassaRow, registerChoices, registerLabel, sameRegister } from './payment_rows';
 
 /** A payment row: the register, the amount paid from it and the remove button. */
 /** What the rows read and change of the entry model. */
-export interface KassaRowsModel {
+export interface PaymentRowsModel {
   readonly _kassas: readonly JsonObject[];
   readonly _kassaRows: readonly _KassaRow[];
-  _setRowKassa(row: _KassaRow, kassa: JsonObject): void;
-  _removeKassaRow(row: _KassaRow): void;
+  _setRowRegister(row: _KassaRow, kassa: JsonObject): void;
+  _removePaymentRow(row: _KassaRow): void;
 }
 
 /** Every payment or refund row of a document, each offering the registers no other row has chosen. */
-export function KassaRowViews({
+export function PaymentRowViews({
   model,
   label,
   oneLine,
 }: {
-  model: KassaRowsModel;
+  model: PaymentRowsModel;
   label?: (kassa: JsonObject) => string;
   oneLine?: boolean;
 }) {
   return (
     <>
       {model._kassaRows.map((row) => (
-        <KassaRowView
+        <PaymentRowView
           key={row.key}
           row={row}
-          choices={kassaChoices(model._kassas, model._kassaRows, row)}
-          onPick={(kassa) => model._setRowKassa(row, kassa)}
-          onRemove={() => model._removeKassaRow(row)}
+          choices={registerChoices(model._kassas, model._kassaRows, row)}
+          onPick={(kassa) => model._setRowRegister(row, kassa)}
+          onRemove={() => model._removePaymentRow(row)}
           label={label}
           oneLine={oneLine}
         />
@@ -44,12 +44,12 @@ export function KassaRowViews({
   );
 }
 
-export function KassaRowView({
+export function PaymentRowView({
   row,
   choices,
   onPick,
   onRemove,
-  label = kassaLabel,
+  label = registerLabel,
   oneLine,
 }: {
   row: _KassaRow;
@@ -68,7 +68,7 @@ export function KassaRowView({
           label={row.kassa ? label(row.kassa) : 'Kassa seçin'}
           hint="Kassa seçin"
           text={row.kassa ? label(row.kassa) : undefined}
-          entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameKassa(kassa, row.kassa) }))}
+          entries={choices.map((kassa) => ({ item: kassa, title: label(kassa), chosen: sameRegister(kassa, row.kassa) }))}
           onPick={onPick}
           missing={row.kassa === null && row.amount > 0}
           oneLine={oneLine}

@@ -24,18 +24,18 @@ export class _KassaRow {
 }
 
 /** A cash register as its drop-down shows it: "Əsas kassa (120.00₼)". */
-export function kassaLabel(kassa: JsonObject): string {
+export function registerLabel(kassa: JsonObject): string {
   return `${textUnder(kassa, 'kassa_adi')} (${fmtNum(kassa.balans)}₼)`;
 }
 
-export function sameKassa(a: JsonObject | null | undefined, b: JsonObject | null | undefined): boolean {
+export function sameRegister(a: JsonObject | null | undefined, b: JsonObject | null | undefined): boolean {
   return a != null && b != null && a.id === b.id;
 }
 
 /** The registers a row may pick: those no other row has chosen, plus its own. */
-export function kassaChoices(kassas: readonly JsonObject[], rows: readonly _KassaRow[], row: _KassaRow): JsonObject[] {
+export function registerChoices(kassas: readonly JsonObject[], rows: readonly _KassaRow[], row: _KassaRow): JsonObject[] {
   return kassas.filter(
-    (kassa) => sameKassa(kassa, row.kassa) || !rows.some((other) => other !== row && sameKassa(other.kassa, kassa)),
+    (kassa) => sameRegister(kassa, row.kassa) || !rows.some((other) => other !== row && sameRegister(other.kassa, kassa)),
   );
 }
 
@@ -48,7 +48,7 @@ export function enteredPayment(toKassa: boolean, rows: readonly _KassaRow[], pai
 }
 
 /** Rows that hold an amount but no register yet: that money would not be sent. */
-export function rowsWithoutKassa(toKassa: boolean, rows: readonly _KassaRow[]): _KassaRow[] {
+export function rowsWithoutRegister(toKassa: boolean, rows: readonly _KassaRow[]): _KassaRow[] {
   return toKassa ? rows.filter((row) => row.kassa === null && row.amount > 0) : [];
 }
 

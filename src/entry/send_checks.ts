@@ -1,7 +1,7 @@
 // The checks before a document being entered can be sent, and the record ids they read.
 import type { JsonObject } from '../api/json';
 import { readId } from '../api/readers';
-import { CHOOSE_KASSA, type _KassaRow, rowsWithoutKassa } from './payment_rows';
+import { CHOOSE_KASSA, type _KassaRow, rowsWithoutRegister } from './payment_rows';
 
 /** A record's "id" (the one record-id rule). */
 export function recordId(record: JsonObject): number | null {
@@ -39,6 +39,6 @@ export function missingForSending<T extends number>(
   if (state.supplierId === null) return { tab: tabs.details, message: 'Tədarükçü seçin' };
   if (state.anbarId === null) return { tab: tabs.details, message: 'Anbar seçin' };
   if (state.lineCount === 0) return { tab: tabs.products, message: 'Ən azı 1 məhsul əlavə edin' };
-  if (rowsWithoutKassa(state.toKassa, state.kassaRows).length > 0) return { tab: tabs.payment, message: CHOOSE_KASSA };
+  if (rowsWithoutRegister(state.toKassa, state.kassaRows).length > 0) return { tab: tabs.payment, message: CHOOSE_KASSA };
   return undefined;
 }

@@ -9,11 +9,11 @@ import { balanceOf, supplierMatches } from '../screens/home_screen/suppliers_tab
 import { _fmtDate as detailDate, _fmtNum, nestedValue, textOrDash } from '../screens/invoice_detail_screen/format';
 import { readImageLimit } from '../screens/new_invoice_screen/images';
 import { asWritten, recordName, stockSummary } from '../entry/line_model';
-import { kassaLabel } from '../entry/payment_rows';
+import { registerLabel } from '../entry/payment_rows';
 import { _fmtDate as returnDate, fmtTimes, lineTotal } from '../screens/return_detail_screen/format';
 import { stockCardLines, stockLevel } from '../screens/home_screen/stock_record';
 import { AiLine } from '../sheets/ai_invoice_sheet/ai_line';
-import { balansOf, idOf as accountIdOf, kassasOf, objectUnder, recordsUnder, timelineKind } from '../screens/supplier_detail_screen/account';
+import { balansOf, idOf as accountIdOf, registersOf, objectUnder, recordsUnder, timelineKind } from '../screens/supplier_detail_screen/account';
 import { fmtCardDate, fmtDateText, fmtMoney, fmtNum, fmtPrice, fmtQty, parseDecimal, recordDate, toNumber } from './format';
 
 const KEYS = [
@@ -53,12 +53,12 @@ const readings: [string, (r: JsonObject) => unknown, (v: unknown) => boolean][] 
   ['detail text', (r) => textOrDash(nestedValue(r.tedarukcu, 'ad')), isText],
   ['image limit', (r) => readImageLimit(r.miqdar), isFinite],
   ['stock summary', (r) => `${recordName(r)} ${stockSummary(r, ' · SN')} ${asWritten(r.satis_qiymeti)}`, isText],
-  ['register label', kassaLabel, isText],
+  ['register label', registerLabel, isText],
   ['return date', (r) => returnDate(r.date), isText],
   ['return line', (r) => `${fmtTimes(r.miqdar)} ${fmtMoney(lineTotal(r))}`, isText],
   ['account balance', balansOf, isFinite],
   ['account id', (r) => accountIdOf(r.id), (v) => v === undefined || Number.isSafeInteger(v)],
-  ['account registers', kassasOf, (v) => (v as { balans: number }[]).every((k) => isFinite(k.balans))],
+  ['account registers', registersOf, (v) => (v as { balans: number }[]).every((k) => isFinite(k.balans))],
   ['account parts', (r) => [objectUnder(r, 'supplier'), recordsUnder(r, 'kassas'), timelineKind(r.tip).label], (v) => Array.isArray(v)],
   ['formats', (r) => [fmtNum(r.total), fmtMoney(r.total), fmtQty(r.miqdar), fmtPrice(r.maya_deyeri)].join(' '), isText],
   ['record date', (r) => `${fmtCardDate(recordDate(r))} ${fmtDateText(toText(r.tarix))}`, isText],

@@ -2,7 +2,7 @@ import { Api } from '../../api/api';
 import type { JsonObject } from '../../api/json';
 import { showBarcodeScanSheet } from '../../sheets/barcode_scan_sheet';
 import { openProductPicker } from '../../sheets/product_picker';
-import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { openSerialSheet } from '../../sheets/serial_sheet';
 import { scannedCode } from '../../scanning/scanned_code';
 import { CheckedWrite, type CheckedWriteTexts } from '../../ui/checked_write';
 import { errorMessage } from '../../ui/errors';
@@ -76,7 +76,7 @@ export class InvoiceDetailModel extends ViewModel {
     this._loads = new NewestLoad(this, services.messenger, { failureTone: 'red' });
     this.sheets = {
       pickProduct: sheets?.pickProduct ?? (() => openProductPicker(services, api)),
-      askSerials: sheets?.askSerials ?? ((ad, say, avto, movcud) => serialSheetGoster(services, ad, say, avto, undefined, movcud)),
+      askSerials: sheets?.askSerials ?? ((ad, say, avto, movcud) => openSerialSheet(services, ad, say, avto, undefined, movcud)),
       scanCode: sheets?.scanCode ?? (() => showBarcodeScanSheet(services)),
     };
     const checked = (texts: CheckedWriteTexts, repeatable: boolean) =>
@@ -251,7 +251,7 @@ export class InvoiceDetailModel extends ViewModel {
    * serial sheet open again with what was typed.
    */
   async _addProduct(): Promise<void> {
-    const record = await this._mehsulSec();
+    const record = await this._pickProduct();
     if (!record || !this.mounted) return;
     let typed: { texts?: QuantityTexts; serials: readonly string[] } = { serials: [] };
     for (;;) {
@@ -287,7 +287,7 @@ export class InvoiceDetailModel extends ViewModel {
   }
 
   /** The product picker sheet: a name search and a barcode scan; undefined when dismissed. */
-  _mehsulSec(): Promise<JsonObject | undefined> {
+  _pickProduct(): Promise<JsonObject | undefined> {
     return this.sheets.pickProduct();
   }
 

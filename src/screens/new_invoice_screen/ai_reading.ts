@@ -136,7 +136,7 @@ export class InvoiceAiReading extends ViewModel {
   }
 
   /** Asks the store whether the service is active (after the setup has loaded). Never fails. */
-  async _aiStatusYoxla(): Promise<void> {
+  async _checkAiStatus(): Promise<void> {
     const active = await this.env.api.aiStatus();
     this.setState(() => (this._aiAvailable = active));
   }
@@ -213,7 +213,7 @@ export class InvoiceAiReading extends ViewModel {
       const netice = await openAiReviewSheet(this.env.services, review.setirler, review.tedarukci, this.env.api);
       if (netice === undefined || !this.mounted) return;
       this._setPhase('apply');
-      await this._aiNeticeniTetbiqEt(netice);
+      await this._applyAiReview(netice);
     } catch (error) {
       lostToSession = error instanceof ApiException && error.message === SESSION_CLOSED;
       throw error;
@@ -302,7 +302,7 @@ export class InvoiceAiReading extends ViewModel {
    * asks for serial numbers, merges the lines into the invoice and chooses the supplier. A failure
    * of the creation adds nothing.
    */
-  async _aiNeticeniTetbiqEt(netice: AiReview): Promise<void> {
+  async _applyAiReview(netice: AiReview): Promise<void> {
     const { api, host, lines } = this.env;
     const yeniler = netice.setirler.filter((setir) => setir.isNew);
     let supplierId = netice.supplierId;

@@ -101,14 +101,14 @@ const TEA_LINE = new _Item({ stockId: 21, ad: 'Çay', barkod: '', miqdar: 1.5, m
 async function enterEverything(model: NewInvoiceModel) {
   model.lines.setState(() => (model.lines._items = [PHONE_LINE, TEA_LINE]));
   model._pickSupplier({ id: 7, ad: 'Bakı Topdan' });
-  model._pickAnbar({ id: 4, name: 'Filial' });
+  model._pickWarehouse({ id: 4, name: 'Filial' });
   model._setDate(new Date(2025, 2, 5, 9, 15));
   model._setEdvli(true);
   model._noteCtrl.setText('Səhər gələn mal');
   model._numberCtrl.setText('QAİMƏ-77');
-  model._setRowKassa(model._kassaRows[0]!, KASSAS[1]!);
+  model._setRowRegister(model._kassaRows[0]!, KASSAS[1]!);
   model._kassaRows[0]!.amountCtrl.setText('100,5');
-  model._addKassaRow();
+  model._addPaymentRow();
   model._kassaRows[1]!.amountCtrl.setText('20');
   model._paidCtrl.setText('7');
   model._payNoteCtrl.setText('nağd');
@@ -294,7 +294,7 @@ describe('the new invoice draft', () => {
     const device = phone();
     const { model, services } = await device.open(ALI);
     model._pickSupplier({ id: 7, ad: 'Bakı Topdan' });
-    model._pickAnbar({ id: 3, name: 'Əsas anbar' });
+    model._pickWarehouse({ id: 3, name: 'Əsas anbar' });
     model.lines.setState(() => (model.lines._items = [TEA_LINE]));
     await pause();
     expect(device.stored()).toHaveLength(1);

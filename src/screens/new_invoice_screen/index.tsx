@@ -5,7 +5,7 @@ import { Badge } from 'react-native-paper';
 import { Api } from '../../api/api';
 import { haptics } from '../../platform/haptics';
 import { pendingImage, pickImage } from '../../platform/image_picker';
-import { serialSheetGoster } from '../../sheets/serial_sheet';
+import { openSerialSheet } from '../../sheets/serial_sheet';
 import { BottomNav, type BottomNavItem } from '../../ui/bottom_nav';
 import { colors } from '../../ui/colors';
 import { useServices } from '../../ui/services';
@@ -35,7 +35,7 @@ export function NewInvoiceScreen({ createModel }: { createModel?: () => NewInvoi
     createModel ??
       (() =>
         new NewInvoiceModel(services, Api, { haptics, pickImage, pendingImage }, (ad, say, avto) =>
-          serialSheetGoster(services, ad, say, avto),
+          openSerialSheet(services, ad, say, avto),
         )),
   );
   const aiButton = useMemo(() => <AiButton ai={model.ai} />, [model]);

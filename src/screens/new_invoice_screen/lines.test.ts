@@ -16,7 +16,7 @@ function setup(options: { offerNewProduct?: (code: string) => Promise<void> } = 
   const haptics = new FakeHaptics();
   const errors: string[] = [];
   const askSerials = jest.fn(async (_ad: string, _say: number, _avto: boolean): Promise<string[] | undefined> => undefined);
-  const mehsulFormasiniAc = jest.fn(async (_o: { ad?: string; barkod?: string }) => undefined);
+  const openProductForm = jest.fn(async (_o: { ad?: string; barkod?: string }) => undefined);
   const lines = new InvoiceLines({
     services,
     api,
@@ -24,9 +24,9 @@ function setup(options: { offerNewProduct?: (code: string) => Promise<void> } = 
     showErr: (message) => errors.push(message),
     askSerials,
     offerNewProduct: options.offerNewProduct,
-    mehsulFormasiniAc,
+    openProductForm,
   });
-  return { services, api, haptics, errors, askSerials, mehsulFormasiniAc, lines };
+  return { services, api, haptics, errors, askSerials, openProductForm, lines };
 }
 
 
@@ -164,12 +164,12 @@ describe('name search', () => {
   });
 
   test('a request to create a product is handed over with the name; dismissing changes nothing', async () => {
-    const { lines, services, mehsulFormasiniAc } = setup();
+    const { lines, services, openProductForm } = setup();
     await lines._searchByName();
     expect(lines._picked).toBeNull();
     services.sheetResults.push({ kind: 'create', name: 'Yeni çay' } satisfies NameSearchResult);
     await lines._searchByName();
-    expect(mehsulFormasiniAc).toHaveBeenCalledWith({ ad: 'Yeni çay' });
+    expect(openProductForm).toHaveBeenCalledWith({ ad: 'Yeni çay' });
   });
 
   test('the sheet searches from two characters; one letter shows neither results nor the offer', async () => {

@@ -36,7 +36,7 @@ export interface InvoiceLinesEnv {
    */
   offerNewProduct?: (code: string) => Promise<void>;
   /** The name search asked for a new product with this name. */
-  mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
+  openProductForm?: (options: { ad?: string; barkod?: string }) => Promise<void>;
 }
 
 export const SUGGEST_MIN_CHARS = 3;
@@ -59,7 +59,7 @@ export class InvoiceLines extends EntryLines {
   private readonly _suggestWait = this.debounce(SEARCH_DELAY_MS);
   private readonly _suggestLoads: NewestLoad;
   private readonly invoiceApi: LinesApi;
-  private readonly mehsulFormasiniAc?: (options: { ad?: string; barkod?: string }) => Promise<void>;
+  private readonly openProductForm?: (options: { ad?: string; barkod?: string }) => Promise<void>;
 
   constructor(env: InvoiceLinesEnv) {
     super({
@@ -76,7 +76,7 @@ export class InvoiceLines extends EntryLines {
       },
     });
     this.invoiceApi = env.api;
-    this.mehsulFormasiniAc = env.mehsulFormasiniAc;
+    this.openProductForm = env.openProductForm;
     this._suggestLoads = new NewestLoad(this, env.services.messenger);
     this.onDispose(() => this._cancelSuggest());
   }
@@ -145,7 +145,7 @@ export class InvoiceLines extends EntryLines {
     const result = await this._withCameraHeld(() => openNameSearchSheet(this.services.openSheet, this.invoiceApi));
     if (!result || !this.mounted) return;
     if (result.kind === 'create') {
-      await this.mehsulFormasiniAc?.({ ad: result.name });
+      await this.openProductForm?.({ ad: result.name });
       return;
     }
     this._fillFromStock(result.record, textUnder(result.record, 'mehsulun_kodu'));

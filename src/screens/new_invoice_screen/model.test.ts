@@ -7,7 +7,7 @@ import { deferred, fakeServices, flush } from '../../ui/testing';
 import { imagesBadgeTone } from './images';
 import { _Item } from '../../entry/line_model';
 import { NewInvoiceModel, type NewInvoiceApi } from './model';
-import { CHOOSE_KASSA, enteredPayment, hasPayment, kassaChoices } from '../../entry/payment_rows';
+import { CHOOSE_KASSA, enteredPayment, hasPayment, registerChoices } from '../../entry/payment_rows';
 import { type SubmitSummary, submitConfirmLines } from '../../entry/submit_confirm_dialog';
 
 const SUPPLIERS: JsonObject[] = [
@@ -173,7 +173,7 @@ describe('setup', () => {
 
   test('no cash registers: no payment row, and none can be added', async () => {
     const { model } = await loaded({ kassas: async () => [] });
-    model._addKassaRow();
+    model._addPaymentRow();
     expect(model._kassaRows).toEqual([]);
   });
 
@@ -234,16 +234,16 @@ describe('tabs', () => {
 describe('payment tab', () => {
   test('a row never offers a register chosen in another row; rows stop at the number of registers', async () => {
     const { model } = await loaded();
-    model._addKassaRow();
-    model._addKassaRow();
+    model._addPaymentRow();
+    model._addPaymentRow();
     expect(model._kassaRows).toHaveLength(2);
     const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
-    model._setRowKassa(first, KASSAS[1]!);
-    expect(kassaChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1]);
-    expect(kassaChoices(model._kassas, model._kassaRows, first).map((k) => k.id)).toEqual([1, 2]);
-    model._removeKassaRow(first);
+    model._setRowRegister(first, KASSAS[1]!);
+    expect(registerChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1]);
+    expect(registerChoices(model._kassas, model._kassaRows, first).map((k) => k.id)).toEqual([1, 2]);
+    model._removePaymentRow(first);
     expect(first.amountCtrl.disposed).toBe(true);
-    expect(kassaChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1, 2]);
+    expect(registerChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1, 2]);
   });
 
   test('a row with an amount but no register counts nowhere until its register is chosen', async () => {
@@ -251,7 +251,7 @@ describe('payment tab', () => {
     model._kassaRows[0]!.amountCtrl.setText('12,5');
     expect(enteredPayment(true, model._kassaRows, '')).toBe(0);
     expect(model._hasPayment).toBe(false);
-    model._setRowKassa(model._kassaRows[0]!, KASSAS[0]!);
+    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
     expect(enteredPayment(true, model._kassaRows, '')).toBe(12.5);
     expect(model._hasPayment).toBe(true);
     // Switching kinds keeps both; only the chosen one counts.
@@ -288,9 +288,9 @@ describe('sending', () => {
   ])('a row with %s but no register: sending %s', async (_name, typed, stopped) => {
     const { model, services, api } = await ready();
     answerConfirm(services, true);
-    model._addKassaRow();
+    model._addPaymentRow();
     const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
-    model._setRowKassa(first, KASSAS[0]!);
+    model._setRowRegister(first, KASSAS[0]!);
     first.amountCtrl.setText('5');
     second.amountCtrl.setText(typed);
     model._goTab(0);
@@ -315,10 +315,10 @@ describe('sending', () => {
     model._setEdvli(true);
     model._noteCtrl.setText('  ');
     model._payNoteCtrl.setText('nağd verildi');
-    model._addKassaRow();
-    model._addKassaRow(); // only two registers: no third row
+    model._addPaymentRow();
+    model._addPaymentRow(); // only two registers: no third row
     const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
-    model._setRowKassa(first, KASSAS[1]!);
+    model._setRowRegister(first, KASSAS[1]!);
     first.amountCtrl.setText('20,5');
     second.amountCtrl.setText('0'); // no register and nothing to pay: not sent
     model._paidCtrl.setText('99'); // the other kind: not sent
@@ -343,7 +343,7 @@ describe('sending', () => {
     const { model, services, api } = await ready();
     answerConfirm(services, true);
     model._numberCtrl.setText('   ');
-    model._setRowKassa(model._kassaRows[0]!, KASSAS[0]!);
+    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
     model._kassaRows[0]!.amountCtrl.setText('10');
     model._setToKassa(false);
     model._paidCtrl.setText('12,5');
@@ -367,7 +367,7 @@ describe('sending', () => {
   test('the confirmation shows lines, total, what is paid and the photos to send; "Ləğv" sends nothing', async () => {
     const { model, services, api } = await ready();
     const shown = answerConfirm(services, false);
-    model._setRowKassa(model._kassaRows[0]!, KASSAS[0]!);
+    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
     model._kassaRows[0]!.amountCtrl.setText('40');
     await model._submit();
     expect(shown).toEqual([{ lineCount: 2, total: 32.5, paidTotal: 40, imageCount: 0 }]);

@@ -89,7 +89,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
       askSerials,
       showErr: (message) => this._showErr(message),
       offerNewProduct: (code) => this.newProduct._offerNewProduct(code),
-      mehsulFormasiniAc: (options) => this.newProduct._mehsulFormasiniAc(options),
+      openProductForm: (options) => this.newProduct._openProductForm(options),
     });
     this.newProduct = new NewProductFromEntry({
       services,
@@ -136,7 +136,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
         this._proposeNumber(proposedNo);
         this._loading = false;
       });
-      void this.ai._aiStatusYoxla();
+      void this.ai._checkAiStatus();
     } catch (error) {
       if (!this.mounted) return;
       this._setupFailed(error);

@@ -50,7 +50,7 @@ function setup({ created = 501, detail = CREATED }: { created?: number | null; d
     showErr: (message) => errors.push(message),
     askSerials: async () => undefined,
     offerNewProduct: (code) => flow._offerNewProduct(code),
-    mehsulFormasiniAc: (options) => flow._mehsulFormasiniAc(options),
+    openProductForm: (options) => flow._openProductForm(options),
   });
   const flow: NewProductFromEntry = new NewProductFromEntry({ services, api, lines, showErr: (message) => errors.push(message) });
   /** The operator finishes the stock form. */

@@ -34,18 +34,18 @@ export class NewProductFromEntry {
       yes: 'Məhsul yarat',
       yesColor: colors.green,
     });
-    if (yes && this.env.lines.mounted) await this._mehsulFormasiniAc({ barkod: code });
+    if (yes && this.env.lines.mounted) await this._openProductForm({ barkod: code });
   };
 
   /** The offer line under the camera strip, for a typed text without suggestions. */
   _onNoMatchOffer = (): void => {
     const { lines } = this.env;
     lines._clearNoMatch();
-    void this._mehsulFormasiniAc(offerPrefill(lines._barcodeCtrl.text));
+    void this._openProductForm(offerPrefill(lines._barcodeCtrl.text));
   };
 
   /** Opens the stock form for a new product; the created stock becomes the picked product. */
-  _mehsulFormasiniAc = async ({ ad, barkod }: { ad?: string; barkod?: string }): Promise<void> => {
+  _openProductForm = async ({ ad, barkod }: { ad?: string; barkod?: string }): Promise<void> => {
     const { lines, services, api } = this.env;
     let createdId: number | undefined;
     // The form's own scanner sheet needs the camera; the invoice stays as it is underneath.

@@ -9,7 +9,7 @@ import { TextField } from '../../ui/text_field';
 import { SectionLabel } from '../../entry/header_fields';
 import type { NewInvoiceModel } from './model';
 import { enteredPayment } from '../../entry/payment_rows';
-import { AmountField, KassaRowViews } from '../../entry/payment_row_view';
+import { AmountField, PaymentRowViews } from '../../entry/payment_row_view';
 
 /** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
 export function PaymentTab({ model }: { model: NewInvoiceModel }) {
@@ -35,14 +35,14 @@ export function PaymentTab({ model }: { model: NewInvoiceModel }) {
 
       {model._toKassa ? (
         <View style={styles.rows}>
-          <KassaRowViews model={model} />
+          <PaymentRowViews model={model} />
           {model._kassaRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
-          {model._canAddKassaRow ? (
+          {model._canAddPaymentRow ? (
             <Button
               icon="plus"
               mode="text"
               textColor={colors.green}
-              onPress={() => model._addKassaRow()}
+              onPress={() => model._addPaymentRow()}
               style={styles.add}
             >
               Kassa əlavə et

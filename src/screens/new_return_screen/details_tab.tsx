@@ -8,9 +8,9 @@ import type { OpenSheetFn } from '../../ui/sheets';
 import { TextField } from '../../ui/text_field';
 import { DocumentNumber, DocumentParties } from '../../entry/header_fields';
 import { NumField } from '../../ui/num_field';
-import { KassaRowViews } from '../../entry/payment_row_view';
+import { PaymentRowViews } from '../../entry/payment_row_view';
 import type { NewReturnModel } from './model';
-import { refundKassaLabel } from './refund';
+import { refundRegisterLabel } from './refund';
 import { decorativeIcon } from '../../ui/field_icon';
 
 /** Return number, supplier, warehouse, date, and the refund with what remains owed. */
@@ -65,11 +65,11 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
         <View style={styles.kassas}>
           <View style={styles.kassaHeader}>
             <Text style={styles.kassaTitle}>💵 Nağd hansı kassa(lar)a?</Text>
-            {model._canAddKassaRow ? (
+            {model._canAddPaymentRow ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Kassa əlavə et"
-                onPress={() => model._addKassaRow()}
+                onPress={() => model._addPaymentRow()}
                 style={styles.addLink}
               >
                 <Icon source="plus" size={16} color={colors.orange} />
@@ -77,7 +77,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
               </Pressable>
             ) : null}
           </View>
-          <KassaRowViews model={model} label={refundKassaLabel} oneLine />
+          <PaymentRowViews model={model} label={refundRegisterLabel} oneLine />
           <View style={styles.sumRow}>
             <Text style={styles.sumLabel}>Cəm:</Text>
             <Text style={[styles.sumValue, { color: kassaTotal > total ? colors.red : colors.green }]} testID="kassa-total">

@@ -49,9 +49,9 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   const first = await device.open(ali);
   first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
   first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
-  first.model._pickAnbar({ id: 5, name: 'Filial' });
+  first.model._pickWarehouse({ id: 5, name: 'Filial' });
   first.model._numberCtrl.setText('İAD-QAYTARMA-1');
-  first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
+  first.model._setRowRegister(first.model._kassaRows[0]!, KASSAS[1]!);
   first.model._kassaRows[0]!.amountCtrl.setText('4,5');
   first.model._onLeave();
   expect(first.services.lastMessage()).toEqual({ text: RETURN_DRAFT_TEXTS.kept, tone: 'orange', durationMs: undefined });
@@ -85,7 +85,7 @@ test('a kept return is offered while every setup request fails, and keeps its re
   first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
   first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
   first.model._numberCtrl.setText('İAD-QAYTARMA-1');
-  first.model._setRowKassa(first.model._kassaRows[0]!, KASSAS[1]!);
+  first.model._setRowRegister(first.model._kassaRows[0]!, KASSAS[1]!);
   first.model._kassaRows[0]!.amountCtrl.setText('4,5');
   first.model.dispose();
   await flush();

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { FakeHaptics } from '../../platform/testing';
 import { deferred, fakeServices, flush } from '../../ui/testing';
 import { MSG_NOTHING_SCANNED, NewReturnModel, type NewReturnApi } from './model';
-import { refundKassaLabel } from './refund';
+import { refundRegisterLabel } from './refund';
 import { MSG_BAD_QTY } from '../../entry/line_model';
 import { SCAN_PAUSE_MS } from '../../scanning/scanned_code';
 import { CHOOSE_KASSA } from '../../entry/payment_rows';
@@ -110,33 +110,33 @@ describe('refund rows by cash register', () => {
     const { model } = setup({ kassas: jest.fn(async () => kassas) });
     await model._loadSetup();
     expect(model._kassaRows.map((row) => (row.kassa?.id as number | undefined) ?? null)).toEqual(preset);
-    expect(model._canAddKassaRow).toBe(canAdd);
+    expect(model._canAddPaymentRow).toBe(canAdd);
   });
 
   test('with two registers the second row takes the other one, and then none can be added', async () => {
     const { model } = setup();
     await model._loadSetup();
-    model._setRowKassa(model._kassaRows[0]!, KASSA_B);
-    model._addKassaRow();
+    model._setRowRegister(model._kassaRows[0]!, KASSA_B);
+    model._addPaymentRow();
     expect(model._kassaRows.map((row) => row.kassa?.id)).toEqual([11, 10]);
-    expect(model._canAddKassaRow).toBe(false);
-    model._addKassaRow();
+    expect(model._canAddPaymentRow).toBe(false);
+    model._addPaymentRow();
     expect(model._kassaRows).toHaveLength(2);
     // Removing a row frees its register for a new one.
-    model._removeKassaRow(model._kassaRows[0]!);
-    model._addKassaRow();
+    model._removePaymentRow(model._kassaRows[0]!);
+    model._addPaymentRow();
     expect(model._kassaRows.map((row) => row.kassa?.id)).toEqual([10, 11]);
   });
 
   test('a second row added while the first has no register starts without one', async () => {
     const { model } = setup();
     await model._loadSetup();
-    model._addKassaRow();
+    model._addPaymentRow();
     expect(model._kassaRows.map((row) => row.kassa)).toEqual([null, null]);
   });
 
   test('a register reads its name and balance', () => {
-    expect(refundKassaLabel(KASSA_B)).toBe('Bank kartı (5.50 ₼)');
+    expect(refundRegisterLabel(KASSA_B)).toBe('Bank kartı (5.50 ₼)');
   });
 });
 
@@ -153,9 +153,9 @@ describe('the refund\'s totals', () => {
     const { model } = setup({ kassas: jest.fn(async () => [KASSA_A, KASSA_B, { id: 12 }]) });
     await model._loadSetup();
     await addLine(model, '476', '3');
-    while (model._kassaRows.length > 0) model._removeKassaRow(model._kassaRows[0]!);
+    while (model._kassaRows.length > 0) model._removePaymentRow(model._kassaRows[0]!);
     for (const [kassaId, amount] of rows) {
-      model._addKassaRow();
+      model._addPaymentRow();
       const row = model._kassaRows[model._kassaRows.length - 1]!;
       row.kassa = kassaId === null ? null : ({ id: kassaId });
       row.amountCtrl.setText(amount);
@@ -312,7 +312,7 @@ describe('sending the return', () => {
     [
       'rows without a positive amount leave "payment_kassas" out; a blank note too',
       (m) => {
-        m._addKassaRow();
+        m._addPaymentRow();
         m._kassaRows[1]!.kassa = KASSA_B;
         m._kassaRows[1]!.amountCtrl.setText('0');
         m._payNoteCtrl.setText('   ');
@@ -324,7 +324,7 @@ describe('sending the return', () => {
       (m) => {
         m._kassaRows[0]!.kassa = KASSA_B;
         m._kassaRows[0]!.amountCtrl.setText('2,5');
-        m._addKassaRow();
+        m._addPaymentRow();
         m._kassaRows[1]!.amountCtrl.setText('3');
         m._payNoteCtrl.setText(' geri ');
       },

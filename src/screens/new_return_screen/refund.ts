@@ -8,7 +8,7 @@ import { _KassaRow, enteredPayment, paymentToSend } from '../../entry/payment_ro
 export { _KassaRow };
 
 /** A cash register as the refund's drop-down shows it: "Əsas kassa (120.00 ₼)". */
-export function refundKassaLabel(kassa: JsonObject): string {
+export function refundRegisterLabel(kassa: JsonObject): string {
   return `${textUnder(kassa, 'kassa_adi')} (${fmtNum(kassa.balans)} ₼)`;
 }
 

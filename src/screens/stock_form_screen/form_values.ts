@@ -31,17 +31,17 @@ export const SAHE_DEFAULTS: readonly { key: string; on: boolean; label: string; 
   { key: 'packages', on: false, label: 'Paketlər' },
 ];
 
-export function defaultSaheler(): Record<string, boolean> {
+export function defaultFieldSettings(): Record<string, boolean> {
   return Object.fromEntries(SAHE_DEFAULTS.map(({ key, on }) => [key, on]));
 }
 
 /** The server's settings laid over the defaults: its keys win, keys of its own are added. */
-export function mergeSaheler(server: Record<string, boolean>): Record<string, boolean> {
-  return { ...defaultSaheler(), ...server };
+export function mergeFieldSettings(server: Record<string, boolean>): Record<string, boolean> {
+  return { ...defaultFieldSettings(), ...server };
 }
 
 /** Whether any setting of `before` differs now (a key missing in `now` reads as off). */
-export function sahelerChanged(before: Record<string, boolean>, now: Record<string, boolean>): boolean {
+export function fieldSettingsChanged(before: Record<string, boolean>, now: Record<string, boolean>): boolean {
   return Object.keys(before).some((key) => before[key] !== (now[key] ?? false));
 }
 

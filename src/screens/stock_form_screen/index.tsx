@@ -82,7 +82,7 @@ export function StockFormView({
         onBack={onBack}
         actions={
           model._loaded
-            ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._saheAyarlariAc() }]
+            ? [{ icon: 'tune-variant', label: 'Formada görünən sahələr', disabled: model._saving, onPress: () => void model._openFieldSettings() }]
             : []
         }
       >
@@ -171,7 +171,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
             choices={categoryChoices}
             chosen={chosenCategory}
             openSheet={openSheet}
-            onChoose={(id) => void model._setKateqoriya(id)}
+            onChoose={(id) => void model._setCategory(id)}
           />
           {model._categoriesFailed ? (
             <LoadFailed text={MSG_CATEGORIES_FAILED} busy={model._categoriesLoading} onRetry={() => void model._reloadCategories()} testID="categories-failed" />

@@ -336,7 +336,7 @@ describe('the settings sheet', () => {
     const { model, services } = await loaded({}, { saveStockFormFields: save });
     const sheet = deferred<undefined>();
     services.openSheet = () => sheet.promise;
-    const opening = model._saheAyarlariAc();
+    const opening = model._openFieldSettings();
     change(model);
     sheet.resolve(undefined);
     await opening;
@@ -358,13 +358,13 @@ describe('the settings sheet', () => {
 describe('categories and attributes', () => {
   test('a category with subcategories cannot be chosen; no category clears the attributes without a request', async () => {
     const { model, api } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [{ id: 1, ad: 'Rəng', tip: 'metn' }]) });
-    await model._setKateqoriya(10);
+    await model._setCategory(10);
     expect(model._kateqoriyaId).toBeNull();
-    await model._setKateqoriya(11);
+    await model._setCategory(11);
     expect(model._atributlar).toHaveLength(1);
     model._setAtr(1, 'Qara');
     api.kateqoriyaAtributlari.mockClear();
-    await model._setKateqoriya(null);
+    await model._setCategory(null);
     expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
     expect(model._atributlar).toEqual([]);
     expect(model._atrValues.size).toBe(0);
@@ -383,8 +383,8 @@ describe('categories and attributes', () => {
 
   test('when category changes overlap, the last choice wins whatever order the answers come in', async () => {
     const { model, answers } = await heldAttributeLoads();
-    const first = model._setKateqoriya(11);
-    const second = model._setKateqoriya(12);
+    const first = model._setCategory(11);
+    const second = model._setCategory(12);
     answers[1]!.resolve([{ id: 20, ad: 'Uyğunluq', tip: 'coxlu_secim' }]);
     await second;
     expect(model._atrLoading).toBe(false);
@@ -404,7 +404,7 @@ describe('categories and attributes', () => {
     ['the same category chosen again failed; the first answers', [11, 12, 11], 'fails', 'answers'],
   ])('%s', async (_name, choices, newestEnds, firstEnds) => {
     const { model, answers } = await heldAttributeLoads();
-    const loads = choices.map((id) => model._setKateqoriya(id));
+    const loads = choices.map((id) => model._setCategory(id));
     const end = (index: number, how: 'answers' | 'fails') => {
       const id = choices[index]!;
       if (how === 'answers') answers[index]!.resolve([{ id: id * 10, ad: `Atribut ${id}`, tip: 'metn', deyer: `dəyər ${index}` }]);
@@ -425,8 +425,8 @@ describe('categories and attributes', () => {
 
   test('choosing again while a load runs keeps the progress shown until the newest load ends', async () => {
     const { model, answers } = await heldAttributeLoads();
-    const first = model._setKateqoriya(11);
-    const second = model._setKateqoriya(12);
+    const first = model._setCategory(11);
+    const second = model._setCategory(12);
     answers[0]!.resolve([]);
     await first;
     expect(model._atrLoading).toBe(true);
@@ -651,7 +651,7 @@ describe('saving', () => {
     const { model, api, services } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [def]) });
     filled(model);
     model._setUnit(1);
-    await model._setKateqoriya(11);
+    await model._setCategory(11);
     if (value !== undefined) model._setAtr(1, value as string);
     await model._save();
     if (passes) expect(api.createStock).toHaveBeenCalled();
@@ -960,11 +960,11 @@ describe('what did not load is never sent back', () => {
       model._setSahe('images', true);
       return undefined;
     };
-    await model._saheAyarlariAc();
+    await model._openFieldSettings();
     expect(opened).toBe(0);
     expect(api.saveStockFormFields).not.toHaveBeenCalled();
     expect(services.lastMessage()?.text).toBe('Sahə ayarları yüklənmədi: Baza əlçatmazdır');
-    await model._saheAyarlariAc();
+    await model._openFieldSettings();
     expect(opened).toBe(1);
     expect(api.saveStockFormFields).toHaveBeenCalledWith(expect.objectContaining({ desc: true, images: true }));
   });

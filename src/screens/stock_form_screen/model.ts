@@ -16,19 +16,19 @@ import { openFormFieldsSheet } from './form_fields_sheet';
 import {
   _fmt,
   type AtrValue,
-  defaultSaheler,
+  defaultFieldSettings,
   type FormFields,
   filledFields,
   generationSaleType,
   intOrNull,
   isMissingAmount,
   mergeLateDetail,
-  mergeSaheler,
+  mergeFieldSettings,
   type PackageInput,
   missingRequired,
   readAtrValues,
   recordId,
-  sahelerChanged,
+  fieldSettingsChanged,
   silentUnitId,
   stockBody,
   storedUnitChoices,
@@ -114,7 +114,7 @@ export class StockFormModel extends ViewModel {
   readonly _quantityCtrl = this.own(new TextController('0'));
   readonly _minQuantityCtrl = this.own(new TextController('5'));
   readonly _descCtrl = this.own(new TextController());
-  _saheler: Record<string, boolean> = defaultSaheler();
+  _saheler: Record<string, boolean> = defaultFieldSettings();
   _units: JsonObject[] = [];
   _unitId: number | null = null;
   _kateqoriyalar: JsonObject[] = [];
@@ -234,7 +234,7 @@ export class StockFormModel extends ViewModel {
     this.setState(() => {
       this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
       this._categoriesFailed = k.status === 'rejected';
-      this._saheler = mergeSaheler(f.status === 'fulfilled' ? f.value : {});
+      this._saheler = mergeFieldSettings(f.status === 'fulfilled' ? f.value : {});
       this._fieldsFailed = f.status === 'rejected';
       // What did load fills the form; the list's record stands in only for a detail that did not.
       const shown = record ?? this._stock ?? {};
@@ -290,7 +290,7 @@ export class StockFormModel extends ViewModel {
     const atrValues = kept.atrValues;
     if (atrValues !== undefined && !this._atrFailed) {
       this.setState(() => {
-        this._setAtributlar(this._atributlar, new Map(atrValues));
+        this._setAttributes(this._atributlar, new Map(atrValues));
         this._atrEdited = true;
       });
     }
@@ -479,11 +479,11 @@ export class StockFormModel extends ViewModel {
   };
 
   /** The settings button: switches change the form at once; a change is saved when the sheet closes. */
-  async _saheAyarlariAc(): Promise<void> {
-    if (this._fieldsFailed && !(await this._reloadSaheler())) return;
+  async _openFieldSettings(): Promise<void> {
+    if (this._fieldsFailed && !(await this._reloadFieldSettings())) return;
     const before = { ...this._saheler };
     await openFormFieldsSheet(this.services.openSheet, this);
-    if (!this.mounted || !sahelerChanged(before, this._saheler)) return;
+    if (!this.mounted || !fieldSettingsChanged(before, this._saheler)) return;
     try {
       await this.api.saveStockFormFields(this._saheler);
     } catch {
@@ -494,12 +494,12 @@ export class StockFormModel extends ViewModel {
   }
 
   /** Reads the store's choice of sections again; a failure is said, and the sheet is not opened. */
-  private async _reloadSaheler(): Promise<boolean> {
+  private async _reloadFieldSettings(): Promise<boolean> {
     try {
       const fields = await this.api.stockFormFields();
       if (!this.mounted) return false;
       this.setState(() => {
-        this._saheler = mergeSaheler(fields);
+        this._saheler = mergeFieldSettings(fields);
         this._fieldsFailed = false;
       });
       return true;
@@ -548,7 +548,7 @@ export class StockFormModel extends ViewModel {
   }
 
   /** Picks a category (only one without subcategories) and loads its attributes; null for none. */
-  async _setKateqoriya(id: number | null): Promise<void> {
+  async _setCategory(id: number | null): Promise<void> {
     if (id !== null) {
       const category = this._kateqoriyalar.find((c) => recordId(c) === id);
       if (category?.yarpaq !== true) return;
@@ -563,7 +563,7 @@ export class StockFormModel extends ViewModel {
     if (id === null) {
       this._atrLoads.drop();
       this.setState(() => {
-        this._setAtributlar([], new Map());
+        this._setAttributes([], new Map());
         this._atrLoading = false;
         this._atrFailed = false;
       });
@@ -578,19 +578,19 @@ export class StockFormModel extends ViewModel {
       },
       fetch: () => this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined),
       take: (defs) => {
-        if (current()) this._setAtributlar(defs, readAtrValues(defs));
+        if (current()) this._setAttributes(defs, readAtrValues(defs));
       },
       // Without definitions there is nothing to fill; the values held stay until another category is read.
       fail: (error) => {
         if (!current()) return;
-        this._setAtributlar([], this._atrValues);
+        this._setAttributes([], this._atrValues);
         this._atrFailed = true;
         this._atrFailure = errorMessage(error);
       },
     });
   }
 
-  private _setAtributlar(defs: JsonObject[], values: Map<number, AtrValue>): void {
+  private _setAttributes(defs: JsonObject[], values: Map<number, AtrValue>): void {
     for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
     this._atrCtrls = new Map();
     this._atributlar = defs;

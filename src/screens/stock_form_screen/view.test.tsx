@@ -118,7 +118,7 @@ test('a category without attributes says so; a weighed stock shows the scale-cod
   );
   await load();
   await act(async () => {
-    await model._setKateqoriya(11);
+    await model._setCategory(11);
   });
   expect(screen.getByText('Bu kateqoriyaya atribut bağlanmayıb')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Çəki'));

@@ -134,7 +134,7 @@ export interface Kassa {
 }
 
 /** The cash registers offered for a payment; entries without an integer id cannot be chosen and are left out. */
-export function kassasOf(account: JsonObject | undefined): Kassa[] {
+export function registersOf(account: JsonObject | undefined): Kassa[] {
   const kassas: Kassa[] = [];
   for (const record of recordsUnder(account, 'kassas')) {
     const id = idOf(record.id);

@@ -172,8 +172,8 @@ describe('the payment sheet', () => {
     ['the second register, a note of only spaces', 'second', '   ', [7, 2, undefined, 50]],
   ])('%s', async (_name, register, note, sent) => {
     const { sheet, api } = await openPayment();
-    if (register === 'none') sheet._chooseKassa(undefined);
-    if (register === 'second') sheet._chooseKassa(2);
+    if (register === 'none') sheet._chooseRegister(undefined);
+    if (register === 'second') sheet._chooseRegister(2);
     sheet._amountCtrl.setText('50');
     sheet._noteCtrl.setText(note);
     await sheet._pay();
@@ -464,7 +464,7 @@ describe('the payment the server receives', () => {
       pay: (payment) => model._sendPayment(payment, () => true),
       paying: () => model._paying,
     });
-    sheet._chooseKassa(kassaId);
+    sheet._chooseRegister(kassaId);
     sheet._amountCtrl.setText('50.5');
     sheet._noteCtrl.setText(note);
     await sheet._pay();

@@ -9,7 +9,7 @@ import { writesInFlight } from '../../ui/writes_in_flight';
 import { openSupplierSheet } from '../../sheets/supplier_sheet';
 import { SupplierSheetModel } from '../../sheets/supplier_sheet/model';
 import type { UiServices } from '../../ui/services';
-import { balansOf, idOf, kassasOf, objectUnder, type PaymentRequest, paymentShown, paymentsLike, recordsUnder, textOf } from './account';
+import { balansOf, idOf, registersOf, objectUnder, type PaymentRequest, paymentShown, paymentsLike, recordsUnder, textOf } from './account';
 import { openPaymentSheet } from './payment_sheet';
 import { PaymentSheetModel } from './payment_sheet_model';
 
@@ -134,7 +134,7 @@ export class SupplierDetailModel extends ViewModel {
     await openPaymentSheet(this.services.openSheet, (close) => {
       sheet = new PaymentSheetModel(this.services, {
         balans: this._balans,
-        kassas: kassasOf(this._account),
+        kassas: registersOf(this._account),
         close,
         paying: () => this._paying,
         pay: (payment) => this._sendPayment(payment, () => sheet?.mounted === true),

@@ -15,7 +15,7 @@ import type { OpenSheetFn } from '../../ui/sheets';
 
 export const NO_KASSA_LABEL = 'Kassasız (yalnız qeyd)';
 
-export function kassaLabel(kassa: Kassa): string {
+export function registerLabel(kassa: Kassa): string {
   return `${kassa.name} (${fmtNum(kassa.balans)} ₼)`;
 }
 
@@ -42,10 +42,10 @@ export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
         placeholder={`${fmtNum(model.args.balans)} ₼ borc var`}
       />
       {model._kassas.length > 0 ? (
-        <KassaDropdown
+        <RegisterDropdown
           kassas={model._kassas}
-          chosen={model._chosenKassa}
-          onChoose={(id) => model._chooseKassa(id)}
+          chosen={model._chosenRegister}
+          onChoose={(id) => model._chooseRegister(id)}
         />
       ) : null}
       <TextField controller={model._noteCtrl} label="Qeyd (isteğe bağlı)" />
@@ -54,7 +54,7 @@ export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
   );
 }
 
-function KassaDropdown({
+function RegisterDropdown({
   kassas,
   chosen,
   onChoose,
@@ -68,7 +68,7 @@ function KassaDropdown({
     setOpen(false);
     onChoose(id);
   };
-  const shown = chosen ? kassaLabel(chosen) : NO_KASSA_LABEL;
+  const shown = chosen ? registerLabel(chosen) : NO_KASSA_LABEL;
   // The entries open right under the field, inside the sheet (no overlay above the sheet's own).
   return (
     <View>
@@ -96,7 +96,7 @@ function KassaDropdown({
         <View style={styles.entries} accessibilityRole="menu">
           {[undefined, ...kassas].map((kassa) => {
             const selected = kassa?.id === chosen?.id;
-            const label = kassa ? kassaLabel(kassa) : NO_KASSA_LABEL;
+            const label = kassa ? registerLabel(kassa) : NO_KASSA_LABEL;
             return (
               <Pressable
                 key={kassa?.id ?? 'none'}

@@ -44,11 +44,11 @@ export class PaymentSheetModel extends ViewModel {
     return this._sending || this.args.paying();
   }
 
-  get _chosenKassa(): Kassa | undefined {
+  get _chosenRegister(): Kassa | undefined {
     return this._kassas.find((k) => k.id === this._kassaId);
   }
 
-  _chooseKassa(id: number | undefined): void {
+  _chooseRegister(id: number | undefined): void {
     this.setState(() => (this._kassaId = id));
   }
 
@@ -61,7 +61,7 @@ export class PaymentSheetModel extends ViewModel {
       this.services.messenger.show(AMOUNT_REQUIRED, { durationMs: 4000 });
       return;
     }
-    const kassa = this._chosenKassa;
+    const kassa = this._chosenRegister;
     const payment: PaymentRequest = {
       amount,
       kassaId: kassa?.id,

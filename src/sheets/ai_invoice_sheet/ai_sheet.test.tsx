@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { theme } from '../../app/theme';
 import { AiLine } from './ai_line';
 import { AiSheet } from './index';
-import { MehsulAxtarSheet } from './search_sheet';
+import { ProductSearchSheet } from './search_sheet';
 
 // The first render of a file loads the UI kit, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
@@ -103,7 +103,7 @@ describe('the product search sheet', () => {
     const close = jest.fn();
     render(
       <PaperProvider theme={theme}>
-        <MehsulAxtarSheet ilkSorgu="Sam" api={{ stocksList }} close={close} />
+        <ProductSearchSheet firstQuery="Sam" api={{ stocksList }} close={close} />
       </PaperProvider>,
     );
     expect(screen.getByText('Axtarılır…')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('the product search sheet', () => {
   test('with nothing found it suggests a shorter name', async () => {
     render(
       <PaperProvider theme={theme}>
-        <MehsulAxtarSheet ilkSorgu="" api={{ stocksList: async () => ({ items: [] }) }} close={() => undefined} />
+        <ProductSearchSheet firstQuery="" api={{ stocksList: async () => ({ items: [] }) }} close={() => undefined} />
       </PaperProvider>,
     );
     await act(async () => {});

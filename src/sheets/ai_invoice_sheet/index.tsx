@@ -16,7 +16,7 @@ import type { UiServices } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
 import type { AiReview, AiLine } from './ai_line';
 import { AiSheetModel, type PickStock } from './model';
-import type { MehsulAxtarApi } from './search_model';
+import type { ProductSearchApi } from './search_model';
 import { openProductSearchSheet } from './search_sheet';
 
 export { AiLine, linesOf, supplierOf, newProductRecord } from './ai_line';
@@ -31,9 +31,9 @@ export function openAiReviewSheet(
   services: Pick<UiServices, 'openSheet'>,
   setirler: readonly AiLine[],
   tedarukci: JsonObject | null,
-  api: MehsulAxtarApi = Api,
+  api: ProductSearchApi = Api,
 ): Promise<AiReview | undefined> {
-  const mehsulSec: PickStock = (ilkSorgu) => openProductSearchSheet(services.openSheet, ilkSorgu, api);
+  const mehsulSec: PickStock = (firstQuery) => openProductSearchSheet(services.openSheet, firstQuery, api);
   // A tap beside the sheet or the back gesture would drop every correction of a long review:
   // only its × closes it without a result.
   return services.openSheet<AiReview>(

@@ -5,7 +5,7 @@ import { type AiReview, AiLine, newProductRecord } from './ai_line';
 import { SERIAL_TOO_MANY, SERIAL_WHOLE_UNITS } from '../serial_sheet/model';
 import { AiSheetModel } from './model';
 import { SEARCH_DELAY_MS } from '../../ui/debounce';
-import { MehsulAxtarModel } from './search_model';
+import { ProductSearchModel } from './search_model';
 
 const READING: JsonObject[] = [
   { ai_name: 'Çay Azərçay', ai_miqdar: 24, ai_maya: 2.1, stock_id: 5, stock_ad: 'Çay Azərçay 100 q', stock_satis: 3 },
@@ -20,8 +20,8 @@ function sheet(tedarukci: JsonObject | null = null, picks: (JsonObject | undefin
   const model = new AiSheetModel(
     setirler,
     tedarukci,
-    async (ilkSorgu) => {
-      searched.push(ilkSorgu);
+    async (firstQuery) => {
+      searched.push(firstQuery);
       return picks.shift();
     },
     (netice) => closed.push(netice),
@@ -161,7 +161,7 @@ describe('the product search sheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function search(ilkSorgu = '') {
+  function search(firstQuery = '') {
     const calls: string[] = [];
     const answers: Record<string, ReturnType<typeof deferred<JsonObject>>> = {};
     const api = {
@@ -171,7 +171,7 @@ describe('the product search sheet', () => {
         return answers[q ?? '']!.promise;
       }),
     };
-    const model = new MehsulAxtarModel(ilkSorgu, api);
+    const model = new ProductSearchModel(firstQuery, api);
     return { model, calls, answers };
   }
 
@@ -184,7 +184,7 @@ describe('the product search sheet', () => {
     const { model, calls, answers } = search();
     for (const text of ['z', 'ze', 'zey']) {
       model._q.setText(text);
-      model._gecikmeIleAxtar(text);
+      model._searchAfterPause(text);
       await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 1);
     }
     expect(calls).toEqual([]);
@@ -197,7 +197,7 @@ describe('the product search sheet', () => {
     expect(model._loading).toBe(false);
 
     model._q.setText('z');
-    model._gecikmeIleAxtar('z');
+    model._searchAfterPause('z');
     await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     expect(calls).toEqual(['zey']);
     expect(model._results).toEqual([]);
@@ -206,7 +206,7 @@ describe('the product search sheet', () => {
   test('an answer for a text no longer in the field is dropped; a failure says why and shows no older results', async () => {
     const { model, answers } = search('çay');
     model._q.setText('çay 100');
-    model._gecikmeIleAxtar('çay 100');
+    model._searchAfterPause('çay 100');
     await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     answers['çay']!.resolve({ items: [{ id: 1, ad: 'old' }] });
     await flush();
@@ -218,7 +218,7 @@ describe('the product search sheet', () => {
     expect(model._loading).toBe(false);
 
     model._q.setText('çay 1000');
-    model._gecikmeIleAxtar('çay 1000');
+    model._searchAfterPause('çay 1000');
     await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     answers['çay 1000']!.reject(new ApiException('Baza əlçatmazdır'));
     await flush();
@@ -235,10 +235,10 @@ describe('the product search sheet', () => {
         return answers[answers.length - 1]!.promise;
       }),
     };
-    const model = new MehsulAxtarModel('çay', api);
+    const model = new ProductSearchModel('çay', api);
     for (const text of ['çay 1', 'çay']) {
       model._q.setText(text);
-      model._gecikmeIleAxtar(text);
+      model._searchAfterPause(text);
       await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     }
     expect(calls).toEqual(['çay', 'çay 1', 'çay']);
@@ -256,7 +256,7 @@ describe('the product search sheet', () => {
   test('closing the sheet cancels the pending search', async () => {
     const { model, calls } = search();
     model._q.setText('süd');
-    model._gecikmeIleAxtar('süd');
+    model._searchAfterPause('süd');
     model.dispose();
     await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS * 2);
     expect(calls).toEqual([]);

@@ -15,7 +15,7 @@ import {
   createSupplierAtFirst,
 } from './ai_line';
 
-/** Opens the product search for a line, starting with `ilkSorgu`; a picked stock record or nothing. */
+/** Opens the product search for a line, starting with `firstQuery`; a picked stock record or nothing. */
 export type PickStock = (firstQuery: string) => Promise<JsonObject | undefined>;
 
 /** The number fields of a line. */

@@ -9,10 +9,10 @@ import { TextController } from '../../ui/text_controller';
 
 export const AXTAR_MIN_CHARS = 2;
 
-export type MehsulAxtarApi = Pick<typeof Api, 'stocksList'>;
+export type ProductSearchApi = Pick<typeof Api, 'stocksList'>;
 
 /** The product search of the AI review: the stock list by name or barcode, as the operator types. */
-export class MehsulAxtarModel extends ViewModel {
+export class ProductSearchModel extends ViewModel {
   readonly _q: TextController;
   _results: readonly JsonObject[] = [];
   _loading = false;
@@ -23,21 +23,21 @@ export class MehsulAxtarModel extends ViewModel {
   private readonly _searches = new NewestLoad(this);
 
   constructor(
-    ilkSorgu: string,
-    private readonly api: MehsulAxtarApi,
+    firstQuery: string,
+    private readonly api: ProductSearchApi,
   ) {
     super();
-    this._q = this.own(new TextController(ilkSorgu));
-    if (ilkSorgu.trim().length >= AXTAR_MIN_CHARS) void this._axtar(ilkSorgu);
+    this._q = this.own(new TextController(firstQuery));
+    if (firstQuery.trim().length >= AXTAR_MIN_CHARS) void this._search(firstQuery);
   }
 
   /** Every change of the search field: a search 350 ms after the last keystroke. */
-  _gecikmeIleAxtar = (text: string): void => {
-    this._wait.run(() => void this._axtar(text));
+  _searchAfterPause = (text: string): void => {
+    this._wait.run(() => void this._search(text));
   };
 
   /** Searches now; an answer for a text the field no longer holds is dropped. */
-  async _axtar(text: string): Promise<void> {
+  async _search(text: string): Promise<void> {
     const query = text.trim();
     if (query.length < AXTAR_MIN_CHARS) {
       this.setState(() => {

@@ -9,28 +9,28 @@ import { useModel } from '../../ui/view_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 import { StockResultList } from '../../ui/stock_result_row';
 import { TextField } from '../../ui/text_field';
-import { type MehsulAxtarApi, MehsulAxtarModel } from './search_model';
+import { type ProductSearchApi, ProductSearchModel } from './search_model';
 import { decorativeIcon } from '../../ui/field_icon';
 
-/** Opens the product search ("Bazadan seç") with `ilkSorgu`; the picked stock record, or nothing. */
+/** Opens the product search ("Bazadan seç") with `firstQuery`; the picked stock record, or nothing. */
 export function openProductSearchSheet(
   openSheet: OpenSheetFn,
-  ilkSorgu: string,
-  api: MehsulAxtarApi,
+  firstQuery: string,
+  api: ProductSearchApi,
 ): Promise<JsonObject | undefined> {
-  return openSheet<JsonObject>((close) => <MehsulAxtarSheet ilkSorgu={ilkSorgu} api={api} close={close} />);
+  return openSheet<JsonObject>((close) => <ProductSearchSheet firstQuery={firstQuery} api={api} close={close} />);
 }
 
-export function MehsulAxtarSheet({
-  ilkSorgu,
+export function ProductSearchSheet({
+  firstQuery,
   api,
   close,
 }: {
-  ilkSorgu: string;
-  api: MehsulAxtarApi;
+  firstQuery: string;
+  api: ProductSearchApi;
   close: Close<JsonObject>;
 }) {
-  const model = useModel(() => new MehsulAxtarModel(ilkSorgu, api));
+  const model = useModel(() => new ProductSearchModel(firstQuery, api));
   const { height } = useWindowDimensions();
   const empty = model._loading ? 'Axtarılır…' : model._failure !== undefined ? '' : 'Nəticə yoxdur — adı qısaldın və ya barkod yazın';
   return (
@@ -47,10 +47,10 @@ export function MehsulAxtarSheet({
         autoFocus
         dense
         autoCorrect={false}
-        onChangeText={model._gecikmeIleAxtar}
+        onChangeText={model._searchAfterPause}
       />
       {model._failure !== undefined && !model._loading ? (
-        <SearchFailedRow message={model._failure} onRetry={() => void model._axtar(model._q.text)} />
+        <SearchFailedRow message={model._failure} onRetry={() => void model._search(model._q.text)} />
       ) : null}
       <StockResultList
         style={styles.list}

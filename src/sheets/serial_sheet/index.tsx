@@ -17,7 +17,7 @@ import { type SerialSheetApi, type SerialSheetArgs, SerialSheetModel, type Seria
  * Asks for the serial numbers of `say` items of a product. Resolves with them (trimmed, non-empty,
  * pairwise different, in field order), or undefined when the sheet was closed without confirming.
  */
-export function serialSheetGoster(
+export function openSerialSheet(
   services: SerialSheetServices,
   ad: string,
   say: number,

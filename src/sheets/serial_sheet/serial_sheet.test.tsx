@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { fakeServices } from '../../ui/testing';
-import { SerialSheet, serialSheetGoster } from './index';
+import { SerialSheet, openSerialSheet } from './index';
 
 async function show(say: number, avto: boolean, generateSerials: (count: number) => Promise<string[]>) {
   const services = fakeServices();
@@ -52,11 +52,11 @@ describe('SerialSheet', () => {
     expect(close.mock.calls).toEqual([[['SN-1', 'GEN-7']]]);
   });
 
-  test('serialSheetGoster opens the sheet with an empty list and gives back its answer', async () => {
+  test('openSerialSheet opens the sheet with an empty list and gives back its answer', async () => {
     const services = fakeServices();
     services.sheetResults.push(['A', 'B']);
-    await expect(serialSheetGoster(services, 'X', 2, false)).resolves.toEqual(['A', 'B']);
+    await expect(openSerialSheet(services, 'X', 2, false)).resolves.toEqual(['A', 'B']);
     expect(services.sheets).toHaveLength(1);
-    await expect(serialSheetGoster(services, 'X', 2, false)).resolves.toBeUndefined();
+    await expect(openSerialSheet(services, 'X', 2, false)).resolves.toBeUndefined();
   });
 });
