@@ -43,8 +43,8 @@ export interface SendRequest<T> {
 
 export abstract class EntryModel<Tab extends number> extends ViewModel {
   _suppliers: JsonObject[] = [];
-  _anbars: JsonObject[] = [];
-  _kassas: JsonObject[] = [];
+  _warehouses: JsonObject[] = [];
+  _registers: JsonObject[] = [];
   _loading = true;
   /** Why the setup (lists, number, settings) could not be read; the screen says so with a retry. */
   _setupFailure: string | undefined;
@@ -54,11 +54,11 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   _tab: Tab;
 
   _supplierId: number | null = null;
-  _anbarId: number | null = null;
+  _warehouseId: number | null = null;
   _date: Date;
 
-  _toKassa = true;
-  _kassaRows: _KassaRow[] = [];
+  _toRegister = true;
+  _paymentRows: _KassaRow[] = [];
   readonly _paidCtrl = this.own(new TextController());
   readonly _payNoteCtrl = this.own(new TextController());
 
@@ -88,7 +88,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     this._date = now();
     this._redrawOnText(this._paidCtrl);
     this.onDispose(() => {
-      for (const row of this._kassaRows) row.dispose();
+      for (const row of this._paymentRows) row.dispose();
     });
   }
 
@@ -183,8 +183,8 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     return recordWithId(this._suppliers, this._supplierId);
   }
 
-  get _anbar(): JsonObject | undefined {
-    return recordWithId(this._anbars, this._anbarId);
+  get _warehouse(): JsonObject | undefined {
+    return recordWithId(this._warehouses, this._warehouseId);
   }
 
   _pickSupplier(supplier: JsonObject | undefined): void {
@@ -193,7 +193,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   }
 
   _pickWarehouse(anbar: JsonObject): void {
-    this.setState(() => (this._anbarId = recordId(anbar)));
+    this.setState(() => (this._warehouseId = recordId(anbar)));
   }
 
   _setDate(date: Date | undefined): void {
@@ -203,7 +203,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
 
   /** The details tab's mark: the supplier or the warehouse is still missing. */
   get _detailsMissing(): boolean {
-    return this._supplierId === null || this._anbarId === null;
+    return this._supplierId === null || this._warehouseId === null;
   }
 
   /**
@@ -213,28 +213,28 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
    */
   protected _takeSetup(suppliers: JsonObject[], anbars: JsonObject[], kassas: JsonObject[]): void {
     this._suppliers = suppliers;
-    this._anbars = anbars;
-    this._kassas = kassas;
+    this._warehouses = anbars;
+    this._registers = kassas;
     this._setupFailure = undefined;
     this._setupLoaded = true;
     const only = anbars.length === 1 ? anbars[0] : undefined;
-    if (only !== undefined && this._anbarId === null) this._anbarId = recordId(only);
-    for (const row of this._kassaRows) {
+    if (only !== undefined && this._warehouseId === null) this._warehouseId = recordId(only);
+    for (const row of this._paymentRows) {
       const id = row.kassa === null ? null : recordId(row.kassa);
       if (id !== null) row.kassa = kassas.find((kassa) => recordId(kassa) === id) ?? row.kassa;
     }
-    if (this._kassaRows.length === 0) this._appendPaymentRow();
+    if (this._paymentRows.length === 0) this._appendPaymentRow();
   }
 
   // ---- payment or refund rows ----
 
-  _setToKassa(toKassa: boolean): void {
-    this.setState(() => (this._toKassa = toKassa));
+  _setToRegister(toKassa: boolean): void {
+    this.setState(() => (this._toRegister = toKassa));
   }
 
   /** Another row fits: there are fewer rows than cash registers. */
   get _canAddPaymentRow(): boolean {
-    return this._kassaRows.length < this._kassas.length;
+    return this._paymentRows.length < this._registers.length;
   }
 
   _addPaymentRow(): void {
@@ -250,19 +250,19 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     if (!this._canAddPaymentRow) return;
     const row = new _KassaRow();
     if (this.presetFreeKassa) {
-      const free = this._kassas.filter((kassa) => !this._kassaRows.some((other) => sameRegister(other.kassa, kassa)));
+      const free = this._registers.filter((kassa) => !this._paymentRows.some((other) => sameRegister(other.kassa, kassa)));
       if (free.length === 1) row.kassa = free[0]!;
     }
     this._redrawOnText(row.amountCtrl);
-    this._kassaRows = [...this._kassaRows, row];
+    this._paymentRows = [...this._paymentRows, row];
   }
 
   /** Whether a new row starts on the one register left free. */
   protected readonly presetFreeKassa: boolean = false;
 
   _removePaymentRow(row: _KassaRow): void {
-    if (!this._kassaRows.includes(row)) return;
-    this.setState(() => (this._kassaRows = this._kassaRows.filter((other) => other !== row)));
+    if (!this._paymentRows.includes(row)) return;
+    this.setState(() => (this._paymentRows = this._paymentRows.filter((other) => other !== row)));
     row.dispose();
   }
 
@@ -279,11 +279,11 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   protected _draftOf(own: { edvli: boolean; note: string; images: readonly DraftImage[] }): JsonObject | undefined {
     return invoiceDraftOf({
       supplierId: this._supplierId,
-      anbarId: this._anbarId,
+      anbarId: this._warehouseId,
       date: this._date,
       invoiceNo: this._numberCtrl.text,
-      toKassa: this._toKassa,
-      kassaRows: this._kassaRows,
+      toKassa: this._toRegister,
+      kassaRows: this._paymentRows,
       paid: this._paidCtrl.text,
       payNote: this._payNoteCtrl.text,
       items: this.lines._items,
@@ -313,15 +313,15 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
     // The rows it replaces are released once the screen no longer shows them.
     let oldRows: _KassaRow[] = [];
     this.setState(() => {
-      oldRows = this._kassaRows;
+      oldRows = this._paymentRows;
       this._supplierId = draft.supplierId;
-      this._anbarId = draft.anbarId ?? this._anbarId;
+      this._warehouseId = draft.anbarId ?? this._warehouseId;
       this._date = draft.date;
-      this._toKassa = draft.toKassa;
-      this._kassaRows = draft.kassaRows.map(({ kassaId, amount }) => {
+      this._toRegister = draft.toKassa;
+      this._paymentRows = draft.kassaRows.map(({ kassaId, amount }) => {
         const row = new _KassaRow();
         // Before the registers could be read, the row keeps the register's id until they are.
-        const known = this._kassas.find((kassa) => kassaId !== null && recordId(kassa) === kassaId);
+        const known = this._registers.find((kassa) => kassaId !== null && recordId(kassa) === kassaId);
         row.kassa = known ?? (kassaId !== null && !this._setupLoaded ? { id: kassaId } : null);
         row.amountCtrl.setText(amount);
         this._redrawOnText(row.amountCtrl);
@@ -376,8 +376,8 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
    * undefined; otherwise the chosen supplier and warehouse.
    */
   private _partiesToSend(lineCount: number, tabs: SendingTabs<Tab>): SendingParties | undefined {
-    const { _supplierId: supplierId, _anbarId: anbarId } = this;
-    const missing = missingForSending({ supplierId, anbarId, lineCount, toKassa: this._toKassa, kassaRows: this._kassaRows }, tabs);
+    const { _supplierId: supplierId, _warehouseId: anbarId } = this;
+    const missing = missingForSending({ supplierId, anbarId, lineCount, toKassa: this._toRegister, kassaRows: this._paymentRows }, tabs);
     if (missing) {
       this._goTab(missing.tab);
       this._showErr(missing.message);

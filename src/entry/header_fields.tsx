@@ -44,8 +44,8 @@ export interface DocumentPartiesModel {
   readonly _supplier: JsonObject | undefined;
   readonly _suppliers: readonly JsonObject[];
   _pickSupplier(supplier: JsonObject | undefined): void;
-  readonly _anbar: JsonObject | undefined;
-  readonly _anbars: readonly JsonObject[];
+  readonly _warehouse: JsonObject | undefined;
+  readonly _warehouses: readonly JsonObject[];
   _pickWarehouse(anbar: JsonObject): void;
   readonly _date: Date;
   _setDate(date: Date | undefined): void;
@@ -82,7 +82,7 @@ export function DocumentParties({
       />
 
       <SectionLabel text="Anbar" required />
-      <WarehouseDropdown anbars={model._anbars} value={model._anbar} onPick={(anbar) => model._pickWarehouse(anbar)} />
+      <WarehouseDropdown anbars={model._warehouses} value={model._warehouse} onPick={(anbar) => model._pickWarehouse(anbar)} />
 
       <SectionLabel text="Tarix" />
       <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={accent} />

@@ -11,8 +11,8 @@ import { type _KassaRow, registerChoices, registerLabel, sameRegister } from './
 /** A payment row: the register, the amount paid from it and the remove button. */
 /** What the rows read and change of the entry model. */
 export interface PaymentRowsModel {
-  readonly _kassas: readonly JsonObject[];
-  readonly _kassaRows: readonly _KassaRow[];
+  readonly _registers: readonly JsonObject[];
+  readonly _paymentRows: readonly _KassaRow[];
   _setRowRegister(row: _KassaRow, kassa: JsonObject): void;
   _removePaymentRow(row: _KassaRow): void;
 }
@@ -29,11 +29,11 @@ export function PaymentRowViews({
 }) {
   return (
     <>
-      {model._kassaRows.map((row) => (
+      {model._paymentRows.map((row) => (
         <PaymentRowView
           key={row.key}
           row={row}
-          choices={registerChoices(model._kassas, model._kassaRows, row)}
+          choices={registerChoices(model._registers, model._paymentRows, row)}
           onPick={(kassa) => model._setRowRegister(row, kassa)}
           onRemove={() => model._removePaymentRow(row)}
           label={label}

@@ -106,10 +106,10 @@ async function enterEverything(model: NewInvoiceModel) {
   model._setEdvli(true);
   model._noteCtrl.setText('Səhər gələn mal');
   model._numberCtrl.setText('QAİMƏ-77');
-  model._setRowRegister(model._kassaRows[0]!, KASSAS[1]!);
-  model._kassaRows[0]!.amountCtrl.setText('100,5');
+  model._setRowRegister(model._paymentRows[0]!, KASSAS[1]!);
+  model._paymentRows[0]!.amountCtrl.setText('100,5');
   model._addPaymentRow();
-  model._kassaRows[1]!.amountCtrl.setText('20');
+  model._paymentRows[1]!.amountCtrl.setText('20');
   model._paidCtrl.setText('7');
   model._payNoteCtrl.setText('nağd');
   await model._pickImage('camera');
@@ -120,13 +120,13 @@ async function enterEverything(model: NewInvoiceModel) {
 function stateOf(model: NewInvoiceModel) {
   return {
     supplierId: model._supplierId,
-    anbarId: model._anbarId,
+    anbarId: model._warehouseId,
     date: model._date.getTime(),
     edvli: model._edvli,
     note: model._noteCtrl.text,
     invoiceNo: model._numberCtrl.text,
-    toKassa: model._toKassa,
-    rows: model._kassaRows.map((row) => [row.kassa?.id ?? null, row.amountCtrl.text]),
+    toKassa: model._toRegister,
+    rows: model._paymentRows.map((row) => [row.kassa?.id ?? null, row.amountCtrl.text]),
     paid: model._paidCtrl.text,
     payNote: model._payNoteCtrl.text,
     items: model.lines._items.map((item) => ({ ...item })),
@@ -213,7 +213,7 @@ describe('the new invoice draft', () => {
     await second.model._retrySetup();
     expect(second.model._setupFailure).toBeUndefined();
     expect(stateOf(second.model)).toEqual(restored);
-    expect(second.model._kassaRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
+    expect(second.model._paymentRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
     expect(second.model._supplier).toEqual({ id: 7, ad: 'Bakı Topdan' });
   });
 
@@ -240,7 +240,7 @@ describe('the new invoice draft', () => {
     });
     expect(events).toEqual(['offer', 'registers']);
     expect(stateOf(second.model)).toEqual({ ...before, images: expect.any(Array) });
-    expect(second.model._kassaRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
+    expect(second.model._paymentRows.map((row) => row.kassa)).toEqual([KASSAS[1], null]);
   });
 
   test('is written only after a pause, once for a burst of typing, and holds no setting of the phone', async () => {

@@ -120,14 +120,14 @@ describe('setup', () => {
     expect(model._suppliers).toEqual(SUPPLIERS);
     expect(model._numberCtrl.text).toBe('FAK-1');
     // Two warehouses: none is chosen for the operator; one empty payment row.
-    expect(model._anbarId).toBeNull();
-    expect(model._kassaRows).toHaveLength(1);
-    expect(model._kassaRows[0]!.kassa).toBeNull();
+    expect(model._warehouseId).toBeNull();
+    expect(model._paymentRows).toHaveLength(1);
+    expect(model._paymentRows[0]!.kassa).toBeNull();
   });
 
   test('the only warehouse is chosen, and the details mark clears once a supplier is picked', async () => {
     const { model } = await loaded();
-    expect(model._anbarId).toBe(3);
+    expect(model._warehouseId).toBe(3);
     expect(model._detailsMissing).toBe(true);
     model._pickSupplier(SUPPLIERS[1]);
     expect(model._detailsMissing).toBe(false);
@@ -164,9 +164,9 @@ describe('setup', () => {
     });
     expect(model._loading).toBe(false);
     expect(model._suppliers).toEqual([]);
-    expect(model._anbars).toEqual([]);
-    expect(model._kassaRows).toEqual([]);
-    expect(model._anbarId).toBeNull();
+    expect(model._warehouses).toEqual([]);
+    expect(model._paymentRows).toEqual([]);
+    expect(model._warehouseId).toBeNull();
     expect(model._numberCtrl.text).toBe('');
     expect(services.messages).toEqual([{ text: 'Server xətası', tone: 'red', durationMs: undefined }]);
   });
@@ -174,7 +174,7 @@ describe('setup', () => {
   test('no cash registers: no payment row, and none can be added', async () => {
     const { model } = await loaded({ kassas: async () => [] });
     model._addPaymentRow();
-    expect(model._kassaRows).toEqual([]);
+    expect(model._paymentRows).toEqual([]);
   });
 
   test('refreshing the number replaces what was typed; a failure keeps the field and is said in red', async () => {
@@ -223,7 +223,7 @@ describe('tabs', () => {
 
   test('closing the screen releases the lines and the payment rows', async () => {
     const { model } = await loaded();
-    const row = model._kassaRows[0]!;
+    const row = model._paymentRows[0]!;
     model.dispose();
     expect(model.lines.mounted).toBe(false);
     expect(row.amountCtrl.disposed).toBe(true);
@@ -236,40 +236,40 @@ describe('payment tab', () => {
     const { model } = await loaded();
     model._addPaymentRow();
     model._addPaymentRow();
-    expect(model._kassaRows).toHaveLength(2);
-    const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
+    expect(model._paymentRows).toHaveLength(2);
+    const [first, second] = model._paymentRows as [(typeof model._paymentRows)[0], (typeof model._paymentRows)[0]];
     model._setRowRegister(first, KASSAS[1]!);
-    expect(registerChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1]);
-    expect(registerChoices(model._kassas, model._kassaRows, first).map((k) => k.id)).toEqual([1, 2]);
+    expect(registerChoices(model._registers, model._paymentRows, second).map((k) => k.id)).toEqual([1]);
+    expect(registerChoices(model._registers, model._paymentRows, first).map((k) => k.id)).toEqual([1, 2]);
     model._removePaymentRow(first);
     expect(first.amountCtrl.disposed).toBe(true);
-    expect(registerChoices(model._kassas, model._kassaRows, second).map((k) => k.id)).toEqual([1, 2]);
+    expect(registerChoices(model._registers, model._paymentRows, second).map((k) => k.id)).toEqual([1, 2]);
   });
 
   test('a row with an amount but no register counts nowhere until its register is chosen', async () => {
     const { model } = await loaded();
-    model._kassaRows[0]!.amountCtrl.setText('12,5');
-    expect(enteredPayment(true, model._kassaRows, '')).toBe(0);
+    model._paymentRows[0]!.amountCtrl.setText('12,5');
+    expect(enteredPayment(true, model._paymentRows, '')).toBe(0);
     expect(model._hasPayment).toBe(false);
-    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
-    expect(enteredPayment(true, model._kassaRows, '')).toBe(12.5);
+    model._setRowRegister(model._paymentRows[0]!, KASSAS[0]!);
+    expect(enteredPayment(true, model._paymentRows, '')).toBe(12.5);
     expect(model._hasPayment).toBe(true);
     // Switching kinds keeps both; only the chosen one counts.
-    model._setToKassa(false);
+    model._setToRegister(false);
     expect(model._hasPayment).toBe(false);
     model._paidCtrl.setText('0,01');
     expect(model._hasPayment).toBe(true);
-    expect(hasPayment(true, model._kassaRows, '0,01')).toBe(true);
-    model._setToKassa(true);
-    expect(model._kassaRows[0]!.amountCtrl.text).toBe('12,5');
+    expect(hasPayment(true, model._paymentRows, '0,01')).toBe(true);
+    model._setToRegister(true);
+    expect(model._paymentRows[0]!.amountCtrl.text).toBe('12,5');
   });
 });
 
 describe('sending', () => {
   test.each<[string, (m: NewInvoiceModel) => void, number, string]>([
-    ['nothing chosen', (m) => (m._anbarId = null), 1, 'Tədarükçü seçin'],
+    ['nothing chosen', (m) => (m._warehouseId = null), 1, 'Tədarükçü seçin'],
     ['no warehouse', (m) => m._pickSupplier(SUPPLIERS[0]), 1, 'Anbar seçin'],
-    ['no lines', (m) => (m._pickSupplier(SUPPLIERS[0]), (m._anbarId = 3)), 0, 'Ən azı 1 məhsul əlavə edin'],
+    ['no lines', (m) => (m._pickSupplier(SUPPLIERS[0]), (m._warehouseId = 3)), 0, 'Ən azı 1 məhsul əlavə edin'],
   ])('%s: shows the tab to fix and says what is missing', async (_name, arrange, tab, message) => {
     const { model, services, api } = await loaded({ anbars: async () => [ANBAR, { id: 4, name: 'Filial' }] });
     model._goTab(2);
@@ -289,7 +289,7 @@ describe('sending', () => {
     const { model, services, api } = await ready();
     answerConfirm(services, true);
     model._addPaymentRow();
-    const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
+    const [first, second] = model._paymentRows as [(typeof model._paymentRows)[0], (typeof model._paymentRows)[0]];
     model._setRowRegister(first, KASSAS[0]!);
     first.amountCtrl.setText('5');
     second.amountCtrl.setText(typed);
@@ -317,7 +317,7 @@ describe('sending', () => {
     model._payNoteCtrl.setText('nağd verildi');
     model._addPaymentRow();
     model._addPaymentRow(); // only two registers: no third row
-    const [first, second] = model._kassaRows as [(typeof model._kassaRows)[0], (typeof model._kassaRows)[0]];
+    const [first, second] = model._paymentRows as [(typeof model._paymentRows)[0], (typeof model._paymentRows)[0]];
     model._setRowRegister(first, KASSAS[1]!);
     first.amountCtrl.setText('20,5');
     second.amountCtrl.setText('0'); // no register and nothing to pay: not sent
@@ -343,9 +343,9 @@ describe('sending', () => {
     const { model, services, api } = await ready();
     answerConfirm(services, true);
     model._numberCtrl.setText('   ');
-    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
-    model._kassaRows[0]!.amountCtrl.setText('10');
-    model._setToKassa(false);
+    model._setRowRegister(model._paymentRows[0]!, KASSAS[0]!);
+    model._paymentRows[0]!.amountCtrl.setText('10');
+    model._setToRegister(false);
     model._paidCtrl.setText('12,5');
     await model._submit();
     expect(JSON.stringify(api.createInvoice.mock.calls[0]![0])).toBe(
@@ -357,8 +357,8 @@ describe('sending', () => {
     model._paidCtrl.setText('0');
     await model._submit();
     expect(api.createInvoice.mock.calls[1]![0]).not.toHaveProperty('payment_amount');
-    model._setToKassa(true);
-    model._kassaRows[0]!.amountCtrl.setText('');
+    model._setToRegister(true);
+    model._paymentRows[0]!.amountCtrl.setText('');
     await model._submit();
     expect(api.createInvoice.mock.calls[2]![0]).toMatchObject({ payment_affects_kassa: true });
     expect(api.createInvoice.mock.calls[2]![0]).not.toHaveProperty('payment_kassas');
@@ -367,8 +367,8 @@ describe('sending', () => {
   test('the confirmation shows lines, total, what is paid and the photos to send; "Ləğv" sends nothing', async () => {
     const { model, services, api } = await ready();
     const shown = answerConfirm(services, false);
-    model._setRowRegister(model._kassaRows[0]!, KASSAS[0]!);
-    model._kassaRows[0]!.amountCtrl.setText('40');
+    model._setRowRegister(model._paymentRows[0]!, KASSAS[0]!);
+    model._paymentRows[0]!.amountCtrl.setText('40');
     await model._submit();
     expect(shown).toEqual([{ lineCount: 2, total: 32.5, paidTotal: 40, imageCount: 0 }]);
     expect(api.createInvoice).not.toHaveBeenCalled();

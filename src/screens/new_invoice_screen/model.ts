@@ -217,7 +217,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   // ---- payment ----
 
   get _hasPayment(): boolean {
-    return hasPayment(this._toKassa, this._kassaRows, this._paidCtrl.text);
+    return hasPayment(this._toRegister, this._paymentRows, this._paidCtrl.text);
   }
 
   // ---- images ----
@@ -303,7 +303,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
   protected _sending(parties: SendingParties): Sending<JsonObject> | undefined {
     const items = this.lines._items;
     const total = this.lines._total;
-    const payment = paymentToSend(this._toKassa, this._kassaRows, this._paidCtrl.text);
+    const payment = paymentToSend(this._toRegister, this._paymentRows, this._paidCtrl.text);
     const uploading = uploadingCount(this._images);
     if (uploading > 0) {
       this._showErr(`${uploading} şəkil hələ yüklənir, gözləyin`);
@@ -321,7 +321,7 @@ export class NewInvoiceModel extends EntryModel<NewInvoiceTab> {
           edvli: this._edvli,
           date: this._date,
           note: this._noteCtrl.text,
-          toKassa: this._toKassa,
+          toKassa: this._toRegister,
           payment,
           payNote: this._payNoteCtrl.text,
           imagePaths,

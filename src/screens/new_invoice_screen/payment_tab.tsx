@@ -14,29 +14,29 @@ import { AmountField, PaymentRowViews } from '../../entry/payment_row_view';
 /** How the invoice is paid now: from cash registers, or only recorded; and what remains as debt. */
 export function PaymentTab({ model }: { model: NewInvoiceModel }) {
   const total = model.lines._total;
-  const paid = enteredPayment(model._toKassa, model._kassaRows, model._paidCtrl.text);
+  const paid = enteredPayment(model._toRegister, model._paymentRows, model._paidCtrl.text);
   const rest = total - paid;
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.cards}>
         <PayTypeCard
-          selected={model._toKassa}
+          selected={model._toRegister}
           icon="wallet-outline"
           label="Kassadan çıxış"
-          onPress={() => model._setToKassa(true)}
+          onPress={() => model._setToRegister(true)}
         />
         <PayTypeCard
-          selected={!model._toKassa}
+          selected={!model._toRegister}
           icon="note-text-outline"
           label="Yalnız qeyd"
-          onPress={() => model._setToKassa(false)}
+          onPress={() => model._setToRegister(false)}
         />
       </View>
 
-      {model._toKassa ? (
+      {model._toRegister ? (
         <View style={styles.rows}>
           <PaymentRowViews model={model} />
-          {model._kassaRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
+          {model._paymentRows.length === 0 ? <Text style={styles.none}>Ödəniş yoxdur</Text> : null}
           {model._canAddPaymentRow ? (
             <Button
               icon="plus"

@@ -43,25 +43,25 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
 
       <View style={styles.tiles}>
         <PayTile
-          selected={model._toKassa}
+          selected={model._toRegister}
           icon="check-circle"
           iconColor={colors.green}
           title="Kassaya daxil olur"
           subtitle="Kassa balansı artır + hesabata qeyd olunur"
-          onPress={() => model._setToKassa(true)}
+          onPress={() => model._setToRegister(true)}
         />
         <Divider />
         <PayTile
-          selected={!model._toKassa}
+          selected={!model._toRegister}
           icon="minus-circle-outline"
           iconColor={colors.grey}
           title="Kassa məbləği dəyişməsin"
           subtitle="Yalnız qeyd olunur, kassa balansı toxunulmur"
-          onPress={() => model._setToKassa(false)}
+          onPress={() => model._setToRegister(false)}
         />
       </View>
 
-      {model._toKassa && model._kassas.length > 0 ? (
+      {model._toRegister && model._registers.length > 0 ? (
         <View style={styles.kassas}>
           <View style={styles.kassaHeader}>
             <Text style={styles.kassaTitle}>💵 Nağd hansı kassa(lar)a?</Text>
@@ -87,7 +87,7 @@ export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; 
         </View>
       ) : null}
 
-      {!model._toKassa ? (
+      {!model._toRegister ? (
         <NumField controller={model._paidCtrl} label="Ödənilən məbləğ (₼)" style={styles.paid} />
       ) : null}
 

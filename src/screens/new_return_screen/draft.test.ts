@@ -51,8 +51,8 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
   first.model._pickWarehouse({ id: 5, name: 'Filial' });
   first.model._numberCtrl.setText('İAD-QAYTARMA-1');
-  first.model._setRowRegister(first.model._kassaRows[0]!, KASSAS[1]!);
-  first.model._kassaRows[0]!.amountCtrl.setText('4,5');
+  first.model._setRowRegister(first.model._paymentRows[0]!, KASSAS[1]!);
+  first.model._paymentRows[0]!.amountCtrl.setText('4,5');
   first.model._onLeave();
   expect(first.services.lastMessage()).toEqual({ text: RETURN_DRAFT_TEXTS.kept, tone: 'orange', durationMs: undefined });
   first.model.dispose();
@@ -65,8 +65,8 @@ test('a half-entered return is restored exactly for its own user only, kept on l
   const second = await device.open(ali, 'restore');
   expect(second.offers).toEqual([RETURN_DRAFT_TEXTS.found]);
   const m = second.model;
-  expect([m._supplierId, m._anbarId, m._numberCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
-  expect(m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text])).toEqual([[11, '4,5']]);
+  expect([m._supplierId, m._warehouseId, m._numberCtrl.text, m._date.getTime()]).toEqual([3, 5, 'İAD-QAYTARMA-1', new Date(2025, 2, 5, 10, 0).getTime()]);
+  expect(m._paymentRows.map((row) => [row.kassa?.id, row.amountCtrl.text])).toEqual([[11, '4,5']]);
   expect(m.lines._items.map((item) => ({ ...item }))).toEqual([{ ...TEA_LINE }]);
 
   second.services.dialogResults.push(true);
@@ -85,8 +85,8 @@ test('a kept return is offered while every setup request fails, and keeps its re
   first.model.lines.setState(() => (first.model.lines._items = [TEA_LINE]));
   first.model._pickSupplier({ id: 3, ad: 'Azərsun' });
   first.model._numberCtrl.setText('İAD-QAYTARMA-1');
-  first.model._setRowRegister(first.model._kassaRows[0]!, KASSAS[1]!);
-  first.model._kassaRows[0]!.amountCtrl.setText('4,5');
+  first.model._setRowRegister(first.model._paymentRows[0]!, KASSAS[1]!);
+  first.model._paymentRows[0]!.amountCtrl.setText('4,5');
   first.model.dispose();
   await flush();
 
@@ -94,11 +94,11 @@ test('a kept return is offered while every setup request fails, and keeps its re
   expect(second.offers).toEqual([RETURN_DRAFT_TEXTS.found]);
   const m = second.model;
   expect(m._setupFailure).toBe('Serverlə əlaqə qurulmadı. Şəbəkəni yoxlayıb yenidən cəhd edin.');
-  const shown = () => [m._supplierId, m._numberCtrl.text, m._kassaRows.map((row) => [row.kassa?.id, row.amountCtrl.text]), m.lines._items.length];
+  const shown = () => [m._supplierId, m._numberCtrl.text, m._paymentRows.map((row) => [row.kassa?.id, row.amountCtrl.text]), m.lines._items.length];
   expect(shown()).toEqual([3, 'İAD-QAYTARMA-1', [[11, '4,5']], 1]);
   await m._retrySetup();
   expect(m._setupFailure).toBeUndefined();
   expect(shown()).toEqual([3, 'İAD-QAYTARMA-1', [[11, '4,5']], 1]);
-  expect(m._kassaRows[0]!.kassa).toEqual(KASSAS[1]);
+  expect(m._paymentRows[0]!.kassa).toEqual(KASSAS[1]);
   expect(m._supplier).toEqual({ id: 3, ad: 'Azərsun' });
 });

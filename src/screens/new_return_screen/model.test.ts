@@ -58,10 +58,10 @@ describe('setting up a new return', () => {
     expect(model._loading).toBe(true);
     await model._loadSetup();
     expect(model._loading).toBe(false);
-    expect(model._anbarId).toBe(4);
+    expect(model._warehouseId).toBe(4);
     expect(model._supplierId).toBeNull();
     expect(model._detailsMissing).toBe(true);
-    expect(model._kassaRows).toHaveLength(1);
+    expect(model._paymentRows).toHaveLength(1);
     expect(model._numberCtrl.text).toBe('İAD-250305-0001');
     model._pickSupplier(model._suppliers[0]);
     expect(model._detailsMissing).toBe(false);
@@ -70,7 +70,7 @@ describe('setting up a new return', () => {
   test('a failed list leaves every list empty and says so in red; the number is still asked for', async () => {
     const { model, services, api } = setup({ anbars: jest.fn(async () => Promise.reject(new ApiException('Exception: Anbarlar yüklənmədi'))) });
     await model._loadSetup();
-    expect([model._suppliers, model._anbars, model._kassas, model._kassaRows]).toEqual([[], [], [], []]);
+    expect([model._suppliers, model._warehouses, model._registers, model._paymentRows]).toEqual([[], [], [], []]);
     expect(services.messages).toEqual([{ text: 'Anbarlar yüklənmədi', tone: 'red', durationMs: undefined }]);
     expect(api.nextReturnNo).toHaveBeenCalled();
     expect(model._loading).toBe(false);
@@ -109,30 +109,30 @@ describe('refund rows by cash register', () => {
   ])('%s', async (_name, kassas, preset, canAdd) => {
     const { model } = setup({ kassas: jest.fn(async () => kassas) });
     await model._loadSetup();
-    expect(model._kassaRows.map((row) => (row.kassa?.id as number | undefined) ?? null)).toEqual(preset);
+    expect(model._paymentRows.map((row) => (row.kassa?.id as number | undefined) ?? null)).toEqual(preset);
     expect(model._canAddPaymentRow).toBe(canAdd);
   });
 
   test('with two registers the second row takes the other one, and then none can be added', async () => {
     const { model } = setup();
     await model._loadSetup();
-    model._setRowRegister(model._kassaRows[0]!, KASSA_B);
+    model._setRowRegister(model._paymentRows[0]!, KASSA_B);
     model._addPaymentRow();
-    expect(model._kassaRows.map((row) => row.kassa?.id)).toEqual([11, 10]);
+    expect(model._paymentRows.map((row) => row.kassa?.id)).toEqual([11, 10]);
     expect(model._canAddPaymentRow).toBe(false);
     model._addPaymentRow();
-    expect(model._kassaRows).toHaveLength(2);
+    expect(model._paymentRows).toHaveLength(2);
     // Removing a row frees its register for a new one.
-    model._removePaymentRow(model._kassaRows[0]!);
+    model._removePaymentRow(model._paymentRows[0]!);
     model._addPaymentRow();
-    expect(model._kassaRows.map((row) => row.kassa?.id)).toEqual([10, 11]);
+    expect(model._paymentRows.map((row) => row.kassa?.id)).toEqual([10, 11]);
   });
 
   test('a second row added while the first has no register starts without one', async () => {
     const { model } = setup();
     await model._loadSetup();
     model._addPaymentRow();
-    expect(model._kassaRows.map((row) => row.kassa)).toEqual([null, null]);
+    expect(model._paymentRows.map((row) => row.kassa)).toEqual([null, null]);
   });
 
   test('a register reads its name and balance', () => {
@@ -153,14 +153,14 @@ describe('the refund\'s totals', () => {
     const { model } = setup({ kassas: jest.fn(async () => [KASSA_A, KASSA_B, { id: 12 }]) });
     await model._loadSetup();
     await addLine(model, '476', '3');
-    while (model._kassaRows.length > 0) model._removePaymentRow(model._kassaRows[0]!);
+    while (model._paymentRows.length > 0) model._removePaymentRow(model._paymentRows[0]!);
     for (const [kassaId, amount] of rows) {
       model._addPaymentRow();
-      const row = model._kassaRows[model._kassaRows.length - 1]!;
+      const row = model._paymentRows[model._paymentRows.length - 1]!;
       row.kassa = kassaId === null ? null : ({ id: kassaId });
       row.amountCtrl.setText(amount);
     }
-    model._setToKassa(toKassa);
+    model._setToRegister(toKassa);
     model._paidCtrl.setText(paid);
     expect(model._total).toBeCloseTo(6.3);
     expect(model._kassaTotal).toBeCloseTo(kassaTotal);
@@ -262,10 +262,10 @@ describe('sending the return', () => {
 
   test.each<[string, (m: NewReturnModel) => void, number, string]>([
     ['no supplier', (m) => (m._supplierId = null), 1, 'Tədarükçü seçin'],
-    ['no warehouse (checked after the supplier)', (m) => (m._anbarId = null), 1, 'Anbar seçin'],
-    ['no supplier nor warehouse: the supplier first', (m) => ((m._anbarId = null), (m._supplierId = null)), 1, 'Tədarükçü seçin'],
+    ['no warehouse (checked after the supplier)', (m) => (m._warehouseId = null), 1, 'Anbar seçin'],
+    ['no supplier nor warehouse: the supplier first', (m) => ((m._warehouseId = null), (m._supplierId = null)), 1, 'Tədarükçü seçin'],
     ['no lines', (m) => (m.lines._items = []), 0, 'Ən azı 1 məhsul əlavə edin'],
-    ['an amount in a row without a register', (m) => m._kassaRows[0]!.amountCtrl.setText('5'), 1, CHOOSE_KASSA],
+    ['an amount in a row without a register', (m) => m._paymentRows[0]!.amountCtrl.setText('5'), 1, CHOOSE_KASSA],
   ])('%s: the tab to fix is shown, red, nothing asked or sent', async (_name, spoil, tab, message) => {
     const { model, services, api } = await ready();
     model._goTab(tab === 1 ? 0 : 1);
@@ -313,8 +313,8 @@ describe('sending the return', () => {
       'rows without a positive amount leave "payment_kassas" out; a blank note too',
       (m) => {
         m._addPaymentRow();
-        m._kassaRows[1]!.kassa = KASSA_B;
-        m._kassaRows[1]!.amountCtrl.setText('0');
+        m._paymentRows[1]!.kassa = KASSA_B;
+        m._paymentRows[1]!.amountCtrl.setText('0');
         m._payNoteCtrl.setText('   ');
       },
       { payment_affects_kassa: true },
@@ -322,21 +322,21 @@ describe('sending the return', () => {
     [
       'counting rows go in row order, the note trimmed',
       (m) => {
-        m._kassaRows[0]!.kassa = KASSA_B;
-        m._kassaRows[0]!.amountCtrl.setText('2,5');
+        m._paymentRows[0]!.kassa = KASSA_B;
+        m._paymentRows[0]!.amountCtrl.setText('2,5');
         m._addPaymentRow();
-        m._kassaRows[1]!.amountCtrl.setText('3');
+        m._paymentRows[1]!.amountCtrl.setText('3');
         m._payNoteCtrl.setText(' geri ');
       },
       { payment_affects_kassa: true, payment_kassas: [{ kassa_id: 11, amount: 2.5 }, { kassa_id: 10, amount: 3 }], payment_qeyd: 'geri' },
     ],
-    ['only recorded with an empty amount sends 0', (m) => m._setToKassa(false), { payment_affects_kassa: false, payment_amount: 0 }],
+    ['only recorded with an empty amount sends 0', (m) => m._setToRegister(false), { payment_affects_kassa: false, payment_amount: 0 }],
     [
       'only recorded sends the typed amount, not the rows',
       (m) => {
-        m._kassaRows[0]!.kassa = KASSA_A;
-        m._kassaRows[0]!.amountCtrl.setText('9');
-        m._setToKassa(false);
+        m._paymentRows[0]!.kassa = KASSA_A;
+        m._paymentRows[0]!.amountCtrl.setText('9');
+        m._setToRegister(false);
         m._paidCtrl.setText('4,5');
       },
       { payment_affects_kassa: false, payment_amount: 4.5 },

@@ -112,12 +112,12 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
 
   /** `_kassaTotal`: the amounts of the rows that have their register. */
   get _kassaTotal(): number {
-    return refunded(true, this._kassaRows, '');
+    return refunded(true, this._paymentRows, '');
   }
 
   /** `_remaining`: what the refund leaves of the total, never below 0. */
   get _remaining(): number {
-    return remainingDebt(this._total, refunded(this._toKassa, this._kassaRows, this._paidCtrl.text));
+    return remainingDebt(this._total, refunded(this._toRegister, this._paymentRows, this._paidCtrl.text));
   }
 
   // ---- sending ----
@@ -141,8 +141,8 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
           returnNo: this._numberCtrl.text,
           date: this._date,
           items,
-          toKassa: this._toKassa,
-          rows: this._kassaRows,
+          toKassa: this._toRegister,
+          rows: this._paymentRows,
           paidText: this._paidCtrl.text,
           payNote: this._payNoteCtrl.text,
         });

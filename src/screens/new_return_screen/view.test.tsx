@@ -57,7 +57,7 @@ test('the refund: "Kassa əlavə et" gone at the limit, "Cəm:" red above the to
   await act(async () => model.lines.setState(() => (model.lines._items = [LINE])));
   fireEvent.press(screen.getByRole('tab', { name: 'İadə məlumatları' }));
   expect(screen.getByText('İadə cəmi')).toBeTruthy();
-  act(() => model._setRowRegister(model._kassaRows[0]!, model._kassas[0]!));
+  act(() => model._setRowRegister(model._paymentRows[0]!, model._registers[0]!));
   fireEvent.press(screen.getByLabelText('Kassa əlavə et'));
   expect(screen.getByText('Bank (20.00 ₼)')).toBeTruthy();
   expect(screen.queryByLabelText('Kassa əlavə et')).toBeNull();
@@ -104,7 +104,7 @@ test('a chosen refund register stays on one line, cut with an ellipsis when it d
   const model = build([{ id: 1, kassa_adi: 'Əsas kassa', balans: 3412.1 }]);
   await show(model);
   fireEvent.press(screen.getByRole('tab', { name: 'İadə məlumatları' }));
-  act(() => model._setRowRegister(model._kassaRows[0]!, model._kassas[0]!));
+  act(() => model._setRowRegister(model._paymentRows[0]!, model._registers[0]!));
   const chosen = screen.getByText('Əsas kassa (3412.10 ₼)');
   expect([chosen.props.numberOfLines, chosen.props.ellipsizeMode]).toEqual([1, 'tail']);
 });

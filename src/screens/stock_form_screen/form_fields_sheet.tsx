@@ -10,8 +10,8 @@ import { useWatch } from '../../ui/view_model';
 export interface FormFieldSwitches {
   subscribe: (listener: () => void) => () => void;
   getVersion: () => number;
-  _sahe: (key: string) => boolean;
-  _setSahe: (key: string, on: boolean) => void;
+  _fieldShown: (key: string) => boolean;
+  _setFieldShown: (key: string, on: boolean) => void;
 }
 
 /** Opens the sheet of the form's optional sections; resolves when it is closed. */
@@ -35,10 +35,10 @@ export function FormFieldsSheet({ switches }: { switches: FormFieldSwitches }) {
             {note ? <Text style={styles.rowNote}>{note}</Text> : null}
           </View>
           <Switch
-            value={switches._sahe(key)}
+            value={switches._fieldShown(key)}
             color={colors.green}
             accessibilityLabel={label}
-            onValueChange={(on) => switches._setSahe(key, on)}
+            onValueChange={(on) => switches._setFieldShown(key, on)}
           />
         </View>
       ))}

@@ -184,12 +184,12 @@ export function PackagesCard({ model }: { model: StockFormModel }) {
   );
 }
 
-const SWITCHES: { key: '_isActive' | '_isSellable' | '_requiresSerial' | '_snAvto'; title: string; subtitle?: string }[] = [
+const SWITCHES: { key: '_isActive' | '_isSellable' | '_requiresSerial' | '_autoSerials'; title: string; subtitle?: string }[] = [
   { key: '_isActive', title: 'Aktiv məhsul' },
   { key: '_isSellable', title: 'Satışa çıxarılır', subtitle: 'POS-da görünür' },
   { key: '_requiresSerial', title: 'Seriya nömrəsi tələb et', subtitle: 'IMEI / MAC / S/N' },
   {
-    key: '_snAvto',
+    key: '_autoSerials',
     title: 'SN-i sistem özü yaratsın',
     subtitle: 'Məhsulun üzərində SN olmur — fakturada avtomatik generate olunur',
   },
@@ -197,7 +197,7 @@ const SWITCHES: { key: '_isActive' | '_isSellable' | '_requiresSerial' | '_snAvt
 
 /** The card of switches; the automatic serial numbers only while serial numbers are required. */
 export function SwitchesCard({ model }: { model: StockFormModel }) {
-  const shown = SWITCHES.filter((s) => s.key !== '_snAvto' || model._requiresSerial);
+  const shown = SWITCHES.filter((s) => s.key !== '_autoSerials' || model._requiresSerial);
   return (
     <View style={styles.switchCard}>
       {shown.map((s, index) => (

@@ -113,7 +113,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
   ];
   const categoryChoices: Choice<number | null>[] = [
     { value: null, title: '— Kateqoriyasız —' },
-    ...model._kateqoriyalar.flatMap((c) => {
+    ...model._categories.flatMap((c) => {
       const id = recordId(c);
       if (id === null) return [];
       const depth = typeof c.derinlik === 'number' && c.derinlik > 0 ? Math.floor(c.derinlik) : 0;
@@ -122,9 +122,9 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
     }),
   ];
   const chosenUnit = unitChoices.find((c) => c.value !== null && c.value === model._unitId);
-  const chosenCategory = categoryChoices.find((c) => c.value !== null && c.value === model._kateqoriyaId);
-  const showNisye = model._sahe('nisye');
-  const showKredit = model._sahe('kredit');
+  const chosenCategory = categoryChoices.find((c) => c.value !== null && c.value === model._categoryId);
+  const showNisye = model._fieldShown('nisye');
+  const showKredit = model._fieldShown('kredit');
   const miqdarTitle = model._isEdit ? 'Cari miqdar' : 'Başlanğıc miqdar';
 
   return (
@@ -137,7 +137,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
           testID="detail-missing"
         />
       ) : null}
-      {model._atrFailed && !model._sahe('kateqoriya') ? (
+      {model._atrFailed && !model._fieldShown('kateqoriya') ? (
         // The attributes' own place is hidden: the failure is told where it can be seen and tried again.
         <LoadFailed text={atrFailedText(model)} busy={model._atrLoading} onRetry={() => void model._loadAttributes()} />
       ) : null}
@@ -152,7 +152,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
         </Button>
       ) : null}
 
-      {model._sahe('unit') ? (
+      {model._fieldShown('unit') ? (
         <ChoiceSection
           title="Vahid (ölçü)"
           hint="Seçin..."
@@ -163,11 +163,11 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
         />
       ) : null}
 
-      {model._sahe('kateqoriya') ? (
+      {model._fieldShown('kateqoriya') ? (
         <>
           <ChoiceSection
             title="Kateqoriya"
-            hint={model._categoriesFailed && model._kateqoriyaId !== null ? MSG_CATEGORIES_FAILED : '— Kateqoriyasız —'}
+            hint={model._categoriesFailed && model._categoryId !== null ? MSG_CATEGORIES_FAILED : '— Kateqoriyasız —'}
             choices={categoryChoices}
             chosen={chosenCategory}
             openSheet={openSheet}
@@ -175,7 +175,7 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
           />
           {model._categoriesFailed ? (
             <LoadFailed text={MSG_CATEGORIES_FAILED} busy={model._categoriesLoading} onRetry={() => void model._reloadCategories()} testID="categories-failed" />
-          ) : model._kateqoriyalar.length === 0 ? (
+          ) : model._categories.length === 0 ? (
             _hint('Kateqoriya yaradılmayıb — web paneldən əlavə edin')
           ) : null}
           <Attributes model={model} openSheet={openSheet} />
@@ -225,15 +225,15 @@ function FormBody({ model, openSheet, onLabels }: { model: StockFormModel; openS
 
       <NumSection title="Maya dəyəri (₼)" name="Maya dəyəri" hint="0.00" controller={model._costPriceCtrl} note="Son fakturadan" />
 
-      {model._sahe('desc') ? (
+      {model._fieldShown('desc') ? (
         <>
           {_label('Açıqlama')}
           <TextBox controller={model._descCtrl} hint="İstəyə bağlı..." label="Açıqlama" multiline numberOfLines={2} />
         </>
       ) : null}
 
-      {model._sahe('images') ? <ImagesSection model={model} /> : null}
-      {model._sahe('packages') ? <PackagesCard model={model} /> : null}
+      {model._fieldShown('images') ? <ImagesSection model={model} /> : null}
+      {model._fieldShown('packages') ? <PackagesCard model={model} /> : null}
       <SwitchesCard model={model} />
     </>
   );
@@ -354,23 +354,23 @@ function ChoiceSection<T>({
 
 function Attributes({ model, openSheet }: { model: StockFormModel; openSheet: OpenSheetFn }) {
   if (model._atrLoading) return <ActivityIndicator size="small" color={colors.green} style={styles.atrProgress} testID="attributes-progress" />;
-  if (model._kateqoriyaId === null) return null;
+  if (model._categoryId === null) return null;
   if (model._atrFailed) return <LoadFailed text={atrFailedText(model)} busy={false} onRetry={() => void model._loadAttributes()} />;
-  if (model._atributlar.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
+  if (model._attributes.length === 0) return _hint('Bu kateqoriyaya atribut bağlanmayıb');
   const actions = {
     setValue: (id: number, value: Parameters<StockFormModel['_setAtr']>[1]) => model._setAtr(id, value),
     toggleChoice: (id: number, choice: number) => model._toggleAtrChoice(id, choice),
   };
   return (
     <View style={styles.attributes}>
-      {model._atributlar.map((def, index) => {
+      {model._attributes.map((def, index) => {
         const id = recordId(def);
         return (
           <AttributeField
             key={`${id ?? 'x'}-${index}`}
             def={def}
             value={id === null ? undefined : model._atrValues.get(id)}
-            controller={id === null ? undefined : model._atrCtrls.get(id)}
+            controller={id === null ? undefined : model._attributeCtrls.get(id)}
             actions={actions}
             openSheet={openSheet}
           />

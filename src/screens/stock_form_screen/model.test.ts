@@ -237,8 +237,8 @@ describe('opening the form', () => {
     expect(api.getStockDetail).not.toHaveBeenCalled();
     await loading;
     expect(model._loaded).toBe(true);
-    expect(model._saheler).toMatchObject({ unit: true, kateqoriya: true, zemanet: true, extra: true, nisye: false });
-    expect(model._kateqoriyalar).toHaveLength(3);
+    expect(model._fieldSettings).toMatchObject({ unit: true, kateqoriya: true, zemanet: true, extra: true, nisye: false });
+    expect(model._categories).toHaveLength(3);
   });
 
   test('edit mode fills the form from the detail and loads its category attributes with the stock id', async () => {
@@ -305,8 +305,8 @@ describe('opening the form', () => {
     expect(model._nameCtrl.text).toBe('Çay');
     expect(model._salePriceCtrl.text).toBe('2.90');
     expect(model._units).toHaveLength(3);
-    expect(model._kateqoriyalar).toHaveLength(3);
-    expect(model._sahe('kateqoriya')).toBe(true);
+    expect(model._categories).toHaveLength(3);
+    expect(model._fieldShown('kateqoriya')).toBe(true);
     expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
     expect(services.messages).toEqual([]);
   });
@@ -317,8 +317,8 @@ describe('opening the form', () => {
     };
     const { model, services } = await loaded({}, { stockFormFields: jest.fn(fail), stockCategories: jest.fn(fail) });
     expect(model._units).toHaveLength(3);
-    expect(model._kateqoriyalar).toEqual([]);
-    expect(model._sahe('unit')).toBe(true);
+    expect(model._categories).toEqual([]);
+    expect(model._fieldShown('unit')).toBe(true);
     expect(services.messages).toEqual([]);
   });
 });
@@ -326,9 +326,9 @@ describe('opening the form', () => {
 describe('the settings sheet', () => {
   test.each<[string, (m: StockFormModel) => void, boolean | 'fail']>([
     ['closed without a change sends nothing', () => undefined, false],
-    ['switched on and off again sends nothing', (m) => (m._setSahe('desc', true), m._setSahe('desc', false)), false],
-    ['a change is saved whole', (m) => m._setSahe('images', true), true],
-    ['a change that cannot be saved is undone', (m) => m._setSahe('images', true), 'fail'],
+    ['switched on and off again sends nothing', (m) => (m._setFieldShown('desc', true), m._setFieldShown('desc', false)), false],
+    ['a change is saved whole', (m) => m._setFieldShown('images', true), true],
+    ['a change that cannot be saved is undone', (m) => m._setFieldShown('images', true), 'fail'],
   ])('%s', async (_name, change, outcome) => {
     const save = jest.fn(async (_f: Record<string, boolean>) => {
       if (outcome === 'fail') throw new Error('500');
@@ -346,10 +346,10 @@ describe('the settings sheet', () => {
     }
     expect(save).toHaveBeenCalledWith(expect.objectContaining({ images: true, unit: true }));
     if (outcome === 'fail') {
-      expect(model._sahe('images')).toBe(false);
+      expect(model._fieldShown('images')).toBe(false);
       expect(services.lastMessage()).toEqual({ text: 'Ayar saxlanmadı', tone: 'red', durationMs: undefined });
     } else {
-      expect(model._sahe('images')).toBe(true);
+      expect(model._fieldShown('images')).toBe(true);
       expect(services.messages).toEqual([]);
     }
   });
@@ -359,14 +359,14 @@ describe('categories and attributes', () => {
   test('a category with subcategories cannot be chosen; no category clears the attributes without a request', async () => {
     const { model, api } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [{ id: 1, ad: 'Rəng', tip: 'metn' }]) });
     await model._setCategory(10);
-    expect(model._kateqoriyaId).toBeNull();
+    expect(model._categoryId).toBeNull();
     await model._setCategory(11);
-    expect(model._atributlar).toHaveLength(1);
+    expect(model._attributes).toHaveLength(1);
     model._setAtr(1, 'Qara');
     api.kateqoriyaAtributlari.mockClear();
     await model._setCategory(null);
     expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
-    expect(model._atributlar).toEqual([]);
+    expect(model._attributes).toEqual([]);
     expect(model._atrValues.size).toBe(0);
   });
 
@@ -390,8 +390,8 @@ describe('categories and attributes', () => {
     expect(model._atrLoading).toBe(false);
     answers[0]!.resolve([{ id: 10, ad: 'Yaddaş', tip: 'secim' }]);
     await first;
-    expect(model._kateqoriyaId).toBe(12);
-    expect(model._atributlar.map((d) => d.id)).toEqual([20]);
+    expect(model._categoryId).toBe(12);
+    expect(model._attributes.map((d) => d.id)).toEqual([20]);
   });
 
   // The first load (of category 11) ends last: it changes nothing the newest choice set.
@@ -414,12 +414,12 @@ describe('categories and attributes', () => {
     if (choices[last] !== null) end(last, newestEnds);
     for (let middle = 1; middle < last; middle++) end(middle, 'answers');
     await Promise.all(loads.slice(1));
-    const state = () => ({ ids: model._atributlar.map((d) => d.id), values: [...model._atrValues], failed: model._atrFailed, loading: model._atrLoading });
+    const state = () => ({ ids: model._attributes.map((d) => d.id), values: [...model._atrValues], failed: model._atrFailed, loading: model._atrLoading });
     const settled = state();
     expect(settled.loading).toBe(false);
     end(0, firstEnds);
     await Promise.all(loads);
-    expect(model._kateqoriyaId).toBe(choices[last]);
+    expect(model._categoryId).toBe(choices[last]);
     expect(state()).toEqual(settled);
   });
 
@@ -899,7 +899,7 @@ describe('what did not load is never sent back', () => {
     const atr = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue([{ id: 4, ad: 'Model', tip: 'metn', deyer: 'SM-A155F' }]);
     const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: atr });
     expect(model._atrFailed).toBe(true);
-    expect(model._atributlar).toEqual([]);
+    expect(model._attributes).toEqual([]);
     await model._save();
     expect(services.lastMessage()?.text).toBe('Atributlar yüklənmədi');
     expect(api.updateStock).not.toHaveBeenCalled();
@@ -944,9 +944,9 @@ describe('what did not load is never sent back', () => {
   test('categories that failed to load are said to have failed, not to be none, and are read again on retry', async () => {
     const categories = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue(CATEGORIES);
     const { model, api } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), stockCategories: categories });
-    expect(model).toMatchObject({ _categoriesFailed: true, _kateqoriyalar: [], _kateqoriyaId: 11 });
+    expect(model).toMatchObject({ _categoriesFailed: true, _categories: [], _categoryId: 11 });
     await model._reloadCategories();
-    expect(model).toMatchObject({ _categoriesFailed: false, _kateqoriyalar: CATEGORIES, _kateqoriyaId: 11 });
+    expect(model).toMatchObject({ _categoriesFailed: false, _categories: CATEGORIES, _categoryId: 11 });
     await model._save();
     expect(api.updateStock.mock.calls[0]![1]).toMatchObject({ kateqoriya_id: 11 });
   });
@@ -957,7 +957,7 @@ describe('what did not load is never sent back', () => {
     let opened = 0;
     services.openSheet = async () => {
       opened++;
-      model._setSahe('images', true);
+      model._setFieldShown('images', true);
       return undefined;
     };
     await model._openFieldSettings();

@@ -114,15 +114,15 @@ export class StockFormModel extends ViewModel {
   readonly _quantityCtrl = this.own(new TextController('0'));
   readonly _minQuantityCtrl = this.own(new TextController('5'));
   readonly _descCtrl = this.own(new TextController());
-  _saheler: Record<string, boolean> = defaultFieldSettings();
+  _fieldSettings: Record<string, boolean> = defaultFieldSettings();
   _units: JsonObject[] = [];
   _unitId: number | null = null;
-  _kateqoriyalar: JsonObject[] = [];
-  _kateqoriyaId: number | null = null;
-  _atributlar: JsonObject[] = [];
+  _categories: JsonObject[] = [];
+  _categoryId: number | null = null;
+  _attributes: JsonObject[] = [];
   _atrValues = new Map<number, AtrValue>();
   /** The text fields of the text and number attributes, by attribute id. */
-  _atrCtrls = new Map<number, TextController>();
+  _attributeCtrls = new Map<number, TextController>();
   _atrLoading = false;
   /** The categories could not be read (the stock keeps its own category); "Yenidən yüklə" reads them again. */
   _categoriesFailed = false;
@@ -137,7 +137,7 @@ export class StockFormModel extends ViewModel {
   _isActive = true;
   _isSellable = true;
   _requiresSerial = false;
-  _snAvto = false;
+  _autoSerials = false;
   _saving = false;
   _generating = false;
   _barcodeExists = false;
@@ -206,7 +206,7 @@ export class StockFormModel extends ViewModel {
     }
     this.onDispose(() => {
       for (const row of this._packages) row.dispose();
-      for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
+      for (const ctrl of this._attributeCtrls.values()) ctrl.dispose();
     });
     this._handedWork = env.services.keptWork;
     const stopKeeping = env.services.keepWork?.(() => this._keptWork());
@@ -214,7 +214,7 @@ export class StockFormModel extends ViewModel {
   }
 
   /** Whether an optional section is shown. */
-  readonly _sahe = (key: string): boolean => this._saheler[key] ?? false;
+  readonly _fieldShown = (key: string): boolean => this._fieldSettings[key] ?? false;
 
   /** The scale-code modes: a PLU code of at most five digits instead of a barcode. */
   get _pluRejimi(): boolean {
@@ -232,9 +232,9 @@ export class StockFormModel extends ViewModel {
     if (!this.mounted) return;
     const record = d.status === 'fulfilled' ? d.value : undefined;
     this.setState(() => {
-      this._kateqoriyalar = k.status === 'fulfilled' ? k.value : [];
+      this._categories = k.status === 'fulfilled' ? k.value : [];
       this._categoriesFailed = k.status === 'rejected';
-      this._saheler = mergeFieldSettings(f.status === 'fulfilled' ? f.value : {});
+      this._fieldSettings = mergeFieldSettings(f.status === 'fulfilled' ? f.value : {});
       this._fieldsFailed = f.status === 'rejected';
       // What did load fills the form; the list's record stands in only for a detail that did not.
       const shown = record ?? this._stock ?? {};
@@ -249,7 +249,7 @@ export class StockFormModel extends ViewModel {
       this._loaded = true;
       this._baseline = this._snapshot();
     });
-    if (this._kateqoriyaId !== null) await this._loadAttributes();
+    if (this._categoryId !== null) await this._loadAttributes();
     if (this._handedWork !== undefined && this.mounted) await this._restoreKept(this._handedWork);
   }
 
@@ -271,7 +271,7 @@ export class StockFormModel extends ViewModel {
   private async _restoreKept(data: JsonObject): Promise<void> {
     const kept = readKeptForm(data, this._fields());
     if (kept === undefined) return;
-    const category = this._kateqoriyaId;
+    const category = this._categoryId;
     this.setState(() => {
       this._saleType = kept.saleType;
       this._putFields(kept.fields);
@@ -285,12 +285,12 @@ export class StockFormModel extends ViewModel {
       });
       this._deletedImageIds = kept.deletedImageIds.filter((id) => this._images.some((image) => image.id === id));
     });
-    if (this._kateqoriyaId !== category) await this._loadAttributes();
+    if (this._categoryId !== category) await this._loadAttributes();
     if (!this.mounted) return;
     const atrValues = kept.atrValues;
     if (atrValues !== undefined && !this._atrFailed) {
       this.setState(() => {
-        this._setAttributes(this._atributlar, new Map(atrValues));
+        this._setAttributes(this._attributes, new Map(atrValues));
         this._atrEdited = true;
       });
     }
@@ -315,7 +315,7 @@ export class StockFormModel extends ViewModel {
         this._unitsFailed ? this.api.stockUnits().catch(() => undefined) : Promise.resolve(undefined),
       ]);
       if (!this.mounted) return;
-      const category = this._kateqoriyaId;
+      const category = this._categoryId;
       this.setState(() => {
         const typed = this._fields();
         const listFilled = this._listFields ?? typed;
@@ -335,7 +335,7 @@ export class StockFormModel extends ViewModel {
         this._detailMissing = false;
         this._listFields = undefined;
       });
-      if (this._kateqoriyaId !== category) await this._loadAttributes();
+      if (this._categoryId !== category) await this._loadAttributes();
     } catch (error) {
       this._showErr(`${MSG_DETAIL_MISSING}: ${errorMessage(error)}`);
     } finally {
@@ -377,11 +377,11 @@ export class StockFormModel extends ViewModel {
       minMiqdar: this._minQuantityCtrl.text,
       desc: this._descCtrl.text,
       unitId: this._unitId,
-      kateqoriyaId: this._kateqoriyaId,
+      kateqoriyaId: this._categoryId,
       isActive: this._isActive,
       isSellable: this._isSellable,
       requiresSerial: this._requiresSerial,
-      snAvto: this._snAvto,
+      snAvto: this._autoSerials,
     };
   }
 
@@ -407,11 +407,11 @@ export class StockFormModel extends ViewModel {
     this._minQuantityCtrl.setText(f.minMiqdar);
     this._descCtrl.setText(f.desc);
     this._unitId = f.unitId;
-    this._kateqoriyaId = f.kateqoriyaId;
+    this._categoryId = f.kateqoriyaId;
     this._isActive = f.isActive;
     this._isSellable = f.isSellable;
     this._requiresSerial = f.requiresSerial;
-    this._snAvto = f.snAvto;
+    this._autoSerials = f.snAvto;
   }
 
   // ---- leaving ----
@@ -474,21 +474,21 @@ export class StockFormModel extends ViewModel {
 
   // ---- form-field settings ----
 
-  _setSahe = (key: string, on: boolean): void => {
-    this.setState(() => (this._saheler = { ...this._saheler, [key]: on }));
+  _setFieldShown = (key: string, on: boolean): void => {
+    this.setState(() => (this._fieldSettings = { ...this._fieldSettings, [key]: on }));
   };
 
   /** The settings button: switches change the form at once; a change is saved when the sheet closes. */
   async _openFieldSettings(): Promise<void> {
     if (this._fieldsFailed && !(await this._reloadFieldSettings())) return;
-    const before = { ...this._saheler };
+    const before = { ...this._fieldSettings };
     await openFormFieldsSheet(this.services.openSheet, this);
-    if (!this.mounted || !fieldSettingsChanged(before, this._saheler)) return;
+    if (!this.mounted || !fieldSettingsChanged(before, this._fieldSettings)) return;
     try {
-      await this.api.saveStockFormFields(this._saheler);
+      await this.api.saveStockFormFields(this._fieldSettings);
     } catch {
       if (!this.mounted) return;
-      this.setState(() => (this._saheler = before));
+      this.setState(() => (this._fieldSettings = before));
       this._showErr('Ayar saxlanmadı');
     }
   }
@@ -499,7 +499,7 @@ export class StockFormModel extends ViewModel {
       const fields = await this.api.stockFormFields();
       if (!this.mounted) return false;
       this.setState(() => {
-        this._saheler = mergeFieldSettings(fields);
+        this._fieldSettings = mergeFieldSettings(fields);
         this._fieldsFailed = false;
       });
       return true;
@@ -537,7 +537,7 @@ export class StockFormModel extends ViewModel {
     try {
       const categories = await this.api.stockCategories();
       this.setState(() => {
-        this._kateqoriyalar = categories;
+        this._categories = categories;
         this._categoriesFailed = false;
       });
     } catch (error) {
@@ -550,16 +550,16 @@ export class StockFormModel extends ViewModel {
   /** Picks a category (only one without subcategories) and loads its attributes; null for none. */
   async _setCategory(id: number | null): Promise<void> {
     if (id !== null) {
-      const category = this._kateqoriyalar.find((c) => recordId(c) === id);
+      const category = this._categories.find((c) => recordId(c) === id);
       if (category?.yarpaq !== true) return;
     }
-    this.setState(() => (this._kateqoriyaId = id));
+    this.setState(() => (this._categoryId = id));
     await this._loadAttributes();
   }
 
   /** Loads the attribute definitions (and the edited stock's values) of the chosen category; the last choice wins. */
   async _loadAttributes(): Promise<void> {
-    const id = this._kateqoriyaId;
+    const id = this._categoryId;
     if (id === null) {
       this._atrLoads.drop();
       this.setState(() => {
@@ -570,7 +570,7 @@ export class StockFormModel extends ViewModel {
       return;
     }
     // An answer for a category no longer chosen fills nothing.
-    const current = () => this._kateqoriyaId === id;
+    const current = () => this._categoryId === id;
     await this._atrLoads.run({
       loading: (on) => {
         this._atrLoading = on;
@@ -591,15 +591,15 @@ export class StockFormModel extends ViewModel {
   }
 
   private _setAttributes(defs: JsonObject[], values: Map<number, AtrValue>): void {
-    for (const ctrl of this._atrCtrls.values()) ctrl.dispose();
-    this._atrCtrls = new Map();
-    this._atributlar = defs;
+    for (const ctrl of this._attributeCtrls.values()) ctrl.dispose();
+    this._attributeCtrls = new Map();
+    this._attributes = defs;
     this._atrValues = values;
     for (const def of defs) {
       const id = recordId(def);
       if (id === null) continue;
       const value = values.get(id);
-      this._atrCtrls.set(id, new TextController(typeof value === 'string' || typeof value === 'number' ? String(value) : ''));
+      this._attributeCtrls.set(id, new TextController(typeof value === 'string' || typeof value === 'number' ? String(value) : ''));
     }
   }
 
@@ -729,7 +729,7 @@ export class StockFormModel extends ViewModel {
 
   // ---- switches ----
 
-  _setSwitch(key: '_isActive' | '_isSellable' | '_requiresSerial' | '_snAvto', on: boolean): void {
+  _setSwitch(key: '_isActive' | '_isSellable' | '_requiresSerial' | '_autoSerials', on: boolean): void {
     this.setState(() => (this[key] = on));
   }
 
@@ -817,7 +817,7 @@ export class StockFormModel extends ViewModel {
     // No unit is chosen from a list that could not be read: it is read again first.
     if (this._unitId === null && this._unitsFailed && !(await this._reloadUnits())) return false;
     if (this._unitId === null) {
-      if (this._sahe('unit')) return this._fail('Vahid (ölçü) seçin');
+      if (this._fieldShown('unit')) return this._fail('Vahid (ölçü) seçin');
       const silent = silentUnitId(this._units, this._saleType);
       this.setState(() => (this._unitId = silent));
     }
@@ -833,7 +833,7 @@ export class StockFormModel extends ViewModel {
       if (!this.mounted) return false;
       this._barcodeCtrl.setText(code);
     }
-    const missing = missingRequired(this._atributlar, this._atrValues);
+    const missing = missingRequired(this._attributes, this._atrValues);
     if (missing) return this._fail(`«${textUnder(missing, 'ad')}» sahəsi məcburidir`);
     return true;
   }
