@@ -5,7 +5,7 @@ import { entryDraftTexts } from './draft_send';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { readDecimal, readId, recordsOf, textUnder, toText } from '../api/readers';
 import { _Item } from '../entry/line_model';
-import { _KassaRow } from '../entry/payment_rows';
+import { _PaymentRow } from '../entry/payment_rows';
 
 /** The words of the invoice's draft and send. */
 export const INVOICE_DRAFT_TEXTS = entryDraftTexts('faktura');
@@ -34,7 +34,7 @@ export interface DraftImage {
 }
 
 export type InvoiceDraftSource = Omit<InvoiceDraft, 'kassaRows' | 'items' | 'images'> & {
-  kassaRows: readonly _KassaRow[];
+  kassaRows: readonly _PaymentRow[];
   items: readonly _Item[];
   images: readonly DraftImage[];
 };

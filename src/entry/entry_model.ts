@@ -11,7 +11,7 @@ import type { DraftKeeper, StoredDraft } from '../drafts/draft_store';
 import { type DraftImage, type InvoiceDraft, invoiceDraftOf, readInvoiceDraft } from '../drafts/draft_content';
 import { type EntryDraft, type EntryDraftTexts, listedRecord, type SendResult } from '../drafts/draft_send';
 import type { EntryLines } from './entry_lines';
-import { _KassaRow, sameRegister } from './payment_rows';
+import { _PaymentRow, sameRegister } from './payment_rows';
 import { missingForSending, recordId, recordWithId, type SendingTabs } from './send_checks';
 import { openSubmitConfirm, type SubmitSummary } from './submit_confirm_dialog';
 
@@ -58,7 +58,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   _date: Date;
 
   _toRegister = true;
-  _paymentRows: _KassaRow[] = [];
+  _paymentRows: _PaymentRow[] = [];
   readonly _paidCtrl = this.own(new TextController());
   readonly _payNoteCtrl = this.own(new TextController());
 
@@ -248,7 +248,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
    */
   private _appendPaymentRow(): void {
     if (!this._canAddPaymentRow) return;
-    const row = new _KassaRow();
+    const row = new _PaymentRow();
     if (this.presetFreeKassa) {
       const free = this._registers.filter((kassa) => !this._paymentRows.some((other) => sameRegister(other.kassa, kassa)));
       if (free.length === 1) row.kassa = free[0]!;
@@ -260,13 +260,13 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   /** Whether a new row starts on the one register left free. */
   protected readonly presetFreeKassa: boolean = false;
 
-  _removePaymentRow(row: _KassaRow): void {
+  _removePaymentRow(row: _PaymentRow): void {
     if (!this._paymentRows.includes(row)) return;
     this.setState(() => (this._paymentRows = this._paymentRows.filter((other) => other !== row)));
     row.dispose();
   }
 
-  _setRowRegister(row: _KassaRow, kassa: JsonObject): void {
+  _setRowRegister(row: _PaymentRow, kassa: JsonObject): void {
     this.setState(() => (row.kassa = kassa));
   }
 
@@ -311,7 +311,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   /** Puts a stored draft back exactly: header, number, rows, lines and what the screen keeps of its own. */
   _restoreDraft(draft: InvoiceDraft): void {
     // The rows it replaces are released once the screen no longer shows them.
-    let oldRows: _KassaRow[] = [];
+    let oldRows: _PaymentRow[] = [];
     this.setState(() => {
       oldRows = this._paymentRows;
       this._supplierId = draft.supplierId;
@@ -319,7 +319,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
       this._date = draft.date;
       this._toRegister = draft.toKassa;
       this._paymentRows = draft.kassaRows.map(({ kassaId, amount }) => {
-        const row = new _KassaRow();
+        const row = new _PaymentRow();
         // Before the registers could be read, the row keeps the register's id until they are.
         const known = this._registers.find((kassa) => kassaId !== null && recordId(kassa) === kassaId);
         row.kassa = known ?? (kassaId !== null && !this._setupLoaded ? { id: kassaId } : null);

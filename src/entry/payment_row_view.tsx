@@ -6,15 +6,15 @@ import { colors } from '../ui/colors';
 import type { TextController } from '../ui/text_controller';
 import { DropDown } from '../ui/drop_down';
 import { NumField } from '../ui/num_field';
-import { type _KassaRow, registerChoices, registerLabel, sameRegister } from './payment_rows';
+import { type _PaymentRow, registerChoices, registerLabel, sameRegister } from './payment_rows';
 
 /** A payment row: the register, the amount paid from it and the remove button. */
 /** What the rows read and change of the entry model. */
 export interface PaymentRowsModel {
   readonly _registers: readonly JsonObject[];
-  readonly _paymentRows: readonly _KassaRow[];
-  _setRowRegister(row: _KassaRow, kassa: JsonObject): void;
-  _removePaymentRow(row: _KassaRow): void;
+  readonly _paymentRows: readonly _PaymentRow[];
+  _setRowRegister(row: _PaymentRow, kassa: JsonObject): void;
+  _removePaymentRow(row: _PaymentRow): void;
 }
 
 /** Every payment or refund row of a document, each offering the registers no other row has chosen. */
@@ -52,7 +52,7 @@ export function PaymentRowView({
   label = registerLabel,
   oneLine,
 }: {
-  row: _KassaRow;
+  row: _PaymentRow;
   choices: JsonObject[];
   onPick: (kassa: JsonObject) => void;
   onRemove: () => void;

@@ -7,7 +7,7 @@ import { TextController } from '../ui/text_controller';
 /** One payment line: a cash register (null until chosen) and the amount paid from it. */
 let nextRowKey = 1;
 
-export class _KassaRow {
+export class _PaymentRow {
   /** Tells rows apart in a list. */
   readonly key = nextRowKey++;
   kassa: JsonObject | null = null;
@@ -33,7 +33,7 @@ export function sameRegister(a: JsonObject | null | undefined, b: JsonObject | n
 }
 
 /** The registers a row may pick: those no other row has chosen, plus its own. */
-export function registerChoices(kassas: readonly JsonObject[], rows: readonly _KassaRow[], row: _KassaRow): JsonObject[] {
+export function registerChoices(kassas: readonly JsonObject[], rows: readonly _PaymentRow[], row: _PaymentRow): JsonObject[] {
   return kassas.filter(
     (kassa) => sameRegister(kassa, row.kassa) || !rows.some((other) => other !== row && sameRegister(other.kassa, kassa)),
   );
@@ -43,19 +43,19 @@ export function registerChoices(kassas: readonly JsonObject[], rows: readonly _K
  * The payment the tab shows: what will be sent, so that the debt the operator sees is the one that is
  * recorded (a row's amount counts once the row has its register).
  */
-export function enteredPayment(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): number {
+export function enteredPayment(toKassa: boolean, rows: readonly _PaymentRow[], paidText: string): number {
   return paymentToSend(toKassa, rows, paidText).paidTotal;
 }
 
 /** Rows that hold an amount but no register yet: that money would not be sent. */
-export function rowsWithoutRegister(toKassa: boolean, rows: readonly _KassaRow[]): _KassaRow[] {
+export function rowsWithoutRegister(toKassa: boolean, rows: readonly _PaymentRow[]): _PaymentRow[] {
   return toKassa ? rows.filter((row) => row.kassa === null && row.amount > 0) : [];
 }
 
 export const CHOOSE_KASSA = 'Məbləğ yazılan ödəniş üçün kassa seçin və ya məbləği silin';
 
 /** Whether the tab bar marks the payment tab: something would be paid. */
-export function hasPayment(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): boolean {
+export function hasPayment(toKassa: boolean, rows: readonly _PaymentRow[], paidText: string): boolean {
   if (!toKassa) return toNumber(paidText) > 0;
   return rows.some((row) => row.kassa !== null && row.amount > 0);
 }
@@ -69,7 +69,7 @@ export interface PaymentToSend {
   paidTotal: number;
 }
 
-export function paymentToSend(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): PaymentToSend {
+export function paymentToSend(toKassa: boolean, rows: readonly _PaymentRow[], paidText: string): PaymentToSend {
   if (toKassa) {
     const kassas = rows
       .filter((row) => row.kassa !== null && row.amount > 0)

@@ -1,7 +1,7 @@
 // The checks before a document being entered can be sent, and the record ids they read.
 import type { JsonObject } from '../api/json';
 import { readId } from '../api/readers';
-import { CHOOSE_KASSA, type _KassaRow, rowsWithoutRegister } from './payment_rows';
+import { CHOOSE_KASSA, type _PaymentRow, rowsWithoutRegister } from './payment_rows';
 
 /** A record's "id" (the one record-id rule). */
 export function recordId(record: JsonObject): number | null {
@@ -18,7 +18,7 @@ export interface SendingState {
   anbarId: number | null;
   lineCount: number;
   toKassa: boolean;
-  kassaRows: readonly _KassaRow[];
+  kassaRows: readonly _PaymentRow[];
 }
 
 /** The tabs that hold what a check asks for. */

@@ -22,7 +22,7 @@ import {
 import { type AskSerials, InvoiceLines, type LinesApi, type LinesPlatform } from './lines';
 import { NewProductFromEntry, type NewProductApi } from './new_product';
 import { recordId } from '../../entry/send_checks';
-import { _KassaRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
+import { _PaymentRow, hasPayment, paymentToSend } from '../../entry/payment_rows';
 import { invoiceBody } from './submit_body';
 import type { PendingImageFn, PickedImage, PickImageFn } from '../../platform/types';
 

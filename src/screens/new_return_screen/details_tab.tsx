@@ -16,7 +16,7 @@ import { decorativeIcon } from '../../ui/field_icon';
 /** Return number, supplier, warehouse, date, and the refund with what remains owed. */
 export function ReturnDetailsTab({ model, openSheet }: { model: NewReturnModel; openSheet: OpenSheetFn }) {
   const total = model._total;
-  const kassaTotal = model._kassaTotal;
+  const kassaTotal = model._registerTotal;
   const remaining = model._remaining;
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

@@ -163,7 +163,7 @@ describe('the refund\'s totals', () => {
     model._setToRegister(toKassa);
     model._paidCtrl.setText(paid);
     expect(model._total).toBeCloseTo(6.3);
-    expect(model._kassaTotal).toBeCloseTo(kassaTotal);
+    expect(model._registerTotal).toBeCloseTo(kassaTotal);
     expect(model._remaining).toBeCloseTo(remaining);
   });
 });

@@ -7,7 +7,7 @@ import { fmtMoney } from '../../ui/format';
 import { EntryModel, type Sending, type SendingParties } from '../../entry/entry_model';
 import type { UiServices } from '../../ui/services';
 import { EntryLines, type LineRules } from '../../entry/entry_lines';
-import { _KassaRow, refunded, remainingDebt, returnBody } from './refund';
+import { _PaymentRow, refunded, remainingDebt, returnBody } from './refund';
 import { openReturnLineSheet } from './line_edit_sheet';
 
 export type NewReturnTab = 0 | 1;
@@ -110,8 +110,8 @@ export class NewReturnModel extends EntryModel<NewReturnTab> {
     return this.lines._total;
   }
 
-  /** `_kassaTotal`: the amounts of the rows that have their register. */
-  get _kassaTotal(): number {
+  /** `_registerTotal`: the amounts of the rows that have their register. */
+  get _registerTotal(): number {
     return refunded(true, this._paymentRows, '');
   }
 

@@ -3,9 +3,9 @@ import type { JsonObject } from '../../api/json';
 import { textUnder } from '../../api/readers';
 import { fmtNum, toApiDate, toNumber } from '../../ui/format';
 import type { _Item } from '../../entry/line_model';
-import { _KassaRow, enteredPayment, paymentToSend } from '../../entry/payment_rows';
+import { _PaymentRow, enteredPayment, paymentToSend } from '../../entry/payment_rows';
 
-export { _KassaRow };
+export { _PaymentRow };
 
 /** A cash register as the refund's drop-down shows it: "Əsas kassa (120.00 ₼)". */
 export function refundRegisterLabel(kassa: JsonObject): string {
@@ -16,7 +16,7 @@ export function refundRegisterLabel(kassa: JsonObject): string {
  * The refunded amount the tab counts: what will be sent (a row's amount once the row has its
  * register), or the recorded amount; so that the debt shown is the one the server records.
  */
-export function refunded(toKassa: boolean, rows: readonly _KassaRow[], paidText: string): number {
+export function refunded(toKassa: boolean, rows: readonly _PaymentRow[], paidText: string): number {
   return enteredPayment(toKassa, rows, paidText);
 }
 
@@ -33,7 +33,7 @@ export interface ReturnBodyInput {
   /** Newest first, as the lines are listed. */
   items: readonly _Item[];
   toKassa: boolean;
-  rows: readonly _KassaRow[];
+  rows: readonly _PaymentRow[];
   paidText: string;
   payNote: string;
 }

@@ -127,15 +127,15 @@ export function paymentShown({ shown, left, after }: PaymentSnapshots): boolean 
   return { doubt: [`${UNCONFIRMED_PAYMENT}:`, ...appeared.slice(0, 5).map(describePayment)].join('\n') };
 }
 
-export interface Kassa {
+export interface Register {
   id: number;
   name: string;
   balans: number;
 }
 
 /** The cash registers offered for a payment; entries without an integer id cannot be chosen and are left out. */
-export function registersOf(account: JsonObject | undefined): Kassa[] {
-  const kassas: Kassa[] = [];
+export function registersOf(account: JsonObject | undefined): Register[] {
+  const kassas: Register[] = [];
   for (const record of recordsUnder(account, 'kassas')) {
     const id = idOf(record.id);
     if (id === undefined) continue;

@@ -135,10 +135,10 @@ describe('the payment sheet', () => {
   }
 
   test('starts on the first cash register; without registers nothing is chosen', async () => {
-    expect((await openPayment()).sheet._kassaId).toBe(1);
+    expect((await openPayment()).sheet._registerId).toBe(1);
     const none = await openPayment({ kassas: [] });
-    expect(none.sheet._kassas).toEqual([]);
-    expect(none.sheet._kassaId).toBeUndefined();
+    expect(none.sheet._registers).toEqual([]);
+    expect(none.sheet._registerId).toBeUndefined();
   });
 
   test.each([

@@ -9,13 +9,13 @@ import { fmtMoney, fmtNum } from '../../ui/format';
 import { useModel } from '../../ui/view_model';
 import { SheetFrame } from '../../ui/sheet_frame';
 import { TextField } from '../../ui/text_field';
-import type { Kassa } from './account';
+import type { Register } from './account';
 import type { PaymentSheetModel } from './payment_sheet_model';
 import type { OpenSheetFn } from '../../ui/sheets';
 
 export const NO_KASSA_LABEL = 'Kassasız (yalnız qeyd)';
 
-export function registerLabel(kassa: Kassa): string {
+export function registerLabel(kassa: Register): string {
   return `${kassa.name} (${fmtNum(kassa.balans)} ₼)`;
 }
 
@@ -41,9 +41,9 @@ export function PaymentSheet({ model: given }: { model: PaymentSheetModel }) {
         label="Məbləğ (₼)"
         placeholder={`${fmtNum(model.args.balans)} ₼ borc var`}
       />
-      {model._kassas.length > 0 ? (
+      {model._registers.length > 0 ? (
         <RegisterDropdown
-          kassas={model._kassas}
+          kassas={model._registers}
           chosen={model._chosenRegister}
           onChoose={(id) => model._chooseRegister(id)}
         />
@@ -59,8 +59,8 @@ function RegisterDropdown({
   chosen,
   onChoose,
 }: {
-  kassas: Kassa[];
-  chosen: Kassa | undefined;
+  kassas: Register[];
+  chosen: Register | undefined;
   onChoose: (id: number | undefined) => void;
 }) {
   const [open, setOpen] = useState(false);

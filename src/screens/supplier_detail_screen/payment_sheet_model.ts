@@ -2,14 +2,14 @@ import { amountValue } from '../../ui/amount_field';
 import { ViewModel } from '../../ui/view_model';
 import type { UiServices } from '../../ui/services';
 import { TextController } from '../../ui/text_controller';
-import type { Kassa, PaymentRequest } from './account';
+import type { Register, PaymentRequest } from './account';
 
 export const AMOUNT_REQUIRED = 'Məbləğ 0-dan böyük olmalıdır';
 
 export interface PaymentSheetArgs {
   /** The supplier's debt, shown as the amount field's hint. */
   balans: number;
-  kassas: Kassa[];
+  kassas: Register[];
   /** Closes the sheet (nothing happens once it is closed). */
   close: () => void;
   /**
@@ -23,11 +23,11 @@ export interface PaymentSheetArgs {
 
 /** One opening of the payment sheet: a payment to the supplier, optionally from a cash register. */
 export class PaymentSheetModel extends ViewModel {
-  readonly _kassas: Kassa[];
+  readonly _registers: Register[];
   readonly _amountCtrl = this.own(new TextController());
   readonly _noteCtrl = this.own(new TextController());
   /** The chosen register; none records the payment without touching a register. */
-  _kassaId: number | undefined;
+  _registerId: number | undefined;
   private _sending = false;
 
   constructor(
@@ -35,8 +35,8 @@ export class PaymentSheetModel extends ViewModel {
     readonly args: PaymentSheetArgs,
   ) {
     super();
-    this._kassas = args.kassas;
-    this._kassaId = args.kassas[0]?.id;
+    this._registers = args.kassas;
+    this._registerId = args.kassas[0]?.id;
   }
 
   /** This sheet's payment, or one the account still sends, is on its way. */
@@ -44,12 +44,12 @@ export class PaymentSheetModel extends ViewModel {
     return this._sending || this.args.paying();
   }
 
-  get _chosenRegister(): Kassa | undefined {
-    return this._kassas.find((k) => k.id === this._kassaId);
+  get _chosenRegister(): Register | undefined {
+    return this._registers.find((k) => k.id === this._registerId);
   }
 
   _chooseRegister(id: number | undefined): void {
-    this.setState(() => (this._kassaId = id));
+    this.setState(() => (this._registerId = id));
   }
 
   async _pay(): Promise<void> {
