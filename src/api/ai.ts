@@ -32,10 +32,10 @@ async function aiAnalyze(path: string): Promise<JsonObject> {
 }
 
 /** POST /vevu/ai/yarat {"mehsullar", "tedarukci_ad" (only when non-empty)} → the whole answer. */
-async function aiYarat(mehsullar: JsonObject[], tedarukciAd?: string | null): Promise<JsonObject> {
+async function createAiProducts(mehsullar: JsonObject[], tedarukciAd?: string | null): Promise<JsonObject> {
   const json: JsonObject = { mehsullar };
   if (tedarukciAd !== undefined && tedarukciAd !== null && tedarukciAd !== '') json.tedarukci_ad = tedarukciAd;
   return successObject(await requestObject({ method: 'POST', path: '/vevu/ai/yarat', json }), 'Məhsullar yaradıla bilmədi');
 }
 
-export const AiApi = { aiStatus, aiAnalyze, aiYarat };
+export const AiApi = { aiStatus, aiAnalyze, createAiProducts };

@@ -247,8 +247,8 @@ const rows: Row[] = [
     fallback: 'AI faktura oxuya bilmədi',
   },
   {
-    name: 'aiYarat',
-    call: () => Api.aiYarat([{ ai_index: 0, ad: 'Süd', barkod: null, maya: 1, satis: 2 }], 'Yeni MMC'),
+    name: 'createAiProducts',
+    call: () => Api.createAiProducts([{ ai_index: 0, ad: 'Süd', barkod: null, maya: 1, satis: 2 }], 'Yeni MMC'),
     method: 'POST',
     url: '/vevu/ai/yarat',
     body: '{"mehsullar":[{"ai_index":0,"ad":"Süd","barkod":null,"maya":1,"satis":2}],"tedarukci_ad":"Yeni MMC"}',
@@ -256,7 +256,7 @@ const rows: Row[] = [
     result: { success: true, mehsullar: [] },
     fallback: 'Məhsullar yaradıla bilmədi',
   },
-  { name: 'aiYarat', call: () => Api.aiYarat([], ''), method: 'POST', url: '/vevu/ai/yarat', body: '{"mehsullar":[]}', answer: { success: true }, result: { success: true } },
+  { name: 'createAiProducts', call: () => Api.createAiProducts([], ''), method: 'POST', url: '/vevu/ai/yarat', body: '{"mehsullar":[]}', answer: { success: true }, result: { success: true } },
   { name: 'nextReturnNo', call: () => Api.nextReturnNo(), method: 'GET', url: '/vevu/returns/next-no', answer: { name: 17 }, result: '17' },
   {
     name: 'createReturn',
@@ -290,8 +290,8 @@ const rows: Row[] = [
   },
   { name: 'paySupplier', call: () => Api.paySupplier(9, null, null, 10), method: 'POST', url: '/vevu/suppliers/9/odenis', body: '{"amount":10}', answer: { success: true }, result: undefined },
   { name: 'stockCategories', call: () => Api.stockCategories(), method: 'GET', url: '/stocks/kateqoriyalar', answer: { kateqoriyalar: [rec] }, result: [rec] },
-  { name: 'kateqoriyaAtributlari', call: () => Api.kateqoriyaAtributlari(6), method: 'GET', url: '/stocks/kateqoriya/6/atributlar', answer: { atributlar: [rec] }, result: [rec] },
-  { name: 'kateqoriyaAtributlari', call: () => Api.kateqoriyaAtributlari(6, 31), method: 'GET', url: '/stocks/kateqoriya/6/atributlar?stock_id=31', answer: {}, result: [] },
+  { name: 'categoryAttributes', call: () => Api.categoryAttributes(6), method: 'GET', url: '/stocks/kateqoriya/6/atributlar', answer: { atributlar: [rec] }, result: [rec] },
+  { name: 'categoryAttributes', call: () => Api.categoryAttributes(6, 31), method: 'GET', url: '/stocks/kateqoriya/6/atributlar?stock_id=31', answer: {}, result: [] },
   {
     name: 'stockFormFields',
     call: () => Api.stockFormFields(),
@@ -609,7 +609,7 @@ describe('readings', () => {
     ['supplierAccount', () => Api.supplierAccount(5)],
     ['generateSerials', () => Api.generateSerials(2)],
     ['stockCategories', () => Api.stockCategories()],
-    ['kateqoriyaAtributlari', () => Api.kateqoriyaAtributlari(3, 31)],
+    ['categoryAttributes', () => Api.categoryAttributes(3, 31)],
     ['stockFormFields', () => Api.stockFormFields()],
     ['getStockDetail', () => Api.getStockDetail(31)],
     ['stockUnits', () => Api.stockUnits()],
@@ -636,7 +636,7 @@ describe('readings', () => {
 
   test('a failed read without a message says so, with the status when there is one', async () => {
     nextAnswer = () => json({ atributlar: [] }, 500);
-    await expect(Api.kateqoriyaAtributlari(3)).rejects.toEqual(new ApiException('Məlumat yüklənmədi (HTTP 500)'));
+    await expect(Api.categoryAttributes(3)).rejects.toEqual(new ApiException('Məlumat yüklənmədi (HTTP 500)'));
     nextAnswer = () => json({ success: false, data: [] });
     await expect(Api.myInvoices()).rejects.toEqual(new ApiException('Məlumat yüklənmədi'));
     nextAnswer = () => json({ success: false }, 500);

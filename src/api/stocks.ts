@@ -39,7 +39,7 @@ async function stockCategories(): Promise<JsonObject[]> {
 }
 
 /** GET /stocks/kateqoriya/{id}/atributlar ?stock_id (when given) → the definitions under "atributlar". */
-async function kateqoriyaAtributlari(categoryId: number, stockId?: number): Promise<JsonObject[]> {
+async function categoryAttributes(categoryId: number, stockId?: number): Promise<JsonObject[]> {
   return listUnder(
     await requestObject({
       method: 'GET',
@@ -107,7 +107,7 @@ export const StocksApi = {
   stocksList,
   scanBarcode,
   stockCategories,
-  kateqoriyaAtributlari,
+  categoryAttributes,
   stockFormFields,
   saveStockFormFields,
   getStockDetail,

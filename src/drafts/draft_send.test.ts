@@ -72,7 +72,7 @@ const invoice: Kind = {
       stocksList: async () => ({ items: [] }),
       aiStatus: async () => false,
       aiAnalyze: async () => ({}),
-      aiYarat: async () => ({}),
+      createAiProducts: async () => ({}),
     };
     const model = new NewInvoiceModel(
       services,

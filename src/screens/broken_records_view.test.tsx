@@ -126,7 +126,7 @@ describe.each(records)('a record with %s', (_label, record) => {
       stocksList: async () => record,
       aiStatus: async () => true,
       aiAnalyze: async () => record,
-      aiYarat: async () => record,
+      createAiProducts: async () => record,
     };
     const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => undefined };
     const model = new NewInvoiceModel(fakeServices(), api, platform, async () => undefined);
@@ -153,7 +153,7 @@ describe.each(records)('a record with %s', (_label, record) => {
       stockFormFields: async () => ({}),
       saveStockFormFields: async () => undefined,
       stockCategories: async () => [record, record],
-      kateqoriyaAtributlari: async () => [record, record],
+      categoryAttributes: async () => [record, record],
       checkBarcodeExists: async () => false,
       generateBarcode: async () => '',
       createStock: async () => record,

@@ -24,7 +24,7 @@ function build(aiActive: boolean) {
     stocksList: async () => ({ items: [] }),
     aiStatus: async () => aiActive,
     aiAnalyze: () => reading.promise,
-    aiYarat: async () => ({ success: true }),
+    createAiProducts: async () => ({ success: true }),
   };
   const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => ({ uri: 'file:///faktura.jpg' }) };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);

@@ -58,7 +58,7 @@ function fakeApi(overrides: Partial<NewInvoiceApi>) {
     stocksList: jest.fn(async (): Promise<JsonObject> => ({ items: [] })),
     aiStatus: jest.fn(async () => true),
     aiAnalyze: jest.fn(async (_path: string): Promise<JsonObject> => READING),
-    aiYarat: jest.fn(async (mehsullar: JsonObject[], _ad?: string | null): Promise<JsonObject> => ({
+    createAiProducts: jest.fn(async (mehsullar: JsonObject[], _ad?: string | null): Promise<JsonObject> => ({
       success: true,
       mehsullar: mehsullar.map((m, i) => ({ ai_index: m.ai_index ?? null, stock_id: 100 + i, ad: m.ad ?? null, barkod: `NEW-${i}` })),
     })),
@@ -146,7 +146,7 @@ describe('reading a photo and applying the review', () => {
     expect(picks).toEqual([{ source: 'camera', quality: 90, maxWidth: 2400 }]);
     expect(api.uploadTempImage).toHaveBeenCalledWith('file:///photos/faktura.jpg', 'faktura.jpg');
     expect(api.aiAnalyze).toHaveBeenCalledWith('temp/ai.jpg');
-    expect(api.aiYarat).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
+    expect(api.createAiProducts).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
     expect(serialAsks).toEqual([['Samsung Galaxy A15', 2, true]]);
     expect(lineSummary(model.lines._items)).toEqual([
       [100, 'Zeytun yağı 0.5 l', 'NEW-0', 6, 8.5, 11.5, null, null, []],
@@ -197,7 +197,7 @@ describe('reading a photo and applying the review', () => {
     const { model, api } = await invoice({
       api: {
         aiAnalyze: jest.fn(async () => ({ ...READING, tedarukci })),
-        aiYarat: jest.fn(async (mehsullar: JsonObject[], ad?: string | null) => {
+        createAiProducts: jest.fn(async (mehsullar: JsonObject[], ad?: string | null) => {
           created = ad !== null && ad !== undefined;
           return {
             success: true,
@@ -211,8 +211,8 @@ describe('reading a photo and applying the review', () => {
       serials: [['SN-1', 'SN-2']],
     });
     await model.ai._aiIleOxu();
-    if (yarat === null) expect(api.aiYarat).not.toHaveBeenCalled();
-    else expect(api.aiYarat).toHaveBeenCalledWith(...yarat);
+    if (yarat === null) expect(api.createAiProducts).not.toHaveBeenCalled();
+    else expect(api.createAiProducts).toHaveBeenCalledWith(...yarat);
     expect(model._supplierId).toBe(supplierId);
   });
 
@@ -220,7 +220,7 @@ describe('reading a photo and applying the review', () => {
     const { model, services } = await invoice({
       api: {
         // Only the corn flour came back created.
-        aiYarat: jest.fn(async () => ({ success: true, mehsullar: [{ ai_index: 3, stock_id: 120, ad: 'Qarğıdalı unu 1 kq', barkod: null }] })),
+        createAiProducts: jest.fn(async () => ({ success: true, mehsullar: [{ ai_index: 3, stock_id: 120, ad: 'Qarğıdalı unu 1 kq', barkod: null }] })),
       },
       sheets: [camera(), review()],
       serials: [undefined],
@@ -247,7 +247,7 @@ describe('reading a photo and applying the review', () => {
       ],
     });
     await model.ai._aiIleOxu();
-    expect(api.aiYarat).not.toHaveBeenCalled();
+    expect(api.createAiProducts).not.toHaveBeenCalled();
     expect(lineSummary(model.lines._items)[0]).toEqual([44, 'Un Gəncə 2 kq', 'UN-2', 10, 1.6, 3.1, null, null, []]);
   });
 
@@ -269,7 +269,7 @@ describe('a reading that does not get through loses nothing on the invoice', () 
     ['an upload answer without a path', { uploadTempImage: jest.fn(async () => ({ success: true, url: 'x' })) }, 'Şəkil yüklənmədi', false],
     ['the reading refused', { aiAnalyze: jest.fn(async () => Promise.reject(new ApiException('AI faktura oxuya bilmədi'))) }, 'AI faktura oxuya bilmədi', true],
     ['no lines read', { aiAnalyze: jest.fn(async () => ({ success: true, items: [], tedarukci: { ai_ad: 'X' } })) }, MSG_NO_LINES, true],
-    ['the creation refused', { aiYarat: jest.fn(async () => Promise.reject(new ApiException('Barkod artıq mövcuddur'))) }, 'Barkod artıq mövcuddur', true],
+    ['the creation refused', { createAiProducts: jest.fn(async () => Promise.reject(new ApiException('Barkod artıq mövcuddur'))) }, 'Barkod artıq mövcuddur', true],
   ])('%s', async (_name, api, message, attached) => {
     const { model, services, serialAsks } = await invoice({ api, sheets: [camera(), review()] });
     await model.ai._aiIleOxu();
@@ -292,7 +292,7 @@ describe('a reading that does not get through loses nothing on the invoice', () 
     await model.ai._aiIleOxu();
     expect(services.messages.length).toBe(before);
     expect(model.lines._items).toEqual([TEA_ON_INVOICE]);
-    expect(api.aiYarat).not.toHaveBeenCalled();
+    expect(api.createAiProducts).not.toHaveBeenCalled();
     expect(model.ai._aiReading).toBe(false);
   });
 
@@ -334,7 +334,7 @@ describe('a reading that does not get through loses nothing on the invoice', () 
     gate.resolve(READING);
     await reading;
     expect(services.messages.length).toBe(before);
-    expect(api.aiYarat).not.toHaveBeenCalled();
+    expect(api.createAiProducts).not.toHaveBeenCalled();
   });
 });
 
@@ -361,7 +361,7 @@ describe('a review and an expired session', () => {
     const services = keepingServices();
     const first = await invoice({
       services,
-      api: { aiYarat: jest.fn(async () => Promise.reject(new ApiException(SESSION_CLOSED))) },
+      api: { createAiProducts: jest.fn(async () => Promise.reject(new ApiException(SESSION_CLOSED))) },
       sheets: [
         camera(),
         review((sheet, [, , yag, un]) => {
@@ -395,7 +395,7 @@ describe('a review and an expired session', () => {
       [2, 'Zeytun yağı 0.5 l', true],
       [3, 'Qarğıdalı unu', false],
     ]);
-    expect(again.api.aiYarat).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
+    expect(again.api.createAiProducts).toHaveBeenCalledWith([{ ai_index: 2, ad: 'Zeytun yağı 0.5 l', barkod: null, maya: 8.5, satis: 11.5 }], null);
     expect(again.model.lines._items.map((item) => item.ad)).toContain('Zeytun yağı 0.5 l');
   });
 
@@ -435,12 +435,12 @@ describe('a creation whose answer was lost', () => {
       items: inStore || name !== 'Qarğıdalı unu' ? [{ id: name === 'Zeytun yağı' ? 200 : 201, ad: name ?? '', mehsulun_kodu: 'K-1' }] : [],
     }));
     const { model, api, services } = await invoice({
-      api: { aiYarat: jest.fn(async () => Promise.reject(lost())), stocksList },
+      api: { createAiProducts: jest.fn(async () => Promise.reject(lost())), stocksList },
       sheets: [camera(), review()],
       serials: [['SN-1', 'SN-2']],
     });
     await model.ai._aiIleOxu();
-    expect(api.aiYarat).toHaveBeenCalledTimes(1);
+    expect(api.createAiProducts).toHaveBeenCalledTimes(1);
     expect(services.messages.map((m) => m.text)).toContain(MSG_CREATE_CHECKING);
     if (inStore) {
       expect(model.lines._items.map((item) => [item.stockId, item.ad])).toEqual(

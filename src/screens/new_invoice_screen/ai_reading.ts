@@ -40,7 +40,7 @@ export type AiPhase = 'upload' | 'read' | 'apply';
 
 export type AiReadingApi = Pick<
   typeof Api,
-  'aiStatus' | 'aiAnalyze' | 'aiYarat' | 'uploadTempImage' | 'suppliers' | 'stocksList'
+  'aiStatus' | 'aiAnalyze' | 'createAiProducts' | 'uploadTempImage' | 'suppliers' | 'stocksList'
 >;
 
 /** What the reading changes on the invoice besides its lines. */
@@ -263,7 +263,7 @@ export class InvoiceAiReading extends ViewModel {
   private async _create(yeniler: readonly AiLine[], yeniTedarukciAd: string): Promise<JsonObject> {
     const { api, services } = this.env;
     try {
-      return await api.aiYarat(yeniler.map(newProductRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
+      return await api.createAiProducts(yeniler.map(newProductRecord), yeniTedarukciAd === '' ? null : yeniTedarukciAd);
     } catch (error) {
       if (!isOutcomeUnknown(error)) throw error;
       services.messenger.show(MSG_CREATE_CHECKING, { tone: 'orange' });

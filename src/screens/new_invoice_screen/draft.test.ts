@@ -36,7 +36,7 @@ function fakeApi() {
     stocksList: jest.fn(async (): Promise<JsonObject> => ({ items: [] })),
     aiStatus: jest.fn(async () => false),
     aiAnalyze: jest.fn(async (): Promise<JsonObject> => ({ success: true, items: [] })),
-    aiYarat: jest.fn(async (): Promise<JsonObject> => ({ success: true })),
+    createAiProducts: jest.fn(async (): Promise<JsonObject> => ({ success: true })),
   } satisfies NewInvoiceApi;
 }
 

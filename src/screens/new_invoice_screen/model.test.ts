@@ -33,7 +33,7 @@ function fakeApi(overrides: Partial<NewInvoiceApi> = {}) {
     stocksList: jest.fn(async (): Promise<JsonObject> => ({ items: [] })),
     aiStatus: jest.fn(async () => false),
     aiAnalyze: jest.fn(async (_path: string): Promise<JsonObject> => ({ success: true, items: [] })),
-    aiYarat: jest.fn(async (): Promise<JsonObject> => ({ success: true })),
+    createAiProducts: jest.fn(async (): Promise<JsonObject> => ({ success: true })),
   };
   // Tests read the calls only of the fakes they did not replace.
   return { ...base, ...overrides } as typeof base;

@@ -25,7 +25,7 @@ function build(options: { createInvoice?: () => Promise<JsonObject>; uploadTempI
     stocksList: async () => ({ items: [] }),
     aiStatus: async () => false,
     aiAnalyze: async () => ({ success: true }),
-    aiYarat: async () => ({ success: true }),
+    createAiProducts: async () => ({ success: true }),
   };
   const platform = { haptics: { vibrate: () => undefined, refuse: () => undefined }, pickImage: async () => ({ uri: 'file:///p.jpg' }) };
   const model = new NewInvoiceModel(services, api, platform, async () => undefined);

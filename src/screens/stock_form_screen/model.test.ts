@@ -30,7 +30,7 @@ function setup(args: StockFormArgs = {}, overrides: Partial<Record<string, jest.
     stockFormFields: jest.fn(async (): Promise<Record<string, boolean>> => ({})),
     saveStockFormFields: jest.fn(async (_f: Record<string, boolean>) => {}),
     stockCategories: jest.fn(async () => CATEGORIES as JsonObject[]),
-    kateqoriyaAtributlari: jest.fn(async (_c: number, _s?: number): Promise<JsonObject[]> => []),
+    categoryAttributes: jest.fn(async (_c: number, _s?: number): Promise<JsonObject[]> => []),
     checkBarcodeExists: jest.fn(async (_c: string, _s?: number) => false),
     generateBarcode: jest.fn(async (_t: string) => '2000000000015'),
     createStock: jest.fn(async (_b: JsonObject): Promise<JsonObject> => ({ success: true, id: 99 })),
@@ -259,7 +259,7 @@ describe('opening the form', () => {
       { stock: { id: 5, ad: 'Samsung' } },
       {
         getStockDetail: jest.fn(async () => detail),
-        kateqoriyaAtributlari: jest.fn(async () => [
+        categoryAttributes: jest.fn(async () => [
           { id: 1, ad: 'Orijinal qutu', tip: 'bool', deyer: 1 },
           { id: 2, ad: 'Zəmanət', tip: 'bool', deyer: 0 },
           { id: 3, ad: 'Yaddaş', tip: 'secim', deyer: 42, secimler: [{ id: 1, ad: '64 GB' }] },
@@ -270,7 +270,7 @@ describe('opening the form', () => {
       },
     );
     expect(api.getStockDetail).toHaveBeenCalledWith(5);
-    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    expect(api.categoryAttributes).toHaveBeenCalledWith(11, 5);
     expect(model._salePriceCtrl.text).toBe('389');
     expect(model._costPriceCtrl.text).toBe('310.50');
     expect(model._quantityCtrl.text).toBe('0');
@@ -307,7 +307,7 @@ describe('opening the form', () => {
     expect(model._units).toHaveLength(3);
     expect(model._categories).toHaveLength(3);
     expect(model._fieldShown('kateqoriya')).toBe(true);
-    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    expect(api.categoryAttributes).toHaveBeenCalledWith(11, 5);
     expect(services.messages).toEqual([]);
   });
 
@@ -357,15 +357,15 @@ describe('the settings sheet', () => {
 
 describe('categories and attributes', () => {
   test('a category with subcategories cannot be chosen; no category clears the attributes without a request', async () => {
-    const { model, api } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [{ id: 1, ad: 'Rəng', tip: 'metn' }]) });
+    const { model, api } = await loaded({}, { categoryAttributes: jest.fn(async () => [{ id: 1, ad: 'Rəng', tip: 'metn' }]) });
     await model._setCategory(10);
     expect(model._categoryId).toBeNull();
     await model._setCategory(11);
     expect(model._attributes).toHaveLength(1);
     model._setAtr(1, 'Qara');
-    api.kateqoriyaAtributlari.mockClear();
+    api.categoryAttributes.mockClear();
     await model._setCategory(null);
-    expect(api.kateqoriyaAtributlari).not.toHaveBeenCalled();
+    expect(api.categoryAttributes).not.toHaveBeenCalled();
     expect(model._attributes).toEqual([]);
     expect(model._atrValues.size).toBe(0);
   });
@@ -373,11 +373,11 @@ describe('categories and attributes', () => {
   /** A loaded form whose attribute loads are answered by the test, in the order they were asked. */
   async function heldAttributeLoads() {
     const answers: ReturnType<typeof deferred<JsonObject[]>>[] = [];
-    const kateqoriyaAtributlari = jest.fn(() => {
+    const categoryAttributes = jest.fn(() => {
       answers.push(deferred<JsonObject[]>());
       return answers[answers.length - 1]!.promise;
     });
-    const { model } = await loaded({}, { kateqoriyaAtributlari });
+    const { model } = await loaded({}, { categoryAttributes });
     return { model, answers };
   }
 
@@ -648,7 +648,7 @@ describe('saving', () => {
     ['a required choice given passes', { id: 1, ad: 'Yaddaş', tip: 'secim', is_required: true }, 3, true],
     ['an optional text left empty passes', { id: 1, ad: 'Model', tip: 'metn' }, undefined, true],
   ])('%s', async (_name, def, value, passes) => {
-    const { model, api, services } = await loaded({}, { kateqoriyaAtributlari: jest.fn(async () => [def]) });
+    const { model, api, services } = await loaded({}, { categoryAttributes: jest.fn(async () => [def]) });
     filled(model);
     model._setUnit(1);
     await model._setCategory(11);
@@ -865,7 +865,7 @@ describe('what did not load is never sent back', () => {
     // The typed price stays; everything else is the stock's own record now.
     expect(model._salePriceCtrl.text).toBe('3,5');
     expect(model._descCtrl.text).toBe('Qara çay');
-    expect(api.kateqoriyaAtributlari).toHaveBeenCalledWith(11, 5);
+    expect(api.categoryAttributes).toHaveBeenCalledWith(11, 5);
     await model._save();
     expect(api.updateStock.mock.calls[0]![1]).toMatchObject({
       satis_qiymeti: 3.5,
@@ -897,7 +897,7 @@ describe('what did not load is never sent back', () => {
 
   test('attributes that failed to load are said to have failed, block the save, and load again on retry', async () => {
     const atr = jest.fn().mockRejectedValueOnce(new ApiException('Xəta')).mockResolvedValue([{ id: 4, ad: 'Model', tip: 'metn', deyer: 'SM-A155F' }]);
-    const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: atr });
+    const { model, api, services } = await loaded({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), categoryAttributes: atr });
     expect(model._atrFailed).toBe(true);
     expect(model._attributes).toEqual([]);
     await model._save();
@@ -921,7 +921,7 @@ describe('what did not load is never sent back', () => {
       globalThis.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status })) as typeof fetch;
       const { model, api, services } = await loaded(
         { stock: LIST_RECORD },
-        { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: jest.fn((c: number, id?: number) => Api.kateqoriyaAtributlari(c, id)) },
+        { getStockDetail: jest.fn(async () => DETAIL), categoryAttributes: jest.fn((c: number, id?: number) => Api.categoryAttributes(c, id)) },
       );
       expect(model).toMatchObject({ _atrFailed: true, _atrFailure: 'Server xətası' });
       await model._save();
@@ -971,7 +971,7 @@ describe('what did not load is never sent back', () => {
 
   test('a save while the stored attribute values are still on their way is refused', async () => {
     const atr = deferred<JsonObject[]>();
-    const { model, api, services } = setup({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), kateqoriyaAtributlari: jest.fn(() => atr.promise) });
+    const { model, api, services } = setup({ stock: LIST_RECORD }, { getStockDetail: jest.fn(async () => DETAIL), categoryAttributes: jest.fn(() => atr.promise) });
     void model._loadData();
     await flush();
     expect(model._atrLoading).toBe(true);

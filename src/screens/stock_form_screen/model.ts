@@ -45,7 +45,7 @@ export type StockFormApi = Pick<
   | 'stockFormFields'
   | 'saveStockFormFields'
   | 'stockCategories'
-  | 'kateqoriyaAtributlari'
+  | 'categoryAttributes'
   | 'checkBarcodeExists'
   | 'generateBarcode'
   | 'createStock'
@@ -576,7 +576,7 @@ export class StockFormModel extends ViewModel {
         this._atrLoading = on;
         if (on) this._atrFailed = false;
       },
-      fetch: () => this.api.kateqoriyaAtributlari(id, this._isEdit ? this._stockId : undefined),
+      fetch: () => this.api.categoryAttributes(id, this._isEdit ? this._stockId : undefined),
       take: (defs) => {
         if (current()) this._setAttributes(defs, readAtrValues(defs));
       },

@@ -23,7 +23,7 @@ function renderForm(
       if (answers.categories instanceof Error) throw answers.categories;
       return answers.categories ?? [];
     }),
-    kateqoriyaAtributlari: jest.fn(async () => answers.atr ?? []),
+    categoryAttributes: jest.fn(async () => answers.atr ?? []),
     checkBarcodeExists: jest.fn(async () => false),
     generateBarcode: jest.fn(async () => ''),
     createStock: jest.fn(async () => ({ success: true })),
