@@ -7,7 +7,7 @@ import { NewestLoad } from '../../ui/newest_load';
 import { ViewModel } from '../../ui/view_model';
 import { TextController } from '../../ui/text_controller';
 
-export const AXTAR_MIN_CHARS = 2;
+export const SEARCH_MIN_CHARS = 2;
 
 export type ProductSearchApi = Pick<typeof Api, 'stocksList'>;
 
@@ -28,7 +28,7 @@ export class ProductSearchModel extends ViewModel {
   ) {
     super();
     this._q = this.own(new TextController(firstQuery));
-    if (firstQuery.trim().length >= AXTAR_MIN_CHARS) void this._search(firstQuery);
+    if (firstQuery.trim().length >= SEARCH_MIN_CHARS) void this._search(firstQuery);
   }
 
   /** Every change of the search field: a search 350 ms after the last keystroke. */
@@ -39,7 +39,7 @@ export class ProductSearchModel extends ViewModel {
   /** Searches now; an answer for a text the field no longer holds is dropped. */
   async _search(text: string): Promise<void> {
     const query = text.trim();
-    if (query.length < AXTAR_MIN_CHARS) {
+    if (query.length < SEARCH_MIN_CHARS) {
       this.setState(() => {
         this._results = [];
         this._failure = undefined;

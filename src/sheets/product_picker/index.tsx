@@ -47,7 +47,7 @@ export function ProductPickerSheet({
           numberOfLines={1}
           autoCorrect={false}
           style={styles.search}
-          onChangeText={model.axtar}
+          onChangeText={model.search}
           onSubmitEditing={model._onSearchSubmit}
         />
         <IconButton

@@ -21,7 +21,7 @@ function setup(api: Partial<ProductPickerApi> = {}) {
 async function type(model: ProductPickerModel, text: string) {
   for (let i = 1; i <= text.length; i++) {
     model._searchCtrl.setText(text.slice(0, i));
-    model.axtar(text.slice(0, i));
+    model.search(text.slice(0, i));
     await flush();
   }
 }
@@ -45,7 +45,7 @@ describe('the picker\'s name search', () => {
     const { model, api } = setup();
     await type(model, 'Ka');
     expect(model._results).toHaveLength(1);
-    model.axtar('K');
+    model.search('K');
     expect(model._results).toEqual([]);
     expect(api.stocksList).toHaveBeenCalledTimes(1);
   });
@@ -56,7 +56,7 @@ describe('the picker\'s name search', () => {
     await type(model, 'Ka');
     (api.stocksList as jest.Mock).mockReturnValueOnce(answer.promise);
     model._searchCtrl.setText('Kab');
-    model.axtar('Kab');
+    model.search('Kab');
     expect(model._searching).toBe(true);
     answer.reject(new ApiException('Baza əlçatmazdır'));
     await flush();
@@ -75,7 +75,7 @@ describe('the picker\'s name search', () => {
     const { model } = setup({ stocksList: jest.fn(() => answers[call++]!.promise) });
     for (const text of texts) {
       model._searchCtrl.setText(text);
-      model.axtar(text);
+      model.search(text);
     }
     for (const index of answerOrder) {
       answers[index]!.resolve({ items: [{ id: index + 1, ad: `${texts[index]}-cavab` }] });

@@ -22,7 +22,7 @@ export class ProductPickerModel extends StockNameSearch {
   }
 
   /** Every change of the search text: from the second character on, one request per keystroke. */
-  axtar = (text: string): void => this._onChanged(text);
+  search = (text: string): void => this._onChanged(text);
 
   /**
    * The scan button: reads one code with the camera sheet and looks it up. A found product closes the
