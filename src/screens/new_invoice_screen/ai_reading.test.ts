@@ -32,7 +32,7 @@ const READING: JsonObject = {
 
 const TEA_ON_INVOICE = new _Item({ stockId: 5, ad: 'Çay Azərçay 100 q', barkod: '4760062100013', miqdar: 2, mayaDeyeri: 2, satisDeyeri: 3, nisyeDeyeri: 3.2, serials: [] });
 
-type SheetProps = { setirler: AiLine[]; tedarukci: JsonObject | null; mehsulSec: PickStock };
+type SheetProps = { setirler: AiLine[]; tedarukci: JsonObject | null; pickStock: PickStock };
 /** Answers one opened sheet from its props. */
 type Responder = (props: SheetProps) => unknown;
 
@@ -40,7 +40,7 @@ type Responder = (props: SheetProps) => unknown;
 function review(drive: (sheet: AiSheetModel, setirler: AiLine[]) => void | Promise<void> = () => undefined): Responder {
   return (props) =>
     new Promise<AiReview | undefined>((resolve) => {
-      const sheet = new AiSheetModel(props.setirler, props.tedarukci, props.mehsulSec, resolve);
+      const sheet = new AiSheetModel(props.setirler, props.tedarukci, props.pickStock, resolve);
       void Promise.resolve(drive(sheet, props.setirler)).then(() => sheet._add());
     });
 }

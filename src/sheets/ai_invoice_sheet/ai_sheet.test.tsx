@@ -21,7 +21,7 @@ async function show(tedarukci: JsonObject | null, records = READING) {
   const setirler = records.map((record, i) => AiLine.fromJson(i, record));
   render(
     <PaperProvider theme={theme}>
-      <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={async () => undefined} close={close} />
+      <AiSheet setirler={setirler} tedarukci={tedarukci} pickStock={async () => undefined} close={close} />
     </PaperProvider>,
   );
   await act(async () => {});

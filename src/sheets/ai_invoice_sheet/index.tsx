@@ -33,11 +33,11 @@ export function openAiReviewSheet(
   tedarukci: JsonObject | null,
   api: ProductSearchApi = Api,
 ): Promise<AiReview | undefined> {
-  const mehsulSec: PickStock = (firstQuery) => openProductSearchSheet(services.openSheet, firstQuery, api);
+  const pickStock: PickStock = (firstQuery) => openProductSearchSheet(services.openSheet, firstQuery, api);
   // A tap beside the sheet or the back gesture would drop every correction of a long review:
   // only its × closes it without a result.
   return services.openSheet<AiReview>(
-    (close) => <AiSheet setirler={setirler} tedarukci={tedarukci} mehsulSec={mehsulSec} close={close} />,
+    (close) => <AiSheet setirler={setirler} tedarukci={tedarukci} pickStock={pickStock} close={close} />,
     { dismissable: false },
   );
 }
@@ -45,16 +45,16 @@ export function openAiReviewSheet(
 export function AiSheet({
   setirler,
   tedarukci,
-  mehsulSec,
+  pickStock,
   close,
 }: {
   setirler: readonly AiLine[];
   tedarukci: JsonObject | null;
-  mehsulSec: PickStock;
+  pickStock: PickStock;
   close: Close<AiReview>;
 }) {
   const model = useModel(
-    () => new AiSheetModel(setirler, tedarukci, mehsulSec, close, (message) => messenger.show(message, { tone: 'red' })),
+    () => new AiSheetModel(setirler, tedarukci, pickStock, close, (message) => messenger.show(message, { tone: 'red' })),
   );
   const { height } = useWindowDimensions();
   return (
@@ -75,7 +75,7 @@ export function AiSheet({
           {setirler.map((setir, index) => (
             <View key={setir.aiIndex}>
               {index > 0 ? <Divider /> : null}
-              <SetirBlock setir={setir} rev={model._rev.get(setir.aiIndex) ?? 0} model={model} />
+              <LineBlock setir={setir} rev={model._rev.get(setir.aiIndex) ?? 0} model={model} />
             </View>
           ))}
         </ScrollView>
@@ -112,7 +112,7 @@ function SupplierBox({ model }: { model: AiSheetModel }) {
 }
 
 /** One line: its tick, name (a field for a new product), what the photo said, its link and numbers. */
-const SetirBlock = memo(function SetirBlock({ setir, model }: { setir: AiLine; rev: number; model: AiSheetModel }) {
+const LineBlock = memo(function LineBlock({ setir, model }: { setir: AiLine; rev: number; model: AiSheetModel }) {
   const fields = model._fieldsOf(setir);
   const linked = !setir.isNew;
   return (
