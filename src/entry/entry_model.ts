@@ -249,7 +249,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   private _appendPaymentRow(): void {
     if (!this._canAddPaymentRow) return;
     const row = new _PaymentRow();
-    if (this.presetFreeKassa) {
+    if (this.presetFreeRegister) {
       const free = this._registers.filter((kassa) => !this._paymentRows.some((other) => sameRegister(other.kassa, kassa)));
       if (free.length === 1) row.kassa = free[0]!;
     }
@@ -258,7 +258,7 @@ export abstract class EntryModel<Tab extends number> extends ViewModel {
   }
 
   /** Whether a new row starts on the one register left free. */
-  protected readonly presetFreeKassa: boolean = false;
+  protected readonly presetFreeRegister: boolean = false;
 
   _removePaymentRow(row: _PaymentRow): void {
     if (!this._paymentRows.includes(row)) return;

@@ -16,7 +16,7 @@ import { PlainTextField, TextField } from '../ui/text_field';
 import { DropDown } from '../ui/drop_down';
 
 /** The warehouse list shows its search box from this many warehouses on. */
-export const ANBAR_SEARCH_FROM = 5;
+export const WAREHOUSE_SEARCH_FROM = 5;
 
 /** A small grey label above a field; a required one ends in a red " *". */
 export function SectionLabel({ text, required }: { text: string; required?: boolean }) {
@@ -35,9 +35,9 @@ function documentDateRange(now: Date): { startDate: Date; endDate: Date } {
 
 const sameId = (a: JsonObject, b: JsonObject) => a.id === b.id;
 
-const anbarName = (anbar: JsonObject) => textUnder(anbar, 'name');
+const warehouseName = (anbar: JsonObject) => textUnder(anbar, 'name');
 
-const anbarMatches = defaultMatches(anbarName);
+const warehouseMatches = defaultMatches(warehouseName);
 
 /** What a new document's supplier, warehouse and date fields read and set. */
 export interface DocumentPartiesModel {
@@ -82,7 +82,7 @@ export function DocumentParties({
       />
 
       <SectionLabel text="Anbar" required />
-      <WarehouseDropdown anbars={model._warehouses} value={model._warehouse} onPick={(anbar) => model._pickWarehouse(anbar)} />
+      <WarehouseDropdown warehouses={model._warehouses} value={model._warehouse} onPick={(anbar) => model._pickWarehouse(anbar)} />
 
       <SectionLabel text="Tarix" />
       <DocumentDate date={model._date} onPick={(date) => model._setDate(date)} accent={accent} />
@@ -197,26 +197,26 @@ export function DocumentDate({
 
 /** The warehouse field: its list opens under it, with a search box when there are many. */
 export function WarehouseDropdown({
-  anbars,
+  warehouses,
   value,
   onPick,
 }: {
-  anbars: readonly JsonObject[];
+  warehouses: readonly JsonObject[];
   value: JsonObject | undefined;
   onPick: (anbar: JsonObject) => void;
 }) {
   const typedCtrl = useOwnController();
   const typed = typedCtrl.text;
   const [query, setQuery] = useDebouncedValue(typed, PICKER_FILTER_DELAY_MS, '');
-  const shown = filterEntries(anbars, query, anbarMatches);
+  const shown = filterEntries(warehouses, query, warehouseMatches);
   return (
     <DropDown<JsonObject>
       label="Anbar"
       hint="Seçin..."
-      text={value === undefined ? undefined : anbarName(value)}
+      text={value === undefined ? undefined : warehouseName(value)}
       entries={shown.map((anbar) => ({
         item: anbar,
-        title: anbarName(anbar),
+        title: warehouseName(anbar),
         chosen: value !== undefined && sameId(value, anbar),
       }))}
       onPick={onPick}
@@ -226,7 +226,7 @@ export function WarehouseDropdown({
         setQuery('');
       }}
       header={
-        anbars.length >= ANBAR_SEARCH_FROM ? (
+        warehouses.length >= WAREHOUSE_SEARCH_FROM ? (
           <View style={styles.search}>
             <Icon source="magnify" size={18} color={colors.grey} />
             <PlainTextField

@@ -32,7 +32,7 @@ function returnLineRules(showErr: (message: string) => void): LineRules {
 /** Recording goods sent back to a supplier, with what the supplier refunds, and sending it. */
 export class NewReturnModel extends EntryModel<NewReturnTab> {
   /** A refund row starts on the one register left free. */
-  protected override readonly presetFreeKassa = true;
+  protected override readonly presetFreeRegister = true;
 
   /** The products tab: lookup, entry row and the lines. */
   readonly lines: EntryLines;
