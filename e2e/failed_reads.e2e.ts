@@ -3,7 +3,7 @@
 // store cannot be reached at all. What the store holds is read through its API before and after.
 import type { Page } from '@playwright/test';
 
-import { type DemoStore, expect, registerAndLogin, shot, test } from './fixtures';
+import { addPickedLine, type DemoStore, expect, registerAndLogin, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -105,13 +105,6 @@ async function pick(page: Page, code: string, name: string): Promise<void> {
   }).toPass();
 }
 
-async function addLine(page: Page, quantity: string): Promise<void> {
-  const qty = page.getByLabel('Say', { exact: true });
-  await qty.fill('');
-  await qty.pressSequentially(quantity);
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
-}
-
 for (const kind of [
   { noun: 'faktura', open: 'Yeni Faktura', tab: undefined, details: 'Faktura', list: '/vevu/invoices' },
   { noun: 'iadə', open: 'Yeni İadə', tab: 'İadələr', details: 'İadə məlumatları', list: '/vevu/returns' },
@@ -126,7 +119,7 @@ for (const kind of [
     await page.getByRole('button', { name: kind.open }).click();
     await expect(page.getByLabel('Barkod axtar...')).toBeVisible();
     await pick(page, TEA, 'Çay Azərçay 100 q');
-    await addLine(page, '7');
+    await addPickedLine(page, '7');
     await expect(page.getByTestId('badge-lines')).toHaveText('1');
     await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByText(`Yarımçıq ${kind.noun} yadda saxlanıldı`)).toBeVisible();

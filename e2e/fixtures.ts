@@ -140,6 +140,14 @@ export async function addScannedLine(page: Page, code: string, name: string, qua
 }
 
 /** On the new invoice's details tab: the supplier found by `search` and the main warehouse. */
+/** Types the quantity of the product the entry row holds and adds it as a line. */
+export async function addPickedLine(page: Page, quantity: string): Promise<void> {
+  const qty = page.getByLabel('Say', { exact: true });
+  await qty.fill('');
+  await qty.pressSequentially(quantity);
+  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
+}
+
 export async function chooseSupplierAndWarehouse(page: Page, search: string, supplier: string): Promise<void> {
   await page.getByRole('tab', { name: 'Faktura' }).click();
   await page.getByRole('button', { name: 'Tədarükçü' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, registerAndLogin, shot, test } from './fixtures';
+import { addPickedLine, expect, registerAndLogin, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -20,13 +20,6 @@ async function scan(page: Page, code: string, name: string, cost: string): Promi
     await expect(page.getByLabel('Maya ₼')).toHaveValue(cost, { timeout: 1000 });
     await expect(page.getByTestId('picked-name')).toHaveText(name, { timeout: 1000 });
   }).toPass();
-}
-
-async function addLine(page: Page, quantity: string): Promise<void> {
-  const qty = page.getByLabel('Say', { exact: true });
-  await qty.fill('');
-  await qty.pressSequentially(quantity);
-  await page.getByRole('button', { name: 'Əlavə et', exact: true }).click();
 }
 
 test('a return of two products refunded into one register is sent, listed on top, opened, and shown on the supplier\'s account', async ({
@@ -50,12 +43,12 @@ test('a return of two products refunded into one register is sent, listed on top
   expect(Math.abs(qtyBox!.y + qtyBox!.height / 2 - (costBox!.y + costBox!.height / 2))).toBeLessThanOrEqual(1.5);
   expect(Math.abs(qtyBox!.y + qtyBox!.height - (costBox!.y + costBox!.height))).toBeLessThanOrEqual(1.5);
   await shot(page, 'new-return-entry-row');
-  await addLine(page, '2');
+  await addPickedLine(page, '2');
   await scan(page, RICE, 'Düyü Basmati 1 kq', '3.6');
-  await addLine(page, '2,5');
+  await addPickedLine(page, '2,5');
   await scan(page, TEA, 'Çay Azərçay 100 q', '2.1');
   await page.getByLabel('Maya ₼').fill('2');
-  await addLine(page, '1');
+  await addPickedLine(page, '1');
   await expect(page.getByText('2 növ məhsul')).toBeVisible();
   await expect(page.getByText('×3', { exact: true })).toBeVisible();
   await expect(page.getByText('×2.50', { exact: true })).toBeVisible();
