@@ -34,7 +34,9 @@ export function _handleAuthFailure(): Promise<void> {
 }
 
 async function expire(): Promise<void> {
-  const ended: EndedSession = { store: await SettingsStore.text('subdomain'), user: await SettingsStore.text('user_name') };
+  // Whose session it was, for keeping their work; a read that fails keeps nothing, and the token still goes.
+  const readOr = (key: 'subdomain' | 'user_name') => SettingsStore.text(key).catch(() => '');
+  const ended: EndedSession = { store: await readOr('subdomain'), user: await readOr('user_name') };
   await SettingsStore.remove('token');
   await SettingsStore.remove('user_name');
   await handler?.(ended);

@@ -111,3 +111,14 @@ describe('typed work across an expired session', () => {
     expect(backend.values.size).toBe(0);
   });
 });
+
+test('work that cannot be kept (a screen whose arguments cannot be written down) never keeps the login screen away', async () => {
+  const kept = new KeptWork(new MemoryKeyValueBackend());
+  jest.spyOn(kept, 'collect').mockImplementation(() => {
+    throw new TypeError('Converting circular structure to JSON');
+  });
+  const { screens, resets, stack } = fakeScreens(['Home', 'StockForm'], kept);
+  await showLoginAfterExpiry(screens, { store: 'demo', user: 'Elvin' });
+  expect(resets).toEqual(['Login']);
+  expect(stack()).toEqual([{ name: 'Login' }]);
+});

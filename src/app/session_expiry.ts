@@ -36,7 +36,13 @@ export function showLoginAfterExpiry(screens: ExpiryScreens = appScreens, ended?
   if (routes === undefined) return Promise.resolve();
   if (routes.length === 1 && routes[0]?.name === 'Login') return Promise.resolve();
   // Read before the screens close.
-  const kept = screens.keptWork.collect(routes);
+  // Work that cannot be kept is lost, never the way to the login screen.
+  let kept: ReturnType<typeof screens.keptWork.collect> = [];
+  try {
+    kept = screens.keptWork.collect(routes);
+  } catch {
+    kept = [];
+  }
   screens.messenger.show(SESSION_EXPIRED_NOTICE, { tone: 'orange', durationMs: 4000 });
   screens.resetTo('Login');
   if (ended === undefined || ended.store === '' || ended.user === '') return Promise.resolve();

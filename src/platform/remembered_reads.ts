@@ -24,6 +24,8 @@ export function rememberReads(backend: KeyValueBackend): KeyValueBackend {
       written(key);
       remembered.delete(key);
       await backend.setItem(key, value);
+      // Counted again once written: a read that began while the write ran may hold the old value.
+      written(key);
       remembered.set(key, value);
     },
     async removeItem(key) {
@@ -31,6 +33,7 @@ export function rememberReads(backend: KeyValueBackend): KeyValueBackend {
       // Forgotten at once: a removal that fails leaves the next read to ask the store.
       remembered.delete(key);
       await backend.removeItem(key);
+      written(key);
       remembered.set(key, null);
     },
   };
