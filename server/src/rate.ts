@@ -1,6 +1,11 @@
+/** Keys held before the first sweep of keys nobody asked about again. */
+const SWEEP_FROM = 10_000;
+
 /** Events counted per key over the last minute: wrong PINs of an address, logins of an operator. */
 export class PerMinute {
   private readonly seen = new Map<string, number[]>();
+  /** The size at which the next sweep runs: twice what a sweep left, so that sweeps cost O(1) a count. */
+  private sweepAt = SWEEP_FROM;
 
   constructor(
     private readonly perMinute: number,
@@ -20,7 +25,10 @@ export class PerMinute {
 
   count(key: string): void {
     // Keys nobody asked about again are dropped now and then, so that many addresses cannot grow the map.
-    if (this.seen.size > 10_000) for (const k of [...this.seen.keys()]) this.waitSeconds(k);
+    if (this.seen.size > this.sweepAt) {
+      for (const k of [...this.seen.keys()]) this.waitSeconds(k);
+      this.sweepAt = Math.max(SWEEP_FROM, this.seen.size * 2);
+    }
     this.seen.set(key, [...(this.seen.get(key) ?? []), this.now()]);
   }
 }
